@@ -1,0 +1,13 @@
+import { execFileSync } from 'child_process';
+import path from 'path';
+
+/** Exports the web build once for the whole browser suite (skipped with E2E_SKIP_EXPORT=1). */
+export default function globalSetup(): void {
+  if (process.env.E2E_SKIP_EXPORT === '1') return;
+  const root = path.resolve(__dirname, '..', '..');
+  execFileSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+}

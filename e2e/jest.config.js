@@ -1,0 +1,11 @@
+// The browser suite: the exported web build, served on localhost, driven in Debian's chromium.
+module.exports = {
+  rootDir: '..',
+  displayName: 'browser',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
+  testTimeout: 60000,
+};

@@ -1,0 +1,3 @@
+import { mainProduction } from '@/main_production';
+
+mainProduction();

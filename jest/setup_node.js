@@ -1,0 +1,1 @@
+// Plain Node tests: nothing of React Native is loaded here.
