@@ -5,7 +5,7 @@ import { openExpoSqlConnection } from '@/platform/expo_sql_connection';
 import type { SqlConnection } from '@/platform/sql_connection';
 
 export function openSqlConnection(fileName: string, directory: string): Promise<SqlConnection> {
-  return openExpoSqlConnection(fileName, directory);
+  return openExpoSqlConnection(fileName, { directory, writeAheadLog: true });
 }
 
 export async function documentsDirectory(): Promise<string> {

@@ -6,7 +6,7 @@ import { openExpoSqlConnection } from '@/platform/expo_sql_connection';
 import type { SqlConnection } from '@/platform/sql_connection';
 
 export function openSqlConnection(fileName: string): Promise<SqlConnection> {
-  return openExpoSqlConnection(fileName);
+  return openExpoSqlConnection(fileName, { writeAheadLog: false });
 }
 
 export async function documentsDirectory(): Promise<string> {

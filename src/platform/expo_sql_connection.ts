@@ -3,9 +3,13 @@ import { openDatabaseAsync } from 'expo-sqlite';
 
 import type { SqlConnection, SqlParam } from '@/platform/sql_connection';
 
-export async function openExpoSqlConnection(fileName: string, directory?: string): Promise<SqlConnection> {
-  const db = await openDatabaseAsync(fileName, undefined, directory);
-  await db.execAsync('PRAGMA journal_mode = WAL;');
+/** `writeAheadLog`: phones use WAL; the browser's file system cannot share the WAL index. */
+export async function openExpoSqlConnection(
+  fileName: string,
+  options: { directory?: string; writeAheadLog: boolean },
+): Promise<SqlConnection> {
+  const db = await openDatabaseAsync(fileName, undefined, options.directory);
+  if (options.writeAheadLog) await db.execAsync('PRAGMA journal_mode = WAL;');
   return {
     exec: (sql: string) => db.execAsync(sql),
     async run(sql: string, params: SqlParam[]) {
