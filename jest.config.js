@@ -15,6 +15,7 @@ const esmPackages = [
   'react-native-svg',
   'react-native-mmkv',
   'react-native-nitro-modules',
+  'nitro-core',
   'react-native-auth0',
   '@shopify/flash-list',
   'intl-messageformat',

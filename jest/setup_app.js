@@ -6,3 +6,11 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
+// Nitro's native registry does not exist under jest; MMKV then serves its own in-memory store.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: (name) => {
+      throw new Error(`The native object ${name} is not available in tests`);
+    },
+  },
+}));

@@ -4,6 +4,8 @@
  * its write to storage completes. Storage engines implement `BoxBackend`; `BoxStore` turns a
  * backend into boxes.
  */
+import { BackedBoxStore } from '@/platform/backed_box_store';
+import { createBoxBackend } from '@/platform/box_store_impl';
 
 /** A JSON value as a box keeps it. */
 export type BoxValue = unknown;
@@ -32,4 +34,9 @@ export interface BoxStore {
   isBoxOpen(name: string): boolean;
   /** Closes every open box after its pending writes. */
   close(): Promise<void>;
+}
+
+/** Opens the app's box store on this platform's engine (MMKV, IndexedDB, or memory in tests). */
+export function createBoxStore(): BoxStore {
+  return new BackedBoxStore(createBoxBackend());
 }

@@ -2,6 +2,9 @@
  * The app's document database: one file of named stores, each holding JSON records (maps) under
  * text keys.
  */
+import { documentsDirectory, openSqlConnection } from '@/platform/document_database_impl';
+import { SqlDocumentDatabase } from '@/platform/sql_document_database';
+
 export type JsonRecord = Record<string, unknown>;
 
 export interface DocumentStore {
@@ -22,4 +25,14 @@ export interface DocumentStore {
 export interface DocumentDatabase {
   store(name: string): DocumentStore;
   close(): Promise<void>;
+}
+
+/** Opens (creating when needed) the document database in the given file of the given directory. */
+export async function openDocumentDatabase(fileName: string, directory: string): Promise<DocumentDatabase> {
+  return SqlDocumentDatabase.open(await openSqlConnection(fileName, directory));
+}
+
+/** The app's documents directory on this platform, created when missing. */
+export function appDocumentsDirectory(): Promise<string> {
+  return documentsDirectory();
 }

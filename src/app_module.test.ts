@@ -1,0 +1,28 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { AppModule } from '@/app_module';
+import { AuthenticatedModule } from '@/autheticated_module';
+import { DatabaseConnection } from '@/database_connection';
+import { openDocumentDatabase } from '@/platform/document_database';
+import { UserRepository } from '@/repositories/user_repository';
+
+describe('AppModule and AuthenticatedModule', () => {
+  it('hands out its DatabaseConnection and one UserRepository over it; the signed-in module reaches the app one', async () => {
+    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'module-'));
+    const connection = new DatabaseConnection({ directory: async () => directory, open: openDocumentDatabase });
+    const app = new AppModule({ databaseConnection: connection });
+    expect(app.get(DatabaseConnection)).toBe(connection);
+    await connection.init();
+    const users = app.get(UserRepository);
+    expect(app.get(UserRepository)).toBe(users);
+    const signedIn = new AuthenticatedModule(app);
+    expect(signedIn.module(AppModule).get(UserRepository)).toBe(users);
+    expect(() => signedIn.get(UserRepository)).toThrow('AuthenticatedModule has no registration of UserRepository');
+    await signedIn.dispose();
+    expect(app.get(UserRepository)).toBe(users);
+    await connection.close();
+    fs.rmSync(directory, { recursive: true, force: true });
+  });
+});

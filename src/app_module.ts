@@ -1,0 +1,43 @@
+/*
+ * The app-wide module: what the whole run needs. It wraps the root app and never leaves the tree.
+ * Every registration is a singleton, built at its first lookup. Registrations keep their fixed
+ * order; each row names its place in the full table, and the rows whose classes are not built yet
+ * are added at their places as those classes arrive.
+ */
+import { DatabaseConnection, databaseConnection as processConnection } from '@/database_connection';
+import { type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
+import { UserRepository } from '@/repositories/user_repository';
+
+export interface AppModuleOptions {
+  databaseConnection?: DatabaseConnection;
+}
+
+export class AppModule extends Module {
+  readonly databaseConnection: DatabaseConnection;
+
+  constructor(options: AppModuleOptions = {}) {
+    super(undefined);
+    this.databaseConnection = options.databaseConnection ?? processConnection;
+  }
+
+  protected dependencies(): DependencyRegistration[] {
+    return [
+      // 1 file cache manager, 2 Configs
+      /* 3 */ dependency(DatabaseConnection, () => this.databaseConnection),
+      // 4 route observer, 5 HttpClient, 6 SocketConnection
+      // 7, a second registration of the same DatabaseConnection, is left out: registration 3 answers it.
+      // 8 AuthService, 9 push connector
+      /* 10 */ dependency(UserRepository, (lookup) => {
+        const connection = lookup.get(DatabaseConnection);
+        return new UserRepository(connection);
+      }),
+      // 11 NotificationService, 12 Preferences, 13 NotificationRepository, 14 CompanyService,
+      // 15 CompanyLocalService, 16 CompanyRepository, 17 HashtagService
+    ];
+  }
+
+  protected override blocs(): BlocRegistration[] {
+    // 1 NotificationBloc, 2 AuthBloc (both singletons)
+    return [];
+  }
+}

@@ -1,0 +1,36 @@
+/*
+ * The signed-in module: what only a signed-in staff member needs (conversations, messages,
+ * contacts, payments, commerce, templates, analytics, the real-time middleware). The route "main"
+ * builds a new one at each sign-in, inside the app-wide module, and it is disposed when that route
+ * leaves the screen, so a later sign-in gets fresh repositories. App-wide types are looked up in
+ * `AppModule` (`lookup.module(AppModule).get(...)`).
+ *
+ * Registrations and blocs keep their fixed order; they are added at their places as their
+ * classes arrive:
+ *   1 page-storage bucket, 2 FileService, 3 MessageService, 4 MessageLocalService,
+ *   5 ConversationService, 6 LudrinService, 7 LudrinLocalService, 8 ConversationLocalService,
+ *   9 ContactService, 10 ContactLocalService, 11 LudrinRepository, 12 InboxRepository,
+ *   13 MessageRepository, 14 ConversationRepository, 15 ContactRepository, 16 ActivityRepository,
+ *   17 RealTimeMiddleware, 18 Auth, 19 MediaRepository, 20 ShopifyService, 21 ShopifyLocalService,
+ *   22 ShopifyRepository, 23 Dynamic365Service, 24 Dynamic365Repository, 25 AnalyticsService,
+ *   26 TemplateService, 27 TemplateRepository, 28 CommerceHubService.
+ * Blocs (per lookup unless marked kept): 1 ConversationBloc, 2 ChatroomMessageBloc,
+ *   3 SearchConversationBloc (kept), 4 CompanyBloc (kept), 5 InboxBloc (kept), 6 ContactBloc (kept),
+ *   7 ActivityBloc, 8 SearchContactBloc (kept), 9 MediaBloc, 10 ShopifyBloc, 11 Dynamic365Bloc.
+ */
+import type { AppModule } from '@/app_module';
+import { type BlocRegistration, type DependencyRegistration, Module } from '@/helpers/module_kit';
+
+export class AuthenticatedModule extends Module {
+  constructor(readonly appModule: AppModule) {
+    super(appModule);
+  }
+
+  protected dependencies(): DependencyRegistration[] {
+    return [];
+  }
+
+  protected override blocs(): BlocRegistration[] {
+    return [];
+  }
+}

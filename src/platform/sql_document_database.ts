@@ -1,0 +1,125 @@
+/*
+ * The document database on SQLite: one table of (store, key, JSON text). Store names and keys are
+ * always bound as parameters, never placed in the SQL text. Operations run one at a time, in the
+ * order they were called, so a merge (read, then write) never interleaves with another write.
+ */
+import type { DocumentDatabase, DocumentStore, JsonRecord } from '@/platform/document_database';
+import type { SqlConnection } from '@/platform/sql_connection';
+
+const SCHEMA = `
+PRAGMA secure_delete = ON;
+CREATE TABLE IF NOT EXISTS documents (
+  store TEXT NOT NULL,
+  key TEXT NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (store, key)
+) WITHOUT ROWID;`;
+
+const UPSERT =
+  'INSERT INTO documents (store, key, value) VALUES (?, ?, ?) ON CONFLICT (store, key) DO UPDATE SET value = excluded.value';
+
+function isRecord(value: unknown): value is JsonRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function checkRecord(storeName: string, value: unknown): JsonRecord {
+  if (!isRecord(value)) throw new TypeError(`A record of the store "${storeName}" must be a JSON map`);
+  return value;
+}
+
+class SqlDocumentStore implements DocumentStore {
+  constructor(
+    readonly name: string,
+    private readonly database: SqlDocumentDatabase,
+  ) {}
+
+  get(key: string): Promise<JsonRecord | undefined> {
+    return this.database.serial((sql) => this.read(sql, key));
+  }
+
+  async put(key: string, value: JsonRecord): Promise<void> {
+    const text = JSON.stringify(checkRecord(this.name, value));
+    return this.database.serial((sql) => sql.run(UPSERT, [this.name, key, text]));
+  }
+
+  async add(value: JsonRecord): Promise<string> {
+    const text = JSON.stringify(checkRecord(this.name, value));
+    return this.database.serial(async (sql) => {
+      for (;;) {
+        const row = await sql.first<{ key: string }>('SELECT lower(hex(randomblob(16))) AS key', []);
+        const key = row?.key ?? '';
+        const taken = await sql.first('SELECT 1 AS found FROM documents WHERE store = ? AND key = ?', [this.name, key]);
+        if (taken) continue;
+        await sql.run('INSERT INTO documents (store, key, value) VALUES (?, ?, ?)', [this.name, key, text]);
+        return key;
+      }
+    });
+  }
+
+  async update(key: string, fields: JsonRecord): Promise<void> {
+    checkRecord(this.name, fields);
+    return this.database.serial(async (sql) => {
+      const merged = { ...((await this.read(sql, key)) ?? {}), ...fields };
+      await sql.run(UPSERT, [this.name, key, JSON.stringify(merged)]);
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.database.serial((sql) => sql.run('DELETE FROM documents WHERE store = ? AND key = ?', [this.name, key]));
+  }
+
+  exists(key: string): Promise<boolean> {
+    return this.database.serial(
+      async (sql) => (await sql.first('SELECT 1 AS found FROM documents WHERE store = ? AND key = ?', [this.name, key])) !== undefined,
+    );
+  }
+
+  clear(): Promise<void> {
+    return this.database.serial((sql) => sql.run('DELETE FROM documents WHERE store = ?', [this.name]));
+  }
+
+  private async read(sql: SqlConnection, key: string): Promise<JsonRecord | undefined> {
+    const row = await sql.first<{ value: string }>('SELECT value FROM documents WHERE store = ? AND key = ?', [this.name, key]);
+    if (!row) return undefined;
+    return checkRecord(this.name, JSON.parse(row.value));
+  }
+}
+
+export class SqlDocumentDatabase implements DocumentDatabase {
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+  private readonly stores = new Map<string, SqlDocumentStore>();
+
+  private constructor(private readonly connection: SqlConnection) {}
+
+  static async open(connection: SqlConnection): Promise<SqlDocumentDatabase> {
+    await connection.exec(SCHEMA);
+    return new SqlDocumentDatabase(connection);
+  }
+
+  store(name: string): DocumentStore {
+    let store = this.stores.get(name);
+    if (!store) {
+      store = new SqlDocumentStore(name, this);
+      this.stores.set(name, store);
+    }
+    return store;
+  }
+
+  /** Runs one operation after every operation called before it. */
+  serial<T>(operation: (sql: SqlConnection) => Promise<T>): Promise<T> {
+    const run = this.queue.then(() => {
+      if (this.closed) throw new Error('The document database is closed');
+      return operation(this.connection);
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  async close(): Promise<void> {
+    await this.queue;
+    if (this.closed) return;
+    this.closed = true;
+    await this.connection.close();
+  }
+}
