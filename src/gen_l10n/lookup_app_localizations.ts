@@ -4,20 +4,32 @@ import { Locale } from '@/l10n/locale';
 
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsZhHk } from './app_localizations_zh_hk';
+import { AppLocalizationsZhCn } from './app_localizations_zh_cn';
+import { AppLocalizationsZh } from './app_localizations_zh';
 
 /** The locales with a table, in order of preference. */
 export const supportedLocales: readonly Locale[] = [
   new Locale("en"),
+  new Locale("zh", "HK"),
+  new Locale("zh", "CN"),
+  new Locale("zh"),
 ];
 
 /** The languages with a table. */
-export const supportedLanguages: readonly string[] = ["en"];
+export const supportedLanguages: readonly string[] = ["en", "zh"];
 
 /** A new table object for the locale: its regional table when both codes match, else its language table. */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations {
+  const language = locale.languageCode;
+  const country = locale.countryCode;
+  if (language === "zh" && country === "HK") return new AppLocalizationsZhHk();
+  if (language === "zh" && country === "CN") return new AppLocalizationsZhCn();
   switch (locale.languageCode) {
     case "en":
       return new AppLocalizationsEn();
+    case "zh":
+      return new AppLocalizationsZh();
   }
   throw new Error("AppLocalizations.delegate failed to load unsupported locale \"" + locale.toString() + "\". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.");
 }

@@ -14,7 +14,7 @@ import {
   TYPE,
   type MessageFormatElement,
 } from '@formatjs/icu-messageformat-parser';
-import IntlMessageFormat, { formatToParts, type Formatters } from 'intl-messageformat';
+import { formatToParts, IntlMessageFormat, type Formatters } from 'intl-messageformat';
 
 import { pluralCategory } from '@/l10n/plural_rules';
 
