@@ -6,12 +6,18 @@
 // gets no class. Run before the type check, the tests and an export:
 //   node scripts/gen_l10n.js           writes the classes
 //   node scripts/gen_l10n.js --check   fails when a generated file is missing or stale
+//   --source DIR, --out DIR            other folders for the tables and the classes
 const fs = require('fs');
 const path = require('path');
 
 const root = path.resolve(__dirname, '..');
-const sourceDir = path.join(root, 'src', 'l10n');
-const outDir = path.join(root, 'src', 'gen_l10n');
+// --source DIR and --out DIR point the generator elsewhere (its own tests).
+function option(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at >= 0 && process.argv[at + 1] ? path.resolve(process.argv[at + 1]) : fallback;
+}
+const sourceDir = option('--source', path.join(root, 'src', 'l10n'));
+const outDir = option('--out', path.join(root, 'src', 'gen_l10n'));
 
 // In the order of the supported locales. `parent` names the language table a regional one extends.
 const TABLES = [
