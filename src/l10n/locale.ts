@@ -38,7 +38,7 @@ export class Locale {
    * country are ignored. Throws for a tag without a language code.
    */
   static parse(tag: string): Locale {
-    const parts = tag.trim().split(/[-_]/).filter((part) => part.length > 0);
+    const parts = tag.trim().split(/[-_]/);
     const language = parts.shift();
     if (!language) throw new Error(`"${tag}" is not a locale`);
     let script: string | undefined;
