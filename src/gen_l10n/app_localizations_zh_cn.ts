@@ -110,7 +110,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get loading(): string {
-    return "载入中.....";
+    return "加载中.....";
   }
 
   override get message(): string {
@@ -290,7 +290,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get tapHereToReconnect(): string {
-    return "按此重新连线";
+    return "按此重新连接";
   }
 
   override get accountWasLoggedInFrom(): string {
@@ -614,7 +614,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get facebookMessageFail(): string {
-    return "你的消息未能发送，可能原因如下：\n1. 渠道已中断连线。请于[渠道](/channels)页面重新连接。\n2. 消息不符合[Facebook Messenger 平台政策](https://developers.facebook.com/docs/messenger-platform/send-messages/message-tags)。";
+    return "你的消息未能发送，可能原因如下：\n1. 渠道已断开连接。请于[渠道](/channels)页面重新连接。\n2. 消息不符合[Facebook Messenger 平台政策](https://developers.facebook.com/docs/messenger-platform/send-messages/message-tags)。";
   }
 
   override get failToForwardMessage(): string {
@@ -626,11 +626,11 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get file_media_permission_dialog(): string {
-    return "Halvern 需要访问你手机的保存空间以发送文件。请前往「设置」允许 Halvern 访问你的文件。";
+    return "Halvern 需要访问你手机的存储空间以发送文件。请前往“设置”允许 Halvern 访问你的文件。";
   }
 
   override get go_to_settings(): string {
-    return "前往「设置」";
+    return "前往“设置”";
   }
 
   override get message_unavailable_content(): string {
@@ -654,7 +654,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get microphone_permission_dialog(): string {
-    return "Halvern 需要访问你手机的保存空间以发送文件。请前往「设置」允许 Halvern 访问你的麦克风。";
+    return "Halvern 需要访问你手机的存储空间以发送文件。请前往“设置”允许 Halvern 访问你的麦克风。";
   }
 
   override get noMatchedQuickReply(): string {
@@ -670,7 +670,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get photos_videos_permission_dialog(): string {
-    return "Halvern 需要访问你手机的保存空间以发送文件。请前往「设置」允许 Halvern 访问你的相片及视频。";
+    return "Halvern 需要访问你手机的存储空间以发送文件。请前往“设置”允许 Halvern 访问你的相片及视频。";
   }
 
   override get pleaseUseWhatsAppTemplateMessage(): string {
@@ -810,11 +810,11 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get loadVideoError(): string {
-    return "未能载入视频";
+    return "未能加载视频";
   }
 
   override get marketing(): string {
-    return "市场推广";
+    return "营销";
   }
 
   override get noMatchedTemplate(): string {
@@ -894,7 +894,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get beforeOpeningFileTitle(): string {
-    return "请先下载此文件再开启。";
+    return "请先下载此文件再打开。";
   }
 
   override get call(): string {
@@ -1054,7 +1054,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get profile(): string {
-    return "个人文件";
+    return "个人资料";
   }
 
   override get searchCondition(): string {
@@ -1162,7 +1162,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get failToLoadCurrencySettings(): string {
-    return "未能载入货币设置";
+    return "未能加载货币设置";
   }
 
   override get generateLink(): string {
@@ -1462,7 +1462,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get shopify_refreshProductList(): string {
-    return "重新整理商品列表";
+    return "刷新商品列表";
   }
 
   override get shopify_updatingProductList(): string {
@@ -1514,7 +1514,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get contactUs(): string {
-    return "联络我们";
+    return "联系我们";
   }
 
   override get currentLocalTime(): string {
@@ -1622,7 +1622,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get profileTitle(): string {
-    return "个人文件";
+    return "个人资料";
   }
 
   override get purchaseDate(): string {
@@ -1674,7 +1674,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get validationError(): string {
-    return "表格验证错误";
+    return "表单验证错误";
   }
 
   override warrantyUntil(warrantyUntil: string): string {
