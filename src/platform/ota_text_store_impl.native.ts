@@ -4,7 +4,13 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { checkStoreKey, type OtaTextStore } from './ota_text_store';
 
 class FileOtaTextStore implements OtaTextStore {
-  private readonly folder = new Directory(Paths.document, 'ota_texts');
+  private folderHandle: Directory | undefined;
+
+  // Made at first use, so that importing the store touches no native module.
+  private get folder(): Directory {
+    this.folderHandle ??= new Directory(Paths.document, 'ota_texts');
+    return this.folderHandle;
+  }
 
   async getItem(key: string): Promise<string | undefined> {
     const file = this.file(key);

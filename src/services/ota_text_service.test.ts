@@ -9,7 +9,8 @@ import { PhraseLocalizationsDelegate } from '@/l10n/phrase_localizations_delegat
 import { logger, LogLevel } from '@/logger';
 import { MemoryOtaTextStore } from '@/platform/ota_text_store';
 import { OtaTextServer } from '@/services/__fixtures__/ota_text_server';
-import { OtaTextService } from '@/services/ota_text_service';
+import { Flavor } from '@/flavors';
+import { OtaTextService, otaTextSetupFromEnv } from '@/services/ota_text_service';
 
 const SECRET = 'test-secret-4f2b';
 const DISTRIBUTION = 'dist-1';
@@ -186,5 +187,27 @@ describe('downloads', () => {
     await service.switchLocale('en');
     expect(service.lookup('en', 'logout', {})).toBeUndefined();
     expect(logged.join('\n')).toContain('"texts.logout" must be a string');
+  });
+});
+
+describe('the set-up from the environment file', () => {
+  const env = {
+    PHRASE_OTA_DISTRIBUTION_ID: 'demo-distribution',
+    PHRASE_OTA_DEV_SECRET: 'dev',
+    PHRASE_OTA_PRODUCTION_SECRET: 'prod',
+  };
+
+  it.each([
+    [Flavor.UAT, 'dev'],
+    [Flavor.PRODUCTION, 'prod'],
+    [Flavor.ETA, 'prod'],
+  ])('%s uses the %s secret', (flavor, secret) => {
+    expect(otaTextSetupFromEnv(env, flavor)).toEqual({ distributionId: 'demo-distribution', secret, baseUrl: undefined });
+  });
+
+  it('names a missing setting', () => {
+    expect(() => otaTextSetupFromEnv({ ...env, PHRASE_OTA_PRODUCTION_SECRET: '' }, Flavor.PRODUCTION)).toThrow(
+      'PHRASE_OTA_PRODUCTION_SECRET',
+    );
   });
 });

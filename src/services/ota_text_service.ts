@@ -4,6 +4,7 @@
  * the disk or the network) and keeps every downloaded locale on the device for later starts.
  * Until `setup`, look-ups yield nothing and the other operations complete at once without effect.
  */
+import { Flavor } from '@/flavors';
 import type { Locale } from '@/l10n/locale';
 import { formatMessage } from '@/l10n/message_formatter';
 import type { OverlayTextService } from '@/l10n/phrase_localizations_delegate';
@@ -19,6 +20,19 @@ export interface OtaTextSetup {
   secret: string;
   baseUrl?: string;
   timeoutMs?: number;
+}
+
+/**
+ * The set-up of the packaged environment: the distribution id, and the development secret in the
+ * flavor UAT, the production secret otherwise. PHRASE_OTA_URL, when set, names the download address.
+ */
+export function otaTextSetupFromEnv(env: Readonly<Record<string, string | undefined>>, flavor: Flavor): OtaTextSetup {
+  const secretKey = flavor === Flavor.UAT ? 'PHRASE_OTA_DEV_SECRET' : 'PHRASE_OTA_PRODUCTION_SECRET';
+  const distributionId = env.PHRASE_OTA_DISTRIBUTION_ID;
+  const secret = env[secretKey];
+  if (!distributionId) throw new Error('The environment file lacks PHRASE_OTA_DISTRIBUTION_ID');
+  if (!secret) throw new Error(`The environment file lacks ${secretKey}`);
+  return { distributionId, secret, baseUrl: env.PHRASE_OTA_URL || undefined };
 }
 
 interface HeldTexts {
