@@ -1102,7 +1102,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
 
   override get utility(): string {
-    return "功能";
+    return "公用程式";
   }
 
   override get videoRequired(): string {
@@ -1778,7 +1778,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
 
   override get fulfillment(): string {
-    return "配送";
+    return "出貨";
   }
 
   override get inStock(): string {
@@ -1882,7 +1882,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
 
   override get active(): string {
-    return "在線";
+    return "活躍中";
   }
 
   override get agentname(): string {

@@ -858,7 +858,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get utility(): string {
-    return "功能";
+    return "实用工具";
   }
 
   override get videoRequired(): string {
@@ -1398,7 +1398,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get fulfillment(): string {
-    return "配送";
+    return "发货";
   }
 
   override get inStock(): string {
@@ -1486,7 +1486,7 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
   }
 
   override get active(): string {
-    return "在线";
+    return "活跃中";
   }
 
   override get agentname(): string {
