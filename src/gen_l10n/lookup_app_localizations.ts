@@ -4,6 +4,10 @@ import { Locale } from '@/l10n/locale';
 
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsIdId } from './app_localizations_id_id';
+import { AppLocalizationsId } from './app_localizations_id';
+import { AppLocalizationsPtBr } from './app_localizations_pt_br';
+import { AppLocalizationsPt } from './app_localizations_pt';
 import { AppLocalizationsZhHk } from './app_localizations_zh_hk';
 import { AppLocalizationsZhCn } from './app_localizations_zh_cn';
 import { AppLocalizationsZh } from './app_localizations_zh';
@@ -11,23 +15,33 @@ import { AppLocalizationsZh } from './app_localizations_zh';
 /** The locales with a table, in order of preference. */
 export const supportedLocales: readonly Locale[] = [
   new Locale("en"),
+  new Locale("id", "ID"),
+  new Locale("id"),
+  new Locale("pt", "BR"),
+  new Locale("pt"),
   new Locale("zh", "HK"),
   new Locale("zh", "CN"),
   new Locale("zh"),
 ];
 
 /** The languages with a table. */
-export const supportedLanguages: readonly string[] = ["en", "zh"];
+export const supportedLanguages: readonly string[] = ["en", "id", "pt", "zh"];
 
 /** A new table object for the locale: its regional table when both codes match, else its language table. */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations {
   const language = locale.languageCode;
   const country = locale.countryCode;
+  if (language === "id" && country === "ID") return new AppLocalizationsIdId();
+  if (language === "pt" && country === "BR") return new AppLocalizationsPtBr();
   if (language === "zh" && country === "HK") return new AppLocalizationsZhHk();
   if (language === "zh" && country === "CN") return new AppLocalizationsZhCn();
   switch (locale.languageCode) {
     case "en":
       return new AppLocalizationsEn();
+    case "id":
+      return new AppLocalizationsId();
+    case "pt":
+      return new AppLocalizationsPt();
     case "zh":
       return new AppLocalizationsZh();
   }
