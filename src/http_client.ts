@@ -30,6 +30,9 @@ import type { DocumentStore } from '@/platform/document_database';
 import { downloadFileWriter, type DownloadFileWriter, toBytes } from '@/platform/download_file';
 import { requestLog as appRequestLog, type RequestLog } from '@/platform/request_log';
 
+export { HttpFailure, tokenInvalidResponse } from '@/exceptions/http_failure';
+export { getAuthroizationHeaders, getAuthroizationHeadersFor } from '@/helpers/authorization_headers';
+
 export type HttpResponse<T = unknown> = AxiosResponse<T>;
 
 /** The options every request starts from. The app sets only the base URL. */

@@ -72,17 +72,31 @@ describe('request operations', () => {
     expect(post!.headers['x-extra']).toBe('yes');
   });
 
-  it('sends a multipart form with text fields and file parts', async () => {
+  it('sends a multipart form with text fields and file parts, also when replayed after a 401', async () => {
+    platform.answerNext('POST', '/Message/File/Send', { status: 401 });
     platform.route('POST', '/Message/File/Send', () => ({ body: [] }));
     const form = new FormData();
     form.append('conversationId', 'c1');
     form.append('files', new Blob(['hello'], { type: 'text/plain' }), 'a.txt');
     form.append('files', new Blob(['world'], { type: 'text/plain' }), 'b.txt');
     await t.client.post('/Message/File/Send', { data: form });
-    const [sent] = platform.requestsTo('/Message/File/Send');
-    expect(sent!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(sent!.body).toContain('name="conversationId"');
-    expect(sent!.body.match(/name="files"; filename="[ab]\.txt"/g)).toHaveLength(2);
+    const sent = platform.requestsTo('/Message/File/Send');
+    expect(sent).toHaveLength(2);
+    for (const request of sent) {
+      const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(request.headers['content-type'] ?? '')?.[1];
+      expect(request.body.startsWith(`--${boundary}`)).toBe(true);
+      expect(request.body).toContain('name="conversationId"');
+      expect(request.body.match(/name="files"; filename="[ab]\.txt"/g)).toHaveLength(2);
+    }
+  });
+
+  it('refuses a query value it cannot send, before anything goes out', async () => {
+    const failure = await t.client
+      .get('/Company', { queryParameters: { filter: { nested: true } as unknown as string } })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(String(failure)).toContain('Query parameter "filter"');
+    expect(platform.requests).toEqual([]);
   });
 
   it.each([
