@@ -5,6 +5,11 @@ import type { DownloadFileWriter } from './download_file';
 
 const PARTIAL_SUFFIX = '.download';
 
+/** The file system takes "file://" addresses; a plain absolute path is turned into one. */
+function fileUri(path: string): string {
+  return path.startsWith('/') ? `file://${path}` : path;
+}
+
 function parentOf(path: string): string {
   const slash = path.lastIndexOf('/');
   return slash <= 0 ? path : path.slice(0, slash);
@@ -12,6 +17,7 @@ function parentOf(path: string): string {
 
 export const downloadFileWriter: DownloadFileWriter = {
   async write(path, bytes) {
+    path = fileUri(path);
     const folder = new Directory(parentOf(path));
     if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
     const partial = new File(path + PARTIAL_SUFFIX);
@@ -20,7 +26,7 @@ export const downloadFileWriter: DownloadFileWriter = {
   },
   async removePartial(path) {
     try {
-      const partial = new File(path + PARTIAL_SUFFIX);
+      const partial = new File(fileUri(path) + PARTIAL_SUFFIX);
       if (partial.exists) partial.delete();
     } catch {
       // nothing left to remove
