@@ -19,6 +19,7 @@ describe('field readers', () => {
     [() => readBool({ a: 'true' }, 'a'), 'a', 'true or false', 'a text'],
     [() => readObject({ a: [] }, 'a', () => 1), 'a', 'an object', 'a list'],
     [() => readList({ a: {} }, 'a', () => 1), 'a', 'a list', 'an object'],
+    [() => readObject({ a: new Map([['b', 1]]) }, 'a', () => 1), 'a', 'an object', 'a Map'],
     [() => readStringList({ a: ['x', null] }, 'a'), 'a[1]', 'a text', 'null'],
     [() => within('outer', () => readObject({ b: { c: false } }, 'b', (o) => readString(o, 'c'))), 'outer.b.c', 'a text', 'false'],
   ])('names the field of a wrong value (%#)', (read, field, expected, actual) => {

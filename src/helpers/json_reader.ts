@@ -39,6 +39,7 @@ export function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object' && !isJsonObject(value)) return `a ${Object.prototype.toString.call(value).slice(8, -1)}`;
   switch (typeof value) {
     case 'string':
       return 'a text';
@@ -53,8 +54,9 @@ export function describeJson(value: unknown): string {
   }
 }
 
+/** A plain object of text keys; a list, a Map, a Date or any other kind of object is not. */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Object]';
 }
 
 /** The value as a JSON object; anything else (null included) fails, naming `field`. */
