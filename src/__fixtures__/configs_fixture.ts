@@ -75,7 +75,7 @@ export function configsDeps(
     boxStore: new BackedBoxStore(new MemoryBoxBackend()),
     loadEnvText: async () => text.value,
     folders: {
-      externalStorageDirectory: async () => null,
+      externalStorageDirectory: async () => path.join(root, 'external'),
       documentsDirectory: async () => path.join(root, 'documents'),
       temporaryDirectory: async () => path.join(root, 'cache'),
     },
