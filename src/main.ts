@@ -3,14 +3,17 @@
  * global error handler, which also receives every uncaught error after the start.
  */
 import { createElement, type ComponentType } from 'react';
+import { Linking } from 'react-native';
 
 import { AppWidget } from '@/app_widget';
+import { installAppServices } from '@/controllers/app_services';
 import { runApp } from '@/platform/app_runner';
 import { installGlobalErrorHooks } from '@/platform/global_error_hooks';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { platformStartDeps } from '@/startup/platform_start_deps';
 import { runGuarded, startUp } from '@/startup/start_up';
 import type { AppModuleInputs } from '@/startup/start_deps';
+import { accountDeletionSheets } from '@/widgets/delete_account_sheets';
 import { RestartWidget } from '@/widgets/restart_widget';
 
 export { setAppBadge, onBackgroundMessage } from '@/startup/app_badge_helpers';
@@ -25,6 +28,7 @@ function rootView(_appModule: unknown): ComponentType {
 
 export async function mainCommon(): Promise<void> {
   installGlobalErrorHooks((error, stackTrace) => void globalExceptionCatcher(error, stackTrace));
+  installAppServices({ accountDeletionSheets, openUrl: (url) => Linking.openURL(url) });
   await runGuarded(() =>
     startUp({
       ...platformStartDeps(),
