@@ -11,10 +11,11 @@ import { runApp } from '@/platform/app_runner';
 import { installGlobalErrorHooks } from '@/platform/global_error_hooks';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { platformStartDeps } from '@/startup/platform_start_deps';
-import { runGuarded, startUp } from '@/startup/start_up';
+import { runStartUp } from '@/startup/start_up';
 import type { AppModuleInputs } from '@/startup/start_deps';
 import { accountDeletionSheets } from '@/widgets/delete_account_sheets';
 import { RestartWidget } from '@/widgets/restart_widget';
+import { StartFailureView } from '@/widgets/start_failure_view';
 
 export { setAppBadge, onBackgroundMessage } from '@/startup/app_badge_helpers';
 export { globalExceptionCatcher } from '@/startup/global_exception_catcher';
@@ -29,8 +30,8 @@ function rootView(_appModule: unknown): ComponentType {
 export async function mainCommon(): Promise<void> {
   installGlobalErrorHooks((error, stackTrace) => void globalExceptionCatcher(error, stackTrace));
   installAppServices({ accountDeletionSheets, openUrl: (url) => Linking.openURL(url) });
-  await runGuarded(() =>
-    startUp({
+  await runStartUp(
+    {
       ...platformStartDeps(),
       // Device sessions and the voice recorder register themselves here once they exist.
       registerDeviceSessionController: () => {},
@@ -40,6 +41,7 @@ export async function mainCommon(): Promise<void> {
       buildAppModule: (inputs: AppModuleInputs) => inputs,
       rootView,
       runApp,
-    }),
+    },
+    StartFailureView,
   );
 }

@@ -15,7 +15,7 @@ import { Preferences } from '@/preferences';
 import { firebaseGate } from '@/startup/firebase_gate';
 import { configureGlobalExceptionCatcher, globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import type { AppModuleInputs, StartDeps } from '@/startup/start_deps';
-import { FirebaseRemoteConfig, runGuarded, startUp } from '@/startup/start_up';
+import { FirebaseRemoteConfig, runGuarded, runStartUp, startUp } from '@/startup/start_up';
 
 import { configsDeps, fullEnv } from '../__fixtures__/configs_fixture';
 
@@ -109,8 +109,11 @@ async function run(w: World): Promise<void> {
   await done;
 }
 
+let logged: string[][] = [];
+
 beforeEach(() => {
-  logger.setOutput(() => {});
+  logged = [];
+  logger.setOutput((_level, lines) => void logged.push(lines.slice(1)), () => true);
   jest.useFakeTimers();
   firebaseGate.reset();
   Flavors.flavor = Flavor.PRODUCTION;
@@ -206,11 +209,15 @@ describe('the start-up sequence', () => {
     expect(w.reporting.reports).toHaveLength(1);
   });
 
-  it('ends the start at a missing environment key and reports it; the splash stays held', async () => {
+  it('ends the start at a missing environment key, reports it, releases the splash and shows the failure view', async () => {
     const { AUTH0_DOMAIN: _dropped, ...env } = fullEnv;
     const w = world({ env });
-    await run(w);
-    expect(w.events).toEqual(['firebase.start', 'splash.hold']);
+    const failureView = () => null;
+    const started = runStartUp(w.deps, failureView);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(await started).toBe(false);
+    expect(w.events).toEqual(['firebase.start', 'splash.hold', 'splash.release', 'runApp']);
+    expect(w.roots).toEqual([failureView]);
     expect(w.reporting.reports.map((r) => String(r.error))).toEqual(['Error: The environment file has no key "AUTH0_DOMAIN"']);
     expect(w.firebase.crash.errors).toHaveLength(1);
   });
@@ -224,6 +231,7 @@ describe('globalExceptionCatcher', () => {
     const preferences = w.container.find(Preferences);
     const error = new Error('boom');
     await globalExceptionCatcher(error, 'the stack');
+    expect(logged).toContainEqual(['global catacher:', 'Error: boom', 'the stack']);
     expect(w.container.find(SettingController)).toBe(settings);
     expect(w.container.find(Preferences)).toBe(preferences);
     expect(w.firebase.crash.errors).toEqual([{ error, stackTrace: 'the stack', fatal: false, reason: undefined }]);

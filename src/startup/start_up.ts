@@ -2,6 +2,8 @@
  * The start-up body: every step in order, each awaited before the next, except the notification
  * permission request and the reads that the setting controller starts on its own.
  */
+import type { ComponentType } from 'react';
+
 import { Configs, type ConfigsDeps } from '@/configs';
 import { FeatureConfigurator, kExperimentalFeatures } from '@/controllers/feature_configurator';
 import { RemoteConfigController } from '@/controllers/remote_config_controller';
@@ -33,6 +35,34 @@ export async function runGuarded(
   } catch (error) {
     await catcher(error, error instanceof Error ? error.stack : undefined).catch(() => undefined);
   }
+}
+
+/**
+ * The guarded start: when a step fails, the failure goes to the global handler, the native
+ * splash is released and the failure view is shown instead of the app.
+ */
+export async function runStartUp(
+  deps: StartDeps,
+  failureView: ComponentType,
+  catcher: (error: unknown, stackTrace?: string) => Promise<void> = globalExceptionCatcher,
+): Promise<boolean> {
+  let started = false;
+  await runGuarded(
+    () =>
+      startUp({
+        ...deps,
+        runApp: (root) => {
+          started = true;
+          deps.runApp(root);
+        },
+      }),
+    catcher,
+  );
+  if (!started) {
+    await deps.nativeSplash.release().catch(() => undefined);
+    deps.runApp(failureView);
+  }
+  return started;
 }
 
 export async function startUp(deps: StartDeps): Promise<void> {
