@@ -4,7 +4,7 @@
  * "experimental_features/configs.json" under the app directory.
  */
 import type { Configs } from '@/configs';
-import { controllers, type ControllerContainer } from '@/controllers/controller_container';
+import { controllerContainer, type ControllerContainer } from '@/helpers/controller_container';
 import { logger } from '@/logger';
 import { joinPath, textFiles as platformTextFiles, type TextFiles } from '@/platform/app_folders';
 
@@ -35,7 +35,7 @@ export class FeatureConfigurator {
     private readonly files: TextFiles = platformTextFiles,
   ) {}
 
-  static to(container: ControllerContainer = controllers): FeatureConfigurator {
+  static to(container: ControllerContainer = controllerContainer): FeatureConfigurator {
     return container.find(FeatureConfigurator);
   }
 

@@ -3,7 +3,7 @@
  * system; the identity-provider values come from a freshly loaded configuration.
  */
 import type { Configs } from '@/configs';
-import { controllers, type ControllerContainer } from '@/controllers/controller_container';
+import { controllerContainer, type ControllerContainer } from '@/helpers/controller_container';
 import { Rx } from '@/controllers/rx';
 import type { FirebaseServices, RemoteConfig } from '@/platform/firebase';
 
@@ -26,7 +26,7 @@ export class RemoteConfigController {
 
   constructor(private readonly deps: RemoteConfigControllerDeps) {}
 
-  static to(container: ControllerContainer = controllers): RemoteConfigController {
+  static to(container: ControllerContainer = controllerContainer): RemoteConfigController {
     return container.find(RemoteConfigController);
   }
 

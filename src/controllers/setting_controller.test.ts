@@ -1,6 +1,6 @@
 import { Configs } from '@/configs';
 import { appServices, type AppServices, type LocaleCode } from '@/controllers/app_services';
-import { ControllerContainer } from '@/controllers/controller_container';
+import { ControllerContainer } from '@/helpers/controller_container';
 import { RemoteConfigController } from '@/controllers/remote_config_controller';
 import { SettingController } from '@/controllers/setting_controller';
 import { AppDomain } from '@/enum/app_domain';
@@ -28,12 +28,11 @@ class LocaleHost {
 function setUp(options: { os?: DevicePlatformOS; answer?: Answer | null } = {}) {
   const container = new ControllerContainer();
   const platform: PlatformPreferences = createPlatformPreferences();
-  const preferences = container.put(Preferences, new Preferences(async () => platform));
+  const preferences = container.put(new Preferences(async () => platform));
   const asked: number[] = [];
   const locale = new LocaleHost();
   const services: AppServices = { ...appServices(), locale };
   const controller = container.put(
-    SettingController,
     new SettingController({
       container,
       platformOS: () => options.os ?? 'android',
@@ -101,7 +100,7 @@ describe('SettingController tabs', () => {
 
   it('refuses to resize before onInit created the tab controller', () => {
     const container = new ControllerContainer();
-    container.put(Preferences, new Preferences(async () => createPlatformPreferences()));
+    container.put(new Preferences(async () => createPlatformPreferences()));
     const controller = new SettingController({ container });
     expect(() => controller.setTabControllerLength(4)).toThrow('before onInit');
   });
@@ -167,9 +166,8 @@ describe('SettingController app domain', () => {
     const { container, controller, platform } = setUp();
     const host = fixtureHost({ flavorValue: Flavor.UAT });
     host.storedAppDomain = () => controller.getAppDomain();
-    const configs = container.put(Configs, new Configs(configsDeps(fullEnv, host)));
+    const configs = container.put(new Configs(configsDeps(fullEnv, host)));
     const remote = container.put(
-      RemoteConfigController,
       new RemoteConfigController({
         createConfigs: () => new Configs(configsDeps(fullEnv, host)),
         googleServicesAvailable: () => false,

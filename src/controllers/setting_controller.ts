@@ -5,7 +5,7 @@
  */
 import { Configs } from '@/configs';
 import { appServices, type AppServices, type LocaleCode } from '@/controllers/app_services';
-import { controllers, type ControllerContainer } from '@/controllers/controller_container';
+import { controllerContainer, type ControllerContainer } from '@/helpers/controller_container';
 import { RemoteConfigController } from '@/controllers/remote_config_controller';
 import { Rx } from '@/controllers/rx';
 import { TabController } from '@/controllers/tab_controller';
@@ -35,7 +35,7 @@ export interface SettingControllerDeps {
 }
 
 const defaultDeps = (): SettingControllerDeps => ({
-  container: controllers,
+  container: controllerContainer,
   platformOS: devicePlatformOS,
   googleServices: googleServicesCheck,
   services: appServices,
@@ -57,7 +57,7 @@ export class SettingController {
     this.preferences = this.deps.container.find(Preferences);
   }
 
-  static to(container: ControllerContainer = controllers): SettingController {
+  static to(container: ControllerContainer = controllerContainer): SettingController {
     return container.find(SettingController);
   }
 

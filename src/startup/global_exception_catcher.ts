@@ -3,7 +3,7 @@
  * the error, records it in the crash log where Google services are available, and reports it to
  * error reporting. It shows nothing; the app goes on.
  */
-import { controllers, type ControllerContainer } from '@/controllers/controller_container';
+import { controllerContainer, type ControllerContainer } from '@/helpers/controller_container';
 import { SettingController } from '@/controllers/setting_controller';
 import { logger } from '@/logger';
 import { errorReporting as platformErrorReporting, type ErrorReporting } from '@/platform/error_reporting';
@@ -19,7 +19,7 @@ export interface GlobalExceptionCatcherDeps {
 }
 
 let deps: GlobalExceptionCatcherDeps = {
-  container: controllers,
+  container: controllerContainer,
   firebase: platformFirebase,
   errorReporting: platformErrorReporting,
   firebaseStarted: () => firebaseGate.started,
@@ -34,8 +34,8 @@ export async function globalExceptionCatcher(error: unknown, stackTrace?: string
   const stack = stackOf(error, stackTrace);
   logger.e('global catacher:', error, stack);
   const { container } = deps;
-  if (!container.isRegistered(Preferences)) container.put(Preferences, new Preferences());
-  if (!container.isRegistered(SettingController)) container.put(SettingController, new SettingController({ container }));
+  if (!container.isRegistered(Preferences)) container.put(new Preferences());
+  if (!container.isRegistered(SettingController)) container.put(new SettingController({ container }));
   const settings = container.find(SettingController);
   if (settings.googlePlayServicesAvailability.value && deps.firebaseStarted()) {
     try {

@@ -1,6 +1,6 @@
 /* The start-up's dependencies on this platform: each platform layer, and the app services. */
 import { appServices } from '@/controllers/app_services';
-import { controllers } from '@/controllers/controller_container';
+import { controllerContainer } from '@/helpers/controller_container';
 import { appFolders, textFiles } from '@/platform/app_folders';
 import { createPlatformBoxStore } from '@/platform/box_store_factory';
 import { devicePlatformOS } from '@/platform/device_platform';
@@ -20,7 +20,7 @@ export type PlatformStartDeps = Omit<
 
 export function platformStartDeps(): PlatformStartDeps {
   return {
-    container: controllers,
+    container: controllerContainer,
     platformOS: devicePlatformOS,
     googleServices: googleServicesCheck,
     firebase,

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import type { Configs } from '@/configs';
 import type { AppServices } from '@/controllers/app_services';
-import type { ControllerContainer } from '@/controllers/controller_container';
+import type { ControllerContainer } from '@/helpers/controller_container';
 import type { AppFolders, TextFiles } from '@/platform/app_folders';
 import type { BoxStore } from '@/platform/box_store';
 import type { DevicePlatformOS } from '@/platform/device_platform';

@@ -1,6 +1,6 @@
 import { Configs } from '@/configs';
 import { appServices } from '@/controllers/app_services';
-import { ControllerContainer } from '@/controllers/controller_container';
+import { ControllerContainer } from '@/helpers/controller_container';
 import { FeatureConfigurator } from '@/controllers/feature_configurator';
 import { RemoteConfigController } from '@/controllers/remote_config_controller';
 import { SettingController } from '@/controllers/setting_controller';

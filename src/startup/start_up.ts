@@ -69,9 +69,8 @@ export async function startUp(deps: StartDeps): Promise<void> {
   const container = deps.container;
 
   // Preferences and the setting controller; its own start begins the Google services check.
-  container.put(Preferences, new Preferences());
+  container.put(new Preferences());
   const settings = container.put(
-    SettingController,
     new SettingController({
       container,
       platformOS: deps.platformOS,
@@ -117,7 +116,6 @@ export async function startUp(deps: StartDeps): Promise<void> {
   };
 
   const remote = container.put(
-    RemoteConfigController,
     new RemoteConfigController({
       createConfigs: () => new Configs(configsDeps),
       googleServicesAvailable: firebaseUsable,
@@ -140,8 +138,8 @@ export async function startUp(deps: StartDeps): Promise<void> {
 
   deps.registerDeviceSessionController(container);
   await features.init();
-  container.put(Configs, configs);
-  container.put(FeatureConfigurator, features);
+  container.put(configs);
+  container.put(features);
   deps.registerAudioRecorderFactory(container);
 
   const secret = Flavors.flavor === Flavor.UAT ? configs.phraseOTADevSecret : configs.phraseOTAProductionSecret;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { appServices, installAppServices } from '@/controllers/app_services';
-import { ControllerContainer } from '@/controllers/controller_container';
+import { ControllerContainer } from '@/helpers/controller_container';
 import { SettingController } from '@/controllers/setting_controller';
 import { createPlatformPreferences } from '@/platform/platform_preferences';
 import { Preferences } from '@/preferences';
@@ -28,7 +28,7 @@ describe('the account-deletion sheets', () => {
 
   function controller(): SettingController {
     const container = new ControllerContainer();
-    container.put(Preferences, new Preferences(async () => createPlatformPreferences()));
+    container.put(new Preferences(async () => createPlatformPreferences()));
     return new SettingController({ container });
   }
 
