@@ -5,10 +5,12 @@
  */
 import semver from 'semver';
 
-import type { Configs } from '@/configs';
-import type { AlertAction, AppServices } from '@/controllers/app_services';
-import type { DevicePlatformOS } from '@/platform/device_platform';
-import type { FirebaseServices, RemoteConfig } from '@/platform/firebase';
+import { Configs } from '@/configs';
+import { appServices, type AlertAction, type AppServices } from '@/controllers/app_services';
+import { SettingController } from '@/controllers/setting_controller';
+import { controllerContainer, type ControllerContainer } from '@/helpers/controller_container';
+import { devicePlatformOS, type DevicePlatformOS } from '@/platform/device_platform';
+import { firebase, type FirebaseServices, type RemoteConfig } from '@/platform/firebase';
 
 export const kAndroidMinVersionKey = 'android_min_version';
 export const kIosMinVersionKey = 'iOS_min_version';
@@ -44,6 +46,18 @@ export class ForceUpdateController {
   checking: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: ForceUpdateControllerDeps) {}
+
+  /** A controller over the registered configuration and this platform's Firebase (the splash screen's). */
+  static fromContainer(container: ControllerContainer = controllerContainer): ForceUpdateController {
+    const settings = container.find(SettingController);
+    return new ForceUpdateController({
+      configs: container.find(Configs),
+      googleServicesAvailable: () => settings.googlePlayServicesAvailability.value,
+      firebase,
+      platformOS: devicePlatformOS,
+      services: appServices,
+    });
+  }
 
   onInit(): void {
     if (!this.deps.googleServicesAvailable()) return;
