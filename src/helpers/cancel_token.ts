@@ -1,0 +1,16 @@
+/** Cancels a running request: the request then fails with "The request was cancelled.". */
+export class CancelToken {
+  private readonly controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get isCancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  cancel(reason?: string): void {
+    this.controller.abort(reason);
+  }
+}
