@@ -3,7 +3,7 @@
  *
  * The main hub pushes named events (`SocketMethods`) onto the message stream and takes the
  * client's `SocketInvocation`s. It has no automatic reconnection of the hub client: `connect`
- * tries four times, 5 s apart, and a lost connection is connected again the same way, ending in
+ * tries four times, 5 s apart (through `retryBackoff`), and a lost connection is connected again the same way, ending in
  * `Unrecoverable` when that fails. Its state stream replays the latest state to a new listener.
  *
  * The reliable hub (see `ReliableHub`) delivers numbered records within a session, each one
@@ -13,18 +13,20 @@
  * listener that subscribes after a reconnect or a new sign-in never handles an old event again.
  */
 import { type HubConnection, HubConnectionState } from '@microsoft/signalr';
-import { Observable, ReplaySubject, Subject } from 'rxjs';
+import { defer, firstValueFrom, type Observable, ReplaySubject, Subject, takeUntil } from 'rxjs';
 
 import { SocketConnectionState } from '@/enum/socket_connection_state';
 import type { SocketInvocation } from '@/enum/socket_invocation';
 import { ALL_SOCKET_METHODS, type SocketMethods } from '@/enum/socket_methods';
-import { AppException } from '@/exceptions/app_exception';
 import { buildHubConnection, hubConnectionOptions } from '@/helpers/hub_connection_options';
 import { HubClientLogger } from '@/helpers/hub_client_logger';
 import { type OpenChatroomMessages, ReliableHub } from '@/helpers/reliable_hub';
+import { retryBackoff } from '@/helpers/retry_backoff';
 import { logger } from '@/logger';
 import type { ReliableMessageModel } from '@/models/socket/reliable_message_model';
 import { SocketMessage } from '@/models/socket/socket_message';
+
+export type { OpenChatroomMessages };
 
 /** What a connection attempt reads of the authentication bloc. */
 export interface SocketAuthReader {
@@ -47,9 +49,6 @@ export interface SocketConnectionOptions {
   openChatroom?: () => OpenChatroomMessages | undefined;
 }
 
-const CONNECT_ATTEMPTS = 4;
-const CONNECT_RETRY_DELAY_MS = 5000;
-
 export class SocketConnection {
   private readonly _hubConnection: HubConnection;
   private readonly stateSubject = new ReplaySubject<SocketConnectionState>(1);
@@ -59,7 +58,7 @@ export class SocketConnection {
   private latestState: SocketConnectionState | undefined;
   private _closedManually = false;
   private disposed = false;
-  private readonly pendingDelays = new Set<() => void>();
+  private readonly disposing = new Subject<void>();
 
   constructor(private readonly options: SocketConnectionOptions) {
     const shared = hubConnectionOptions(options.accessTokenFactory, this.hubLogger);
@@ -98,19 +97,13 @@ export class SocketConnection {
     return this.reliable.records;
   }
 
-  /** Connects the main hub: up to four attempts, 5 s apart; fails with the last failure. */
+  /**
+   * Connects the main hub: up to four attempts, 5 s apart (a failure whose text holds "413" is not
+   * retried); fails with the last failure.
+   */
   async connect(): Promise<void> {
-    for (let attempt = 1; ; attempt += 1) {
-      try {
-        await this.connectOnce();
-        return;
-      } catch (error) {
-        logger.i(`${attempt} attempt${attempt >= 3 ? 's' : ''} fail due to error: ${String(error)}`);
-        if (String(error).includes('413') || attempt >= CONNECT_ATTEMPTS || this.disposed) throw error;
-      }
-      await this.delay(CONNECT_RETRY_DELAY_MS);
-      if (this.disposed) throw new AppException('The hub connection was disposed');
-    }
+    const attempts = retryBackoff(() => defer(() => this.connectOnce()), 5, 5).pipe(takeUntil(this.disposing));
+    await firstValueFrom(attempts, { defaultValue: undefined });
   }
 
   /** Invokes a main-hub method by its name; fails as the hub client fails it. */
@@ -155,8 +148,8 @@ export class SocketConnection {
   /** Closes the streams and stops both hubs. */
   async dispose(): Promise<void> {
     this.disposed = true;
-    for (const resolve of this.pendingDelays) resolve();
-    this.pendingDelays.clear();
+    this.disposing.next();
+    this.disposing.complete();
     this.stateSubject.complete();
     this.messageSubject.complete();
     await Promise.all([this._hubConnection.stop().catch(() => undefined), this.reliable.dispose()]);
@@ -217,17 +210,5 @@ export class SocketConnection {
     if (this.disposed) return;
     this.latestState = state;
     this.stateSubject.next(state);
-  }
-
-  private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(handle);
-        this.pendingDelays.delete(done);
-        resolve();
-      };
-      const handle = setTimeout(done, ms);
-      this.pendingDelays.add(done);
-    });
   }
 }
