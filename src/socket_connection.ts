@@ -192,8 +192,8 @@ export class SocketConnection {
   }
 
   private onClosed(error: Error | undefined): void {
-    logger.w('Lose socket connection', error);
     if (this.disposed) return;
+    logger.w('Lose socket connection', error);
     if (String(error) === 'Exception: closed' || this._closedManually) {
       this.publish(SocketConnectionState.Closed);
       return;
