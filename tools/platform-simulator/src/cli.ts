@@ -7,8 +7,7 @@
 import { startSimulator } from './index';
 import { DEFAULT_PORTS, DEMO_PASSWORD_SETTING } from './settings';
 
-function numberSetting(name: string, fallback: number | undefined): number | undefined {
-  const value = process.env[name];
+function numberSetting(name: string, value: string | undefined, fallback: number | undefined): number | undefined {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, not "${value}"`);
@@ -17,12 +16,12 @@ function numberSetting(name: string, fallback: number | undefined): number | und
 
 async function main(): Promise<void> {
   const simulator = await startSimulator({
-    restPort: numberSetting('HALVERN_SIM_REST_PORT', DEFAULT_PORTS.rest),
-    identityPort: numberSetting('HALVERN_SIM_IDENTITY_PORT', DEFAULT_PORTS.identity),
-    globalPort: numberSetting('HALVERN_SIM_GLOBAL_PORT', DEFAULT_PORTS.global),
+    restPort: numberSetting('HALVERN_SIM_REST_PORT', process.env.HALVERN_SIM_REST_PORT, DEFAULT_PORTS.rest),
+    identityPort: numberSetting('HALVERN_SIM_IDENTITY_PORT', process.env.HALVERN_SIM_IDENTITY_PORT, DEFAULT_PORTS.identity),
+    globalPort: numberSetting('HALVERN_SIM_GLOBAL_PORT', process.env.HALVERN_SIM_GLOBAL_PORT, DEFAULT_PORTS.global),
     seed: {
-      conversations: numberSetting('HALVERN_SIM_CONVERSATIONS', undefined),
-      messages: numberSetting('HALVERN_SIM_MESSAGES', undefined),
+      conversations: numberSetting('HALVERN_SIM_CONVERSATIONS', process.env.HALVERN_SIM_CONVERSATIONS, undefined),
+      messages: numberSetting('HALVERN_SIM_MESSAGES', process.env.HALVERN_SIM_MESSAGES, undefined),
     },
   });
   const accounts = simulator.accounts();

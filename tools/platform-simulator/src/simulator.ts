@@ -126,8 +126,8 @@ export class Simulator implements SimulatorControl {
     this.identityDomain = `${host}:${identityServer.port}`;
     this.identityUrl = `http://${this.identityDomain}/`;
     this.globalUrl = `http://${host}:${global.port}`;
-    this.demoPassword = options.demoPassword ?? process.env[DEMO_PASSWORD_SETTING] ?? DEFAULT_DEMO_PASSWORD;
-    this.claimNamespace = options.claimNamespace ?? DEFAULT_CLAIM_NAMESPACE;
+    this.demoPassword = options.demoPassword ?? process.env.HALVERN_SIM_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+    this.claimNamespace = options.claimNamespace ?? process.env.HALVERN_SIM_CLAIM_NAMESPACE ?? DEFAULT_CLAIM_NAMESPACE;
     this.store = new SimulatorStore(this.restUrl, options.seed);
     const signer = new TokenSigner();
     const authenticate = principalResolver(signer, this.store, { issuer: this.identityUrl, audience: AUDIENCE, claimNamespace: this.claimNamespace });

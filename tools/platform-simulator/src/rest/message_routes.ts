@@ -120,7 +120,7 @@ export function messageRoutes(ctx: RestContext): express.Router {
       if (filesOnly && (message.uploadedFiles as unknown[]).length === 0) return false;
       return true;
     });
-    matching.reverse();
+    matching.sort((a, b) => (b.timestamp as number) - (a.timestamp as number));
     const offset = queryInt(req, 'offset', 0);
     res.json(matching.slice(offset, offset + queryInt(req, 'limit', 40)));
   });

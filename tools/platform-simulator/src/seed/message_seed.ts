@@ -26,6 +26,14 @@ const TEXTS_OUT = ['Hello! Yes, it is in stock.', 'Sure, sending it over now.', 
 /** Each conversation shows the message kinds in turn; position 0 is the oldest message. */
 const KINDS = ['text-in', 'text-out', 'image-in', 'note', 'file-out', 'template', 'interactive', 'reaction', 'order', 'payment', 'product', 'ad'] as const;
 
+/** A well-mixed number of a position, so texts and statuses do not follow the message kinds. */
+function mix(index: number, position: number, salt: number): number {
+  let h = Math.imul(index + 1, 0x9e3779b1) ^ Math.imul(position + salt, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
 export function seededMessageId(context: MessageContext, position: number): number {
   return (context.index + 1) * 100_000 + position;
 }
@@ -71,9 +79,9 @@ export function buildSeededMessage(context: MessageContext, position: number, re
   const id = seededMessageId(context, position);
   const staff = context.staff[(context.index + position) % Math.max(context.staff.length, 1)];
   const created = isoTime(time);
-  const text = (list: string[]): string => list[(context.index * 3 + position) % list.length] ?? '';
+  const text = (list: string[]): string => list[mix(context.index, position, 1) % list.length] ?? '';
   const inbound = kind === 'text-in' || kind === 'image-in' || kind === 'order' || kind === 'ad' || kind === 'reaction';
-  const outboundStatus = MESSAGE_STATUSES[(context.index + position) % MESSAGE_STATUSES.length] ?? 'Sent';
+  const outboundStatus = MESSAGE_STATUSES[mix(context.index, position, 2) % MESSAGE_STATUSES.length] ?? 'Sent';
   const message: Json = {
     id,
     conversationId: context.conversationId,
@@ -91,7 +99,7 @@ export function buildSeededMessage(context: MessageContext, position: number, re
     uploadedFiles: [],
     createdAt: created,
     updatedAt: created,
-    timestamp: Math.floor(time / 1000),
+    timestamp: Math.floor((!inbound && outboundStatus === 'Scheduled' ? time + 86_400_000 : time) / 1000),
     status: inbound ? (position % 2 === 0 ? 'Read' : 'Received') : outboundStatus,
     isSentFromHalvern: !inbound,
     channelStatusMessage: outboundStatus === 'Failed' && !inbound ? '131047: Re-engagement message' : null,
