@@ -104,6 +104,16 @@ describe('main hub', () => {
     await expect(late.start()).resolves.toBeUndefined();
   });
 
+  it('passes a typing signal to the company group, the sender included, and refuses a foreign conversation', async () => {
+    const connection = connect(sim.mainHubUrl);
+    await connection.start();
+    await connection.invoke('AddToGroup', companyGroup);
+    const event = next<[Record<string, unknown>]>(connection, 'OnConversationTyping');
+    await connection.invoke('ConversationTyping', DEMO_COMPANY_ID, 'conv-00004', casey.userId);
+    await expect(event).resolves.toEqual([{ conversationId: 'conv-00004', staffId: casey.userId, companyId: DEMO_COMPANY_ID }]);
+    await expect(connection.invoke('ConversationTyping', DEMO_COMPANY_ID, 'other-conv-00001', casey.userId)).rejects.toThrow(/unauthorized/);
+  });
+
   it('refuses a connection without a valid token', async () => {
     await expect(connect(sim.mainHubUrl, 'not-a-token').start()).rejects.toThrow(/401/);
   });

@@ -52,11 +52,8 @@ export function createMainHub(options: {
         if (companyId !== principal.companyId || !conversation || conversation.companyId !== principal.companyId || userId !== principal.userId) {
           throw new HubError("Failed to invoke 'ConversationTyping' because user is unauthorized");
         }
-        hub.sendToConnections(
-          (other) => other !== connection && other.groups.has(hubGroupOf(conversation.companyId)),
-          'OnConversationTyping',
-          [{ companyId, conversationId, userId, staffId: principal.staff?.staffId ?? null, name: principal.staff ? `${principal.staff.firstName} ${principal.staff.lastName}` : null }],
-        );
+        // Every staff member of the company hears it, the sender too; "staffId" is the typist's user id.
+        hub.sendToGroup(hubGroupOf(conversation.companyId), 'OnConversationTyping', [{ conversationId, staffId: principal.userId, companyId }]);
         return null;
       },
     },
