@@ -298,6 +298,40 @@ describe('control API', () => {
   });
 });
 
+describe('the instance', () => {
+  it('writes an environment file of the demo keys that points at this instance', () => {
+    const env = Object.fromEntries(sim.envText().trim().split('\n').filter((line) => /^[A-Z]/.test(line)).map((line) => line.split(/=(.*)/s).slice(0, 2)));
+    expect(env).toMatchObject({
+      HTTP_ENDPOINT: sim.restUrl,
+      SIGNALR_ENDPOINT: sim.mainHubUrl,
+      PROD_RELIABLE_SIGNALR: sim.reliableHubUrl,
+      AUTH0_DOMAIN: sim.identityDomain,
+      AUTH0_CLIENT_ID: 'halvern-demo-app',
+      AUTH0_AUDIENCE: 'https://api.halvern.localhost',
+      GLOBAL_DOMAIN: sim.globalUrl,
+      FEATURE_QRCODE: 'true',
+    });
+  });
+
+  it('seeds the same data for the same base time', async () => {
+    const seed = { conversations: 40, messages: 600, baseTime: Date.UTC(2026, 0, 5, 9) };
+    const twins = [await startSimulator({ seed }), await startSimulator({ seed })];
+    try {
+      const read = async (twin: Simulator, path: string): Promise<string> => {
+        const response = await fetch(`${twin.restUrl}${path}`, { headers: { Authorization: `Bearer ${twin.tokensFor('blair@halvern.demo').access_token}` } });
+        return (await response.text()).split(twin.restUrl).join('BASE');
+      };
+      for (const path of ['/Conversation/conv-00017', '/Conversation/Message/conv-00017?offset=0&limit=40', '/Company/Staff?limit=100&offset=0']) {
+        const [first, second] = [await read(twins[0] as Simulator, path), await read(twins[1] as Simulator, path)];
+        expect(first.length).toBeGreaterThan(100);
+        expect(first).toBe(second);
+      }
+    } finally {
+      await Promise.all(twins.map((twin) => twin.close()));
+    }
+  });
+});
+
 describe('pictures', () => {
   it('serves staff and contact pictures without authentication', async () => {
     const staff = ((await call('/Company/Staff?limit=10&offset=0')).json as Json[]).find((member) => member.profilePicture) as Json;

@@ -186,7 +186,7 @@ export class SimulatorStore {
       conversationId: state.id,
       companyId: state.companyId,
       conversationChannels: [state.channel],
-      lastMessageChannel: newest?.channel === 'note' ? state.channel : state.channel,
+      lastMessageChannel: state.channel,
       messageGroupName: hubGroupOf(state.companyId),
       userProfile: { ...state.contact, conversationHashtags: this.hashtagsOf(state) },
       status: state.status,
