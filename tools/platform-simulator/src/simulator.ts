@@ -67,7 +67,22 @@ class MultiServer {
 
   constructor(private readonly handler: http.RequestListener) {}
 
+  /**
+   * Listens on every host at one port. With port 0, a port whose second address is taken by
+   * someone else is given up and another is tried, so "localhost" never reaches a stranger.
+   */
   async listen(port: number, hosts: string[]): Promise<void> {
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      const taken = await this.listenOnce(port, hosts);
+      if (!taken || port !== 0) return;
+      await this.close();
+      this.servers.length = 0;
+    }
+    throw new Error('No free port on every loopback address');
+  }
+
+  /** Gives true when a later address was refused because its port is in use. */
+  private async listenOnce(port: number, hosts: string[]): Promise<boolean> {
     for (const [index, host] of hosts.entries()) {
       const server = http.createServer(this.handler);
       try {
@@ -77,11 +92,13 @@ class MultiServer {
         });
       } catch (error) {
         if (index === 0) throw error;
+        if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') return true;
         continue;
       }
       if (index === 0) this.port = (server.address() as AddressInfo).port;
       this.servers.push(server);
     }
+    return false;
   }
 
   onUpgrade(listener: (req: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => void): void {
