@@ -129,6 +129,9 @@ describe('company, staff, teams and workspace', () => {
     const list = (json as { list: Json[] }).list;
     expect(list.map((reply) => reply.value)).toContain('Greeting');
     expect(list.find((reply) => reply.isFolder)?.companyQuickReplyChildren).toHaveLength(1);
+    const fileId = String(((list.find((reply) => reply.quickReplyFile)?.quickReplyFile) as Json).quickReplyFileId);
+    const attachment = await fetch(`${sim.restUrl}/Company/QuickReply/attachment/private/${fileId}`, { headers: { Authorization: `Bearer ${tokens['alex@halvern.demo']}` } });
+    expect([attachment.status, attachment.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 });
 
@@ -289,6 +292,13 @@ describe('control API', () => {
     expect((await call('/Company')).status).toBe(200);
     sim.failNext({ path: '/Company/Team', drop: true });
     await expect(call('/Company/Team')).rejects.toThrow();
+
+    sim.failNext({ path: '/Company/timezone', delayMs: 150 });
+    const finished: string[] = [];
+    const slow = call('/Company/timezone').then(() => finished.push('delayed'));
+    const quick = call('/Company/Team').then(() => finished.push('other'));
+    await Promise.all([slow, quick]);
+    expect(finished).toEqual(['other', 'delayed']);
 
     sim.clearRecordings();
     await fetch(`${sim.restUrl}/__control/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/Conversation/*', method: 'GET', status: 403 }) });
