@@ -138,6 +138,37 @@ describe('main hub', () => {
   });
 });
 
+describe('control API over HTTP', () => {
+  const post = (path: string, body: unknown) =>
+    fetch(`${sim.restUrl}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((response) => response.json() as Promise<Record<string, unknown>>);
+
+  it('emits a main-hub event, delivers a customer message on the reliable hub and reports the invocations', async () => {
+    const main = connect(sim.mainHubUrl);
+    await main.start();
+    await main.invoke('AddToGroup', companyGroup);
+    const event = next<[Record<string, unknown>]>(main, 'OnConversationAssigneeChanged');
+    expect(await post('main-hub/emit', { method: 'OnConversationAssigneeChanged', payload: { conversationId: 'conv-00005' } })).toEqual({ reached: 1 });
+    await expect(event).resolves.toEqual([{ conversationId: 'conv-00005' }]);
+
+    const reliable = connect(reliableUrl(casey.userId, [companyGroup]));
+    await reliable.start();
+    const joined = next(reliable, 'Sessions.JoinedSession');
+    await reliable.invoke('Sessions.InitSession');
+    await joined;
+    const delivered = next<[string, string, string]>(reliable, 'Reliable.ReceiveMessage');
+    const message = await post('customer-message', { conversationId: 'conv-00005', content: 'Is it in stock?' });
+    const record = JSON.parse((await delivered)[2]) as { message_type: string; message: string };
+    expect(record.message_type).toBe('Classic.OnMessageReceived');
+    expect(JSON.parse(record.message)).toMatchObject({ id: message.id, conversationId: 'conv-00005', messageContent: 'Is it in stock?', isSentFromHalvern: false });
+
+    const invocations = (await (await fetch(`${sim.restUrl}/__control/invocations`)).json()) as { hub: string; target: string; userId: string }[];
+    expect(invocations).toEqual(expect.arrayContaining([
+      expect.objectContaining({ hub: 'main', target: 'AddToGroup', userId: casey.userId }),
+      expect.objectContaining({ hub: 'reliable', target: 'Sessions.InitSession' }),
+    ]));
+  });
+});
+
 describe('reliable hub', () => {
   it('opens a session, delivers records as JSON text and redelivers the unacknowledged after a rejoin', async () => {
     const connection = connect(reliableUrl(casey.userId, [companyGroup, `${companyGroup}.STAFF_${casey.staffId}`]));
