@@ -15,6 +15,7 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   await Promise.all(open.splice(0).map((connection) => connection.stop()));
+  sim.dropReliableSessions();
 });
 afterAll(async () => {
   await sim.close();
