@@ -23,7 +23,13 @@ interface Session {
   groups: string[];
   connection?: HubConnection;
   unacked: Map<string, ReliableRecord>;
+  /** When the session lost its connection; a session left alone too long is forgotten. */
+  detachedAt?: number;
 }
+
+/** How long a session without a connection keeps its records, and how many it keeps at most. */
+const SESSION_TTL_MS = 15 * 60_000;
+const MAX_UNACKED = 10_000;
 
 export interface ReliableIdentity {
   userId: string;
@@ -69,14 +75,12 @@ export class ReliableHub {
         return ownsReliableIdentity(principal, identity) ? undefined : 'The user or a group of the hub address is not the caller\'s.';
       },
       record: options.record,
-      onDisconnected: (connection) => {
-        for (const session of this.sessions.values()) if (session.connection === connection) session.connection = undefined;
-      },
+      onDisconnected: (connection) => this.detachConnection(connection),
       methods: {
         'Sessions.InitSession': (connection) => {
           const identity = this.identityOf(connection);
-          const session: Session = { id: crypto.randomUUID(), userId: identity.userId, groups: identity.groups, connection, unacked: new Map() };
           this.detachConnection(connection);
+          const session: Session = { id: crypto.randomUUID(), userId: identity.userId, groups: identity.groups, connection, unacked: new Map() };
           this.sessions.set(session.id, session);
           connection.send('Sessions.JoinedSession', [session.id]);
           return null;
@@ -89,6 +93,7 @@ export class ReliableHub {
           }
           this.detachConnection(connection);
           session.connection = connection;
+          session.detachedAt = undefined;
           connection.send('Sessions.JoinedSession', [session.id]);
           for (const record of session.unacked.values()) this.push(session, record);
           return null;
@@ -119,7 +124,11 @@ export class ReliableHub {
   }
 
   private detachConnection(connection: HubConnection): void {
-    for (const session of this.sessions.values()) if (session.connection === connection) session.connection = undefined;
+    for (const session of this.sessions.values()) {
+      if (session.connection !== connection) continue;
+      session.connection = undefined;
+      session.detachedAt = Date.now();
+    }
   }
 
   private push(session: Session, record: ReliableRecord): void {
@@ -138,10 +147,15 @@ export class ReliableHub {
       unix_time_milliseconds: Date.now(),
     };
     let sessions = 0;
+    const now = Date.now();
+    for (const session of [...this.sessions.values()]) {
+      if (session.detachedAt !== undefined && now - session.detachedAt > SESSION_TTL_MS) this.sessions.delete(session.id);
+    }
     for (const session of this.sessions.values()) {
       const wanted = (target.userId !== undefined && session.userId === target.userId) || (target.group !== undefined && session.groups.includes(target.group));
       if (!wanted) continue;
       session.unacked.set(record.message_id, record);
+      if (session.unacked.size > MAX_UNACKED) session.unacked.delete(session.unacked.keys().next().value as string);
       this.push(session, record);
       sessions += 1;
     }
