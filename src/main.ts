@@ -5,8 +5,13 @@
 import { createElement, type ComponentType } from 'react';
 import { Linking } from 'react-native';
 
+import { AppModule } from '@/app_module';
 import { AppWidget } from '@/app_widget';
 import { installAppServices } from '@/controllers/app_services';
+import { databaseConnection } from '@/database_connection';
+import { ModuleProvider } from '@/helpers/module_provider';
+import { getLabel } from '@/l10n/get_label';
+import { otaTextService } from '@/services/ota_text_service';
 import { runApp } from '@/platform/app_runner';
 import { installGlobalErrorHooks } from '@/platform/global_error_hooks';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
@@ -20,25 +25,47 @@ import { StartFailureView } from '@/widgets/start_failure_view';
 export { setAppBadge, onBackgroundMessage } from '@/startup/app_badge_helpers';
 export { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 
-/** The root tree: the restart-capable root around the app. */
-function rootView(_appModule: unknown): ComponentType {
+/** The root tree: the restart-capable root around the app, inside the app-wide module. */
+function rootView(appModule: unknown): ComponentType {
+  if (!(appModule instanceof AppModule)) throw new Error('The root view needs the app-wide module');
   return function Root() {
-    return createElement(RestartWidget, null, createElement(AppWidget));
+    return createElement(
+      ModuleProvider,
+      { create: () => appModule },
+      createElement(RestartWidget, null, createElement(AppWidget)),
+    );
   };
+}
+
+/** The text of a key in the current language, for code that only knows the key. */
+function labelOf(key: string): string {
+  const value: unknown = (getLabel() as unknown as Record<string, unknown>)[key];
+  if (typeof value !== 'string') throw new Error(`No plain text under the key "${key}"`);
+  return value;
 }
 
 export async function mainCommon(): Promise<void> {
   installGlobalErrorHooks((error, stackTrace) => void globalExceptionCatcher(error, stackTrace));
-  installAppServices({ accountDeletionSheets, openUrl: (url) => Linking.openURL(url) });
+  installAppServices({
+    accountDeletionSheets,
+    openUrl: (url) => Linking.openURL(url),
+    label: labelOf,
+    overTheAirTexts: {
+      setup: (distributionId, secret) => otaTextService.setup({ distributionId, secret }),
+    },
+  });
   await runStartUp(
     {
       ...platformStartDeps(),
       // Device sessions and the voice recorder register themselves here once they exist.
       registerDeviceSessionController: () => {},
       registerAudioRecorderFactory: () => {},
-      // The document database connection and the app-wide module kit plug in here.
-      databaseConnection: () => null,
-      buildAppModule: (inputs: AppModuleInputs) => inputs,
+      databaseConnection: () => databaseConnection,
+      buildAppModule: (inputs: AppModuleInputs) =>
+        new AppModule({
+          configs: inputs.configs,
+          databaseConnection: inputs.databaseConnection as typeof databaseConnection,
+        }),
       rootView,
       runApp,
     },

@@ -14,18 +14,12 @@ import { devicePlatformOS, type DevicePlatformOS } from '@/platform/device_platf
 import { deviceLocale as platformDeviceLocale, type DeviceLocale } from '@/platform/device_locale';
 import { googleServicesCheck, isGoogleServicesUsable, type GoogleServicesCheck } from '@/platform/google_services';
 import { Preferences } from '@/preferences';
+import { supportedLanguages } from '@/gen_l10n/lookup_app_localizations';
+import { canonicalLanguageCode } from '@/l10n/locale';
 
 /** The languages of the app's supported locales (en, id_ID, id, pt_BR, pt, zh_HK, zh_CN, zh). */
-export const kSupportedLanguageCodes = ['en', 'id', 'pt', 'zh'] as const;
+export const kSupportedLanguageCodes = supportedLanguages;
 
-/** Obsolete ISO 639 language codes and the codes that replaced them. */
-const DEPRECATED_LANGUAGES: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-/** A language code in canonical form: lower case, obsolete codes replaced ("in" counts as "id"). */
-export function canonicalLanguageCode(code: string): string {
-  const lower = code.toLowerCase();
-  return DEPRECATED_LANGUAGES[lower] ?? lower;
-}
 
 export interface SettingControllerDeps {
   container: ControllerContainer;
