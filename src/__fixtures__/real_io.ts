@@ -6,7 +6,7 @@
 export function useFakeTimersWithRealIo(): void {
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'],
-    now: 0,
+    now: Date.now(),
   });
 }
 
@@ -19,12 +19,16 @@ export async function settle(turns = 10): Promise<void> {
   for (let i = 0; i < turns; i += 1) await turn();
 }
 
-/** Waits (in real time, at most `limitMs`) until `check` holds. */
+/**
+ * Waits (in real time, at most `limitMs`) until `check` holds. The fake clock does not move, but
+ * timers that are due now (a zero delay) run.
+ */
 export async function until(check: () => boolean, what: string, limitMs = 5000): Promise<void> {
   const start = performance.now();
   while (!check()) {
     if (performance.now() - start > limitMs) throw new Error(`Timed out waiting for ${what}`);
     await turn();
+    await jest.advanceTimersByTimeAsync(0);
   }
 }
 
