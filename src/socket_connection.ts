@@ -97,6 +97,11 @@ export class SocketConnection {
     return this.reliable.records;
   }
 
+  /** The reliable session id that the app holds (absent when none is held). */
+  get reliableSessionId(): string | undefined {
+    return this.reliable.heldSessionId;
+  }
+
   /**
    * Connects the main hub: up to four attempts, 5 s apart (a failure whose text holds "413" is not
    * retried); fails with the last failure.

@@ -32,6 +32,8 @@ export interface Negotiation {
   /** The identity segment of the reliable hub's address, as sent. */
   readonly segment?: string;
   readonly refused: boolean;
+  /** How many clients of the hub were connected when the negotiation came. */
+  readonly openClients: number;
 }
 
 export interface ReliableRecord {
@@ -109,8 +111,11 @@ export class TestHubServer {
     return this.invocations.filter((entry) => entry.hub === hub && (target === undefined || entry.target === target));
   }
 
+  /** Clients of the hub whose socket is open (a client that has begun to close is not counted). */
   connectedClients(hub: HubName): number {
-    return [...this.clients].filter((client) => client.hub === hub && client.handshaken).length;
+    return [...this.clients].filter(
+      (client) => client.hub === hub && client.handshaken && client.socket.readyState === client.socket.OPEN,
+    ).length;
   }
 
   /** Answers a client invocation of `target` on `hub` with a result or an error. */
@@ -215,7 +220,14 @@ export class TestHubServer {
     const refused = this.stopped[hub] || refusal.count > 0;
     const status = this.stopped[hub] ? 503 : refusal.status;
     if (!this.stopped[hub] && refusal.count > 0) refusal.count -= 1;
-    this.negotiations.push({ hub, at: Date.now(), authorization: request.headers.authorization, segment, refused });
+    this.negotiations.push({
+      hub,
+      at: Date.now(),
+      authorization: request.headers.authorization,
+      segment,
+      refused,
+      openClients: this.connectedClients(hub),
+    });
     if (refused) {
       response.writeHead(status, { 'content-type': 'text/plain' }).end(`Refused with ${status}`);
       return;
