@@ -3,8 +3,9 @@
  *
  * The main hub pushes named events (`SocketMethods`) onto the message stream and takes the
  * client's `SocketInvocation`s. It has no automatic reconnection of the hub client: `connect`
- * tries four times, 5 s apart (through `retryBackoff`), and a lost connection is connected again the same way, ending in
- * `Unrecoverable` when that fails. Its state stream replays the latest state to a new listener.
+ * tries four times, 5 s apart (through `retryBackoff`), and a lost connection is connected again
+ * the same way, ending in `Unrecoverable` when that fails. Its state stream replays the latest
+ * state to a new listener.
  *
  * The reliable hub (see `ReliableHub`) delivers numbered records within a session, each one
  * acknowledged; it reconnects by itself and rejoins its session.
@@ -187,7 +188,8 @@ export class SocketConnection {
       logger.w(`app:Socket method ${method} is triggered but does not have data`);
       return;
     }
-    logger.d(`app:Socket method ${method} is triggered`, args);
+    logger.d(`app:Socket method ${method} is triggered`);
+    logger.d(args);
     const payload = args[0];
     if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
       logger.e(`app:Socket method ${method}: the first argument is not a JSON object`);
