@@ -206,6 +206,18 @@ describe('SocketConnection: the main hub (against the platform simulator)', () =
       expect(states).toEqual([Connecting, Connected, Closed, Connecting, Connected, Disconnected, Connecting, Connected]);
     });
 
+    it('changes nothing on a hub that is still connecting, so a later drop reconnects', async () => {
+      sim.failNext({ path: '/hubs/main/negotiate', delayMs: 150 });
+      const connecting = socket.connect();
+      await until(() => socket.state === Connecting, 'the start');
+      await resolved(socket.close(), 'close');
+      await resolved(connecting, 'connect');
+      expect(states).toEqual([Connecting, Connected]);
+      sim.restartHub('main');
+      await until(() => states.length === 5, 'the reconnection');
+      expect(states).toEqual([Connecting, Connected, Disconnected, Connecting, Connected]);
+    });
+
     it('changes nothing on a hub that is not connected', async () => {
       await resolved(socket.close(), 'close');
       expect(states).toEqual([]);
