@@ -20,6 +20,7 @@ import { companyRoutes } from './rest/company_routes';
 import { conversationRoutes } from './rest/conversation_routes';
 import { bearerCheck, cors, errorJson, notFoundJson, recordRequests } from './rest/http_common';
 import { messageRoutes } from './rest/message_routes';
+import { templateRoutes } from './rest/templates_routes';
 import { multipartMiddleware } from './rest/multipart';
 import { avatarPng, patternPng } from './rest/pictures';
 import { principalResolver } from './rest/principal';
@@ -194,6 +195,7 @@ export class Simulator implements SimulatorControl {
     app.use(companyRoutes(context));
     app.use(conversationRoutes(context));
     app.use(messageRoutes(context));
+    app.use(templateRoutes(context));
     app.use(notFoundJson());
     app.use(errorJson());
     rest.onUpgrade((req, socket, head) => {
