@@ -28,9 +28,11 @@ export interface PureTabBarProps {
 export function PureTabBar({ selectedIndex, items, onTap }: PureTabBarProps) {
   const [previousIndex, setPreviousIndex] = useState(0);
   const [lastSelected, setLastSelected] = useState(selectedIndex);
+  const [moved, setMoved] = useState(false);
   if (lastSelected !== selectedIndex) {
     setPreviousIndex(lastSelected);
     setLastSelected(selectedIndex);
+    setMoved(true);
   }
   return (
     <View style={{ height: 40, marginTop: 10, flexDirection: 'row' }} testID="pure-tab-bar">
@@ -40,7 +42,7 @@ export function PureTabBar({ selectedIndex, items, onTap }: PureTabBarProps) {
           item={item}
           index={index}
           selectedIndex={selectedIndex}
-          previousIndex={previousIndex}
+          previousIndex={moved ? previousIndex : selectedIndex}
           onTap={() => onTap?.(item)}
         />
       ))}
