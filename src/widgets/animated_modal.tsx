@@ -1,7 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, Easing, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { CustomOffsetAnimation } from './custom_offset_animation';
+import { useAnimatedValue } from './use_animated_value';
 
 /** A modal over a black 26 % backdrop that takes every touch; its content rises, grows and fades in. */
 export function AnimatedModal({ child }: { child: ReactNode }) {

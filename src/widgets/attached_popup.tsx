@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, Pressable, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, View, useWindowDimensions } from 'react-native';
+import { useAnimatedValue } from './use_animated_value';
 
 export interface TargetRect {
   x: number;

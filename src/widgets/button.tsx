@@ -1,10 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, type ViewStyle } from 'react-native';
+import { Animated, type ViewStyle } from 'react-native';
 
 import { getContrastColor, toCssColor, type ArgbColor } from '@/helpers/color_helper';
 
 import { IconColorContext } from './icon_color_context';
 import { TouchableOpacity } from './touchable_opacity';
+import { useAnimatedValue } from './use_animated_value';
 
 export const kDisabledButtonColor: ArgbColor = 0xffd8d8d8;
 

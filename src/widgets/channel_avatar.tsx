@@ -38,7 +38,8 @@ export function ChannelAvatar({ gradient, color, picture, icon, testID }: Channe
           <Circle cx={10} cy={10} r={10} fill={gradient ? 'url(#channel)' : toCssColor(color ?? 0)} />
         </Svg>
       ) : null}
-      {content}
+      {/* A wrapper keeps the picture above the absolutely placed circle in the browser too. */}
+      <View style={{ position: 'relative' }}>{content}</View>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, Easing, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs';
 
@@ -8,6 +8,7 @@ import { getLabel } from '@/l10n/get_label';
 
 import { connectionCombinedStream } from './connection_combined_stream_data';
 import { OfflineIcon } from './status_icons';
+import { useAnimatedValue } from './use_animated_value';
 
 export interface ConnectivityStateBannerProps {
   child: ReactNode;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, useAnimatedValue, Easing } from 'react-native';
+import { Animated, Easing } from 'react-native';
 import Svg, { G, Rect } from 'react-native-svg';
+import { useAnimatedValue } from './use_animated_value';
 
 /** Alpha of each of the 12 ticks, the brightest first. */
 export const kTickAlphas = [147, 131, 114, 97, 81, 64, 47, 47, 47, 47, 47, 47] as const;

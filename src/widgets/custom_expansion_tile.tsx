@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, Easing, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import { themeData } from '@/theme';
 
 import { Glyph } from './icons/glyph';
 import { usePageStorage } from './page_storage';
+import { useAnimatedValue } from './use_animated_value';
 
 /** The side of the tile's arrow. */
 export enum ExpansionIconPosition {

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, Dimensions, Easing, View } from 'react-native';
+import { Animated, Dimensions, Easing, View } from 'react-native';
+import { useAnimatedValue } from './use_animated_value';
 
 export interface ExpandableButtonGroupProps {
   mainAction: ReactNode;

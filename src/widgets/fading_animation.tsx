@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, Easing } from 'react-native';
+import { Animated, Easing } from 'react-native';
+import { useAnimatedValue } from './use_animated_value';
 
 export interface FadingAnimationProps {
   child: ReactNode;

@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, PanResponder, Pressable, View, useWindowDimensions } from 'react-native';
+import { Animated, PanResponder, Pressable, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlassContainer } from './glass_container';
 import { alignedTop } from './toast_layout';
+import { useAnimatedValue } from './use_animated_value';
 
 export interface NotificationBannerProps {
   leading?: ReactNode;

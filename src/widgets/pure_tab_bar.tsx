@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, useAnimatedValue, Easing, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { toCssColor } from '@/helpers/color_helper';
 
 import type { TabBarItem } from './tab_bar_item';
 import { TouchableOpacity } from './touchable_opacity';
+import { useAnimatedValue } from './use_animated_value';
 
 const kUnselected = 0xff0f103d;
 const kDuration = 200;

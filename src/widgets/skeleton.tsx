@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, useAnimatedValue, Easing, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useAnimatedValue } from './use_animated_value';
 
 const kColors = ['0x2D', '0x33', '0x38', '0x42', '0x38', '0x33', '0x2D'].map(
   (alpha) => `rgba(128, 122, 152, ${(parseInt(alpha, 16) / 255).toFixed(3)})`,

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastPosition } from '@/enum/toast_position';
@@ -9,6 +9,7 @@ import { Glyph } from './icons/glyph';
 import { useOverlayMetrics } from './overlay_metrics';
 import { alignedTop, toastAlignment, toastWidth } from './toast_layout';
 import { TouchableOpacity } from './touchable_opacity';
+import { useAnimatedValue } from './use_animated_value';
 
 export const kToastBackground: ArgbColor = 0xf23c4257;
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, useAnimatedValue, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { useAnimatedValue } from './use_animated_value';
 
 export interface TouchableOpacityProps {
   child?: ReactNode;
