@@ -2,6 +2,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { FileCacheIndex } from '@/platform/file_cache_index';
+import { betterSqliteRunner } from '@/platform/file_cache_index_impl';
 import { NodeFileSystem } from '@/platform/file_system_impl';
 
 import { FileService, kPartialDownloadSuffix, type DownloadClient } from './file_service';
@@ -60,4 +62,27 @@ describe('FileService.downloadByFileId', () => {
       expect(calls).toEqual([]);
     },
   );
+
+  it('indexes a file only once it is complete, and forgets one that has gone', async () => {
+    const index = await FileCacheIndex.open(betterSqliteRunner());
+    let cut = true;
+    const client: DownloadClient = {
+      async download(_url, savePath) {
+        fs.writeFileSync(savePath, 'abc');
+        if (cut) throw new Error('connection reset');
+      },
+    };
+    const service = new FileService(client, new NodeFileSystem(documents), index);
+    const target = service.messageFilePath('f9', 'photo.JPG');
+    await expect(service.downloadByFileId('f9', target)).rejects.toThrow('connection reset');
+    expect(await service.cachedFile('f9')).toBeUndefined();
+    cut = false;
+    await service.downloadByFileId('f9', target);
+    expect(await service.cachedFile('f9')).toEqual({ path: target });
+    expect(await index.get('f9')).toMatchObject({ size: 3, mimeType: 'image/jpeg' });
+    fs.rmSync(target);
+    expect(await service.cachedFile('f9')).toBeUndefined();
+    expect(await index.get('f9')).toBeUndefined();
+    await index.close();
+  });
 });

@@ -1,5 +1,7 @@
 import { AppException } from '@/exceptions/app_exception';
+import { mime } from '@/helpers/mime';
 import { safeFileName } from '@/helpers/safe_file_name';
+import type { FileCacheIndex } from '@/platform/file_cache_index';
 import { fileSystem, isInside, normalizePath, type FileSystemLayer } from '@/platform/file_system';
 
 /** What file downloads need of the REST client: fetch a path into a local file. */
@@ -24,7 +26,20 @@ export class FileService {
   constructor(
     private readonly client: DownloadClient,
     private readonly files: FileSystemLayer = fileSystem,
+    /** Where complete downloads are recorded; none keeps no index. */
+    private readonly index?: FileCacheIndex,
   ) {}
+
+  /** The kept copy of a message file, if it was downloaded completely and is still there. */
+  async cachedFile(fileId: string): Promise<DownloadedFile | undefined> {
+    const entry = await this.index?.get(fileId);
+    if (!entry) return undefined;
+    if (!isInside(this.files.documentDirectory, entry.path) || !(await this.files.exists(entry.path))) {
+      await this.index?.remove(fileId);
+      return undefined;
+    }
+    return { path: entry.path };
+  }
 
   /** The folder that holds downloaded message files. */
   get messageFileFolder(): string {
@@ -60,6 +75,13 @@ export class FileService {
         { onReceiveProgress: options.onReceiveProgress },
       );
       await this.files.move(partial, target);
+      await this.index?.put({
+        key: fileId,
+        path: target,
+        size: this.files.sizeSync(target) ?? 0,
+        mimeType: mime(target),
+        savedAt: new Date().toISOString(),
+      });
     } catch (error) {
       await this.files.delete(partial).catch(() => undefined);
       throw error;
