@@ -14,6 +14,8 @@ export interface FileSystemLayer {
   /** Moves a file over any file already at the target. */
   move(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
+  /** Copies a file over any file already at the target. */
+  copy(from: string, to: string): Promise<void>;
 }
 
 /** Normalises "." and ".." segments and repeated separators of an absolute path. */

@@ -36,6 +36,12 @@ class ExpoFileSystem implements FileSystemLayer {
     await new File(toUri(from)).move(target);
   }
 
+  async copy(from: string, to: string): Promise<void> {
+    const target = new File(toUri(to));
+    if (target.exists) target.delete();
+    await new File(toUri(from)).copy(target);
+  }
+
   async delete(path: string): Promise<void> {
     const file = new File(toUri(path));
     if (file.exists) file.delete();

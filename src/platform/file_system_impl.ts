@@ -29,6 +29,10 @@ export class NodeFileSystem implements FileSystemLayer {
     await fs.promises.rename(from, to);
   }
 
+  async copy(from: string, to: string): Promise<void> {
+    await fs.promises.copyFile(from, to);
+  }
+
   async delete(file: string): Promise<void> {
     await fs.promises.rm(file, { force: true, recursive: true });
   }

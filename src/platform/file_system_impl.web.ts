@@ -27,6 +27,12 @@ class MemoryFileSystem implements FileSystemLayer {
     this.files.set(to, size);
   }
 
+  async copy(from: string, to: string): Promise<void> {
+    const size = this.files.get(from);
+    if (size === undefined) throw new Error(`No such file: ${from}`);
+    this.files.set(to, size);
+  }
+
   async delete(path: string): Promise<void> {
     this.files.delete(path);
     this.folders.delete(path);
