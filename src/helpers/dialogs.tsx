@@ -5,6 +5,7 @@ import { AlertDialog } from '@/widgets/alert_dialog';
 import { AnimatedModal } from '@/widgets/animated_modal';
 import { AttachedPopup, type PreferDirection, type TargetRect } from '@/widgets/attached_popup';
 import type { BottomSheetItem } from '@/widgets/bottom_sheet_item';
+import { DateTimePickerSheet, type PickerLocale } from '@/widgets/date_time_picker_sheet';
 
 import { OverlayGroup, overlayController } from './overlay_controller';
 
@@ -86,4 +87,43 @@ export function showAttachedWidget(
       );
     });
   });
+}
+
+export interface DatePickerOptions {
+  currentTime?: Date;
+  locale?: PickerLocale;
+  minTime?: Date;
+  maxTime?: Date;
+  showTitleActions?: boolean;
+}
+
+function showPicker(mode: 'date' | 'dateTime', options: DatePickerOptions): Promise<Date | undefined> {
+  return new Promise((resolve) => {
+    let result: Date | undefined;
+    overlayController.show(
+      OverlayGroup.sheet,
+      (close) => (
+        <DateTimePickerSheet
+          mode={mode}
+          {...options}
+          onCancel={close}
+          onDone={(value) => {
+            result = value;
+            close();
+          }}
+        />
+      ),
+      { oneAtATime: true, onClosed: () => resolve(result) },
+    );
+  });
+}
+
+/** Opens the date picker; completes with the chosen date, or with none when cancelled. */
+export function showDatePicker(options: DatePickerOptions = {}): Promise<Date | undefined> {
+  return showPicker('date', options);
+}
+
+/** Opens the date-and-time picker; completes with the chosen moment, or with none when cancelled. */
+export function showDateTimePicker(options: DatePickerOptions = {}): Promise<Date | undefined> {
+  return showPicker('dateTime', options);
 }

@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { ToastPosition } from '@/enum/toast_position';
-import { closeBottomSheet, showAlert, showAnimatedModal, showPlatformAwareBottomSheet } from '@/helpers/dialogs';
+import {
+  closeBottomSheet,
+  showAlert,
+  showAnimatedModal,
+  showAttachedWidget,
+  showDatePicker,
+  showDateTimePicker,
+  showPlatformAwareBottomSheet,
+} from '@/helpers/dialogs';
 import { overlayController } from '@/helpers/overlay_controller';
 import { showError, showSnackBarText } from '@/helpers/toast';
 
@@ -155,5 +163,55 @@ describe('modals and alerts', () => {
     });
     expect(done).toBe(true);
     expect(screen.queryByTestId('material-alert-dialog')).toBeNull();
+  });
+});
+
+describe('date pickers', () => {
+  it('completes with the chosen date-time, kept within the earliest choice', async () => {
+    render(<OverlayHost />);
+    let promise: Promise<Date | undefined> = Promise.resolve(undefined);
+    act(() => {
+      promise = showDateTimePicker({ currentTime: new Date(2026, 4, 31, 9, 30), minTime: new Date(2026, 0, 1) });
+    });
+    fireEvent.press(screen.getByTestId('picker-month-1'));
+    fireEvent.press(screen.getByTestId('picker-hour-17'));
+    fireEvent.press(screen.getByTestId('picker-done'));
+    await expect(promise).resolves.toEqual(new Date(2026, 1, 28, 17, 30));
+    act(() => {
+      promise = showDatePicker({ currentTime: new Date(2026, 4, 1), minTime: new Date(2026, 3, 15) });
+    });
+    fireEvent.press(screen.getByTestId('picker-month-0'));
+    fireEvent.press(screen.getByTestId('picker-done'));
+    await expect(promise).resolves.toEqual(new Date(2026, 3, 15));
+  });
+
+  it('completes with no value when cancelled or dismissed', async () => {
+    render(<OverlayHost />);
+    let promise: Promise<Date | undefined> = Promise.resolve(new Date());
+    act(() => {
+      promise = showDatePicker({ locale: 'zh' });
+    });
+    expect(screen.getByText('确定')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('picker-barrier'));
+    await expect(promise).resolves.toBeUndefined();
+  });
+});
+
+describe('attached popups', () => {
+  it('refuses a target that cannot be measured, and stacks popups next to one that can', async () => {
+    render(<OverlayHost />);
+    expect(() => showAttachedWidget(() => <Text>Pop</Text>, null, {}, 0)).toThrow(
+      'context.findRenderObject() return result must be RenderBox class',
+    );
+    const target = { measureInWindow: (cb: (x: number, y: number, w: number, h: number) => void) => cb(100, 400, 80, 40) };
+    await act(async () => {
+      await showAttachedWidget(() => <Text>First</Text>, 15_000, target, 10);
+      await showAttachedWidget(() => <Text>Second</Text>, null, target, 0, { clickClose: false });
+    });
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
   });
 });
