@@ -75,3 +75,8 @@ export class HalvernGallerySaver {
     }
   }
 }
+
+/** On iOS the app's documents folder; elsewhere its external storage folder, which may be absent. */
+export function getAppDirecotry(media: MediaSaver = mediaSaver): Promise<string | undefined> {
+  return media.appDirectory();
+}

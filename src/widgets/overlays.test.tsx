@@ -11,8 +11,8 @@ import {
   showDateTimePicker,
   showPlatformAwareBottomSheet,
 } from '@/helpers/dialogs';
-import { overlayController } from '@/helpers/overlay_controller';
-import { showError, showSnackBarText } from '@/helpers/toast';
+import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
+import { showError, showNotification, showSnackBarText } from '@/helpers/toast';
 
 import { BottomSheetItem } from './bottom_sheet_item';
 import { OverlayHost } from './overlay_host';
@@ -213,5 +213,29 @@ describe('attached popups', () => {
     act(() => jest.advanceTimersByTime(15_000));
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeTruthy();
+  });
+});
+
+describe('notification banner', () => {
+  it('closes after 5 s; a tap closes it first and then runs the action; a new one replaces the old', () => {
+    render(<OverlayHost />);
+    const onTap = jest.fn(() =>
+      expect(overlayController.current.filter((e) => e.group === OverlayGroup.notifications)).toEqual([]),
+    );
+    act(() => {
+      showNotification(null, jest.fn(), <Text>Kai</Text>, <Text>Hello</Text>);
+      showNotification(null, onTap, <Text>Mei</Text>, <Text>Hi there</Text>);
+    });
+    expect(screen.queryByText('Kai')).toBeNull();
+    fireEvent.press(screen.getByTestId('notification-banner-tap'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('notification-banner')).toBeNull();
+    act(() => {
+      showNotification(null, jest.fn(), <Text>Lee</Text>, <Text>Order paid</Text>);
+    });
+    act(() => jest.advanceTimersByTime(4999));
+    expect(screen.getByText('Lee')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Lee')).toBeNull();
   });
 });
