@@ -127,3 +127,8 @@ export function showDatePicker(options: DatePickerOptions = {}): Promise<Date | 
 export function showDateTimePicker(options: DatePickerOptions = {}): Promise<Date | undefined> {
   return showPicker('dateTime', options);
 }
+
+/** The router calls this on every route change: attached popups close with the page they belong to. */
+export function closeOverlaysOnRouteChange(): void {
+  overlayController.closeGroup(OverlayGroup.attached);
+}
