@@ -1,5 +1,6 @@
 // Metro configuration: Expo's defaults, plus "wasm" so that expo-sqlite runs in the browser build,
 // and the two headers that give the page the cross-origin isolation expo-sqlite's worker needs.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,4 +13,15 @@ config.server = {
     return middleware(req, res, next);
   },
 };
+
+// The browser suite's export (EXPO_PUBLIC_TEST_HARNESS=1) swaps in its harness pages; any other
+// build resolves the app's own hook, which has none, so no harness code is bundled.
+if (process.env.EXPO_PUBLIC_TEST_HARNESS === '1') {
+  const harnessHook = path.resolve(__dirname, 'e2e/harness/harness_hook.ts');
+  const defaultResolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === '@/harness/harness_hook') return { type: 'sourceFile', filePath: harnessHook };
+    return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
 module.exports = config;
