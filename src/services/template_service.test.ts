@@ -3,6 +3,7 @@ import { TemplateComponentType } from '@/enum/template_component_type';
 import { TemplateMediaType } from '@/enum/template_media_type';
 import { TemplateStatus } from '@/enum/template_status';
 import { AppException } from '@/exceptions/app_exception';
+import { HttpFailure } from '@/exceptions/http_failure';
 
 import {
   CLOUD_API_WABA_ID,
@@ -151,6 +152,18 @@ describe('failures', () => {
     expect((await failureOf(service.getTwilioWhatsappTemplatesV2(TWILIO_ACCOUNT_SID))).message).toBe(
       'Fail to get twilio whatsapp templates due to Field "contents[0].types.twilio/location.latitude" must be a number, got a text',
     );
+  });
+
+  it("passes the HTTP client's own failure on unwrapped", async () => {
+    const token = platform.client.accessToken;
+    platform.client.accessToken = 'not-a-token';
+    try {
+      const failure = await failureOf(service.getCloudApiTemplates(CLOUD_API_WABA_ID));
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect(failure.message).toBe('Renew Auth0 Cred failed');
+    } finally {
+      platform.client.accessToken = token;
+    }
   });
 
   it('wraps a connection that drops', async () => {

@@ -14,6 +14,8 @@ const MEDIA_TYPES = new Set(['image', 'video', 'document']);
 export function templateRoutes(ctx: RestContext): express.Router {
   const router = express.Router();
   const data = () => templateDataOf(ctx.store);
+  /** Which company uploaded each stored template file. */
+  const owners = new Map<string, string>();
   const keys = (res: express.Response) => templateKeysOf(principalOf(res).companyId);
 
   const ownDialogConfig = (req: express.Request, res: express.Response): number | undefined => {
@@ -94,6 +96,7 @@ export function templateRoutes(ctx: RestContext): express.Router {
     const id = `template-${uploads.length + 1}`;
     const name = form.fields.DisplayName || file.filename;
     ctx.store.uploadedFiles.set(id, { mimeType: file.mimeType, bytes: file.bytes, filename: name });
+    owners.set(id, principalOf(res).companyId);
     const upload: TemplateUpload = {
       path: req.path,
       fields: Object.entries(form.fields),
@@ -115,7 +118,8 @@ export function templateRoutes(ctx: RestContext): express.Router {
 
   router.get('/template-files/:id/:name', (req, res) => {
     const file = ctx.store.uploadedFiles.get(req.params.id);
-    if (!file || !req.params.id.startsWith('template-')) return void res.status(404).json({ message: 'No such file', code: 404 });
+    if (!file || owners.get(req.params.id) === undefined) return void res.status(404).json({ message: 'No such file', code: 404 });
+    if (owners.get(req.params.id) !== principalOf(res).companyId) return refuse(res);
     res.type(file.mimeType).send(file.bytes);
   });
 
