@@ -14,3 +14,36 @@ jest.mock('react-native-nitro-modules', () => ({
     },
   },
 }));
+
+// Firebase's native modules: an idle phone whose Play services answer "success" and whose
+// default Firebase app is the only one. Nothing is recorded or fetched.
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: () => ({ name: '[DEFAULT]' }),
+  getUtils: () => ({ getPlayServicesStatus: async () => ({ status: 0, isAvailable: true }) }),
+}));
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: () => ({}),
+  log: () => {},
+  recordError: () => {},
+  setAttribute: async () => null,
+  setUserId: async () => null,
+}));
+jest.mock('@react-native-firebase/remote-config', () => ({
+  getRemoteConfig: () => ({ settings: {} }),
+  fetchAndActivate: async () => false,
+  getBoolean: () => false,
+  getString: () => '',
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  deleteToken: async () => {},
+  getInitialNotification: async () => null,
+  getToken: async () => null,
+  onMessage: () => () => {},
+  onNotificationOpenedApp: () => () => {},
+  onTokenRefresh: () => () => {},
+  setBackgroundMessageHandler: () => {},
+}));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -4,25 +4,35 @@
  * order; each row names its place in the full table, and the rows whose classes are not built yet
  * are added at their places as those classes arrive.
  */
+import { Configs } from '@/configs';
 import { DatabaseConnection, databaseConnection as processConnection } from '@/database_connection';
 import { type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
 import { UserRepository } from '@/repositories/user_repository';
 
 export interface AppModuleOptions {
+  configs?: Configs;
   databaseConnection?: DatabaseConnection;
 }
 
 export class AppModule extends Module {
   readonly databaseConnection: DatabaseConnection;
+  private readonly configs: Configs | undefined;
 
   constructor(options: AppModuleOptions = {}) {
     super(undefined);
     this.databaseConnection = options.databaseConnection ?? processConnection;
+    this.configs = options.configs;
+  }
+
+  private loadedConfigs(): Configs {
+    if (!this.configs) throw new Error('The app-wide module was built without its configuration');
+    return this.configs;
   }
 
   protected dependencies(): DependencyRegistration[] {
     return [
-      // 1 file cache manager, 2 Configs
+      // 1 file cache manager
+      /* 2 */ dependency(Configs, () => this.loadedConfigs()),
       /* 3 */ dependency(DatabaseConnection, () => this.databaseConnection),
       // 4 route observer, 5 HttpClient, 6 SocketConnection
       // 7, a second registration of the same DatabaseConnection, is left out: registration 3 answers it.

@@ -1,8 +1,74 @@
-import { registerRootComponent } from 'expo';
+/*
+ * The common start of every flavor: the start-up body, guarded so that any failure goes to the
+ * global error handler, which also receives every uncaught error after the start.
+ */
+import { createElement, type ComponentType } from 'react';
+import { Linking } from 'react-native';
 
+import { AppModule } from '@/app_module';
 import { AppWidget } from '@/app_widget';
+import { installAppServices } from '@/controllers/app_services';
+import { databaseConnection } from '@/database_connection';
+import { ModuleProvider } from '@/helpers/module_provider';
+import { getLabel } from '@/l10n/get_label';
+import { otaTextService } from '@/services/ota_text_service';
+import { runApp } from '@/platform/app_runner';
+import { installGlobalErrorHooks } from '@/platform/global_error_hooks';
+import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
+import { platformStartDeps } from '@/startup/platform_start_deps';
+import { runStartUp } from '@/startup/start_up';
+import type { AppModuleInputs } from '@/startup/start_deps';
+import { accountDeletionSheets } from '@/widgets/delete_account_sheets';
+import { RestartWidget } from '@/widgets/restart_widget';
+import { StartFailureView } from '@/widgets/start_failure_view';
 
-/** The common start of every flavor. */
+export { setAppBadge, onBackgroundMessage } from '@/startup/app_badge_helpers';
+export { globalExceptionCatcher } from '@/startup/global_exception_catcher';
+
+/** The root tree: the restart-capable root around the app, inside the app-wide module. */
+function rootView(appModule: unknown): ComponentType {
+  if (!(appModule instanceof AppModule)) throw new Error('The root view needs the app-wide module');
+  return function Root() {
+    return createElement(
+      ModuleProvider,
+      { create: () => appModule },
+      createElement(RestartWidget, null, createElement(AppWidget)),
+    );
+  };
+}
+
+/** The text of a key in the current language, for code that only knows the key. */
+function labelOf(key: string): string {
+  const value: unknown = (getLabel() as unknown as Record<string, unknown>)[key];
+  if (typeof value !== 'string') throw new Error(`No plain text under the key "${key}"`);
+  return value;
+}
+
 export async function mainCommon(): Promise<void> {
-  registerRootComponent(AppWidget);
+  installGlobalErrorHooks((error, stackTrace) => void globalExceptionCatcher(error, stackTrace));
+  installAppServices({
+    accountDeletionSheets,
+    openUrl: (url) => Linking.openURL(url),
+    label: labelOf,
+    overTheAirTexts: {
+      setup: (distributionId, secret) => otaTextService.setup({ distributionId, secret }),
+    },
+  });
+  await runStartUp(
+    {
+      ...platformStartDeps(),
+      // Device sessions and the voice recorder register themselves here once they exist.
+      registerDeviceSessionController: () => {},
+      registerAudioRecorderFactory: () => {},
+      databaseConnection: () => databaseConnection,
+      buildAppModule: (inputs: AppModuleInputs) =>
+        new AppModule({
+          configs: inputs.configs,
+          databaseConnection: inputs.databaseConnection as typeof databaseConnection,
+        }),
+      rootView,
+      runApp,
+    },
+    StartFailureView,
+  );
 }

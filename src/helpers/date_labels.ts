@@ -1,38 +1,20 @@
-/*
- * The localised words that the date helpers put into their texts. The localisation layer
- * registers its label lookup here at start (its `AppLocalizations` fits this shape); until it
- * does, the English texts serve.
- */
+import type { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { getLabel } from '@/l10n/get_label';
 
-export interface DateLabels {
-  readonly today: string;
-  readonly yesterday: string;
-  durationYear(time: string): string;
-  durationMonth(time: string): string;
-  durationDay(time: string): string;
-  durationHour(time: string): string;
-  durationMinute(time: string): string;
-  durationSecond(time: string): string;
-}
+/** The localised words that the date helpers put into their texts. */
+export type DateLabels = Pick<
+  AppLocalizations,
+  | 'today'
+  | 'yesterday'
+  | 'durationYear'
+  | 'durationMonth'
+  | 'durationDay'
+  | 'durationHour'
+  | 'durationMinute'
+  | 'durationSecond'
+>;
 
-export const englishDateLabels: DateLabels = {
-  today: 'Today',
-  yesterday: 'Yesterday',
-  durationYear: (time) => `${time} y`,
-  durationMonth: (time) => `${time} m`,
-  durationDay: (time) => `${time} d`,
-  durationHour: (time) => `${time} h`,
-  durationMinute: (time) => `${time} m`,
-  durationSecond: (time) => `${time} s`,
-};
-
-let source: () => DateLabels = () => englishDateLabels;
-
-/** Registers the label lookup, e.g. `registerDateLabels(() => getLabel())`. */
-export function registerDateLabels(lookup: () => DateLabels): void {
-  source = lookup;
-}
-
+/** The words of the root's current locale, through the label lookup. */
 export function dateLabels(): DateLabels {
-  return source();
+  return getLabel();
 }

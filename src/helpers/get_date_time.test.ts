@@ -1,5 +1,7 @@
 import { CustomDateTime } from './custom_date_time';
-import { registerDateLabels, englishDateLabels } from './date_labels';
+import { lookupAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
+import { Locale } from '@/l10n/locale';
+import { rootLocalizations } from '@/l10n/root_localizations';
 import {
   compare,
   formatDateWithOffset,
@@ -20,7 +22,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2024-03-10T12:00:00Z'));
   resetRelativeDayWords();
-  registerDateLabels(() => englishDateLabels);
+  rootLocalizations.set(lookupAppLocalizations(new Locale('en')));
 });
 
 afterEach(() => jest.useRealTimers());
@@ -75,10 +77,11 @@ describe('texts beside conversations and messages', () => {
   });
 
   it('keeps the day words it first looked up for the rest of the run', () => {
-    registerDateLabels(() => ({ ...englishDateLabels, today: 'Hari ini' }));
-    expect(getDate('2024-03-10T01:00:00Z', 0, true)).toBe('Hari ini');
-    registerDateLabels(() => englishDateLabels);
-    expect(getDate('2024-03-10T01:00:00Z', 0, true)).toBe('Hari ini');
+    rootLocalizations.set(lookupAppLocalizations(new Locale('id')));
+    const today = getDate('2024-03-10T01:00:00Z', 0, true);
+    expect(today).not.toBe('Today');
+    rootLocalizations.set(lookupAppLocalizations(new Locale('en')));
+    expect(getDate('2024-03-10T01:00:00Z', 0, true)).toBe(today);
   });
 
   it.each([undefined, null, '', 'yesterday', '2024-02-30X'])('never fails on a bad text %p', (text) => {

@@ -19,6 +19,12 @@ const DEPRECATED_COUNTRIES: Readonly<Record<string, string>> = {
   ZR: 'CD',
 };
 
+/** A language code in canonical form: lower case, obsolete codes replaced ("in" counts as "id"). */
+export function canonicalLanguageCode(code: string): string {
+  const lower = code.toLowerCase();
+  return DEPRECATED_LANGUAGES[lower] ?? lower;
+}
+
 export class Locale {
   readonly languageCode: string;
   readonly scriptCode: string | undefined;

@@ -1,0 +1,35 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+/**
+ * An observable value of a controller: the current value, and a replaying stream of its changes.
+ * Calling `call` with no value (undefined) leaves the value unchanged.
+ */
+export class Rx<T> {
+  private readonly subject: BehaviorSubject<T>;
+
+  constructor(initial: T) {
+    this.subject = new BehaviorSubject<T>(initial);
+  }
+
+  get value(): T {
+    return this.subject.value;
+  }
+
+  set value(next: T) {
+    if (!Object.is(next, this.subject.value)) this.subject.next(next);
+  }
+
+  /** Sets the value when one is given; an absent value keeps the current one. */
+  call(next?: T): T {
+    if (next !== undefined) this.value = next;
+    return this.value;
+  }
+
+  get observable(): Observable<T> {
+    return this.subject.asObservable();
+  }
+
+  close(): void {
+    this.subject.complete();
+  }
+}

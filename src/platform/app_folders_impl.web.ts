@@ -1,0 +1,47 @@
+/*
+ * Browser: a stand-in. A browser has no file system for the app, so the app's folders are fixed
+ * names ("/halvern/documents", "/halvern/cache") and each small text file is kept in
+ * localStorage under "file:" followed by its path (in memory where localStorage is unavailable).
+ * Downloads and recordings of the browser build go through the browser's own means instead.
+ */
+import type { AppFolders, TextFiles } from '@/platform/app_folders';
+
+const memory = new Map<string, string>();
+const storage = typeof window !== 'undefined' ? window.localStorage : undefined;
+
+function read(path: string): string | null {
+  return storage ? storage.getItem(`file:${path}`) : (memory.get(path) ?? null);
+}
+function write(path: string, text: string): void {
+  if (storage) storage.setItem(`file:${path}`, text);
+  else memory.set(path, text);
+}
+
+export const appFolders: AppFolders = {
+  async externalStorageDirectory() {
+    return null;
+  },
+  async documentsDirectory() {
+    return '/halvern/documents';
+  },
+  async temporaryDirectory() {
+    return '/halvern/cache';
+  },
+};
+
+export const textFiles: TextFiles = {
+  async exists(path) {
+    return read(path) !== null;
+  },
+  async createFile(path) {
+    if (read(path) === null) write(path, '');
+  },
+  async readText(path) {
+    const text = read(path);
+    if (text === null) throw new Error(`No such file: ${path}`);
+    return text;
+  },
+  async writeText(path, text) {
+    write(path, text);
+  },
+};

@@ -1,0 +1,6 @@
+/* Plain Node: the process's locale as Intl reports it. */
+import { localeFromTag } from '@/platform/device_locale';
+
+export function deviceLocale() {
+  return localeFromTag(Intl.DateTimeFormat().resolvedOptions().locale);
+}

@@ -1,0 +1,5 @@
+import type { DevicePlatformOS } from '@/platform/device_platform';
+
+export function devicePlatformOS(): DevicePlatformOS {
+  return 'web';
+}

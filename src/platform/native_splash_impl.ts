@@ -1,0 +1,18 @@
+/*
+ * Plain Node: there is no native splash screen; this stand-in only remembers whether it is held.
+ */
+import type { NativeSplash } from '@/platform/native_splash';
+
+let held = false;
+
+export const nativeSplash: NativeSplash & { readonly isHeld: boolean } = {
+  async hold() {
+    held = true;
+  },
+  async release() {
+    held = false;
+  },
+  get isHeld() {
+    return held;
+  },
+};

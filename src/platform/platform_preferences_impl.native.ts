@@ -1,0 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { TextBackedPreferences, type PlatformPreferences } from '@/platform/platform_preferences';
+
+export function createPlatformPreferences(): PlatformPreferences {
+  return new TextBackedPreferences(AsyncStorage);
+}

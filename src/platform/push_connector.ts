@@ -1,0 +1,39 @@
+/**
+ * The push connector: the push platform's token and its messages (in the foreground, the one that
+ * launched the app, the one that brought it back from the background, and those that arrive in
+ * the background). Created only where Google services are available.
+ */
+import type { Observable } from 'rxjs';
+
+export interface PushMessage {
+  readonly messageId?: string;
+  readonly data: Readonly<Record<string, string | null | undefined>>;
+  readonly notification?: { readonly title?: string; readonly body?: string };
+}
+
+export type PushMessageHandler = (message: PushMessage) => Promise<void> | void;
+
+export interface PushHandlers {
+  /** A message that arrived while the app was in the background. */
+  onBackgroundMessage: PushMessageHandler;
+  /** The notification that opened the app from closed. */
+  onLaunch: PushMessageHandler;
+  /** A message that arrived while the app was in the foreground. */
+  onMessage: PushMessageHandler;
+  /** The notification that brought the app back from the background. */
+  onResume: PushMessageHandler;
+}
+
+export interface PushConnector {
+  /** The push token: null until the platform gives one; replays the latest to a new listener. */
+  readonly token: Observable<string | null>;
+  /** Asks the user for notification permission; true when granted. */
+  requestNotificationPermissions(): Promise<boolean>;
+  /** Hands the connector its handlers and starts listening. */
+  configure(handlers: PushHandlers): void;
+  /** Drops this device's push token on the push platform. */
+  unregister(): Promise<void>;
+  dispose(): void;
+}
+
+export { createPushConnector } from './push_connector_impl';

@@ -1,0 +1,31 @@
+import { logger } from '@/logger';
+import { appBadge as platformAppBadge, type AppBadge } from '@/platform/app_badge';
+import type { PushMessage } from '@/platform/push_connector';
+
+/** Sets the number on the app icon where the platform supports it. Never fails. */
+export async function setAppBadge(count: number, badge: AppBadge = platformAppBadge): Promise<void> {
+  try {
+    const supported = await badge.isSupported();
+    logger.i(`support appbadge: ${supported}`);
+    if (!supported) return;
+    logger.i(`setting count=${count}: ${supported}`);
+    await badge.setCount(count);
+    logger.i(`set success count=${count}: ${supported}`);
+  } catch (error) {
+    logger.e('set appbadge count failed', error, new Error().stack);
+  }
+}
+
+/** Reads a badge value: a decimal integer text, or a failure naming it. */
+export function parseBadge(value: string): number {
+  const text = value.trim();
+  if (!/^[+-]?\d+$/.test(text)) throw new Error(`The push badge "${value}" is not a decimal integer`);
+  return Number.parseInt(text, 10);
+}
+
+/** The push handler while the app is in the background: only the badge changes. */
+export async function onBackgroundMessage(message: PushMessage, badge: AppBadge = platformAppBadge): Promise<void> {
+  logger.d(`onBackgroundMessage: ${JSON.stringify(message)}`);
+  const value = message.data.badge;
+  if (value !== undefined && value !== null) await setAppBadge(parseBadge(value), badge);
+}
