@@ -194,18 +194,27 @@ describe('failure texts', () => {
     ['switchWhatsApp360DialogChannel', 'POST', '/UserProfile/whatsapp360dialog/switch-channel', () => service.switchWhatsApp360DialogChannel(7, 'contact-00002'), 'Fail to switch whatsApp360Dialog channel due to '],
   ];
 
-  it.each(cases)('%s: a server failure becomes "%#" with the fixed text', async (_name, method, path, call, prefix) => {
+  const serverFailures = cases.filter(([name]) => name !== 'addContact');
+  const readingCalls = cases.filter(([name]) => !name.startsWith('switch'));
+
+  it.each(serverFailures)('%s: a server failure is reported with the fixed text', async (_name, method, path, call, prefix) => {
     sim.failNext({ path, method, status: 500 });
     const failure = await failureOf(call());
     expect(failure).not.toBeInstanceOf(ApiException);
     expect((failure as Error).message).toBe(`${prefix}app: The request returned an invalid status code of 500.`);
   });
 
-  it.each(cases)('%s: an answer of the wrong shape becomes the fixed text', async (_name, method, path, call, prefix) => {
-    if (path.includes('switch-channel')) return expect(prefix).toContain('switch');
+  it.each(readingCalls)('%s: an answer of the wrong shape is reported with the fixed text', async (_name, method, path, call, prefix) => {
     sim.failNext({ path, method, status: 200, body: path === '/UserProfile' ? { userProfiles: 'x' } : 'text' });
     const failure = await failureOf(call());
     expect((failure as Error).message.startsWith(`${prefix}JsonReadError`)).toBe(true);
+  });
+
+  it('addContact passes a failure without an answer on as the client\'s ApiException', async () => {
+    sim.failNext({ path: '/UserProfile/Add', drop: true });
+    const failure = await failureOf(service.addContact([], 'A', 'B', '85200000000'));
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as Error).message).toMatch(/^The connection errored/);
   });
 
   it('passes the unwrapped operations\' failures on as the client raised them', async () => {
