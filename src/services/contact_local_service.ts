@@ -27,12 +27,10 @@ export class ContactLocalService {
     private readonly offlineContactsBox: Box,
   ) {}
 
-  /** Writes each contact under its id, one write after the other. */
-  async store(contacts: readonly ClientProfile[]): Promise<void> {
-    for (const contact of contacts) {
-      if (contact.id === undefined) continue;
-      await this.contactsBox.put(contact.id, contact.toJson());
-    }
+  /** Writes the contacts under their ids, in one batch. */
+  store(contacts: readonly ClientProfile[]): Promise<void> {
+    const entries = contacts.filter((contact) => contact.id !== undefined).map((contact): [string, unknown] => [contact.id as string, contact.toJson()]);
+    return this.contactsBox.putAll(entries);
   }
 
   /** Every stored contact, sorted by first name (plain text order; no first name counts as ""). */
