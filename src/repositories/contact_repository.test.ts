@@ -1,9 +1,8 @@
 import type { Simulator } from '../../tools/platform-simulator/src';
-import { type Either, left } from '@/helpers/either';
 import { logger } from '@/logger';
 import { CustomField } from '@/models/contacts/custom_field';
 import type { ClientProfile } from '@/models/conversation/client_profile';
-import { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
+import type { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
 import { MemoryBoxBackend } from '@/platform/backed_box_store';
 import { ContactRepository } from '@/repositories/contact_repository';
 import {
@@ -13,23 +12,8 @@ import {
   signedInClient,
   startContactSimulator,
 } from '@/services/__fixtures__/contact_platform';
-import { ContactService } from '@/services/contact_service';
-
-/** The platform never answers with an unsynced contact: this service keeps a contact it could not send. */
-class OfflineFallbackContactService extends ContactService {
-  override async addContact(
-    customFields: readonly CustomField[],
-    firstName: string | undefined,
-    lastName: string | undefined,
-    whatsAppPhoneNumber: string | undefined,
-  ): Promise<Either<OfflineClientProfile, ClientProfile>> {
-    try {
-      return await super.addContact(customFields, firstName, lastName, whatsAppPhoneNumber);
-    } catch {
-      return left(new OfflineClientProfile({ firstName, lastName, whatsAppPhoneNumber, profileFields: [...customFields] }));
-    }
-  }
-}
+import { OfflineFallbackContactService } from '@/services/__fixtures__/offline_fallback_contact_service';
+import type { ContactService } from '@/services/contact_service';
 
 let sim: Simulator;
 let service: ContactService;

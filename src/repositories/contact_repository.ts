@@ -99,10 +99,16 @@ export class ContactRepository {
   async getContactById(id: string): Promise<ClientProfile> {
     const stored = this.contacts.get(id);
     if (stored && stored.conversationId !== undefined) {
-      void this.service.getContactById(id).then((contact) => {
-        // A contact deleted while the refresh was on its way stays deleted.
-        if (this.contacts.has(id)) this.putAll([contact], id);
-      });
+      // A contact deleted while its refresh is on the way stays deleted, and the refresh's
+      // failure (the server no longer knows it) is not reported.
+      void this.service.getContactById(id).then(
+        (contact) => {
+          if (this.contacts.has(id)) this.putAll([contact], id);
+        },
+        (error: unknown) => {
+          if (this.contacts.has(id)) throw error;
+        },
+      );
       return stored;
     }
     const contact = await this.service.getContactById(id);
