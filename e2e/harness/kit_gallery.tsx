@@ -7,6 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BehaviorSubject } from 'rxjs';
 
 import { MessageChannel } from '@/enum/message_channel';
+import { lookupAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
+import { Locale } from '@/l10n/locale';
+import { rootLocalizations } from '@/l10n/root_localizations';
 import { SocketConnectionState } from '@/enum/socket_connection_state';
 import { showPlatformAwareBottomSheet, closeBottomSheet } from '@/helpers/dialogs';
 import { showError, showSnackBarText } from '@/helpers/toast';
@@ -147,6 +150,9 @@ function Gallery() {
 }
 
 /** The gallery page with the overlay host above it. */
+// The gallery stands in for the root app, which gives the root its texts.
+rootLocalizations.set(lookupAppLocalizations(new Locale('en')));
+
 export function KitGallery() {
   return (
     <SafeAreaProvider>

@@ -3,10 +3,12 @@ import { StyleSheet, Text } from 'react-native';
 import { ReplaySubject } from 'rxjs';
 
 import { SocketConnectionState } from '@/enum/socket_connection_state';
+import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
 
 import { ConnectivityStateBanner } from './connectivity_state_banner';
 
 describe('ConnectivityStateBanner', () => {
+  withRootTexts();
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
