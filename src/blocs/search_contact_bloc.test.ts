@@ -60,6 +60,19 @@ it('cancels the pending search when a second keyword comes, and shows the second
   expect(emissions.map(ids)).toEqual([[], ['contact-00001']]);
 });
 
+it('cancels the pending search when the text becomes blank, and answers the blank text without a request', async () => {
+  await bloc.searchContacts('85251000037');
+  sim.clearRecordings();
+  sim.failNext({ path: '/UserProfile/Search', delayMs: 300 });
+  const pending = bloc.searchContacts('example.com');
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  await bloc.searchContacts('  ');
+  await expect(pending).rejects.toThrow('The request was cancelled.');
+  expect(searches()).toHaveLength(1);
+  expect(emissions.map(ids)).toEqual([[], ['contact-00001'], []]);
+  expect(bloc.hasMore).toBe(true);
+});
+
 it('keeps the results when a search fails', async () => {
   await bloc.searchContacts('85251000037');
   sim.failNext({ path: '/UserProfile/Search', status: 500 });
