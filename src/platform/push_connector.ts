@@ -27,6 +27,11 @@ export interface PushHandlers {
 export interface PushConnector {
   /** The push token: null until the platform gives one; replays the latest to a new listener. */
   readonly token: Observable<string | null>;
+  /**
+   * The device's push token as the push platform gives it now, or null when it gives none (no
+   * permission, no connection to the push service in time).
+   */
+  getToken(): Promise<string | null>;
   /** Asks the user for notification permission; true when granted. */
   requestNotificationPermissions(): Promise<boolean>;
   /** Hands the connector its handlers and starts listening. */
@@ -36,4 +41,13 @@ export interface PushConnector {
   dispose(): void;
 }
 
-export { createPushConnector } from './push_connector_impl';
+/** What a connector is created with; each platform reads what it needs. */
+export interface PushConnectorOptions {
+  /**
+   * The platform's REST endpoint, read when the connector first connects. The browser's and the
+   * tests' connector reach the simulator's push channel there; the phones' ignore it.
+   */
+  endpoint?: () => string;
+}
+
+export { createPushConnector, pushServiceUsable } from './push_connector_impl';

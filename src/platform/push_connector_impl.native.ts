@@ -17,7 +17,7 @@ import {
 import * as Notifications from 'expo-notifications';
 import { BehaviorSubject } from 'rxjs';
 
-import type { PushConnector, PushHandlers, PushMessage } from '@/platform/push_connector';
+import type { PushConnector, PushConnectorOptions, PushHandlers, PushMessage } from '@/platform/push_connector';
 
 function toPushMessage(message: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
@@ -37,6 +37,11 @@ class FirebasePushConnector implements PushConnector {
   private readonly tokenSubject = new BehaviorSubject<string | null>(null);
   private readonly unsubscribers: (() => void)[] = [];
   readonly token = this.tokenSubject.asObservable();
+
+  async getToken(): Promise<string | null> {
+    const token = await getToken(getMessaging());
+    return token === '' ? null : token;
+  }
 
   async requestNotificationPermissions(): Promise<boolean> {
     const current = await Notifications.getPermissionsAsync();
@@ -72,6 +77,11 @@ class FirebasePushConnector implements PushConnector {
   }
 }
 
-export function createPushConnector(): PushConnector {
+export function createPushConnector(_options: PushConnectorOptions = {}): PushConnector {
   return new FirebasePushConnector();
+}
+
+/** Phones push through Firebase, which needs Google services (always there on iOS). */
+export function pushServiceUsable(googleServicesAvailable: boolean): boolean {
+  return googleServicesAvailable;
 }

@@ -1,32 +1,55 @@
 /*
- * Browser: a stand-in. The browser build has no push service (Firebase Cloud Messaging and APNs
- * serve the phones only, and the start creates no connector where Google services are missing,
- * which is always the case in a browser). Should one be created, it asks the browser's own
- * notification permission, never gets a token and never calls its handlers.
+ * Browser: the simulated push connector (push_connector_simulated.ts), a stand-in for Firebase
+ * Cloud Messaging, which serves only the phones. Its pushes come from the platform simulator's
+ * push channel; the browser registers with the push platform "fcm", as an Android phone does.
+ * A push while the tab is hidden shows a browser notification when the user allowed them; a
+ * click on it brings the tab to the front and opens the push like a tapped phone notification.
  */
-import { BehaviorSubject } from 'rxjs';
+import type { PushConnector, PushConnectorOptions, PushMessage } from '@/platform/push_connector';
+import { SimulatedPushConnector } from '@/platform/push_connector_simulated';
 
-import type { PushConnector, PushHandlers } from '@/platform/push_connector';
+const kTokenKey = 'halvern.pushToken';
 
-export function createPushConnector(): PushConnector {
-  const token = new BehaviorSubject<string | null>(null);
-  let handlers: PushHandlers | undefined;
-  return {
-    token: token.asObservable(),
-    async requestNotificationPermissions() {
+function storage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function showSystemNotification(message: PushMessage, onTap: () => void): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  const shown = new Notification(message.notification?.title ?? '', { body: message.notification?.body ?? '' });
+  shown.onclick = () => {
+    window.focus();
+    shown.close();
+    onTap();
+  };
+}
+
+export function createPushConnector(options: PushConnectorOptions = {}): PushConnector {
+  return new SimulatedPushConnector({
+    endpoint: options.endpoint ?? (() => window.location.origin),
+    createSocket: (url) => new WebSocket(url),
+    tokenStore: {
+      get: () => storage()?.getItem(kTokenKey) ?? null,
+      set: (token) => {
+        if (token) storage()?.setItem(kTokenKey, token);
+        else storage()?.removeItem(kTokenKey);
+      },
+    },
+    isForeground: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
+    showSystemNotification,
+    async requestPermission() {
       if (typeof Notification === 'undefined') return false;
       if (Notification.permission === 'granted') return true;
       return (await Notification.requestPermission()) === 'granted';
     },
-    configure(next) {
-      handlers = next;
-      void handlers;
-    },
-    async unregister() {
-      token.next(null);
-    },
-    dispose() {
-      token.complete();
-    },
-  };
+  });
+}
+
+/** The browser's push channel needs no Google services. */
+export function pushServiceUsable(_googleServicesAvailable: boolean): boolean {
+  return true;
 }

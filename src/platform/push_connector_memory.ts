@@ -16,6 +16,9 @@ export class MemoryPushConnector implements PushConnector {
   get token(): Observable<string | null> {
     return this.tokenSubject.asObservable();
   }
+  async getToken(): Promise<string | null> {
+    return this.tokenSubject.value;
+  }
   async requestNotificationPermissions(): Promise<boolean> {
     this.permissionRequests += 1;
     return this.permissionAnswer;

@@ -15,6 +15,7 @@ import { ReliableHub, type ReliableRecord } from './hubs/reliable_hub';
 import type { HubInvocationRecord, SignalRHub } from './hubs/signalr_server';
 import { IdentityProvider } from './identity/identity_provider';
 import { TokenSigner } from './identity/jwt';
+import { PUSH_CHANNEL_PATH, PushChannel, type PushPayload, type PushSendResult, type PushTarget, type SentPush } from './push/push_channel';
 import { accountRoutes } from './rest/account_routes';
 import { companyRoutes } from './rest/company_routes';
 import { contactRoutes } from './rest/contact_routes';
@@ -61,6 +62,8 @@ export interface SimulatorControl {
   requests(): RecordedRequest[];
   invocations(): HubInvocationRecord[];
   clearRecordings(): void;
+  sendPush(target: PushTarget, payload: PushPayload, opened?: boolean): PushSendResult;
+  pushRegistrations(): Json[];
 }
 
 class MultiServer {
@@ -130,6 +133,8 @@ export class Simulator implements SimulatorControl {
   private readonly faults = new FaultScript();
   private readonly mainHub: SignalRHub;
   private readonly reliable: ReliableHub;
+  /** The stand-in for FCM and APNs (push_channel.ts). */
+  readonly pushChannel: PushChannel;
 
   private constructor(
     private readonly rest: MultiServer,
@@ -166,6 +171,7 @@ export class Simulator implements SimulatorControl {
     this.mainHub = createMainHub({ store: this.store, authenticate, record });
     this.reliable = new ReliableHub({ authenticate, record });
     const hubs = [this.mainHub, this.reliable.hub];
+    this.pushChannel = new PushChannel(this.store.pushRegistrations);
     const context: RestContext = { store: this.store, mainHub: this.mainHub, reliableHub: this.reliable, restUrl: this.restUrl };
 
     const app = apps.rest;
@@ -203,6 +209,7 @@ export class Simulator implements SimulatorControl {
     app.use(errorJson());
     rest.onUpgrade((req, socket, head) => {
       const requestPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+      if (requestPath === PUSH_CHANNEL_PATH) return this.pushChannel.upgrade(req, socket, head);
       const hub = hubs.find((candidate) => candidate.matches(requestPath));
       if (!hub) return void socket.destroy();
       hub.upgrade(req, socket, head, requestPath);
@@ -376,7 +383,23 @@ export class Simulator implements SimulatorControl {
     this.recorder.clear();
   }
 
+  /** Sends a push through the stand-in push service (see push_channel.ts). */
+  sendPush(target: PushTarget, payload: PushPayload, opened = false): PushSendResult {
+    return this.pushChannel.send(target, payload, opened);
+  }
+
+  /** The registrations of "/api/notifications/enable", keyed by registration id. */
+  pushRegistrations(): Json[] {
+    return [...this.store.pushRegistrations].map(([regId, registration]) => ({ regId, ...registration }));
+  }
+
+  /** Every push sent so far. */
+  sentPushes(): SentPush[] {
+    return [...this.pushChannel.sent];
+  }
+
   async close(): Promise<void> {
+    this.pushChannel.close();
     this.mainHub.close();
     this.reliable.hub.close();
     await Promise.all([this.rest.close(), this.identityServer.close(), this.global.close()]);

@@ -50,6 +50,18 @@ export function controlRoutes(control: SimulatorControl): express.Router {
     else control.startHub(hub);
     res.json({});
   });
+  router.post('/__control/push/send', (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+    const target = { regId: text(body.regId), userId: text(body.userId), token: text(body.token) };
+    if (!target.regId && !target.userId && !target.token) return void res.status(400).json({ message: 'regId, userId or token is required' });
+    const data = textRecord(body.data) ?? {};
+    const notification = typeof body.notification === 'object' && body.notification !== null ? textRecord(body.notification) : undefined;
+    res.json(control.sendPush(target, { data, notification }, body.opened === true));
+  });
+  router.get('/__control/push/registrations', (_req, res) => {
+    res.json(control.pushRegistrations());
+  });
   router.post('/__control/faults', (req, res) => {
     const rule = (req.body ?? {}) as Record<string, unknown>;
     if (typeof rule.path !== 'string') return void res.status(400).json({ message: 'path is required' });

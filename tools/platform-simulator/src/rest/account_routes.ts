@@ -64,7 +64,7 @@ export function accountRoutes(ctx: RestContext): express.Router {
     if (typeof handle !== 'string' || handle === '') return badRequest(res, 'Handle is required');
     if (!Array.isArray(tags) || tags.length !== 2) return badRequest(res, 'Tags must hold the company id and the user id');
     if (tags[0] !== principal.companyId || tags[1] !== principal.userId) return refuse(res);
-    ctx.store.pushRegistrations.set(String(req.params.regId), { platform, tags, userId: principal.userId });
+    ctx.store.pushRegistrations.set(String(req.params.regId), { platform, handle, tags, userId: principal.userId });
     res.json({});
   });
 
