@@ -1,4 +1,4 @@
-/** The main hub's connection state, as its state stream shows it. Compared by identity only. */
+/** States of the main hub connection, as its state stream publishes them. */
 export enum SocketConnectionState {
   Connecting = 'Connecting',
   Connected = 'Connected',
