@@ -76,6 +76,10 @@ export class CompanyLocalService {
   async storeCompanyStaff(staff: readonly CompanyStaff[]): Promise<void> {
     await this.companyStaffsBox.clear();
     for (const member of staff) {
+      if (member.staffId === undefined) {
+        logger.w('A staff member without a staff id is not stored');
+        continue;
+      }
       await this.companyStaffsBox.put(String(member.staffId), member.toJson());
     }
   }
