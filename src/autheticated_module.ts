@@ -18,8 +18,14 @@
  *   3 SearchConversationBloc (kept), 4 CompanyBloc (kept), 5 InboxBloc (kept), 6 ContactBloc (kept),
  *   7 ActivityBloc, 8 SearchContactBloc (kept), 9 MediaBloc, 10 ShopifyBloc, 11 Dynamic365Bloc.
  */
-import type { AppModule } from '@/app_module';
-import { type BlocRegistration, type DependencyRegistration, Module } from '@/helpers/module_kit';
+import { AppModule } from '@/app_module';
+import { SearchContactBloc } from '@/blocs/search_contact_bloc';
+import { Configs } from '@/configs';
+import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
+import { HttpClient } from '@/http_client';
+import { ContactRepository } from '@/repositories/contact_repository';
+import { ContactLocalService } from '@/services/contact_local_service';
+import { ContactService } from '@/services/contact_service';
 
 export class AuthenticatedModule extends Module {
   constructor(readonly appModule: AppModule) {
@@ -27,10 +33,20 @@ export class AuthenticatedModule extends Module {
   }
 
   protected dependencies(): DependencyRegistration[] {
-    return [];
+    return [
+      /* 9 */ dependency(ContactService, (lookup) => new ContactService(lookup.module(AppModule).get(HttpClient))),
+      /* 10 */ dependency(ContactLocalService, (lookup) => {
+        const configs = lookup.module(AppModule).get(Configs);
+        return new ContactLocalService(configs.contactsBox, configs.offlineContactsBox);
+      }),
+      /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
+    ];
   }
 
   protected override blocs(): BlocRegistration[] {
-    return [];
+    return [
+      // 6 ContactBloc (kept) joins with the InboxBloc it is built with.
+      /* 8 */ bloc(SearchContactBloc, (lookup) => new SearchContactBloc(lookup.get(ContactService)), { singleton: true }),
+    ];
   }
 }
