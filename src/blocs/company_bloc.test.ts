@@ -7,10 +7,13 @@ import { firstValueFrom, ReplaySubject } from 'rxjs';
 import { signIn, removeFolders, startPlatform, type SignedInStaff } from '@/__fixtures__/company_platform';
 import { CurrentStaffController } from '@/controllers/current_staff_controller';
 import { SocketConnectionState } from '@/enum/socket_connection_state';
+import { logger } from '@/logger';
 import { CompanyRepository } from '@/repositories/company_repository';
+import { TemplateRepository } from '@/repositories/template_repository';
+import { TemplateService } from '@/services/template_service';
 
 import { DEMO_COMPANY_ID, type Simulator } from '../../tools/platform-simulator/src';
-import { CompanyBloc, type TwilioTemplateLoader } from './company_bloc';
+import { CompanyBloc } from './company_bloc';
 
 let sim: Simulator;
 beforeAll(async () => {
@@ -25,26 +28,11 @@ beforeEach(() => {
   sim.clearRecordings();
 });
 
-/** Records what the bloc asks of the template repository. */
-class RecordingTemplates implements TwilioTemplateLoader {
-  readonly calls: string[] = [];
-  failOptIn = false;
-  async loadTwilioOptIn(): Promise<unknown> {
-    this.calls.push('optIn');
-    if (this.failOptIn) throw new Error('opt-in refused');
-    return {};
-  }
-  async loadTwilioTemplates(accountSID: string): Promise<unknown> {
-    this.calls.push(`templates ${accountSID}`);
-    return [];
-  }
-}
-
 interface Harness {
   staff: SignedInStaff;
   bloc: CompanyBloc;
   states: ReplaySubject<SocketConnectionState>;
-  templates: RecordingTemplates;
+  templates: TemplateRepository;
   uncaught: unknown[];
   repository: CompanyRepository;
 }
@@ -64,7 +52,7 @@ async function blocFor(email: string, options: { dynamics365CompanyId?: string; 
   });
   const states = new ReplaySubject<SocketConnectionState>(1);
   if (options.connected) states.next(SocketConnectionState.Connected);
-  const templates = new RecordingTemplates();
+  const templates = new TemplateRepository(new TemplateService(staff.client));
   const bloc = new CompanyBloc(staff.localService, repository, staff.service, templates, {
     connectionState: states,
     dynamics365CompanyId: options.dynamics365CompanyId,
@@ -75,6 +63,7 @@ async function blocFor(email: string, options: { dynamics365CompanyId?: string; 
   return harness;
 }
 
+const templateRequests = () => sim.requests().filter((r) => r.path.startsWith('/twilio/') || r.path.startsWith('/company/twilio'));
 const count = (method: string, path: string) => sim.requests().filter((r) => r.method === method && r.path === path).length;
 
 async function until(condition: () => boolean, what: string): Promise<void> {
@@ -118,7 +107,10 @@ describe('CompanyBloc loading', () => {
     expect((await firstValueFrom(harness.bloc.staffs)).length).toBe(harness.bloc.companyStaffs?.length);
     expect((await harness.staff.localService.getCompany())?.toJson()).toEqual(company.toJson());
     expect(harness.staff.localService.getCompanyStaffFromBox.length).toBe(harness.bloc.companyStaffs?.length);
-    expect(harness.templates.calls).toEqual(['optIn', 'templates ACdemo000000000000000000000000001']);
+    const requests = templateRequests();
+    expect(requests[0]?.path).toBe('/company/twilio/optin');
+    expect(new Set(requests.slice(1).map((r) => r.path))).toEqual(new Set(['/twilio/whatsapp/template', '/twilio/whatsapp/template/content']));
+    for (const request of requests.slice(1)) expect(request.query.accountSID).toBe('ACdemo000000000000000000000000001');
     expect((await firstValueFrom(harness.bloc.stateObservable)).staff.userInfo?.id).toBe(harness.staff.userId);
   });
 
@@ -167,17 +159,31 @@ describe('CompanyBloc loading', () => {
   it('loads no Twilio templates without Twilio senders, and ignores template failures', async () => {
     const harness = await blocFor('casey@halvern.demo');
     await loaded(harness);
+    sim.clearRecordings();
     sim.failNext({ path: '/Company', method: 'GET', status: 200, body: { id: 'co-x', companyName: 'No Twilio' } });
-    harness.templates.calls.length = 0;
     const company = await harness.bloc.loadCompany();
-    expect([company.companyName, harness.bloc.company?.companyName, harness.templates.calls]).toEqual(['No Twilio', 'No Twilio', []]);
-    harness.templates.failOptIn = true;
-    await expect(harness.bloc.loadCompany()).resolves.toMatchObject({ id: DEMO_COMPANY_ID });
-    expect(harness.templates.calls).toEqual(['optIn']);
+    expect([company.companyName, harness.bloc.company?.companyName, templateRequests()]).toEqual(['No Twilio', 'No Twilio', []]);
+    expect((await harness.staff.localService.getCompany())?.companyName).toBe('No Twilio');
+
+    sim.clearRecordings();
+    sim.failNext({ path: '/company/twilio/optin', method: 'GET', status: 500 });
+    const errors = jest.spyOn(logger, 'e').mockImplementation(() => undefined);
+    const fresh = await blocFor('devon@halvern.demo');
+    await loaded(fresh);
+    errors.mockRestore();
+    expect(fresh.bloc.company?.id).toBe(DEMO_COMPANY_ID);
+    expect((await fresh.staff.localService.getCompany())?.id).toBe(DEMO_COMPANY_ID);
+    expect(templateRequests().map((r) => r.path)).toEqual(['/company/twilio/optin']);
   });
 });
 
 describe('CompanyBloc.shouldBlockTwillioFeature', () => {
+  // The platform refuses the templates of these made-up Twilio accounts; the bloc ignores that.
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(logger, 'e').mockImplementation(() => undefined);
+  });
+  afterEach(() => errors.mockRestore());
   const companyWith = (balance: number | null) => ({
     id: 'co-t',
     whatsAppConfigs: [
