@@ -17,6 +17,12 @@ export interface CurrentUserSource {
   getCurrentUser(): Promise<User | undefined>;
 }
 
+/** A stored value as a map: a plain object or a Map, as the box engine gives it back. */
+function storedMap(value: unknown, where: string): Map<unknown, unknown> | Record<string, unknown> {
+  if (value instanceof Map) return value;
+  return asJsonObject(value, where) as Record<string, unknown>;
+}
+
 /** The company's map without any Shopify access token. */
 function withoutShopifyTokens(json: Record<string, unknown>): Record<string, unknown> {
   const stores = json.shopifyConfigs;
@@ -56,7 +62,7 @@ export class CompanyLocalService {
     const userId = await this.signedInUserId();
     const stored = this.companiesBox.get(userId);
     if (stored === undefined || stored === null) return undefined;
-    return Company.fromJson(convertMap(asJsonObject(stored, 'companies_box entry') as Record<string, unknown>));
+    return Company.fromJson(convertMap(storedMap(stored, `companies_box["${userId}"]`)));
   }
 
   /** Puts the list in place of the stored teams, one team at a time; a team that fails is logged and skipped. */
@@ -89,7 +95,7 @@ export class CompanyLocalService {
     const keys = [...this.companyStaffsBox.keys()].sort();
     return keys.map((key) => {
       const value = this.companyStaffsBox.get(key);
-      return CompanyStaff.fromJson(convertMap(asJsonObject(value, `company_staffs_box["${key}"]`) as Record<string, unknown>));
+      return CompanyStaff.fromJson(convertMap(storedMap(value, `company_staffs_box["${key}"]`)));
     });
   }
 }
