@@ -16,7 +16,6 @@ import { CompanyRepository } from '@/repositories/company_repository';
 import { UserRepository } from '@/repositories/user_repository';
 import { CompanyLocalService } from '@/services/company_local_service';
 import { CompanyService } from '@/services/company_service';
-import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 
 export interface AppModuleOptions {
   configs?: Configs;
@@ -78,7 +77,6 @@ export class AppModule extends Module {
         return new CompanyRepository(lookup.get(CompanyService), lookup.get(UserRepository), {
           connection,
           fileCache,
-          onUncaughtError: (error) => void globalExceptionCatcher(error),
         });
       }),
       // 17 HashtagService

@@ -19,6 +19,7 @@ import type { TimezoneInfo } from '@/models/company/timezone_info';
 import type { CompanyRepository } from '@/repositories/company_repository';
 import type { CompanyLocalService } from '@/services/company_local_service';
 import { type CompanyService, kStaffPageLimit, type StaffProfileChanges } from '@/services/company_service';
+import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 
 /** What the bloc uses of the template repository: the Twilio opt-in and templates of an account. */
 export interface TwilioTemplateLoader {
@@ -63,7 +64,7 @@ export class CompanyBloc {
     options: CompanyBlocOptions,
   ) {
     this.dynamics365CompanyId = options.dynamics365CompanyId || undefined;
-    this.onUncaughtError = options.onUncaughtError ?? ((error) => logger.e('CompanyBloc load failed', error));
+    this.onUncaughtError = options.onUncaughtError ?? ((error) => void globalExceptionCatcher(error));
     this.startInit();
     this.connectionSubscription = options.connectionState.subscribe((state) => this.onConnectivityChange(state));
   }

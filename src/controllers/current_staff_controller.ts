@@ -9,6 +9,7 @@ import type { CompanyBloc } from '@/blocs/company_bloc';
 import { controllerContainer, type ControllerContainer } from '@/helpers/controller_container';
 import type { CompanyStaff } from '@/models/company/company_staff';
 import type { CurrentStaffUserState } from '@/models/company/current_staff_user_state';
+import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 
 import { Rx } from './rx';
 
@@ -18,7 +19,7 @@ export class CurrentStaffController {
 
   constructor(
     private readonly bloc: CompanyBloc,
-    private readonly onUncaughtError: (error: unknown) => void = () => undefined,
+    private readonly onUncaughtError: (error: unknown) => void = (error) => void globalExceptionCatcher(error),
   ) {}
 
   /** The registered controller. */

@@ -13,6 +13,7 @@ import { CompanyStaff } from '@/models/company/company_staff';
 import type { User } from '@/models/user/user';
 import type { DocumentStore, JsonRecord } from '@/platform/document_database';
 import type { CompanyService } from '@/services/company_service';
+import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 
 export const kCurrentStaffUserKey = 'currentStaffUserInfo';
 export const kStaffUserStoreName = 'user';
@@ -59,7 +60,7 @@ export class CompanyRepository {
   ) {
     this.connection = options.connection ?? databaseConnection;
     this.fileCache = options.fileCache;
-    this.onUncaughtError = options.onUncaughtError ?? ((error) => logger.e('Fail to refresh the current staff user', error));
+    this.onUncaughtError = options.onUncaughtError ?? ((error) => void globalExceptionCatcher(error));
   }
 
   private get store(): DocumentStore {
