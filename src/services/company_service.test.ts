@@ -3,7 +3,7 @@ import os from 'os';
 import path from 'path';
 
 import { signIn, startPlatform, type SignedInStaff } from '@/__fixtures__/company_platform';
-import { jwtExpiringIn } from '@/__fixtures__/test_platform_server';
+import { unsignedToken } from '@/__fixtures__/simulated_client';
 import { ApiException } from '@/exceptions/api_exception';
 import { HttpFailure } from '@/http_client';
 
@@ -117,7 +117,7 @@ describe('CompanyService profile changes', () => {
 
   it('gives absent for a picture request the client refused before sending, and passes an ApiException on', async () => {
     const fresh = await signIn(sim, 'alex@halvern.demo');
-    fresh.client.accessToken = jwtExpiringIn(-60);
+    fresh.client.accessToken = unsignedToken(-60);
     await expect(fresh.service.deleteStaffUserProfilePicture(fresh.userId)).resolves.toBeUndefined();
     expect(lastRequest('DELETE', '/Company/Staff/ProfilePicture')).toBeUndefined();
     sim.failNext({ path: `/Company/Staff/ProfilePicture/${alex.userId}`, method: 'DELETE', status: 500 });
@@ -162,7 +162,7 @@ describe('CompanyService.getUserWorkspace', () => {
 
   it('passes on the HTTP failure of a request the client refused before sending', async () => {
     const fresh = await signIn(sim, 'blair@halvern.demo');
-    fresh.client.accessToken = jwtExpiringIn(-60);
+    fresh.client.accessToken = unsignedToken(-60);
     const failure = await fresh.service.getUserWorkspace().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect((failure as HttpFailure).message).toBe('Renew Auth0 Cred failed');
