@@ -6,6 +6,7 @@
  */
 import { Configs } from '@/configs';
 import { DatabaseConnection, databaseConnection as processConnection } from '@/database_connection';
+import { registerAppHttpClient } from '@/helpers/authorization_headers';
 import { type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
 import { FileCacheManager } from '@/helpers/file_cache_manager';
 import { HttpClient } from '@/http_client';
@@ -43,7 +44,21 @@ export class AppModule extends Module {
       // 1 file cache manager
       /* 2 */ dependency(Configs, () => this.loadedConfigs()),
       /* 3 */ dependency(DatabaseConnection, () => this.databaseConnection),
-      // 4 route observer, 5 HttpClient
+      // 4 route observer
+      /* 5 */ dependency(HttpClient, (lookup) => {
+        const configs = lookup.get(Configs);
+        const client = new HttpClient(
+          lookup.get(DatabaseConnection),
+          { baseURL: configs.httpEndpoint },
+          {
+            globalDomain: configs.globalDomain,
+            // Bloc 2 (AuthBloc) renews the credential once it is registered.
+            credentialRenewer: () => undefined,
+          },
+        );
+        registerAppHttpClient(() => client);
+        return client;
+      }),
       /* 6 */ dependency(SocketConnection, (lookup) => {
         const configs = lookup.get(Configs);
         return new SocketConnection({
