@@ -1,0 +1,13 @@
+/* File parts in plain Node (tests, tools): a file-backed blob that is read while the form is sent. */
+import { openAsBlob } from 'node:fs';
+
+import type { FilePart, FilePartSource } from './file_part';
+
+export async function readPlatformFilePart(source: Required<FilePartSource>): Promise<FilePart> {
+  const blob = await openAsBlob(source.path, { type: source.mimeType });
+  return { filename: source.filename, mimeType: source.mimeType, length: blob.size, value: blob };
+}
+
+export function appendPlatformFilePart(form: FormData, key: string, part: FilePart): void {
+  form.append(key, part.value as Blob, part.filename);
+}
