@@ -18,8 +18,10 @@
  *   3 SearchConversationBloc (kept), 4 CompanyBloc (kept), 5 InboxBloc (kept), 6 ContactBloc (kept),
  *   7 ActivityBloc, 8 SearchContactBloc (kept), 9 MediaBloc, 10 ShopifyBloc, 11 Dynamic365Bloc.
  */
-import type { AppModule } from '@/app_module';
-import { type BlocRegistration, type DependencyRegistration, Module } from '@/helpers/module_kit';
+import { AppModule } from '@/app_module';
+import { Configs } from '@/configs';
+import { type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
+import { MessageLocalService } from '@/services/message_local_service';
 
 export class AuthenticatedModule extends Module {
   constructor(readonly appModule: AppModule) {
@@ -27,7 +29,12 @@ export class AuthenticatedModule extends Module {
   }
 
   protected dependencies(): DependencyRegistration[] {
-    return [];
+    return [
+      // 1 page-storage bucket, 2 FileService, 3 MessageService (app HttpClient, the user id of Auth)
+      /* 4 */ dependency(MessageLocalService, (lookup) => new MessageLocalService(lookup.module(AppModule).get(Configs).messagesBox)),
+      // 5 ConversationService ... 12 InboxRepository, 13 MessageRepository (file cache, MessageService,
+      // app CompanyRepository, MessageLocalService), 14 ConversationRepository ...
+    ];
   }
 
   protected override blocs(): BlocRegistration[] {

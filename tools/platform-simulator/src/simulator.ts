@@ -20,6 +20,7 @@ import { companyRoutes } from './rest/company_routes';
 import { conversationRoutes } from './rest/conversation_routes';
 import { bearerCheck, cors, errorJson, notFoundJson, recordRequests } from './rest/http_common';
 import { messageRoutes } from './rest/message_routes';
+import { messageSendExtras } from './rest/message_send_extras';
 import { multipartMiddleware } from './rest/multipart';
 import { avatarPng, patternPng } from './rest/pictures';
 import { principalResolver } from './rest/principal';
@@ -189,6 +190,7 @@ export class Simulator implements SimulatorControl {
     });
     app.use(express.json({ strict: false, limit: '10mb' }));
     app.use(multipartMiddleware());
+    app.use(messageSendExtras(context, authenticate));
     app.use(bearerCheck(authenticate, (requestPath) => requestPath === '/Account/Token'));
     app.use(accountRoutes(context));
     app.use(companyRoutes(context));
