@@ -4,7 +4,12 @@ import { openAsBlob } from 'node:fs';
 import type { FilePart, FilePartSource } from './file_part';
 
 export async function readPlatformFilePart(source: Required<FilePartSource>): Promise<FilePart> {
-  const blob = await openAsBlob(source.path, { type: source.mimeType });
+  let blob: Blob;
+  try {
+    blob = await openAsBlob(source.path, { type: source.mimeType });
+  } catch (error) {
+    throw new Error(`Cannot read the file ${source.path}: ${error instanceof Error ? error.message : String(error)}`);
+  }
   return { filename: source.filename, mimeType: source.mimeType, length: blob.size, value: blob };
 }
 
