@@ -98,22 +98,24 @@ export class MessageRepository extends MessageSender {
     const room = this._safelyGetMessageRoom(conversationId);
     const stored = this.localService.getMessagesByConversationId(conversationId);
     try {
-      let after = room.newestTimestamp;
-      const page = after === null ? await this._getNewestMessage(conversationId) : await this.pageAfter(conversationId, after);
-      let pages = [page];
-      if (after !== null) {
-        let last = page;
-        while (last.length >= kChatPageSize) {
-          const next = edgeTimestamp(last, true);
-          if (next === null || next <= after) break;
-          after = next;
-          last = await this.pageAfter(conversationId, after);
-          pages.push(last);
+      const after = room.newestTimestamp;
+      let messages: Message[];
+      if (after === null) {
+        messages = await this._getNewestMessage(conversationId);
+      } else {
+        // Every message after the bound, a page at a time by offset, until a short page.
+        messages = [];
+        const seen = new Set<string>();
+        for (;;) {
+          const page = await this.pageAfter(conversationId, after, messages.length);
+          const fresh = page.filter((message) => !seen.has(message.messageUniqueID ?? ''));
+          for (const message of fresh) seen.add(message.messageUniqueID ?? '');
+          messages.push(...fresh);
+          // A short page ends it; so does a page with nothing new (a server that ignores the offset).
+          if (page.length < kChatPageSize || fresh.length === 0) break;
         }
       }
       room.setIsFetched();
-      const messages = pages.flat();
-      pages = [];
       if (messages.length === 0) {
         room.addAll([]);
         return [];
@@ -285,8 +287,8 @@ export class MessageRepository extends MessageSender {
     });
   }
 
-  private pageAfter(conversationId: string, after: number): Promise<Message[]> {
-    return this.messageService.getMessageByConversationId(conversationId, kChatPageSize, { afterTimestamp: after });
+  private pageAfter(conversationId: string, after: number, offset: number): Promise<Message[]> {
+    return this.messageService.getMessageByConversationId(conversationId, kChatPageSize, { afterTimestamp: after, offset });
   }
 
   /** The server's copies of messages sent from this phone replace their temporary entries. */
