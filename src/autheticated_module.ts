@@ -19,9 +19,19 @@
  *   7 ActivityBloc, 8 SearchContactBloc (kept), 9 MediaBloc, 10 ShopifyBloc, 11 Dynamic365Bloc.
  */
 import { AppModule } from '@/app_module';
+<<<<<<< HEAD
 import { Configs } from '@/configs';
 import { type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
 import { MessageLocalService } from '@/services/message_local_service';
+=======
+import { SearchContactBloc } from '@/blocs/search_contact_bloc';
+import { Configs } from '@/configs';
+import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
+import { HttpClient } from '@/http_client';
+import { ContactRepository } from '@/repositories/contact_repository';
+import { ContactLocalService } from '@/services/contact_local_service';
+import { ContactService } from '@/services/contact_service';
+>>>>>>> main
 
 export class AuthenticatedModule extends Module {
   constructor(readonly appModule: AppModule) {
@@ -30,14 +40,26 @@ export class AuthenticatedModule extends Module {
 
   protected dependencies(): DependencyRegistration[] {
     return [
+<<<<<<< HEAD
       // 1 page-storage bucket, 2 FileService, 3 MessageService (app HttpClient, the user id of Auth)
       /* 4 */ dependency(MessageLocalService, (lookup) => new MessageLocalService(lookup.module(AppModule).get(Configs).messagesBox)),
       // 5 ConversationService ... 12 InboxRepository, 13 MessageRepository (file cache, MessageService,
       // app CompanyRepository, MessageLocalService), 14 ConversationRepository ...
+=======
+      /* 9 */ dependency(ContactService, (lookup) => new ContactService(lookup.module(AppModule).get(HttpClient))),
+      /* 10 */ dependency(ContactLocalService, (lookup) => {
+        const configs = lookup.module(AppModule).get(Configs);
+        return new ContactLocalService(configs.contactsBox, configs.offlineContactsBox);
+      }),
+      /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
+>>>>>>> main
     ];
   }
 
   protected override blocs(): BlocRegistration[] {
-    return [];
+    return [
+      // 6 ContactBloc (kept) joins with the InboxBloc it is built with.
+      /* 8 */ bloc(SearchContactBloc, (lookup) => new SearchContactBloc(lookup.get(ContactService)), { singleton: true }),
+    ];
   }
 }

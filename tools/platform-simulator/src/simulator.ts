@@ -17,10 +17,12 @@ import { IdentityProvider } from './identity/identity_provider';
 import { TokenSigner } from './identity/jwt';
 import { accountRoutes } from './rest/account_routes';
 import { companyRoutes } from './rest/company_routes';
+import { contactRoutes } from './rest/contact_routes';
 import { conversationRoutes } from './rest/conversation_routes';
 import { bearerCheck, cors, errorJson, notFoundJson, recordRequests } from './rest/http_common';
 import { messageRoutes } from './rest/message_routes';
 import { messageSendExtras } from './rest/message_send_extras';
+import { templateRoutes } from './rest/templates_routes';
 import { multipartMiddleware } from './rest/multipart';
 import { avatarPng, patternPng } from './rest/pictures';
 import { principalResolver } from './rest/principal';
@@ -196,6 +198,8 @@ export class Simulator implements SimulatorControl {
     app.use(companyRoutes(context));
     app.use(conversationRoutes(context));
     app.use(messageRoutes(context));
+    app.use(templateRoutes(context));
+    app.use(contactRoutes(context));
     app.use(notFoundJson());
     app.use(errorJson());
     rest.onUpgrade((req, socket, head) => {
