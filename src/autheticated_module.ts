@@ -19,11 +19,6 @@
  *   7 ActivityBloc, 8 SearchContactBloc (kept), 9 MediaBloc, 10 ShopifyBloc, 11 Dynamic365Bloc.
  */
 import { AppModule } from '@/app_module';
-<<<<<<< HEAD
-import { Configs } from '@/configs';
-import { type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
-import { MessageLocalService } from '@/services/message_local_service';
-=======
 import { SearchContactBloc } from '@/blocs/search_contact_bloc';
 import { Configs } from '@/configs';
 import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
@@ -31,7 +26,7 @@ import { HttpClient } from '@/http_client';
 import { ContactRepository } from '@/repositories/contact_repository';
 import { ContactLocalService } from '@/services/contact_local_service';
 import { ContactService } from '@/services/contact_service';
->>>>>>> main
+import { MessageLocalService } from '@/services/message_local_service';
 
 export class AuthenticatedModule extends Module {
   constructor(readonly appModule: AppModule) {
@@ -40,19 +35,17 @@ export class AuthenticatedModule extends Module {
 
   protected dependencies(): DependencyRegistration[] {
     return [
-<<<<<<< HEAD
       // 1 page-storage bucket, 2 FileService, 3 MessageService (app HttpClient, the user id of Auth)
       /* 4 */ dependency(MessageLocalService, (lookup) => new MessageLocalService(lookup.module(AppModule).get(Configs).messagesBox)),
-      // 5 ConversationService ... 12 InboxRepository, 13 MessageRepository (file cache, MessageService,
-      // app CompanyRepository, MessageLocalService), 14 ConversationRepository ...
-=======
+      // 5 ConversationService, 6 LudrinService, 7 LudrinLocalService, 8 ConversationLocalService
       /* 9 */ dependency(ContactService, (lookup) => new ContactService(lookup.module(AppModule).get(HttpClient))),
       /* 10 */ dependency(ContactLocalService, (lookup) => {
         const configs = lookup.module(AppModule).get(Configs);
         return new ContactLocalService(configs.contactsBox, configs.offlineContactsBox);
       }),
+      // 11 LudrinRepository, 12 InboxRepository, 13 MessageRepository (file cache, MessageService,
+      // app CompanyRepository, MessageLocalService), 14 ConversationRepository
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
->>>>>>> main
     ];
   }
 
