@@ -73,9 +73,11 @@ export async function messageData(
 export async function conversationOn(
   data: Pick<MessageData, 'sim' | 'client'>,
   channel: MessageChannel,
+  kind?: string,
 ): Promise<{ conversation: Conversation; conversationId: string; receiverId: string | undefined }> {
   for (const state of data.sim.store.conversations.values()) {
     if (state.companyId !== data.sim.store.demoCompanyId || state.channel !== channel) continue;
+    if (kind !== undefined && state.kind !== kind) continue;
     const response = await data.client.get(`/Conversation/${state.id}`);
     const conversation = Conversation.fromJson(response.data);
     return { conversation, conversationId: state.id, receiverId: conversation.getReceiverId(channel) };
