@@ -146,14 +146,15 @@ export class MessageRoom {
     const ids = this.messageUniqueIDs;
     const lastIndex = ids.length - 1;
     let previous: Message | undefined;
+    let previousDay: number | undefined;
     ids.forEach((id, index) => {
       const message = this.read(id, read);
       if (!message) return;
-      if (previous && messageDayKey(previous, offset) !== messageDayKey(message, offset)) {
-        out.push(separator(previous, message));
-      }
+      const day = messageDayKey(message, offset);
+      if (previous && previousDay !== day) out.push(separator(previous, message));
       out.push(message);
       previous = message;
+      previousDay = day;
       if (index === lastIndex) out.push(separator(message, message));
     });
     return out;
