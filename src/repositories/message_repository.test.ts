@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 
 import { MessageStatus } from '@/enum/message_status';
+import { configureFileBaseUrl } from '@/helpers/file_url';
 import { LocalFile } from '@/helpers/local_file';
+import { File } from '@/models/conversation/message/file';
 import { Message } from '@/models/conversation/message/message';
 import { MemoryBoxBackend } from '@/platform/backed_box_store';
 import { drive, letIoRun, useFakeClock } from '@/repositories/__fixtures__/fake_clock';
@@ -120,6 +122,28 @@ describe('sending a text', () => {
     expect(real(await latest(conversationId)).filter((row) => row.messageContent === 'Answer lost')).toEqual([
       expect.objectContaining({ status: MessageStatus.Sent }),
     ]);
+  });
+});
+
+describe('a reply', () => {
+  it.each([
+    ['a text carries the quoted text', 'text', 'text/plain', true, 'Quoted words'],
+    ['a picture in the file cache carries the picture in Base64', 'file', 'image/jpeg', true, 'AQIDBA=='],
+    ['a picture not in the file cache carries no quoted body', 'file', 'image/jpeg', false, undefined],
+  ])('to %s', async (_case, messageType, mimeType, cached, expected) => {
+    configureFileBaseUrl(() => sim.restUrl);
+    const address = `${sim.restUrl}/attachment/Message/File/f-1?mode=redirect`;
+    const data = await messageData(sim, { fileCache: { getFileFromMemory: (url) => (cached && url === address ? new Uint8Array([1, 2, 3, 4]) : undefined) } });
+    const { conversationId, receiverId } = await conversationOn(data, MessageChannel.sms);
+    await data.local.storeMessage(
+      new Message({ conversationId, messageUniqueID: 'quoted-1', messageType, messageContent: 'Quoted words', uploadedFiles: [new File({ fileId: 'f-1', mimeType })] }),
+    );
+    const shown: Message[] = [];
+    const subscription = data.repository.messageObservable(conversationId).subscribe((list) => shown.push(...real(list)));
+    await data.repository.sendTextMessage({ channel: MessageChannel.sms, content: 'Reply', conversationId, receivedId: receiverId, quotedMsgId: 'quoted-1' });
+    subscription.unsubscribe();
+    expect(shown.find((row) => row.messageUniqueID?.startsWith('local-'))?.quotedMsgBody).toBe(expected);
+    await data.repository.dispose();
   });
 });
 

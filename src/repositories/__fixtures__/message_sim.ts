@@ -15,6 +15,7 @@ import { BackedBoxStore, MemoryBoxBackend } from '@/platform/backed_box_store';
 import type { Box } from '@/platform/box_store';
 import { MemoryDocumentDatabase } from '@/platform/memory_document_database';
 import { RequestLog } from '@/platform/request_log';
+import type { MemoryFileCache } from '@/repositories/message_dependencies';
 import { MessageRepository } from '@/repositories/message_repository';
 import { MessageLocalService } from '@/services/message_local_service';
 import { MessageService } from '@/services/message_service';
@@ -50,7 +51,7 @@ export function clientFor(sim: Simulator, email = kStaffEmail): HttpClient {
 /** Builds the message data; `backend` carries boxes over from an earlier run. */
 export async function messageData(
   sim: Simulator,
-  options: { backend?: MemoryBoxBackend; staff?: Partial<CompanyStaff>; email?: string } = {},
+  options: { backend?: MemoryBoxBackend; staff?: Partial<CompanyStaff>; email?: string; fileCache?: MemoryFileCache } = {},
 ): Promise<MessageData> {
   const client = clientFor(sim, options.email);
   const backend = options.backend ?? new MemoryBoxBackend();
@@ -65,7 +66,7 @@ export async function messageData(
     timeZoneInfo: new TimezoneInfo({ baseUtcOffsetInHour: 0 }),
     ...options.staff,
   });
-  const repository = new MessageRepository(undefined, service, { getCurrentStaffUser: async () => staff }, local);
+  const repository = new MessageRepository(options.fileCache, service, { getCurrentStaffUser: async () => staff }, local);
   return { sim, client, box, backend, local, service, staff, repository };
 }
 
