@@ -1,5 +1,3 @@
-import { HttpTransportType, type HubConnection, HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
-
 import { ChatroomMessageBloc } from '@/blocs/chatroom_message_bloc';
 import { SocketInvocation } from '@/enum/socket_invocation';
 import { registerErrorToast } from '@/helpers/error_toast';
@@ -7,13 +5,14 @@ import { MessageHelper } from '@/helpers/message_helper';
 import { CompanyStaff } from '@/models/company/company_staff';
 import { HalvernAccount } from '@/models/company/halvern_account';
 import { Conversation } from '@/models/conversation/conversation';
+import { SocketConnection } from '@/socket_connection';
 import { conversationOn, kStaffEmail, MessageChannel, messageData, type MessageData, serverMessages, startMessageSim } from '@/repositories/__fixtures__/message_sim';
 
-import { hubGroupOf, type Simulator } from '../../tools/platform-simulator/src';
+import type { Simulator } from '../../tools/platform-simulator/src';
 
 let sim: Simulator;
 let d: MessageData;
-let hub: HubConnection | undefined;
+let socket: SocketConnection | undefined;
 
 beforeAll(async () => {
   sim = await startMessageSim({ conversations: 30 });
@@ -27,8 +26,8 @@ afterEach(async () => {
   sim.clearFaults();
   sim.clearRecordings();
   await d.repository.dispose();
-  await hub?.stop();
-  hub = undefined;
+  await socket?.dispose();
+  socket = undefined;
 });
 
 afterAll(async () => {
@@ -114,19 +113,20 @@ describe('paging and typing', () => {
   });
 
   it('sends [company id, conversation id, user id] over the main hub', async () => {
-    hub = new HubConnectionBuilder()
-      .withUrl(sim.mainHubUrl, { accessTokenFactory: () => sim.tokensFor(kStaffEmail).access_token, transport: HttpTransportType.WebSockets })
-      .configureLogging(LogLevel.None)
-      .build();
-    await hub.start();
-    const connection = hub;
-    await connection.invoke('AddToGroup', hubGroupOf(sim.store.demoCompanyId));
-    const heard = new Promise<unknown[]>((resolve) => connection.on('OnConversationTyping', (...args: unknown[]) => resolve(args)));
+    const token = sim.tokensFor(kStaffEmail).access_token;
+    socket = new SocketConnection({
+      accessTokenFactory: async () => Promise.resolve(token),
+      hubUrl: sim.mainHubUrl,
+      reliableHubEndpoint: sim.reliableHubUrl,
+      authBloc: () => ({ authstate: { isAuthenticated: true }, renewAuth0Credential: async () => undefined }),
+    });
+    await socket.connect();
     const { conversationId } = await conversationOn(d, MessageChannel.sms);
-    const invoker = { invoke: (method: SocketInvocation, args: readonly unknown[] = []) => connection.invoke(method, ...args) };
-    const bloc = new ChatroomMessageBloc(conversationId, d.repository, invoker, companyBloc(showing({})));
+    const bloc = new ChatroomMessageBloc(conversationId, d.repository, socket, companyBloc(showing({})));
     await bloc.triggerTypingSignal();
-    expect(await heard).toEqual([{ conversationId, staffId: alex()?.id, companyId: sim.store.demoCompanyId }]);
+    for (let i = 0; i < 50 && sim.invocations().every((entry) => entry.target !== SocketInvocation.ConversationTyping); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     const typing = sim.invocations().filter((entry) => entry.target === SocketInvocation.ConversationTyping);
     expect(typing.map((entry) => entry.arguments)).toEqual([[sim.store.demoCompanyId, conversationId, alex()?.id]]);
   });
