@@ -119,6 +119,14 @@ describe('a search', () => {
     expect(searches().map((entry) => new URLSearchParams(entry.rawQuery).get('offset'))).toEqual(['0', '0']);
   });
 
+  it('with a failing contact search still shows the message rows and leaves paging open', async () => {
+    sim.failNext({ path: '/v2/UserProfile/Search', status: 500 });
+    await bloc.searchMessage('quokka', 'all');
+    expect(rows(seen.at(-1))).toEqual(['a lone quokka']);
+    await bloc.getMoreSearchResult();
+    expect(searches().map((entry) => new URLSearchParams(entry.rawQuery).get('offset'))).toEqual(['0', '1']);
+  });
+
   it('after reset finds nothing to page and shows no result', async () => {
     await bloc.searchMessage('quokka', 'all');
     bloc.reset();

@@ -8,6 +8,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { ApiException } from '@/exceptions/api_exception';
+import { AppException } from '@/exceptions/app_exception';
 import { CancelToken } from '@/helpers/cancel_token';
 import { logger } from '@/logger';
 import type { Conversation } from '@/models/conversation/conversation';
@@ -70,7 +71,10 @@ export class SearchConversationBloc {
       complete = true;
     } catch (error) {
       if (token.isCancelled) return;
-      if (!(error instanceof ApiException)) throw error;
+      // A refused request ends in what has arrived. The contact service reports its refused
+      // requests in its own words (an `AppException` carrying the HTTP failure's text).
+      const refused = error instanceof ApiException || (messageRows !== undefined && error instanceof AppException);
+      if (!refused) throw error;
       logger.w(`Fail to search conversation by keyword, reason: ${String(error)}`);
     }
     // A search that a newer one cancelled shows and keeps nothing.
