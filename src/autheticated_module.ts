@@ -31,6 +31,7 @@ import { CompanyLocalService } from '@/services/company_local_service';
 import { CompanyService } from '@/services/company_service';
 import { ContactLocalService } from '@/services/contact_local_service';
 import { ContactService } from '@/services/contact_service';
+import { MessageLocalService } from '@/services/message_local_service';
 import { SocketConnection } from '@/socket_connection';
 
 export class AuthenticatedModule extends Module {
@@ -40,11 +41,16 @@ export class AuthenticatedModule extends Module {
 
   protected dependencies(): DependencyRegistration[] {
     return [
+      // 1 page-storage bucket, 2 FileService, 3 MessageService (app HttpClient, the user id of Auth)
+      /* 4 */ dependency(MessageLocalService, (lookup) => new MessageLocalService(lookup.module(AppModule).get(Configs).messagesBox)),
+      // 5 ConversationService, 6 LudrinService, 7 LudrinLocalService, 8 ConversationLocalService
       /* 9 */ dependency(ContactService, (lookup) => new ContactService(lookup.module(AppModule).get(HttpClient))),
       /* 10 */ dependency(ContactLocalService, (lookup) => {
         const configs = lookup.module(AppModule).get(Configs);
         return new ContactLocalService(configs.contactsBox, configs.offlineContactsBox);
       }),
+      // 11 LudrinRepository, 12 InboxRepository, 13 MessageRepository (file cache, MessageService,
+      // app CompanyRepository, MessageLocalService), 14 ConversationRepository
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
     ];
   }
