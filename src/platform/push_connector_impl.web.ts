@@ -6,7 +6,7 @@
  * click on it brings the tab to the front and opens the push like a tapped phone notification.
  */
 import type { PushConnector, PushConnectorOptions, PushMessage } from '@/platform/push_connector';
-import { SimulatedPushConnector } from '@/platform/push_connector_simulated';
+import { type PushSocket, SimulatedPushConnector } from '@/platform/push_connector_simulated';
 
 const kTokenKey = 'halvern.pushToken';
 
@@ -31,7 +31,7 @@ function showSystemNotification(message: PushMessage, onTap: () => void): void {
 export function createPushConnector(options: PushConnectorOptions = {}): PushConnector {
   return new SimulatedPushConnector({
     endpoint: options.endpoint ?? (() => window.location.origin),
-    createSocket: (url) => new WebSocket(url),
+    createSocket: (url) => new WebSocket(url) as unknown as PushSocket,
     tokenStore: {
       get: () => storage()?.getItem(kTokenKey) ?? null,
       set: (token) => {

@@ -19,7 +19,6 @@ export const kPushChannelPath = '/__push/connect';
 /** The part of a WebSocket that the connector uses (the browser's and the `ws` package's alike). */
 export interface PushSocket {
   readonly readyState: number;
-  onopen: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
   onclose: ((event: unknown) => void) | null;
   onerror: ((event: unknown) => void) | null;

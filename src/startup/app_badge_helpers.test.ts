@@ -47,9 +47,9 @@ describe('onBackgroundMessage', () => {
     expect(counts).toEqual(expected);
   });
 
-  it.each([['seven'], ['7.5'], ['']])('fails on the badge %j and leaves the badge alone', async (value) => {
+  it.each([['seven'], ['7.5'], ['']])('ignores the badge %j and leaves the badge alone', async (value) => {
     const { appBadge, counts } = badge();
-    await expect(onBackgroundMessage({ data: { badge: value } }, appBadge)).rejects.toThrow('is not a decimal integer');
+    await expect(onBackgroundMessage({ data: { badge: value } }, appBadge)).resolves.toBeUndefined();
     expect(counts).toEqual([]);
   });
 });

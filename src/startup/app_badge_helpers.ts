@@ -23,9 +23,24 @@ export function parseBadge(value: string): number {
   return Number.parseInt(text, 10);
 }
 
+/**
+ * The "badge" of a push as a count: absent when the push has none, and absent (logged) when it is
+ * not a decimal integer, so that the rest of the push is still handled.
+ */
+export function readBadge(message: PushMessage): number | undefined {
+  const value = message.data.badge;
+  if (value === undefined || value === null) return undefined;
+  try {
+    return parseBadge(value);
+  } catch (error) {
+    logger.w(`The push badge is ignored: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
+}
+
 /** The push handler while the app is in the background: only the badge changes. */
 export async function onBackgroundMessage(message: PushMessage, badge: AppBadge = platformAppBadge): Promise<void> {
   logger.d(`onBackgroundMessage: ${JSON.stringify(message)}`);
-  const value = message.data.badge;
-  if (value !== undefined && value !== null) await setAppBadge(parseBadge(value), badge);
+  const count = readBadge(message);
+  if (count !== undefined) await setAppBadge(count, badge);
 }
