@@ -7,13 +7,22 @@
 import { Configs } from '@/configs';
 import { DatabaseConnection, databaseConnection as processConnection } from '@/database_connection';
 import { registerAppHttpClient } from '@/helpers/authorization_headers';
-import { type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
+import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module, type ModuleLookup } from '@/helpers/module_kit';
 import { FileCacheManager } from '@/helpers/file_cache_manager';
 import { HttpClient } from '@/http_client';
 import { downloadFileWriter } from '@/platform/download_file';
 import { FileCacheIndex } from '@/platform/file_cache_index';
 import { fileSystem } from '@/platform/file_system';
+import { type ForegroundPushPresenter, NotificationBloc } from '@/blocs/notification_bloc';
+import { SettingController } from '@/controllers/setting_controller';
+import { controllerContainer } from '@/helpers/controller_container';
+import { devicePlatformOS } from '@/platform/device_platform';
+import { firebase } from '@/platform/firebase';
+import type { PushConnector } from '@/platform/push_connector';
 import { CompanyRepository } from '@/repositories/company_repository';
+import { NotificationRepository } from '@/repositories/notification_repository';
+import { NotificationService } from '@/services/notification_service';
+import { firebaseGate } from '@/startup/firebase_gate';
 import { UserRepository } from '@/repositories/user_repository';
 import { CompanyLocalService } from '@/services/company_local_service';
 import { CompanyService } from '@/services/company_service';
@@ -22,13 +31,29 @@ import { SocketConnection } from '@/socket_connection';
 export interface AppModuleOptions {
   configs?: Configs;
   databaseConnection?: DatabaseConnection;
+  /** The push connector of the start; absent where pushes cannot be received. */
+  pushConnector?: PushConnector | null;
+  /** The foreground push banner's screens, while a staff member is signed in. */
+  pushPresenter?: () => ForegroundPushPresenter | undefined;
+}
+
+/** The push connector as the module hands it out (registration 9); `connector` may be absent. */
+export class AppPushConnector {
+  constructor(readonly connector: PushConnector | null) {}
+}
+
+/** Google services and Firebase are both up (the crash log and the phones' push may be used). */
+function googleServicesUsable(): boolean {
+  return controllerContainer.isRegistered(SettingController)
+    ? controllerContainer.find(SettingController).googlePlayServicesAvailability.value && firebaseGate.started
+    : false;
 }
 
 export class AppModule extends Module {
   readonly databaseConnection: DatabaseConnection;
   private readonly configs: Configs | undefined;
 
-  constructor(options: AppModuleOptions = {}) {
+  constructor(private readonly options: AppModuleOptions = {}) {
     super(undefined);
     this.databaseConnection = options.databaseConnection ?? processConnection;
     this.configs = options.configs;
@@ -73,12 +98,18 @@ export class AppModule extends Module {
         });
       }),
       // 7, a second registration of the same DatabaseConnection, is left out: registration 3 answers it.
-      // 8 AuthService, 9 push connector
+      // 8 AuthService
+      /* 9 */ dependency(AppPushConnector, () => new AppPushConnector(this.options.pushConnector ?? null)),
       /* 10 */ dependency(UserRepository, (lookup) => {
         const connection = lookup.get(DatabaseConnection);
         return new UserRepository(connection);
       }),
-      // 11 NotificationService, 12 Preferences, 13 NotificationRepository
+      /* 11 */ dependency(NotificationService, (lookup) => new NotificationService(lookup.get(HttpClient))),
+      // 12 Preferences
+      /* 13 */ dependency(NotificationRepository, (lookup) => {
+        const connection = lookup.get(DatabaseConnection);
+        return new NotificationRepository(lookup.get(NotificationService), connection);
+      }),
       /* 14 */ dependency(CompanyService, (lookup) => {
         const configs = lookup.get(Configs);
         return new CompanyService(lookup.get(HttpClient), {
@@ -113,7 +144,23 @@ export class AppModule extends Module {
   }
 
   protected override blocs(): BlocRegistration[] {
-    // 1 NotificationBloc, 2 AuthBloc (both singletons)
-    return [];
+    return [
+      /* 1 */ bloc(NotificationBloc, (lookup) => this.buildNotificationBloc(lookup), { singleton: true }),
+      // 2 AuthBloc
+    ];
+  }
+
+  private buildNotificationBloc(lookup: ModuleLookup): NotificationBloc {
+    return new NotificationBloc({
+      notificationRepository: lookup.get(NotificationRepository),
+      notificationService: lookup.get(NotificationService),
+      companyService: lookup.get(CompanyService),
+      companyRepository: lookup.get(CompanyRepository),
+      pushConnector: lookup.get(AppPushConnector).connector,
+      platformOS: devicePlatformOS,
+      googleServicesAvailable: googleServicesUsable,
+      crashLog: () => (googleServicesUsable() ? firebase.crashLog() : undefined),
+      presenter: this.options.pushPresenter,
+    });
   }
 }

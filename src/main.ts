@@ -6,6 +6,9 @@ import { createElement, type ComponentType } from 'react';
 import { Linking } from 'react-native';
 
 import { AppModule } from '@/app_module';
+import { Configs } from '@/configs';
+import { controllerContainer } from '@/helpers/controller_container';
+import { createPushConnector } from '@/platform/push_connector';
 import { AppWidget } from '@/app_widget';
 import { installAppServices } from '@/controllers/app_services';
 import { registerErrorToast } from '@/helpers/error_toast';
@@ -62,6 +65,8 @@ export async function mainCommon(): Promise<void> {
   await runStartUp(
     {
       ...platformStartDeps(),
+      // The browser's and the tests' connector reach the simulator's push channel on the REST endpoint.
+      createPushConnector: () => createPushConnector({ endpoint: () => controllerContainer.find(Configs).httpEndpoint }),
       // Device sessions and the voice recorder register themselves here once they exist.
       registerDeviceSessionController: () => {},
       registerAudioRecorderFactory: () => {},
@@ -70,6 +75,7 @@ export async function mainCommon(): Promise<void> {
         new AppModule({
           configs: inputs.configs,
           databaseConnection: inputs.databaseConnection as typeof databaseConnection,
+          pushConnector: inputs.pushConnector,
         }),
       rootView,
       runApp,

@@ -10,7 +10,7 @@ import { RemoteConfigController } from '@/controllers/remote_config_controller';
 import { SettingController } from '@/controllers/setting_controller';
 import { Flavor, Flavors } from '@/flavors';
 import type { RemoteConfig } from '@/platform/firebase';
-import type { PushConnector } from '@/platform/push_connector';
+import { type PushConnector, pushServiceUsable } from '@/platform/push_connector';
 import { Preferences } from '@/preferences';
 import { firebaseGate } from '@/startup/firebase_gate';
 import { setFrameworkErrorHandler } from '@/startup/framework_errors';
@@ -129,8 +129,9 @@ export async function startUp(deps: StartDeps): Promise<void> {
 
   const features = new FeatureConfigurator(configs, kExperimentalFeatures, deps.textFiles);
 
+  // Pushes need Google services on the phones; the browser's push channel needs none.
   let pushConnector: PushConnector | null = null;
-  if (google()) {
+  if (pushServiceUsable(google())) {
     const connector = deps.createPushConnector();
     pushConnector = connector;
     void connector.requestNotificationPermissions().catch((error: unknown) => globalExceptionCatcher(error));
