@@ -8,12 +8,23 @@ import { Configs } from '@/configs';
 import { DatabaseConnection, databaseConnection as processConnection } from '@/database_connection';
 import { type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
 import { HttpClient } from '@/http_client';
+import { getLabel } from '@/l10n/get_label';
 import { UserRepository } from '@/repositories/user_repository';
+import { HashtagService } from '@/services/hashtag_service';
 import { SocketConnection } from '@/socket_connection';
 
 export interface AppModuleOptions {
   configs?: Configs;
   databaseConnection?: DatabaseConnection;
+}
+
+/** The label of the unread pseudo label; the English text until the root has loaded its texts. */
+function unreadLabelText(): string {
+  try {
+    return getLabel().unread;
+  } catch {
+    return 'Unread';
+  }
 }
 
 export class AppModule extends Module {
@@ -57,7 +68,8 @@ export class AppModule extends Module {
         return new UserRepository(connection);
       }),
       // 11 NotificationService, 12 Preferences, 13 NotificationRepository, 14 CompanyService,
-      // 15 CompanyLocalService, 16 CompanyRepository, 17 HashtagService
+      // 15 CompanyLocalService, 16 CompanyRepository
+      /* 17 */ dependency(HashtagService, (lookup) => new HashtagService(lookup.get(HttpClient), unreadLabelText)),
     ];
   }
 

@@ -21,11 +21,19 @@
 import { AppModule } from '@/app_module';
 import { SearchContactBloc } from '@/blocs/search_contact_bloc';
 import { Configs } from '@/configs';
-import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
+import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module, type ModuleLookup } from '@/helpers/module_kit';
 import { HttpClient } from '@/http_client';
 import { ContactRepository } from '@/repositories/contact_repository';
+import { InboxRepository } from '@/repositories/inbox_repository';
 import { ContactLocalService } from '@/services/contact_local_service';
 import { ContactService } from '@/services/contact_service';
+import { ConversationLocalService } from '@/services/conversation_local_service';
+import { type ConversationLocalRemover, ConversationService } from '@/services/conversation_service';
+
+/** The conversation repository, once the module holds one (it removes conversations the server refuses). */
+function conversationRepositoryOf(_lookup: ModuleLookup): ConversationLocalRemover | undefined {
+  return undefined;
+}
 
 export class AuthenticatedModule extends Module {
   constructor(readonly appModule: AppModule) {
@@ -34,11 +42,17 @@ export class AuthenticatedModule extends Module {
 
   protected dependencies(): DependencyRegistration[] {
     return [
+      /* 5 */ dependency(ConversationService, (lookup) => new ConversationService(lookup.module(AppModule).get(HttpClient), () => conversationRepositoryOf(lookup))),
+      /* 8 */ dependency(ConversationLocalService, (lookup) => {
+        const configs = lookup.module(AppModule).get(Configs);
+        return new ConversationLocalService(configs.conversationsBox, configs.conversationGroupSummariesBox);
+      }),
       /* 9 */ dependency(ContactService, (lookup) => new ContactService(lookup.module(AppModule).get(HttpClient))),
       /* 10 */ dependency(ContactLocalService, (lookup) => {
         const configs = lookup.module(AppModule).get(Configs);
         return new ContactLocalService(configs.contactsBox, configs.offlineContactsBox);
       }),
+      /* 12 */ dependency(InboxRepository, (lookup) => new InboxRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService))),
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
     ];
   }
