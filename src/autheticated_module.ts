@@ -19,20 +19,62 @@
  *   7 ActivityBloc, 8 SearchContactBloc (kept), 9 MediaBloc, 10 ShopifyBloc, 11 Dynamic365Bloc.
  */
 import { AppModule } from '@/app_module';
+import { CompanyBloc } from '@/blocs/company_bloc';
+import { ConversationBloc } from '@/blocs/conversation_bloc';
+import { InboxBloc } from '@/blocs/inbox_bloc';
+import { type ConversationStatus, conversationStatusValues } from '@/enum/conversation_status';
+import { type MessageChannel, messageChannelValues } from '@/enum/message_channel';
+import type { ConversationFilterParameters } from '@/models/conversation/conversation_filter';
+import { UserRepository } from '@/repositories/user_repository';
 import { SearchContactBloc } from '@/blocs/search_contact_bloc';
 import { Configs } from '@/configs';
-import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module, type ModuleLookup } from '@/helpers/module_kit';
+import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module, type ModuleLookup, type ModuleParams } from '@/helpers/module_kit';
 import { HttpClient } from '@/http_client';
+import { CompanyRepository } from '@/repositories/company_repository';
 import { ContactRepository } from '@/repositories/contact_repository';
+import { ConversationRepository, type MessageRoomSink } from '@/repositories/conversation_repository';
 import { InboxRepository } from '@/repositories/inbox_repository';
+import { MessageRepository } from '@/repositories/message_repository';
+import { TemplateRepository } from '@/repositories/template_repository';
+import { CompanyLocalService } from '@/services/company_local_service';
+import { CompanyService } from '@/services/company_service';
 import { ContactLocalService } from '@/services/contact_local_service';
 import { ContactService } from '@/services/contact_service';
 import { ConversationLocalService } from '@/services/conversation_local_service';
-import { type ConversationLocalRemover, ConversationService } from '@/services/conversation_service';
+import { ConversationService } from '@/services/conversation_service';
+import { MessageLocalService } from '@/services/message_local_service';
+import { SocketConnection } from '@/socket_connection';
+import { logger } from '@/logger';
 
-/** The conversation repository, once the module holds one (it removes conversations the server refuses). */
-function conversationRepositoryOf(_lookup: ModuleLookup): ConversationLocalRemover | undefined {
-  return undefined;
+/** The parameters of a list bloc, as `ConversationFilter.toJSON` gives them. */
+function filterParameters(params: ModuleParams): ConversationFilterParameters {
+  const { key, status, hashtags, isUnread, channelIds, channel } = params;
+  if (typeof key !== 'string') throw new TypeError('A conversation list needs its inbox key');
+  if (typeof status !== 'string' || !conversationStatusValues.includes(status as ConversationStatus)) throw new TypeError('A conversation list needs its status');
+  return {
+    key,
+    status: status as ConversationStatus,
+    hashtags: typeof hashtags === 'string' ? hashtags : '',
+    isUnread: typeof isUnread === 'boolean' ? isUnread : undefined,
+    channelIds: typeof channelIds === 'string' ? channelIds : undefined,
+    channel: typeof channel === 'string' && messageChannelValues.includes(channel as MessageChannel) ? (channel as MessageChannel) : undefined,
+  };
+}
+
+/** The module's message repository, for the rooms of refreshed conversations; until it is registered the messages wait for the chat to load them. */
+function messageRoomsOf(lookup: ModuleLookup): MessageRoomSink {
+  return {
+    addMessages(conversationId, messages) {
+      let rooms: MessageRepository;
+      try {
+        rooms = lookup.get(MessageRepository);
+      } catch (error) {
+        logger.w(`No message repository for the messages of conversation ${conversationId}: ${String(error)}`);
+        return;
+      }
+      rooms.addMessages(conversationId, messages);
+    },
+  };
 }
 
 export class AuthenticatedModule extends Module {
@@ -42,7 +84,11 @@ export class AuthenticatedModule extends Module {
 
   protected dependencies(): DependencyRegistration[] {
     return [
-      /* 5 */ dependency(ConversationService, (lookup) => new ConversationService(lookup.module(AppModule).get(HttpClient), () => conversationRepositoryOf(lookup))),
+      // 1 page-storage bucket, 2 FileService, 3 MessageService (app HttpClient, the user id of Auth)
+      /* 4 */ dependency(MessageLocalService, (lookup) => new MessageLocalService(lookup.module(AppModule).get(Configs).messagesBox)),
+      // A conversation the server refuses (400) leaves the repository, looked up at that moment.
+      /* 5 */ dependency(ConversationService, (lookup) => new ConversationService(lookup.module(AppModule).get(HttpClient), () => lookup.get(ConversationRepository))),
+      // 6 LudrinService, 7 LudrinLocalService
       /* 8 */ dependency(ConversationLocalService, (lookup) => {
         const configs = lookup.module(AppModule).get(Configs);
         return new ConversationLocalService(configs.conversationsBox, configs.conversationGroupSummariesBox);
@@ -52,13 +98,60 @@ export class AuthenticatedModule extends Module {
         const configs = lookup.module(AppModule).get(Configs);
         return new ContactLocalService(configs.contactsBox, configs.offlineContactsBox);
       }),
+      // 11 LudrinRepository
       /* 12 */ dependency(InboxRepository, (lookup) => new InboxRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService))),
+      // 13 MessageRepository (file cache, MessageService, app CompanyRepository, MessageLocalService)
+      // The badge reads the signed-in staff id of the app-wide AuthBloc (bloc 2) once it is registered.
+      /* 14 */ dependency(ConversationRepository, (lookup) =>
+        new ConversationRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService), lookup.get(MessageLocalService), messageRoomsOf(lookup)),
+      ),
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
     ];
   }
 
   protected override blocs(): BlocRegistration[] {
     return [
+      /* 1 */ bloc(
+        ConversationBloc,
+        (lookup, params) => {
+          const filter = filterParameters(params);
+          const group = lookup.get(InboxRepository).getConversationGroup(filter.key, filter.status);
+          if (!group) throw new Error(`No inbox group of ${filter.key} and ${String(filter.status)}`);
+          return new ConversationBloc({
+            channel: filter.channel,
+            channelIds: filter.channelIds,
+            hashtags: filter.hashtags,
+            isUnread: filter.isUnread,
+            companyBloc: lookup.bloc(CompanyBloc),
+            group,
+            conversationRepository: lookup.get(ConversationRepository),
+          });
+        },
+        { singleton: false },
+      ),
+      // 2 ChatroomMessageBloc, 3 SearchConversationBloc
+      /* 4 */ bloc(
+        CompanyBloc,
+        (lookup) => {
+          const app = lookup.module(AppModule);
+          return new CompanyBloc(app.get(CompanyLocalService), app.get(CompanyRepository), app.get(CompanyService), lookup.get(TemplateRepository), {
+            connectionState: app.get(SocketConnection).stateObservable,
+            dynamics365CompanyId: app.get(Configs).dynamics365CompanyId,
+          });
+        },
+        { singleton: true },
+      ),
+      /* 5 */ bloc(
+        InboxBloc,
+        (lookup) => {
+          const app = lookup.module(AppModule);
+          app.get(CompanyRepository);
+          return new InboxBloc(lookup.get(ContactService), lookup.get(ConversationRepository), lookup.get(InboxRepository), app.get(UserRepository), {
+            conversationBlocFactory: (filter) => lookup.bloc(ConversationBloc, { ...filter }),
+          });
+        },
+        { singleton: true },
+      ),
       // 6 ContactBloc (kept) joins with the InboxBloc it is built with.
       /* 8 */ bloc(SearchContactBloc, (lookup) => new SearchContactBloc(lookup.get(ContactService)), { singleton: true }),
     ];
