@@ -7,6 +7,7 @@
 import { ConversationStatus } from '@/enum/conversation_status';
 import type { MessageChannel } from '@/enum/message_channel';
 import { controllerContainer } from '@/helpers/controller_container';
+import type { CompanyHashTag } from '@/models/company/company_hash_tag';
 import { ConversationFilter, InboxKeys } from '@/models/conversation/conversation_filter';
 
 import { HashtagSummaryController } from './hashtag_summary_controller';
@@ -15,18 +16,12 @@ import { Rx } from './rx';
 /** The id of the pseudo label that carries the unread count. */
 export const kUnreadLabelId = 'built-in-unread';
 
-/** What the filter reads of a selected label (a company label, or the unread pseudo label). */
-export interface SelectedLabel {
-  readonly id?: string;
-  readonly hashtag?: string;
-}
-
 export class ConversationFilterController {
   readonly status = new Rx<ConversationStatus>(ConversationStatus.open);
   readonly key = new Rx<string>(InboxKeys.your);
   readonly messageChannel = new Rx<MessageChannel | undefined>(undefined);
   readonly channelIds = new Rx<string | undefined>(undefined);
-  readonly selectedHashTags = new Rx<readonly SelectedLabel[]>([]);
+  readonly selectedHashTags = new Rx<readonly CompanyHashTag[]>([]);
   /** true: latest first; false: oldest first. */
   readonly sort = new Rx<boolean>(true);
 

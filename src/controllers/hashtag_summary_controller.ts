@@ -6,6 +6,7 @@
 import type { Observable, Subscription } from 'rxjs';
 
 import { HashtagColor } from '@/enum/hashtag_color';
+import { CompanyHashTag } from '@/models/company/company_hash_tag';
 import { InboxKeys } from '@/models/conversation/conversation_filter';
 import type { HashtagSummary } from '@/models/conversation/hashtag_summary';
 import { logger } from '@/logger';
@@ -18,15 +19,6 @@ import { Rx } from './rx';
 export interface AuthStateSource {
   readonly stateObservable: Observable<{ readonly user?: { readonly id?: string } } | null | undefined>;
 }
-
-/** A company label as the label filter list shows it, with its count. */
-export interface CountedLabel<T> {
-  readonly id?: string;
-  readonly hashtag?: string;
-  copyWith(changes: { count?: number }): T;
-}
-
-export type UnreadLabelFactory<T> = (fields: { id: string; hashtag?: string; hashTagColor: HashtagColor; count?: number }) => T;
 
 export class HashtagSummaryController {
   readonly summaries = new Rx<readonly HashtagSummary[]>([]);
@@ -68,11 +60,11 @@ export class HashtagSummaryController {
   }
 
   /** The unread pseudo label first (when counted), then each company label that has a count, in count order. */
-  generateToHashtags<T extends CountedLabel<T>>(labels: readonly T[], makeUnread: UnreadLabelFactory<T>): T[] {
-    const out: T[] = [];
+  generateToHashtags(labels: readonly CompanyHashTag[]): CompanyHashTag[] {
+    const out: CompanyHashTag[] = [];
     for (const summary of this.summaries.value) {
       if (summary.hashtagId === kUnreadSummaryId) {
-        out.push(makeUnread({ id: kUnreadSummaryId, hashtag: summary.hashtag, hashTagColor: HashtagColor.White, count: summary.count }));
+        out.push(new CompanyHashTag({ id: kUnreadSummaryId, hashtag: summary.hashtag, hashTagColor: HashtagColor.White, count: summary.count }));
         continue;
       }
       const label = labels.find((candidate) => candidate.id === summary.hashtagId);
