@@ -1,3 +1,5 @@
+import { firstValueFrom } from 'rxjs';
+
 import type { Simulator } from '../../tools/platform-simulator/src';
 import { ConversationCategory } from '@/enum/conversation_category';
 import { ConversationStatus } from '@/enum/conversation_status';
@@ -69,7 +71,8 @@ describe('getConversationById', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     subscription.unsubscribe();
     expect(emissions[emissions.length - 1]).toBe(server.unreadMessageCount);
-    expect(world.rooms.added.map(([id]) => id)).toContain('conv-00002');
+    const room = await firstValueFrom(world.rooms.messageObservable('conv-00002'));
+    expect(room.map((entry) => entry.messageUniqueID)).toContain(server.lastMessage?.[0]?.messageUniqueID);
   });
 
   it('with cachedOnly for an unknown id holds a placeholder, gives null and sends nothing', async () => {

@@ -8,7 +8,9 @@ import { ConversationBloc, type CurrentTeamSource } from '@/blocs/conversation_b
 import { InboxBloc } from '@/blocs/inbox_bloc';
 import { ConversationStatus } from '@/enum/conversation_status';
 import { HttpClient } from '@/http_client';
-import type { Message } from '@/models/conversation/message/message';
+import { CompanyStaff } from '@/models/company/company_staff';
+import { HalvernAccount } from '@/models/company/halvern_account';
+import { TimezoneInfo } from '@/models/company/timezone_info';
 import { User } from '@/models/user/user';
 import { BackedBoxStore, MemoryBoxBackend } from '@/platform/backed_box_store';
 import type { AppBadge } from '@/platform/app_badge';
@@ -16,9 +18,12 @@ import type { Box } from '@/platform/box_store';
 import { MemoryDocumentDatabase } from '@/platform/memory_document_database';
 import { ConversationRepository } from '@/repositories/conversation_repository';
 import { InboxRepository } from '@/repositories/inbox_repository';
+import { MessageRepository } from '@/repositories/message_repository';
 import { ContactService } from '@/services/contact_service';
 import { ConversationLocalService } from '@/services/conversation_local_service';
 import { ConversationService } from '@/services/conversation_service';
+import { MessageLocalService } from '@/services/message_local_service';
+import { MessageService } from '@/services/message_service';
 import { of } from 'rxjs';
 
 export const kSeedBaseTime = Date.UTC(2026, 0, 5, 9);
@@ -35,22 +40,6 @@ export function signedInClient(sim: Simulator, email = ALEX.email): HttpClient {
   const client = new HttpClient({ getStore: (name) => database.store(name) }, { baseURL: sim.restUrl }, { globalDomain: sim.globalUrl });
   client.accessToken = sim.tokensFor(email).access_token;
   return client;
-}
-
-/** The message box as the message store writes it: one entry per unique id. */
-export class BoxMessageWriter {
-  constructor(readonly box: Box) {}
-  async storeMessage(message: Message): Promise<void> {
-    if (message.messageUniqueID !== undefined) await this.box.put(message.messageUniqueID, message.toJson());
-  }
-}
-
-/** The messages handed over for the chat rooms, by conversation. */
-export class RecordingRooms {
-  readonly added: [string, string[]][] = [];
-  addMessages(conversationId: string, messages: readonly Message[]): void {
-    this.added.push([conversationId, messages.map((message) => message.messageUniqueID ?? '')]);
-  }
 }
 
 export class CountingBadge implements AppBadge {
@@ -75,7 +64,8 @@ export interface ConversationWorld {
   service: ConversationService;
   localService: ConversationLocalService;
   repository: ConversationRepository;
-  rooms: RecordingRooms;
+  messageLocal: MessageLocalService;
+  rooms: MessageRepository;
   badge: CountingBadge;
   inboxRepository: InboxRepository;
 }
@@ -91,15 +81,18 @@ export async function buildWorld(
   const messagesBox = await boxes.openBox('messages_box');
   const client = signedInClient(sim, options.email);
   const localService = new ConversationLocalService(conversationsBox, summariesBox);
-  const rooms = new RecordingRooms();
+  const messageLocal = new MessageLocalService(messagesBox);
+  const user = options.email === BLAIR.email ? BLAIR : ALEX;
+  const staff = new CompanyStaff({ userInfo: new HalvernAccount({ id: user.userId, firstName: 'Staff' }), timeZoneInfo: new TimezoneInfo({ baseUtcOffsetInHour: 0 }) });
+  const rooms = new MessageRepository(undefined, new MessageService(client, user.userId), { getCurrentStaffUser: async () => staff }, messageLocal);
   const badge = new CountingBadge();
   let repository: ConversationRepository | undefined;
   const service = new ConversationService(client, () => repository);
-  repository = new ConversationRepository(service, localService, new BoxMessageWriter(messagesBox), rooms, {
+  repository = new ConversationRepository(service, localService, messageLocal, rooms, {
     currentStaffId: () => options.staffId ?? ALEX.staffId,
     setBadge: (count) => badge.setCount(count),
   });
-  return { sim, backend, conversationsBox, summariesBox, messagesBox, service, localService, repository, rooms, badge, inboxRepository: new InboxRepository(service, localService) };
+  return { sim, backend, conversationsBox, summariesBox, messagesBox, service, localService, repository, messageLocal, rooms, badge, inboxRepository: new InboxRepository(service, localService) };
 }
 
 export function teamSource(teamId: number | undefined): CurrentTeamSource {
