@@ -11,7 +11,7 @@ import { ConversationCategory } from '@/enum/conversation_category';
 import type { MessageChannel } from '@/enum/message_channel';
 import { ConversationFilterController } from '@/controllers/conversation_filter_controller';
 import { controllerContainer } from '@/helpers/controller_container';
-import { compare } from '@/helpers/get_date_time';
+import { compare, parseDateTime } from '@/helpers/get_date_time';
 import { logger } from '@/logger';
 import type { Conversation } from '@/models/conversation/conversation';
 import type { ConversationGroup } from '@/models/conversation/conversation_group';
@@ -55,6 +55,31 @@ export function compareConversations(a: Conversation, b: Conversation, newestFir
   if (!hasA) return 0;
   const order = compare(timeA, timeB);
   return newestFirst ? -order : order;
+}
+
+/** The time of a conversation's newest message (epoch ms), read once per sort; absent without messages or a readable time. */
+function newestMessageTime(conversation: Conversation): number | undefined {
+  const text = conversation.lastMessage?.[0]?.updatedAt;
+  return text === undefined ? undefined : parseDateTime(text)?.epochMs;
+}
+
+/** Sorts in place by `compareConversations`, reading each conversation's times once. */
+export function sortConversations(list: Conversation[], newestFirst: boolean): Conversation[] {
+  const keyed = list.map((conversation) => ({
+    conversation,
+    bookmarked: conversation.isBookmarked === true,
+    hasMessages: (conversation.lastMessage?.length ?? 0) > 0,
+    time: newestMessageTime(conversation),
+  }));
+  keyed.sort((a, b) => {
+    if (a.bookmarked !== b.bookmarked) return a.bookmarked ? -1 : 1;
+    if (a.hasMessages !== b.hasMessages) return a.hasMessages ? -1 : 1;
+    if (!a.hasMessages || a.time === undefined || b.time === undefined) return 0;
+    const order = Math.sign(a.time - b.time);
+    return newestFirst ? -order : order;
+  });
+  keyed.forEach((entry, i) => (list[i] = entry.conversation));
+  return list;
 }
 
 export class ConversationBloc {
@@ -101,8 +126,7 @@ export class ConversationBloc {
           // A placeholder (held while only its id is known) has nothing to show.
           if (conversation?.conversationId !== undefined) list.push(conversation);
         }
-        const newestFirst = sortValue();
-        return list.sort((a, b) => compareConversations(a, b, newestFirst));
+        return sortConversations(list, sortValue());
       }),
     );
   }

@@ -162,7 +162,7 @@ export class InboxBloc {
   }
 
   /** Places the id in the group, unless a group that has not loaded everything holds only newer ones. */
-  _addConversationIdByGroup(conversationId: string, group: ConversationGroup | null): boolean {
+  _addConversationIdByGroup(conversationId: string, group: ConversationGroup | null, options: { emit?: boolean } = {}): boolean {
     if (!group || group.conversationIds.includes(conversationId)) return false;
     const conversation = this.conversationRepository.getCachedConversationById(conversationId);
     if (group.hasMore) {
@@ -175,7 +175,7 @@ export class InboxBloc {
     const newest = this.conversationRepository.newestUpdateTime;
     if (time !== undefined && (newest === undefined || compare(newest, time) < 0)) this.conversationRepository.newestUpdateTime = time;
     group.addConversationId(conversationId);
-    this.conversationRepository.updateConversationMapSubject();
+    if (options.emit ?? true) this.conversationRepository.updateConversationMapSubject();
     return true;
   }
 
@@ -194,11 +194,14 @@ export class InboxBloc {
     const conversation = await this.conversationRepository.ensureHeld(conversationId);
     if (!conversation) return;
     const status = statusOf(conversation);
-    this._addConversationIdByGroup(conversationId, this.group(this._getInboxKey(conversation.assignee), status));
+    // One emission for the three placements.
+    const quiet = { emit: false };
+    let placed = this._addConversationIdByGroup(conversationId, this.group(this._getInboxKey(conversation.assignee), status), quiet);
     if (options.messageAssigneeId !== undefined && options.messageAssigneeId !== null && options.messageAssigneeId === this.userId) {
-      this._addConversationIdByGroup(conversationId, this.group(InboxKeys.mentioned, status));
+      placed = this._addConversationIdByGroup(conversationId, this.group(InboxKeys.mentioned, status), quiet) || placed;
     }
-    this._addConversationIdByGroup(conversationId, this.group(InboxKeys.all, status));
+    placed = this._addConversationIdByGroup(conversationId, this.group(InboxKeys.all, status), quiet) || placed;
+    if (placed) this.conversationRepository.updateConversationMapSubject();
   }
 
   private reportRefusal(error: unknown): void {
