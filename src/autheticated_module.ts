@@ -32,6 +32,7 @@ import { CompanyService } from '@/services/company_service';
 import { ContactLocalService } from '@/services/contact_local_service';
 import { ContactService } from '@/services/contact_service';
 import { MessageLocalService } from '@/services/message_local_service';
+import { TemplateService } from '@/services/template_service';
 import { SocketConnection } from '@/socket_connection';
 
 export class AuthenticatedModule extends Module {
@@ -52,6 +53,12 @@ export class AuthenticatedModule extends Module {
       // 11 LudrinRepository, 12 InboxRepository, 13 MessageRepository (file cache, MessageService,
       // app CompanyRepository, MessageLocalService), 14 ConversationRepository
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
+      // 16 ActivityRepository, 17 RealTimeMiddleware, 18 Auth, 19 MediaRepository, 20 ShopifyService,
+      // 21 ShopifyLocalService, 22 ShopifyRepository, 23 Dynamic365Service, 24 Dynamic365Repository,
+      // 25 AnalyticsService
+      /* 26 */ dependency(TemplateService, (lookup) => new TemplateService(lookup.module(AppModule).get(HttpClient))),
+      /* 27 */ dependency(TemplateRepository, (lookup) => new TemplateRepository(lookup.get(TemplateService))),
+      // 28 CommerceHubService
     ];
   }
 
