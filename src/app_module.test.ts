@@ -5,10 +5,14 @@ import path from 'path';
 import { configsDeps, fullEnv } from '@/__fixtures__/configs_fixture';
 import { AppModule } from '@/app_module';
 import { AuthenticatedModule } from '@/autheticated_module';
+import { CompanyBloc } from '@/blocs/company_bloc';
+import { SearchContactBloc } from '@/blocs/search_contact_bloc';
 import { DatabaseConnection } from '@/database_connection';
 import { openDocumentDatabase } from '@/platform/document_database';
 import { Configs } from '@/configs';
 import { HttpClient } from '@/http_client';
+import { ContactRepository } from '@/repositories/contact_repository';
+import { TemplateRepository } from '@/repositories/template_repository';
 import { UserRepository } from '@/repositories/user_repository';
 import { SocketConnection } from '@/socket_connection';
 
@@ -56,6 +60,13 @@ describe('AppModule and AuthenticatedModule', () => {
     expect(app.get(HttpClient)).toBe(client);
     expect(client.baseUrl).toBe(configs.httpEndpoint);
     expect(configs.httpEndpoint).not.toBe('');
+    // The signed-in module's registrations built so far all resolve through the app-wide ones.
+    const signedIn = new AuthenticatedModule(app);
+    expect(signedIn.get(TemplateRepository)).toBe(signedIn.get(TemplateRepository));
+    expect(signedIn.get(ContactRepository)).toBeInstanceOf(ContactRepository);
+    expect(signedIn.bloc(CompanyBloc)).toBe(signedIn.bloc(CompanyBloc));
+    expect(signedIn.bloc(SearchContactBloc)).toBeInstanceOf(SearchContactBloc);
+    await signedIn.dispose();
     await app.dispose();
     await connection.close();
     fs.rmSync(directory, { recursive: true, force: true });

@@ -43,6 +43,7 @@ import { ContactService } from '@/services/contact_service';
 import { ConversationLocalService } from '@/services/conversation_local_service';
 import { ConversationService } from '@/services/conversation_service';
 import { MessageLocalService } from '@/services/message_local_service';
+import { TemplateService } from '@/services/template_service';
 import { SocketConnection } from '@/socket_connection';
 import { logger } from '@/logger';
 
@@ -106,6 +107,12 @@ export class AuthenticatedModule extends Module {
         new ConversationRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService), lookup.get(MessageLocalService), messageRoomsOf(lookup)),
       ),
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
+      // 16 ActivityRepository, 17 RealTimeMiddleware, 18 Auth, 19 MediaRepository, 20 ShopifyService,
+      // 21 ShopifyLocalService, 22 ShopifyRepository, 23 Dynamic365Service, 24 Dynamic365Repository,
+      // 25 AnalyticsService
+      /* 26 */ dependency(TemplateService, (lookup) => new TemplateService(lookup.module(AppModule).get(HttpClient))),
+      /* 27 */ dependency(TemplateRepository, (lookup) => new TemplateRepository(lookup.get(TemplateService))),
+      // 28 CommerceHubService
     ];
   }
 
