@@ -239,3 +239,14 @@ describe('persisting', () => {
     expect(world.conversationsBox.containsKey('conv-77777')).toBe(false);
   });
 });
+
+describe('the inbox counts at logout', () => {
+  it('counts that arrive after stopPersisting are not stored', async () => {
+    sim.failNext({ path: '/v2/conversation/summary', method: 'GET', delayMs: 100 });
+    const pending = world.inboxRepository.getConversationGroupSummary();
+    world.inboxRepository.stopPersisting();
+    expect((await pending).length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(world.summariesBox.length).toBe(0);
+  });
+});

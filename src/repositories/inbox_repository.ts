@@ -16,6 +16,7 @@ export type StatusGroups = Map<ConversationStatus, ConversationGroup>;
 export class InboxRepository {
   /** Inbox key → status → group. */
   readonly conversationGroups = new Map<string, StatusGroups>();
+  private stopped = false;
 
   constructor(
     private readonly service: ConversationService,
@@ -45,7 +46,18 @@ export class InboxRepository {
   async getConversationGroupSummary(options: { isLocal?: boolean; teamId?: number | null } = {}): Promise<ConversationGroupSummary[]> {
     if (options.isLocal) return this.localService.getConversationGroupSummary();
     const summaries = await this.service.getConversationGroupSummary(options.teamId ?? null);
-    this.localService.storeConversationGroupSummaries(summaries).catch((error: unknown) => logger.e('Storing the group counts failed', error));
+    if (!this.stopped) {
+      this.localService.storeConversationGroupSummaries(summaries).catch((error: unknown) => logger.e('Storing the group counts failed', error));
+    }
     return summaries;
+  }
+
+  /** Logout: counts that arrive from now on are not stored, so nothing reaches the cleared boxes. */
+  stopPersisting(): void {
+    this.stopped = true;
+  }
+
+  dispose(): void {
+    this.stopPersisting();
   }
 }
