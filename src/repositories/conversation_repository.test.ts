@@ -250,3 +250,15 @@ describe('the inbox counts at logout', () => {
     expect(world.summariesBox.length).toBe(0);
   });
 });
+
+describe('redeliveries after a refresh', () => {
+  it('a message taken in before a newer page replaced the conversation is not counted again', async () => {
+    const conversation = await held('conv-00013');
+    const incoming = message({ conversationId: 'conv-00013', messageUniqueID: 'seen-once', updatedAt: '2030-01-01T00:00:00Z' });
+    world.repository.updateLatestMessage('conv-00013', [incoming]);
+    const page = Conversation.fromJson({ ...conversation.toJson(), lastMessage: [], unreadMessageCount: 3, updatedTime: '2031-01-01T00:00:00Z' });
+    world.repository.add([page]);
+    world.repository.updateLatestMessage('conv-00013', [incoming]);
+    expect(world.repository.conversationMap.get('conv-00013')?.unreadMessageCount).toBe(3);
+  });
+});

@@ -131,7 +131,9 @@ export class ConversationRepository {
   private hold(conversation: Conversation, id = conversation.conversationId): void {
     if (id === undefined) return;
     this.conversations.set(id, conversation);
-    this.seenMessages.delete(id);
+    // Messages taken in before stay known, so a redelivery after a refresh is not counted again.
+    const seen = this.seenMessages.get(id);
+    if (seen) for (const message of [...(conversation.lastMessage ?? []), ...(conversation.messages ?? [])]) for (const key of messageKeys(message)) seen.add(key);
     this.persister.markChanged(conversation.conversationId);
   }
 
@@ -176,10 +178,7 @@ export class ConversationRepository {
     const held = this.conversations.get(conversationId);
     const cached = held?.conversationId !== undefined ? held : this.localService.getConversationbyId(conversationId);
     if (cached) {
-      if (cached !== held) {
-        this.conversations.set(conversationId, cached);
-        this.seenMessages.delete(conversationId);
-      }
+      if (cached !== held) this.conversations.set(conversationId, cached);
       this.emit();
       if (!cachedOnly) this.refreshInBackground(conversationId);
       return cached;
