@@ -20,6 +20,7 @@
  */
 import { AppModule } from '@/app_module';
 import { CompanyBloc } from '@/blocs/company_bloc';
+import { ContactBloc } from '@/blocs/contact_bloc';
 import { ConversationBloc } from '@/blocs/conversation_bloc';
 import { InboxBloc } from '@/blocs/inbox_bloc';
 import { type ConversationStatus, conversationStatusValues } from '@/enum/conversation_status';
@@ -159,7 +160,7 @@ export class AuthenticatedModule extends Module {
         },
         { singleton: true },
       ),
-      // 6 ContactBloc (kept) joins with the InboxBloc it is built with.
+      /* 6 */ bloc(ContactBloc, (lookup) => new ContactBloc(lookup.get(ContactRepository), lookup.bloc(InboxBloc)), { singleton: true }),
       /* 8 */ bloc(SearchContactBloc, (lookup) => new SearchContactBloc(lookup.get(ContactService)), { singleton: true }),
     ];
   }
