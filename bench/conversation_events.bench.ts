@@ -109,7 +109,7 @@ export async function run(): Promise<Record<string, string | number>> {
     'conversations held': HELD,
     'events applied': EVENTS,
     'ms per event (repository + inbox groups)': perEventMs.toFixed(4),
-    'ms per event with an open list of 200 subscribed': withListMs.toFixed(4),
+    'ms per event with an open list subscribed (200 rows, growing with the events)': withListMs.toFixed(4),
     'rows of the open list': rows,
     'box batches for a burst of 1,000 events (conversations_box)': conversationWrites.length,
     'conversations written by that burst': conversationWrites.reduce((sum, batch) => sum + batch.puts, 0),

@@ -15,6 +15,7 @@ import { compare, parseDateTime } from '@/helpers/get_date_time';
 import { logger } from '@/logger';
 import type { Conversation } from '@/models/conversation/conversation';
 import type { ConversationGroup } from '@/models/conversation/conversation_group';
+import type { Message } from '@/models/conversation/message/message';
 import type { ConversationRepository, PageArguments } from '@/repositories/conversation_repository';
 
 /** A list page holds this many; a shorter page is the last. */
@@ -57,10 +58,17 @@ export function compareConversations(a: Conversation, b: Conversation, newestFir
   return newestFirst ? -order : order;
 }
 
-/** The time of a conversation's newest message (epoch ms), read once per sort; absent without messages or a readable time. */
+/** Parsed message times, kept per message object (messages are not changed once made). */
+const messageTimes = new WeakMap<Message, number | undefined>();
+
+/** The time of a conversation's newest message (epoch ms); absent without messages or a readable time. */
 function newestMessageTime(conversation: Conversation): number | undefined {
-  const text = conversation.lastMessage?.[0]?.updatedAt;
-  return text === undefined ? undefined : parseDateTime(text)?.epochMs;
+  const newest = conversation.lastMessage?.[0];
+  if (!newest) return undefined;
+  if (messageTimes.has(newest)) return messageTimes.get(newest);
+  const time = newest.updatedAt === undefined ? undefined : parseDateTime(newest.updatedAt)?.epochMs;
+  messageTimes.set(newest, time);
+  return time;
 }
 
 /** Sorts in place by `compareConversations`, reading each conversation's times once. */
