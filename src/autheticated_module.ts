@@ -103,10 +103,15 @@ export class AuthenticatedModule extends Module {
       // 11 LudrinRepository
       /* 12 */ dependency(InboxRepository, (lookup) => new InboxRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService))),
       // 13 MessageRepository (file cache, MessageService, app CompanyRepository, MessageLocalService)
-      // The badge reads the signed-in staff id of the app-wide AuthBloc (bloc 2) once it is registered.
-      /* 14 */ dependency(ConversationRepository, (lookup) =>
-        new ConversationRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService), lookup.get(MessageLocalService), messageRoomsOf(lookup)),
-      ),
+      /* 14 */ dependency(ConversationRepository, (lookup) => {
+        // The badge counts for the signed-in staff member: the company bloc's current staff until the
+        // app-wide AuthBloc (bloc 2), whose state carries the same staff record, is registered.
+        let staffId: number | undefined;
+        lookup.bloc(CompanyBloc).stateObservable.subscribe((state) => (staffId = state.staff.staffId));
+        return new ConversationRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService), lookup.get(MessageLocalService), messageRoomsOf(lookup), {
+          currentStaffId: () => staffId,
+        });
+      }),
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
       // 16 ActivityRepository, 17 RealTimeMiddleware, 18 Auth, 19 MediaRepository, 20 ShopifyService,
       // 21 ShopifyLocalService, 22 ShopifyRepository, 23 Dynamic365Service, 24 Dynamic365Repository,
