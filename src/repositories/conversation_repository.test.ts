@@ -262,3 +262,16 @@ describe('redeliveries after a refresh', () => {
     expect(world.repository.conversationMap.get('conv-00013')?.unreadMessageCount).toBe(3);
   });
 });
+
+describe('a contact\'s conversation', () => {
+  it('comes from the box when it holds one; otherwise by contact and then in full, and is held', async () => {
+    const id = await world.repository.getConversationIdByContactId('contact-00015');
+    expect(id).toBe('conv-00015');
+    expect(sim.requests().map((request) => request.path)).toEqual(['/UserProfile/conversation/contact-00015', '/Conversation/conv-00015']);
+    expect(world.repository.conversationMap.get('conv-00015')?.conversationId).toBe('conv-00015');
+    await world.repository.flush();
+    sim.clearRecordings();
+    expect((await world.repository.getConversationByContactId('contact-00015')).conversationId).toBe('conv-00015');
+    expect(sim.requests()).toHaveLength(0);
+  });
+});
