@@ -6,6 +6,9 @@ import { createElement, type ComponentType } from 'react';
 import { Linking } from 'react-native';
 
 import { AppModule } from '@/app_module';
+import { registerDeviceSessionController } from '@/controllers/device_session_registration';
+import { showAnimatedModal } from '@/helpers/dialogs';
+import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 import { Configs } from '@/configs';
 import { controllerContainer } from '@/helpers/controller_container';
 import { createPushConnector } from '@/platform/push_connector';
@@ -50,6 +53,8 @@ function labelOf(key: string): string {
   return value;
 }
 
+let builtAppModule: AppModule | undefined;
+
 export async function mainCommon(): Promise<void> {
   installGlobalErrorHooks((error, stackTrace) => void globalExceptionCatcher(error, stackTrace));
   registerErrorToast((message) => void showError(message));
@@ -67,16 +72,29 @@ export async function mainCommon(): Promise<void> {
       ...platformStartDeps(),
       // The browser's and the tests' connector reach the simulator's push channel on the REST endpoint.
       createPushConnector: () => createPushConnector({ endpoint: () => controllerContainer.find(Configs).httpEndpoint }),
-      // Device sessions and the voice recorder register themselves here once they exist.
-      registerDeviceSessionController: () => {},
+      registerDeviceSessionController: (container) =>
+        registerDeviceSessionController(container, {
+          appModule: () => {
+            if (!builtAppModule) throw new Error('The device session is looked up before the app-wide module is built');
+            return builtAppModule;
+          },
+          authBloc: () => {
+            // Sign-in's AuthBloc (bloc 2 of the app-wide module) takes this place when it lands.
+            throw new Error('The authentication bloc is not part of this build');
+          },
+          showLoading: () => showAnimatedModal(() => createElement(CustomProgressIndicator)),
+        }),
+      // The voice recorder registers itself here once it exists.
       registerAudioRecorderFactory: () => {},
       databaseConnection: () => databaseConnection,
-      buildAppModule: (inputs: AppModuleInputs) =>
-        new AppModule({
+      buildAppModule: (inputs: AppModuleInputs) => {
+        builtAppModule = new AppModule({
           configs: inputs.configs,
           databaseConnection: inputs.databaseConnection as typeof databaseConnection,
           pushConnector: inputs.pushConnector,
-        }),
+        });
+        return builtAppModule;
+      },
       rootView,
       runApp,
     },

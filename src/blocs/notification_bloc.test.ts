@@ -4,6 +4,7 @@ import { removeFolders, signIn, startPlatform, type SignedInStaff } from '@/__fi
 import { type ForegroundPushPresenter, NotificationBloc } from '@/blocs/notification_bloc';
 import type { DevicePlatformOS } from '@/platform/device_platform';
 import type { CrashLog } from '@/platform/firebase';
+import { listenOpenedPushes } from '@/helpers/push_chat_opener';
 import { createPushConnector, type PushConnector, type PushMessage } from '@/platform/push_connector';
 import { CompanyRepository } from '@/repositories/company_repository';
 import { kNotificationStoreName, kRegIdKey, NotificationRepository } from '@/repositories/notification_repository';
@@ -326,5 +327,72 @@ describe('NotificationBloc.init', () => {
     await w.bloc.init();
     expect(permission).toHaveBeenCalledTimes(1);
     expect(configure).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tapped push through the main tab screen', () => {
+  function tabScreen(w: World, { signedIn = true, route = 'main' }: { signedIn?: boolean; route?: string } = {}) {
+    const opened: string[] = [];
+    const stack = [route];
+    const subscription = listenOpenedPushes({
+      notificationBloc: w.bloc,
+      isAuthenticated: () => signedIn,
+      companyLoaded: () => w.staff.service.getCompany(),
+      navigation: {
+        currentRouteName: () => stack[stack.length - 1],
+        replaceChat: (id) => {
+          stack[stack.length - 1] = 'chat';
+          opened.push(`replace ${id}`);
+        },
+        pushChat: (id) => {
+          stack.push('chat');
+          opened.push(`push ${id}`);
+        },
+      },
+      setAppBadge: async (count) => void w.badges.push(count),
+    });
+    return { opened, stack, subscription };
+  }
+
+  it('opens its chat once; a tab screen built later (a new sign-in) opens nothing', async () => {
+    const w = await world();
+    const regId = await registered(w);
+    const first = tabScreen(w);
+    sim.sendPush({ regId }, { data: { conversationId: 'conv-3' }, notification: { title: 'T' } }, true);
+    await until(() => first.opened.length === 1, 'the chat');
+    expect(first.opened).toEqual(['push conv-3']);
+    first.subscription.unsubscribe();
+    const second = tabScreen(w);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(second.opened).toEqual([]);
+    second.subscription.unsubscribe();
+  });
+
+  it('a push that opened the app before the tab screen existed is opened when the screen starts; a chat on top is replaced', async () => {
+    const w = await world();
+    const regId = await registered(w);
+    sim.sendPush({ regId }, { data: { conversationId: 'conv-4', badge: '3' }, notification: { title: 'T' } }, true);
+    await firstValueFrom(w.bloc.onResumeNotification);
+    const screen = tabScreen(w, { route: 'chat' });
+    await until(() => screen.opened.length === 1, 'the chat');
+    expect(screen.opened).toEqual(['replace conv-4']);
+    expect(w.badges).toEqual([3, 3]);
+    screen.subscription.unsubscribe();
+  });
+
+  it('after a logout the previous account\'s push is never opened', async () => {
+    const w = await world();
+    const regId = await registered(w);
+    sim.sendPush({ regId }, { data: { conversationId: 'conv-5' }, notification: { title: 'T' } }, true);
+    await firstValueFrom(w.bloc.onResumeNotification);
+    const signedOut = tabScreen(w, { signedIn: false });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(signedOut.opened).toEqual([]);
+    signedOut.subscription.unsubscribe();
+    await w.bloc.unregister();
+    const next = tabScreen(w);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(next.opened).toEqual([]);
+    next.subscription.unsubscribe();
   });
 });
