@@ -65,6 +65,7 @@ export class NotificationBloc {
   /** The id under which the platform knows this device; set by `register`. */
   regId: string | undefined;
   private initialised = false;
+  private foregroundPresenter: ForegroundPushPresenter | undefined;
 
   constructor(private readonly deps: NotificationBlocDeps) {
     this.tokenSubscription = deps.pushConnector?.token.subscribe((token) => {
@@ -72,6 +73,14 @@ export class NotificationBloc {
       logger.i(`Receive ${this.platform()} token`);
       this._pushTokenSubject.next(token);
     });
+  }
+
+  /**
+   * The signed-in screens that show the foreground banner: the main tab screen installs them while
+   * it lives and removes them (undefined) when it goes.
+   */
+  setForegroundPresenter(presenter: ForegroundPushPresenter | undefined): void {
+    this.foregroundPresenter = presenter;
   }
 
   get pushConnector(): PushConnector | null {
@@ -175,7 +184,7 @@ export class NotificationBloc {
     if (!message.notification) return;
     const conversationId = message.data.conversationId;
     if (!conversationId) return;
-    const presenter = this.deps.presenter?.();
+    const presenter = this.foregroundPresenter ?? this.deps.presenter?.();
     if (!presenter || presenter.isChatOpen(conversationId)) return;
     await presenter.showBanner(conversationId, message.notification.title ?? '', message.notification.body ?? '');
     presenter.vibrate();
