@@ -152,9 +152,14 @@ export class PushChannel {
     return this.sockets.get(token)?.size ?? 0;
   }
 
-  close(): void {
+  /** Drops every device connection (the devices connect again); the tokens stay valid. */
+  dropConnections(): void {
     for (const set of this.sockets.values()) for (const ws of set) ws.terminate();
     this.sockets.clear();
+  }
+
+  close(): void {
+    this.dropConnections();
     this.wss.close();
   }
 }
