@@ -3,7 +3,9 @@ import os from 'os';
 import path from 'path';
 
 import { configsDeps, fullEnv } from '@/__fixtures__/configs_fixture';
-import { AppModule } from '@/app_module';
+import { AppModule, AppPushConnector } from '@/app_module';
+import { NotificationBloc } from '@/blocs/notification_bloc';
+import { NotificationRepository } from '@/repositories/notification_repository';
 import { AuthenticatedModule } from '@/autheticated_module';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { ConversationBloc } from '@/blocs/conversation_bloc';
@@ -100,6 +102,23 @@ describe('AppModule and AuthenticatedModule', () => {
     const second = new AuthenticatedModule(app);
     expect(second.get(ConversationRepository)).not.toBe(repository);
     await second.dispose();
+    await app.dispose();
+    await connection.close();
+    fs.rmSync(directory, { recursive: true, force: true });
+  });
+  it('hands out one notification bloc over its service and repository; without a push connector the bloc is still built', async () => {
+    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'module-'));
+    const connection = new DatabaseConnection({ directory: async () => directory, open: openDocumentDatabase });
+    await connection.init();
+    const configs = new Configs(configsDeps(fullEnv));
+    await configs.init();
+    const app = new AppModule({ configs, databaseConnection: connection, pushConnector: null });
+    expect(app.get(AppPushConnector).connector).toBeNull();
+    expect(app.get(NotificationRepository)).toBe(app.get(NotificationRepository));
+    const notifications = app.bloc(NotificationBloc);
+    expect(app.bloc(NotificationBloc)).toBe(notifications);
+    expect(notifications.pushConnector).toBeNull();
+    await notifications.init();
     await app.dispose();
     await connection.close();
     fs.rmSync(directory, { recursive: true, force: true });
