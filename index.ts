@@ -1,3 +1,4 @@
+import { startHarness } from '@/harness/harness_hook';
 import { mainProduction } from '@/main_production';
 
-mainProduction();
+if (!startHarness()) mainProduction();

@@ -1,6 +1,27 @@
-// Metro configuration: Expo's defaults, plus "wasm" so that expo-sqlite runs in the browser build.
+// Metro configuration: Expo's defaults, plus "wasm" so that expo-sqlite runs in the browser build,
+// and the two headers that give the page the cross-origin isolation expo-sqlite's worker needs.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+config.server = {
+  ...config.server,
+  enhanceMiddleware: (middleware) => (req, res, next) => {
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+    return middleware(req, res, next);
+  },
+};
+
+// The browser suite's export (EXPO_PUBLIC_TEST_HARNESS=1) swaps in its harness pages; any other
+// build resolves the app's own hook, which has none, so no harness code is bundled.
+if (process.env.EXPO_PUBLIC_TEST_HARNESS === '1') {
+  const harnessHook = path.resolve(__dirname, 'e2e/harness/harness_hook.ts');
+  const defaultResolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === '@/harness/harness_hook') return { type: 'sourceFile', filePath: harnessHook };
+    return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
 module.exports = config;

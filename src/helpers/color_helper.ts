@@ -59,3 +59,15 @@ export function darken(color: number): number {
   const to255 = (v: number) => Math.round((v + m) * 255);
   return ((a << 24) | (to255(r1) << 16) | (to255(g1) << 8) | to255(b1)) >>> 0;
 }
+
+/** Colours are kept as 32-bit ARGB numbers (0xAARRGGBB), as the design tables give them. */
+export type ArgbColor = number;
+
+export const kDarkTextColor: ArgbColor = contrastDark;
+export const kWhite: ArgbColor = white;
+
+/** The CSS form of an ARGB colour, for React Native styles. */
+export function toCssColor(argb: ArgbColor): string {
+  const { a, r, g, b } = channels(argb);
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}

@@ -1,0 +1,55 @@
+import fs from 'fs';
+import path from 'path';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openPage } from './harness/browser';
+import { serveStatic, type StaticServer } from './harness/static_server';
+
+describe('the screen-element kit in the browser', () => {
+  let server: StaticServer;
+  let browser: Browser;
+  const artifacts = path.resolve(__dirname, 'artifacts');
+
+  beforeAll(async () => {
+    server = await serveStatic(path.resolve(__dirname, '..', 'dist', 'web'));
+    browser = await launchBrowser();
+    fs.mkdirSync(artifacts, { recursive: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('renders the elements in their Android form, shows a toast and an action sheet, without page errors', async () => {
+    const { page, errors } = await openPage(browser, `${server.url}/?harness=kit`);
+    await page.getByTestId('kit-gallery').waitFor({ timeout: 20000 });
+    await page.getByText('You are currently offline with limited access').waitFor();
+    expect(await page.getByTestId('status-badge-open').isVisible()).toBe(true);
+    expect(await page.getByText('Retry').isVisible()).toBe(true);
+    expect(await page.getByText('+852').isVisible()).toBe(true);
+
+    await page.getByTestId('kit-toast').click();
+    await page.getByText('Saved to contacts').waitFor();
+    const box = await page.getByTestId('toast-box').boundingBox();
+    expect(box?.width).toBe(412 - 32);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(artifacts, 'kit.png'), fullPage: true });
+
+    await page.getByTestId('kit-gallery').evaluate((node) => {
+      const scroller = node.querySelector('div') ?? node;
+      node.scrollTop = node.scrollHeight;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.screenshot({ path: path.join(artifacts, 'kit_lower.png') });
+
+    await page.getByTestId('kit-sheet').click();
+    await page.getByTestId('android-bottom-sheet').waitFor();
+    expect(await page.getByTestId('bottom-sheet-divider').count()).toBe(1);
+    await page.screenshot({ path: path.join(artifacts, 'kit_sheet.png') });
+    await page.getByText('Copy').click();
+    await page.getByTestId('android-bottom-sheet').waitFor({ state: 'detached' });
+
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,91 @@
+import { AppException } from '@/exceptions/app_exception';
+import { mime } from '@/helpers/mime';
+import { safeFileName } from '@/helpers/safe_file_name';
+import type { FileCacheIndex } from '@/platform/file_cache_index';
+import { fileSystem, isInside, normalizePath, type FileSystemLayer } from '@/platform/file_system';
+
+/** What file downloads need of the REST client: fetch a path into a local file. */
+export interface DownloadClient {
+  download(
+    path: string,
+    savePath: string,
+    options?: { onReceiveProgress?: (received: number, total: number) => void },
+  ): Promise<unknown>;
+}
+
+/** A downloaded file on the phone. */
+export interface DownloadedFile {
+  readonly path: string;
+}
+
+/** Suffix of a download in progress; such a file is never taken for a cached one. */
+export const kPartialDownloadSuffix = '.part';
+
+/** Message files on the phone: where they go and how they are fetched. */
+export class FileService {
+  constructor(
+    private readonly client: DownloadClient,
+    private readonly files: FileSystemLayer = fileSystem,
+    /** Where complete downloads are recorded; none keeps no index. */
+    private readonly index?: FileCacheIndex,
+  ) {}
+
+  /** The kept copy of a message file, if it was downloaded completely and is still there. */
+  async cachedFile(fileId: string): Promise<DownloadedFile | undefined> {
+    const entry = await this.index?.get(fileId);
+    if (!entry) return undefined;
+    if (!isInside(this.files.documentDirectory, entry.path) || !(await this.files.exists(entry.path))) {
+      await this.index?.remove(fileId);
+      return undefined;
+    }
+    return { path: entry.path };
+  }
+
+  /** The folder that holds downloaded message files. */
+  get messageFileFolder(): string {
+    return `${this.files.documentDirectory}/attachment/message`;
+  }
+
+  /** Where a message file is kept: its file id and its name, both made safe as path segments. */
+  messageFilePath(fileId: string, fileName: string): string {
+    return `${this.messageFileFolder}/${safeFileName(fileId)}/${safeFileName(fileName)}`;
+  }
+
+  /**
+   * Downloads a message file to `localPath`, which must lie inside the documents folder. The bytes
+   * go to a temporary name first and are renamed once complete, so a download cut off half-way
+   * never stands at `localPath`. The REST client's errors reach the caller unchanged.
+   */
+  async downloadByFileId(
+    fileId: string,
+    localPath: string,
+    options: { onReceiveProgress?: (received: number, total: number) => void } = {},
+  ): Promise<DownloadedFile> {
+    const target = normalizePath(localPath);
+    if (!isInside(this.files.documentDirectory, target)) {
+      throw new AppException(`Download path is outside the documents folder: ${localPath}`);
+    }
+    const folder = target.slice(0, target.lastIndexOf('/')) || '/';
+    if (!(await this.files.exists(folder))) await this.files.ensureDirectory(folder);
+    const partial = target + kPartialDownloadSuffix;
+    try {
+      await this.client.download(
+        `/attachment/Message/File/${encodeURIComponent(fileId)}?mode=redirect`,
+        partial,
+        { onReceiveProgress: options.onReceiveProgress },
+      );
+      await this.files.move(partial, target);
+      await this.index?.put({
+        key: fileId,
+        path: target,
+        size: this.files.sizeSync(target) ?? 0,
+        mimeType: mime(target),
+        savedAt: new Date().toISOString(),
+      });
+    } catch (error) {
+      await this.files.delete(partial).catch(() => undefined);
+      throw error;
+    }
+    return { path: target };
+  }
+}

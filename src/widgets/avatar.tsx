@@ -1,0 +1,66 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { toCssColor, type ArgbColor } from '@/helpers/color_helper';
+
+const kLogo = require('../../assets/images/halvern-logo.png') as number;
+
+export interface AvatarProps {
+  imageUrl?: string | null;
+  image?: ReactNode;
+  initial?: string | null;
+  radius: number;
+  /** `radius` x 1.1 when not given. */
+  fontSize?: number;
+  textColor?: ArgbColor;
+  backgroundColor?: ArgbColor;
+  heroTag?: string;
+  testID?: string;
+}
+
+/** The circular picture of a person: the photo when there is one, else the initial on a circle. */
+export function Avatar(props: AvatarProps) {
+  const { imageUrl, image, radius, heroTag, testID = 'avatar' } = props;
+  const [failed, setFailed] = useState(false);
+  if ((!imageUrl && !image) || (failed && !image)) return <InitialAvatar {...props} />;
+  const size = radius * 2;
+  return (
+    <View
+      testID={`${testID}-image`}
+      nativeID={heroTag}
+      style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden', backgroundColor: 'transparent' }}
+    >
+      {image ?? (
+        <Image
+          source={{ uri: imageUrl ?? undefined }}
+          placeholder={kLogo}
+          placeholderContentFit="cover"
+          contentFit="cover"
+          transition={200}
+          cachePolicy="disk"
+          style={{ width: size, height: size }}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+function InitialAvatar({ initial, radius, fontSize, textColor = 0xffffffff, backgroundColor = 0xff50e3c2, testID = 'avatar' }: AvatarProps) {
+  return (
+    <View
+      testID={`${testID}-initial`}
+      style={{
+        width: radius * 2,
+        height: radius * 2,
+        borderRadius: radius,
+        backgroundColor: toCssColor(backgroundColor),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {initial ? <Text style={{ color: toCssColor(textColor), fontSize: fontSize ?? radius * 1.1 }}>{initial}</Text> : null}
+    </View>
+  );
+}

@@ -1,0 +1,77 @@
+/* The control API over HTTP (under /__control/ on the REST port), for the browser suite and developers. */
+import express from 'express';
+import type { SimulatorControl } from '../simulator';
+
+export function controlRoutes(control: SimulatorControl): express.Router {
+  const router = express.Router();
+  router.use(express.json({ limit: '5mb' }));
+  const hubName = (value: unknown): 'main' | 'reliable' | undefined => (value === 'main' || value === 'reliable' ? value : undefined);
+
+  router.get('/__control/accounts', (_req, res) => {
+    res.json(control.accounts());
+  });
+  router.post('/__control/main-hub/emit', (req, res) => {
+    const { group, method, args, payload } = (req.body ?? {}) as { group?: unknown; method?: unknown; args?: unknown; payload?: unknown };
+    if (typeof method !== 'string') return void res.status(400).json({ message: 'method is required' });
+    const list = Array.isArray(args) ? args : [payload ?? {}];
+    const reached = typeof group === 'string' ? control.emitMainHubEvent(group, method, ...list) : control.emitToCompany(method, list[0]);
+    res.json({ reached });
+  });
+  router.post('/__control/reliable/send', (req, res) => {
+    const { userId, group, messageType, message } = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof messageType !== 'string') return void res.status(400).json({ message: 'messageType is required' });
+    const target = { userId: typeof userId === 'string' ? userId : undefined, group: typeof group === 'string' ? group : undefined };
+    res.json(control.sendReliable(target, messageType, message ?? {}));
+  });
+  router.post('/__control/customer-message', (req, res) => {
+    const { conversationId, content } = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof conversationId !== 'string') return void res.status(400).json({ message: 'conversationId is required' });
+    try {
+      res.json(control.receiveCustomerMessage(conversationId, typeof content === 'string' ? content : 'Hello'));
+    } catch (error) {
+      res.status(404).json({ message: (error as Error).message });
+    }
+  });
+  router.post('/__control/reliable/drop-sessions', (_req, res) => {
+    control.dropReliableSessions();
+    res.json({});
+  });
+  router.post('/__control/hubs/:hub/:action', (req, res) => {
+    const hub = hubName(req.params.hub);
+    const action = req.params.action;
+    if (!hub || !['restart', 'stop', 'start'].includes(action)) return void res.status(404).json({ message: 'Unknown hub or action' });
+    if (action === 'restart') control.restartHub(hub);
+    else if (action === 'stop') control.stopHub(hub);
+    else control.startHub(hub);
+    res.json({});
+  });
+  router.post('/__control/faults', (req, res) => {
+    const rule = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof rule.path !== 'string') return void res.status(400).json({ message: 'path is required' });
+    control.failNext({
+      path: rule.path,
+      method: typeof rule.method === 'string' ? rule.method : undefined,
+      status: typeof rule.status === 'number' ? rule.status : undefined,
+      body: rule.body,
+      drop: rule.drop === true,
+      delayMs: typeof rule.delayMs === 'number' ? rule.delayMs : undefined,
+      times: typeof rule.times === 'number' ? rule.times : undefined,
+    });
+    res.json({ pending: control.pendingFaults() });
+  });
+  router.delete('/__control/faults', (_req, res) => {
+    control.clearFaults();
+    res.json({});
+  });
+  router.get('/__control/requests', (_req, res) => {
+    res.json(control.requests());
+  });
+  router.get('/__control/invocations', (_req, res) => {
+    res.json(control.invocations());
+  });
+  router.delete('/__control/recordings', (_req, res) => {
+    control.clearRecordings();
+    res.json({});
+  });
+  return router;
+}

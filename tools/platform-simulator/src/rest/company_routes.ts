@@ -1,0 +1,145 @@
+/* The company, its staff, time zones, teams and quick replies. */
+import express from 'express';
+import { companyJson, QUICK_REPLIES, staffJson, TIMEZONES } from '../seed/company_seed';
+import { badRequest, bodyValue, companyStaff, principalOf, queryInt, refuse, type RestContext } from './context';
+import { patternPng } from './pictures';
+import type { MultipartBody } from './multipart';
+
+export function companyRoutes(ctx: RestContext): express.Router {
+  const router = express.Router();
+  const { store } = ctx;
+
+  router.get('/Company', (_req, res) => {
+    const principal = principalOf(res);
+    res.json({ ...companyJson(principal.companyId), companyHashtags: store.hashtags });
+  });
+
+  router.get('/Company/timezone', (_req, res) => {
+    res.json(TIMEZONES);
+  });
+
+  router.get('/Company/Staff', (req, res) => {
+    const principal = principalOf(res);
+    const limit = queryInt(req, 'limit', 10000);
+    const offset = queryInt(req, 'offset', 0);
+    res.json(store.staffOfCompany(principal.companyId).slice(offset, offset + limit).map((member) => staffJson(member, ctx.restUrl)));
+  });
+
+  router.get('/Company/Staff/Qrcode', (_req, res) => {
+    const principal = principalOf(res);
+    const url = `${ctx.restUrl}/qr/${encodeURIComponent(principal.staff.staffId)}`;
+    res.json({ url, qrcodeBase64: patternPng(url).toString('base64') });
+  });
+
+  const ownUserOrAdmin = (res: express.Response, userId: unknown) => {
+    const member = companyStaff(ctx, res, userId);
+    if (!member) return undefined;
+    const principal = principalOf(res);
+    if (member.userId !== principal.userId && principal.staff.roleType !== 'Admin') {
+      refuse(res);
+      return undefined;
+    }
+    return member;
+  };
+
+  router.post('/Company/Staff/ResetPassword/:userId', (req, res) => {
+    const member = ownUserOrAdmin(res, req.params.userId);
+    if (!member) return;
+    const password = bodyValue(req.body, 'Password');
+    if (typeof password !== 'string' || password.length < 6) return badRequest(res, 'Password must have at least 6 characters');
+    store.passwords.set(member.userId, password);
+    res.json({ message: 'Password changed' });
+  });
+
+  router.post('/Company/Staff/ProfilePicture/:userId', (req, res) => {
+    const member = ownUserOrAdmin(res, req.params.userId);
+    if (!member) return;
+    const form = res.locals.multipart as MultipartBody | undefined;
+    const file = form?.files.find((part) => part.field === 'files');
+    if (!file) return badRequest(res, 'A picture in the field "files" is required');
+    store.uploadedFiles.set(`staff-${member.staffId}`, { mimeType: file.mimeType, bytes: file.bytes, filename: file.filename });
+    member.hasPicture = true;
+    res.json(staffJson(member, ctx.restUrl));
+  });
+
+  router.delete('/Company/Staff/ProfilePicture/:userId', (req, res) => {
+    const member = ownUserOrAdmin(res, req.params.userId);
+    if (!member) return;
+    store.uploadedFiles.delete(`staff-${member.staffId}`);
+    member.hasPicture = false;
+    res.json(staffJson(member, ctx.restUrl));
+  });
+
+  router.get('/Company/Staff/:userId', (req, res) => {
+    const member = companyStaff(ctx, res, req.params.userId);
+    if (member) res.json([staffJson(member, ctx.restUrl)]);
+  });
+
+  router.post('/Company/Staff/:userId', (req, res) => {
+    const member = ownUserOrAdmin(res, req.params.userId);
+    if (!member) return;
+    const text = (key: string): string | undefined => {
+      const value = bodyValue(req.body, key);
+      return typeof value === 'string' ? value : undefined;
+    };
+    const timezone = text('TimeZoneInfoId');
+    if (timezone !== undefined && !TIMEZONES.some((zone) => zone.id === timezone)) return badRequest(res, `Unknown time zone ${timezone}`);
+    const status = text('Status');
+    const name = text('StaffName');
+    if (name !== undefined && name.trim() !== '') {
+      const [first, ...rest] = name.trim().split(/\s+/);
+      member.firstName = first ?? member.firstName;
+      member.lastName = rest.join(' ');
+    }
+    member.position = text('Position') ?? member.position;
+    member.timeZoneInfoId = timezone ?? member.timeZoneInfoId;
+    member.phoneNumber = text('PhoneNumber') ?? member.phoneNumber;
+    member.status = status ?? member.status;
+    member.defaultCurrency = text('defaultCurrency') ?? member.defaultCurrency;
+    const isShowName = bodyValue(req.body, 'isShowName');
+    if (typeof isShowName === 'boolean') member.isShowName = isShowName;
+    res.json(staffJson(member, ctx.restUrl));
+  });
+
+  router.get('/Company/Team', (_req, res) => {
+    const principal = principalOf(res);
+    const toStaff = (ids: number[]) =>
+      ids.map((id) => store.staffByStaffId(id)).filter((member) => member !== undefined).map((member) => staffJson(member, ctx.restUrl));
+    res.json(
+      store.teams
+        .filter((team) => team.companyId === principal.companyId)
+        .map((team) => ({
+          id: team.id,
+          teamName: team.teamName,
+          members: toStaff(team.memberStaffIds),
+          teamAdmins: toStaff(team.adminStaffIds),
+          lastUpdatedAt: new Date(store.baseTime).toISOString(),
+        })),
+    );
+  });
+
+  router.get('/Company/QuickReply/Text', (req, res) => {
+    const principal = principalOf(res);
+    const conversationId = req.query.conversationId;
+    if (typeof conversationId === 'string' && conversationId !== '') {
+      const state = store.conversations.get(conversationId);
+      if (state && state.companyId !== principal.companyId) return refuse(res);
+    }
+    const limit = queryInt(req, 'limit', 300);
+    const offset = queryInt(req, 'offset', 0);
+    const keyword = typeof req.query.keyword === 'string' ? req.query.keyword.toLowerCase() : '';
+    const replies = principal.companyId === store.demoCompanyId ? QUICK_REPLIES : [];
+    const matching = replies.filter((reply) => keyword === '' || String(reply.value).toLowerCase().includes(keyword));
+    const withUrls = matching.slice(offset, offset + limit).map((reply) => {
+      const file = reply.quickReplyFile as Record<string, unknown> | null;
+      return file ? { ...reply, quickReplyFile: { ...file, url: `${ctx.restUrl}/pictures/quickreply/${String(file.id)}.png` } } : reply;
+    });
+    res.json({ list: withUrls, count: matching.length });
+  });
+
+  router.get('/Company/QuickReply/attachment/private/{*path}', (_req, res) => {
+    res.type('png').send(patternPng('price list'));
+  });
+
+  return router;
+}

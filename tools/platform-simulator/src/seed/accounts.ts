@@ -1,0 +1,95 @@
+/*
+ * The seeded companies, staff members and sign-in accounts. Every account signs in with the
+ * demonstration password (a setting); one account signs in as another user (support desk).
+ */
+export interface StaffSeed {
+  userId: string;
+  staffId: number;
+  companyId: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  roleType: 'Admin' | 'TeamAdmin' | 'Staff';
+  position: string;
+  status: string;
+  timeZoneInfoId: string;
+  phoneNumber: string;
+  locale: string;
+  isShowName: boolean;
+  defaultCurrency: string;
+  hasPicture: boolean;
+}
+
+export interface AccountSeed {
+  email: string;
+  name: string;
+  userId: string;
+  /** The company of the account; absent for an account whose company is not registered. */
+  companyId?: string;
+  /** Present when the account signs in to act as another user. */
+  loginAs?: { userId: string; staffId: number };
+}
+
+export const DEMO_COMPANY_ID = '5d0c2a61-8f1e-4c3b-9a27-demo00000001';
+export const OTHER_COMPANY_ID = '9b7e4f10-2c6d-4a85-b3f1-other0000002';
+
+function staff(
+  n: number,
+  companyId: string,
+  firstName: string,
+  lastName: string,
+  roleType: StaffSeed['roleType'],
+  extra: Partial<StaffSeed> = {},
+): StaffSeed {
+  return {
+    userId: `${companyId === DEMO_COMPANY_ID ? 'a' : 'b'}${String(n).padStart(3, '0')}-user-0000-${firstName.toLowerCase()}`,
+    staffId: (companyId === DEMO_COMPANY_ID ? 100 : 200) + n,
+    companyId,
+    firstName,
+    lastName,
+    email: `${firstName.toLowerCase()}@${companyId === DEMO_COMPANY_ID ? 'halvern.demo' : 'other.demo'}`,
+    roleType,
+    position: roleType === 'Admin' ? 'Owner' : roleType === 'TeamAdmin' ? 'Team lead' : 'Agent',
+    status: 'Active',
+    timeZoneInfoId: 'China Standard Time',
+    phoneNumber: `+85290000${String(100 + n)}`,
+    locale: 'en',
+    isShowName: true,
+    defaultCurrency: 'HKD',
+    hasPicture: n % 2 === 1,
+    ...extra,
+  };
+}
+
+export const SEED_STAFF: readonly StaffSeed[] = [
+  staff(1, DEMO_COMPANY_ID, 'Alex', 'Chan', 'Admin'),
+  staff(2, DEMO_COMPANY_ID, 'Blair', 'Wong', 'TeamAdmin'),
+  staff(3, DEMO_COMPANY_ID, 'Casey', 'Lee', 'Staff'),
+  staff(4, DEMO_COMPANY_ID, 'Devon', 'Ng', 'Staff', { locale: 'zh-HK', defaultCurrency: 'USD' }),
+  staff(5, DEMO_COMPANY_ID, 'Emery', 'Santos', 'Staff', { locale: 'pt-BR', timeZoneInfoId: 'E. South America Standard Time' }),
+  staff(6, DEMO_COMPANY_ID, 'Finley', 'Wijaya', 'Staff', { status: 'Away', locale: 'id', timeZoneInfoId: 'SE Asia Standard Time' }),
+  staff(1, OTHER_COMPANY_ID, 'Morgan', 'Other', 'Admin'),
+];
+
+function accountOf(seed: StaffSeed): AccountSeed {
+  return {
+    email: seed.email,
+    name: `${seed.firstName} ${seed.lastName}`,
+    userId: seed.userId,
+    companyId: seed.companyId,
+  };
+}
+
+const casey = SEED_STAFF[2] as StaffSeed;
+
+export const SEED_ACCOUNTS: readonly AccountSeed[] = [
+  ...SEED_STAFF.map(accountOf),
+  {
+    email: 'support@halvern.demo',
+    name: 'Halvern Support',
+    userId: 'support-user-0000-desk',
+    companyId: DEMO_COMPANY_ID,
+    loginAs: { userId: casey.userId, staffId: casey.staffId },
+  },
+  { email: 'newcomer@unregistered.demo', name: 'New Comer', userId: 'unregistered-user-0001' },
+];

@@ -1,0 +1,227 @@
+/*
+ * The simulator's data: the seeded company data plus every change the app makes. Conversations
+ * are built at start; their messages are built on first read.
+ */
+import { DEMO_COMPANY_ID, OTHER_COMPANY_ID, SEED_ACCOUNTS, SEED_STAFF, type AccountSeed, type StaffSeed } from './accounts';
+import { assigneeJson, HASHTAGS, hubGroupOf, SEED_TEAMS, staffByCompany, type Json, type TeamSeed } from './company_seed';
+import { buildContact, wireChannel, type ContactChannel } from './contact_seed';
+import { buildSeededMessage, type MessageContext } from './message_seed';
+import { isoTime } from './random';
+
+export interface SeedOptions {
+  /** Conversations of the demonstration company (default 60). */
+  conversations?: number;
+  /** Messages across those conversations (default 15 per conversation). */
+  messages?: number;
+  /** The time of the newest conversation, in ms since the epoch (default: start time, to the minute). */
+  baseTime?: number;
+}
+
+export interface ConversationState {
+  id: string;
+  index: number;
+  companyId: string;
+  kind: ContactChannel;
+  channel: string;
+  contact: Json;
+  status: string;
+  assigneeStaffId: number | null;
+  collaboratorStaffIds: number[];
+  hashtagIds: string[];
+  teamId: number | null;
+  unread: number;
+  bookmarked: boolean;
+  updatedTime: number;
+  snoozeUntil: string | null;
+  seededCount: number;
+  seeded: Json[] | null;
+  extra: Json[];
+  deletedIds: Set<number>;
+}
+
+export interface DeviceSessionState {
+  uuid: string;
+  deviceName: string;
+  deviceType: string;
+  sessionStatus: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export class SimulatorStore {
+  readonly accounts: AccountSeed[] = SEED_ACCOUNTS.map((account) => ({ ...account }));
+  readonly staff: StaffSeed[] = SEED_STAFF.map((member) => ({ ...member }));
+  readonly teams: TeamSeed[] = SEED_TEAMS.map((team) => ({ ...team, memberStaffIds: [...team.memberStaffIds] }));
+  readonly conversations = new Map<string, ConversationState>();
+  readonly contacts = new Map<string, ConversationState>();
+  readonly passwords = new Map<string, string>();
+  readonly deviceSessions = new Map<string, DeviceSessionState[]>();
+  readonly pushRegistrations = new Map<string, Json>();
+  readonly uploadedFiles = new Map<string, { mimeType: string; bytes: Buffer; filename: string }>();
+  readonly hashtags: Json[] = HASHTAGS.map((tag) => ({ ...tag }));
+  readonly demoCompanyId = DEMO_COMPANY_ID;
+  readonly baseTime: number;
+  private nextMessageId = 900_000_000;
+
+  constructor(
+    readonly restUrl: string,
+    options: SeedOptions = {},
+  ) {
+    this.baseTime = options.baseTime ?? Math.floor(Date.now() / 60_000) * 60_000;
+    const count = options.conversations ?? 60;
+    const total = options.messages ?? count * 15;
+    for (let index = 0; index < count; index += 1) {
+      const perConversation = Math.floor(total / count) + (index < total % count ? 1 : 0);
+      this.addSeededConversation(index, DEMO_COMPANY_ID, perConversation, '');
+    }
+    for (let index = 0; index < 3; index += 1) this.addSeededConversation(index, OTHER_COMPANY_ID, 4, 'other-');
+  }
+
+  private addSeededConversation(index: number, companyId: string, messageCount: number, prefix: string): void {
+    const id = `${prefix}conv-${String(index).padStart(5, '0')}`;
+    const contact = buildContact(index, companyId, id, this.baseTime, prefix);
+    const picture = contact.json.displayProfilePicture;
+    if (typeof picture === 'string') contact.json.displayProfilePicture = `${this.restUrl}${picture}`;
+    const staff = staffByCompany(companyId);
+    const assigneeSlot = index % 7;
+    const assignee = assigneeSlot === 0 ? null : (staff[(assigneeSlot - 1) % staff.length] ?? null);
+    const statusSlot = index % 10;
+    const status = statusSlot < 6 ? 'open' : statusSlot < 8 ? 'pending' : 'closed';
+    const teams = this.teams.filter((team) => team.companyId === companyId);
+    const state: ConversationState = {
+      id,
+      index,
+      companyId,
+      kind: contact.kind,
+      channel: wireChannel(contact.kind),
+      contact: contact.json,
+      status,
+      assigneeStaffId: assignee?.staffId ?? null,
+      collaboratorStaffIds: index % 5 === 0 && staff.length > 1 ? [(staff[(index + 2) % staff.length] as StaffSeed).staffId] : [],
+      hashtagIds: index % 4 === 0 ? [HASHTAGS[index % HASHTAGS.length]?.id as string] : [],
+      teamId: assignee === null && index % 2 === 1 ? (teams[index % Math.max(teams.length, 1)]?.id ?? null) : null,
+      unread: index % 3 === 0 ? (index % 5) + 1 : 0,
+      bookmarked: index % 9 === 0,
+      updatedTime: this.baseTime - index * 420_000,
+      snoozeUntil: status === 'pending' && index % 4 === 2 ? isoTime(this.baseTime + 86_400_000) : null,
+      seededCount: messageCount,
+      seeded: null,
+      extra: [],
+      deletedIds: new Set(),
+    };
+    this.conversations.set(id, state);
+    this.contacts.set(contact.id, state);
+  }
+
+  staffOfCompany(companyId: string): StaffSeed[] {
+    return this.staff.filter((member) => member.companyId === companyId);
+  }
+
+  staffByUserId(userId: string): StaffSeed | undefined {
+    return this.staff.find((member) => member.userId === userId);
+  }
+
+  staffByStaffId(staffId: number): StaffSeed | undefined {
+    return this.staff.find((member) => member.staffId === staffId);
+  }
+
+  private messageContext(state: ConversationState): MessageContext {
+    return {
+      conversationId: state.id,
+      index: state.index,
+      kind: state.kind,
+      channel: state.channel,
+      contact: state.contact,
+      staff: this.staffOfCompany(state.companyId),
+      newestTime: state.updatedTime,
+      count: state.seededCount,
+    };
+  }
+
+  /** Every message of a conversation, oldest first. */
+  messagesOf(state: ConversationState): Json[] {
+    if (state.seeded === null) {
+      const context = this.messageContext(state);
+      state.seeded = [];
+      for (let position = 0; position < state.seededCount; position += 1) {
+        state.seeded.push(buildSeededMessage(context, position, this.restUrl));
+      }
+    }
+    const all = [...state.seeded, ...state.extra];
+    return state.deletedIds.size === 0 ? all : all.filter((message) => !state.deletedIds.has(message.id as number));
+  }
+
+  /** The newest message without building the whole list. */
+  newestMessage(state: ConversationState): Json | undefined {
+    if (state.extra.length > 0 || state.seeded !== null || state.deletedIds.size > 0) {
+      const all = this.messagesOf(state);
+      return all[all.length - 1];
+    }
+    if (state.seededCount === 0) return undefined;
+    return buildSeededMessage(this.messageContext(state), state.seededCount - 1, this.restUrl);
+  }
+
+  addMessage(state: ConversationState, message: Json): Json {
+    const id = this.nextMessageId;
+    this.nextMessageId += 1;
+    const stored: Json = { ...message, id, messageUniqueID: message.messageUniqueID ?? `msg-${state.id}-x${id}` };
+    state.extra.push(stored);
+    state.updatedTime = Math.max(Date.now(), state.updatedTime + 1);
+    return stored;
+  }
+
+  findMessage(predicate: (message: Json) => boolean, companyId: string): { state: ConversationState; message: Json } | undefined {
+    for (const state of this.conversations.values()) {
+      if (state.companyId !== companyId) continue;
+      const found = this.messagesOf(state).find(predicate);
+      if (found) return { state, message: found };
+    }
+    return undefined;
+  }
+
+  conversationJson(state: ConversationState, options: { messages?: Json[] } = {}): Json {
+    const assignee = state.assigneeStaffId === null ? undefined : this.staffByStaffId(state.assigneeStaffId);
+    const newest = this.newestMessage(state);
+    const json: Json = {
+      conversationId: state.id,
+      companyId: state.companyId,
+      conversationChannels: [state.channel],
+      lastMessageChannel: state.channel,
+      messageGroupName: hubGroupOf(state.companyId),
+      userProfile: { ...state.contact, conversationHashtags: this.hashtagsOf(state) },
+      status: state.status,
+      assignee: assignee ? assigneeJson(assignee) : null,
+      additionalAssignees: state.collaboratorStaffIds
+        .map((staffId) => this.staffByStaffId(staffId))
+        .filter((member): member is StaffSeed => member !== undefined)
+        .map((member) => ({ assignee: assigneeJson(member) })),
+      conversationHashtags: this.hashtagsOf(state),
+      lastMessage: newest ? [newest] : [],
+      updatedTime: isoTime(state.updatedTime),
+      unreadMessageCount: state.unread,
+      snoozeUntil: state.snoozeUntil,
+      isBookmarked: state.bookmarked,
+      metadata: state.channel === 'whatsappcloudapi'
+        ? { whatsappcloudapi: [{ channel_identity_id: (state.contact.whatsappCloudApiUser as Json | null)?.whatsappChannelPhoneNumber ?? null, channel_metadata: { conversation: { id: `wa-conv-${state.index}`, expiration_timestamp: Math.floor((state.updatedTime + 86_400_000) / 1000), origin: { type: 'user_initiated' } } } }] }
+        : null,
+    };
+    if (options.messages) json.messages = options.messages;
+    return json;
+  }
+
+  hashtagsOf(state: ConversationState): Json[] {
+    return state.hashtagIds
+      .map((id) => this.hashtags.find((tag) => tag.id === id))
+      .filter((tag): tag is Json => tag !== undefined)
+      .map((tag) => ({ id: tag.id, hashtag: tag.hashtag, hashTagColor: tag.hashTagColor }));
+  }
+
+  conversationsOfCompany(companyId: string): ConversationState[] {
+    return [...this.conversations.values()].filter((state) => state.companyId === companyId);
+  }
+
+  accountByEmail(email: string): AccountSeed | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.accounts.find((account) => account.email.toLowerCase() === wanted);
+  }
+}

@@ -1,0 +1,379 @@
+/*
+ * The whole simulated platform: the REST API with both hubs on one port, the identity
+ * provider on a second and the global domain (workspace lookup) on a third.
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import express from 'express';
+import { controlRoutes } from './control/control_routes';
+import { FaultScript, type FaultRule } from './control/faults';
+import { Recorder, type RecordedRequest } from './control/recorder';
+import { createMainHub } from './hubs/main_hub';
+import { ReliableHub, type ReliableRecord } from './hubs/reliable_hub';
+import type { HubInvocationRecord, SignalRHub } from './hubs/signalr_server';
+import { IdentityProvider } from './identity/identity_provider';
+import { TokenSigner } from './identity/jwt';
+import { accountRoutes } from './rest/account_routes';
+import { companyRoutes } from './rest/company_routes';
+import { conversationRoutes } from './rest/conversation_routes';
+import { bearerCheck, cors, errorJson, notFoundJson, recordRequests } from './rest/http_common';
+import { messageRoutes } from './rest/message_routes';
+import { multipartMiddleware } from './rest/multipart';
+import { avatarPng, patternPng } from './rest/pictures';
+import { principalResolver } from './rest/principal';
+import type { RestContext } from './rest/context';
+import { DEMO_COMPANY_ID, type AccountSeed } from './seed/accounts';
+import { hubGroupOf, type Json } from './seed/company_seed';
+import { SimulatorStore, type SeedOptions } from './seed/store';
+import {
+  AUDIENCE, CLIENT_ID, DEFAULT_CLAIM_NAMESPACE, DEFAULT_DEMO_PASSWORD, DEMO_PASSWORD_SETTING, SERVER_LOCATION,
+} from './settings';
+
+export interface SimulatorOptions {
+  restPort?: number;
+  identityPort?: number;
+  globalPort?: number;
+  /** The loopback address to listen on (default 127.0.0.1; ::1 is tried too). */
+  host?: string;
+  seed?: SeedOptions;
+  demoPassword?: string;
+  claimNamespace?: string;
+  accessTokenTtlSeconds?: number;
+}
+
+export interface SimulatorControl {
+  accounts(): (AccountSeed & { staffId?: number; roleType?: string })[];
+  emitMainHubEvent(group: string, method: string, ...args: unknown[]): number;
+  emitToCompany(method: string, payload: unknown, companyId?: string): number;
+  sendReliable(target: { userId?: string; group?: string }, messageType: string, message: unknown): { record: ReliableRecord; sessions: number };
+  receiveCustomerMessage(conversationId: string, content: string): Json;
+  dropReliableSessions(): void;
+  restartHub(hub: 'main' | 'reliable'): void;
+  stopHub(hub: 'main' | 'reliable'): void;
+  startHub(hub: 'main' | 'reliable'): void;
+  failNext(rule: FaultRule): void;
+  clearFaults(): void;
+  pendingFaults(): FaultRule[];
+  requests(): RecordedRequest[];
+  invocations(): HubInvocationRecord[];
+  clearRecordings(): void;
+}
+
+class MultiServer {
+  readonly servers: http.Server[] = [];
+  port = 0;
+
+  constructor(private readonly handler: http.RequestListener) {}
+
+  /**
+   * Listens on every host at one port. With port 0, a port whose second address is taken by
+   * someone else is given up and another is tried, so "localhost" never reaches a stranger.
+   */
+  async listen(port: number, hosts: string[]): Promise<void> {
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      const taken = await this.listenOnce(port, hosts);
+      if (!taken || port !== 0) return;
+      await this.close();
+      this.servers.length = 0;
+    }
+    throw new Error('No free port on every loopback address');
+  }
+
+  /** Gives true when a later address was refused because its port is in use. */
+  private async listenOnce(port: number, hosts: string[]): Promise<boolean> {
+    for (const [index, host] of hosts.entries()) {
+      const server = http.createServer(this.handler);
+      try {
+        await new Promise<void>((resolve, reject) => {
+          server.once('error', reject);
+          server.listen(index === 0 ? port : this.port, host, () => resolve());
+        });
+      } catch (error) {
+        if (index === 0) throw error;
+        if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') return true;
+        continue;
+      }
+      if (index === 0) this.port = (server.address() as AddressInfo).port;
+      this.servers.push(server);
+    }
+    return false;
+  }
+
+  onUpgrade(listener: (req: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => void): void {
+    for (const server of this.servers) server.on('upgrade', listener);
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.servers.map((server) => new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    })));
+  }
+}
+
+export class Simulator implements SimulatorControl {
+  readonly restUrl: string;
+  readonly mainHubUrl: string;
+  readonly reliableHubUrl: string;
+  readonly identityUrl: string;
+  readonly globalUrl: string;
+  readonly identityDomain: string;
+  readonly store: SimulatorStore;
+  readonly identity: IdentityProvider;
+  readonly demoPassword: string;
+  readonly claimNamespace: string;
+  private readonly recorder = new Recorder();
+  private readonly faults = new FaultScript();
+  private readonly mainHub: SignalRHub;
+  private readonly reliable: ReliableHub;
+
+  private constructor(
+    private readonly rest: MultiServer,
+    private readonly identityServer: MultiServer,
+    private readonly global: MultiServer,
+    private readonly apps: { rest: express.Express; identity: express.Express; global: express.Express },
+    options: SimulatorOptions,
+  ) {
+    const host = 'localhost';
+    this.restUrl = `http://${host}:${rest.port}`;
+    this.mainHubUrl = `${this.restUrl}/hubs/main`;
+    this.reliableHubUrl = `${this.restUrl}/hubs/reliable`;
+    this.identityDomain = `${host}:${identityServer.port}`;
+    this.identityUrl = `http://${this.identityDomain}/`;
+    this.globalUrl = `http://${host}:${global.port}`;
+    this.demoPassword = options.demoPassword ?? process.env.HALVERN_SIM_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+    this.claimNamespace = options.claimNamespace ?? process.env.HALVERN_SIM_CLAIM_NAMESPACE ?? DEFAULT_CLAIM_NAMESPACE;
+    this.store = new SimulatorStore(this.restUrl, options.seed);
+    const signer = new TokenSigner();
+    const authenticate = principalResolver(signer, this.store, { issuer: this.identityUrl, audience: AUDIENCE, claimNamespace: this.claimNamespace });
+    const record = (invocation: HubInvocationRecord): void => {
+      this.recorder.invocations.push(invocation);
+    };
+    this.identity = new IdentityProvider({
+      issuer: this.identityUrl,
+      clientId: CLIENT_ID,
+      audience: AUDIENCE,
+      claimNamespace: this.claimNamespace,
+      demoPassword: this.demoPassword,
+      passwordSetting: DEMO_PASSWORD_SETTING,
+      accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
+      refreshTokenTtlSeconds: 30 * 86_400,
+    }, signer, this.store);
+    this.mainHub = createMainHub({ store: this.store, authenticate, record });
+    this.reliable = new ReliableHub({ authenticate, record });
+    const hubs = [this.mainHub, this.reliable.hub];
+    const context: RestContext = { store: this.store, mainHub: this.mainHub, reliableHub: this.reliable, restUrl: this.restUrl };
+
+    const app = apps.rest;
+    app.use(cors());
+    app.use(recordRequests(this.recorder));
+    app.use(this.faults.middleware());
+    app.use(controlRoutes(this));
+    app.use((req, res, next) => {
+      if (req.method !== 'POST' || !req.path.endsWith('/negotiate')) return next();
+      const hubPath = req.path.slice(0, -'/negotiate'.length);
+      const hub = hubs.find((candidate) => candidate.matches(hubPath));
+      if (!hub) return next();
+      hub.negotiate(req, res, hubPath);
+    });
+    app.get('/pictures/:kind/:name', (req, res) => {
+      const uploaded = req.params.kind === 'staff' ? this.store.uploadedFiles.get(`staff-${req.params.name.replace(/\.png$/, '')}`) : undefined;
+      if (uploaded) return void res.type(uploaded.mimeType).send(uploaded.bytes);
+      res.setHeader('Cache-Control', 'public, max-age=3600');
+      res.type('png').send(avatarPng(`${req.params.kind}/${req.params.name}`));
+    });
+    app.get('/qr/:staffId', (req, res) => {
+      res.type('png').send(patternPng(`${this.restUrl}/qr/${req.params.staffId}`));
+    });
+    app.use(express.json({ strict: false, limit: '10mb' }));
+    app.use(multipartMiddleware());
+    app.use(bearerCheck(authenticate, (requestPath) => requestPath === '/Account/Token'));
+    app.use(accountRoutes(context));
+    app.use(companyRoutes(context));
+    app.use(conversationRoutes(context));
+    app.use(messageRoutes(context));
+    app.use(notFoundJson());
+    app.use(errorJson());
+    rest.onUpgrade((req, socket, head) => {
+      const requestPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+      const hub = hubs.find((candidate) => candidate.matches(requestPath));
+      if (!hub) return void socket.destroy();
+      hub.upgrade(req, socket, head, requestPath);
+    });
+
+    apps.identity.use(cors());
+    apps.identity.use(this.identity.router());
+    apps.identity.use(notFoundJson());
+
+    const globalApp = apps.global;
+    globalApp.use(cors());
+    globalApp.use(recordRequests(this.recorder));
+    globalApp.use(this.faults.middleware());
+    globalApp.use(express.json({ strict: false }));
+    globalApp.use(bearerCheck(authenticate, () => false));
+    globalApp.post('/v1/tenant-hub/UserWorkspaces/GetUserWorkspaces', (_req, res) => {
+      const principal = res.locals.principal as { companyId: string };
+      res.json({
+        success: true,
+        data: { user_workspaces: [{ is_default: true, server_location: SERVER_LOCATION, halvern_company_id: principal.companyId }] },
+        message: null,
+        dateTime: new Date().toISOString(),
+        httpStatusCode: 200,
+        errorCode: null,
+        errorContext: null,
+        requestId: `req-${Date.now().toString(36)}`,
+      });
+    });
+    globalApp.use(notFoundJson());
+    globalApp.use(errorJson());
+  }
+
+  static async start(options: SimulatorOptions = {}): Promise<Simulator> {
+    const apps = { rest: express(), identity: express(), global: express() };
+    for (const app of Object.values(apps)) app.disable('x-powered-by');
+    const hosts = options.host ? [options.host] : ['127.0.0.1', '::1'];
+    const rest = new MultiServer(apps.rest);
+    const identity = new MultiServer(apps.identity);
+    const global = new MultiServer(apps.global);
+    await rest.listen(options.restPort ?? 0, hosts);
+    await identity.listen(options.identityPort ?? 0, hosts);
+    await global.listen(options.globalPort ?? 0, hosts);
+    return new Simulator(rest, identity, global, apps, options);
+  }
+
+  /** An environment file (the keys of env/demo.env) that points the app at this instance. */
+  envText(): string {
+    const values: Record<string, string> = {
+      HTTP_ENDPOINT: this.restUrl,
+      SIGNALR_ENDPOINT: this.mainHubUrl,
+      PROD_RELIABLE_SIGNALR: this.reliableHubUrl,
+      UAT_RELIABLE_SIGNALR: this.reliableHubUrl,
+      AUTH0_HTTP_ENDPOINT: this.restUrl,
+      AUTH0_SIGNALR_ENDPOINT: this.mainHubUrl,
+      AUTH0_DOMAIN: this.identityDomain,
+      AUTH0_CLIENT_ID: CLIENT_ID,
+      AUTH0_AUDIENCE: AUDIENCE,
+      AUTH0_CALLBACK_DOMAIN: this.identityDomain,
+      AUTH0_PROD_DOMAIN: this.identityDomain,
+      AUTH0_PROD_CLIENT_ID: CLIENT_ID,
+      AUTH0_PROD_AUDIENCE: AUDIENCE,
+      AUTH0_PROD_CALLBACK_DOMAIN: this.identityDomain,
+      GLOBAL_DOMAIN: this.globalUrl,
+      WEBSITE_URL: this.restUrl,
+    };
+    const template = path.resolve(__dirname, '..', '..', '..', 'env', 'demo.env');
+    const lines = fs.existsSync(template) ? fs.readFileSync(template, 'utf8').split('\n') : Object.keys(values).map((key) => `${key}=`);
+    const seen = new Set<string>();
+    const out = lines.map((line) => {
+      const match = /^([A-Z0-9_]+)=/.exec(line);
+      if (!match?.[1] || !(match[1] in values)) return line;
+      seen.add(match[1]);
+      return `${match[1]}=${values[match[1]]}`;
+    });
+    for (const [key, value] of Object.entries(values)) if (!seen.has(key)) out.push(`${key}=${value}`);
+    return out.join('\n').replace(/\n*$/, '\n');
+  }
+
+  /** Tokens of a seeded account without the browser sign-in (for tests). */
+  tokensFor(email: string): { access_token: string; id_token: string; refresh_token: string } {
+    return this.identity.issueTokens(email) as { access_token: string; id_token: string; refresh_token: string };
+  }
+
+  accounts(): (AccountSeed & { staffId?: number; roleType?: string })[] {
+    return this.store.accounts.map((account) => {
+      const staff = this.store.staffByUserId(account.loginAs?.userId ?? account.userId);
+      return { ...account, staffId: staff?.staffId, roleType: staff?.roleType };
+    });
+  }
+
+  emitMainHubEvent(group: string, method: string, ...args: unknown[]): number {
+    return this.mainHub.sendToGroup(group, method, args);
+  }
+
+  emitToCompany(method: string, payload: unknown, companyId = DEMO_COMPANY_ID): number {
+    return this.mainHub.sendToGroup(hubGroupOf(companyId), method, [payload]);
+  }
+
+  sendReliable(target: { userId?: string; group?: string }, messageType: string, message: unknown): { record: ReliableRecord; sessions: number } {
+    return this.reliable.deliver(target, messageType, message);
+  }
+
+  /** A customer writes into a conversation: the message is stored and delivered on the reliable hub. */
+  receiveCustomerMessage(conversationId: string, content: string): Json {
+    const state = this.store.conversations.get(conversationId);
+    if (!state) throw new Error(`Unknown conversation ${conversationId}`);
+    const now = new Date();
+    const message = this.store.addMessage(state, {
+      conversationId,
+      messageChecksum: null,
+      channel: state.channel,
+      channelName: state.channel,
+      sender: null,
+      messageType: 'text',
+      messageContent: content,
+      uploadedFiles: [],
+      createdAt: now.toISOString(),
+      updatedAt: now.toISOString(),
+      timestamp: Math.floor(now.getTime() / 1000),
+      status: 'Received',
+      isSentFromHalvern: false,
+      metadata: null,
+      channelIdentityId: null,
+    });
+    state.unread += 1;
+    this.reliable.deliver({ group: hubGroupOf(state.companyId) }, 'Classic.OnMessageReceived', message);
+    return message;
+  }
+
+  dropReliableSessions(): void {
+    this.reliable.dropSessions();
+  }
+
+  private hub(name: 'main' | 'reliable'): SignalRHub {
+    return name === 'main' ? this.mainHub : this.reliable.hub;
+  }
+
+  restartHub(hub: 'main' | 'reliable'): void {
+    this.hub(hub).restart();
+  }
+
+  stopHub(hub: 'main' | 'reliable'): void {
+    this.hub(hub).stop();
+  }
+
+  startHub(hub: 'main' | 'reliable'): void {
+    this.hub(hub).start();
+  }
+
+  failNext(rule: FaultRule): void {
+    this.faults.add(rule);
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+  }
+
+  pendingFaults(): FaultRule[] {
+    return this.faults.pending;
+  }
+
+  requests(): RecordedRequest[] {
+    return [...this.recorder.requests];
+  }
+
+  invocations(): HubInvocationRecord[] {
+    return [...this.recorder.invocations];
+  }
+
+  clearRecordings(): void {
+    this.recorder.clear();
+  }
+
+  async close(): Promise<void> {
+    this.mainHub.close();
+    this.reliable.hub.close();
+    await Promise.all([this.rest.close(), this.identityServer.close(), this.global.close()]);
+  }
+}
