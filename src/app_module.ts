@@ -4,21 +4,49 @@
  * order; each row names its place in the full table, and the rows whose classes are not built yet
  * are added at their places as those classes arrive.
  */
+import { AuthBloc } from '@/blocs/auth_bloc';
+import type { AuthNotificationBloc, AuthSocket, DeviceSessionSlot } from '@/blocs/auth_bloc_ports';
 import { Configs } from '@/configs';
+import { appServices } from '@/controllers/app_services';
+import { RemoteConfigController } from '@/controllers/remote_config_controller';
+import { SettingController } from '@/controllers/setting_controller';
 import { DatabaseConnection, databaseConnection as processConnection } from '@/database_connection';
-import { type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
-import { UserRepository } from '@/repositories/user_repository';
+import { controllerContainer } from '@/helpers/controller_container';
+import { showLoading } from '@/helpers/loading_overlay';
+import { stopPendingBoxWrites } from '@/helpers/pending_box_writes';
+import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module, type ModuleLookup } from '@/helpers/module_kit';
+import { showError } from '@/helpers/toast';
+import { HttpClient } from '@/http_client';
+import { kUserStoreName , UserRepository } from '@/repositories/user_repository';
+import { devicePlatformOS } from '@/platform/device_platform';
+import { firebase } from '@/platform/firebase';
+import { AuthService } from '@/services/auth_service';
+import { SignInCompanyCalls } from '@/services/sign_in_company_calls';
+import { firebaseGate } from '@/startup/firebase_gate';
+import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
+import { unbuiltHubs, unbuiltPush, unbuiltDeviceSessions } from '@/helpers/unbuilt_services';
 
 export interface AppModuleOptions {
   configs?: Configs;
   databaseConnection?: DatabaseConnection;
+  /** The hubs; the real-time issue's `SocketConnection` comes in here. */
+  socketConnection?: (lookup: ModuleLookup) => AuthSocket;
+  /** Push registration (`NotificationBloc`). */
+  notificationBloc?: (lookup: ModuleLookup) => AuthNotificationBloc;
+  /** The device session in the controller container (`DeviceSessionController`). */
+  deviceSession?: DeviceSessionSlot;
+}
+
+/** The hubs as this module hands them out (registration 6). */
+export class AppSocket {
+  constructor(readonly connection: AuthSocket) {}
 }
 
 export class AppModule extends Module {
   readonly databaseConnection: DatabaseConnection;
   private readonly configs: Configs | undefined;
 
-  constructor(options: AppModuleOptions = {}) {
+  constructor(private readonly options: AppModuleOptions = {}) {
     super(undefined);
     this.databaseConnection = options.databaseConnection ?? processConnection;
     this.configs = options.configs;
@@ -34,20 +62,87 @@ export class AppModule extends Module {
       // 1 file cache manager
       /* 2 */ dependency(Configs, () => this.loadedConfigs()),
       /* 3 */ dependency(DatabaseConnection, () => this.databaseConnection),
-      // 4 route observer, 5 HttpClient, 6 SocketConnection
+      // 4 route observer: the root app's navigation container reports route changes itself.
+      /* 5 */ dependency(HttpClient, (lookup) => {
+        const connection = lookup.get(DatabaseConnection);
+        const configs = lookup.get(Configs);
+        return new HttpClient(connection, { baseURL: configs.httpEndpoint }, {
+          globalDomain: configs.globalDomain,
+          credentialRenewer: () => lookup.bloc(AuthBloc),
+        });
+      }),
+      /* 6 */ dependency(AppSocket, (lookup) => new AppSocket((this.options.socketConnection ?? unbuiltHubs)(lookup))),
       // 7, a second registration of the same DatabaseConnection, is left out: registration 3 answers it.
-      // 8 AuthService, 9 push connector
+      /* 8 */ dependency(AuthService, (lookup) => {
+        const configs = lookup.get(Configs);
+        return new AuthService(lookup.get(HttpClient), () => {
+          const remote = controllerContainer.find(RemoteConfigController);
+          return { domain: remote.auth0Domain.value, clientId: remote.auth0ClientId.value, callbackDomain: configs.auth0CallbackDomain };
+        });
+      }),
+      // 9 push connector
       /* 10 */ dependency(UserRepository, (lookup) => {
         const connection = lookup.get(DatabaseConnection);
         return new UserRepository(connection);
       }),
-      // 11 NotificationService, 12 Preferences, 13 NotificationRepository, 14 CompanyService,
-      // 15 CompanyLocalService, 16 CompanyRepository, 17 HashtagService
+      // 11 NotificationService, 12 Preferences, 13 NotificationRepository
+      // 14 CompanyService, 16 CompanyRepository: sign-in's share of them until the company data lands.
+      /* 14 */ dependency(SignInCompanyCalls, (lookup) => {
+        const connection = lookup.get(DatabaseConnection);
+        const configs = lookup.get(Configs);
+        return new SignInCompanyCalls(
+          lookup.get(HttpClient),
+          { httpEndpoint: configs.httpEndpoint, globalDomain: configs.globalDomain },
+          connection.getStore(kUserStoreName),
+        );
+      }),
+      // 15 CompanyLocalService, 17 HashtagService
     ];
   }
 
   protected override blocs(): BlocRegistration[] {
-    // 1 NotificationBloc, 2 AuthBloc (both singletons)
-    return [];
+    return [
+      // 1 NotificationBloc
+      /* 2 */ bloc(AuthBloc, (lookup) => this.buildAuthBloc(lookup), { singleton: true }),
+    ];
+  }
+
+  private buildAuthBloc(lookup: ModuleLookup): AuthBloc {
+    const configs = lookup.get(Configs);
+    const httpClient = lookup.get(HttpClient);
+    const company = lookup.get(SignInCompanyCalls);
+    const google = () => controllerContainer.find(SettingController).googlePlayServicesAvailability.value && firebaseGate.started;
+    return new AuthBloc({
+      authService: lookup.get(AuthService),
+      companyRepository: company,
+      companyService: company,
+      httpClient,
+      notificationBloc: (this.options.notificationBloc ?? unbuiltPush)(lookup),
+      socketConnection: lookup.get(AppSocket).connection,
+      userRepository: lookup.get(UserRepository),
+      identity: () => {
+        const remote = controllerContainer.find(RemoteConfigController);
+        return {
+          domain: remote.auth0Domain.value,
+          clientId: remote.auth0ClientId.value,
+          audience: remote.auth0Audience.value,
+          callbackDomain: configs.auth0CallbackDomain,
+          claimNamespace: configs.auth0ClaimNamespace,
+          appIdentifier: configs.packageName,
+        };
+      },
+      platformOS: devicePlatformOS(),
+      currentLocale: () => appServices().locale.currentLocale(),
+      deviceSession: this.options.deviceSession ?? unbuiltDeviceSessions,
+      stopPendingWrites: stopPendingBoxWrites,
+      clearBoxes: async () => {
+        await configs.clearBoxesData();
+        await httpClient.clearCache();
+      },
+      feedback: { showLoading, showError: (text) => void showError(text) },
+      label: (key) => appServices().label(key),
+      crashLog: () => (google() ? firebase.crashLog() : undefined),
+      reportError: (error) => void globalExceptionCatcher(error, error instanceof Error ? error.stack : undefined),
+    });
   }
 }
