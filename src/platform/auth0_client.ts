@@ -7,18 +7,15 @@
  * session (a redirect with prompt=none) or reports that none are held. Plain-Node tests run the
  * same code flow with the page's form driven by a test (`setHostedLoginDriver`).
  */
+import type { Credentials } from '@/platform/auth0_credentials';
 import { createAuth0ClientImpl } from '@/platform/auth0_client_impl';
 
-/** What the identity provider hands out at sign-in and at each renewal. */
-export interface Credentials {
-  readonly accessToken: string;
-  readonly idToken: string;
-  readonly tokenType: string;
-  /** Seconds since the epoch. */
-  readonly expiresAt: number;
-  readonly refreshToken?: string;
-  readonly scope?: string;
-}
+export {
+  type Credentials,
+  CredentialsRejectedException,
+  CredentialsUnreachableException,
+  WebAuthenticationException,
+} from '@/platform/auth0_credentials';
 
 export interface AuthorizeParameters {
   readonly audience: string;
@@ -56,36 +53,6 @@ export interface Auth0ClientOptions {
   readonly clientId: string;
   /** The API the access token is for; the browser's renewal through the provider's session asks for it. */
   readonly audience?: string;
-}
-
-/** The hosted login page refused or was closed; `code` is the provider's or the platform's reason. */
-export class WebAuthenticationException extends Error {
-  constructor(
-    message: string,
-    readonly code: string = 'a0.session.user_cancelled',
-  ) {
-    super(message);
-    this.name = 'WebAuthenticationException';
-  }
-}
-
-/**
- * The provider holds no valid credentials for this app or rejected those held (an invalid or
- * revoked refresh token, an ended session): the staff member must sign in again.
- */
-export class CredentialsRejectedException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'CredentialsRejectedException';
-  }
-}
-
-/** The provider could not be reached (no network, a time-out): the credentials may still be good. */
-export class CredentialsUnreachableException extends Error {
-  constructor(message: string, readonly reason?: unknown) {
-    super(message);
-    this.name = 'CredentialsUnreachableException';
-  }
 }
 
 /** A new client of the identity provider; the credentials it manages are the app's one set. */

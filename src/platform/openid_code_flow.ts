@@ -8,7 +8,7 @@ import {
   type Credentials,
   CredentialsRejectedException,
   CredentialsUnreachableException,
-} from '@/platform/auth0_client';
+} from '@/platform/auth0_credentials';
 
 export interface ProviderSettings {
   /** The provider's host (and port); a local host is spoken to over http://, any other over https://. */

@@ -79,6 +79,11 @@ export class SignInCompanyCalls implements SignInCompanyService, SignInCompanyRe
     }
   }
 
+  /** Sets a staff member's password; failures come as the REST client throws them. */
+  async resetPassword(userId: string, password: string): Promise<void> {
+    await this.httpClient.post(`/Company/Staff/ResetPassword/${userId}`, { data: { Password: password } });
+  }
+
   async getCurrentStaffUser(): Promise<CompanyStaff | undefined> {
     if (this.current) return this.current;
     const record = await this.userStore.get(kCurrentStaffKey);
