@@ -40,6 +40,7 @@ import {
   type Credentials,
   CredentialsUnreachableException,
   idTokenClaims,
+  WebAuthenticationException,
 } from '@/platform/auth0_client';
 import type { DevicePlatformOS } from '@/platform/device_platform';
 import type { CrashLog } from '@/platform/firebase';
@@ -144,7 +145,10 @@ export class AuthBloc implements CredentialRenewer {
   private pendingLogout: Promise<void> | undefined;
   private readonly hubSubscription: Subscription;
   private readonly delay: (milliseconds: number) => Promise<void>;
-  /** How a sign-in that came back through a browser redirect ended (web only). */
+  /**
+   * How a sign-in that came back through a browser redirect ended (web only): true or false as
+   * `auth0login` gives them, absent when there was none; a failed one rejects.
+   */
   readonly redirectSignIn: Promise<boolean | undefined>;
 
   constructor(private readonly deps: AuthBlocDeps) {
@@ -152,14 +156,10 @@ export class AuthBloc implements CredentialRenewer {
     this.hubSubscription = deps.socketConnection.stateObservable
       .pipe(distinctUntilChanged(), filter((state) => state === 'Connected'))
       .subscribe(() => void this.onConnected());
-    const started = this.init();
-    this.redirectSignIn = started.then(
-      (outcome) => outcome,
-      (error: unknown) => {
-        deps.reportError(error);
-        return undefined;
-      },
-    );
+    this.redirectSignIn = this.init();
+    this.redirectSignIn.catch((error: unknown) => {
+      if (!(error instanceof WebAuthenticationException)) deps.reportError(error);
+    });
   }
 
   /** The latest state; absent before the first one. */
@@ -188,6 +188,11 @@ export class AuthBloc implements CredentialRenewer {
   // ---- start -------------------------------------------------------------------------------
 
   /** The start; gives the outcome of a sign-in that came back through a redirect, if any. */
+  /** The push bloc, which the sign-in page and the splash screen start. */
+  get notificationBloc(): AuthNotificationBloc {
+    return this.deps.notificationBloc;
+  }
+
   private async init(): Promise<boolean | undefined> {
     logger.i('Initing AuthBloc');
     const client = this.auth0Client;

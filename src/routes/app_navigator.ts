@@ -108,3 +108,12 @@ export async function safelyOffNamed(args: ChatRouteArguments, delay = (ms: numb
   if (poppedChat) await delay(kReopenChatDelayMs);
   pushNamed('chat', args);
 }
+
+export const kPageScreen = '__page__';
+
+/** Pushes a page that has no name in the route table (a platform-aware route without settings). */
+export function pushPage(builder: () => import('react').ReactElement): void {
+  const routeId = nextId++;
+  built.set(routeId, { kind: 'platform', transition: 'platform', page: builder });
+  navigator().dispatch(StackActions.push(kPageScreen, { routeId }));
+}

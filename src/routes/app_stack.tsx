@@ -8,7 +8,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { type ReactElement, useEffect, useState } from 'react';
 
 import { controllerContainer } from '@/helpers/controller_container';
-import { builtRoute, forgetRoute, kSplashScreen, kUnknownScreen, type RouteParams } from '@/routes/app_navigator';
+import { builtRoute, forgetRoute, kPageScreen, kSplashScreen, kUnknownScreen, type RouteParams } from '@/routes/app_navigator';
 import { kPageTransitionMs } from '@/routes/page_route';
 import type { Router } from '@/router';
 
@@ -50,6 +50,7 @@ export function AppStack({ router, splash }: { router: Router; splash: () => Rea
         <Stack.Screen key={name} name={name} component={RouteHost} options={({ route }) => ({ animation: animationOf(route.params) })} />
       ))}
       <Stack.Screen name={kUnknownScreen} component={RouteHost} />
+      <Stack.Screen name={kPageScreen} component={RouteHost} />
     </Stack.Navigator>
   );
 }
