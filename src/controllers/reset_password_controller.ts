@@ -54,6 +54,14 @@ export class ResetPasswordController {
 
   constructor(private readonly deps: ResetPasswordDeps) {}
 
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  setConfirmPassword(text: string): void {
+    this.confirmPassword = text;
+  }
+
   openForgetPasswordBottomsheet(): void {
     this.type.value = ResetPasswordType.reset;
     this.email.value = '';

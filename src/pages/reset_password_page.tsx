@@ -57,12 +57,10 @@ export function ResetPasswordPage() {
                 textInputAction="next"
                 hintText={texts.pleaseEnterNewPassword}
                 onChanged={(text) => {
-                  controller.password = text;
+                  controller.setPassword(text);
                   controller.validatePassword();
                 }}
-                onSaved={(text) => {
-                  controller.password = text;
-                }}
+                onSaved={(text) => controller.setPassword(text)}
                 validator={(text) => (text === '' ? texts.isRequired(texts.newPassword) : null)}
                 onEditingComplete={() => controller.validatePassword()}
               />
@@ -73,12 +71,10 @@ export function ResetPasswordPage() {
                 textInputAction="done"
                 hintText={texts.pleaseReEnterNewPassword}
                 onChanged={(text) => {
-                  controller.confirmPassword = text;
+                  controller.setConfirmPassword(text);
                   controller.validatePassword();
                 }}
-                onSaved={(text) => {
-                  controller.confirmPassword = text;
-                }}
+                onSaved={(text) => controller.setConfirmPassword(text)}
                 validator={(text) => (text === '' ? texts.isRequired(texts.confirmNewPassword) : null)}
                 onEditingComplete={() => controller.validatePassword()}
                 onFieldSubmitted={() => {

@@ -59,7 +59,7 @@ export function HalvernLanguageDropdown({ onChanged }: { onChanged: () => void }
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    settings.signInLanguageIndex.value = signInLanguageIndexOf(appServices().locale.currentLocale());
+    settings.signInLanguageIndex.call(signInLanguageIndexOf(appServices().locale.currentLocale()));
   }, [settings]);
 
   const options: LanguageOptionItem[] = kLanguageOptionKeys.map((key, index) => ({ index, label: texts[key] }));
@@ -69,7 +69,7 @@ export function HalvernLanguageDropdown({ onChanged }: { onChanged: () => void }
     const close = showLoading();
     const { locale, index: kept } = localeOfSignInLanguage(index);
     await settings.updateLocale(locale);
-    settings.signInLanguageIndex.value = kept;
+    settings.signInLanguageIndex.call(kept);
     await new Promise((resolve) => setTimeout(resolve, kAfterLanguageChangeMs));
     await otaTextService.downloadUpdates(locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode);
     onChanged();
