@@ -8,7 +8,7 @@ import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
 import { startSimulator, type Simulator } from '../tools/platform-simulator/src';
-import { launchBrowser } from './harness/browser';
+import { launchBrowser, newPhoneContext } from './harness/browser';
 import { serveStatic, type StaticServer } from './harness/static_server';
 
 /** The simulator on the ports that the packed demonstration environment names. */
@@ -29,11 +29,6 @@ async function storedTexts(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }, document.cookie]));
 }
 
-/** The page's errors, less the over-the-air text downloads that cannot reach the text service offline. */
-function appErrors(errors: string[]): string[] {
-  return errors.filter((text) => !text.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED'));
-}
-
 describe('sign-in in the browser', () => {
   let sim: Simulator;
   let server: StaticServer;
@@ -52,7 +47,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('starts cold into login, switches language, signs in, reopens signed in and logs out', async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -97,12 +92,12 @@ describe('sign-in in the browser', () => {
 
     await page.reload();
     await page.getByTestId('login-page').waitFor({ timeout: 30000 });
-    expect(appErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('an account whose company is not registered ends on the account set-up page, and back leads to login', async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByTestId('login-page').waitFor({ timeout: 30000 });
