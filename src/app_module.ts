@@ -5,19 +5,18 @@
  * are added at their places as those classes arrive.
  */
 import { AuthBloc } from '@/blocs/auth_bloc';
-import type { AuthNotificationBloc, AuthSocket, DeviceSessionSlot } from '@/blocs/auth_bloc_ports';
+import type { AuthFeedback, AuthNotificationBloc, AuthSocket, DeviceSessionSlot } from '@/blocs/auth_bloc_ports';
 import { Configs } from '@/configs';
 import { appServices } from '@/controllers/app_services';
 import { RemoteConfigController } from '@/controllers/remote_config_controller';
 import { SettingController } from '@/controllers/setting_controller';
 import { DatabaseConnection, databaseConnection as processConnection } from '@/database_connection';
 import { controllerContainer } from '@/helpers/controller_container';
-import { showLoading } from '@/helpers/loading_overlay';
 import { stopPendingBoxWrites } from '@/helpers/pending_box_writes';
 import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module, type ModuleLookup } from '@/helpers/module_kit';
-import { showError } from '@/helpers/toast';
 import { HttpClient } from '@/http_client';
-import { kUserStoreName , UserRepository } from '@/repositories/user_repository';
+import { logger } from '@/logger';
+import { kUserStoreName, UserRepository } from '@/repositories/user_repository';
 import { devicePlatformOS } from '@/platform/device_platform';
 import { firebase } from '@/platform/firebase';
 import { AuthService } from '@/services/auth_service';
@@ -35,7 +34,11 @@ export interface AppModuleOptions {
   notificationBloc?: (lookup: ModuleLookup) => AuthNotificationBloc;
   /** The device session in the controller container (`DeviceSessionController`). */
   deviceSession?: DeviceSessionSlot;
+  /** The loading overlay and error toast of the screen-element kit (the root app passes them). */
+  feedback?: AuthFeedback;
 }
+
+const kSilentFeedback: AuthFeedback = { showLoading: () => () => {}, showError: (text) => logger.w(text) };
 
 /** The hubs as this module hands them out (registration 6). */
 export class AppSocket {
@@ -139,7 +142,7 @@ export class AppModule extends Module {
         await configs.clearBoxesData();
         await httpClient.clearCache();
       },
-      feedback: { showLoading, showError: (text) => void showError(text) },
+      feedback: this.options.feedback ?? kSilentFeedback,
       label: (key) => appServices().label(key),
       crashLog: () => (google() ? firebase.crashLog() : undefined),
       reportError: (error) => void globalExceptionCatcher(error, error instanceof Error ? error.stack : undefined),

@@ -35,15 +35,13 @@ const navigatorRef = GlobalContext.navigatorKey;
 
 /** The locale chosen in this run; kept across rebuilds of the root, which read it first. */
 let chosenLocale: LocaleCode | undefined;
-let opened: Promise<void> | undefined;
 
-/** The bootstrap: the database (once per run), then the initial locale (at every build). */
+/**
+ * The bootstrap: the document database (opened once per run; a rebuild waits for the same
+ * opening, a failed one is tried again), then the initial locale (read at every build).
+ */
 export async function bootstrap(database: DatabaseConnection, initialLocale: () => Promise<LocaleCode> = () => SettingController.initialLocale()): Promise<LocaleCode> {
-  opened ??= database.init().catch((error: unknown) => {
-    opened = undefined;
-    throw error;
-  });
-  await opened;
+  await database.init();
   const stored = await initialLocale();
   return chosenLocale ?? stored;
 }

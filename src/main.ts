@@ -9,7 +9,9 @@ import { AppModule } from '@/app_module';
 import { AppWidget } from '@/app_widget';
 import { installAppServices } from '@/controllers/app_services';
 import { databaseConnection } from '@/database_connection';
+import { showLoading } from '@/helpers/loading_overlay';
 import { ModuleProvider } from '@/helpers/module_provider';
+import { showError } from '@/helpers/toast';
 import { getLabel } from '@/l10n/get_label';
 import { otaTextService } from '@/services/ota_text_service';
 import { runApp } from '@/platform/app_runner';
@@ -65,6 +67,7 @@ export async function mainCommon(): Promise<void> {
         new AppModule({
           configs: inputs.configs,
           databaseConnection: inputs.databaseConnection as typeof databaseConnection,
+          feedback: { showLoading, showError: (text) => void showError(text) },
         }),
       rootView,
       runApp,

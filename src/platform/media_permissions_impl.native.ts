@@ -1,5 +1,5 @@
 /* Phones: expo-media-library's permissions (granular photos and audio from Android 13). */
-import * as MediaLibrary from 'expo-media-library';
+import * as MediaLibrary from 'expo-media-library/legacy';
 import { Linking, Platform } from 'react-native';
 
 import type { MediaPermission, MediaPermissions } from '@/platform/media_permissions';
