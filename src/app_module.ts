@@ -5,7 +5,7 @@
  * are added at their places as those classes arrive.
  */
 import { AuthBloc } from '@/blocs/auth_bloc';
-import type { AuthFeedback, AuthNotificationBloc, AuthSocket, DeviceSessionSlot } from '@/blocs/auth_bloc_ports';
+import type { AuthFeedback, AuthNotificationBloc, DeviceSessionSlot } from '@/blocs/auth_bloc_ports';
 import { Configs } from '@/configs';
 import { appServices } from '@/controllers/app_services';
 import { RemoteConfigController } from '@/controllers/remote_config_controller';
@@ -14,22 +14,28 @@ import { DatabaseConnection, databaseConnection as processConnection } from '@/d
 import { controllerContainer } from '@/helpers/controller_container';
 import { stopPendingBoxWrites } from '@/helpers/pending_box_writes';
 import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module, type ModuleLookup } from '@/helpers/module_kit';
+import { registerAppHttpClient } from '@/helpers/authorization_headers';
+import { FileCacheManager } from '@/helpers/file_cache_manager';
 import { HttpClient } from '@/http_client';
+import { downloadFileWriter } from '@/platform/download_file';
+import { FileCacheIndex } from '@/platform/file_cache_index';
+import { fileSystem } from '@/platform/file_system';
+import { CompanyRepository } from '@/repositories/company_repository';
 import { logger } from '@/logger';
 import { kUserStoreName, UserRepository } from '@/repositories/user_repository';
 import { devicePlatformOS } from '@/platform/device_platform';
 import { firebase } from '@/platform/firebase';
 import { AuthService } from '@/services/auth_service';
-import { SignInCompanyCalls } from '@/services/sign_in_company_calls';
+import { CompanyLocalService } from '@/services/company_local_service';
+import { CompanyService } from '@/services/company_service';
+import { SocketConnection } from '@/socket_connection';
 import { firebaseGate } from '@/startup/firebase_gate';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
-import { unbuiltHubs, unbuiltPush, unbuiltDeviceSessions } from '@/helpers/unbuilt_services';
+import { unbuiltDeviceSessions, unbuiltPush } from '@/helpers/unbuilt_services';
 
 export interface AppModuleOptions {
   configs?: Configs;
   databaseConnection?: DatabaseConnection;
-  /** The hubs; the real-time issue's `SocketConnection` comes in here. */
-  socketConnection?: (lookup: ModuleLookup) => AuthSocket;
   /** Push registration (`NotificationBloc`). */
   notificationBloc?: (lookup: ModuleLookup) => AuthNotificationBloc;
   /** The device session in the controller container (`DeviceSessionController`). */
@@ -39,11 +45,6 @@ export interface AppModuleOptions {
 }
 
 const kSilentFeedback: AuthFeedback = { showLoading: () => () => {}, showError: (text) => logger.w(text) };
-
-/** The hubs as this module hands them out (registration 6). */
-export class AppSocket {
-  constructor(readonly connection: AuthSocket) {}
-}
 
 export class AppModule extends Module {
   readonly databaseConnection: DatabaseConnection;
@@ -67,14 +68,25 @@ export class AppModule extends Module {
       /* 3 */ dependency(DatabaseConnection, () => this.databaseConnection),
       // 4 route observer: the root app's navigation container reports route changes itself.
       /* 5 */ dependency(HttpClient, (lookup) => {
-        const connection = lookup.get(DatabaseConnection);
         const configs = lookup.get(Configs);
-        return new HttpClient(connection, { baseURL: configs.httpEndpoint }, {
+        const client = new HttpClient(lookup.get(DatabaseConnection), { baseURL: configs.httpEndpoint }, {
           globalDomain: configs.globalDomain,
           credentialRenewer: () => lookup.bloc(AuthBloc),
         });
+        registerAppHttpClient(() => client);
+        return client;
       }),
-      /* 6 */ dependency(AppSocket, (lookup) => new AppSocket((this.options.socketConnection ?? unbuiltHubs)(lookup))),
+      /* 6 */ dependency(SocketConnection, (lookup) => {
+        const configs = lookup.get(Configs);
+        return new SocketConnection({
+          // Asked each time a hub client needs a token: the REST client's current one, or none.
+          accessTokenFactory: async () => Promise.resolve(lookup.get(HttpClient).accessToken ?? ''),
+          hubUrl: configs.signalREndpoint,
+          reliableHubEndpoint: configs.reliableSignalREndpoint,
+          authBloc: () => lookup.bloc(AuthBloc),
+          // The open chatroom's message bloc (route "chat") is handed in when the chatroom lands.
+        });
+      }),
       // 7, a second registration of the same DatabaseConnection, is left out: registration 3 answers it.
       /* 8 */ dependency(AuthService, (lookup) => {
         const configs = lookup.get(Configs);
@@ -89,17 +101,33 @@ export class AppModule extends Module {
         return new UserRepository(connection);
       }),
       // 11 NotificationService, 12 Preferences, 13 NotificationRepository
-      // 14 CompanyService, 16 CompanyRepository: sign-in's share of them until the company data lands.
-      /* 14 */ dependency(SignInCompanyCalls, (lookup) => {
+      /* 14 */ dependency(CompanyService, (lookup) => {
+        const configs = lookup.get(Configs);
+        return new CompanyService(lookup.get(HttpClient), {
+          get httpEndpoint() {
+            return configs.httpEndpoint;
+          },
+          get globalDomain() {
+            return configs.globalDomain;
+          },
+        });
+      }),
+      /* 15 */ dependency(CompanyLocalService, (lookup) => {
+        const configs = lookup.get(Configs);
+        return new CompanyLocalService(configs.companiesBox, configs.companyStaffsBox, configs.teamsBox, lookup.get(UserRepository));
+      }),
+      /* 16 */ dependency(CompanyRepository, (lookup) => {
         const connection = lookup.get(DatabaseConnection);
         const configs = lookup.get(Configs);
-        return new SignInCompanyCalls(
-          lookup.get(HttpClient),
-          { httpEndpoint: configs.httpEndpoint, globalDomain: configs.globalDomain },
-          connection.getStore(kUserStoreName),
-        );
+        const fileCache = new FileCacheManager({
+          index: () => FileCacheIndex.open(),
+          directory: `${configs.cacheDir}/qrcode`,
+          files: fileSystem,
+          writer: downloadFileWriter,
+        });
+        return new CompanyRepository(lookup.get(CompanyService), lookup.get(UserRepository), { connection, fileCache });
       }),
-      // 15 CompanyLocalService, 17 HashtagService
+      // 17 HashtagService
     ];
   }
 
@@ -113,15 +141,14 @@ export class AppModule extends Module {
   private buildAuthBloc(lookup: ModuleLookup): AuthBloc {
     const configs = lookup.get(Configs);
     const httpClient = lookup.get(HttpClient);
-    const company = lookup.get(SignInCompanyCalls);
     const google = () => controllerContainer.find(SettingController).googlePlayServicesAvailability.value && firebaseGate.started;
     return new AuthBloc({
       authService: lookup.get(AuthService),
-      companyRepository: company,
-      companyService: company,
+      companyRepository: lookup.get(CompanyRepository),
+      companyService: lookup.get(CompanyService),
       httpClient,
       notificationBloc: (this.options.notificationBloc ?? unbuiltPush)(lookup),
-      socketConnection: lookup.get(AppSocket).connection,
+      socketConnection: lookup.get(SocketConnection),
       userRepository: lookup.get(UserRepository),
       identity: () => {
         const remote = controllerContainer.find(RemoteConfigController);

@@ -8,10 +8,11 @@ import { Linking } from 'react-native';
 import { AppModule } from '@/app_module';
 import { AppWidget } from '@/app_widget';
 import { installAppServices } from '@/controllers/app_services';
+import { registerErrorToast } from '@/helpers/error_toast';
+import { showError } from '@/helpers/toast';
 import { databaseConnection } from '@/database_connection';
 import { showLoading } from '@/helpers/loading_overlay';
 import { ModuleProvider } from '@/helpers/module_provider';
-import { showError } from '@/helpers/toast';
 import { getLabel } from '@/l10n/get_label';
 import { otaTextService } from '@/services/ota_text_service';
 import { runApp } from '@/platform/app_runner';
@@ -21,6 +22,7 @@ import { platformStartDeps } from '@/startup/platform_start_deps';
 import { runStartUp } from '@/startup/start_up';
 import type { AppModuleInputs } from '@/startup/start_deps';
 import { accountDeletionSheets } from '@/widgets/delete_account_sheets';
+import { kitAppServices } from '@/widgets/kit_app_services';
 import { RestartWidget } from '@/widgets/restart_widget';
 import { StartFailureView } from '@/widgets/start_failure_view';
 
@@ -48,7 +50,9 @@ function labelOf(key: string): string {
 
 export async function mainCommon(): Promise<void> {
   installGlobalErrorHooks((error, stackTrace) => void globalExceptionCatcher(error, stackTrace));
+  registerErrorToast((message) => void showError(message));
   installAppServices({
+    ...kitAppServices,
     accountDeletionSheets,
     openUrl: (url) => Linking.openURL(url),
     label: labelOf,

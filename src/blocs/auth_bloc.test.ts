@@ -5,7 +5,7 @@ import { auth0Locale, signInIdentity } from '@/blocs/auth_bloc';
 import { ApiException } from '@/exceptions/api_exception';
 import { heldCredentials } from '@/platform/auth0_client_impl';
 import { startSimulator, type Simulator } from '../../tools/platform-simulator/src';
-import { apiFailure, loginAs, resetCredentials, SignInWorld, type Step } from './__fixtures__/sign_in_world';
+import { apiFailure, loginAs, resetCredentials, SignInWorld, type Step, storedStaffRecord } from './__fixtures__/sign_in_world';
 
 let sim: Simulator;
 
@@ -236,7 +236,7 @@ describe('logout', () => {
     expect(world.overlaysOpen).toBe(0);
     if (step !== 'clearCredentials') expect(heldCredentials.current).toBeUndefined();
     if (step !== 'deleteCurrentUser') expect(await world.userRepository.getCurrentUser()).toBeUndefined();
-    if (step !== 'deleteCurrentStaffUser') expect(await world.company.getCurrentStaffUser()).toBeUndefined();
+    if (step !== 'deleteCurrentStaffUser') expect(await storedStaffRecord(world)).toBeUndefined();
     expect(world.calls).toContain('unregister');
   });
 });

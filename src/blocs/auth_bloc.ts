@@ -28,6 +28,7 @@ import type {
   SignInCompanyService,
 } from '@/blocs/auth_bloc_ports';
 import type { LocaleCode } from '@/controllers/app_services';
+import { SocketInvocation } from '@/enum/socket_invocation';
 import { ApiException } from '@/exceptions/api_exception';
 import type { CredentialRenewer, HttpClient } from '@/http_client';
 import { logger } from '@/logger';
@@ -220,7 +221,13 @@ export class AuthBloc implements CredentialRenewer {
   private async restore(): Promise<void> {
     const { userRepository, companyRepository, httpClient } = this.deps;
     const user = await userRepository.getCurrentUser();
-    const staff = user ? await companyRepository.getCurrentStaffUser() : undefined;
+    let staff: CompanyStaff | undefined;
+    try {
+      staff = user ? await companyRepository.getCurrentStaffUser() : undefined;
+    } catch (error) {
+      // Without the staff record the stored sign-in cannot be used: the staff member signs in again.
+      logger.e('Reading the current staff member failed', error);
+    }
     if (!user || !staff) {
       this.publish(new AuthState(false));
       return;
@@ -270,7 +277,7 @@ export class AuthBloc implements CredentialRenewer {
         group = (await this.deps.companyService.getCompany()).signalRGroupName;
       }
       try {
-        await this.deps.socketConnection.invoke('AddToGroup', [group]);
+        await this.deps.socketConnection.invoke(SocketInvocation.AddToGroup, [group]);
         await this.deps.deviceSession.find()?.subscribeLogoutSession();
         logger.i(`Successfully added to signalR group: ${group}`);
       } catch (error) {

@@ -5,13 +5,14 @@
  */
 import type { Observable } from 'rxjs';
 
+import type { SocketInvocation } from '@/enum/socket_invocation';
 import type { CompanyStaff } from '@/models/company/company_staff';
 
 /** The main hub and the reliable hub (the app's `SocketConnection`). */
 export interface AuthSocket {
   /** The main hub's states (state names such as "Connected"); replays the latest one. */
   readonly stateObservable: Observable<string>;
-  invoke(method: 'AddToGroup', args: readonly unknown[]): Promise<unknown>;
+  invoke(method: SocketInvocation, args: readonly unknown[]): Promise<unknown>;
   connect(): Promise<void>;
   close(): Promise<void>;
   leaveSession(): Promise<void>;
@@ -30,7 +31,7 @@ export interface SignInCompany {
 export interface SignInCompanyService {
   isCompanyRegistered(): Promise<boolean>;
   /** Looks up the staff member's workspace and sets the REST client's server location. */
-  getUserWorkspace(): Promise<void>;
+  getUserWorkspace(): Promise<unknown>;
   getCompany(): Promise<SignInCompany>;
   getStaffById(userId: string): Promise<CompanyStaff>;
 }

@@ -122,7 +122,7 @@ describe('against the simulator', () => {
     const world = await signedIn();
     const { value, shown } = deps({
       currentStaff: () => world.company.getCurrentStaffUser(),
-      resetPassword: (userId, password) => world.company.resetPassword(userId, password),
+      resetPassword: (userId, password) => world.companyService.resetPassword(userId, password),
     });
     const controller = new ResetPasswordController(value);
     controller.password = 'fresh-secret';

@@ -8,15 +8,15 @@ import { showError, showSnackBarText } from '@/helpers/toast';
 import { getLabel } from '@/l10n/get_label';
 import { UserRepository } from '@/repositories/user_repository';
 import { AuthService } from '@/services/auth_service';
-import { SignInCompanyCalls } from '@/services/sign_in_company_calls';
+import { CompanyRepository } from '@/repositories/company_repository';
+import { CompanyService } from '@/services/company_service';
 import { openForgetPasswordSheet } from '@/widgets/forget_reset_password/forget_reset_password_wrapper';
 
 export function createResetPasswordController(appModule: AppModule): ResetPasswordController {
-  const company = () => appModule.get(SignInCompanyCalls);
   return new ResetPasswordController({
     forgetResetPassword: (email) => appModule.get(AuthService).forgetResetPassword(email),
-    resetPassword: (userId, password) => company().resetPassword(userId, password),
-    currentStaff: async () => appModule.bloc(AuthBloc).authstate?.staff ?? (await company().getCurrentStaffUser()),
+    resetPassword: (userId, password) => appModule.get(CompanyService).resetPassword(userId, password),
+    currentStaff: async () => appModule.bloc(AuthBloc).authstate?.staff ?? (await appModule.get(CompanyRepository).getCurrentStaffUser()),
     storedEmail: async () => (await appModule.get(UserRepository).getCurrentUser())?.email,
     openSheet: (controller, type) => openForgetPasswordSheet(controller, type, () => appModule.bloc(AuthBloc)),
     label: {

@@ -21,7 +21,9 @@ import { MemoryDocumentDatabase } from '@/platform/memory_document_database';
 import { MemoryProtectedStorage } from '@/platform/memory_protected_storage';
 import { UserRepository, kUserStoreName } from '@/repositories/user_repository';
 import { AuthService } from '@/services/auth_service';
-import { SignInCompanyCalls } from '@/services/sign_in_company_calls';
+import { SocketInvocation } from '@/enum/socket_invocation';
+import { CompanyRepository, kCurrentStaffUserKey } from '@/repositories/company_repository';
+import { CompanyService } from '@/services/company_service';
 import type { Simulator } from '../../../tools/platform-simulator/src';
 
 export const kAudience = 'https://api.halvern.localhost';
@@ -66,7 +68,7 @@ export class RecordingSocket implements AuthSocket {
   constructor(private readonly world: { calls: string[]; fail: (step: Step) => void }) {
     this.calls = world.calls;
   }
-  async invoke(_method: 'AddToGroup', args: readonly unknown[]) {
+  async invoke(_method: SocketInvocation, args: readonly unknown[]) {
     this.invoked.push([...args]);
   }
   async connect() {
@@ -108,7 +110,8 @@ export class SignInWorld {
   readonly connection: DatabaseConnection;
   readonly httpClient: HttpClient;
   readonly userRepository: UserRepository;
-  readonly company: SignInCompanyCalls;
+  readonly companyService: CompanyService;
+  readonly company: CompanyRepository;
   readonly socket: RecordingSocket;
   readonly tokensAtUnregister: (string | undefined)[] = [];
   readonly getCredentialsCalls: number[] = [];
@@ -130,7 +133,8 @@ export class SignInWorld {
       credentialRenewer: () => this.bloc,
     });
     this.userRepository = new UserRepository(this.connection, this.failingSecrets());
-    this.company = new SignInCompanyCalls(this.httpClient, { httpEndpoint: sim.restUrl, globalDomain: sim.globalUrl }, this.connection.getStore(kUserStoreName));
+    this.companyService = new CompanyService(this.httpClient, { httpEndpoint: sim.restUrl, globalDomain: sim.globalUrl });
+    this.company = new CompanyRepository(this.companyService, this.userRepository, { connection, onUncaughtError: (error) => void this.reported.push(error) });
     this.socket = new RecordingSocket({ calls: this.calls, fail: (step) => this.fail(step) });
     this.identityDomain = options.identityDomain ?? sim.identityDomain;
   }
@@ -202,7 +206,7 @@ export class SignInWorld {
           await company.deleteCurrentStaffUser();
         },
       },
-      companyService: company,
+      companyService: this.companyService,
       httpClient: this.httpClient,
       notificationBloc: {
         init: async () => {},
@@ -264,6 +268,11 @@ export class SignInWorld {
       delay: async () => {},
     };
   }
+}
+
+/** The stored record of the current staff member, read from the database itself. */
+export async function storedStaffRecord(world: SignInWorld): Promise<unknown> {
+  return world.connection.getStore(kUserStoreName).get(kCurrentStaffUserKey);
 }
 
 export function apiFailure(statusCode: number, path = '/Some/Path'): ApiException {

@@ -17,9 +17,12 @@ import { IdentityProvider } from './identity/identity_provider';
 import { TokenSigner } from './identity/jwt';
 import { accountRoutes } from './rest/account_routes';
 import { companyRoutes } from './rest/company_routes';
+import { contactRoutes } from './rest/contact_routes';
 import { conversationRoutes } from './rest/conversation_routes';
 import { bearerCheck, cors, errorJson, notFoundJson, recordRequests } from './rest/http_common';
 import { messageRoutes } from './rest/message_routes';
+import { messageSendExtras } from './rest/message_send_extras';
+import { templateRoutes } from './rest/templates_routes';
 import { multipartMiddleware } from './rest/multipart';
 import { avatarPng, patternPng } from './rest/pictures';
 import { principalResolver } from './rest/principal';
@@ -169,6 +172,9 @@ export class Simulator implements SimulatorControl {
     const app = apps.rest;
     app.use(cors());
     app.use(recordRequests(this.recorder));
+    // Bodies are read before the scripted answers, so a request answered by a script is recorded whole.
+    app.use(express.json({ strict: false, limit: '10mb' }));
+    app.use(multipartMiddleware());
     app.use(this.faults.middleware());
     app.use(controlRoutes(this));
     app.use((req, res, next) => {
@@ -187,13 +193,14 @@ export class Simulator implements SimulatorControl {
     app.get('/qr/:staffId', (req, res) => {
       res.type('png').send(patternPng(`${this.restUrl}/qr/${req.params.staffId}`));
     });
-    app.use(express.json({ strict: false, limit: '10mb' }));
-    app.use(multipartMiddleware());
+    app.use(messageSendExtras(context, authenticate));
     app.use(bearerCheck(authenticate, (requestPath) => requestPath === '/Account/Token'));
     app.use(accountRoutes(context));
     app.use(companyRoutes(context));
     app.use(conversationRoutes(context));
     app.use(messageRoutes(context));
+    app.use(templateRoutes(context));
+    app.use(contactRoutes(context));
     app.use(notFoundJson());
     app.use(errorJson());
     rest.onUpgrade((req, socket, head) => {
@@ -210,8 +217,8 @@ export class Simulator implements SimulatorControl {
     const globalApp = apps.global;
     globalApp.use(cors());
     globalApp.use(recordRequests(this.recorder));
-    globalApp.use(this.faults.middleware());
     globalApp.use(express.json({ strict: false }));
+    globalApp.use(this.faults.middleware());
     globalApp.use(bearerCheck(authenticate, () => false));
     globalApp.post('/v1/tenant-hub/UserWorkspaces/GetUserWorkspaces', (_req, res) => {
       const principal = res.locals.principal as { companyId: string };

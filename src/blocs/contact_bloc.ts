@@ -1,0 +1,120 @@
+/*
+ * Paging of the contact list, its sorted streams, and creating, updating and deleting
+ * contacts. Deleting a contact also takes its conversation out of every inbox group.
+ */
+import { map, type Observable } from 'rxjs';
+
+import type { Either } from '@/helpers/either';
+import { compare } from '@/helpers/get_date_time';
+import type { CustomField } from '@/models/contacts/custom_field';
+import type { ClientProfile } from '@/models/conversation/client_profile';
+import type { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
+import type { ContactRepository } from '@/repositories/contact_repository';
+import { kContactPageSize } from '@/services/contact_service';
+
+/** What the contact bloc needs of the inbox: taking a conversation out of every inbox group. */
+export interface ContactInbox {
+  removeConversationFromAllGroupById(conversationId: string): void | Promise<void>;
+}
+
+export class ContactBloc {
+  private more = true;
+  private isInitialised = false;
+
+  constructor(
+    readonly repository: ContactRepository,
+    private readonly inboxBloc: ContactInbox,
+  ) {}
+
+  /** False once a remote page came back shorter than a full page. */
+  get hasMore(): boolean {
+    return this.more;
+  }
+
+  /** True once the stored contacts have been loaded; the list shows placeholders until then. */
+  get initialised(): boolean {
+    return this.isInitialised;
+  }
+
+  /** The contacts, newest first by creation time; unreadable times compare equal. */
+  get contactListObservable(): Observable<ClientProfile[]> {
+    return this.repository.contactMapObservable.pipe(
+      map((contacts) => [...contacts.values()].sort((a, b) => compare(b.createdAt, a.createdAt))),
+    );
+  }
+
+  /** The unsynced contacts, in the order they were added. */
+  get unsyncedContactListObservable(): Observable<OfflineClientProfile[]> {
+    return this.repository.offlineContactMapObservable.pipe(map((contacts) => [...contacts.values()]));
+  }
+
+  /** The first load of the list: the box, then the first remote page; nothing with a full page held. */
+  async initContacts(): Promise<void> {
+    if (this.repository.length >= kContactPageSize) return;
+    await this.loadContacts({ local: true });
+    this.initalise();
+    await this.loadContacts({ local: false });
+  }
+
+  initalise(): void {
+    this.isInitialised = true;
+  }
+
+  /** One page. After a remote page, has-more stays true only for a full page. */
+  async loadContacts(named: { local?: boolean } = {}): Promise<void> {
+    const local = named.local ?? false;
+    if (!this.more) return;
+    const page = await this.repository.loadContacts(local);
+    if (!local) this.more = page.length >= kContactPageSize;
+  }
+
+  /** Pull to refresh: the first remote page merged into the list. */
+  async loadNewerContacts(): Promise<void> {
+    await this.repository.loadNewerContacts();
+  }
+
+  createContact(
+    customFields: readonly CustomField[],
+    firstName: string | undefined,
+    lastName: string | undefined,
+    whatsAppPhoneNumber: string | undefined,
+  ): Promise<Either<OfflineClientProfile, ClientProfile>> {
+    return this.repository.createContact(customFields, firstName, lastName, whatsAppPhoneNumber);
+  }
+
+  updateContact(
+    id: string,
+    customFields: readonly CustomField[],
+    firstName: string | undefined,
+    lastName: string | undefined,
+  ): Promise<void> {
+    return this.repository.updateContacts(id, customFields, firstName, lastName);
+  }
+
+  updateOfflineContact(
+    storedPhoneNumber: string,
+    customFields: readonly CustomField[],
+    firstName: string | undefined,
+    lastName: string | undefined,
+    whatsAppPhoneNumber: string | undefined,
+  ): Promise<void> {
+    return this.repository.updateUnsyncedContact(storedPhoneNumber, { customFields, firstName, lastName, whatsAppPhoneNumber });
+  }
+
+  deleteOfflineContact(whatsAppPhoneNumber: string): Promise<void> {
+    return this.repository.deleteUnsyncedContact(whatsAppPhoneNumber);
+  }
+
+  /** Deletes the contact; when it had a conversation, that conversation leaves every inbox group. */
+  async deleteContact(id: string): Promise<void> {
+    const contact = await this.repository.getContactById(id);
+    await this.repository.deleteContact(id);
+    if (contact.conversationId !== undefined) {
+      await this.inboxBloc.removeConversationFromAllGroupById(contact.conversationId);
+    }
+  }
+
+  dispose(): void {
+    // The store belongs to the module, which disposes it itself.
+  }
+}

@@ -1,0 +1,118 @@
+import type { Simulator } from '../../tools/platform-simulator/src';
+import { SearchContactBloc } from '@/blocs/search_contact_bloc';
+import type { ClientProfile } from '@/models/conversation/client_profile';
+import { newService, sent, startContactSimulator } from '@/services/__fixtures__/contact_platform';
+
+let sim: Simulator;
+let bloc: SearchContactBloc;
+let emissions: (readonly ClientProfile[])[];
+
+beforeAll(async () => {
+  sim = await startContactSimulator();
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  bloc = new SearchContactBloc(newService(sim));
+  emissions = [];
+  bloc.searchResultObservable.subscribe((results) => emissions.push(results));
+});
+afterEach(() => {
+  bloc.dispose();
+  sim.clearFaults();
+  sim.clearRecordings();
+});
+
+const searches = () => sent(sim, 'POST', '/UserProfile/Search');
+const ids = (results: readonly ClientProfile[] | undefined) => (results ?? []).map((contact) => contact.id);
+
+it('starts with no results', () => {
+  expect(emissions).toEqual([[]]);
+  expect(bloc.hasMore).toBe(true);
+});
+
+it.each(['', '   ', '\t\n'])('answers the blank keyword %p with no results and no request, leaving has-more true', async (keyword) => {
+  await bloc.searchContacts('85251000037');
+  expect(bloc.hasMore).toBe(false);
+  sim.clearRecordings();
+  await bloc.searchContacts(keyword);
+  expect(emissions.at(-1)).toEqual([]);
+  expect(bloc.hasMore).toBe(true);
+  expect(bloc.keyword).toBe('');
+  await bloc.loadMoreSearchResult();
+  expect(searches()).toEqual([]);
+});
+
+it('searches the trimmed keyword and ends paging after a short first page', async () => {
+  await bloc.searchContacts('  85251000037 ');
+  expect(ids(emissions.at(-1))).toEqual(['contact-00001']);
+  expect(searches()[0]?.body).toEqual(expect.arrayContaining([expect.objectContaining({ values: ['85251000037'] })]));
+  expect(bloc.hasMore).toBe(false);
+});
+
+it('cancels the pending search when a second keyword comes, and shows the second one\'s results', async () => {
+  sim.failNext({ path: '/UserProfile/Search', delayMs: 400 });
+  const first = bloc.searchContacts('example.com');
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  const second = bloc.searchContacts('85251000037');
+  await expect(first).rejects.toThrow('The request was cancelled.');
+  await second;
+  await new Promise((resolve) => setTimeout(resolve, 450));
+  expect(emissions.map(ids)).toEqual([[], ['contact-00001']]);
+});
+
+it('cancels the pending search when the text becomes blank, and answers the blank text without a request', async () => {
+  await bloc.searchContacts('85251000037');
+  sim.clearRecordings();
+  sim.failNext({ path: '/UserProfile/Search', delayMs: 300 });
+  const pending = bloc.searchContacts('example.com');
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  await bloc.searchContacts('  ');
+  await expect(pending).rejects.toThrow('The request was cancelled.');
+  expect(searches()).toHaveLength(1);
+  expect(emissions.map(ids)).toEqual([[], ['contact-00001'], []]);
+  expect(bloc.hasMore).toBe(true);
+});
+
+it('keeps the results when a search fails', async () => {
+  await bloc.searchContacts('85251000037');
+  sim.failNext({ path: '/UserProfile/Search', status: 500 });
+  await expect(bloc.searchContacts('Ada')).rejects.toThrow('Fail to get contacts due to app: The request returned an invalid status code of 500.');
+  expect(emissions.map(ids)).toEqual([[], ['contact-00001']]);
+});
+
+it('loads more at the number of results held and stops after the first page shorter than 10', async () => {
+  // 32 seeded contacts have an e-mail under example.com: 30 in their e-mail field, 2 as e-mail contacts.
+  await bloc.searchContacts('@example.com');
+  await bloc.loadMoreSearchResult();
+  await bloc.loadMoreSearchResult();
+  expect(bloc.hasMore).toBe(true);
+  await bloc.loadMoreSearchResult();
+  expect(bloc.hasMore).toBe(false);
+  await bloc.loadMoreSearchResult();
+  expect(searches().map((request) => request.rawQuery)).toEqual([
+    'offset=0&limit=10',
+    'offset=10&limit=10',
+    'offset=20&limit=10',
+    'offset=30&limit=10',
+  ]);
+  const results = emissions.at(-1) ?? [];
+  expect(results).toHaveLength(32);
+  expect(new Set(ids(results)).size).toBe(32);
+  expect(emissions.at(-2)).not.toBe(results);
+});
+
+it('drops a page that arrives after a new keyword', async () => {
+  await bloc.searchContacts('@example.com');
+  sim.failNext({ path: '/UserProfile/Search', delayMs: 200 });
+  const more = bloc.loadMoreSearchResult();
+  await bloc.searchContacts('85251000037');
+  await more;
+  expect(ids(emissions.at(-1))).toEqual(['contact-00001']);
+});
+
+it('closes its stream on dispose', () => {
+  let closed = false;
+  bloc.searchResultObservable.subscribe({ complete: () => (closed = true) });
+  bloc.dispose();
+  expect(closed).toBe(true);
+});

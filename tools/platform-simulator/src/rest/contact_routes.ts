@@ -1,0 +1,385 @@
+/*
+ * The contact (user profile) paths: the contact list newest first, one contact, the keyword and
+ * filter searches, create, delete, name and custom-field updates, channel switches, contact
+ * lists and the activity log. The seeded contacts are those of the seeded conversations;
+ * contacts created here have no conversation. All state lives in this router, one per simulator.
+ */
+import express, { type Request, type Response } from 'express';
+import type { StaffSeed } from '../seed/accounts';
+import { accountJson, CHANNEL_IDS, type Json } from '../seed/company_seed';
+import { isoTime } from '../seed/random';
+import { badRequest, bodyValue, notFound, principalOf, queryInt, refuse, type RestContext } from './context';
+
+interface CreatedContact {
+  companyId: string;
+  json: Json;
+}
+
+interface Condition {
+  field: string;
+  operator: string;
+  values: string[];
+  next: string;
+  hashtags: boolean;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+}
+
+function digits(value: string): string {
+  return value.replace(/\D/g, '');
+}
+
+function customValue(contact: Json, fieldId: string): string {
+  const fields = (contact.customFields as { companyDefinedFieldId: string; value: unknown }[] | null) ?? [];
+  return text(fields.find((entry) => entry.companyDefinedFieldId === fieldId)?.value);
+}
+
+/** The texts a condition's field name reads from a contact. */
+function fieldValues(contact: Json, field: string): string[] {
+  const first = text(contact.firstName);
+  const last = text(contact.lastName);
+  switch (field.toLowerCase()) {
+    case 'displayname': return [`${first} ${last}`.trim()];
+    case 'firstname': return [first];
+    case 'lastname': return [last];
+    case 'phonenumber': return [customValue(contact, 'field-phone')];
+    case 'email': return [customValue(contact, 'field-email') || text((contact.emailAddress as Json | null)?.email)];
+    case 'hashtags': return ((contact.conversationHashtags as Json[] | null) ?? []).flatMap((tag) => [text(tag.id), text(tag.hashtag)]);
+    default: {
+      const fields = (contact.customFields as { companyDefinedFieldId: string; value: unknown }[] | null) ?? [];
+      const byId = fields.find((entry) => entry.companyDefinedFieldId.toLowerCase() === field.toLowerCase());
+      return byId ? [text(byId.value)] : [];
+    }
+  }
+}
+
+function matches(contact: Json, condition: Condition): boolean {
+  const values = fieldValues(contact, condition.hashtags ? 'hashtags' : condition.field).map((value) => value.toLowerCase());
+  const wanted = condition.values.map((value) => value.toLowerCase());
+  switch (condition.operator.toLowerCase()) {
+    case 'contains':
+    case 'containsany':
+      return wanted.some((item) => item !== '' && values.some((value) => value.includes(item)));
+    case 'equals':
+    case 'isequal':
+      return wanted.some((item) => values.includes(item));
+    case 'isnotnull':
+    case 'isknown':
+      return values.some((value) => value !== '');
+    case 'isnull':
+    case 'isunknown':
+      return values.every((value) => value === '');
+    default:
+      return false;
+  }
+}
+
+/** Conditions are joined left to right by each one's next operator ("And" or "Or"). */
+function matchesAll(contact: Json, conditions: Condition[]): boolean {
+  let result: boolean | undefined;
+  let joiner = 'and';
+  for (const condition of conditions) {
+    const hit = matches(contact, condition);
+    result = result === undefined ? hit : joiner === 'or' ? result || hit : result && hit;
+    joiner = condition.next.toLowerCase();
+  }
+  return result ?? true;
+}
+
+function readConditions(body: unknown): Condition[] | undefined {
+  if (!Array.isArray(body)) return undefined;
+  return body.map((entry) => ({
+    field: text(bodyValue(entry, 'fieldName')),
+    operator: text(bodyValue(entry, 'conditionOperator')),
+    values: ((bodyValue(entry, 'values') as unknown[] | undefined) ?? []).map(text),
+    next: text(bodyValue(entry, 'nextOperator')) || 'And',
+    hashtags: bodyValue(entry, 'containHashTag') !== undefined,
+  }));
+}
+
+export function contactRoutes(ctx: RestContext): express.Router {
+  const router = express.Router();
+  const { store } = ctx;
+  const created = new Map<string, CreatedContact>();
+  const activities = new Map<string, Json[]>();
+  let nextContact = 1;
+  let nextRemark = 1;
+
+  /** Every contact of the company, newest first by creation time. */
+  const contactsOf = (companyId: string): Json[] => {
+    const seeded = store.conversationsOfCompany(companyId).map((state): Json => ({ ...state.contact, conversationHashtags: store.hashtagsOf(state) }));
+    const own = [...created.values()].filter((entry) => entry.companyId === companyId).map((entry) => entry.json);
+    return [...seeded, ...own].sort((a, b) => text(b.createdAt).localeCompare(text(a.createdAt)));
+  };
+
+  /** The caller's contact of a path parameter; answers 404 or 403 otherwise. */
+  const ownedContact = (res: Response, id: unknown): { json: Json; conversationId: string | null } | undefined => {
+    const key = text(id);
+    const state = store.contacts.get(key);
+    const own = created.get(key);
+    const companyId = state?.companyId ?? own?.companyId;
+    if (!companyId) {
+      notFound(res, `Contact ${key} not found`);
+      return undefined;
+    }
+    if (companyId !== principalOf(res).companyId) {
+      refuse(res);
+      return undefined;
+    }
+    if (state) return { json: state.contact, conversationId: state.id };
+    return { json: (own as CreatedContact).json, conversationId: null };
+  };
+
+  const answerContact = (res: Response, id: string): void => {
+    const state = store.contacts.get(id);
+    res.json(state ? { ...state.contact, conversationHashtags: store.hashtagsOf(state) } : created.get(id)?.json);
+  };
+
+  const page = (req: Request, res: Response, list: Json[], limit: number): void => {
+    const offset = Math.max(0, queryInt(req, 'offset', 0));
+    const size = Math.max(0, queryInt(req, 'limit', limit));
+    res.json({ userProfiles: list.slice(offset, offset + size), totalResult: list.length });
+  };
+
+  router.get('/UserProfile', (req, res) => {
+    page(req, res, contactsOf(principalOf(res).companyId), 25);
+  });
+
+  router.get('/UserProfile/List', (req, res) => {
+    const principal = principalOf(res);
+    const staff = principal.staff;
+    const contacts = contactsOf(principal.companyId);
+    const groups = [
+      { id: 301, importName: 'Spring fair leads', isImported: true, contacts: contacts.filter((_, index) => index % 3 === 0) },
+      { id: 302, importName: 'Wholesale buyers', isImported: false, contacts: contacts.filter((_, index) => index % 5 === 1) },
+    ].map((group, order) => ({
+      id: group.id,
+      companyId: principal.companyId,
+      importName: group.importName,
+      importedCount: group.contacts.length,
+      updatedCount: 0,
+      failedCount: 0,
+      isImported: group.isImported,
+      createdAt: isoTime(store.baseTime - (order + 10) * 86_400_000),
+      importedUserProfiles: [],
+      importedFrom: importedFrom(staff),
+      status: 'Imported',
+      totalContactCount: group.contacts.length,
+      order,
+      isBookmarked: order === 0,
+      contactListType: 'List',
+    }));
+    const offset = Math.max(0, queryInt(req, 'offset', 0));
+    const limit = Math.max(0, queryInt(req, 'limit', 500));
+    res.json({ totalGroups: groups.length, userGroups: groups.slice(offset, offset + limit) });
+  });
+
+  router.post('/UserProfile/Search', (req, res) => {
+    const conditions = readConditions(req.body);
+    if (!conditions) return badRequest(res, 'The body must be a list of conditions');
+    page(req, res, contactsOf(principalOf(res).companyId).filter((contact) => matchesAll(contact, conditions)), 10);
+  });
+
+  router.post('/UserProfile/Add', (req, res) => {
+    const principal = principalOf(res);
+    if (!Array.isArray(req.body) || req.body.length === 0) return badRequest(res, 'The body must be a list of contacts');
+    const answers: Json[] = [];
+    for (const entry of req.body as unknown[]) {
+      const phone = text(bodyValue(entry, 'WhatsAppPhoneNumber'));
+      const fields = (bodyValue(entry, 'UserProfileFields') as unknown[] | undefined) ?? [];
+      if (!Array.isArray(fields)) return badRequest(res, 'UserProfileFields must be a list');
+      const email = fields.find((field) => text(bodyValue(field, 'companyDefinedFieldId')) === 'field-email');
+      if (phone === '' && (email === undefined || text(bodyValue(email, 'CustomValue')) === '')) {
+        return badRequest(res, 'Either an e-mail or a phone number is required');
+      }
+      if (phone !== '') {
+        const existing = contactsOf(principal.companyId).find((contact) => digits(customValue(contact, 'field-phone')) === digits(phone));
+        if (existing) return void res.status(400).json({ message: 'Duplicated PhoneNumber', userProfileId: existing.id, code: 400 });
+      }
+      const id = `created-contact-${String(nextContact).padStart(5, '0')}`;
+      nextContact += 1;
+      const now = isoTime(Math.max(Date.now(), store.baseTime + nextContact * 1000));
+      const customFields: Json[] = fields.map((field) => ({
+        companyDefinedFieldId: text(bodyValue(field, 'companyDefinedFieldId')),
+        value: text(bodyValue(field, 'CustomValue')),
+      }));
+      if (phone !== '' && !customFields.some((field) => field.companyDefinedFieldId === 'field-phone')) {
+        customFields.push({ companyDefinedFieldId: 'field-phone', value: phone.startsWith('+') ? phone : `+${phone}` });
+      }
+      const firstName = text(bodyValue(entry, 'FirstName'));
+      const lastName = text(bodyValue(entry, 'LastName'));
+      const json: Json = {
+        id,
+        firstName,
+        lastName: lastName === '' ? null : lastName,
+        displayProfilePicture: null,
+        whatsAppAccount: phone === '' ? null : {
+          id: `whatsapp:+${digits(phone)}`, phone_number: `+${digits(phone)}`, name: `${firstName} ${lastName}`.trim(), locale: 'en',
+          profile_pic: null, instanceId: CHANNEL_IDS.twilioAccountId, is_group: false, is_twilio: true,
+        },
+        whatsApp360DialogUser: null, whatsappCloudApiUser: null, facebookAccount: null, smsUser: null, lineUser: null,
+        webClient: null, weChatUser: null, instagramUser: null, emailAddress: null, telegramAccount: null, viberUser: null,
+        customFields,
+        createdAt: now,
+        updatedAt: now,
+        conversationId: null,
+        conversationHashtags: [],
+        isShopifyProfile: false,
+      };
+      created.set(id, { companyId: principal.companyId, json });
+      answers.push(json);
+    }
+    res.json(answers);
+  });
+
+  router.delete('/UserProfile', (req, res) => {
+    const ids = bodyValue(req.body, 'UserProfileIds');
+    if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) return badRequest(res, 'UserProfileIds must be a list of ids');
+    for (const id of ids as string[]) if (!ownedContact(res, id)) return;
+    for (const id of ids as string[]) {
+      const state = store.contacts.get(id);
+      if (state) {
+        store.contacts.delete(id);
+        store.conversations.delete(state.id);
+      }
+      created.delete(id);
+      activities.delete(id);
+    }
+    res.json({ deleted: ids.length });
+  });
+
+  router.get('/UserProfile/:id', (req, res) => {
+    if (ownedContact(res, req.params.id)) answerContact(res, req.params.id);
+  });
+
+  router.post('/UserProfile/Update/:id', (req, res) => {
+    const contact = ownedContact(res, req.params.id);
+    if (!contact) return;
+    const firstName = bodyValue(req.body, 'FirstName');
+    const lastName = bodyValue(req.body, 'LastName');
+    if (typeof firstName !== 'string') return badRequest(res, 'FirstName is required');
+    contact.json.firstName = firstName;
+    contact.json.lastName = typeof lastName === 'string' && lastName !== '' ? lastName : null;
+    contact.json.updatedAt = isoTime(Date.now());
+    answerContact(res, req.params.id);
+  });
+
+  router.post('/UserProfile/CustomFields/:id', (req, res) => {
+    const contact = ownedContact(res, req.params.id);
+    if (!contact) return;
+    if (!Array.isArray(req.body)) return badRequest(res, 'The body must be a list of custom fields');
+    const phone = (req.body as unknown[]).find((field) => text(bodyValue(field, 'customFieldId')) === 'field-phone');
+    if (phone !== undefined) {
+      const wanted = digits(text(bodyValue(phone, 'customValue')));
+      const other = contactsOf(principalOf(res).companyId).find((entry) => entry.id !== req.params.id && wanted !== '' && digits(customValue(entry, 'field-phone')) === wanted);
+      if (other) return void res.status(400).json({ message: `Update failed: Duplicated PhoneNumber ${wanted}`, userProfileId: other.id, code: 400 });
+    }
+    const fields = [...((contact.json.customFields as Json[] | null) ?? [])];
+    for (const entry of req.body as unknown[]) {
+      const fieldId = text(bodyValue(entry, 'customFieldId'));
+      const value = text(bodyValue(entry, 'customValue'));
+      const index = fields.findIndex((field) => field.companyDefinedFieldId === fieldId);
+      if (index >= 0) fields.splice(index, 1);
+      if (value !== '') fields.push({ companyDefinedFieldId: fieldId, value });
+    }
+    contact.json.customFields = fields;
+    contact.json.updatedAt = isoTime(Date.now());
+    answerContact(res, req.params.id);
+  });
+
+  router.post('/UserProfile/chatapi/instance/:id', (req, res) => {
+    const contact = ownedContact(res, req.params.id);
+    if (!contact) return;
+    const instanceId = bodyValue(req.body, 'InstanceId');
+    if (typeof instanceId !== 'string') return badRequest(res, 'InstanceId is required');
+    const account = contact.json.whatsAppAccount as Json | null;
+    if (!account) return badRequest(res, 'The contact has no WhatsApp account');
+    contact.json.whatsAppAccount = { ...account, instanceId };
+    answerContact(res, req.params.id);
+  });
+
+  router.post('/UserProfile/whatsapp/cloudapi/switch-channel', (req, res) => {
+    const phone = bodyValue(req.body, 'whatsappChannelPhoneNumber');
+    if (typeof phone !== 'string') return badRequest(res, 'whatsappChannelPhoneNumber must be a text');
+    const contact = ownedContact(res, bodyValue(req.body, 'UserProfileId'));
+    if (!contact) return;
+    const user = contact.json.whatsappCloudApiUser as Json | null;
+    if (!user) return badRequest(res, 'The contact has no Cloud API account');
+    contact.json.whatsappCloudApiUser = { ...user, whatsappChannelPhoneNumber: phone };
+    res.json({});
+  });
+
+  router.post('/UserProfile/whatsapp360dialog/switch-channel', (req, res) => {
+    const configId = bodyValue(req.body, 'ConfigId');
+    if (typeof configId !== 'number' || !Number.isInteger(configId)) return badRequest(res, 'ConfigId must be an integer');
+    const contact = ownedContact(res, bodyValue(req.body, 'UserProfileId'));
+    if (!contact) return;
+    const user = contact.json.whatsApp360DialogUser as Json | null;
+    if (!user) return badRequest(res, 'The contact has no 360dialog account');
+    contact.json.whatsApp360DialogUser = { ...user, channelId: configId };
+    res.json({});
+  });
+
+  const activityLog = (contactId: string, conversationId: string | null): Json[] => {
+    let log = activities.get(contactId);
+    if (!log) {
+      const createdAt = text(store.contacts.get(contactId)?.contact.createdAt) || isoTime(store.baseTime);
+      const staff = store.conversations.get(conversationId ?? '')?.assigneeStaffId;
+      const author = staff === null || staff === undefined ? undefined : store.staffByStaffId(staff);
+      log = [{ remarkId: `remark-${contactId}-0`, conversationId, remarks: 'Contact created', remarksStaff: null, createdAt }];
+      if (author) {
+        log.unshift({
+          remarkId: `remark-${contactId}-1`, conversationId, remarks: 'Called back about the order, see https://halvern.demo/orders',
+          remarksStaff: { userInfo: accountJson(author) }, createdAt: isoTime(Date.parse(createdAt) + 3_600_000),
+        });
+      }
+      activities.set(contactId, log);
+    }
+    return log;
+  };
+
+  router.get('/userprofile/activity//:id', (req, res) => {
+    const contact = ownedContact(res, req.params.id);
+    if (!contact) return;
+    const offset = Math.max(0, queryInt(req, 'offset', 0));
+    const limit = Math.max(0, queryInt(req, 'limit', 25));
+    res.json(activityLog(req.params.id, contact.conversationId).slice(offset, offset + limit));
+  });
+
+  router.post('/userprofile/activity//:id', (req, res) => {
+    const contact = ownedContact(res, req.params.id);
+    if (!contact) return;
+    const remarks = bodyValue(req.body, 'Remarks');
+    if (typeof remarks !== 'string' || remarks.trim() === '') return badRequest(res, 'Remarks is required');
+    const staff = principalOf(res).staff;
+    const entry: Json = {
+      remarkId: `remark-new-${nextRemark}`, conversationId: contact.conversationId, remarks,
+      remarksStaff: { userInfo: accountJson(staff) }, createdAt: isoTime(Date.now()),
+    };
+    nextRemark += 1;
+    activityLog(req.params.id, contact.conversationId).unshift(entry);
+    res.json(entry);
+  });
+
+  return router;
+}
+
+function importedFrom(staff: StaffSeed): Json {
+  return {
+    userInfo: { ...accountJson(staff), createdAt: '2024-01-01T00:00:00.000Z' },
+    staffId: staff.staffId,
+    roleType: staff.roleType,
+    name: `${staff.firstName} ${staff.lastName}`,
+    locale: staff.locale,
+    timeZoneInfoId: staff.timeZoneInfoId,
+    position: staff.position,
+    status: staff.status,
+    isAcceptedInvitation: true,
+    isShowName: staff.isShowName,
+    isNewlyRegistered: false,
+    qrCodeIdentity: `qr-${staff.staffId}`,
+    qrCodeChannel: { channel: 'whatsapp', ids: [CHANNEL_IDS.twilioSender] },
+  };
+}
