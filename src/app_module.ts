@@ -83,7 +83,8 @@ export class AppModule extends Module {
           accessTokenFactory: async () => Promise.resolve(lookup.get(HttpClient).accessToken ?? ''),
           hubUrl: configs.signalREndpoint,
           reliableHubEndpoint: configs.reliableSignalREndpoint,
-          authBloc: () => lookup.bloc(AuthBloc),
+          // Before the authentication bloc exists there is no signed-in state: an attempt does nothing.
+          authBloc: () => this.authBloc,
           // The open chatroom's message bloc (route "chat") is handed in when the chatroom lands.
         });
       }),
@@ -138,11 +139,14 @@ export class AppModule extends Module {
     ];
   }
 
+  /** The authentication bloc once something has looked it up. */
+  private authBloc: AuthBloc | undefined;
+
   private buildAuthBloc(lookup: ModuleLookup): AuthBloc {
     const configs = lookup.get(Configs);
     const httpClient = lookup.get(HttpClient);
     const google = () => controllerContainer.find(SettingController).googlePlayServicesAvailability.value && firebaseGate.started;
-    return new AuthBloc({
+    this.authBloc = new AuthBloc({
       authService: lookup.get(AuthService),
       companyRepository: lookup.get(CompanyRepository),
       companyService: lookup.get(CompanyService),
@@ -174,5 +178,6 @@ export class AppModule extends Module {
       crashLog: () => (google() ? firebase.crashLog() : undefined),
       reportError: (error) => void globalExceptionCatcher(error, error instanceof Error ? error.stack : undefined),
     });
+    return this.authBloc;
   }
 }
