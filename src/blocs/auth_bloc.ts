@@ -221,6 +221,8 @@ export class AuthBloc implements CredentialRenewer {
   private async restore(): Promise<void> {
     const { userRepository, companyRepository, httpClient } = this.deps;
     const user = await userRepository.getCurrentUser();
+    // A still valid stored token (phones) goes out with the staff record's refresh at once.
+    if (user && !tokenExpired(user.accessToken)) httpClient.accessToken = user.accessToken;
     let staff: CompanyStaff | undefined;
     try {
       staff = user ? await companyRepository.getCurrentStaffUser() : undefined;
