@@ -4,11 +4,8 @@
  * error reporting who the user is and opens "main" or "login".
  */
 import { useEffect } from 'react';
-import { combineLatest, filter, timer } from 'rxjs';
-
 import { AppModule } from '@/app_module';
 import { AuthBloc } from '@/blocs/auth_bloc';
-import type { AuthState } from '@/blocs/auth_state';
 import { Configs } from '@/configs';
 import { appServices } from '@/controllers/app_services';
 import { ForceUpdateController } from '@/controllers/force_update_controller';
@@ -21,6 +18,7 @@ import { HttpClient } from '@/http_client';
 import { logger } from '@/logger';
 import { errorReporting } from '@/platform/error_reporting';
 import { firebase } from '@/platform/firebase';
+import { startSplash } from '@/pages/splash_start';
 import { pushReplacementNamed } from '@/routes/app_navigator';
 import { otaTextService } from '@/services/ota_text_service';
 import { firebaseGate } from '@/startup/firebase_gate';
@@ -36,45 +34,25 @@ export function SplashScreen() {
 
   useEffect(() => {
     const authBloc = appModule.bloc(AuthBloc);
-    const httpClient = appModule.get(HttpClient);
-    let left = false;
-    const leave = (route: 'main' | 'login') => {
-      if (left) return;
-      left = true;
-      pushReplacementNamed(route);
-    };
     void authBloc.notificationBloc.init().catch((error: unknown) => logger.e('Push start failed', error));
-
-    const tokenExpirySubscription = httpClient.error.pipe(filter((failure) => failure.statusCode === 401)).subscribe(() => {
-      void (async () => {
-        if (authBloc.authstate?.isAuthenticated) await authBloc.logout().catch((error: unknown) => logger.e('Logout failed', error));
-        leave('login');
-      })();
-    });
-
-    const handle = async (state: AuthState) => {
-      if (state.user?.id !== undefined) {
-        await authBloc.renewAuth0Credential();
+    const splash = startSplash({
+      auth: authBloc,
+      errors: appModule.get(HttpClient).error,
+      leave: (route) => pushReplacementNamed(route),
+      identifyUser: async (state) => {
         const account = state.staff?.userInfo;
         errorReporting.setUser(account?.id ? { id: account.id, email: account.email, username: account.displayName } : null);
-        if (googleServices()) {
-          const crashLog = firebase.crashLog();
-          await crashLog.setUserIdentifier(state.user.id);
-          await crashLog.setCustomKey('staff_id', state.staff?.staffId === undefined ? '' : String(state.staff.staffId));
-        }
-      }
-      controllerContainer.put(createResetPasswordController(appModule), { type: ResetPasswordController });
-      // A renewal that logged out has published the signed-out state since.
-      leave((authBloc.authstate ?? state).isAuthenticated ? 'main' : 'login');
-      if (appModule.get(Configs).hasFeature('FORCE_UPDATE')) controllerContainer.put(ForceUpdateController.fromContainer());
-    };
-    const authStateSubscription = combineLatest([authBloc.stateObservable, timer(0)]).subscribe(([state]) => {
-      handle(state).catch((error: unknown) => void globalExceptionCatcher(error, error instanceof Error ? error.stack : undefined));
+        if (!googleServices() || !state.user?.id) return;
+        const crashLog = firebase.crashLog();
+        await crashLog.setUserIdentifier(state.user.id);
+        await crashLog.setCustomKey('staff_id', state.staff?.staffId === undefined ? '' : String(state.staff.staffId));
+      },
+      registerResetPasswordController: () => void controllerContainer.put(createResetPasswordController(appModule), { type: ResetPasswordController }),
+      forceUpdateEnabled: () => appModule.get(Configs).hasFeature('FORCE_UPDATE'),
+      startForceUpdateCheck: () => void controllerContainer.put(ForceUpdateController.fromContainer()),
+      reportError: (error) => void globalExceptionCatcher(error, error instanceof Error ? error.stack : undefined),
     });
-    return () => {
-      tokenExpirySubscription.unsubscribe();
-      authStateSubscription.unsubscribe();
-    };
+    return () => splash.stop();
   }, [appModule]);
 
   useEffect(() => {
