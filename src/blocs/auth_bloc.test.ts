@@ -109,6 +109,44 @@ describe('interactive sign-in', () => {
   });
 });
 
+describe('the main hub connecting', () => {
+  it('joins the user\'s group and subscribes the device session at every connection', async () => {
+    const world = await signedIn();
+    const group = world.bloc.authstate?.user?.signalRGroupName;
+    world.socket.states.next('Connected');
+    world.socket.states.next('Disconnected');
+    world.socket.states.next('Connected');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(world.socket.invoked).toEqual([[group], [group]]);
+    expect(world.calls.filter((call) => call === 'subscribeLogoutSession')).toHaveLength(2);
+  });
+
+  it('logs out when the hub refuses the group as unauthorized', async () => {
+    const world = await signedIn();
+    world.socket.refuseAddToGroup = new Error("Failed to invoke 'addToGroup' because user is unauthorized");
+    world.socket.states.next('Connected');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(world.bloc.authstate?.isAuthenticated).toBe(false);
+  });
+});
+
+describe('with the app\'s own hubs', () => {
+  it('sign-in connects both hubs and joins the company group; logout closes them', async () => {
+    const world = await SignInWorld.start(sim, { realHubs: true });
+    await firstState(world);
+    sim.clearRecordings();
+    loginAs(sim, 'finley@halvern.demo');
+    await world.bloc.auth0login();
+    const group = world.bloc.authstate?.user?.signalRGroupName;
+    for (let i = 0; i < 100 && !sim.invocations().some((call) => call.target === 'AddToGroup'); i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sim.invocations().filter((call) => call.target === 'AddToGroup').map((call) => call.arguments)).toEqual([[group]]);
+    expect(sim.invocations().some((call) => call.hub.includes('reliable') && call.target === 'Sessions.InitSession')).toBe(true);
+    await world.bloc.logout();
+    expect(world.hubs?.state).toBe('Closed');
+    await world.hubs?.dispose();
+  });
+});
+
 describe('renewal', () => {
   it('three concurrent renewals make one call to the credentials manager', async () => {
     const world = await signedIn();

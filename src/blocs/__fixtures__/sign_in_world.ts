@@ -21,7 +21,8 @@ import { MemoryDocumentDatabase } from '@/platform/memory_document_database';
 import { MemoryProtectedStorage } from '@/platform/memory_protected_storage';
 import { UserRepository, kUserStoreName } from '@/repositories/user_repository';
 import { AuthService } from '@/services/auth_service';
-import { SocketInvocation } from '@/enum/socket_invocation';
+import type { SocketInvocation } from '@/enum/socket_invocation';
+import { SocketConnection } from '@/socket_connection';
 import { CompanyRepository, kCurrentStaffUserKey } from '@/repositories/company_repository';
 import { CompanyService } from '@/services/company_service';
 import type { Simulator } from '../../../tools/platform-simulator/src';
@@ -65,10 +66,12 @@ export class RecordingSocket implements AuthSocket {
   readonly calls: string[];
   readonly reliable: [number, string, string][] = [];
   invoked: unknown[][] = [];
+  refuseAddToGroup: Error | undefined;
   constructor(private readonly world: { calls: string[]; fail: (step: Step) => void }) {
     this.calls = world.calls;
   }
   async invoke(_method: SocketInvocation, args: readonly unknown[]) {
+    if (this.refuseAddToGroup) throw this.refuseAddToGroup;
     this.invoked.push([...args]);
   }
   async connect() {
@@ -95,6 +98,8 @@ export class RecordingSocket implements AuthSocket {
 }
 
 export interface WorldOptions {
+  /** The app's own SocketConnection against the simulator's hubs, in place of the recorder. */
+  realHubs?: boolean;
   /** Shares the stores (database, protected storage) of an earlier world: the app's next run. */
   after?: SignInWorld;
   identityDomain?: string;
@@ -113,6 +118,7 @@ export class SignInWorld {
   readonly companyService: CompanyService;
   readonly company: CompanyRepository;
   readonly socket: RecordingSocket;
+  readonly hubs: SocketConnection | undefined;
   readonly tokensAtUnregister: (string | undefined)[] = [];
   readonly getCredentialsCalls: number[] = [];
   readonly reported: unknown[] = [];
@@ -136,6 +142,14 @@ export class SignInWorld {
     this.companyService = new CompanyService(this.httpClient, { httpEndpoint: sim.restUrl, globalDomain: sim.globalUrl });
     this.company = new CompanyRepository(this.companyService, this.userRepository, { connection, onUncaughtError: (error) => void this.reported.push(error) });
     this.socket = new RecordingSocket({ calls: this.calls, fail: (step) => this.fail(step) });
+    this.hubs = options.realHubs
+      ? new SocketConnection({
+          accessTokenFactory: async () => this.httpClient.accessToken ?? '',
+          hubUrl: sim.mainHubUrl,
+          reliableHubEndpoint: sim.reliableHubUrl,
+          authBloc: () => this.bloc,
+        })
+      : undefined;
     this.identityDomain = options.identityDomain ?? sim.identityDomain;
   }
 
@@ -216,7 +230,7 @@ export class SignInWorld {
           this.fail('unregister');
         },
       },
-      socketConnection: this.socket,
+      socketConnection: this.hubs ?? this.socket,
       userRepository: this.userRepository,
       identity: () => ({
         domain: this.identityDomain,
