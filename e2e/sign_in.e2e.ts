@@ -24,6 +24,25 @@ async function signInAtHostedPage(page: Page, sim: Simulator, email: string): Pr
   await page.click('button[type=submit]');
 }
 
+/** Seeds one entry into the boxes' IndexedDB store, or counts its entries (plain page script). */
+async function onBoxes(page: Page, action: 'seed' | 'count'): Promise<number> {
+  const script = `new Promise((resolve, reject) => {
+    const open = indexedDB.open('halvern_boxes');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const store = db.transaction('entries', ${JSON.stringify(action === 'seed' ? 'readwrite' : 'readonly')}).objectStore('entries');
+      const request = ${action === 'seed' ? `store.put('{"id":"seeded"}', ['companies_box', 'seeded'])` : 'store.count()'};
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        db.close();
+        resolve(typeof request.result === 'number' ? request.result : 1);
+      };
+    };
+  })`;
+  return (await page.evaluate(script)) as number;
+}
+
 /** Everything the page keeps in localStorage, sessionStorage and cookies, as one text. */
 async function storedTexts(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }, document.cookie]));
@@ -92,8 +111,12 @@ describe('sign-in in the browser', () => {
     expect(visited.some((url) => url.startsWith(sim.identityUrl) && new URL(url).searchParams.get('prompt') === 'none')).toBe(true);
     expect(await storedTexts(page)).not.toMatch(/eyJ[\w-]+\.[\w-]+/);
 
+    // Something cached for the signed-in account, as the data parts keep it.
+    await onBoxes(page, 'seed');
+    expect(await onBoxes(page, 'count')).toBeGreaterThan(0);
     await page.getByTestId('logout-button').click();
     await page.getByTestId('login-page').waitFor({ timeout: 30000 });
+    expect(await onBoxes(page, 'count')).toBe(0);
 
     await page.reload();
     await page.getByTestId('login-page').waitFor({ timeout: 30000 });
