@@ -22,8 +22,10 @@ import { AppModule } from '@/app_module';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { SearchContactBloc } from '@/blocs/search_contact_bloc';
 import { Configs } from '@/configs';
+import { AuthBloc } from '@/blocs/auth_bloc';
 import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
 import { HttpClient } from '@/http_client';
+import { Auth } from '@/models/auth';
 import { CompanyRepository } from '@/repositories/company_repository';
 import { ContactRepository } from '@/repositories/contact_repository';
 import { TemplateRepository } from '@/repositories/template_repository';
@@ -53,7 +55,9 @@ export class AuthenticatedModule extends Module {
       // 11 LudrinRepository, 12 InboxRepository, 13 MessageRepository (file cache, MessageService,
       // app CompanyRepository, MessageLocalService), 14 ConversationRepository
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
-      // 16 ActivityRepository, 17 RealTimeMiddleware, 18 Auth, 19 MediaRepository, 20 ShopifyService,
+      // 16 ActivityRepository, 17 RealTimeMiddleware
+      /* 18 */ dependency(Auth, (lookup) => new Auth(() => lookup.module(AppModule).bloc(AuthBloc).authstate)),
+      // 19 MediaRepository, 20 ShopifyService,
       // 21 ShopifyLocalService, 22 ShopifyRepository, 23 Dynamic365Service, 24 Dynamic365Repository,
       // 25 AnalyticsService
       /* 26 */ dependency(TemplateService, (lookup) => new TemplateService(lookup.module(AppModule).get(HttpClient))),
