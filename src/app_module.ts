@@ -22,7 +22,7 @@ import { FileCacheIndex } from '@/platform/file_cache_index';
 import { fileSystem } from '@/platform/file_system';
 import { CompanyRepository } from '@/repositories/company_repository';
 import { logger } from '@/logger';
-import { kUserStoreName, UserRepository } from '@/repositories/user_repository';
+import { UserRepository } from '@/repositories/user_repository';
 import { devicePlatformOS } from '@/platform/device_platform';
 import { firebase } from '@/platform/firebase';
 import { AuthService } from '@/services/auth_service';
