@@ -17,6 +17,7 @@ import { bloc, type BlocRegistration, dependency, type DependencyRegistration, M
 import { registerAppHttpClient } from '@/helpers/authorization_headers';
 import { FileCacheManager } from '@/helpers/file_cache_manager';
 import { HttpClient } from '@/http_client';
+import { getLabel } from '@/l10n/get_label';
 import { downloadFileWriter } from '@/platform/download_file';
 import { FileCacheIndex } from '@/platform/file_cache_index';
 import { fileSystem } from '@/platform/file_system';
@@ -28,6 +29,7 @@ import { firebase } from '@/platform/firebase';
 import { AuthService } from '@/services/auth_service';
 import { CompanyLocalService } from '@/services/company_local_service';
 import { CompanyService } from '@/services/company_service';
+import { HashtagService } from '@/services/hashtag_service';
 import { SocketConnection } from '@/socket_connection';
 import { firebaseGate } from '@/startup/firebase_gate';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
@@ -45,6 +47,15 @@ export interface AppModuleOptions {
 }
 
 const kSilentFeedback: AuthFeedback = { showLoading: () => () => {}, showError: (text) => logger.w(text) };
+
+/** The label of the unread pseudo label; the English text until the root has loaded its texts. */
+function unreadLabelText(): string {
+  try {
+    return getLabel().unread;
+  } catch {
+    return 'Unread';
+  }
+}
 
 export class AppModule extends Module {
   readonly databaseConnection: DatabaseConnection;
@@ -128,7 +139,7 @@ export class AppModule extends Module {
         });
         return new CompanyRepository(lookup.get(CompanyService), lookup.get(UserRepository), { connection, fileCache });
       }),
-      // 17 HashtagService
+      /* 17 */ dependency(HashtagService, (lookup) => new HashtagService(lookup.get(HttpClient), unreadLabelText)),
     ];
   }
 
