@@ -71,3 +71,11 @@ jest.mock('react-native-auth0', () => {
   }
   return { __esModule: true, default: Auth0, CredentialsManagerError };
 });
+
+// expo-notifications refuses to load outside a development build; an idle phone whose launcher
+// shows badges and whose notification permission is not decided yet.
+jest.mock('expo-notifications', () => ({
+  setBadgeCountAsync: async () => true,
+  getPermissionsAsync: async () => ({ granted: false, status: 'undetermined', canAskAgain: true }),
+  requestPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true }),
+}));
