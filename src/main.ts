@@ -6,9 +6,8 @@ import { createElement, type ComponentType } from 'react';
 import { Linking } from 'react-native';
 
 import { AppModule } from '@/app_module';
-import { registerDeviceSessionController } from '@/controllers/device_session_registration';
-import { showAnimatedModal } from '@/helpers/dialogs';
-import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
+import { AuthBloc } from '@/blocs/auth_bloc';
+import { deviceSessionSlot, type DeviceSessionWiring, registerDeviceSessionController } from '@/controllers/device_session_registration';
 import { Configs } from '@/configs';
 import { controllerContainer } from '@/helpers/controller_container';
 import { createPushConnector } from '@/platform/push_connector';
@@ -17,6 +16,7 @@ import { installAppServices } from '@/controllers/app_services';
 import { registerErrorToast } from '@/helpers/error_toast';
 import { showError } from '@/helpers/toast';
 import { databaseConnection } from '@/database_connection';
+import { showLoading } from '@/helpers/loading_overlay';
 import { ModuleProvider } from '@/helpers/module_provider';
 import { getLabel } from '@/l10n/get_label';
 import { otaTextService } from '@/services/ota_text_service';
@@ -55,6 +55,16 @@ function labelOf(key: string): string {
 
 let builtAppModule: AppModule | undefined;
 
+/** What the device-session controller is built from, at its first lookup after the start. */
+const deviceSessionWiring: DeviceSessionWiring = {
+  appModule: () => {
+    if (!builtAppModule) throw new Error('The device session is looked up before the app-wide module is built');
+    return builtAppModule;
+  },
+  authBloc: (appModule) => appModule.bloc(AuthBloc),
+  showLoading,
+};
+
 export async function mainCommon(): Promise<void> {
   installGlobalErrorHooks((error, stackTrace) => void globalExceptionCatcher(error, stackTrace));
   registerErrorToast((message) => void showError(message));
@@ -72,18 +82,7 @@ export async function mainCommon(): Promise<void> {
       ...platformStartDeps(),
       // The browser's and the tests' connector reach the simulator's push channel on the REST endpoint.
       createPushConnector: () => createPushConnector({ endpoint: () => controllerContainer.find(Configs).httpEndpoint }),
-      registerDeviceSessionController: (container) =>
-        registerDeviceSessionController(container, {
-          appModule: () => {
-            if (!builtAppModule) throw new Error('The device session is looked up before the app-wide module is built');
-            return builtAppModule;
-          },
-          authBloc: () => {
-            // Sign-in's AuthBloc (bloc 2 of the app-wide module) takes this place when it lands.
-            throw new Error('The authentication bloc is not part of this build');
-          },
-          showLoading: () => showAnimatedModal(() => createElement(CustomProgressIndicator)),
-        }),
+      registerDeviceSessionController: (container) => registerDeviceSessionController(container, deviceSessionWiring),
       // The voice recorder registers itself here once it exists.
       registerAudioRecorderFactory: () => {},
       databaseConnection: () => databaseConnection,
@@ -92,6 +91,8 @@ export async function mainCommon(): Promise<void> {
           configs: inputs.configs,
           databaseConnection: inputs.databaseConnection as typeof databaseConnection,
           pushConnector: inputs.pushConnector,
+          feedback: { showLoading, showError: (text) => void showError(text) },
+          deviceSession: deviceSessionSlot(controllerContainer, deviceSessionWiring),
         });
         return builtAppModule;
       },
