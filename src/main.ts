@@ -7,7 +7,8 @@ import { Linking } from 'react-native';
 
 import { AppModule } from '@/app_module';
 import { AuthBloc } from '@/blocs/auth_bloc';
-import { deviceSessionSlot, type DeviceSessionWiring, registerDeviceSessionController } from '@/controllers/device_session_registration';
+import { type DeviceSessionWiring, registerDeviceSessionController } from '@/controllers/device_session_registration';
+import { deviceSessionSlot } from '@/controllers/device_session_slot';
 import { Configs } from '@/configs';
 import { controllerContainer } from '@/helpers/controller_container';
 import { createPushConnector } from '@/platform/push_connector';
@@ -92,7 +93,7 @@ export async function mainCommon(): Promise<void> {
           databaseConnection: inputs.databaseConnection as typeof databaseConnection,
           pushConnector: inputs.pushConnector,
           feedback: { showLoading, showError: (text) => void showError(text) },
-          deviceSession: deviceSessionSlot(controllerContainer, deviceSessionWiring),
+          deviceSession: deviceSessionSlot(controllerContainer, () => registerDeviceSessionController(controllerContainer, deviceSessionWiring)),
         });
         return builtAppModule;
       },

@@ -4,7 +4,6 @@
  * storage for the device id, and the concurrent-login dialog. Logout registers a fresh one.
  */
 import type { AppModule } from '@/app_module';
-import type { DeviceSessionSlot } from '@/blocs/auth_bloc_ports';
 import { DeviceSessionController, type DeviceSessionAuth } from '@/controllers/device_session_controller';
 import type { ControllerContainer } from '@/helpers/controller_container';
 import { showError } from '@/helpers/toast';
@@ -45,18 +44,4 @@ export function createDeviceSessionController(wiring: DeviceSessionWiring): Devi
 /** Registers the controller lazily (kept when one is registered already). */
 export function registerDeviceSessionController(container: ControllerContainer, wiring: DeviceSessionWiring): void {
   container.lazyPut(DeviceSessionController, () => createDeviceSessionController(wiring));
-}
-
-/**
- * The controller as the authentication bloc reaches it: found in the container (built at the first
- * lookup), and replaced at logout by a fresh lazy one, which ends the old one's watch and timer.
- */
-export function deviceSessionSlot(container: ControllerContainer, wiring: DeviceSessionWiring): DeviceSessionSlot {
-  return {
-    find: () => (container.isRegistered(DeviceSessionController) ? container.find(DeviceSessionController) : undefined),
-    replace: async () => {
-      await container.delete(DeviceSessionController, { force: true });
-      registerDeviceSessionController(container, wiring);
-    },
-  };
 }

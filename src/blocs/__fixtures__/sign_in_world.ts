@@ -103,6 +103,8 @@ export interface WorldOptions {
   /** Shares the stores (database, protected storage) of an earlier world: the app's next run. */
   after?: SignInWorld;
   identityDomain?: string;
+  /** Puts real parts in place of recorders (push registration, the device session). */
+  deps?: (world: SignInWorld, recorded: AuthBlocDeps) => AuthBlocDeps;
 }
 
 export class SignInWorld {
@@ -161,7 +163,7 @@ export class SignInWorld {
     await connection.init();
     const world = new SignInWorld(sim, options, database, connection);
     world.box = await new BackedBoxStore(new MemoryBoxBackend()).openBox('conversations_box');
-    world.bloc = new AuthBloc(world.deps());
+    world.bloc = new AuthBloc(options.deps ? options.deps(world, world.deps()) : world.deps());
     return world;
   }
 
