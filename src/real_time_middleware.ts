@@ -97,10 +97,10 @@ export class RealTimeMiddleware {
     const generation = ++this.generation;
     this.mainHubSubscription = this.socketConnection.messageObservable
       .pipe(filter((event) => kHandledHubMethods.includes(event.method)))
-      .subscribe((event) => this.run(generation, () => this.onHubEvent(generation, event)));
+      .subscribe((event) => this.run(generation, async () => this.onHubEvent(generation, event)));
     this.reliableSubscription = this.socketConnection.reliableMessageObservable
       .pipe(filter((record) => record.messageType === kNewMessageRecordType))
-      .subscribe((record) => this.run(generation, () => this.onNewMessage(generation, this.reliableMessage(record))));
+      .subscribe((record) => this.run(generation, async () => this.onNewMessage(generation, this.reliableMessage(record))));
   }
 
   /** Cancels both subscriptions (those that exist); handlers still waiting change nothing more. */
