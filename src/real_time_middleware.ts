@@ -178,21 +178,9 @@ export class RealTimeMiddleware {
     if (id === undefined) throw new AppException('A new message without a conversation id', 'app', {});
     await this.conversationRepository.updateLatestMessage(id, [message]);
     if (!this.isCurrent(generation)) return;
-    // A conversation not held yet (a new customer) is fetched, so that it shows in the inbox live.
-    let fetchFailure: unknown;
-    if (!this.conversationRepository.getCachedConversationById(id)) {
-      try {
-        const fetched = await this.conversationRepository.getConversationById(id);
-        if (!this.isCurrent(generation)) return;
-        this.conversationRepository.add([fetched]);
-      } catch (error) {
-        fetchFailure = error;
-      }
-    }
     await this.messageRoomOf(id);
     if (!this.isCurrent(generation)) return;
     this.messageRepository.addMessage(message);
-    if (fetchFailure !== undefined) throw fetchFailure;
     this.later(this.inboxBloc.updateConversationGroupById(id, { messageAssigneeId: message.messageAssignee?.id }));
   }
 
@@ -237,7 +225,7 @@ export class RealTimeMiddleware {
   /** The event's own content is not applied: the fetched conversation already reflects it. */
   private async fetchConversation(generation: number, conversationId: string): Promise<void> {
     const fetched = await this.conversationRepository.getConversationById(conversationId);
-    if (!this.isCurrent(generation)) return;
+    if (!this.isCurrent(generation) || !fetched) return;
     this.conversationRepository.add([fetched]);
     await this.inboxBloc.updateConversationGroupById(fetched.conversationId ?? conversationId);
   }
@@ -248,7 +236,7 @@ export class RealTimeMiddleware {
     const id = this.conversationIdOf(event);
     const cached = this.conversationRepository.getCachedConversationById(id) ?? (await this.conversationRepository.getConversationById(id));
     if (!this.isCurrent(generation)) return;
-    if (collaboratorIdsKey(cached.additionalAssignees) !== collaboratorIdsKey(event.additionalAssignees)) {
+    if (cached && collaboratorIdsKey(cached.additionalAssignees) !== collaboratorIdsKey(event.additionalAssignees)) {
       this.later(this.conversationRepository.update(id, { additionalAssignees: event.additionalAssignees ?? [] }));
     }
     this.later(added ? this.inboxBloc.onAdditionalAssigneeAdded(event) : this.inboxBloc.onAdditionalAssigneeDeleted(event));

@@ -7,18 +7,22 @@
  */
 import type { ConversationStatus } from '@/enum/conversation_status';
 import type { RealTimeConversationStore, RealTimeInbox } from '@/helpers/real_time_ports';
-import type { HttpClient } from '@/http_client';
 import type { Assignee } from '@/models/conversation/assignee';
 import { Conversation } from '@/models/conversation/conversation';
 import type { Message } from '@/models/conversation/message/message';
 
 export type JournalEntry = readonly [step: string, ...details: unknown[]];
 
+/** What the store stand-in uses of the REST client. */
+export interface ConversationFetcher {
+  get(path: string): Promise<{ data: unknown }>;
+}
+
 export class ConversationStoreStandIn implements RealTimeConversationStore {
   readonly held = new Map<string, Conversation>();
 
   constructor(
-    private readonly client: HttpClient,
+    private readonly client: ConversationFetcher,
     private readonly journal: JournalEntry[],
   ) {}
 
@@ -57,14 +61,14 @@ export class ConversationStoreStandIn implements RealTimeConversationStore {
     return Promise.resolve();
   }
 
+  /** Applied a turn of the event loop later, as a store that writes first would; a newcomer is fetched. */
   async updateLatestMessage(conversationId: string, messages: readonly Message[]): Promise<void> {
+    await new Promise((resolve) => setImmediate(resolve));
     this.journal.push(['latest', conversationId, messages.map((message) => message.messageUniqueID)]);
-    const held = this.held.get(conversationId);
-    if (!held) return;
+    const held = this.held.get(conversationId) ?? (await this.getConversationById(conversationId));
     const [first] = messages;
     if (first) held.lastMessage = [first, ...(held.lastMessage ?? [])];
     held.unreadMessageCount = (held.unreadMessageCount ?? 0) + messages.filter((message) => message.isSentFromHalvern !== true).length;
-    return Promise.resolve();
   }
 }
 

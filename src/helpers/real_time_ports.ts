@@ -34,7 +34,7 @@ export interface RealTimeConversationStore {
   /** The held conversation (box first, then memory); absent when neither holds it. No request. */
   getCachedConversationById(conversationId: string): Conversation | null | undefined;
   /** The held conversation, else fetched from the platform and held; fails when the fetch fails. */
-  getConversationById(conversationId: string): Promise<Conversation>;
+  getConversationById(conversationId: string): Promise<Conversation | null | undefined>;
   /** Puts conversations into the store (a held one is replaced when the new one is newer). */
   add(conversations: readonly Conversation[]): void;
   /** Merges `newConversation` into the held one, or replaces the given fields; completes when stored. */
@@ -42,8 +42,11 @@ export interface RealTimeConversationStore {
     conversationId: string,
     changes: { newConversation?: Conversation; skipAssignee?: boolean; additionalAssignees?: readonly Assignee[] },
   ): Promise<unknown>;
-  /** Puts the first message at the head of the latest messages and counts the unread ones. */
-  updateLatestMessage(conversationId: string, messages: readonly Message[]): Promise<unknown>;
+  /**
+   * Puts the first message at the head of the latest messages and counts the unread ones; a
+   * conversation not held yet is fetched and held.
+   */
+  updateLatestMessage(conversationId: string, messages: readonly Message[]): Promise<unknown> | void;
 }
 
 export interface RealTimeMessageStore {
@@ -56,7 +59,10 @@ export interface RealTimeMessageStore {
 }
 
 export interface RealTimeInbox {
-  /** Places the held conversation in its inbox groups ("mentioned" too when the id is the user's). */
+  /**
+   * Places the conversation in its inbox groups ("mentioned" too when the id is the user's),
+   * holding it first when needed.
+   */
   updateConversationGroupById(conversationId: string, options?: { messageAssigneeId?: string }): Promise<unknown> | void;
   /** Moves the conversation between status groups; with `isSignalR` no request is sent. */
   updateConversationStatus(
