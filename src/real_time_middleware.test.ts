@@ -209,23 +209,26 @@ describe('new messages and notes', () => {
     expect(store.held.get(id)?.conversationId).toBe(id);
   });
 
-  it('does not count a message twice across a re-subscription, and never re-applies the last event', async () => {
+  it('counts each message once across a second init, a dispose and a new middleware, and never re-applies the last event', async () => {
     const [id = ''] = conversationIds();
-    await held(id);
+    const unread = (await held(id)).unreadMessageCount ?? 0;
     middleware.init();
     await customerWrites(id, 'First');
     middleware.init();
+    await customerWrites(id, 'Second');
     middleware.dispose();
     const afterSignIn = new RealTimeMiddleware(socket, inbox, store, data.repository, { screen, onError: (error) => errors.push(error) });
     afterSignIn.init();
     middleware = afterSignIn;
-    await customerWrites(id, 'Second');
+    await customerWrites(id, 'Third');
     await handledSoFar();
 
-    const latest = journal.filter(([step]) => step === 'latest');
-    expect(latest).toHaveLength(2);
-    const room = (await roomList(id)).map((message) => message.messageContent).filter((content) => content === 'First' || content === 'Second');
-    expect(room.sort()).toEqual(['First', 'Second']);
+    const latest = journal.filter(([step]) => step === 'latest').map(([, , ids]) => ids);
+    expect(latest).toHaveLength(3);
+    expect(new Set(latest.map((ids) => JSON.stringify(ids))).size).toBe(3);
+    expect(store.held.get(id)?.unreadMessageCount).toBe(unread + 3);
+    const contents = (await roomList(id)).map((message) => message.messageContent);
+    expect(['First', 'Second', 'Third'].map((text) => contents.filter((content) => content === text).length)).toEqual([1, 1, 1]);
   });
 });
 
@@ -406,9 +409,9 @@ describe('message status changes', () => {
     const json = { ...target?.toJson(), status: 'Read', updatedAt: time, createdAt: time };
     sim.emitToCompany('OnMessageStatusChanged', json);
 
-    await until(() => data.repository.getMessageById(target?.messageUniqueID ?? '')?.status === MessageStatus.Read, 'the new status');
+    await until(() => data.repository.getMessageById(target?.messageUniqueID ?? '')?.updatedAt !== target?.updatedAt, 'the new times');
     const saved = data.repository.getMessageById(target?.messageUniqueID ?? '');
-    expect([saved?.updatedAt, saved?.createdAt]).toEqual([stored, stored]);
+    expect([saved?.status, saved?.updatedAt, saved?.createdAt]).toEqual([MessageStatus.Read, stored, stored]);
   });
 });
 
