@@ -5,7 +5,7 @@
  * staff member (Blair) changes conversations through the REST API, and the simulator sends the
  * resulting events to the company's group, as the platform does.
  */
-import { filter, firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, type Subscription } from 'rxjs';
 
 import { hubGroupOf, type Simulator } from '../tools/platform-simulator/src';
 
@@ -138,18 +138,26 @@ async function roomList(conversationId: string): Promise<readonly Message[]> {
  */
 function watchRoom(conversationId: string, content: string): { shown(): Promise<Message> } {
   let found: Message | undefined;
-  const subscription = data.repository
-    .messageObservable(conversationId)
-    .pipe(filter((list) => list.some((message) => message.messageContent === content)))
-    .subscribe((list) => {
-      if (found) return;
-      found = list.find((message) => message.messageContent === content);
-      journal.push(['room', conversationId]);
-    });
+  let subscription: Subscription | undefined;
+  // A room that reports a failure is listened to again: its next list may hold the message.
+  const listen = (): void => {
+    subscription = data.repository
+      .messageObservable(conversationId)
+      .pipe(filter((list) => list.some((message) => message.messageContent === content)))
+      .subscribe({
+        next: (list) => {
+          if (found) return;
+          found = list.find((message) => message.messageContent === content);
+          journal.push(['room', conversationId]);
+        },
+        error: () => setImmediate(listen),
+      });
+  };
+  listen();
   return {
     async shown() {
       await until(() => found !== undefined, `"${content}" in the room of ${conversationId}`);
-      subscription.unsubscribe();
+      subscription?.unsubscribe();
       return found as Message;
     },
   };
@@ -207,6 +215,18 @@ describe('new messages and notes', () => {
     await until(() => journalled('groups'), 'the group placement');
     expect(steps()).toEqual(['latest', 'fetch', 'room', 'groups']);
     expect(store.held.get(id)?.conversationId).toBe(id);
+  });
+
+  it('adds a new message to a room whose first load failed', async () => {
+    middleware.init();
+    const [id = ''] = conversationIds();
+    await held(id);
+    sim.failNext({ path: `/Conversation/Message/${id}`, method: 'GET', status: 500 });
+    // The room holds nothing stored, so it reports the failure to its listeners.
+    await expect(resolved(data.repository.loadNewMessages(id), 'the failed load')).rejects.toThrow('500');
+
+    await customerWrites(id, 'Still there?');
+    expect(errors).toEqual([]);
   });
 
   it('counts each message once across a second init, a dispose and a new middleware, and never re-applies the last event', async () => {

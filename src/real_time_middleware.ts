@@ -75,7 +75,7 @@ function withZone(time: string | undefined): string | undefined {
 export class RealTimeMiddleware {
   private mainHubSubscription: Subscription | undefined;
   private reliableSubscription: Subscription | undefined;
-  /** Raised by every `init` and `dispose`; a handler that started under another value stops. */
+  /** Raised by `dispose`; a handler that started before it stops at its next step. */
   private generation = 0;
   private readonly screen: ChatroomScreen;
   private readonly onError: (error: unknown) => void;
@@ -91,10 +91,13 @@ export class RealTimeMiddleware {
     this.onError = options.onError ?? ((error) => void globalExceptionCatcher(error));
   }
 
-  /** Subscribes to both hub streams, in place of any earlier subscriptions of this middleware. */
+  /**
+   * Subscribes to both hub streams, in place of any earlier subscriptions of this middleware, so
+   * that each event is handled once; handlers already under way go on.
+   */
   init(): void {
     this.cancelSubscriptions();
-    const generation = ++this.generation;
+    const generation = this.generation;
     this.mainHubSubscription = this.socketConnection.messageObservable
       .pipe(filter((event) => kHandledHubMethods.includes(event.method)))
       .subscribe((event) => this.run(generation, async () => this.onHubEvent(generation, event)));
