@@ -1,9 +1,10 @@
 /*
- * Stand-ins for the conversation store and the inbox groups, for the middleware's tests while the
- * conversation data is not part of the app yet. The store keeps conversations in a map and fetches
- * a missing one from the platform over the real REST client; it merges with the records' own
- * `mergeWith`/`copyWith`. The inbox records each call. Every call of either, and every list that a
- * message room publishes, goes into one journal, so a test can read the order of the steps.
+ * Stand-ins for the conversation store and the inbox groups, for the middleware's screen tests
+ * under the React Native preset, where the conversation data cannot reach the platform (the
+ * node tests use the real ones against the simulator). The store keeps conversations in a map,
+ * fetches a missing one through the given fetcher and merges with the records' own
+ * `mergeWith`/`copyWith`; the inbox records each call. Every call of either goes into one journal,
+ * so a test can read the order of the steps.
  */
 import type { ConversationStatus } from '@/enum/conversation_status';
 import type { RealTimeConversationStore, RealTimeInbox } from '@/helpers/real_time_ports';
