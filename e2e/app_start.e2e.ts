@@ -1,8 +1,8 @@
 import { openPage } from './harness/browser';
-import { useWebBuild } from './harness/web_build';
+import { setUpWebBuild } from './harness/web_build';
 
 describe('the web build', () => {
-  const web = useWebBuild();
+  const web = setUpWebBuild();
 
   it('renders the first screen without page errors', async () => {
     const { page, errors } = await openPage(web.browser, web.url);

@@ -2,10 +2,10 @@ import fs from 'fs';
 import path from 'path';
 
 import { openPage } from './harness/browser';
-import { useWebBuild } from './harness/web_build';
+import { setUpWebBuild } from './harness/web_build';
 
 describe('the screen-element kit in the browser', () => {
-  const web = useWebBuild();
+  const web = setUpWebBuild();
   const artifacts = path.resolve(__dirname, 'artifacts');
 
   beforeAll(() => {

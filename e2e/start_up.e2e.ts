@@ -1,8 +1,8 @@
 import { openPage } from './harness/browser';
-import { useWebBuild } from './harness/web_build';
+import { setUpWebBuild } from './harness/web_build';
 
 describe('the start-up in the browser build', () => {
-  const web = useWebBuild();
+  const web = setUpWebBuild();
 
   it('runs every step without Google services and only then shows the app', async () => {
     const { page, errors } = await openPage(web.browser, web.url);

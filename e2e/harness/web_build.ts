@@ -14,7 +14,7 @@ export interface WebBuild {
  * Serves dist/web and launches chromium before the suite's tests, closing both after them. Call it
  * inside a describe block; read `browser` and `url` only inside the tests.
  */
-export function useWebBuild(): WebBuild {
+export function setUpWebBuild(): WebBuild {
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
 
