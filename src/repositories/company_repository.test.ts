@@ -1,6 +1,7 @@
 import fs from 'fs';
 
-import { signIn, setUpPlatform, type SignedInStaff } from '@/__fixtures__/company_platform';
+import { setUpPlatform, signIn, type SignedInStaff } from '@/__fixtures__/company_platform';
+import { settle } from '@/__fixtures__/real_io';
 import { CompanyStaff } from '@/models/company/company_staff';
 
 import { CompanyRepository, kCurrentStaffUserKey, kStaffUserStoreName } from './company_repository';
@@ -19,9 +20,7 @@ const staffRequests = (userId: string) => platform.sim.requests().filter((reques
 const record = (staff: SignedInStaff) => staff.connection.getStore(kStaffUserStoreName).get(kCurrentStaffUserKey);
 
 /** Waits until the background work that the repository started has reached the store. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-}
+const settleBackgroundWork = () => settle(20);
 
 describe('CompanyRepository.getCurrentStaffUser', () => {
   it('without a record fetches the staff member, stores it, and answers later calls from memory', async () => {
@@ -52,7 +51,7 @@ describe('CompanyRepository.getCurrentStaffUser', () => {
     expect(await repository.getCurrentStaffUser()).toBe(first);
 
     await new Promise((resolve) => setTimeout(resolve, 250));
-    await settle();
+    await settleBackgroundWork();
     const fresh = await repository.getCurrentStaffUser();
     expect(fresh).not.toBe(first);
     expect(fresh.position).not.toBe('Old position');
@@ -71,7 +70,7 @@ describe('CompanyRepository.getCurrentStaffUser', () => {
     const uncaught: unknown[] = [];
     const repository = repositoryOf(blair, uncaught);
     const first = await repository.getCurrentStaffUser();
-    await settle();
+    await settleBackgroundWork();
     expect(uncaught).toHaveLength(1);
     expect(String(uncaught[0])).toContain('Fail to get staff due to ');
     expect(await repository.getCurrentStaffUser()).toBe(first);
@@ -96,7 +95,7 @@ describe('CompanyRepository.getCurrentStaffUser', () => {
     await repository.getCurrentStaffUser();
     await repository.deleteCurrentStaffUser();
     await new Promise((resolve) => setTimeout(resolve, 250));
-    await settle();
+    await settleBackgroundWork();
     expect(await record(emery)).toBeUndefined();
   });
 });
