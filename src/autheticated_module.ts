@@ -46,7 +46,9 @@ import { ContactService } from '@/services/contact_service';
 import { ConversationLocalService } from '@/services/conversation_local_service';
 import { ConversationService } from '@/services/conversation_service';
 import { MessageLocalService } from '@/services/message_local_service';
+import { MessageService } from '@/services/message_service';
 import { TemplateService } from '@/services/template_service';
+import { RealTimeMiddleware } from '@/real_time_middleware';
 import { SocketConnection } from '@/socket_connection';
 import { logger } from '@/logger';
 
@@ -115,7 +117,14 @@ export class AuthenticatedModule extends Module {
         });
       }),
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
-      // 16 ActivityRepository, 17 RealTimeMiddleware
+      // 16 ActivityRepository
+      /* 17 */ dependency(RealTimeMiddleware, (lookup) => {
+        const app = lookup.module(AppModule);
+        // Built after the message service and the stored user, as the data it feeds expects them.
+        lookup.get(MessageService);
+        app.get(UserRepository);
+        return new RealTimeMiddleware(app.get(SocketConnection), lookup.bloc(InboxBloc), lookup.get(ConversationRepository), lookup.get(MessageRepository));
+      }),
       /* 18 */ dependency(Auth, (lookup) => new Auth(() => lookup.module(AppModule).bloc(AuthBloc).authstate)),
       // 19 MediaRepository, 20 ShopifyService,
       // 21 ShopifyLocalService, 22 ShopifyRepository, 23 Dynamic365Service, 24 Dynamic365Repository,
