@@ -318,6 +318,30 @@ describe('NotificationBloc.unregister', () => {
 });
 
 describe('NotificationBloc.init', () => {
+  it('on a phone without Google services (no connector) asks for the permission once', async () => {
+    const staff = await signIn(sim, 'alex@halvern.demo');
+    const service = new NotificationService(staff.client);
+    let asked = 0;
+    const bloc = new NotificationBloc({
+      companyRepository: new CompanyRepository(staff.service, staff.users, { connection: staff.connection }),
+      companyService: staff.service,
+      notificationRepository: new NotificationRepository(service, staff.connection),
+      notificationService: service,
+      pushConnector: null,
+      platformOS: () => 'android',
+      googleServicesAvailable: () => false,
+      crashLog: () => undefined,
+      requestNotificationPermission: async () => {
+        asked += 1;
+        return false;
+      },
+    });
+    open.push({ bloc, connector: null });
+    await bloc.init();
+    await bloc.init();
+    expect(asked).toBe(1);
+  });
+
   it('runs once, and without Google services asks for the permission and configures nothing', async () => {
     const w = await world('alex@halvern.demo', { google: false });
     const connector = w.connector as PushConnector;

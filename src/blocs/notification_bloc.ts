@@ -15,7 +15,7 @@ import { AppException } from '@/exceptions/app_exception';
 import { logger } from '@/logger';
 import type { DevicePlatformOS } from '@/platform/device_platform';
 import type { CrashLog } from '@/platform/firebase';
-import { type PushConnector, type PushMessage, pushServiceUsable } from '@/platform/push_connector';
+import { type PushConnector, type PushMessage, pushServiceUsable, requestNotificationPermission } from '@/platform/push_connector';
 import type { NotificationRepository } from '@/repositories/notification_repository';
 import type { NotificationService } from '@/services/notification_service';
 import { onBackgroundMessage, readBadge, setAppBadge } from '@/startup/app_badge_helpers';
@@ -55,6 +55,8 @@ export interface NotificationBlocDeps {
   onBackgroundMessage?: (message: PushMessage) => Promise<void>;
   /** True on this platform when pushes can be received (see `pushServiceUsable`). */
   pushServiceUsable?: (googleServicesAvailable: boolean) => boolean;
+  /** Asks for the notification permission where there is no connector to ask. */
+  requestNotificationPermission?: () => Promise<boolean>;
 }
 
 export class NotificationBloc {
@@ -130,6 +132,7 @@ export class NotificationBloc {
     if (this.initialised) return;
     const connector = this.deps.pushConnector;
     if (connector) await connector.requestNotificationPermissions();
+    else await (this.deps.requestNotificationPermission ?? requestNotificationPermission)();
     if (this.usable && connector) {
       connector.configure({
         onBackgroundMessage: (message) => (this.deps.onBackgroundMessage ?? onBackgroundMessage)(message),

@@ -50,4 +50,8 @@ export interface PushConnectorOptions {
   endpoint?: () => string;
 }
 
-export { createPushConnector, pushServiceUsable } from './push_connector_impl';
+/**
+ * Asks for the notification permission where no connector exists (a phone without Google
+ * services still asks at the push start); true when granted.
+ */
+export { createPushConnector, pushServiceUsable, requestNotificationPermission } from './push_connector_impl';

@@ -33,6 +33,16 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   };
 }
 
+/** The Android 13 runtime permission and the iOS alert, badge and sound permission, asked when not granted. */
+export async function requestNotificationPermission(): Promise<boolean> {
+  const current = await Notifications.getPermissionsAsync();
+  if (current.granted) return true;
+  const answer = await Notifications.requestPermissionsAsync({
+    ios: { allowAlert: true, allowBadge: true, allowSound: true },
+  });
+  return answer.granted;
+}
+
 class FirebasePushConnector implements PushConnector {
   private readonly tokenSubject = new BehaviorSubject<string | null>(null);
   private readonly unsubscribers: (() => void)[] = [];
@@ -43,13 +53,8 @@ class FirebasePushConnector implements PushConnector {
     return token === '' ? null : token;
   }
 
-  async requestNotificationPermissions(): Promise<boolean> {
-    const current = await Notifications.getPermissionsAsync();
-    if (current.granted) return true;
-    const answer = await Notifications.requestPermissionsAsync({
-      ios: { allowAlert: true, allowBadge: true, allowSound: true },
-    });
-    return answer.granted;
+  requestNotificationPermissions(): Promise<boolean> {
+    return requestNotificationPermission();
   }
 
   configure(handlers: PushHandlers): void {

@@ -23,3 +23,8 @@ export function createPushConnector(options: PushConnectorOptions = {}): PushCon
 export function pushServiceUsable(googleServicesAvailable: boolean): boolean {
   return googleServicesAvailable;
 }
+
+/** No notification permission exists here: granted. */
+export async function requestNotificationPermission(): Promise<boolean> {
+  return true;
+}

@@ -41,12 +41,15 @@ export function createPushConnector(options: PushConnectorOptions = {}): PushCon
     },
     isForeground: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
     showSystemNotification,
-    async requestPermission() {
-      if (typeof Notification === 'undefined') return false;
-      if (Notification.permission === 'granted') return true;
-      return (await Notification.requestPermission()) === 'granted';
-    },
+    requestPermission: requestNotificationPermission,
   });
+}
+
+/** The browser's own notification permission (for the system notifications of a hidden tab). */
+export async function requestNotificationPermission(): Promise<boolean> {
+  if (typeof Notification === 'undefined') return false;
+  if (Notification.permission === 'granted') return true;
+  return (await Notification.requestPermission()) === 'granted';
 }
 
 /** The browser's push channel needs no Google services. */
