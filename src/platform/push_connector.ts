@@ -1,7 +1,9 @@
 /**
  * The push connector: the push platform's token and its messages (in the foreground, the one that
  * launched the app, the one that brought it back from the background, and those that arrive in
- * the background). Created only where Google services are available.
+ * the background). Created where pushes can be received (`pushServiceUsable`): on the phones
+ * only with Google services (Firebase Cloud Messaging, and APNs through it); in the browser build
+ * and the tests the connector is a stand-in over the platform simulator's push channel.
  */
 import type { Observable } from 'rxjs';
 
