@@ -47,6 +47,8 @@ import { ConversationLocalService } from '@/services/conversation_local_service'
 import { ConversationService } from '@/services/conversation_service';
 import { MessageLocalService } from '@/services/message_local_service';
 import { MessageService } from '@/services/message_service';
+import { ChatroomMessageBloc } from '@/blocs/chatroom_message_bloc';
+import { SearchConversationBloc } from '@/blocs/search_conversation_bloc';
 import { TemplateService } from '@/services/template_service';
 import { RealTimeMiddleware } from '@/real_time_middleware';
 import { SocketConnection } from '@/socket_connection';
@@ -90,7 +92,8 @@ export class AuthenticatedModule extends Module {
 
   protected dependencies(): DependencyRegistration[] {
     return [
-      // 1 page-storage bucket, 2 FileService, 3 MessageService (app HttpClient, the user id of Auth)
+      // 1 page-storage bucket, 2 FileService
+      /* 3 */ dependency(MessageService, (lookup) => new MessageService(lookup.module(AppModule).get(HttpClient), lookup.get(Auth).userId)),
       /* 4 */ dependency(MessageLocalService, (lookup) => new MessageLocalService(lookup.module(AppModule).get(Configs).messagesBox)),
       // A conversation the server refuses (400) leaves the repository, looked up at that moment.
       /* 5 */ dependency(ConversationService, (lookup) => new ConversationService(lookup.module(AppModule).get(HttpClient), () => lookup.get(ConversationRepository))),
@@ -106,14 +109,16 @@ export class AuthenticatedModule extends Module {
       }),
       // 11 LudrinRepository
       /* 12 */ dependency(InboxRepository, (lookup) => new InboxRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService))),
-      // 13 MessageRepository (file cache, MessageService, app CompanyRepository, MessageLocalService)
+      // The quoted-picture bytes come from the app-wide file cache once it keeps files in memory.
+      /* 13 */ dependency(
+        MessageRepository,
+        (lookup) => new MessageRepository(undefined, lookup.get(MessageService), lookup.module(AppModule).get(CompanyRepository), lookup.get(MessageLocalService)),
+      ),
       /* 14 */ dependency(ConversationRepository, (lookup) => {
-        // The badge counts for the signed-in staff member: the company bloc's current staff until the
-        // app-wide AuthBloc (bloc 2), whose state carries the same staff record, is registered.
-        let staffId: number | undefined;
-        lookup.bloc(CompanyBloc).stateObservable.subscribe((state) => (staffId = state.staff.staffId));
+        const authBloc = lookup.module(AppModule).bloc(AuthBloc);
+        // The badge counts for the signed-in staff member.
         return new ConversationRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService), lookup.get(MessageLocalService), messageRoomsOf(lookup), {
-          currentStaffId: () => staffId,
+          currentStaffId: () => authBloc.authstate?.staff?.staffId,
         });
       }),
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
@@ -155,7 +160,23 @@ export class AuthenticatedModule extends Module {
         },
         { singleton: false },
       ),
-      // 2 ChatroomMessageBloc, 3 SearchConversationBloc
+      /* 2 */ bloc(
+        ChatroomMessageBloc,
+        (lookup, params) => {
+          const conversationId = params?.conversationId;
+          if (typeof conversationId !== 'string') throw new Error('ChatroomMessageBloc needs the parameter "conversationId"');
+          return new ChatroomMessageBloc(conversationId, lookup.get(MessageRepository), lookup.module(AppModule).get(SocketConnection), lookup.bloc(CompanyBloc));
+        },
+        { singleton: false },
+      ),
+      /* 3 */ bloc(
+        SearchConversationBloc,
+        (lookup) => {
+          lookup.get(ConversationRepository);
+          return new SearchConversationBloc(lookup.get(MessageService), lookup.get(ContactService), lookup.get(ConversationLocalService), lookup.get(MessageLocalService));
+        },
+        { singleton: true },
+      ),
       /* 4 */ bloc(
         CompanyBloc,
         (lookup) => {
