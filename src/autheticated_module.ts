@@ -53,6 +53,7 @@ import { TemplateService } from '@/services/template_service';
 import { RealTimeMiddleware } from '@/real_time_middleware';
 import { SocketConnection } from '@/socket_connection';
 import { logger } from '@/logger';
+import { registerPendingBoxWrites } from '@/helpers/pending_box_writes';
 
 /** The parameters of a list bloc, as `ConversationFilter.toJSON` gives them. */
 function filterParameters(params: ModuleParams): ConversationFilterParameters {
@@ -86,8 +87,22 @@ function messageRoomsOf(lookup: ModuleLookup): MessageRoomSink {
 }
 
 export class AuthenticatedModule extends Module {
+  /** Removes this module's repositories from the writers that logout stops. */
+  private readonly unregisterWriters: (() => void)[] = [];
+
   constructor(readonly appModule: AppModule) {
     super(appModule);
+  }
+
+  /** Logout stops the repository's pending box writes before it clears the boxes. */
+  private stoppedAtLogout<T>(repository: T, stop: (repository: T) => Promise<void> | void): T {
+    this.unregisterWriters.push(registerPendingBoxWrites(() => stop(repository)));
+    return repository;
+  }
+
+  override async dispose(): Promise<void> {
+    for (const unregister of this.unregisterWriters.splice(0)) unregister();
+    await super.dispose();
   }
 
   protected dependencies(): DependencyRegistration[] {
@@ -108,7 +123,9 @@ export class AuthenticatedModule extends Module {
         return new ContactLocalService(configs.contactsBox, configs.offlineContactsBox);
       }),
       // 11 LudrinRepository
-      /* 12 */ dependency(InboxRepository, (lookup) => new InboxRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService))),
+      /* 12 */ dependency(InboxRepository, (lookup) =>
+        this.stoppedAtLogout(new InboxRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService)), (inbox) => inbox.stopPersisting()),
+      ),
       // The quoted-picture bytes come from the app-wide file cache once it keeps files in memory.
       /* 13 */ dependency(
         MessageRepository,
@@ -117,9 +134,10 @@ export class AuthenticatedModule extends Module {
       /* 14 */ dependency(ConversationRepository, (lookup) => {
         const authBloc = lookup.module(AppModule).bloc(AuthBloc);
         // The badge counts for the signed-in staff member.
-        return new ConversationRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService), lookup.get(MessageLocalService), messageRoomsOf(lookup), {
+        const repository = new ConversationRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService), lookup.get(MessageLocalService), messageRoomsOf(lookup), {
           currentStaffId: () => authBloc.authstate?.staff?.staffId,
         });
+        return this.stoppedAtLogout(repository, (conversations) => conversations.stopPersisting());
       }),
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
       // 16 ActivityRepository
