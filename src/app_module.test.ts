@@ -3,7 +3,9 @@ import os from 'os';
 import path from 'path';
 
 import { configsDeps, fullEnv } from '@/__fixtures__/configs_fixture';
-import { AppModule } from '@/app_module';
+import { AppModule, kFileCacheFolder } from '@/app_module';
+import { FileCacheManager } from '@/helpers/file_cache_manager';
+import { CompanyRepository, qrCodeCacheKey } from '@/repositories/company_repository';
 import { AuthenticatedModule } from '@/autheticated_module';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { ConversationBloc } from '@/blocs/conversation_bloc';
@@ -101,6 +103,27 @@ describe('AppModule and AuthenticatedModule', () => {
     expect(second.get(ConversationRepository)).not.toBe(repository);
     await second.dispose();
     await app.dispose();
+    await connection.close();
+    fs.rmSync(directory, { recursive: true, force: true });
+  });
+
+  it('keeps one file cache in the cache folder, the one the company repository saves the QR code picture into', async () => {
+    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'module-'));
+    const connection = new DatabaseConnection({ directory: async () => directory, open: openDocumentDatabase });
+    await connection.init();
+    const configs = new Configs(configsDeps(fullEnv));
+    await configs.init();
+    const app = new AppModule({ configs, databaseConnection: connection });
+    const cache = app.get(FileCacheManager);
+    expect(app.get(FileCacheManager)).toBe(cache);
+    const saved = await app.get(CompanyRepository).saveQRcodeStringToFile(Buffer.from([0xff, 0xd8, 0xff]).toString('base64'), 'u-7');
+    expect(path.dirname(saved.path)).toBe(`${configs.cacheDir}/${kFileCacheFolder}`);
+    expect(fs.readFileSync(saved.path)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect((await cache.getFileFromCache(qrCodeCacheKey('u-7')))?.path).toBe(saved.path);
+    // Disposing the module closes the cache's index; the next use opens it afresh.
+    await app.dispose();
+    await expect(cache.getFileFromCache(qrCodeCacheKey('u-7'))).resolves.toBeUndefined();
+    fs.rmSync(saved.path, { force: true });
     await connection.close();
     fs.rmSync(directory, { recursive: true, force: true });
   });
