@@ -22,6 +22,7 @@ import { downloadFileWriter } from '@/platform/download_file';
 import { FileCacheIndex } from '@/platform/file_cache_index';
 import { fileSystem } from '@/platform/file_system';
 import { CompanyRepository } from '@/repositories/company_repository';
+import { RouteObserver } from '@/routes/route_observer';
 import { logger } from '@/logger';
 import { UserRepository } from '@/repositories/user_repository';
 import { devicePlatformOS } from '@/platform/device_platform';
@@ -88,7 +89,7 @@ export class AppModule extends Module {
       }),
       /* 2 */ dependency(Configs, () => this.loadedConfigs()),
       /* 3 */ dependency(DatabaseConnection, () => this.databaseConnection),
-      // 4 route observer: the root app's navigation container reports route changes itself.
+      /* 4 */ dependency(RouteObserver, () => new RouteObserver()),
       /* 5 */ dependency(HttpClient, (lookup) => {
         const configs = lookup.get(Configs);
         const client = new HttpClient(lookup.get(DatabaseConnection), { baseURL: configs.httpEndpoint }, {
