@@ -58,7 +58,7 @@ describe('ImagePage', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('opens over the current route and its close button goes back', async () => {
+  it('fades in over the current route and its close button goes back', async () => {
     const router = new Router(new Map(), unknownRouteHandler);
     setActiveRouter(router);
     render(
@@ -72,6 +72,7 @@ describe('ImagePage', () => {
     await act(async () => showImagePage({ imageUrl: 'https://cdn.example.test/c1.png', heroTag: 'h', insets: edgeInsetsAll(16) }));
     expect(await screen.findByTestId('image-page')).toBeTruthy();
     expect(routeNames()).toEqual(['splash', '__page__']);
+    expect(GlobalContext.navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'fade' });
     await act(async () => fireEvent.press(screen.getByTestId('image-page-close')));
     expect(routeNames()).toEqual(['splash']);
   });
