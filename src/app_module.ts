@@ -26,6 +26,7 @@ import type { PushConnector } from '@/platform/push_connector';
 import { CompanyRepository } from '@/repositories/company_repository';
 import { NotificationRepository } from '@/repositories/notification_repository';
 import { NotificationService } from '@/services/notification_service';
+import { RouteObserver } from '@/routes/route_observer';
 import { logger } from '@/logger';
 import { UserRepository } from '@/repositories/user_repository';
 import { devicePlatformOS } from '@/platform/device_platform';
@@ -66,6 +67,9 @@ function googleServicesUsable(): boolean {
     : false;
 }
 
+/** The folder of the file cache, under the app's cache folder. */
+export const kFileCacheFolder = 'file_cache';
+
 const kSilentFeedback: AuthFeedback = { showLoading: () => () => {}, showError: (text) => logger.w(text) };
 
 /** The label of the unread pseudo label; the English text until the root has loaded its texts. */
@@ -94,10 +98,18 @@ export class AppModule extends Module {
 
   protected dependencies(): DependencyRegistration[] {
     return [
-      // 1 file cache manager
+      /* 1 */ dependency(FileCacheManager, (lookup) => {
+        const configs = lookup.get(Configs);
+        return new FileCacheManager({
+          index: () => FileCacheIndex.open(),
+          directory: `${configs.cacheDir}/${kFileCacheFolder}`,
+          files: fileSystem,
+          writer: downloadFileWriter,
+        });
+      }),
       /* 2 */ dependency(Configs, () => this.loadedConfigs()),
       /* 3 */ dependency(DatabaseConnection, () => this.databaseConnection),
-      // 4 route observer: the root app's navigation container reports route changes itself.
+      /* 4 */ dependency(RouteObserver, () => new RouteObserver()),
       /* 5 */ dependency(HttpClient, (lookup) => {
         const configs = lookup.get(Configs);
         const client = new HttpClient(lookup.get(DatabaseConnection), { baseURL: configs.httpEndpoint }, {
@@ -155,14 +167,7 @@ export class AppModule extends Module {
       }),
       /* 16 */ dependency(CompanyRepository, (lookup) => {
         const connection = lookup.get(DatabaseConnection);
-        const configs = lookup.get(Configs);
-        const fileCache = new FileCacheManager({
-          index: () => FileCacheIndex.open(),
-          directory: `${configs.cacheDir}/qrcode`,
-          files: fileSystem,
-          writer: downloadFileWriter,
-        });
-        return new CompanyRepository(lookup.get(CompanyService), lookup.get(UserRepository), { connection, fileCache });
+        return new CompanyRepository(lookup.get(CompanyService), lookup.get(UserRepository), { connection, fileCache: lookup.get(FileCacheManager) });
       }),
       /* 17 */ dependency(HashtagService, (lookup) => new HashtagService(lookup.get(HttpClient), unreadLabelText)),
     ];

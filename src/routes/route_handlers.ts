@@ -15,6 +15,7 @@ import { ModuleProvider } from '@/helpers/module_provider';
 import { LoginPageV2 } from '@/pages/login/login_page_v2';
 import { MainStandInPage } from '@/pages/main_stand_in_page';
 import { ResetPasswordPage } from '@/pages/reset_password_page';
+import { RequestLogPage } from '@/pages/developer/request_log_page';
 import { ExperimentalFeaturesPage } from '@/pages/settings/experimental_features_page';
 import { LanguageSelectionScreen } from '@/pages/settings/language_selection_screen';
 import { UnknownPage } from '@/pages/unknown_page';
@@ -45,6 +46,8 @@ export function handleResetPassword(appModule: () => AppModule): RouteHandler {
     });
 }
 
+export const handleDeveloper: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(RequestLogPage, { onBack: pop }), settings);
+
 export const handleExperimentalFeatures: RouteHandler = (settings) =>
   createPlatformAwareRoute(() => createElement(ExperimentalFeaturesPage, { onBack: pop, configurator: controllerContainer.find(FeatureConfigurator) }), settings);
 
@@ -55,6 +58,7 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
     ['main', handleMain],
     ['language', handleLanguage],
     ['resetPassword', handleResetPassword(appModule)],
+    ['developer', handleDeveloper],
     ['experimentalFeatures', handleExperimentalFeatures],
   ]);
 }
