@@ -2,6 +2,7 @@
 // the app: each one answers as the native side would on an idle phone.
 require('react-native-gesture-handler/jestSetup');
 
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
@@ -47,3 +48,15 @@ jest.mock('@react-native-firebase/messaging', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// FlashList measures its parent and its first items natively; under jest it gets a phone-sized
+// window and rows of 100.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width, height) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn().mockImplementation(box(400, 900)),
+    measureFirstChildLayout: jest.fn().mockImplementation(box(400, 900)),
+    measureItemLayout: jest.fn().mockImplementation(box(400, 100)),
+  };
+});
