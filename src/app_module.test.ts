@@ -2,11 +2,14 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { configsDeps, fullEnv } from '@/__fixtures__/configs_fixture';
 import { AppModule } from '@/app_module';
 import { AuthenticatedModule } from '@/autheticated_module';
 import { DatabaseConnection } from '@/database_connection';
 import { openDocumentDatabase } from '@/platform/document_database';
+import { Configs } from '@/configs';
 import { UserRepository } from '@/repositories/user_repository';
+import { SocketConnection } from '@/socket_connection';
 
 describe('AppModule and AuthenticatedModule', () => {
   it('hands out its DatabaseConnection and one UserRepository over it; the signed-in module reaches the app one', async () => {
@@ -24,5 +27,20 @@ describe('AppModule and AuthenticatedModule', () => {
     expect(app.get(UserRepository)).toBe(users);
     await connection.close();
     fs.rmSync(directory, { recursive: true, force: true });
+  });
+
+  it('builds one SocketConnection from the configuration and disposes it with the module', async () => {
+    const configs = new Configs(configsDeps(fullEnv));
+    await configs.init();
+    const app = new AppModule({ configs });
+    const socket = app.get(SocketConnection);
+    expect(app.get(SocketConnection)).toBe(socket);
+    // No sign-in yet: connecting does nothing and no state is published.
+    await socket.connect();
+    expect(socket.state).toBeUndefined();
+    let completed = false;
+    socket.stateObservable.subscribe({ complete: () => (completed = true) });
+    await app.dispose();
+    expect(completed).toBe(true);
   });
 });

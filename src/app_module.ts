@@ -7,7 +7,9 @@
 import { Configs } from '@/configs';
 import { DatabaseConnection, databaseConnection as processConnection } from '@/database_connection';
 import { type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
+import { HttpClient } from '@/http_client';
 import { UserRepository } from '@/repositories/user_repository';
+import { SocketConnection } from '@/socket_connection';
 
 export interface AppModuleOptions {
   configs?: Configs;
@@ -34,7 +36,20 @@ export class AppModule extends Module {
       // 1 file cache manager
       /* 2 */ dependency(Configs, () => this.loadedConfigs()),
       /* 3 */ dependency(DatabaseConnection, () => this.databaseConnection),
-      // 4 route observer, 5 HttpClient, 6 SocketConnection
+      // 4 route observer, 5 HttpClient
+      /* 6 */ dependency(SocketConnection, (lookup) => {
+        const configs = lookup.get(Configs);
+        return new SocketConnection({
+          // Asked each time a hub client needs a token: the REST client's current one, or none.
+          accessTokenFactory: async () => Promise.resolve(lookup.get(HttpClient).accessToken ?? ''),
+          hubUrl: configs.signalREndpoint,
+          reliableHubEndpoint: configs.reliableSignalREndpoint,
+          // Bloc 2 (AuthBloc) is looked up here at each connection attempt once it is registered;
+          // until then there is no signed-in state and an attempt does nothing.
+          authBloc: () => undefined,
+          // The open chatroom's message bloc (route "chat") is handed in when the chatroom lands.
+        });
+      }),
       // 7, a second registration of the same DatabaseConnection, is left out: registration 3 answers it.
       // 8 AuthService, 9 push connector
       /* 10 */ dependency(UserRepository, (lookup) => {

@@ -171,6 +171,9 @@ export class Simulator implements SimulatorControl {
     const app = apps.rest;
     app.use(cors());
     app.use(recordRequests(this.recorder));
+    // Bodies are read before the scripted answers, so a request answered by a script is recorded whole.
+    app.use(express.json({ strict: false, limit: '10mb' }));
+    app.use(multipartMiddleware());
     app.use(this.faults.middleware());
     app.use(controlRoutes(this));
     app.use((req, res, next) => {
@@ -189,8 +192,6 @@ export class Simulator implements SimulatorControl {
     app.get('/qr/:staffId', (req, res) => {
       res.type('png').send(patternPng(`${this.restUrl}/qr/${req.params.staffId}`));
     });
-    app.use(express.json({ strict: false, limit: '10mb' }));
-    app.use(multipartMiddleware());
     app.use(bearerCheck(authenticate, (requestPath) => requestPath === '/Account/Token'));
     app.use(accountRoutes(context));
     app.use(companyRoutes(context));
@@ -214,8 +215,8 @@ export class Simulator implements SimulatorControl {
     const globalApp = apps.global;
     globalApp.use(cors());
     globalApp.use(recordRequests(this.recorder));
-    globalApp.use(this.faults.middleware());
     globalApp.use(express.json({ strict: false }));
+    globalApp.use(this.faults.middleware());
     globalApp.use(bearerCheck(authenticate, () => false));
     globalApp.post('/v1/tenant-hub/UserWorkspaces/GetUserWorkspaces', (_req, res) => {
       const principal = res.locals.principal as { companyId: string };

@@ -2,6 +2,11 @@
 import express from 'express';
 import type { SimulatorControl } from '../simulator';
 
+function textRecord(value: unknown): Record<string, string> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+}
+
 export function controlRoutes(control: SimulatorControl): express.Router {
   const router = express.Router();
   router.use(express.json({ limit: '5mb' }));
@@ -53,7 +58,10 @@ export function controlRoutes(control: SimulatorControl): express.Router {
       method: typeof rule.method === 'string' ? rule.method : undefined,
       status: typeof rule.status === 'number' ? rule.status : undefined,
       body: rule.body,
+      text: typeof rule.text === 'string' ? rule.text : undefined,
+      headers: textRecord(rule.headers),
       drop: rule.drop === true,
+      truncate: rule.truncate === true,
       delayMs: typeof rule.delayMs === 'number' ? rule.delayMs : undefined,
       times: typeof rule.times === 'number' ? rule.times : undefined,
     });

@@ -1,6 +1,8 @@
 /*
- * Scripted failures of REST paths: answer with a status, drop the connection or delay the
- * answer, for the next n matching requests.
+ * Scripted failures of REST paths: answer with a status (and headers, such as a redirect's
+ * Location), drop the connection, cut the body short or delay the answer, for the next n
+ * matching requests. A scripted answer comes before the bearer check, so "401 twice, then the
+ * real answer" is a rule with status 401 and times 2.
  */
 import { setTimeout as delay } from 'node:timers/promises';
 import type { NextFunction, Request, Response } from 'express';
@@ -13,8 +15,17 @@ export interface FaultRule {
   /** Answer with this status (and body) instead of the real answer. */
   status?: number;
   body?: unknown;
+  /** A body sent as it is, instead of `body` as JSON (text/plain unless `headers` name a type). */
+  text?: string;
+  /** Headers of the scripted answer, e.g. { Location } with status 302. */
+  headers?: Record<string, string>;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /**
+   * Announce the whole body of the answer (status 200 unless given), send its first half and
+   * destroy the connection.
+   */
+  truncate?: boolean;
   /** Wait this long before handling the request (then answer normally unless status/drop is set). */
   delayMs?: number;
   /** How many matching requests it applies to (default 1). */
@@ -58,11 +69,29 @@ export class FaultScript {
         req.socket.destroy();
         return;
       }
-      if (rule.status !== undefined) {
-        res.status(rule.status).json(rule.body ?? { message: `Scripted failure with status ${rule.status}` });
-        return;
-      }
-      next();
+      if (rule.status === undefined && !rule.truncate) return next();
+      sendScripted(res, rule);
     };
   }
+}
+
+function sendScripted(res: Response, rule: FaultRule): void {
+  const status = rule.status ?? 200;
+  const headers = Object.fromEntries(Object.entries(rule.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]));
+  let payload: Buffer;
+  if (rule.text !== undefined) {
+    payload = Buffer.from(rule.text);
+    headers['content-type'] ??= 'text/plain; charset=utf-8';
+  } else {
+    payload = Buffer.from(JSON.stringify(rule.body ?? { message: `Scripted failure with status ${status}` }));
+    headers['content-type'] ??= 'application/json; charset=utf-8';
+  }
+  res.writeHead(status, { ...headers, 'content-length': String(payload.length) });
+  if (!rule.truncate) {
+    res.end(payload);
+    return;
+  }
+  res.write(payload.subarray(0, Math.floor(payload.length / 2)), () => {
+    setTimeout(() => res.socket?.destroy(), 20);
+  });
 }

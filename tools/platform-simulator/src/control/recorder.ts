@@ -10,6 +10,8 @@ export interface RecordedRequest {
   /** Header names in lower case; the bearer token itself is replaced by "[token]". */
   headers: Record<string, string>;
   body: unknown;
+  /** The file parts of a multipart body (their size, not their bytes). */
+  files?: { field: string; filename: string; mimeType: string; size: number }[];
   status?: number;
   at: string;
 }

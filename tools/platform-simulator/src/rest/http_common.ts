@@ -1,6 +1,7 @@
 /* Middleware every simulated server shares: CORS for the browser build, the request record, the bearer check. */
 import type { NextFunction, Request, Response } from 'express';
-import { redactAuthorization, type Recorder } from '../control/recorder';
+import { redactAuthorization, type RecordedRequest, type Recorder } from '../control/recorder';
+import type { MultipartBody } from './multipart';
 import type { Principal } from './principal';
 
 export function cors() {
@@ -40,12 +41,15 @@ export function recordRequests(recorder: Recorder) {
       rawQuery: questionMark >= 0 ? req.originalUrl.slice(questionMark + 1) : '',
       headers,
       body: undefined as unknown,
+      files: undefined as RecordedRequest['files'],
       status: undefined as number | undefined,
       at: new Date().toISOString(),
     };
     recorder.requests.push(entry);
     res.on('finish', () => {
-      entry.body = req.body ?? res.locals.multipart?.fields;
+      const multipart = res.locals.multipart as MultipartBody | undefined;
+      entry.body = req.body ?? multipart?.fields;
+      if (multipart) entry.files = multipart.files.map(({ field, filename, mimeType, bytes }) => ({ field, filename, mimeType, size: bytes.length }));
       entry.status = res.statusCode;
     });
     next();

@@ -306,6 +306,44 @@ describe('control API', () => {
     const recorded = (await (await fetch(`${sim.restUrl}/__control/requests`)).json()) as Json[];
     expect(recorded).toEqual([expect.objectContaining({ method: 'GET', path: '/Conversation/conv-00001', rawQuery: 'x&y=1', status: 403, headers: expect.objectContaining({ authorization: 'Bearer [token]' }) })]);
   });
+
+  it('scripts answers with headers and a raw body, a redirect and a body cut short', async () => {
+    sim.failNext({ path: '/Company', status: 401, times: 1 });
+    expect((await call('/Company')).status).toBe(401);
+    expect((await call('/Company')).status).toBe(200);
+
+    await fetch(`${sim.restUrl}/__control/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/anything', text: '{"b":2}', headers: { 'Content-Type': 'application/problem+json' }, status: 200 }),
+    });
+    const vendor = await fetch(`${sim.restUrl}/anything`);
+    expect([vendor.status, vendor.headers.get('content-type'), await vendor.text()]).toEqual([200, 'application/problem+json', '{"b":2}']);
+
+    sim.failNext({ path: '/attachment/Message/File/f1', status: 302, headers: { Location: 'http://127.0.0.1:9/elsewhere' } });
+    const redirect = await fetch(`${sim.restUrl}/attachment/Message/File/f1`, { redirect: 'manual' });
+    expect([redirect.status, redirect.headers.get('location')]).toEqual([302, 'http://127.0.0.1:9/elsewhere']);
+
+    sim.failNext({ path: '/Company/Team', truncate: true, text: 'x'.repeat(1000) });
+    const cut = await fetch(`${sim.restUrl}/Company/Team`);
+    expect([cut.status, cut.headers.get('content-length')]).toEqual([200, '1000']);
+    await expect(cut.text()).rejects.toThrow();
+  });
+
+  it('records the body and the file parts of a request that a script answered', async () => {
+    sim.clearRecordings();
+    sim.failNext({ path: '/Message/File/Send', status: 500 });
+    const form = new FormData();
+    form.append('conversationId', 'conv-00001');
+    form.append('files', new Blob(['hello'], { type: 'text/plain' }), 'a.txt');
+    expect((await call('/Message/File/Send', { method: 'POST', form })).status).toBe(500);
+    sim.failNext({ path: '/Message/Send', status: 503 });
+    expect((await call('/Message/Send', { method: 'POST', body: { text: null } })).status).toBe(503);
+    expect(sim.requests()).toEqual([
+      expect.objectContaining({ path: '/Message/File/Send', status: 500, body: { conversationId: 'conv-00001' }, files: [{ field: 'files', filename: 'a.txt', mimeType: 'text/plain', size: 5 }] }),
+      expect.objectContaining({ path: '/Message/Send', status: 503, body: { text: null } }),
+    ]);
+  });
 });
 
 describe('the instance', () => {

@@ -1,0 +1,221 @@
+/*
+ * The app's two links to the platform's real-time hubs, both SignalR with the JSON hub protocol.
+ *
+ * The main hub pushes named events (`SocketMethods`) onto the message stream and takes the
+ * client's `SocketInvocation`s. It has no automatic reconnection of the hub client: `connect`
+ * tries four times, 5 s apart (through `retryBackoff`), and a lost connection is connected again
+ * the same way, ending in `Unrecoverable` when that fails. Its state stream replays the latest
+ * state to a new listener.
+ *
+ * The reliable hub (see `ReliableHub`) delivers numbered records within a session, each one
+ * acknowledged; it reconnects by itself and rejoins its session.
+ *
+ * Hub events are not replayed: a listener gets the events that arrive while it listens, so a
+ * listener that subscribes after a reconnect or a new sign-in never handles an old event again.
+ */
+import { type HubConnection, HubConnectionState } from '@microsoft/signalr';
+import { defer, firstValueFrom, type Observable, ReplaySubject, Subject, takeUntil } from 'rxjs';
+
+import { SocketConnectionState } from '@/enum/socket_connection_state';
+import type { SocketInvocation } from '@/enum/socket_invocation';
+import { ALL_SOCKET_METHODS, type SocketMethods } from '@/enum/socket_methods';
+import { buildHubConnection, hubConnectionOptions } from '@/helpers/hub_connection_options';
+import { HubClientLogger } from '@/helpers/hub_client_logger';
+import { type OpenChatroomMessages, ReliableHub } from '@/helpers/reliable_hub';
+import { retryBackoff } from '@/helpers/retry_backoff';
+import { logger } from '@/logger';
+import type { ReliableMessageModel } from '@/models/socket/reliable_message_model';
+import { SocketMessage } from '@/models/socket/socket_message';
+
+export type { OpenChatroomMessages };
+
+/** What a connection attempt reads of the authentication bloc. */
+export interface SocketAuthReader {
+  /** The latest authentication state; absent before the first one. */
+  readonly authstate: { readonly isAuthenticated: boolean } | undefined;
+  /** Renews the identity provider's credential, one renewal at a time; completes normally. */
+  renewAuth0Credential(): Promise<void>;
+}
+
+export interface SocketConnectionOptions {
+  /** Gives the current access token, or the empty text; asked each time a hub client needs one. */
+  accessTokenFactory: () => Promise<string>;
+  /** The main hub's address. */
+  hubUrl: string;
+  /** The reliable hub's endpoint, to which the staff member's identity segment is appended. */
+  reliableHubEndpoint: string;
+  /** The app-wide authentication bloc, looked up at each connection attempt. */
+  authBloc: () => SocketAuthReader | undefined;
+  /** The open chatroom's message bloc while the route "chat" is current, else nothing. */
+  openChatroom?: () => OpenChatroomMessages | undefined;
+}
+
+export class SocketConnection {
+  private readonly _hubConnection: HubConnection;
+  private readonly stateSubject = new ReplaySubject<SocketConnectionState>(1);
+  private readonly messageSubject = new Subject<SocketMessage>();
+  private readonly hubLogger = new HubClientLogger();
+  private readonly reliable: ReliableHub;
+  private latestState: SocketConnectionState | undefined;
+  private _closedManually = false;
+  private disposed = false;
+  private readonly disposing = new Subject<void>();
+
+  constructor(private readonly options: SocketConnectionOptions) {
+    const shared = hubConnectionOptions(options.accessTokenFactory, this.hubLogger);
+    this._hubConnection = buildHubConnection(options.hubUrl, shared);
+    for (const method of ALL_SOCKET_METHODS) {
+      this._hubConnection.on(method, (...args: unknown[]) => this.onEvent(method, args));
+    }
+    this._hubConnection.onclose((error) => this.onClosed(error));
+    this.reliable = new ReliableHub({
+      endpoint: options.reliableHubEndpoint,
+      shared,
+      openChatroom: options.openChatroom,
+    });
+  }
+
+  /** The latest state of the main hub; absent before the first one. */
+  get state(): SocketConnectionState | undefined {
+    return this.latestState;
+  }
+
+  /** The main hub's states; a new listener first receives the latest one. */
+  get stateObservable(): Observable<SocketConnectionState> {
+    return this.stateSubject.asObservable();
+  }
+
+  /** Every main-hub event from the moment of subscription on; survives reconnections. */
+  get messageObservable(): Observable<SocketMessage> {
+    return this.messageSubject.asObservable();
+  }
+
+  /**
+   * Every reliable-hub record, after it was acknowledged, each `message_id` once. Records that
+   * arrived while nobody listened are handed to the first listener that comes.
+   */
+  get reliableMessageObservable(): Observable<ReliableMessageModel> {
+    return this.reliable.records;
+  }
+
+  /** The reliable session id that the app holds (absent when none is held). */
+  get reliableSessionId(): string | undefined {
+    return this.reliable.heldSessionId;
+  }
+
+  /**
+   * Connects the main hub: up to four attempts, 5 s apart (a failure whose text holds "413" is not
+   * retried); fails with the last failure.
+   */
+  async connect(): Promise<void> {
+    const attempts = retryBackoff(() => defer(() => this.connectOnce()), 5, 5).pipe(takeUntil(this.disposing));
+    await firstValueFrom(attempts, { defaultValue: undefined });
+  }
+
+  /** Invokes a main-hub method by its name; fails as the hub client fails it. */
+  invoke(method: SocketInvocation, args: readonly unknown[] = []): Promise<unknown> {
+    return this._hubConnection.invoke(method, ...args);
+  }
+
+  /** Stops the main hub when it is connected, so that it is not connected again; never fails. */
+  async close(): Promise<void> {
+    try {
+      if (this._hubConnection.state !== HubConnectionState.Connected) return;
+      this._closedManually = true;
+      await this._hubConnection.stop();
+      logger.d('Socket connection closed');
+    } catch (error) {
+      logger.e(`stop socket connection error: ${String(error)}`);
+    }
+  }
+
+  /** Builds the reliable hub for a staff member in place of any earlier one; does not connect. */
+  async initReliableHubConnection(staffId: number, userId: string, companyId: string): Promise<void> {
+    this.reliable.init(staffId, userId, companyId);
+    return Promise.resolve();
+  }
+
+  /** Starts the reliable hub and opens a session; fails with the start's failure. */
+  connectReliableHub(): Promise<void> {
+    return this.reliable.connect();
+  }
+
+  /** Leaves the held reliable session (not waited for); fails only when no reliable hub was built. */
+  async leaveSession(): Promise<void> {
+    this.reliable.leaveSession();
+    return Promise.resolve();
+  }
+
+  /** Stops the reliable hub; never fails. */
+  disconnectReliableHub(): Promise<void> {
+    return this.reliable.disconnect();
+  }
+
+  /** Closes the streams and stops both hubs. */
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this.disposing.next();
+    this.disposing.complete();
+    this.stateSubject.complete();
+    this.messageSubject.complete();
+    await Promise.all([this._hubConnection.stop().catch(() => undefined), this.reliable.dispose()]);
+  }
+
+  private async connectOnce(): Promise<void> {
+    const auth = this.options.authBloc();
+    if (!auth?.authstate?.isAuthenticated) return;
+    await auth.renewAuth0Credential();
+    const hubState = this._hubConnection.state;
+    if (hubState === HubConnectionState.Connected) {
+      this.publish(SocketConnectionState.Connected);
+      return;
+    }
+    if (hubState !== HubConnectionState.Disconnected) return;
+    logger.i('Trying to connect to socket');
+    this.publish(SocketConnectionState.Connecting);
+    try {
+      await this._hubConnection.start();
+    } catch (error) {
+      this.publish(SocketConnectionState.Disconnected);
+      throw error;
+    }
+    this._closedManually = false;
+    this.publish(SocketConnectionState.Connected);
+  }
+
+  private onEvent(method: SocketMethods, args: unknown[]): void {
+    if (args.length === 0) {
+      logger.w(`app:Socket method ${method} is triggered but does not have data`);
+      return;
+    }
+    logger.d(`app:Socket method ${method} is triggered`);
+    logger.d(args);
+    const payload = args[0];
+    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
+      logger.e(`app:Socket method ${method}: the first argument is not a JSON object`);
+      return;
+    }
+    this.messageSubject.next(new SocketMessage(method, payload as Record<string, unknown>));
+  }
+
+  private onClosed(error: Error | undefined): void {
+    if (this.disposed) return;
+    logger.w('Lose socket connection', error);
+    if (String(error) === 'Exception: closed' || this._closedManually) {
+      this.publish(SocketConnectionState.Closed);
+      return;
+    }
+    this.publish(SocketConnectionState.Disconnected);
+    this.connect().catch((failure: unknown) => {
+      if (this.disposed) return;
+      logger.e(`Fail to reconnect, reason: ${String(failure)}`);
+      this.publish(SocketConnectionState.Unrecoverable);
+    });
+  }
+
+  private publish(state: SocketConnectionState): void {
+    if (this.disposed) return;
+    this.latestState = state;
+    this.stateSubject.next(state);
+  }
+}
