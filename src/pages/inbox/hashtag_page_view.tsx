@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { showError } from '@/helpers/toast';
@@ -32,9 +32,8 @@ export interface HashtagPageViewProps {
 export function HashtagPageView({ labels, attached, onAttach, onRemove, onCreatePressed, onBack }: HashtagPageViewProps) {
   const { width } = useWindowDimensions();
   const [keyword, setKeyword] = useState('');
-  const [, rebuild] = useState(0);
-  const justAttached = useRef(new Set<string>()).current;
-  const justRemoved = useRef(new Set<string>()).current;
+  // The texts this page has just attached and just removed, ahead of the conversation's stream.
+  const [marks, setMarks] = useState<{ attached: ReadonlySet<string>; removed: ReadonlySet<string> }>(() => ({ attached: new Set(), removed: new Set() }));
   const texts = getLabel();
   const attachedSet = attachedTexts(attached);
 
@@ -42,17 +41,20 @@ export function HashtagPageView({ labels, attached, onAttach, onRemove, onCreate
     const text = label.hashtag ?? '';
     const hashtag = new HashTag({ hashtag: text, hashTagColor: label.hashTagColor });
     const removing = attachedSet.has(text);
-    const [into, outOf] = removing ? [justRemoved, justAttached] : [justAttached, justRemoved];
-    into.add(text);
-    outOf.delete(text);
-    rebuild((n) => n + 1);
+    const mark = (attach: boolean) =>
+      setMarks((current) => {
+        const attached = new Set(current.attached);
+        const removed = new Set(current.removed);
+        (attach ? attached : removed).add(text);
+        (attach ? removed : attached).delete(text);
+        return { attached, removed };
+      });
+    mark(!removing);
     try {
       await (removing ? onRemove(hashtag) : onAttach(hashtag));
     } catch (failure: unknown) {
       logger.e(`Failed to ${removing ? 'remove' : 'attach'} the label`, failure);
-      outOf.add(text);
-      into.delete(text);
-      rebuild((n) => n + 1);
+      mark(removing);
       showError(texts.failToAddHashtag);
     }
   };
@@ -71,7 +73,7 @@ export function HashtagPageView({ labels, attached, onAttach, onRemove, onCreate
       <ScrollView style={{ flex: 1, paddingLeft: 16, paddingTop: 8 }} testID="hashtag-page-list">
         {(shown ?? []).map((label) => {
           const text = label.hashtag ?? '';
-          const checked = (attachedSet.has(text) || justAttached.has(text)) && !justRemoved.has(text);
+          const checked = (attachedSet.has(text) || marks.attached.has(text)) && !marks.removed.has(text);
           return (
             <View key={label.id ?? text} style={{ borderBottomWidth: 0.5, borderBottomColor: 'rgba(128, 122, 152, 0.4)' }}>
               <Pressable

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,9 +24,47 @@ export interface InboxAppBarProps {
   renderPanel: (cancelOverlay: () => Promise<void>) => ReactNode;
 }
 
-interface OpenPanel {
-  close: () => void;
-  closing?: Promise<void>;
+/**
+ * The selector's overlay entry: recorded from opening until its closing animation has run. Every
+ * close asked for while it closes completes when it is gone; the entry is removed once.
+ */
+class SelectorEntry {
+  private close: (() => void) | undefined;
+  private closing: Promise<void> | undefined;
+  private mounted = true;
+
+  get isOpen(): boolean {
+    return this.close !== undefined;
+  }
+
+  record(close: () => void): void {
+    this.close = close;
+    this.closing = undefined;
+  }
+
+  cancel(panel: Animated.Value, onGone: () => void): Promise<void> {
+    const close = this.close;
+    if (!close) return Promise.resolve();
+    this.closing ??= new Promise<void>((resolve) => {
+      Animated.timing(panel, { toValue: 0, duration: 500, easing: Easing.ease, useNativeDriver: false }).start(() => {
+        close();
+        if (this.close === close) {
+          this.close = undefined;
+          this.closing = undefined;
+        }
+        if (this.mounted) onGone();
+        resolve();
+      });
+    });
+    return this.closing;
+  }
+
+  /** The bar is leaving: remove the entry at once, without the animation. */
+  dispose(): void {
+    this.mounted = false;
+    this.close?.();
+    this.close = undefined;
+  }
 }
 
 /** The inbox's top bar; tapping its title drops the inbox selector down under it and raises it again. */
@@ -36,9 +74,8 @@ export function InboxAppBar({ leading, trailing, beforeTitle, title, titleKey, o
   const panel = useAnimatedValue(0);
   const arrow = useAnimatedValue(1);
   const titleScale = useAnimatedValue(1);
-  const entry = useRef<OpenPanel | undefined>(undefined);
+  const [entry] = useState(() => new SelectorEntry());
   const [isOpen, setOpen] = useState(false);
-  const mounted = useRef(true);
 
   useEffect(() => {
     Animated.timing(arrow, { toValue: isOpen ? 1 : 0, duration: 200, easing: Easing.in(Easing.ease), useNativeDriver: false }).start();
@@ -49,31 +86,10 @@ export function InboxAppBar({ leading, trailing, beforeTitle, title, titleKey, o
     Animated.timing(titleScale, { toValue: 1, duration: 500, useNativeDriver: false }).start();
   }, [titleKey, titleScale]);
 
-  const cancelOverlay = (): Promise<void> => {
-    const open = entry.current;
-    if (!open) return Promise.resolve();
-    if (!open.closing) {
-      open.closing = new Promise<void>((resolve) => {
-        Animated.timing(panel, { toValue: 0, duration: 500, easing: Easing.ease, useNativeDriver: false }).start(() => {
-          open.close();
-          if (entry.current === open) entry.current = undefined;
-          if (mounted.current) setOpen(false);
-          resolve();
-        });
-      });
-    }
-    return open.closing;
-  };
+  const cancelOverlay = (): Promise<void> => entry.cancel(panel, () => setOpen(false));
 
   // Leaving the page removes an open selector at once.
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      entry.current?.close();
-      entry.current = undefined;
-    },
-    [],
-  );
+  useEffect(() => () => entry.dispose(), [entry]);
 
   const top = kInboxAppBarHeight + insets.top;
   const openOverlay = () => {
@@ -94,14 +110,14 @@ export function InboxAppBar({ leading, trailing, beforeTitle, title, titleKey, o
       ),
       { oneAtATime: false },
     );
-    entry.current = { close };
+    entry.record(close);
     setOpen(true);
     panel.setValue(0);
     Animated.timing(panel, { toValue: 1, duration: 500, easing: Easing.ease, useNativeDriver: false }).start();
   };
 
   const onTitleTapped = () => {
-    if (entry.current) void cancelOverlay();
+    if (entry.isOpen) void cancelOverlay();
     else openOverlay();
   };
 
