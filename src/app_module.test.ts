@@ -8,6 +8,7 @@ import { AuthenticatedModule } from '@/autheticated_module';
 import { DatabaseConnection } from '@/database_connection';
 import { openDocumentDatabase } from '@/platform/document_database';
 import { Configs } from '@/configs';
+import { HttpClient } from '@/http_client';
 import { UserRepository } from '@/repositories/user_repository';
 import { SocketConnection } from '@/socket_connection';
 
@@ -42,5 +43,21 @@ describe('AppModule and AuthenticatedModule', () => {
     socket.stateObservable.subscribe({ complete: () => (completed = true) });
     await app.dispose();
     expect(completed).toBe(true);
+  });
+
+  it('builds one REST client on the configured endpoint', async () => {
+    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'module-'));
+    const connection = new DatabaseConnection({ directory: async () => directory, open: openDocumentDatabase });
+    await connection.init();
+    const configs = new Configs(configsDeps(fullEnv));
+    await configs.init();
+    const app = new AppModule({ configs, databaseConnection: connection });
+    const client = app.get(HttpClient);
+    expect(app.get(HttpClient)).toBe(client);
+    expect(client.baseUrl).toBe(configs.httpEndpoint);
+    expect(configs.httpEndpoint).not.toBe('');
+    await app.dispose();
+    await connection.close();
+    fs.rmSync(directory, { recursive: true, force: true });
   });
 });

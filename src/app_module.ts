@@ -6,9 +6,17 @@
  */
 import { Configs } from '@/configs';
 import { DatabaseConnection, databaseConnection as processConnection } from '@/database_connection';
+import { registerAppHttpClient } from '@/helpers/authorization_headers';
 import { type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
+import { FileCacheManager } from '@/helpers/file_cache_manager';
 import { HttpClient } from '@/http_client';
+import { downloadFileWriter } from '@/platform/download_file';
+import { FileCacheIndex } from '@/platform/file_cache_index';
+import { fileSystem } from '@/platform/file_system';
+import { CompanyRepository } from '@/repositories/company_repository';
 import { UserRepository } from '@/repositories/user_repository';
+import { CompanyLocalService } from '@/services/company_local_service';
+import { CompanyService } from '@/services/company_service';
 import { SocketConnection } from '@/socket_connection';
 
 export interface AppModuleOptions {
@@ -36,7 +44,21 @@ export class AppModule extends Module {
       // 1 file cache manager
       /* 2 */ dependency(Configs, () => this.loadedConfigs()),
       /* 3 */ dependency(DatabaseConnection, () => this.databaseConnection),
-      // 4 route observer, 5 HttpClient
+      // 4 route observer
+      /* 5 */ dependency(HttpClient, (lookup) => {
+        const configs = lookup.get(Configs);
+        const client = new HttpClient(
+          lookup.get(DatabaseConnection),
+          { baseURL: configs.httpEndpoint },
+          {
+            globalDomain: configs.globalDomain,
+            // Bloc 2 (AuthBloc) renews the credential once it is registered.
+            credentialRenewer: () => undefined,
+          },
+        );
+        registerAppHttpClient(() => client);
+        return client;
+      }),
       /* 6 */ dependency(SocketConnection, (lookup) => {
         const configs = lookup.get(Configs);
         return new SocketConnection({
@@ -56,8 +78,37 @@ export class AppModule extends Module {
         const connection = lookup.get(DatabaseConnection);
         return new UserRepository(connection);
       }),
-      // 11 NotificationService, 12 Preferences, 13 NotificationRepository, 14 CompanyService,
-      // 15 CompanyLocalService, 16 CompanyRepository, 17 HashtagService
+      // 11 NotificationService, 12 Preferences, 13 NotificationRepository
+      /* 14 */ dependency(CompanyService, (lookup) => {
+        const configs = lookup.get(Configs);
+        return new CompanyService(lookup.get(HttpClient), {
+          get httpEndpoint() {
+            return configs.httpEndpoint;
+          },
+          get globalDomain() {
+            return configs.globalDomain;
+          },
+        });
+      }),
+      /* 15 */ dependency(CompanyLocalService, (lookup) => {
+        const configs = lookup.get(Configs);
+        return new CompanyLocalService(configs.companiesBox, configs.companyStaffsBox, configs.teamsBox, lookup.get(UserRepository));
+      }),
+      /* 16 */ dependency(CompanyRepository, (lookup) => {
+        const connection = lookup.get(DatabaseConnection);
+        const configs = lookup.get(Configs);
+        const fileCache = new FileCacheManager({
+          index: () => FileCacheIndex.open(),
+          directory: `${configs.cacheDir}/qrcode`,
+          files: fileSystem,
+          writer: downloadFileWriter,
+        });
+        return new CompanyRepository(lookup.get(CompanyService), lookup.get(UserRepository), {
+          connection,
+          fileCache,
+        });
+      }),
+      // 17 HashtagService
     ];
   }
 

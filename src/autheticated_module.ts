@@ -19,13 +19,20 @@
  *   7 ActivityBloc, 8 SearchContactBloc (kept), 9 MediaBloc, 10 ShopifyBloc, 11 Dynamic365Bloc.
  */
 import { AppModule } from '@/app_module';
+import { CompanyBloc } from '@/blocs/company_bloc';
 import { SearchContactBloc } from '@/blocs/search_contact_bloc';
 import { Configs } from '@/configs';
 import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
 import { HttpClient } from '@/http_client';
+import { CompanyRepository } from '@/repositories/company_repository';
 import { ContactRepository } from '@/repositories/contact_repository';
+import { TemplateRepository } from '@/repositories/template_repository';
+import { CompanyLocalService } from '@/services/company_local_service';
+import { CompanyService } from '@/services/company_service';
 import { ContactLocalService } from '@/services/contact_local_service';
 import { ContactService } from '@/services/contact_service';
+import { MessageLocalService } from '@/services/message_local_service';
+import { SocketConnection } from '@/socket_connection';
 
 export class AuthenticatedModule extends Module {
   constructor(readonly appModule: AppModule) {
@@ -34,17 +41,33 @@ export class AuthenticatedModule extends Module {
 
   protected dependencies(): DependencyRegistration[] {
     return [
+      // 1 page-storage bucket, 2 FileService, 3 MessageService (app HttpClient, the user id of Auth)
+      /* 4 */ dependency(MessageLocalService, (lookup) => new MessageLocalService(lookup.module(AppModule).get(Configs).messagesBox)),
+      // 5 ConversationService, 6 LudrinService, 7 LudrinLocalService, 8 ConversationLocalService
       /* 9 */ dependency(ContactService, (lookup) => new ContactService(lookup.module(AppModule).get(HttpClient))),
       /* 10 */ dependency(ContactLocalService, (lookup) => {
         const configs = lookup.module(AppModule).get(Configs);
         return new ContactLocalService(configs.contactsBox, configs.offlineContactsBox);
       }),
+      // 11 LudrinRepository, 12 InboxRepository, 13 MessageRepository (file cache, MessageService,
+      // app CompanyRepository, MessageLocalService), 14 ConversationRepository
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
     ];
   }
 
   protected override blocs(): BlocRegistration[] {
     return [
+      /* 4 */ bloc(
+        CompanyBloc,
+        (lookup) => {
+          const app = lookup.module(AppModule);
+          return new CompanyBloc(app.get(CompanyLocalService), app.get(CompanyRepository), app.get(CompanyService), lookup.get(TemplateRepository), {
+            connectionState: app.get(SocketConnection).stateObservable,
+            dynamics365CompanyId: app.get(Configs).dynamics365CompanyId,
+          });
+        },
+        { singleton: true },
+      ),
       // 6 ContactBloc (kept) joins with the InboxBloc it is built with.
       /* 8 */ bloc(SearchContactBloc, (lookup) => new SearchContactBloc(lookup.get(ContactService)), { singleton: true }),
     ];

@@ -188,6 +188,15 @@ export class Configs {
   get phraseOTADevSecret(): string { return this.env('PHRASE_OTA_DEV_SECRET'); }
   get phraseOTAProductionSecret(): string { return this.env('PHRASE_OTA_PRODUCTION_SECRET'); }
 
+  /**
+   * The company whose staff see the Dynamics 365 panel of a contact (environment key
+   * "DYNAMICS365_COMPANY_ID"); absent or empty switches the panel off for every company.
+   */
+  get dynamics365CompanyId(): string | undefined {
+    const value = (this.inner ?? unset('env'))['DYNAMICS365_COMPANY_ID']?.trim();
+    return value ? value : undefined;
+  }
+
   /** An environment value; fails when the key is absent. */
   env(key: string): string {
     const value = (this.inner ?? unset('env'))[key];

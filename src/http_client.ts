@@ -155,6 +155,11 @@ export class HttpClient {
     inner.defaults.headers.common = { Accept: 'application/json, text/plain, */*', ...(baseOptions.headers ?? {}) };
   }
 
+  /** The base URL of the current base options. */
+  get baseUrl(): string {
+    return this.requireInner().defaults.baseURL ?? '';
+  }
+
   /** Whether an address is on the platform (the REST endpoint or the global domain). */
   isPlatformUrl(url: string): boolean {
     const origin = originOf(url);

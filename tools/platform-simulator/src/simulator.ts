@@ -21,6 +21,7 @@ import { contactRoutes } from './rest/contact_routes';
 import { conversationRoutes } from './rest/conversation_routes';
 import { bearerCheck, cors, errorJson, notFoundJson, recordRequests } from './rest/http_common';
 import { messageRoutes } from './rest/message_routes';
+import { messageSendExtras } from './rest/message_send_extras';
 import { templateRoutes } from './rest/templates_routes';
 import { multipartMiddleware } from './rest/multipart';
 import { avatarPng, patternPng } from './rest/pictures';
@@ -192,6 +193,7 @@ export class Simulator implements SimulatorControl {
     app.get('/qr/:staffId', (req, res) => {
       res.type('png').send(patternPng(`${this.restUrl}/qr/${req.params.staffId}`));
     });
+    app.use(messageSendExtras(context, authenticate));
     app.use(bearerCheck(authenticate, (requestPath) => requestPath === '/Account/Token'));
     app.use(accountRoutes(context));
     app.use(companyRoutes(context));

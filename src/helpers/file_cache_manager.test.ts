@@ -1,0 +1,45 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { downloadFileWriter } from '@/platform/download_file';
+import { FileCacheIndex } from '@/platform/file_cache_index';
+import { betterSqliteRunner } from '@/platform/file_cache_index_impl';
+import { NodeFileSystem } from '@/platform/file_system_impl';
+
+import { cacheFileName, FileCacheManager } from './file_cache_manager';
+
+describe('FileCacheManager', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'cache-'));
+  });
+  afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  it('serves a file until its maximum age has passed, and a newer put replaces it', async () => {
+    let now = new Date(Date.UTC(2026, 0, 1, 9));
+    const cache = new FileCacheManager({
+      index: () => FileCacheIndex.open(betterSqliteRunner()),
+      directory: folder,
+      files: new NodeFileSystem(folder),
+      writer: downloadFileWriter,
+      now: () => now,
+    });
+    await cache.putFile('staff-qrcode-u1.jpg', new Uint8Array([1, 2]));
+    now = new Date(now.getTime() + 86399_000);
+    expect(await cache.getFileFromCache('staff-qrcode-u1.jpg', { maxAgeSeconds: 86400 })).toBeDefined();
+    now = new Date(now.getTime() + 1000);
+    expect(await cache.getFileFromCache('staff-qrcode-u1.jpg', { maxAgeSeconds: 86400 })).toBeUndefined();
+    const again = await cache.putFile('staff-qrcode-u1.jpg', new Uint8Array([3]));
+    expect(fs.readFileSync(again.path)).toEqual(Buffer.from([3]));
+    expect(await cache.getFileFromCache('staff-qrcode-u1.jpg', { maxAgeSeconds: 86400 })).toMatchObject({ path: again.path });
+  });
+
+  it.each([
+    ['staff-qrcode-u1.jpg', 'staff-qrcode-u1.jpg'],
+    ['../../etc/passwd', '.._.._etc_passwd'],
+    ['..', '_..'],
+  ])('keeps the file of key %s inside its folder as %s', (key, name) => {
+    expect(cacheFileName(key)).toBe(name);
+  });
+});

@@ -1,0 +1,82 @@
+/*
+ * The app's cache of files it made or downloaded, by key: each file sits in the cache folder under
+ * a name made from its key, and the file cache index records it with the time it was saved. An
+ * entry is served while its file is still on disk and, when the reader names a maximum age, until
+ * that age has passed.
+ */
+import type { DownloadFileWriter } from '@/platform/download_file';
+import type { FileCacheIndex } from '@/platform/file_cache_index';
+import type { FileSystemLayer } from '@/platform/file_system';
+
+/** A file held by the cache. */
+export interface CachedFile {
+  readonly key: string;
+  readonly path: string;
+  /** When the file was written. */
+  readonly savedAt: Date;
+}
+
+export interface FileCacheManagerDeps {
+  /** The index of cached files (opened at its first use). */
+  index: () => Promise<FileCacheIndex>;
+  /** The folder the files go into. */
+  directory: string;
+  files: FileSystemLayer;
+  writer: DownloadFileWriter;
+  now?: () => Date;
+}
+
+
+/** A file name for a key: every character that could leave the folder or name another path is replaced. */
+export function cacheFileName(key: string): string {
+  const name = key.replace(/[^A-Za-z0-9._-]/g, '_');
+  return name === '' || name === '.' || name === '..' ? `_${name}` : name;
+}
+
+export class FileCacheManager {
+  private indexPromise: Promise<FileCacheIndex> | undefined;
+
+  constructor(private readonly deps: FileCacheManagerDeps) {}
+
+  private index(): Promise<FileCacheIndex> {
+    this.indexPromise ??= this.deps.index();
+    return this.indexPromise;
+  }
+
+  private now(): Date {
+    return this.deps.now ? this.deps.now() : new Date();
+  }
+
+  /**
+   * The cached file of a key; absent when there is no entry, its file is gone, or it is older than
+   * `maxAgeSeconds` when that is given.
+   */
+  async getFileFromCache(key: string, options: { maxAgeSeconds?: number } = {}): Promise<CachedFile | undefined> {
+    const index = await this.index();
+    const entry = await index.get(key);
+    if (!entry) return undefined;
+    const savedAt = new Date(Date.parse(entry.savedAt));
+    if (options.maxAgeSeconds !== undefined) {
+      const age = this.now().getTime() - savedAt.getTime();
+      if (Number.isNaN(age) || age >= options.maxAgeSeconds * 1000) return undefined;
+    }
+    if (!(await this.deps.files.exists(entry.path))) return undefined;
+    return { key, path: entry.path, savedAt };
+  }
+
+  /** Writes the bytes under the key, replacing an older file of that key, and gives the cached file. */
+  async putFile(key: string, bytes: Uint8Array, options: { mimeType?: string } = {}): Promise<CachedFile> {
+    const path = `${this.deps.directory}/${cacheFileName(key)}`;
+    await this.deps.writer.write(path, bytes);
+    const savedAt = this.now();
+    const index = await this.index();
+    await index.put({
+      key,
+      path,
+      size: bytes.length,
+      mimeType: options.mimeType,
+      savedAt: savedAt.toISOString(),
+    });
+    return { key, path, savedAt };
+  }
+}
