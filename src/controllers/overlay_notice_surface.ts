@@ -14,22 +14,24 @@ export class OverlayNoticeSurface implements NoticeSurface {
 
   constructor(
     private readonly controller: OverlayController,
-    private readonly render: (onTap: () => void) => ReactNode,
+    /** Draws the notice, given its tap action and its close mark's action (which dismisses it for good). */
+    private readonly render: (onTap: () => void, dismiss: () => void) => ReactNode,
   ) {
     this.textToastShowing = controller.entries.pipe(map((entries) => entries.some((entry) => entry.group === OverlayGroup.textToasts)));
   }
 
   show(onTap: () => void, onReplaced: () => void): () => void {
     let closedByOwner = false;
-    const close = this.controller.show(OverlayGroup.textToasts, () => this.render(onTap), {
+    const dismiss = () => {
+      closedByOwner = true;
+      close();
+    };
+    const close = this.controller.show(OverlayGroup.textToasts, () => this.render(onTap, dismiss), {
       oneAtATime: true,
       onClosed: () => {
         if (!closedByOwner) onReplaced();
       },
     });
-    return () => {
-      closedByOwner = true;
-      close();
-    };
+    return dismiss;
   }
 }
