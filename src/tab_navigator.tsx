@@ -12,6 +12,7 @@ import { type Observable, Subject } from 'rxjs';
 import { MainScreenSession, type MainScreenSessionDeps } from '@/controllers/main_screen_session';
 import { OverlayNoticeSurface } from '@/controllers/overlay_notice_surface';
 import type { SettingController } from '@/controllers/setting_controller';
+import type { TabController } from '@/controllers/tab_controller';
 import type { SocketConnectionState } from '@/enum/socket_connection_state';
 import { LiffeCycleEventListener, lifecycleStateOf } from '@/helpers/liffe_cycle_event_listener';
 import { overlayController } from '@/helpers/overlay_controller';
@@ -93,8 +94,14 @@ function ReconnectNotice({ onTap }: { onTap: () => void }) {
 
 const Tab = createBottomTabNavigator();
 
-function TabBar({ state, navigation, tabs, onTap }: BottomTabBarProps & { tabs: TabSpec[]; onTap: (index: number) => void }) {
+function TabBar({ state, navigation, tabs, controller }: BottomTabBarProps & { tabs: TabSpec[]; controller: TabController }) {
   const insets = useSafeAreaInsets();
+  // The tab controller leads: a move of its index (a new length, a tap) shows that tab.
+  const wanted = useObservable(controller.indexChanges) ?? controller.index;
+  const wantedName = tabs[wanted]?.name;
+  useEffect(() => {
+    if (wantedName && state.routes[state.index]?.name !== wantedName) navigation.navigate(wantedName);
+  }, [wantedName, state, navigation]);
   const texts = getLabel();
   const fontSize = tabLabelFontSize(texts.localeName);
   return (
@@ -109,7 +116,7 @@ function TabBar({ state, navigation, tabs, onTap }: BottomTabBarProps & { tabs: 
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             onPress={() => {
-              onTap(index);
+              if (!controller.isDisposed) controller.animateTo(index);
               navigation.navigate(tab.name);
             }}
             style={{ flex: 1, height: 52, alignItems: 'center', justifyContent: 'space-evenly' }}
@@ -133,7 +140,7 @@ export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
   const inboxDeps = useMemo<InboxDependencies>(() => ({ ...deps.inbox, tabChanges }), [deps.inbox, tabChanges]);
   // At start the inbox is selected and the controller has three tabs.
   const [started] = useState(() => {
-    settingController.currentTabIndex.value = 0;
+    settingController.currentTabIndex.call(0);
     settingController.setTabControllerLength(3);
     return true;
   });
@@ -168,9 +175,13 @@ export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
 
   // The tab controller always has as many tabs as the bar shows.
   useEffect(() => {
-    if (settingController.tabController.length !== tabs.length) settingController.setTabControllerLength(tabs.length);
-    settingController.currentTabIndex.value = settingController.tabController.index;
-  }, [settingController, tabs.length, started]);
+    if (settingController.tabController.length === tabs.length) return;
+    const previous = settingController.currentTabIndex.value;
+    settingController.setTabControllerLength(tabs.length);
+    const current = settingController.tabController.index;
+    settingController.currentTabIndex.call(current);
+    if (previous !== current) tabChanges.next({ previous, current });
+  }, [settingController, tabs.length, started, tabChanges]);
 
   const texts = getLabel();
   return (
@@ -179,21 +190,24 @@ export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
         connectionState={deps.hub.stateObservable}
         child={
           <Tab.Navigator
-            key={tabs.length}
             initialRouteName={tabs[initialIndex]?.name}
             screenOptions={{ headerShown: false }}
             screenListeners={{
               state: (event) => {
-                const data = event.data as { state?: { index: number } } | undefined;
+                const data = event.data as { state?: { index: number; routes: readonly unknown[] } } | undefined;
                 const current = data?.state?.index;
                 if (current === undefined) return;
+                // A change of the tabs themselves is settled by the tab controller's new length.
+                if (data?.state?.routes.length !== settingController.tabController.length) return;
                 const previous = settingController.currentTabIndex.value;
-                settingController.currentTabIndex.value = current;
-                if (settingController.tabController.index !== current) settingController.tabController.animateTo(current);
+                if (previous === current) return;
+                settingController.currentTabIndex.call(current);
+                const controller = settingController.tabController;
+                if (!controller.isDisposed && current < controller.length && controller.index !== current) controller.animateTo(current);
                 tabChanges.next({ previous, current });
               },
             }}
-            tabBar={(props) => <TabBar {...props} tabs={tabs} onTap={() => undefined} />}
+            tabBar={(props) => <TabBar {...props} tabs={tabs} controller={settingController.tabController} />}
           >
             <Tab.Screen name="Inbox" component={InboxPage} />
             <Tab.Screen name="Contacts">{() => deps.pages?.contacts ?? <TitledPage title={texts.contacts} />}</Tab.Screen>

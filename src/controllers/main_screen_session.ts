@@ -9,9 +9,15 @@ import type { SocketConnectionState } from '@/enum/socket_connection_state';
 import type { ApiException } from '@/exceptions/api_exception';
 import { ReloginGuard } from '@/helpers/relogin_guard';
 import { logger } from '@/logger';
-import { parseBadge } from '@/startup/app_badge_helpers';
 
 import { LostConnectionNotice, type NoticeSurface } from './lost_connection_notice';
+
+/** A push's badge value as a decimal integer; a failure naming it for any other text. */
+function readBadge(value: unknown): number {
+  const text = String(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) throw new Error(`The push badge "${String(value)}" is not a decimal integer`);
+  return Number.parseInt(text, 10);
+}
 
 export interface SessionAuthState {
   readonly isAuthenticated: boolean;
@@ -97,7 +103,7 @@ export class MainScreenSession {
   async handlePush(data: Readonly<Record<string, unknown>>): Promise<void> {
     if (!this.deps.auth.currentState?.isAuthenticated) return;
     const badge = data.badge;
-    if (badge !== undefined && badge !== null) void this.deps.badge.setCount(parseBadge(String(badge))).catch(() => undefined);
+    if (badge !== undefined && badge !== null) void this.deps.badge.setCount(readBadge(badge)).catch(() => undefined);
     const conversationId = data.conversationId;
     if (conversationId === undefined || conversationId === null) return;
     if (typeof conversationId !== 'string') throw new Error(`The push's conversationId is not text: ${JSON.stringify(conversationId)}`);
