@@ -96,7 +96,7 @@ describe('TabNavigator', () => {
 
   it('refreshes the inbox list on the way back to the inbox tab', async () => {
     const { inbox } = setUp();
-    act(() => inbox.data.readiness.next(true));
+    act(() => inbox.data.stateObservable.next(true));
     await flush();
     const bloc = inbox.data.getConversavtionBloc(inbox.filterController.filter);
     fireEvent.press(screen.getByTestId('main-tab-Contacts'));

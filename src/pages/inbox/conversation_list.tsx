@@ -53,7 +53,8 @@ export function ConversationList({ filter }: { filter: ConversationFilter }) {
   const staff = useObservableSnapshot(useMemo(() => from(companyBloc.getCurrentStaffUser()), [companyBloc]));
   const conversations = useObservableSnapshot(bloc.conversationsObservable);
   const refreshing = useObservableSnapshot(bloc.isRefreshing);
-  const initialised = useObservableSnapshot(bloc.isInitialised);
+  // The group's flag has no stream of its own: each finished load renders the list again.
+  const [, loadsFinished] = useState(0);
   const [loadingMore, setLoadingMore] = useState(false);
   const loading = useRef(false);
   const offset = useRef<number | undefined>(undefined);
@@ -75,12 +76,15 @@ export function ConversationList({ filter }: { filter: ConversationFilter }) {
     const key = scrollStorageKey(filter);
     const previous = previousKey.current;
     previousKey.current = key;
+    const rendered = () => {
+      if (mounted.current) loadsFinished((n) => n + 1);
+    };
     if (previous === undefined) {
-      void bloc.initConversations();
+      void bloc.initConversations().finally(rendered);
       return;
     }
     if (previous !== key) {
-      void bloc.reloadConversations();
+      void bloc.reloadConversations().finally(rendered);
       pageStorage.write(key, 0);
       listRef.current?.scrollToOffset({ offset: 0, animated: false });
       return;
@@ -162,7 +166,7 @@ export function ConversationList({ filter }: { filter: ConversationFilter }) {
     <ConversationListView
       listRef={listRef}
       conversations={staff.hasValue ? conversations.value : undefined}
-      initialised={initialised.value === true}
+      initialised={bloc.group.isInitialised}
       hasError={conversations.hasError}
       isRefreshing={refreshing.value}
       loadingMore={loadingMore}
@@ -170,8 +174,8 @@ export function ConversationList({ filter }: { filter: ConversationFilter }) {
       utcOffset={staffValue?.timeZoneInfo?.baseUtcOffsetInHour ?? 0}
       initialOffset={initialOffset}
       onScroll={onScroll}
-      onRefresh={() => bloc.reloadConversations()}
-      onRetry={() => void bloc.reloadConversations()}
+      onRefresh={() => bloc.reloadConversations().finally(() => loadsFinished((n) => n + 1))}
+      onRetry={() => void bloc.reloadConversations().finally(() => loadsFinished((n) => n + 1))}
       onTap={(conversation) => {
         const id = conversation.conversationId ?? '';
         bloc.resetUnreadCount(id);

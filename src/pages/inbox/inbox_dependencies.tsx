@@ -15,12 +15,18 @@ import type { HashTag } from '@/models/conversation/hash_tag';
 import type { PageStorageBucket } from '@/widgets/page_storage';
 
 import type { ChannelFilterCompany } from './channel_filter_rows';
-import type { CountsMap, TeamRecord } from './inbox_overlay_model';
+import type { TeamRecord } from './inbox_overlay_model';
 import type { LabelRecord } from './label_record';
 
 /** An observable value of a controller. */
 export interface ObservableValue<T> {
   readonly value: T;
+  readonly observable: Observable<T>;
+}
+
+/** An observable value that the inbox screens also set. */
+export interface SettableValue<T> {
+  value: T;
   readonly observable: Observable<T>;
 }
 
@@ -34,8 +40,8 @@ export interface InboxCompany extends ChannelFilterCompany {
 export interface ConversationListBloc {
   readonly conversationsObservable: Observable<readonly Conversation[]>;
   readonly isRefreshing: Observable<boolean>;
-  /** Whether the group's first load or reload has completed. */
-  readonly isInitialised: Observable<boolean>;
+  /** Its group of conversation ids; initialised once its first load or reload has completed. */
+  readonly group: { readonly isInitialised: boolean };
   initConversations(): Promise<void>;
   loadMoreConversations(): Promise<void>;
   reloadConversations(): Promise<void>;
@@ -46,42 +52,53 @@ export interface ConversationListBloc {
 }
 
 export interface InboxDataBloc {
-  /** Seeded with no value; false when the inbox groups could not be set up. */
-  readonly readiness: Observable<boolean>;
-  readonly conversationCountObservable: Observable<CountsMap>;
+  /** The readiness flag: null until set, false when the inbox groups could not be set up. */
+  readonly stateObservable: Observable<boolean | null>;
+  readonly conversationCountObservable: Observable<ReadonlyMap<string, number>>;
   retryInit(): Promise<void>;
   updateConversationCount(options?: { isLocal?: boolean }): Promise<void>;
   updateConversationCountByTeamId(teamId: number): Promise<void>;
   navigateConversationKey(key: string): void;
   getConversavtionBloc(filter: ConversationFilter): ConversationListBloc;
-  getConversableObservableById(conversationId: string): Observable<Conversation | undefined>;
+  getConversableObservableById(conversationId: string): Observable<Conversation | null | undefined>;
   updateConversationStatus(conversationId: string, status: ConversationStatus): Promise<void>;
-  addHashtags(conversationId: string, hashtags: readonly HashTag[]): Promise<void>;
-  removeHashtags(conversationId: string, hashtags: readonly HashTag[]): Promise<void>;
-  getUnreadCount(userId?: string): Promise<void>;
+  addHashtags(conversationId: string, hashtags: readonly HashTag[]): Promise<unknown>;
+  removeHashtags(conversationId: string, hashtags: readonly HashTag[]): Promise<unknown>;
+  getUnreadCount(userId: string | undefined): Promise<void>;
 }
 
 /** The app-wide inbox filter. */
 export interface InboxFilterController {
   readonly status: ObservableValue<ConversationStatus>;
-  readonly inboxKey: ObservableValue<string | undefined>;
-  readonly channel: ObservableValue<MessageChannel | undefined>;
-  readonly channelId: ObservableValue<string | undefined>;
-  readonly hashTags: ObservableValue<readonly LabelRecord[]>;
-  readonly sortToggle: ObservableValue<boolean>;
+  /** The inbox key. */
+  readonly key: ObservableValue<string>;
+  readonly messageChannel: ObservableValue<MessageChannel | undefined>;
+  readonly channelIds: ObservableValue<string | undefined>;
+  /** The labels chosen as filters; adding or removing one does not reload the label counts. */
+  readonly selectedHashTags: SettableValue<readonly LabelRecord[]>;
+  /** True: latest first. */
+  readonly sort: ObservableValue<boolean>;
   /** The filter of the current values; changes whenever one of them (the sort toggle aside) does. */
   readonly filter: ConversationFilter;
   onStatusChanged(status: ConversationStatus): void;
   onMessageChannelChanged(channel: MessageChannel | undefined): void;
   onChannelIdChanged(channelId: string | undefined): void;
   onToggleSort(): void;
-  addHashTag(label: LabelRecord): void;
-  removeHashTag(label: LabelRecord): void;
+}
+
+/** Adds a label to the chosen labels. */
+export function addChosenLabel(controller: InboxFilterController, label: LabelRecord): void {
+  controller.selectedHashTags.value = [...controller.selectedHashTags.value, label];
+}
+
+/** Takes a label out of the chosen labels. */
+export function removeChosenLabel(controller: InboxFilterController, label: LabelRecord): void {
+  controller.selectedHashTags.value = controller.selectedHashTags.value.filter((chosen) => chosen !== label && (chosen.id === undefined || chosen.id !== label.id));
 }
 
 export interface HashtagSummarySource {
   /** Changes whenever the label counts do. */
-  readonly summaries: Observable<unknown>;
+  readonly summaries: { readonly observable: Observable<unknown> };
   generateToHashtags(companyHashtags: readonly LabelRecord[]): LabelRecord[];
 }
 

@@ -12,7 +12,7 @@ import { OverlayHost } from '@/widgets/overlay_host';
 
 import { conversation, label, textMessage } from './__fixtures__/conversations';
 import { memoryInbox } from './__fixtures__/inbox_data';
-import { InboxDependenciesProvider } from './inbox_dependencies';
+import { addChosenLabel, InboxDependenciesProvider } from './inbox_dependencies';
 import { InboxPage } from './inbox_page';
 
 const me = new CompanyStaff({ name: 'Mia', roleType: 'Admin', userInfo: new HalvernAccount({ id: 'me', displayName: 'Mia' }) });
@@ -57,7 +57,7 @@ describe('InboxPage', () => {
 
   it('shows the retry box when readiness is false, and retries', async () => {
     const inbox = setUp();
-    act(() => inbox.data.readiness.next(false));
+    act(() => inbox.data.stateObservable.next(false));
     fireEvent.press(screen.getByText('Retry'));
     await flush();
     expect(inbox.data.calls).toContain('retryInit');
@@ -66,7 +66,7 @@ describe('InboxPage', () => {
 
   it('shows the rows of the current filter and prefetches the first 360dialog channel templates', async () => {
     const inbox = setUp();
-    act(() => inbox.data.readiness.next(true));
+    act(() => inbox.data.stateObservable.next(true));
     await flush();
     act(() => listOf(inbox).show(conversation({ conversationId: 'a', unreadMessageCount: 2 }, textMessage()), conversation({ conversationId: 'b' })));
     await flush();
@@ -78,7 +78,7 @@ describe('InboxPage', () => {
 
   it('switches the list on a status choice and the title on an inbox choice', async () => {
     const inbox = setUp();
-    act(() => inbox.data.readiness.next(true));
+    act(() => inbox.data.stateObservable.next(true));
     await flush();
     fireEvent.press(screen.getByTestId('inbox-status-1'));
     await flush();
@@ -91,13 +91,13 @@ describe('InboxPage', () => {
     await act(async () => {
       jest.advanceTimersByTime(600);
     });
-    expect(inbox.filterController.inboxKey.value).toBe('ann');
+    expect(inbox.filterController.key.value).toBe('ann');
     expect(screen.getByTestId('inbox-title')).toHaveTextContent('Ann');
   });
 
   it('refreshes the list on resume and on a return to tab 0 only', async () => {
     const inbox = setUp();
-    act(() => inbox.data.readiness.next(true));
+    act(() => inbox.data.stateObservable.next(true));
     await flush();
     const bloc = listOf(inbox);
     const updates = () => bloc.calls.filter((c) => c === 'update').length;
@@ -112,35 +112,35 @@ describe('InboxPage', () => {
 
   it('tints the filter icon for a chosen label and removes a chip on tap', async () => {
     const inbox = setUp();
-    act(() => inbox.data.readiness.next(true));
+    act(() => inbox.data.stateObservable.next(true));
     await flush();
     expect(screen.queryByTestId('svg-images/filter.svg-tinted')).toBeNull();
-    act(() => inbox.filterController.addHashTag({ id: 'built-in-unread', hashtag: 'Unread', hashTagColor: HashtagColor.White }));
+    act(() => addChosenLabel(inbox.filterController, { id: 'built-in-unread', hashtag: 'Unread', hashTagColor: HashtagColor.White }));
     expect(screen.getByTestId('svg-images/filter.svg-tinted')).toBeTruthy();
     fireEvent.press(screen.getByTestId('filter-chip-Unread-tap'));
-    expect(inbox.filterController.hashTags.value).toEqual([]);
+    expect(inbox.filterController.selectedHashTags.value).toEqual([]);
     expect(screen.queryByTestId('svg-images/filter.svg-tinted')).toBeNull();
   });
 
   it('filters by channel and label from the filter sheet', async () => {
     const inbox = setUp({ whatsApp360DialogConfigs: [{ id: 5, channelName: '360' }], companyHashtags: [] });
     inbox.summaries.next([{ id: 'vip', hashtag: 'vip', hashTagColor: HashtagColor.Red, count: 2 }]);
-    act(() => inbox.data.readiness.next(true));
+    act(() => inbox.data.stateObservable.next(true));
     await flush();
     fireEvent.press(screen.getByTestId('inbox-filter-button'));
     await flush();
     fireEvent.press(screen.getByTestId('channel-row-2'));
-    expect(inbox.filterController.channel.value).toBe(MessageChannel.whatsapp360dialog);
-    expect(inbox.filterController.channelId.value).toBe('5');
+    expect(inbox.filterController.messageChannel.value).toBe(MessageChannel.whatsapp360dialog);
+    expect(inbox.filterController.channelIds.value).toBe('5');
     fireEvent.press(screen.getByTestId('filter-tabs-1'));
     fireEvent.press(screen.getByTestId('hashtag-chip-vip-tap'));
-    expect(inbox.filterController.hashTags.value.map((l) => l.hashtag)).toEqual(['vip']);
+    expect(inbox.filterController.selectedHashTags.value.map((l) => l.hashtag)).toEqual(['vip']);
     expect(inbox.filterController.filter.key).toContain('hashtags=vip&channel=MessageChannel.whatsapp360dialog&channelIds=5');
   });
 
   it('opens the chat of a tapped row after resetting its unread count, and the label page from the more sheet', async () => {
     const inbox = setUp();
-    act(() => inbox.data.readiness.next(true));
+    act(() => inbox.data.stateObservable.next(true));
     await flush();
     act(() => listOf(inbox).show(conversation({ conversationId: 'a', unreadMessageCount: 3, conversationHashtags: [label('vip')] }, textMessage())));
     await flush();
@@ -154,7 +154,7 @@ describe('InboxPage', () => {
 
   it('bookmarks and marks unread through the swipe actions, then refreshes', async () => {
     const inbox = setUp();
-    act(() => inbox.data.readiness.next(true));
+    act(() => inbox.data.stateObservable.next(true));
     await flush();
     act(() => listOf(inbox).show(conversation({ conversationId: 'a' }, textMessage())));
     await flush();
@@ -170,15 +170,15 @@ describe('InboxPage', () => {
 
   it('flips the sort order from the popup and reloads the current list', async () => {
     const inbox = setUp();
-    act(() => inbox.data.readiness.next(true));
+    act(() => inbox.data.stateObservable.next(true));
     await flush();
     fireEvent(screen.getByTestId('inbox-sort'), 'pressIn', { nativeEvent: { pageX: 120 } });
     await flush();
     fireEvent.press(screen.getByTestId('latest'));
-    expect(inbox.filterController.sortToggle.value).toBe(true);
+    expect(inbox.filterController.sort.value).toBe(true);
     fireEvent.press(screen.getByTestId('oldest'));
     await flush();
-    expect(inbox.filterController.sortToggle.value).toBe(false);
+    expect(inbox.filterController.sort.value).toBe(false);
     expect(listOf(inbox).calls).toContain('reload');
     expect(screen.queryByTestId('sort-popup')).toBeNull();
   });

@@ -16,7 +16,7 @@ import { ModalBottomSheet } from '@/widgets/modal_bottom_sheet';
 import { ConversationList } from './conversation_list';
 import { ConversationSkeletonList } from './conversation_item_skeleton';
 import { generateTitle, InboxAppBar } from './inbox_app_bar';
-import { type InboxDependencies, useInboxDependencies } from './inbox_dependencies';
+import { addChosenLabel, type InboxDependencies, removeChosenLabel, useInboxDependencies } from './inbox_dependencies';
 import { InboxFilterSheet } from './inbox_filter_sheet';
 import { InboxLabelRow, InboxStatusControl, SortControl } from './inbox_header';
 import { InboxPageOverlay } from './inbox_page_overlay';
@@ -25,16 +25,16 @@ import { dismissAllPopups, SortPopup } from './sort_popup';
 /** The filter sheet's content, following the filter controller while it shows. */
 function FilterSheetContent({ deps }: { deps: InboxDependencies }) {
   const { filterController: filter, companyBloc, hashtagSummary } = deps;
-  const chosen = useObservable(filter.hashTags.observable) ?? [];
-  const channel = useObservable(filter.channel.observable);
-  const channelId = useObservable(filter.channelId.observable);
+  const chosen = useObservable(filter.selectedHashTags.observable) ?? [];
+  const channel = useObservable(filter.messageChannel.observable);
+  const channelId = useObservable(filter.channelIds.observable);
   const company = useObservable(companyBloc.companyObservable);
-  useObservable(hashtagSummary.summaries);
+  useObservable(hashtagSummary.summaries.observable);
   const candidates = company ? hashtagSummary.generateToHashtags(company.companyHashtags ?? []) : undefined;
   return (
     <InboxFilterSheet
       chosenLabels={chosen}
-      onLabel={(label) => filter.addHashTag(label)}
+      onLabel={(label) => addChosenLabel(filter, label)}
       onChannel={(next, id) => {
         filter.onMessageChannelChanged(next);
         filter.onChannelIdChanged(id);
@@ -61,7 +61,7 @@ function showFilterSheet(deps: InboxDependencies): void {
 
 /** The inbox title of the current key, following the staff list. */
 function useInboxTitle(deps: InboxDependencies): { title: string | undefined; key: string | undefined } {
-  const key = useObservable(deps.filterController.inboxKey.observable);
+  const key = useObservable(deps.filterController.key.observable);
   const staffs = useObservableSnapshot(deps.companyBloc.staffs);
   if (key === undefined) return { title: undefined, key };
   if (!staffs.hasValue) return { title: '', key };
@@ -76,13 +76,13 @@ export function InboxPage() {
   const { inboxBloc, companyBloc, filterController: filter } = deps;
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const ready = useObservableSnapshot(useMemo(() => combineLatest([inboxBloc.readiness, companyBloc.companyObservable]), [inboxBloc, companyBloc]));
-  const labels = useObservable(filter.hashTags.observable) ?? [];
-  const channel = useObservable(filter.channel.observable);
+  const ready = useObservableSnapshot(useMemo(() => combineLatest([inboxBloc.stateObservable, companyBloc.companyObservable]), [inboxBloc, companyBloc]));
+  const labels = useObservable(filter.selectedHashTags.observable) ?? [];
+  const channel = useObservable(filter.messageChannel.observable);
   const status = useObservable(filter.status.observable) ?? filter.status.value;
-  const sortToggle = useObservable(filter.sortToggle.observable) ?? true;
-  useObservable(filter.inboxKey.observable);
-  useObservable(filter.channelId.observable);
+  const sortToggle = useObservable(filter.sort.observable) ?? true;
+  useObservable(filter.key.observable);
+  useObservable(filter.channelIds.observable);
   const currentFilter = filter.filter;
   const { title, key } = useInboxTitle(deps);
 
@@ -171,7 +171,7 @@ export function InboxPage() {
   return (
     <View style={{ flex: 1, paddingTop: insets.top, backgroundColor: '#ffffff', width }} testID="inbox-page" key={`${readiness}`}>
       {appBar}
-      <InboxLabelRow labels={labels} onRemove={(label) => filter.removeHashTag(label)} />
+      <InboxLabelRow labels={labels} onRemove={(label) => removeChosenLabel(filter, label)} />
       <InboxStatusControl status={status} onChanged={(next) => filter.onStatusChanged(next)} />
       <View style={{ flex: 1 }}>{ready.hasValue ? <ConversationList filter={currentFilter} /> : <ConversationSkeletonList />}</View>
     </View>

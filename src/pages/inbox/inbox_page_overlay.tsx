@@ -11,7 +11,8 @@ import { InboxPageOverlayView } from './inbox_page_overlay_view';
 /** The inbox selector on its data: the counts, teams, staff and the signed-in staff member. */
 export function InboxPageOverlay({ onClose }: { onClose: () => Promise<void> | void }) {
   const { inboxBloc, companyBloc, signedInStaff, avatarBase } = useInboxDependencies();
-  const counts = useObservable(inboxBloc.conversationCountObservable);
+  const countMap = useObservable(inboxBloc.conversationCountObservable);
+  const counts = useMemo(() => (countMap ? Object.fromEntries(countMap) : undefined), [countMap]);
   const teams = useObservable(companyBloc.teams);
   const staff = useObservable(signedInStaff);
   const staffs = useObservable(companyBloc.staffs);

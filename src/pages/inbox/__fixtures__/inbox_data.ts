@@ -21,7 +21,7 @@ import type {
   InboxFilterController,
   ObservableValue,
 } from '../inbox_dependencies';
-import type { CountsMap, TeamRecord } from '../inbox_overlay_model';
+import type { TeamRecord } from '../inbox_overlay_model';
 import type { LabelRecord } from '../label_record';
 
 class Value<T> implements ObservableValue<T> {
@@ -42,18 +42,18 @@ class Value<T> implements ObservableValue<T> {
 
 export class MemoryFilterController implements InboxFilterController {
   readonly status = new Value(ConversationStatus.open);
-  readonly inboxKey = new Value<string | undefined>('your');
-  readonly channel = new Value<MessageChannel | undefined>(undefined);
-  readonly channelId = new Value<string | undefined>(undefined);
-  readonly hashTags = new Value<readonly LabelRecord[]>([]);
-  readonly sortToggle = new Value(true);
+  readonly key = new Value<string>('your');
+  readonly messageChannel = new Value<MessageChannel | undefined>(undefined);
+  readonly channelIds = new Value<string | undefined>(undefined);
+  readonly selectedHashTags = new Value<readonly LabelRecord[]>([]);
+  readonly sort = new Value(true);
   get filter(): ConversationFilter {
-    const labels = this.hashTags.value;
+    const labels = this.selectedHashTags.value;
     const unread = labels.some((label) => label.id === 'built-in-unread');
-    return new ConversationFilter(this.inboxKey.value ?? 'your', this.status.value, {
+    return new ConversationFilter(this.key.value, this.status.value, {
       hashtags: labels.filter((label) => label.id !== 'built-in-unread').map((label) => label.hashtag ?? ''),
-      messageChannel: this.channel.value,
-      channelIds: this.channelId.value,
+      messageChannel: this.messageChannel.value,
+      channelIds: this.channelIds.value,
       isUnread: unread ? true : undefined,
     });
   }
@@ -61,26 +61,20 @@ export class MemoryFilterController implements InboxFilterController {
     this.status.value = status;
   }
   onMessageChannelChanged(channel: MessageChannel | undefined): void {
-    this.channel.value = channel;
+    this.messageChannel.value = channel;
   }
   onChannelIdChanged(channelId: string | undefined): void {
-    this.channelId.value = channelId;
+    this.channelIds.value = channelId;
   }
   onToggleSort(): void {
-    this.sortToggle.value = !this.sortToggle.value;
-  }
-  addHashTag(label: LabelRecord): void {
-    this.hashTags.value = [...this.hashTags.value, label];
-  }
-  removeHashTag(label: LabelRecord): void {
-    this.hashTags.value = this.hashTags.value.filter((l) => l.id !== label.id);
+    this.sort.value = !this.sort.value;
   }
 }
 
 export class MemoryListBloc implements ConversationListBloc {
   readonly calls: string[] = [];
   readonly ids = new BehaviorSubject<readonly string[]>([]);
-  readonly isInitialised = new BehaviorSubject(false);
+  readonly group = { isInitialised: false };
   readonly isRefreshing = new BehaviorSubject(false);
   readonly conversationsObservable: Observable<readonly Conversation[]>;
   /** What the next page adds. */
@@ -94,7 +88,7 @@ export class MemoryListBloc implements ConversationListBloc {
   }
   async initConversations() {
     this.calls.push('init');
-    this.isInitialised.next(true);
+    this.group.isInitialised = true;
   }
   async loadMoreConversations() {
     this.calls.push('loadMore');
@@ -104,7 +98,7 @@ export class MemoryListBloc implements ConversationListBloc {
   }
   async reloadConversations() {
     this.calls.push('reload');
-    this.isInitialised.next(true);
+    this.group.isInitialised = true;
   }
   async updateConversations() {
     this.calls.push('update');
@@ -132,8 +126,8 @@ export class MemoryListBloc implements ConversationListBloc {
 export class MemoryInboxData implements InboxDataBloc {
   readonly calls: string[] = [];
   readonly conversations = new BehaviorSubject<ReadonlyMap<string, Conversation>>(new Map());
-  readonly readiness = new ReplaySubject<boolean>(1);
-  readonly counts = new BehaviorSubject<CountsMap>({ your: 0, mentioned: 0, all: 0, unassigned: 0 });
+  readonly stateObservable = new ReplaySubject<boolean | null>(1);
+  readonly counts = new BehaviorSubject<ReadonlyMap<string, number>>(new Map([['your', 0], ['mentioned', 0], ['all', 0], ['unassigned', 0]]));
   readonly lists = new Map<string, MemoryListBloc>();
   failLabels = false;
 
@@ -153,7 +147,7 @@ export class MemoryInboxData implements InboxDataBloc {
   }
   async retryInit() {
     this.calls.push('retryInit');
-    this.readiness.next(true);
+    this.stateObservable.next(true);
   }
   async updateConversationCount(options: { isLocal?: boolean } = {}) {
     this.calls.push(`count ${options.isLocal ?? true}`);
@@ -162,7 +156,7 @@ export class MemoryInboxData implements InboxDataBloc {
     this.calls.push(`team ${teamId}`);
   }
   navigateConversationKey(key: string) {
-    this.filterController.inboxKey.value = key;
+    this.filterController.key.value = key;
   }
   getConversavtionBloc(filter: ConversationFilter): MemoryListBloc {
     let bloc = this.lists.get(filter.key);
@@ -189,7 +183,7 @@ export class MemoryInboxData implements InboxDataBloc {
     const names = new Set(hashtags.map((h) => h.hashtag));
     this.change(conversationId, (c) => c.copyWith({ conversationHashtags: (c.conversationHashtags ?? []).filter((h) => !names.has(h.hashtag)) }));
   }
-  async getUnreadCount(userId?: string) {
+  async getUnreadCount(userId: string | undefined) {
     this.calls.push(`unreadCount ${userId}`);
   }
 }
@@ -213,7 +207,7 @@ export function memoryInbox(options: { staff: CompanyStaff; company: InboxCompan
       loadCompany: async () => company.value,
     },
     filterController,
-    hashtagSummary: { summaries, generateToHashtags: () => summaries.value },
+    hashtagSummary: { summaries: { observable: summaries }, generateToHashtags: () => summaries.value },
     signedInStaff: new BehaviorSubject<CompanyStaff | undefined>(options.staff),
     load360dialogTemplates: async (id) => void templates.push(id),
     pageStorage: new PageStorageBucket(),
