@@ -20,7 +20,7 @@ import { TabNavigator, type TabNavigatorDependencies, tabLabelFontSize } from '.
 
 const me = new CompanyStaff({ name: 'Mia', roleType: 'Admin', userInfo: new HalvernAccount({ id: 'me' }) });
 
-function setUp() {
+function setUp(extra: Partial<TabNavigatorDependencies> = {}) {
   const container = new ControllerContainer();
   container.put(new Preferences(async () => createPlatformPreferences()));
   const settingController = new SettingController({ container });
@@ -47,6 +47,7 @@ function setUp() {
       openChat: jest.fn(),
       onUncaughtError: jest.fn(),
     },
+    ...extra,
   };
   render(
     <NavigationContainer>
@@ -131,6 +132,25 @@ describe('TabNavigator', () => {
     expect(renew).toHaveBeenCalled();
     expect(connect).toHaveBeenCalled();
     expect(screen.queryByText('Tap here to reconnect')).toBeNull();
+  });
+
+  it('asks for a rating on the 10th start and never again once answered', async () => {
+    const ratePreferences = createPlatformPreferences();
+    await ratePreferences.setString('rateMyApp_launches', '9');
+    setUp({ ratePreferences });
+    await flush();
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(screen.getByText('Rate this app')).toBeTruthy();
+    expect(screen.queryByTestId('rate-ok')).toBeNull();
+    fireEvent.press(screen.getByTestId('rate-star-4'));
+    expect(screen.getAllByTestId('star-filled')).toHaveLength(4);
+    fireEvent.press(screen.getByTestId('rate-ok'));
+    await flush();
+    expect(screen.queryByText('Rate this app')).toBeNull();
+    expect(await ratePreferences.getBool('rateMyApp_doNotOpenAgain')).toBe(true);
+    expect(await ratePreferences.getString('rateMyApp_launches')).toBe('10');
   });
 
   it.each([

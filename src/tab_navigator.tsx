@@ -5,12 +5,13 @@
  */
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { AppState, Pressable, Text, View } from 'react-native';
+import { AppState, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Observable, Subject } from 'rxjs';
 
 import { MainScreenSession, type MainScreenSessionDeps } from '@/controllers/main_screen_session';
 import { OverlayNoticeSurface } from '@/controllers/overlay_notice_surface';
+import { RateMyApp } from '@/controllers/rate_my_app';
 import type { SettingController } from '@/controllers/setting_controller';
 import type { TabController } from '@/controllers/tab_controller';
 import type { SocketConnectionState } from '@/enum/socket_connection_state';
@@ -23,10 +24,13 @@ import { ToastPosition } from '@/enum/toast_position';
 import { ToastView } from '@/widgets/toast_view';
 import { InboxDependenciesProvider, type InboxDependencies } from '@/pages/inbox/inbox_dependencies';
 import { InboxPage } from '@/pages/inbox/inbox_page';
+import type { PlatformPreferences } from '@/platform/platform_preferences';
+import type { StoreReview } from '@/platform/store_review';
 import { ConnectivityStateBanner } from '@/widgets/connectivity_state_banner';
 import { FadingAnimation } from '@/widgets/fading_animation';
 import { HalvernIcomoon } from '@/widgets/icons/halvern_icomoon';
 import { InboxGlyph } from '@/widgets/icons/inbox_pictures';
+import { showRateAppDialog } from '@/widgets/rate_app_dialog';
 
 const kSelected = 'rgba(96, 120, 255, 1)';
 const kUnselected = 'rgba(103, 114, 148, 1)';
@@ -40,6 +44,27 @@ export interface TabNavigatorDependencies {
   pages?: { contacts?: ReactNode; orders?: ReactNode; settings?: ReactNode };
   /** Starts the real-time middleware, once. */
   startRealTime?: () => void;
+  /** Where the rate prompt counts the starts; no prompt without it. */
+  ratePreferences?: PlatformPreferences;
+  /** The system review prompt, used on iOS in place of the dialog. */
+  storeReview?: StoreReview;
+}
+
+/** Counts this start and, from the 10th on until answered, asks for a rating after the first frame. */
+async function runRatePrompt(preferences: PlatformPreferences, review: StoreReview | undefined, rebuild: () => void): Promise<void> {
+  const prompt = new RateMyApp(preferences);
+  await prompt.init();
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  if (!prompt.shouldOpenDialog) return;
+  if (Platform.OS === 'ios' && review && (await review.isAvailable())) {
+    await review.requestReview();
+    await prompt.onNativePromptShown();
+    return;
+  }
+  showRateAppDialog({
+    onOk: () => void prompt.doNotOpenAgainPressed(),
+    onCancel: () => void prompt.doNotOpenAgainPressed().then(rebuild),
+  });
 }
 
 interface TabSpec {
@@ -137,6 +162,7 @@ export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
   const ordersShown = company?.isStripePaymentEnabled === true;
   const tabs = tabsFor(ordersShown);
   const [tabChanges] = useState(() => new Subject<{ previous: number; current: number }>());
+  const [, rebuild] = useState(0);
   const inboxDeps = useMemo<InboxDependencies>(() => ({ ...deps.inbox, tabChanges }), [deps.inbox, tabChanges]);
   // At start the inbox is selected and the controller has three tabs.
   const [started] = useState(() => {
@@ -161,6 +187,7 @@ export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
       showReloginError: () => showError(getLabel().pleaseReLogin),
     });
     deps.startRealTime?.();
+    if (deps.ratePreferences) void runRatePrompt(deps.ratePreferences, deps.storeReview, () => rebuild((n) => n + 1)).catch(deps.session.onUncaughtError);
     void deps.session.push?.register().catch(deps.session.onUncaughtError);
     const listener = new LiffeCycleEventListener({ onResumed: () => session.onResumed().catch(deps.session.onUncaughtError) });
     const appState = AppState.addEventListener('change', (next) => {
