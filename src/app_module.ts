@@ -10,6 +10,7 @@ import { registerAppHttpClient } from '@/helpers/authorization_headers';
 import { type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
 import { FileCacheManager } from '@/helpers/file_cache_manager';
 import { HttpClient } from '@/http_client';
+import { getLabel } from '@/l10n/get_label';
 import { downloadFileWriter } from '@/platform/download_file';
 import { FileCacheIndex } from '@/platform/file_cache_index';
 import { fileSystem } from '@/platform/file_system';
@@ -17,11 +18,21 @@ import { CompanyRepository } from '@/repositories/company_repository';
 import { UserRepository } from '@/repositories/user_repository';
 import { CompanyLocalService } from '@/services/company_local_service';
 import { CompanyService } from '@/services/company_service';
+import { HashtagService } from '@/services/hashtag_service';
 import { SocketConnection } from '@/socket_connection';
 
 export interface AppModuleOptions {
   configs?: Configs;
   databaseConnection?: DatabaseConnection;
+}
+
+/** The label of the unread pseudo label; the English text until the root has loaded its texts. */
+function unreadLabelText(): string {
+  try {
+    return getLabel().unread;
+  } catch {
+    return 'Unread';
+  }
 }
 
 export class AppModule extends Module {
@@ -108,7 +119,7 @@ export class AppModule extends Module {
           fileCache,
         });
       }),
-      // 17 HashtagService
+      /* 17 */ dependency(HashtagService, (lookup) => new HashtagService(lookup.get(HttpClient), unreadLabelText)),
     ];
   }
 

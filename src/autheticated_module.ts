@@ -20,19 +20,64 @@
  */
 import { AppModule } from '@/app_module';
 import { CompanyBloc } from '@/blocs/company_bloc';
+import { ContactBloc } from '@/blocs/contact_bloc';
+import { ConversationBloc } from '@/blocs/conversation_bloc';
+import { InboxBloc } from '@/blocs/inbox_bloc';
+import { type ConversationStatus, conversationStatusValues } from '@/enum/conversation_status';
+import { type MessageChannel, messageChannelValues } from '@/enum/message_channel';
+import type { ConversationFilterParameters } from '@/models/conversation/conversation_filter';
+import { UserRepository } from '@/repositories/user_repository';
 import { SearchContactBloc } from '@/blocs/search_contact_bloc';
 import { Configs } from '@/configs';
-import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
+import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module, type ModuleLookup, type ModuleParams } from '@/helpers/module_kit';
 import { HttpClient } from '@/http_client';
 import { CompanyRepository } from '@/repositories/company_repository';
 import { ContactRepository } from '@/repositories/contact_repository';
+import { ConversationRepository, type MessageRoomSink } from '@/repositories/conversation_repository';
+import { InboxRepository } from '@/repositories/inbox_repository';
+import { MessageRepository } from '@/repositories/message_repository';
 import { TemplateRepository } from '@/repositories/template_repository';
 import { CompanyLocalService } from '@/services/company_local_service';
 import { CompanyService } from '@/services/company_service';
 import { ContactLocalService } from '@/services/contact_local_service';
 import { ContactService } from '@/services/contact_service';
+import { ConversationLocalService } from '@/services/conversation_local_service';
+import { ConversationService } from '@/services/conversation_service';
 import { MessageLocalService } from '@/services/message_local_service';
+import { TemplateService } from '@/services/template_service';
 import { SocketConnection } from '@/socket_connection';
+import { logger } from '@/logger';
+
+/** The parameters of a list bloc, as `ConversationFilter.toJSON` gives them. */
+function filterParameters(params: ModuleParams): ConversationFilterParameters {
+  const { key, status, hashtags, isUnread, channelIds, channel } = params;
+  if (typeof key !== 'string') throw new TypeError('A conversation list needs its inbox key');
+  if (typeof status !== 'string' || !conversationStatusValues.includes(status as ConversationStatus)) throw new TypeError('A conversation list needs its status');
+  return {
+    key,
+    status: status as ConversationStatus,
+    hashtags: typeof hashtags === 'string' ? hashtags : '',
+    isUnread: typeof isUnread === 'boolean' ? isUnread : undefined,
+    channelIds: typeof channelIds === 'string' ? channelIds : undefined,
+    channel: typeof channel === 'string' && messageChannelValues.includes(channel as MessageChannel) ? (channel as MessageChannel) : undefined,
+  };
+}
+
+/** The module's message repository, for the rooms of refreshed conversations; until it is registered the messages wait for the chat to load them. */
+function messageRoomsOf(lookup: ModuleLookup): MessageRoomSink {
+  return {
+    addMessages(conversationId, messages) {
+      let rooms: MessageRepository;
+      try {
+        rooms = lookup.get(MessageRepository);
+      } catch (error) {
+        logger.w(`No message repository for the messages of conversation ${conversationId}: ${String(error)}`);
+        return;
+      }
+      rooms.addMessages(conversationId, messages);
+    },
+  };
+}
 
 export class AuthenticatedModule extends Module {
   constructor(readonly appModule: AppModule) {
@@ -43,20 +88,61 @@ export class AuthenticatedModule extends Module {
     return [
       // 1 page-storage bucket, 2 FileService, 3 MessageService (app HttpClient, the user id of Auth)
       /* 4 */ dependency(MessageLocalService, (lookup) => new MessageLocalService(lookup.module(AppModule).get(Configs).messagesBox)),
-      // 5 ConversationService, 6 LudrinService, 7 LudrinLocalService, 8 ConversationLocalService
+      // A conversation the server refuses (400) leaves the repository, looked up at that moment.
+      /* 5 */ dependency(ConversationService, (lookup) => new ConversationService(lookup.module(AppModule).get(HttpClient), () => lookup.get(ConversationRepository))),
+      // 6 LudrinService, 7 LudrinLocalService
+      /* 8 */ dependency(ConversationLocalService, (lookup) => {
+        const configs = lookup.module(AppModule).get(Configs);
+        return new ConversationLocalService(configs.conversationsBox, configs.conversationGroupSummariesBox);
+      }),
       /* 9 */ dependency(ContactService, (lookup) => new ContactService(lookup.module(AppModule).get(HttpClient))),
       /* 10 */ dependency(ContactLocalService, (lookup) => {
         const configs = lookup.module(AppModule).get(Configs);
         return new ContactLocalService(configs.contactsBox, configs.offlineContactsBox);
       }),
-      // 11 LudrinRepository, 12 InboxRepository, 13 MessageRepository (file cache, MessageService,
-      // app CompanyRepository, MessageLocalService), 14 ConversationRepository
+      // 11 LudrinRepository
+      /* 12 */ dependency(InboxRepository, (lookup) => new InboxRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService))),
+      // 13 MessageRepository (file cache, MessageService, app CompanyRepository, MessageLocalService)
+      /* 14 */ dependency(ConversationRepository, (lookup) => {
+        // The badge counts for the signed-in staff member: the company bloc's current staff until the
+        // app-wide AuthBloc (bloc 2), whose state carries the same staff record, is registered.
+        let staffId: number | undefined;
+        lookup.bloc(CompanyBloc).stateObservable.subscribe((state) => (staffId = state.staff.staffId));
+        return new ConversationRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService), lookup.get(MessageLocalService), messageRoomsOf(lookup), {
+          currentStaffId: () => staffId,
+        });
+      }),
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
+      // 16 ActivityRepository, 17 RealTimeMiddleware, 18 Auth, 19 MediaRepository, 20 ShopifyService,
+      // 21 ShopifyLocalService, 22 ShopifyRepository, 23 Dynamic365Service, 24 Dynamic365Repository,
+      // 25 AnalyticsService
+      /* 26 */ dependency(TemplateService, (lookup) => new TemplateService(lookup.module(AppModule).get(HttpClient))),
+      /* 27 */ dependency(TemplateRepository, (lookup) => new TemplateRepository(lookup.get(TemplateService))),
+      // 28 CommerceHubService
     ];
   }
 
   protected override blocs(): BlocRegistration[] {
     return [
+      /* 1 */ bloc(
+        ConversationBloc,
+        (lookup, params) => {
+          const filter = filterParameters(params);
+          const group = lookup.get(InboxRepository).getConversationGroup(filter.key, filter.status);
+          if (!group) throw new Error(`No inbox group of ${filter.key} and ${String(filter.status)}`);
+          return new ConversationBloc({
+            channel: filter.channel,
+            channelIds: filter.channelIds,
+            hashtags: filter.hashtags,
+            isUnread: filter.isUnread,
+            companyBloc: lookup.bloc(CompanyBloc),
+            group,
+            conversationRepository: lookup.get(ConversationRepository),
+          });
+        },
+        { singleton: false },
+      ),
+      // 2 ChatroomMessageBloc, 3 SearchConversationBloc
       /* 4 */ bloc(
         CompanyBloc,
         (lookup) => {
@@ -68,7 +154,18 @@ export class AuthenticatedModule extends Module {
         },
         { singleton: true },
       ),
-      // 6 ContactBloc (kept) joins with the InboxBloc it is built with.
+      /* 5 */ bloc(
+        InboxBloc,
+        (lookup) => {
+          const app = lookup.module(AppModule);
+          app.get(CompanyRepository);
+          return new InboxBloc(lookup.get(ContactService), lookup.get(ConversationRepository), lookup.get(InboxRepository), app.get(UserRepository), {
+            conversationBlocFactory: (filter) => lookup.bloc(ConversationBloc, { ...filter }),
+          });
+        },
+        { singleton: true },
+      ),
+      /* 6 */ bloc(ContactBloc, (lookup) => new ContactBloc(lookup.get(ContactRepository), lookup.bloc(InboxBloc)), { singleton: true }),
       /* 8 */ bloc(SearchContactBloc, (lookup) => new SearchContactBloc(lookup.get(ContactService)), { singleton: true }),
     ];
   }
