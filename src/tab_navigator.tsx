@@ -18,7 +18,7 @@ import type { SocketConnectionState } from '@/enum/socket_connection_state';
 import { LiffeCycleEventListener, lifecycleStateOf } from '@/helpers/liffe_cycle_event_listener';
 import { overlayController } from '@/helpers/overlay_controller';
 import { showError } from '@/helpers/toast';
-import { useObservable } from '@/helpers/use_observable';
+import { useStreamValue } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
 import { ToastPosition } from '@/enum/toast_position';
 import { ToastView } from '@/widgets/toast_view';
@@ -122,7 +122,7 @@ const Tab = createBottomTabNavigator();
 function TabBar({ state, navigation, tabs, controller }: BottomTabBarProps & { tabs: TabSpec[]; controller: TabController }) {
   const insets = useSafeAreaInsets();
   // The tab controller leads: a move of its index (a new length, a tap) shows that tab.
-  const wanted = useObservable(controller.indexChanges) ?? controller.index;
+  const wanted = useStreamValue(controller.indexChanges) ?? controller.index;
   const wantedName = tabs[wanted]?.name;
   useEffect(() => {
     if (wantedName && state.routes[state.index]?.name !== wantedName) navigation.navigate(wantedName);
@@ -158,7 +158,7 @@ function TabBar({ state, navigation, tabs, controller }: BottomTabBarProps & { t
 /** The main tab screen of route "main". */
 export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
   const { settingController } = deps;
-  const company = useObservable(deps.inbox.companyBloc.companyObservable) as { isStripePaymentEnabled?: boolean } | undefined;
+  const company = useStreamValue(deps.inbox.companyBloc.companyObservable) as { isStripePaymentEnabled?: boolean } | undefined;
   const ordersShown = company?.isStripePaymentEnabled === true;
   const tabs = tabsFor(ordersShown);
   const [tabChanges] = useState(() => new Subject<{ previous: number; current: number }>());

@@ -6,7 +6,7 @@ import { ConversationStatus } from '@/enum/conversation_status';
 import { Debouncer } from '@/helpers/debouncer';
 import { closeBottomSheet, showPlatformAwareBottomSheet } from '@/helpers/dialogs';
 import { showError, showSnackBarText } from '@/helpers/toast';
-import { useObservableSnapshot } from '@/helpers/use_observable';
+import { useObservableSnapshot } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
 import type { Conversation } from '@/models/conversation/conversation';

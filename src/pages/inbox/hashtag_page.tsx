@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Keyboard, Pressable, View } from 'react-native';
 
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
-import { useObservable } from '@/helpers/use_observable';
+import { useStreamValue } from '@/helpers/use_observable_snapshot';
 
 import { CreateHashtagDialog } from './create_hashtag_dialog';
 import { type InboxDependencies, useInboxDependencies } from './inbox_dependencies';
@@ -38,8 +38,8 @@ function showCreateLabelDialog(deps: InboxDependencies, conversationId: string):
 export function HashtagPage({ conversationId }: ChatLabelRouteArgument) {
   const deps = useInboxDependencies();
   const conversationStream = useMemo(() => deps.inboxBloc.getConversableObservableById(conversationId), [deps, conversationId]);
-  const conversation = useObservable(conversationStream);
-  const company = useObservable(deps.companyBloc.companyObservable);
+  const conversation = useStreamValue(conversationStream);
+  const company = useStreamValue(deps.companyBloc.companyObservable);
   return (
     <HashtagPageView
       labels={company ? (company.companyHashtags ?? []) : undefined}

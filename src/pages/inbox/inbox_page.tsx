@@ -6,7 +6,7 @@ import { combineLatest } from 'rxjs';
 import { showAttachedWidget } from '@/helpers/dialogs';
 import { lifecycleStateOf } from '@/helpers/liffe_cycle_event_listener';
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
-import { useObservable, useObservableSnapshot } from '@/helpers/use_observable';
+import { useStreamValue, useObservableSnapshot } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
 import { ErrorBox } from '@/widgets/error_box';
 import { HalvernIcon } from '@/widgets/icons/halvern_icon';
@@ -25,11 +25,11 @@ import { dismissAllPopups, SortPopup } from './sort_popup';
 /** The filter sheet's content, following the filter controller while it shows. */
 function FilterSheetContent({ deps }: { deps: InboxDependencies }) {
   const { filterController: filter, companyBloc, hashtagSummary } = deps;
-  const chosen = useObservable(filter.selectedHashTags.observable) ?? [];
-  const channel = useObservable(filter.messageChannel.observable);
-  const channelId = useObservable(filter.channelIds.observable);
-  const company = useObservable(companyBloc.companyObservable);
-  useObservable(hashtagSummary.summaries.observable);
+  const chosen = useStreamValue(filter.selectedHashTags.observable) ?? [];
+  const channel = useStreamValue(filter.messageChannel.observable);
+  const channelId = useStreamValue(filter.channelIds.observable);
+  const company = useStreamValue(companyBloc.companyObservable);
+  useStreamValue(hashtagSummary.summaries.observable);
   const candidates = company ? hashtagSummary.generateToHashtags(company.companyHashtags ?? []) : undefined;
   return (
     <InboxFilterSheet
@@ -61,7 +61,7 @@ function showFilterSheet(deps: InboxDependencies): void {
 
 /** The inbox title of the current key, following the staff list. */
 function useInboxTitle(deps: InboxDependencies): { title: string | undefined; key: string | undefined } {
-  const key = useObservable(deps.filterController.key.observable);
+  const key = useStreamValue(deps.filterController.key.observable);
   const staffs = useObservableSnapshot(deps.companyBloc.staffs);
   if (key === undefined) return { title: undefined, key };
   if (!staffs.hasValue) return { title: '', key };
@@ -77,12 +77,12 @@ export function InboxPage() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const ready = useObservableSnapshot(useMemo(() => combineLatest([inboxBloc.stateObservable, companyBloc.companyObservable]), [inboxBloc, companyBloc]));
-  const labels = useObservable(filter.selectedHashTags.observable) ?? [];
-  const channel = useObservable(filter.messageChannel.observable);
-  const status = useObservable(filter.status.observable) ?? filter.status.value;
-  const sortToggle = useObservable(filter.sort.observable) ?? true;
-  useObservable(filter.key.observable);
-  useObservable(filter.channelIds.observable);
+  const labels = useStreamValue(filter.selectedHashTags.observable) ?? [];
+  const channel = useStreamValue(filter.messageChannel.observable);
+  const status = useStreamValue(filter.status.observable) ?? filter.status.value;
+  const sortToggle = useStreamValue(filter.sort.observable) ?? true;
+  useStreamValue(filter.key.observable);
+  useStreamValue(filter.channelIds.observable);
   const currentFilter = filter.filter;
   const { title, key } = useInboxTitle(deps);
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { combineLatest, firstValueFrom } from 'rxjs';
 
-import { useObservable } from '@/helpers/use_observable';
+import { useStreamValue } from '@/helpers/use_observable_snapshot';
 import { logger } from '@/logger';
 
 import { useInboxDependencies } from './inbox_dependencies';
@@ -11,11 +11,11 @@ import { InboxPageOverlayView } from './inbox_page_overlay_view';
 /** The inbox selector on its data: the counts, teams, staff and the signed-in staff member. */
 export function InboxPageOverlay({ onClose }: { onClose: () => Promise<void> | void }) {
   const { inboxBloc, companyBloc, signedInStaff, avatarBase } = useInboxDependencies();
-  const countMap = useObservable(inboxBloc.conversationCountObservable);
+  const countMap = useStreamValue(inboxBloc.conversationCountObservable);
   const counts = useMemo(() => (countMap ? Object.fromEntries(countMap) : undefined), [countMap]);
-  const teams = useObservable(companyBloc.teams);
-  const staff = useObservable(signedInStaff);
-  const staffs = useObservable(companyBloc.staffs);
+  const teams = useStreamValue(companyBloc.teams);
+  const staff = useStreamValue(signedInStaff);
+  const staffs = useStreamValue(companyBloc.staffs);
 
   const loadTeamSummary = (teamId: number) => inboxBloc.updateConversationCountByTeamId(teamId);
 

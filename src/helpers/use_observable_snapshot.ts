@@ -59,6 +59,6 @@ export function useObservableSnapshot<T>(source: Observable<T> | undefined): Obs
 }
 
 /** The latest value of the stream; absent until it has one. */
-export function useObservable<T>(source: Observable<T> | undefined): T | undefined {
+export function useStreamValue<T>(source: Observable<T> | undefined): T | undefined {
   return useObservableSnapshot(source).value;
 }
