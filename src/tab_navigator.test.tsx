@@ -38,7 +38,7 @@ function setUp(extra: Partial<TabNavigatorDependencies> = {}) {
     hub: { stateObservable: hubStates, connect },
     settingController,
     session: {
-      auth: { stateObservable: authStates, get currentState() { return authStates.value; }, logout, renewAuth0Credential: renew },
+      auth: { stateObservable: authStates, get authstate() { return authStates.value; }, logout, renewAuth0Credential: renew },
       httpErrors,
       getUnreadCount: async () => {},
       badge: { isSupported: async () => false, setCount: async () => {} },

@@ -62,7 +62,7 @@ describe('mainScreenDependencies', () => {
   // The sign-in's state as the screen reads it; signed out, so nothing is fetched.
   const auth = () => {
     const states = new BehaviorSubject<{ isAuthenticated: boolean; user?: { id?: string } }>({ isAuthenticated: false });
-    return { stateObservable: states, currentState: states.value, logout: async () => {}, renewAuth0Credential: async () => {} };
+    return { stateObservable: states, authstate: states.value, logout: async () => {}, renewAuth0Credential: async () => {} };
   };
 
   it('hands the screens the signed-in module’s blocs and registers the shared controllers', async () => {

@@ -21,7 +21,7 @@ function setUp(overrides: Partial<MainScreenSessionDeps> = {}) {
   const deps: MainScreenSessionDeps = {
     auth: {
       stateObservable: authStates,
-      get currentState() {
+      get authstate() {
         return authStates.value;
       },
       logout: jest.fn(
@@ -122,7 +122,7 @@ describe('MainScreenSession', () => {
 
   it('ignores pushes while signed out', async () => {
     const authStates = new BehaviorSubject<SessionAuthState>({ isAuthenticated: false });
-    const { deps, launch, company } = setUp({ auth: { stateObservable: authStates, currentState: authStates.value, logout: jest.fn(), renewAuth0Credential: jest.fn() } });
+    const { deps, launch, company } = setUp({ auth: { stateObservable: authStates, authstate: authStates.value, logout: jest.fn(), renewAuth0Credential: jest.fn() } });
     company.next({});
     launch.next({ data: { badge: '3', conversationId: 'c1' } });
     await new Promise((resolve) => setImmediate(resolve));

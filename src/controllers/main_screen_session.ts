@@ -27,7 +27,7 @@ export interface SessionAuthState {
 export interface SessionAuth {
   readonly stateObservable: Observable<SessionAuthState>;
   /** The latest state; absent before the first. */
-  readonly currentState: SessionAuthState | undefined;
+  readonly authstate: SessionAuthState | undefined;
   logout(): Promise<void>;
   renewAuth0Credential(): Promise<unknown>;
 }
@@ -66,7 +66,7 @@ export class MainScreenSession {
   private badgeSupported = false;
 
   constructor(private readonly deps: MainScreenSessionDeps) {
-    const userId = () => deps.auth.currentState?.user?.id;
+    const userId = () => deps.auth.authstate?.user?.id;
     void deps.getUnreadCount(userId()).catch(deps.onUncaughtError);
     this.subscriptions.push(
       deps.auth.stateObservable.pipe(filter((state) => !state.isAuthenticated)).subscribe(() => deps.openLogin()),
@@ -101,7 +101,7 @@ export class MainScreenSession {
 
   /** A push opened the app: set its badge, open its conversation. */
   async handlePush(data: Readonly<Record<string, unknown>>): Promise<void> {
-    if (!this.deps.auth.currentState?.isAuthenticated) return;
+    if (!this.deps.auth.authstate?.isAuthenticated) return;
     const badge = data.badge;
     if (badge !== undefined && badge !== null) void this.deps.badge.setCount(readBadge(badge)).catch(() => undefined);
     const conversationId = data.conversationId;
@@ -114,7 +114,7 @@ export class MainScreenSession {
   /** The app came back to the foreground. */
   async onResumed(): Promise<void> {
     if (this.deps.deviceSession) void this.deps.deviceSession.register().catch(this.deps.onUncaughtError);
-    const userId = this.deps.auth.currentState?.user?.id;
+    const userId = this.deps.auth.authstate?.user?.id;
     if (userId) {
       const close = this.deps.showLoading();
       try {
@@ -124,7 +124,7 @@ export class MainScreenSession {
       }
       void this.deps.hub.connect().catch(this.deps.onUncaughtError);
     }
-    if (this.badgeSupported) void this.deps.getUnreadCount(this.deps.auth.currentState?.user?.id).catch(this.deps.onUncaughtError);
+    if (this.badgeSupported) void this.deps.getUnreadCount(this.deps.auth.authstate?.user?.id).catch(this.deps.onUncaughtError);
   }
 
   dispose(): void {
