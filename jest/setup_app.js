@@ -60,3 +60,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn().mockImplementation(box(400, 100)),
   };
 });
+// expo-notifications refuses to load outside a development build; an idle phone's answers.
+jest.mock('expo-notifications', () => ({
+  setBadgeCountAsync: async () => false,
+  getBadgeCountAsync: async () => 0,
+  getPermissionsAsync: async () => ({ status: 'undetermined', granted: false }),
+  requestPermissionsAsync: async () => ({ status: 'denied', granted: false }),
+}));
