@@ -21,6 +21,8 @@ import { HttpClient } from '@/http_client';
 import { appBadge } from '@/platform/app_badge';
 import { createPlatformPreferences } from '@/platform/platform_preferences';
 import { storeReview } from '@/platform/store_review';
+import { ConversationRepository } from '@/repositories/conversation_repository';
+import { MessageRepository } from '@/repositories/message_repository';
 import { TemplateRepository } from '@/repositories/template_repository';
 import { HashtagService } from '@/services/hashtag_service';
 import { SocketConnection } from '@/socket_connection';
@@ -71,6 +73,9 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
     buckets.set(module, bucket);
   }
   const socket = app.get(SocketConnection);
+  // Both repositories exist from now on, so that they follow the hub's events.
+  module.get(MessageRepository);
+  module.get(ConversationRepository);
   return {
     inbox: {
       inboxBloc,
