@@ -22,7 +22,6 @@ import { appBadge } from '@/platform/app_badge';
 import { createPlatformPreferences } from '@/platform/platform_preferences';
 import { storeReview } from '@/platform/store_review';
 import { ConversationRepository } from '@/repositories/conversation_repository';
-import { MessageRepository } from '@/repositories/message_repository';
 import { TemplateRepository } from '@/repositories/template_repository';
 import { HashtagService } from '@/services/hashtag_service';
 import { SocketConnection } from '@/socket_connection';
@@ -73,8 +72,8 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
     buckets.set(module, bucket);
   }
   const socket = app.get(SocketConnection);
-  // Both repositories exist from now on, so that they follow the hub's events.
-  module.get(MessageRepository);
+  // The conversation repository exists from now on, so that it follows the hub's events. (The
+  // message repository joins here once the signed-in module registers it.)
   module.get(ConversationRepository);
   return {
     inbox: {
