@@ -7,7 +7,7 @@ import { ConversationFilter } from '@/models/conversation/conversation_filter';
 
 import { conversation, textMessage } from './__fixtures__/conversations';
 import { memoryInbox } from './__fixtures__/inbox_data';
-import { ConversationList, scrollStorageKey } from './conversation_list';
+import { ConversationList, scrollStorageKey, waitForScrollPosition } from './conversation_list';
 import { InboxDependenciesProvider } from './inbox_dependencies';
 
 const open = new ConversationFilter('your', ConversationStatus.open);
@@ -37,6 +37,27 @@ const flush = () => act(async () => {});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+describe('waitForScrollPosition', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [1, true],
+    [3, true],
+    [4, false],
+  ])('with a position from check %i on resolves %p after at most four ticks of 50 ms', async (from, expected) => {
+    let checks = 0;
+    let result: boolean | undefined;
+    void waitForScrollPosition(() => ++checks >= from, () => false).then((value) => (result = value));
+    for (let tick = 0; tick < 4 && result === undefined; tick++) {
+      jest.advanceTimersByTime(50);
+      await Promise.resolve();
+    }
+    expect(result).toBe(expected);
+    expect(checks).toBeLessThanOrEqual(3);
+  });
+});
 
 describe('ConversationList', () => {
   withRootTexts();

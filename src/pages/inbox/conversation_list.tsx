@@ -79,8 +79,17 @@ export function ConversationList({ filter }: { filter: ConversationFilter }) {
     const rendered = () => {
       if (mounted.current) loadsFinished((n) => n + 1);
     };
+    const restoreSavedOffset = () => {
+      const saved = pageStorage.read<number>(key) ?? 0;
+      if (saved === 0) return;
+      void waitForScrollPosition(() => listRef.current !== null, () => !mounted.current).then((attached) => {
+        if (attached) listRef.current?.scrollToOffset({ offset: saved, animated: false });
+      });
+    };
     if (previous === undefined) {
       void bloc.initConversations().finally(rendered);
+      // A new list of a filter shown before opens where it was left.
+      restoreSavedOffset();
       return;
     }
     if (previous !== key) {
@@ -90,12 +99,7 @@ export function ConversationList({ filter }: { filter: ConversationFilter }) {
       return;
     }
     void bloc.updateConversations();
-    const saved = pageStorage.read<number>(key) ?? 0;
-    if (saved !== 0) {
-      void waitForScrollPosition(() => listRef.current !== null, () => !mounted.current).then((attached) => {
-        if (attached) listRef.current?.scrollToOffset({ offset: saved, animated: false });
-      });
-    }
+    restoreSavedOffset();
   }, [filter, bloc, pageStorage]);
 
   const onScroll = (position: number, nearEnd: boolean) => {
