@@ -18,10 +18,9 @@ describe('the web build', () => {
     await server?.close();
   });
 
-  it('renders the first screen without page errors', async () => {
+  it('leads a fresh install from the splash screen to the sign-in page without page errors', async () => {
     const { page, errors } = await openPage(browser, server.url);
-    await page.getByText('Halvern').waitFor({ timeout: 20000 });
-    expect(await page.getByTestId('splash-screen').isVisible()).toBe(true);
+    await page.getByTestId('login-page').waitFor({ timeout: 20000 });
     expect(errors).toEqual([]);
   });
 });

@@ -23,7 +23,8 @@ describe('the start-up in the browser build', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.reload();
-    await page.getByTestId('splash-screen').waitFor({ timeout: 20000 });
+    // The app's first screen leads a fresh install on to the sign-in page.
+    await page.getByTestId('login-page').waitFor({ timeout: 20000 });
     expect(lines).toContain('settingController.googlePlayServicesAvailability false');
     // The experimental-features file was created in the browser's stand-in folder.
     const stored = await page.evaluate(() => window.localStorage.getItem('file:/halvern/documents/experimental_features/configs.json'));

@@ -60,10 +60,35 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn().mockImplementation(box(400, 100)),
   };
 });
-// expo-notifications refuses to load outside a development build; an idle phone's answers.
+
+// react-native-auth0's native module: an idle phone with no stored credentials, on which the
+// hosted login page is closed without signing in.
+jest.mock('react-native-auth0', () => {
+  class CredentialsManagerError extends Error {}
+  class Auth0 {
+    constructor() {
+      this.webAuth = {
+        authorize: async () => {
+          throw Object.assign(new Error('User cancelled the Auth'), { code: 'a0.session.user_cancelled' });
+        },
+      };
+      this.credentialsManager = {
+        saveCredentials: async () => {},
+        hasValidCredentials: async () => false,
+        getCredentials: async () => {
+          throw new CredentialsManagerError('No credentials');
+        },
+        clearCredentials: async () => {},
+      };
+    }
+  }
+  return { __esModule: true, default: Auth0, CredentialsManagerError };
+});
+
+// expo-notifications refuses to load outside a development build; an idle phone whose launcher
+// shows badges and whose notification permission is not decided yet.
 jest.mock('expo-notifications', () => ({
-  setBadgeCountAsync: async () => false,
-  getBadgeCountAsync: async () => 0,
-  getPermissionsAsync: async () => ({ status: 'undetermined', granted: false }),
-  requestPermissionsAsync: async () => ({ status: 'denied', granted: false }),
+  setBadgeCountAsync: async () => true,
+  getPermissionsAsync: async () => ({ granted: false, status: 'undetermined', canAskAgain: true }),
+  requestPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true }),
 }));

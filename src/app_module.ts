@@ -4,10 +4,17 @@
  * order; each row names its place in the full table, and the rows whose classes are not built yet
  * are added at their places as those classes arrive.
  */
+import { AuthBloc } from '@/blocs/auth_bloc';
+import type { AuthFeedback, AuthNotificationBloc, DeviceSessionSlot } from '@/blocs/auth_bloc_ports';
 import { Configs } from '@/configs';
+import { appServices } from '@/controllers/app_services';
+import { RemoteConfigController } from '@/controllers/remote_config_controller';
+import { SettingController } from '@/controllers/setting_controller';
 import { DatabaseConnection, databaseConnection as processConnection } from '@/database_connection';
+import { controllerContainer } from '@/helpers/controller_container';
+import { stopPendingBoxWrites } from '@/helpers/pending_box_writes';
+import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module, type ModuleLookup } from '@/helpers/module_kit';
 import { registerAppHttpClient } from '@/helpers/authorization_headers';
-import { type BlocRegistration, dependency, type DependencyRegistration, Module } from '@/helpers/module_kit';
 import { FileCacheManager } from '@/helpers/file_cache_manager';
 import { HttpClient } from '@/http_client';
 import { getLabel } from '@/l10n/get_label';
@@ -15,16 +22,31 @@ import { downloadFileWriter } from '@/platform/download_file';
 import { FileCacheIndex } from '@/platform/file_cache_index';
 import { fileSystem } from '@/platform/file_system';
 import { CompanyRepository } from '@/repositories/company_repository';
+import { logger } from '@/logger';
 import { UserRepository } from '@/repositories/user_repository';
+import { devicePlatformOS } from '@/platform/device_platform';
+import { firebase } from '@/platform/firebase';
+import { AuthService } from '@/services/auth_service';
 import { CompanyLocalService } from '@/services/company_local_service';
 import { CompanyService } from '@/services/company_service';
 import { HashtagService } from '@/services/hashtag_service';
 import { SocketConnection } from '@/socket_connection';
+import { firebaseGate } from '@/startup/firebase_gate';
+import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
+import { unbuiltDeviceSessions, unbuiltPush } from '@/helpers/unbuilt_services';
 
 export interface AppModuleOptions {
   configs?: Configs;
   databaseConnection?: DatabaseConnection;
+  /** Push registration (`NotificationBloc`). */
+  notificationBloc?: (lookup: ModuleLookup) => AuthNotificationBloc;
+  /** The device session in the controller container (`DeviceSessionController`). */
+  deviceSession?: DeviceSessionSlot;
+  /** The loading overlay and error toast of the screen-element kit (the root app passes them). */
+  feedback?: AuthFeedback;
 }
+
+const kSilentFeedback: AuthFeedback = { showLoading: () => () => {}, showError: (text) => logger.w(text) };
 
 /** The label of the unread pseudo label; the English text until the root has loaded its texts. */
 function unreadLabelText(): string {
@@ -39,7 +61,7 @@ export class AppModule extends Module {
   readonly databaseConnection: DatabaseConnection;
   private readonly configs: Configs | undefined;
 
-  constructor(options: AppModuleOptions = {}) {
+  constructor(private readonly options: AppModuleOptions = {}) {
     super(undefined);
     this.databaseConnection = options.databaseConnection ?? processConnection;
     this.configs = options.configs;
@@ -55,18 +77,13 @@ export class AppModule extends Module {
       // 1 file cache manager
       /* 2 */ dependency(Configs, () => this.loadedConfigs()),
       /* 3 */ dependency(DatabaseConnection, () => this.databaseConnection),
-      // 4 route observer
+      // 4 route observer: the root app's navigation container reports route changes itself.
       /* 5 */ dependency(HttpClient, (lookup) => {
         const configs = lookup.get(Configs);
-        const client = new HttpClient(
-          lookup.get(DatabaseConnection),
-          { baseURL: configs.httpEndpoint },
-          {
-            globalDomain: configs.globalDomain,
-            // Bloc 2 (AuthBloc) renews the credential once it is registered.
-            credentialRenewer: () => undefined,
-          },
-        );
+        const client = new HttpClient(lookup.get(DatabaseConnection), { baseURL: configs.httpEndpoint }, {
+          globalDomain: configs.globalDomain,
+          credentialRenewer: () => lookup.bloc(AuthBloc),
+        });
         registerAppHttpClient(() => client);
         return client;
       }),
@@ -77,14 +94,20 @@ export class AppModule extends Module {
           accessTokenFactory: async () => Promise.resolve(lookup.get(HttpClient).accessToken ?? ''),
           hubUrl: configs.signalREndpoint,
           reliableHubEndpoint: configs.reliableSignalREndpoint,
-          // Bloc 2 (AuthBloc) is looked up here at each connection attempt once it is registered;
-          // until then there is no signed-in state and an attempt does nothing.
-          authBloc: () => undefined,
+          // Before the authentication bloc exists there is no signed-in state: an attempt does nothing.
+          authBloc: () => this.authBloc,
           // The open chatroom's message bloc (route "chat") is handed in when the chatroom lands.
         });
       }),
       // 7, a second registration of the same DatabaseConnection, is left out: registration 3 answers it.
-      // 8 AuthService, 9 push connector
+      /* 8 */ dependency(AuthService, (lookup) => {
+        const configs = lookup.get(Configs);
+        return new AuthService(lookup.get(HttpClient), () => {
+          const remote = controllerContainer.find(RemoteConfigController);
+          return { domain: remote.auth0Domain.value, clientId: remote.auth0ClientId.value, callbackDomain: configs.auth0CallbackDomain };
+        });
+      }),
+      // 9 push connector
       /* 10 */ dependency(UserRepository, (lookup) => {
         const connection = lookup.get(DatabaseConnection);
         return new UserRepository(connection);
@@ -114,17 +137,58 @@ export class AppModule extends Module {
           files: fileSystem,
           writer: downloadFileWriter,
         });
-        return new CompanyRepository(lookup.get(CompanyService), lookup.get(UserRepository), {
-          connection,
-          fileCache,
-        });
+        return new CompanyRepository(lookup.get(CompanyService), lookup.get(UserRepository), { connection, fileCache });
       }),
       /* 17 */ dependency(HashtagService, (lookup) => new HashtagService(lookup.get(HttpClient), unreadLabelText)),
     ];
   }
 
   protected override blocs(): BlocRegistration[] {
-    // 1 NotificationBloc, 2 AuthBloc (both singletons)
-    return [];
+    return [
+      // 1 NotificationBloc
+      /* 2 */ bloc(AuthBloc, (lookup) => this.buildAuthBloc(lookup), { singleton: true }),
+    ];
+  }
+
+  /** The authentication bloc once something has looked it up. */
+  private authBloc: AuthBloc | undefined;
+
+  private buildAuthBloc(lookup: ModuleLookup): AuthBloc {
+    const configs = lookup.get(Configs);
+    const httpClient = lookup.get(HttpClient);
+    const google = () => controllerContainer.find(SettingController).googlePlayServicesAvailability.value && firebaseGate.started;
+    this.authBloc = new AuthBloc({
+      authService: lookup.get(AuthService),
+      companyRepository: lookup.get(CompanyRepository),
+      companyService: lookup.get(CompanyService),
+      httpClient,
+      notificationBloc: (this.options.notificationBloc ?? unbuiltPush)(lookup),
+      socketConnection: lookup.get(SocketConnection),
+      userRepository: lookup.get(UserRepository),
+      identity: () => {
+        const remote = controllerContainer.find(RemoteConfigController);
+        return {
+          domain: remote.auth0Domain.value,
+          clientId: remote.auth0ClientId.value,
+          audience: remote.auth0Audience.value,
+          callbackDomain: configs.auth0CallbackDomain,
+          claimNamespace: configs.auth0ClaimNamespace,
+          appIdentifier: configs.packageName,
+        };
+      },
+      platformOS: devicePlatformOS(),
+      currentLocale: () => appServices().locale.currentLocale(),
+      deviceSession: this.options.deviceSession ?? unbuiltDeviceSessions,
+      stopPendingWrites: stopPendingBoxWrites,
+      clearBoxes: async () => {
+        await configs.clearBoxesData();
+        await httpClient.clearCache();
+      },
+      feedback: this.options.feedback ?? kSilentFeedback,
+      label: (key) => appServices().label(key),
+      crashLog: () => (google() ? firebase.crashLog() : undefined),
+      reportError: (error) => void globalExceptionCatcher(error, error instanceof Error ? error.stack : undefined),
+    });
+    return this.authBloc;
   }
 }

@@ -1,15 +1,131 @@
-import { StyleSheet, Text, View } from 'react-native';
+/*
+ * The root app: it runs the bootstrap (the document database once per run, the initial locale at
+ * every build), shows the splash picture until it is done, then the app itself: the localisation
+ * scope, the root navigator with the splash screen first and every named route from the router,
+ * and the overlay layer of toasts, sheets and the loading overlay. A failed bootstrap is reported
+ * like any uncaught error and offers a retry instead of leaving the splash up for ever.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The root view of the app. */
-export function AppWidget() {
+import { AppModule } from '@/app_module';
+import { installAppServices, type LocaleCode } from '@/controllers/app_services';
+import { SettingController } from '@/controllers/setting_controller';
+import { DatabaseConnection } from '@/database_connection';
+import { GlobalContext } from '@/helpers/global_context';
+import { useModule } from '@/helpers/module_provider';
+import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
+import { Locale } from '@/l10n/locale';
+import { phraseLocalizationsDelegate } from '@/l10n/phrase_localizations_delegate';
+import { SplashScreen } from '@/pages/splash_screen';
+import { setActiveRouter } from '@/routes/app_navigator';
+import { AppStack } from '@/routes/app_stack';
+import { createRouter } from '@/routes/route_handlers';
+import type { RouteHandler } from '@/router';
+import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
+import { OnTapUnfocus } from '@/widgets/on_tap_unfocus';
+import { OverlayHost } from '@/widgets/overlay_host';
+import { RestartWidget } from '@/widgets/restart_widget';
+import { Splash } from '@/widgets/splash';
+
+export const kAppTitle = 'Halvern Mobile';
+
+const navigatorRef = GlobalContext.navigatorKey;
+
+/** The locale chosen in this run; kept across rebuilds of the root, which read it first. */
+let chosenLocale: LocaleCode | undefined;
+
+/**
+ * The bootstrap: the document database (opened once per run; a rebuild waits for the same
+ * opening, a failed one is tried again), then the initial locale (read at every build).
+ */
+export async function bootstrap(database: DatabaseConnection, initialLocale: () => Promise<LocaleCode> = () => SettingController.initialLocale()): Promise<LocaleCode> {
+  await database.init();
+  const stored = await initialLocale();
+  return chosenLocale ?? stored;
+}
+
+function toLocale(code: LocaleCode): Locale {
+  return Locale.parse(code.countryCode ? `${code.languageCode}_${code.countryCode}` : code.languageCode);
+}
+
+type Boot = { locale: LocaleCode } | { error: unknown } | undefined;
+
+export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, RouteHandler> } = {}) {
+  const appModule = useModule(AppModule);
+  const [boot, setBoot] = useState<Boot>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  const router = useMemo(() => createRouter(() => appModule, extraRoutes), [appModule, extraRoutes]);
+  setActiveRouter(router);
+
+  useEffect(() => {
+    let cancelled = false;
+    bootstrap(appModule.databaseConnection).then(
+      (locale) => {
+        if (!cancelled) setBoot({ locale });
+      },
+      (error: unknown) => {
+        void globalExceptionCatcher(error, error instanceof Error ? error.stack : undefined);
+        if (!cancelled) setBoot({ error });
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [appModule, attempt]);
+
+  const locale = boot && 'locale' in boot ? boot.locale : undefined;
+  useEffect(() => {
+    if (!locale) return;
+    let current = locale;
+    installAppServices({
+      locale: {
+        currentLocale: () => current,
+        setLocale: async (next) => {
+          current = next;
+          chosenLocale = next;
+        },
+        forceAppRebuild: async () => RestartWidget.restartApp(),
+      },
+    });
+  }, [locale]);
+
+  if (!boot) return <Splash />;
+  if ('error' in boot) {
+    return (
+      <View style={styles.failure} testID="bootstrap-failure">
+        <Text style={styles.failureTitle}>Halvern could not open its local data</Text>
+        <Pressable accessibilityRole="button" testID="bootstrap-retry" onPress={() => {
+          setBoot(undefined);
+          setAttempt((n) => n + 1);
+        }} style={styles.retry}>
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
   return (
-    <View style={styles.root} testID="splash-screen">
-      <Text style={styles.title}>Halvern</Text>
-    </View>
+    <AppLocalizationsScope locale={toLocale(boot.locale)} delegate={phraseLocalizationsDelegate} isRoot>
+      <OnTapUnfocus
+        child={
+          <View style={styles.root}>
+            <NavigationContainer ref={navigatorRef} documentTitle={{ formatter: () => kAppTitle }}>
+              <AppStack router={router} splash={() => <SplashScreen />} />
+            </NavigationContainer>
+            <OverlayHost />
+          </View>
+        }
+      />
+    </AppLocalizationsScope>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 28, fontWeight: '600', color: '#0f1a2b' },
+  root: { flex: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16, backgroundColor: '#ffffff' },
+  failureTitle: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  retry: { paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#6078ff', borderRadius: 5 },
+  retryText: { color: '#ffffff', fontWeight: '600' },
 });

@@ -29,8 +29,10 @@ import type { ConversationFilterParameters } from '@/models/conversation/convers
 import { UserRepository } from '@/repositories/user_repository';
 import { SearchContactBloc } from '@/blocs/search_contact_bloc';
 import { Configs } from '@/configs';
+import { AuthBloc } from '@/blocs/auth_bloc';
 import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module, type ModuleLookup, type ModuleParams } from '@/helpers/module_kit';
 import { HttpClient } from '@/http_client';
+import { Auth } from '@/models/auth';
 import { CompanyRepository } from '@/repositories/company_repository';
 import { ContactRepository } from '@/repositories/contact_repository';
 import { ConversationRepository, type MessageRoomSink } from '@/repositories/conversation_repository';
@@ -113,7 +115,9 @@ export class AuthenticatedModule extends Module {
         });
       }),
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
-      // 16 ActivityRepository, 17 RealTimeMiddleware, 18 Auth, 19 MediaRepository, 20 ShopifyService,
+      // 16 ActivityRepository, 17 RealTimeMiddleware
+      /* 18 */ dependency(Auth, (lookup) => new Auth(() => lookup.module(AppModule).bloc(AuthBloc).authstate)),
+      // 19 MediaRepository, 20 ShopifyService,
       // 21 ShopifyLocalService, 22 ShopifyRepository, 23 Dynamic365Service, 24 Dynamic365Repository,
       // 25 AnalyticsService
       /* 26 */ dependency(TemplateService, (lookup) => new TemplateService(lookup.module(AppModule).get(HttpClient))),

@@ -177,6 +177,16 @@ export class Configs {
   get cacheDir(): string {
     return this.cacheDirectory ?? unset('cacheDir');
   }
+  /** The app identifier (Android package name, iOS bundle identifier). */
+  get packageName(): string {
+    return (this.packageInfo ?? unset('packageName')).packageName;
+  }
+
+  /** The prefix of the identity provider's custom claims. */
+  get auth0ClaimNamespace(): string {
+    return this.inner?.AUTH0_CLAIM_NAMESPACE ?? '';
+  }
+
   get version(): string {
     return (this.packageInfo ?? unset('version')).version;
   }

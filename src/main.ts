@@ -11,6 +11,7 @@ import { installAppServices } from '@/controllers/app_services';
 import { registerErrorToast } from '@/helpers/error_toast';
 import { showError } from '@/helpers/toast';
 import { databaseConnection } from '@/database_connection';
+import { showLoading } from '@/helpers/loading_overlay';
 import { ModuleProvider } from '@/helpers/module_provider';
 import { getLabel } from '@/l10n/get_label';
 import { otaTextService } from '@/services/ota_text_service';
@@ -70,6 +71,7 @@ export async function mainCommon(): Promise<void> {
         new AppModule({
           configs: inputs.configs,
           databaseConnection: inputs.databaseConnection as typeof databaseConnection,
+          feedback: { showLoading, showError: (text) => void showError(text) },
         }),
       rootView,
       runApp,

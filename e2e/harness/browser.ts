@@ -1,6 +1,6 @@
 import { execFileSync } from 'child_process';
 import fs from 'fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** Finds chromium: the CHROMIUM_PATH setting first, then the usual names on PATH. */
 export function findChromium(): string {
@@ -41,9 +41,21 @@ export interface WatchedPage {
   errors: string[];
 }
 
+/** The over-the-air text service is outside the suite's reach: it answers "not modified". */
+export async function answerTextService(context: BrowserContext): Promise<void> {
+  await context.route('https://ota.phrase.com/**', (route) => route.fulfill({ status: 304, body: '' }));
+}
+
+/** A new context at a phone's size, with the text service answered. */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  await answerTextService(context);
+  return context;
+}
+
 /** Opens a page at a phone's size and records every page error it reports. */
 export async function openPage(browser: Browser, url: string): Promise<WatchedPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

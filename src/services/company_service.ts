@@ -192,6 +192,11 @@ export class CompanyService {
     }
   }
 
+  /** Sets a staff member's password (by user id); failures come as the REST client throws them. */
+  async resetPassword(userId: string, password: string): Promise<void> {
+    await this.httpClient.post(apiPath`/Company/Staff/ResetPassword/${userId}`, { data: { Password: password } });
+  }
+
   async getTimezoneInfoList(): Promise<TimezoneInfo[]> {
     logger.d('CompanyService getTimezoneInfoList');
     const response = await this.httpClient.get('/Company/timezone');

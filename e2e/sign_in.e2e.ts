@@ -1,0 +1,141 @@
+/*
+ * The app in the browser against the platform simulator: a cold start into "login", the login
+ * page's language switched with the drop-down, a sign-in through the hosted login page into
+ * "main", a reload that stays signed in through the provider's session, and a logout back to
+ * "login" with the local data cleared.
+ */
+import path from 'path';
+import type { Browser, Page } from 'playwright-core';
+
+import { startSimulator, type Simulator } from '../tools/platform-simulator/src';
+import { launchBrowser, newPhoneContext } from './harness/browser';
+import { serveStatic, type StaticServer } from './harness/static_server';
+
+/** The simulator on the ports that the packed demonstration environment names. */
+async function startDemoSimulator(): Promise<Simulator> {
+  return startSimulator({ restPort: 4100, identityPort: 4101, globalPort: 4102, seed: { conversations: 5 } });
+}
+
+async function signInAtHostedPage(page: Page, sim: Simulator, email: string): Promise<void> {
+  await page.locator('#email').waitFor({ timeout: 20000 });
+  expect(new URL(page.url()).port).toBe('4101');
+  await page.fill('#email', email);
+  await page.fill('#password', sim.demoPassword);
+  await page.click('button[type=submit]');
+}
+
+/** Seeds one entry into the boxes' IndexedDB store, or counts its entries (plain page script). */
+async function onBoxes(page: Page, action: 'seed' | 'count'): Promise<number> {
+  const script = `new Promise((resolve, reject) => {
+    const open = indexedDB.open('halvern_boxes');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const store = db.transaction('entries', ${JSON.stringify(action === 'seed' ? 'readwrite' : 'readonly')}).objectStore('entries');
+      const request = ${action === 'seed' ? `store.put('{"id":"seeded"}', ['companies_box', 'seeded'])` : 'store.count()'};
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        db.close();
+        resolve(typeof request.result === 'number' ? request.result : 1);
+      };
+    };
+  })`;
+  return (await page.evaluate(script)) as number;
+}
+
+/** Everything the page keeps in localStorage, sessionStorage and cookies, as one text. */
+async function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }, document.cookie]));
+}
+
+describe('sign-in in the browser', () => {
+  let sim: Simulator;
+  let server: StaticServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    sim = await startDemoSimulator();
+    server = await serveStatic(path.resolve(__dirname, '..', 'dist', 'web'));
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await sim?.close();
+  });
+
+  it('starts cold into login, switches language, signs in, reopens signed in and logs out', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      // The hosted login page is the provider's, not the app's (its missing favicon, say). After a
+      // reload the stored staff record's background refresh goes out before the renewed token and
+      // is answered 401, then sent again with the token: the browser logs that answer.
+      const text = message.text();
+      if (message.type() !== 'error' || message.location().url.startsWith(sim.identityUrl)) return;
+      if (text === 'Failed to load resource: the server responded with a status of 401 (Unauthorized)') return;
+      errors.push(text);
+    });
+    const visited: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) visited.push(request.url());
+    });
+    await page.goto(server.url);
+    await page.getByTestId('login-page').waitFor({ timeout: 30000 });
+    await page.getByText('Continue to Halvern').waitFor();
+
+    await page.getByTestId('language-dropdown').click();
+    await page.getByTestId('language-option-3').click();
+    await page.getByTestId('login-page').getByText('Bahasa Indonesia').waitFor({ timeout: 20000 });
+    await page.getByText('Continue to Halvern').waitFor({ state: 'detached', timeout: 20000 });
+
+    await page.getByTestId('language-dropdown').click();
+    await page.getByTestId('language-option-0').click();
+    await page.getByText('Continue to Halvern').waitFor({ timeout: 20000 });
+
+    await page.getByTestId('sign-in-button').click();
+    await signInAtHostedPage(page, sim, 'casey@halvern.demo');
+    await page.getByTestId('main-page').waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('main-signed-in-email').textContent()).toBe('casey@halvern.demo');
+    expect(new URL(page.url()).search).toBe('');
+    expect(await storedTexts(page)).not.toMatch(/eyJ[\w-]+\.[\w-]+/);
+
+    visited.length = 0;
+    await page.reload();
+    await page.getByTestId('main-page').waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('main-signed-in-email').textContent()).toBe('casey@halvern.demo');
+    // The token was in memory only: the reload renewed it through the provider's session.
+    expect(visited.some((url) => url.startsWith(sim.identityUrl) && new URL(url).searchParams.get('prompt') === 'none')).toBe(true);
+    expect(await storedTexts(page)).not.toMatch(/eyJ[\w-]+\.[\w-]+/);
+
+    // Something cached for the signed-in account, as the data parts keep it.
+    await onBoxes(page, 'seed');
+    expect(await onBoxes(page, 'count')).toBeGreaterThan(0);
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('login-page').waitFor({ timeout: 30000 });
+    expect(await onBoxes(page, 'count')).toBe(0);
+
+    await page.reload();
+    await page.getByTestId('login-page').waitFor({ timeout: 30000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an account whose company is not registered ends on the account set-up page, and back leads to login', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByTestId('login-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('sign-in-button').click();
+    await signInAtHostedPage(page, sim, 'newcomer@unregistered.demo');
+    await page.getByTestId('complete-account-setup').waitFor({ timeout: 30000 });
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('login-page').waitFor({ timeout: 10000 });
+    await page.reload();
+    await page.getByTestId('login-page').waitFor({ timeout: 30000 });
+    await context.close();
+  });
+});

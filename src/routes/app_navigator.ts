@@ -1,0 +1,119 @@
+/*
+ * Named navigation on the root navigator. Each push asks the router for the page route of the
+ * name, keeps it under a fresh id and pushes the stack screen of that name (the fallback screen
+ * for names the router does not hold). Routes of the state container register their binding's
+ * controllers under the route's key and the container disposes them when the route is gone.
+ */
+import { StackActions } from '@react-navigation/native';
+
+import { GlobalContext } from '@/helpers/global_context';
+import type { PageRoute, RouteSettings } from '@/routes/page_route';
+import type { ChatRouteArguments } from '@/routes/route_arguments';
+import type { Router } from '@/router';
+
+export const kUnknownScreen = '__unknown__';
+export const kSplashScreen = 'splash';
+/** How long `safelyOffNamed` waits after popping a "chat", so the old chat's controllers are gone. */
+export const kReopenChatDelayMs = 800;
+
+export interface RouteParams {
+  routeId: number;
+}
+
+const built = new Map<number, PageRoute>();
+let nextId = 1;
+let activeRouter: Router | undefined;
+
+export function setActiveRouter(router: Router): void {
+  activeRouter = router;
+}
+
+export function activeRouterOf(): Router {
+  if (!activeRouter) throw new Error('No router is installed; the root app installs it');
+  return activeRouter;
+}
+
+/** The page route kept under an id (the stack screen reads it). */
+export function builtRoute(id: number): PageRoute | undefined {
+  return built.get(id);
+}
+
+export function forgetRoute(id: number): void {
+  built.delete(id);
+}
+
+function screenOf(route: PageRoute, settings: RouteSettings): string {
+  return route.settings && settings.name !== undefined && activeRouterOf().routes.has(settings.name) ? settings.name : kUnknownScreen;
+}
+
+function prepare(name: string, args?: unknown): { screen: string; params: RouteParams } {
+  const settings: RouteSettings = { name, arguments: args };
+  const route = activeRouterOf().onRouteChange(settings);
+  const routeId = nextId++;
+  built.set(routeId, route);
+  return { screen: screenOf(route, settings), params: { routeId } };
+}
+
+function navigator() {
+  const ref = GlobalContext.navigatorKey;
+  if (!ref.isReady()) throw new Error('The root navigator is not ready');
+  return ref;
+}
+
+export function pushNamed(name: string, args?: unknown): void {
+  const { screen, params } = prepare(name, args);
+  navigator().dispatch(StackActions.push(screen, params));
+}
+
+/** Replaces the current route with the named one. */
+export function pushReplacementNamed(name: string, args?: unknown): void {
+  const { screen, params } = prepare(name, args);
+  navigator().dispatch(StackActions.replace(screen, params));
+}
+
+export function pop(): void {
+  const ref = navigator();
+  if (ref.canGoBack()) ref.dispatch(StackActions.pop());
+}
+
+/** The settings of a route on the stack, by its stack params. */
+function settingsOf(params: unknown): RouteSettings | undefined {
+  const id = (params as Partial<RouteParams> | undefined)?.routeId;
+  return id === undefined ? undefined : built.get(id)?.settings;
+}
+
+/** The names of the routes on the root stack, bottom first ("__unknown__" for the fallback). */
+export function routeNames(): string[] {
+  return (navigator().getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+/** The argument of the current route. */
+export function currentRouteArguments(): unknown {
+  const state = GlobalContext.navigatorKey.isReady() ? GlobalContext.navigatorKey.getRootState() : undefined;
+  const top = state?.routes[state.routes.length - 1];
+  return settingsOf(top?.params)?.arguments;
+}
+
+/**
+ * Opens a chat from anywhere in the signed-in app: pops to "main", waits 800 ms when a "chat" was
+ * among the popped routes, then pushes "chat" with the arguments.
+ */
+export async function safelyOffNamed(args: ChatRouteArguments, delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))): Promise<void> {
+  const ref = navigator();
+  const routes = ref.getRootState()?.routes ?? [];
+  const mainIndex = routes.map((route) => route.name).lastIndexOf('main');
+  const above = mainIndex < 0 ? [] : routes.slice(mainIndex + 1);
+  const poppedChat = above.some((route) => route.name === 'chat');
+  if (above.length > 0) ref.dispatch(StackActions.pop(above.length));
+  if (poppedChat) await delay(kReopenChatDelayMs);
+  pushNamed('chat', args);
+}
+
+export const kPageScreen = '__page__';
+
+/** Pushes a page that has no name in the route table (a platform-aware route without settings). */
+export function pushPage(builder: () => import('react').ReactElement): void {
+  const routeId = nextId++;
+  built.set(routeId, { kind: 'platform', transition: 'platform', page: builder });
+  navigator().dispatch(StackActions.push(kPageScreen, { routeId }));
+}

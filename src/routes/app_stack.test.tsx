@@ -1,0 +1,142 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { controllerContainer } from '@/helpers/controller_container';
+import { GlobalContext } from '@/helpers/global_context';
+import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
+import { appLocalizationsDelegate } from '@/l10n/app_localizations_delegate';
+import { Locale } from '@/l10n/locale';
+import {
+  currentRouteArguments,
+  kReopenChatDelayMs,
+  pushNamed,
+  pushReplacementNamed,
+  routeNames,
+  safelyOffNamed,
+  setActiveRouter,
+ pop } from '@/routes/app_navigator';
+import { AppStack } from '@/routes/app_stack';
+import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute } from '@/routes/page_route';
+import { ChatRouteArguments, routeArgument } from '@/routes/route_arguments';
+import { routeHandlerMap, unknownRouteHandler } from '@/routes/route_handlers';
+import { Router, type RouteHandler } from '@/router';
+
+/** A stand-in chat page registered under "chat" until the chatroom registers the real one. */
+function TestChatPage() {
+  const args = currentRouteArguments() as ChatRouteArguments;
+  return <Text testID="chat-page">{`chat ${args.conversationId} ${args.initialText ?? ''}`}</Text>;
+}
+
+const handleTestChat: RouteHandler = (settings) => {
+  routeArgument(settings.arguments, ChatRouteArguments, 'chat');
+  return containerPageRoute(() => <TestChatPage />, { settings });
+};
+
+class BoundController {
+  disposed = false;
+  onClose() {
+    this.disposed = true;
+  }
+}
+
+const testRoutes = new Map<string, RouteHandler>([
+  ['bound', (settings) => containerPageRoute(() => <Text testID="bound-page">bound</Text>, { settings, binding: { dependencies: () => void controllerContainer.put(new BoundController()) } })],
+  ['main', (settings) => fadeInPageRoute(<Text testID="main-page">main</Text>, settings)],
+  ['chat', handleTestChat],
+  ['language', (settings) => createPlatformAwareRoute(() => <Text testID="language-page">language</Text>, settings)],
+]);
+
+async function renderStack(router: Router) {
+  setActiveRouter(router);
+  render(
+    <AppLocalizationsScope locale={Locale.parse('en')} delegate={appLocalizationsDelegate} isRoot>
+      <NavigationContainer ref={GlobalContext.navigatorKey}>
+        <AppStack router={router} splash={() => <Text testID="splash">splash</Text>} />
+      </NavigationContainer>
+    </AppLocalizationsScope>,
+  );
+  await screen.findByTestId('splash');
+}
+
+async function go(action: () => void | Promise<void>) {
+  await act(async () => {
+    await action();
+  });
+}
+
+describe('the route table', () => {
+  const table = routeHandlerMap(() => {
+    throw new Error('no app module in this test');
+  });
+  const router = new Router(table, unknownRouteHandler);
+
+  it('holds the routes built so far, in order', () => {
+    expect([...router.routes.keys()]).toEqual(['login', 'main', 'language', 'resetPassword', 'experimentalFeatures']);
+  });
+
+  it.each([...table.keys()])('"%s" resolves to its own route', (name) => {
+    expect(router.onRouteChange({ name }).settings?.name).toBe(name);
+  });
+
+  it.each(['Login', 'MAIN', 'Chat', 'chat/gallery', 'nowhere', undefined])('%s gives the fallback route', (name) => {
+    expect(router.onRouteChange({ name }).settings).toBeUndefined();
+  });
+});
+
+describe('navigation on the root stack', () => {
+  it('a name in the wrong case shows the unknown-route page', async () => {
+    await renderStack(new Router(testRoutes, unknownRouteHandler));
+    await go(() => pushReplacementNamed('main'));
+    await go(() => pushNamed('Chat', new ChatRouteArguments('conv-1')));
+    expect(await screen.findByTestId('unknown-page')).toBeTruthy();
+    expect(screen.getByText('This is Unknown page.')).toBeTruthy();
+  });
+
+  it('ChatRouteArguments reach the chat page and stay its route argument', async () => {
+    await renderStack(new Router(testRoutes, unknownRouteHandler));
+    await go(() => pushReplacementNamed('main'));
+    await go(() => pushNamed('chat', new ChatRouteArguments('conv-7', undefined, undefined, undefined, 'Hello')));
+    expect((await screen.findByTestId('chat-page')).props.children).toBe('chat conv-7 Hello');
+    expect(currentRouteArguments()).toBeInstanceOf(ChatRouteArguments);
+  });
+
+  it('a wrong argument type fails the navigation and leaves the stack as it was', async () => {
+    await renderStack(new Router(testRoutes, unknownRouteHandler));
+    await go(() => pushReplacementNamed('main'));
+    expect(() => pushNamed('chat', 'conv-1')).toThrow(TypeError);
+    expect(routeNames()).toEqual(['main']);
+  });
+
+  it.each([
+    ['main on top', [], false],
+    ['a chat and a page above it', ['chat', 'language'], true],
+    ['only other pages', ['language'], false],
+  ])('safelyOffNamed with %s', async (_case, above, waits) => {
+    await renderStack(new Router(testRoutes, unknownRouteHandler));
+    await go(() => pushReplacementNamed('main'));
+    for (const name of above) await go(() => pushNamed(name, name === 'chat' ? new ChatRouteArguments('conv-old') : undefined));
+    const waited: number[] = [];
+    await go(() =>
+      safelyOffNamed(new ChatRouteArguments('conv-new'), async (ms) => {
+        waited.push(ms);
+        expect(routeNames()).toEqual(['main']);
+      }),
+    );
+    expect(waited).toEqual(waits ? [kReopenChatDelayMs] : []);
+    expect(routeNames()).toEqual(['main', 'chat']);
+    expect((await screen.findByTestId('chat-page')).props.children).toBe('chat conv-new ');
+  });
+
+  it("a route's binding registers its controllers before the page and they go with the route", async () => {
+    await renderStack(new Router(testRoutes, unknownRouteHandler));
+    await go(() => pushReplacementNamed('main'));
+    await go(() => pushNamed('bound'));
+    await screen.findByTestId('bound-page');
+    const controller = controllerContainer.find(BoundController);
+    await go(() => pop());
+    await go(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(controller.disposed).toBe(true);
+    expect(controllerContainer.isRegistered(BoundController)).toBe(false);
+  });
+});

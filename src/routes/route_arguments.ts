@@ -1,0 +1,27 @@
+/** The arguments of route "chat": the conversation, optionally a message to show and a starting text. */
+export class ChatRouteArguments {
+  constructor(
+    readonly conversationId: string,
+    readonly targetMessageId?: number,
+    readonly targetMessageUniqueId?: string,
+    readonly targetMessageTimestamp?: number,
+    readonly initialText?: string,
+  ) {}
+}
+
+/** The argument of route "label": the conversation whose hashtags are edited. */
+export class ChatLabelRouteArgument {
+  constructor(readonly conversationId: string) {}
+}
+
+/** Casts a route argument to the class its handler expects; another type is a type error. */
+export function routeArgument<T>(value: unknown, type: abstract new (...args: never[]) => T, route: string): T {
+  if (!(value instanceof type)) throw new TypeError(`Route "${route}" needs a ${type.name} argument`);
+  return value;
+}
+
+/** A text argument (a conversation id). */
+export function textArgument(value: unknown, route: string): string {
+  if (typeof value !== 'string') throw new TypeError(`Route "${route}" needs a text argument`);
+  return value;
+}

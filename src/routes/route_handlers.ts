@@ -1,0 +1,67 @@
+/*
+ * The named routes built so far, in the table's order. A route whose page belongs to a later part
+ * of the app joins the table with that part; until then its name leads to the unknown-route page.
+ */
+import { createElement } from 'react';
+
+import { AppModule } from '@/app_module';
+import { AuthenticatedModule } from '@/autheticated_module';
+import { MainPageBinding } from '@/bindings/main_page_binding';
+import { FeatureConfigurator } from '@/controllers/feature_configurator';
+import { ResetPasswordController } from '@/controllers/reset_password_controller';
+import { createResetPasswordController } from '@/controllers/reset_password_controller_factory';
+import { controllerContainer } from '@/helpers/controller_container';
+import { ModuleProvider } from '@/helpers/module_provider';
+import { LoginPageV2 } from '@/pages/login/login_page_v2';
+import { MainStandInPage } from '@/pages/main_stand_in_page';
+import { ResetPasswordPage } from '@/pages/reset_password_page';
+import { ExperimentalFeaturesPage } from '@/pages/settings/experimental_features_page';
+import { LanguageSelectionScreen } from '@/pages/settings/language_selection_screen';
+import { UnknownPage } from '@/pages/unknown_page';
+import { pop } from '@/routes/app_navigator';
+import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute, type RouteSettings } from '@/routes/page_route';
+import { Router, type RouteHandler } from '@/router';
+
+export const handleLogin: RouteHandler = (settings) => fadeInPageRoute(createElement(LoginPageV2), settings);
+
+export const handleMain: RouteHandler = (settings) =>
+  containerPageRoute(
+    () =>
+      createElement(
+        ModuleProvider,
+        { create: (parent) => new AuthenticatedModule(parent!.module(AppModule)) },
+        createElement(MainStandInPage),
+      ),
+    { settings, binding: new MainPageBinding(), transition: 'fade' },
+  );
+
+export const handleLanguage: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(LanguageSelectionScreen), settings);
+
+export function handleResetPassword(appModule: () => AppModule): RouteHandler {
+  return (settings) =>
+    containerPageRoute(() => createElement(ResetPasswordPage), {
+      settings,
+      binding: { dependencies: () => void controllerContainer.put(createResetPasswordController(appModule()), { type: ResetPasswordController }) },
+    });
+}
+
+export const handleExperimentalFeatures: RouteHandler = (settings) =>
+  createPlatformAwareRoute(() => createElement(ExperimentalFeaturesPage, { onBack: pop, configurator: controllerContainer.find(FeatureConfigurator) }), settings);
+
+/** The route table, in its fixed order. */
+export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHandler> {
+  return new Map<string, RouteHandler>([
+    ['login', handleLogin],
+    ['main', handleMain],
+    ['language', handleLanguage],
+    ['resetPassword', handleResetPassword(appModule)],
+    ['experimentalFeatures', handleExperimentalFeatures],
+  ]);
+}
+
+/** The fallback: a state-container route without binding or settings, showing `UnknownPage`. */
+export const unknownRouteHandler: RouteHandler = (_settings: RouteSettings) => containerPageRoute(() => createElement(UnknownPage));
+
+export function createRouter(appModule: () => AppModule, extra: ReadonlyMap<string, RouteHandler> = new Map()): Router {
+  return new Router(new Map([...routeHandlerMap(appModule), ...extra]), unknownRouteHandler);
+}
