@@ -22,7 +22,7 @@ import { useStreamValue } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
 import { ToastPosition } from '@/enum/toast_position';
 import { ToastView } from '@/widgets/toast_view';
-import { InboxDependenciesProvider, type InboxDependencies } from '@/pages/inbox/inbox_dependencies';
+import { InboxDependenciesProvider, type InboxDependencies, shownInboxDependencies } from '@/pages/inbox/inbox_dependencies';
 import { InboxPage } from '@/pages/inbox/inbox_page';
 import type { PlatformPreferences } from '@/platform/platform_preferences';
 import type { StoreReview } from '@/platform/store_review';
@@ -164,6 +164,7 @@ export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
   const [tabChanges] = useState(() => new Subject<{ previous: number; current: number }>());
   const [, rebuild] = useState(0);
   const inboxDeps = useMemo<InboxDependencies>(() => ({ ...deps.inbox, tabChanges }), [deps.inbox, tabChanges]);
+  useEffect(() => shownInboxDependencies.set(inboxDeps), [inboxDeps]);
   // At start the inbox is selected and the controller has three tabs.
   const [started] = useState(() => {
     settingController.currentTabIndex.call(0);
@@ -213,6 +214,7 @@ export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
   const texts = getLabel();
   return (
     <InboxDependenciesProvider value={inboxDeps}>
+      <View style={{ flex: 1 }} testID="main-page">
       <ConnectivityStateBanner
         connectionState={deps.hub.stateObservable}
         child={
@@ -243,6 +245,7 @@ export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
           </Tab.Navigator>
         }
       />
+      </View>
     </InboxDependenciesProvider>
   );
 }

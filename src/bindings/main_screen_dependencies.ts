@@ -4,6 +4,7 @@
  * (the current staff member, the label counts, and the inbox filter when the route's binding has
  * not registered it). The sign-in and the navigation come from the route that builds the screen.
  */
+import type { ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 
 import { AppModule } from '@/app_module';
@@ -50,6 +51,8 @@ export interface MainScreenOptions {
   deviceSession?: MainScreenSessionDeps['deviceSession'];
   startRealTime?: () => void;
   container?: ControllerContainer;
+  /** The settings tab's page until its own arrives. */
+  settingsPage?: ReactNode;
 }
 
 export function mainScreenDependencies(options: MainScreenOptions): TabNavigatorDependencies {
@@ -104,6 +107,7 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
       onUncaughtError: options.onUncaughtError,
     },
     startRealTime: options.startRealTime,
+    pages: options.settingsPage ? { settings: options.settingsPage } : undefined,
     ratePreferences: createPlatformPreferences(),
     storeReview,
   };

@@ -11,6 +11,7 @@ import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
 import type { Conversation } from '@/models/conversation/conversation';
 import type { ConversationFilter } from '@/models/conversation/conversation_filter';
+import { ChatLabelRouteArgument, ChatRouteArguments } from '@/routes/route_arguments';
 import { BottomSheetItem } from '@/widgets/bottom_sheet_item';
 import { HalvernIcon } from '@/widgets/icons/halvern_icon';
 import { InboxPicture } from '@/widgets/icons/inbox_pictures';
@@ -130,7 +131,7 @@ export function ConversationList({ filter }: { filter: ConversationFilter }) {
         title: texts.labelChat,
         onTap: () => {
           closeBottomSheet();
-          deps.navigate('label', { conversationId: id });
+          deps.navigate('label', new ChatLabelRouteArgument(id));
         },
       }),
       new BottomSheetItem({
@@ -183,7 +184,7 @@ export function ConversationList({ filter }: { filter: ConversationFilter }) {
       onTap={(conversation) => {
         const id = conversation.conversationId ?? '';
         bloc.resetUnreadCount(id);
-        deps.navigate('chat', { conversationId: id });
+        deps.navigate('chat', new ChatRouteArguments(id));
       }}
       onUnread={(conversation) => {
         const id = conversation.conversationId ?? '';

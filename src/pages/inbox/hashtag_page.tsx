@@ -8,10 +8,6 @@ import { CreateHashtagDialog } from './create_hashtag_dialog';
 import { type InboxDependencies, useInboxDependencies } from './inbox_dependencies';
 import { HashtagPageView } from './hashtag_page_view';
 
-/** The argument of route "label". */
-export interface ChatLabelRouteArgument {
-  readonly conversationId: string;
-}
 
 /** Opens the create dialog over a dimmed page; a tap outside it closes it. */
 function showCreateLabelDialog(deps: InboxDependencies, conversationId: string): void {
@@ -35,7 +31,7 @@ function showCreateLabelDialog(deps: InboxDependencies, conversationId: string):
 }
 
 /** The page of route "label": attaches the company's labels to one conversation and removes them. */
-export function HashtagPage({ conversationId }: ChatLabelRouteArgument) {
+export function HashtagPage({ conversationId }: { conversationId: string }) {
   const deps = useInboxDependencies();
   const conversationStream = useMemo(() => deps.inboxBloc.getConversableObservableById(conversationId), [deps, conversationId]);
   const conversation = useStreamValue(conversationStream);

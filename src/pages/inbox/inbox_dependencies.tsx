@@ -134,12 +134,30 @@ export interface InboxDependencies {
 
 const InboxDependenciesContext = createContext<InboxDependencies | undefined>(undefined);
 
+/**
+ * The dependencies of the main tab screen that shows now, for the pages that routes open above
+ * it (the label page); set while that screen lives.
+ */
+let shown: InboxDependencies | undefined;
+
+export const shownInboxDependencies = {
+  set(value: InboxDependencies): () => void {
+    shown = value;
+    return () => {
+      if (shown === value) shown = undefined;
+    };
+  },
+  get(): InboxDependencies | undefined {
+    return shown;
+  },
+};
+
 export function InboxDependenciesProvider({ value, children }: { value: InboxDependencies; children: ReactNode }) {
   return <InboxDependenciesContext.Provider value={value}>{children}</InboxDependenciesContext.Provider>;
 }
 
 export function useInboxDependencies(): InboxDependencies {
-  const value = useContext(InboxDependenciesContext);
+  const value = useContext(InboxDependenciesContext) ?? shown;
   if (!value) throw new Error('The inbox screens are used outside the main tab screen');
   return value;
 }
