@@ -8,6 +8,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app_module';
 import { installAppServices, type LocaleCode } from '@/controllers/app_services';
@@ -110,12 +111,15 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
     <AppLocalizationsScope locale={toLocale(boot.locale)} delegate={phraseLocalizationsDelegate} isRoot>
       <OnTapUnfocus
         child={
-          <View style={styles.root}>
-            <NavigationContainer ref={navigatorRef} documentTitle={{ formatter: () => kAppTitle }}>
-              <AppStack router={router} splash={() => <SplashScreen />} />
-            </NavigationContainer>
-            <OverlayHost />
-          </View>
+          // The overlays (toasts, sheets) read the safe area as the pages do.
+          <SafeAreaProvider>
+            <View style={styles.root}>
+              <NavigationContainer ref={navigatorRef} documentTitle={{ formatter: () => kAppTitle }}>
+                <AppStack router={router} splash={() => <SplashScreen />} />
+              </NavigationContainer>
+              <OverlayHost />
+            </View>
+          </SafeAreaProvider>
         }
       />
     </AppLocalizationsScope>

@@ -19,6 +19,7 @@
  *   7 ActivityBloc, 8 SearchContactBloc (kept), 9 MediaBloc, 10 ShopifyBloc, 11 Dynamic365Bloc.
  */
 import { AppModule } from '@/app_module';
+import { registerPendingBoxWrites } from '@/helpers/pending_box_writes';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { ContactBloc } from '@/blocs/contact_bloc';
 import { ConversationBloc } from '@/blocs/conversation_bloc';
@@ -110,9 +111,13 @@ export class AuthenticatedModule extends Module {
         // app-wide AuthBloc (bloc 2), whose state carries the same staff record, is registered.
         let staffId: number | undefined;
         lookup.bloc(CompanyBloc).stateObservable.subscribe((state) => (staffId = state.staff.staffId));
-        return new ConversationRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService), lookup.get(MessageLocalService), messageRoomsOf(lookup), {
+        const repository = new ConversationRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService), lookup.get(MessageLocalService), messageRoomsOf(lookup), {
           currentStaffId: () => staffId,
         });
+        // Logout stops its batched writes before the boxes are cleared, so no conversation of the
+        // signed-out account is written after the clear.
+        registerPendingBoxWrites(() => repository.stopPersisting());
+        return repository;
       }),
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
       // 16 ActivityRepository, 17 RealTimeMiddleware
