@@ -1,7 +1,7 @@
 /*
  * The inbox in the browser against the platform simulator: an administrator signs in, chooses
  * the "all" inbox in the selector and sees the seeded open conversations as rows, then the closed
- * ones through the status control.
+ * ones through the status control; refused requests sign the staff member out.
  */
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
@@ -74,6 +74,22 @@ describe('the inbox in the browser', () => {
       [...closedIds],
       { timeout: 30000 },
     );
+    await context.close();
+  });
+
+  it('ignores the first 401 and signs out on the second', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await signIn(page, sim, 'alex@halvern.demo');
+    await page.getByTestId('inbox-status').waitFor({ timeout: 30000 });
+    // Every conversation request is refused as unauthorised from now on.
+    sim.failNext({ path: '/Conversations/*', status: 401, times: 1000 });
+    await page.getByTestId('inbox-status-1').click();
+    await page.getByTestId('inbox-status-0').click();
+    await page.getByText('Please sign in again').waitFor({ timeout: 30000 });
+    await page.getByTestId('login-page').waitFor({ timeout: 30000 });
+    sim.clearFaults();
     await context.close();
   });
 });
