@@ -68,7 +68,7 @@ describe('the inbox in the browser', () => {
     const closedIds = new Set(demo.filter((c) => c.status === 'closed').map((c) => c.id));
     await page.waitForFunction(
       (ids) => {
-        const rows = [...document.querySelectorAll('[data-testid^="conversation-item-conv"]')].map((node) => node.getAttribute('data-testid')!.replace('conversation-item-', ''));
+        const rows = Array.from(document.querySelectorAll('[data-testid^="conversation-item-conv"]')).map((node) => node.getAttribute('data-testid')!.replace('conversation-item-', ''));
         return rows.length > 0 && rows.every((id) => ids.includes(id));
       },
       [...closedIds],
