@@ -10,6 +10,7 @@ import vm from 'vm';
 
 import { kBoxNames } from '@/constants/box_names';
 import { type BoxBackend, BackedBoxStore, MemoryBoxBackend } from '@/platform/backed_box_store';
+import { CountingBoxBackend } from '@/platform/__fixtures__/counting_box_backend';
 import { IndexedDbBoxBackend } from '@/platform/indexed_db_box_backend';
 
 const CONVERSATIONS = 5_000;
@@ -41,24 +42,6 @@ function message(n: number) {
   };
 }
 
-class CountingBackend implements BoxBackend {
-  batches = 0;
-  constructor(private readonly inner: BoxBackend) {}
-  load(name: string) {
-    return this.inner.load(name);
-  }
-  writeBatch(name: string, puts: ReadonlyMap<string, unknown>, deletes: ReadonlySet<string>) {
-    this.batches++;
-    return this.inner.writeBatch(name, puts, deletes);
-  }
-  clear(name: string) {
-    return this.inner.clear(name);
-  }
-  close() {
-    return this.inner.close?.() ?? Promise.resolve();
-  }
-}
-
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc') as () => void;
 
@@ -84,7 +67,7 @@ async function runEngine(label: string, open: () => BoxBackend): Promise<Record<
   await filling.close();
   const heapStorage = heapMb();
 
-  const backend = new CountingBackend(open());
+  const backend = new CountingBoxBackend(open());
   const store = new BackedBoxStore(backend);
   const openMs = await time(async () => {
     for (const name of kBoxNames) await store.openBox(name);

@@ -1,25 +1,11 @@
-import path from 'path';
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openPage } from './harness/browser';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { openPage } from './harness/browser';
+import { setUpWebBuild } from './harness/web_build';
 
 describe('the web build', () => {
-  let server: StaticServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await serveStatic(path.resolve(__dirname, '..', 'dist', 'web'));
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const web = setUpWebBuild();
 
   it('leads a fresh install from the splash screen to the sign-in page without page errors', async () => {
-    const { page, errors } = await openPage(browser, server.url);
+    const { page, errors } = await openPage(web.browser, web.url);
     await page.getByTestId('login-page').waitFor({ timeout: 20000 });
     expect(errors).toEqual([]);
   });

@@ -1,28 +1,19 @@
 import fs from 'fs';
 import path from 'path';
-import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openPage } from './harness/browser';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { openPage } from './harness/browser';
+import { setUpWebBuild } from './harness/web_build';
 
 describe('the screen-element kit in the browser', () => {
-  let server: StaticServer;
-  let browser: Browser;
+  const web = setUpWebBuild();
   const artifacts = path.resolve(__dirname, 'artifacts');
 
-  beforeAll(async () => {
-    server = await serveStatic(path.resolve(__dirname, '..', 'dist', 'web'));
-    browser = await launchBrowser();
+  beforeAll(() => {
     fs.mkdirSync(artifacts, { recursive: true });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   it('renders the elements in their Android form, shows a toast and an action sheet, without page errors', async () => {
-    const { page, errors } = await openPage(browser, `${server.url}/?harness=kit`);
+    const { page, errors } = await openPage(web.browser, `${web.url}/?harness=kit`);
     await page.getByTestId('kit-gallery').waitFor({ timeout: 20000 });
     await page.getByText('You are currently offline with limited access').waitFor();
     expect(await page.getByTestId('status-badge-open').isVisible()).toBe(true);

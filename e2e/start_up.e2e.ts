@@ -1,25 +1,11 @@
-import path from 'path';
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openPage } from './harness/browser';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { openPage } from './harness/browser';
+import { setUpWebBuild } from './harness/web_build';
 
 describe('the start-up in the browser build', () => {
-  let server: StaticServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await serveStatic(path.resolve(__dirname, '..', 'dist', 'web'));
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const web = setUpWebBuild();
 
   it('runs every step without Google services and only then shows the app', async () => {
-    const { page, errors } = await openPage(browser, server.url);
+    const { page, errors } = await openPage(web.browser, web.url);
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.reload();

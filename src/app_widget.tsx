@@ -14,6 +14,7 @@ import { AppModule } from '@/app_module';
 import { installAppServices, type LocaleCode } from '@/controllers/app_services';
 import { SettingController } from '@/controllers/setting_controller';
 import { DatabaseConnection } from '@/database_connection';
+import { installChatroomScreen } from '@/helpers/chatroom_screen';
 import { GlobalContext } from '@/helpers/global_context';
 import { useModule } from '@/helpers/module_provider';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
@@ -21,6 +22,7 @@ import { Locale } from '@/l10n/locale';
 import { phraseLocalizationsDelegate } from '@/l10n/phrase_localizations_delegate';
 import { SplashScreen } from '@/pages/splash_screen';
 import { setActiveRouter } from '@/routes/app_navigator';
+import { navigatorChatroomScreen } from '@/routes/chatroom_screen_impl';
 import { AppStack } from '@/routes/app_stack';
 import { createRouter } from '@/routes/route_handlers';
 import type { RouteHandler } from '@/router';
@@ -59,6 +61,7 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
   const [attempt, setAttempt] = useState(0);
   const router = useMemo(() => createRouter(() => appModule, extraRoutes), [appModule, extraRoutes]);
   setActiveRouter(router);
+  installChatroomScreen(navigatorChatroomScreen);
 
   useEffect(() => {
     let cancelled = false;

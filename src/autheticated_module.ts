@@ -19,7 +19,6 @@
  *   7 ActivityBloc, 8 SearchContactBloc (kept), 9 MediaBloc, 10 ShopifyBloc, 11 Dynamic365Bloc.
  */
 import { AppModule } from '@/app_module';
-import { registerPendingBoxWrites } from '@/helpers/pending_box_writes';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { ContactBloc } from '@/blocs/contact_bloc';
 import { ConversationBloc } from '@/blocs/conversation_bloc';
@@ -47,9 +46,14 @@ import { ContactService } from '@/services/contact_service';
 import { ConversationLocalService } from '@/services/conversation_local_service';
 import { ConversationService } from '@/services/conversation_service';
 import { MessageLocalService } from '@/services/message_local_service';
+import { MessageService } from '@/services/message_service';
+import { ChatroomMessageBloc } from '@/blocs/chatroom_message_bloc';
+import { SearchConversationBloc } from '@/blocs/search_conversation_bloc';
 import { TemplateService } from '@/services/template_service';
+import { RealTimeMiddleware } from '@/real_time_middleware';
 import { SocketConnection } from '@/socket_connection';
 import { logger } from '@/logger';
+import { registerPendingBoxWrites } from '@/helpers/pending_box_writes';
 
 /** The parameters of a list bloc, as `ConversationFilter.toJSON` gives them. */
 function filterParameters(params: ModuleParams): ConversationFilterParameters {
@@ -83,13 +87,28 @@ function messageRoomsOf(lookup: ModuleLookup): MessageRoomSink {
 }
 
 export class AuthenticatedModule extends Module {
+  /** Removes this module's repositories from the writers that logout stops. */
+  private readonly unregisterWriters: (() => void)[] = [];
+
   constructor(readonly appModule: AppModule) {
     super(appModule);
   }
 
+  /** Logout stops the repository's pending box writes before it clears the boxes. */
+  private stoppedAtLogout<T>(repository: T, stop: (repository: T) => Promise<void> | void): T {
+    this.unregisterWriters.push(registerPendingBoxWrites(() => stop(repository)));
+    return repository;
+  }
+
+  override async dispose(): Promise<void> {
+    for (const unregister of this.unregisterWriters.splice(0)) unregister();
+    await super.dispose();
+  }
+
   protected dependencies(): DependencyRegistration[] {
     return [
-      // 1 page-storage bucket, 2 FileService, 3 MessageService (app HttpClient, the user id of Auth)
+      // 1 page-storage bucket, 2 FileService
+      /* 3 */ dependency(MessageService, (lookup) => new MessageService(lookup.module(AppModule).get(HttpClient), lookup.get(Auth).userId)),
       /* 4 */ dependency(MessageLocalService, (lookup) => new MessageLocalService(lookup.module(AppModule).get(Configs).messagesBox)),
       // A conversation the server refuses (400) leaves the repository, looked up at that moment.
       /* 5 */ dependency(ConversationService, (lookup) => new ConversationService(lookup.module(AppModule).get(HttpClient), () => lookup.get(ConversationRepository))),
@@ -104,23 +123,31 @@ export class AuthenticatedModule extends Module {
         return new ContactLocalService(configs.contactsBox, configs.offlineContactsBox);
       }),
       // 11 LudrinRepository
-      /* 12 */ dependency(InboxRepository, (lookup) => new InboxRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService))),
-      // 13 MessageRepository (file cache, MessageService, app CompanyRepository, MessageLocalService)
+      /* 12 */ dependency(InboxRepository, (lookup) =>
+        this.stoppedAtLogout(new InboxRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService)), (inbox) => inbox.stopPersisting()),
+      ),
+      // The quoted-picture bytes come from the app-wide file cache once it keeps files in memory.
+      /* 13 */ dependency(
+        MessageRepository,
+        (lookup) => new MessageRepository(undefined, lookup.get(MessageService), lookup.module(AppModule).get(CompanyRepository), lookup.get(MessageLocalService)),
+      ),
       /* 14 */ dependency(ConversationRepository, (lookup) => {
-        // The badge counts for the signed-in staff member: the company bloc's current staff until the
-        // app-wide AuthBloc (bloc 2), whose state carries the same staff record, is registered.
-        let staffId: number | undefined;
-        lookup.bloc(CompanyBloc).stateObservable.subscribe((state) => (staffId = state.staff.staffId));
+        const authBloc = lookup.module(AppModule).bloc(AuthBloc);
+        // The badge counts for the signed-in staff member.
         const repository = new ConversationRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService), lookup.get(MessageLocalService), messageRoomsOf(lookup), {
-          currentStaffId: () => staffId,
+          currentStaffId: () => authBloc.authstate?.staff?.staffId,
         });
-        // Logout stops its batched writes before the boxes are cleared, so no conversation of the
-        // signed-out account is written after the clear.
-        registerPendingBoxWrites(() => repository.stopPersisting());
-        return repository;
+        return this.stoppedAtLogout(repository, (conversations) => conversations.stopPersisting());
       }),
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
-      // 16 ActivityRepository, 17 RealTimeMiddleware
+      // 16 ActivityRepository
+      /* 17 */ dependency(RealTimeMiddleware, (lookup) => {
+        const app = lookup.module(AppModule);
+        // Built after the message service and the stored user, as the data it feeds expects them.
+        lookup.get(MessageService);
+        app.get(UserRepository);
+        return new RealTimeMiddleware(app.get(SocketConnection), lookup.bloc(InboxBloc), lookup.get(ConversationRepository), lookup.get(MessageRepository));
+      }),
       /* 18 */ dependency(Auth, (lookup) => new Auth(() => lookup.module(AppModule).bloc(AuthBloc).authstate)),
       // 19 MediaRepository, 20 ShopifyService,
       // 21 ShopifyLocalService, 22 ShopifyRepository, 23 Dynamic365Service, 24 Dynamic365Repository,
@@ -151,7 +178,23 @@ export class AuthenticatedModule extends Module {
         },
         { singleton: false },
       ),
-      // 2 ChatroomMessageBloc, 3 SearchConversationBloc
+      /* 2 */ bloc(
+        ChatroomMessageBloc,
+        (lookup, params) => {
+          const conversationId = params?.conversationId;
+          if (typeof conversationId !== 'string') throw new Error('ChatroomMessageBloc needs the parameter "conversationId"');
+          return new ChatroomMessageBloc(conversationId, lookup.get(MessageRepository), lookup.module(AppModule).get(SocketConnection), lookup.bloc(CompanyBloc));
+        },
+        { singleton: false },
+      ),
+      /* 3 */ bloc(
+        SearchConversationBloc,
+        (lookup) => {
+          lookup.get(ConversationRepository);
+          return new SearchConversationBloc(lookup.get(MessageService), lookup.get(ContactService), lookup.get(ConversationLocalService), lookup.get(MessageLocalService));
+        },
+        { singleton: true },
+      ),
       /* 4 */ bloc(
         CompanyBloc,
         (lookup) => {

@@ -99,6 +99,13 @@ function unset(name: string): never {
   throw new Error(`Configs.${name} is read before Configs.init has set it`);
 }
 
+/** The value of a key of the environment file; fails when the key is absent. */
+function envValue(env: Record<string, string>, key: string): string {
+  const value = env[key];
+  if (value === undefined) throw new Error(`The environment file has no key "${key}"`);
+  return value;
+}
+
 export class Configs {
   httpEndpoint = '';
   signalREndpoint = '';
@@ -209,9 +216,7 @@ export class Configs {
 
   /** An environment value; fails when the key is absent. */
   env(key: string): string {
-    const value = (this.inner ?? unset('env'))[key];
-    if (value === undefined) throw new Error(`The environment file has no key "${key}"`);
-    return value;
+    return envValue(this.inner ?? unset('env'), key);
   }
 
   private box(field: BoxField): Box {
@@ -240,11 +245,7 @@ export class Configs {
     } else {
       set = this.deps.host.useAuth0Login() ? RELEASE_AUTH0 : RELEASE_LEGACY;
     }
-    for (const [field, key] of set ?? []) {
-      const value = env[key];
-      if (value === undefined) throw new Error(`The environment file has no key "${key}"`);
-      this[field] = value;
-    }
+    for (const [field, key] of set ?? []) this[field] = envValue(env, key);
   }
 }
 

@@ -1,6 +1,7 @@
 import { ADD_TO_GROUP_REFUSED, hubGroupOf, OTHER_COMPANY_ID, type Simulator } from '../tools/platform-simulator/src';
 
 import { COMPANY_GROUP, gaps, invoked, negotiations, STAFF_EMAIL, staffOf, startHubSimulator } from '@/__fixtures__/hub_simulator';
+import { CapturedLogs } from '@/__fixtures__/captured_logs';
 import { advance, resolved, settle, until, useFakeTimersWithRealIo } from '@/__fixtures__/real_io';
 import { SocketConnectionState } from '@/enum/socket_connection_state';
 import { SocketInvocation } from '@/enum/socket_invocation';
@@ -27,7 +28,7 @@ describe('SocketConnection: the main hub (against the platform simulator)', () =
   let token: string;
   let socket: SocketConnection;
   let states: SocketConnectionState[];
-  let logs: { level: LogLevel; text: string }[];
+  let logs: CapturedLogs;
 
   beforeAll(async () => {
     sim = await startHubSimulator();
@@ -39,9 +40,7 @@ describe('SocketConnection: the main hub (against the platform simulator)', () =
 
   beforeEach(() => {
     useFakeTimersWithRealIo();
-    logs = [];
-    logger.minimumLevel = LogLevel.debug;
-    logger.setOutput((level, lines) => logs.push({ level, text: lines.slice(1).join('') }), () => true);
+    logs = CapturedLogs.start();
     auth = new AuthStandIn();
     token = sim.tokensFor(STAFF_EMAIL).access_token;
     socket = new SocketConnection({
@@ -59,12 +58,11 @@ describe('SocketConnection: the main hub (against the platform simulator)', () =
     sim.startHub('main');
     sim.clearFaults();
     sim.clearRecordings();
-    logger.resetOutput();
-    logger.minimumLevel = LogLevel.warning;
+    logs.stop();
     jest.useRealTimers();
   });
 
-  const logged = (level: LogLevel, text: string) => logs.some((line) => line.level === level && line.text.includes(text));
+  const logged = (level: LogLevel, text: string) => logs.has(level, text);
   const mainNegotiations = () => negotiations(sim, 'main');
 
   async function connected(): Promise<void> {
@@ -133,7 +131,7 @@ describe('SocketConnection: the main hub (against the platform simulator)', () =
       expect(states).toEqual([Connecting, Disconnected, Connecting, Disconnected, Connecting, Disconnected, Connecting, Disconnected]);
       expect(gaps(mainNegotiations().map((entry) => entry.time))).toEqual([5000, 5000, 5000]);
       expect(auth.renewals).toBe(4);
-      expect(logs.filter((line) => line.level === LogLevel.info && /^\d attempts? fail due to error: /.test(line.text))).toHaveLength(4);
+      expect(logs.lines.filter((line) => line.level === LogLevel.info && /^\d attempts? fail due to error: /.test(line.text))).toHaveLength(4);
     });
 
     it('does not retry a failure whose text holds 413', async () => {
@@ -316,8 +314,8 @@ describe('SocketConnection: the main hub (against the platform simulator)', () =
     logger.minimumLevel = LogLevel.verbose;
     await connected();
     // The hub client's lines reach the app log at info level, none with the token in it.
-    expect(logs.some((line) => line.level === LogLevel.info && line.text.includes('WebSocket'))).toBe(true);
-    expect(logs.some((line) => line.text.includes(token))).toBe(false);
+    expect(logs.lines.some((line) => line.level === LogLevel.info && line.text.includes('WebSocket'))).toBe(true);
+    expect(logs.lines.some((line) => line.text.includes(token))).toBe(false);
   });
 
   it('sends no bearer header while no token is held, which the hub refuses', async () => {

@@ -1,9 +1,10 @@
 import type { Simulator } from '../tools/platform-simulator/src';
 
 import { gaps, type HubStaff, invoked, negotiations, STAFF_EMAIL, staffOf, startHubSimulator } from '@/__fixtures__/hub_simulator';
+import { CapturedLogs } from '@/__fixtures__/captured_logs';
 import { advance, resolved, settle, until, useFakeTimersWithRealIo } from '@/__fixtures__/real_io';
 import { reliableHubIdentity } from '@/helpers/reliable_hub_url';
-import { logger, LogLevel } from '@/logger';
+import { LogLevel } from '@/logger';
 import type { ReliableMessageModel } from '@/models/socket/reliable_message_model';
 import { SocketConnection } from '@/socket_connection';
 
@@ -23,7 +24,7 @@ describe('SocketConnection: the reliable hub (against the platform simulator)', 
   let staff: HubStaff;
   let socket: SocketConnection;
   let chat: OpenChatStandIn | undefined;
-  let logs: { level: LogLevel; text: string }[];
+  let logs: CapturedLogs;
 
   beforeAll(async () => {
     sim = await startHubSimulator();
@@ -36,9 +37,7 @@ describe('SocketConnection: the reliable hub (against the platform simulator)', 
 
   beforeEach(() => {
     useFakeTimersWithRealIo();
-    logs = [];
-    logger.minimumLevel = LogLevel.debug;
-    logger.setOutput((level, lines) => logs.push({ level, text: lines.slice(1).join('') }), () => true);
+    logs = CapturedLogs.start();
     const token = sim.tokensFor(STAFF_EMAIL).access_token;
     chat = undefined;
     socket = new SocketConnection({
@@ -56,12 +55,11 @@ describe('SocketConnection: the reliable hub (against the platform simulator)', 
     sim.startHub('reliable');
     sim.dropReliableSessions();
     sim.clearRecordings();
-    logger.resetOutput();
-    logger.minimumLevel = LogLevel.warning;
+    logs.stop();
     jest.useRealTimers();
   });
 
-  const logged = (level: LogLevel, text: string) => logs.some((line) => line.level === level && line.text.includes(text));
+  const logged = (level: LogLevel, text: string) => logs.has(level, text);
   const targets = () => invoked(sim, 'reliable').map((entry) => entry.target);
   const acknowledged = () => invoked(sim, 'reliable', 'Reliable.AckMessage').map((entry) => entry.arguments[0]);
   const send = (messageType: string, message: unknown) => sim.sendReliable({ userId: staff.userId }, messageType, message).record;
@@ -269,7 +267,7 @@ describe('SocketConnection: the reliable hub (against the platform simulator)', 
       await expect(socket.leaveSession()).rejects.toThrow('The reliable hub connection is not set up');
       await expect(socket.connectReliableHub()).rejects.toThrow('The reliable hub connection is not set up');
       await resolved(socket.disconnectReliableHub(), 'disconnect');
-      expect(logs).toEqual([]);
+      expect(logs.lines).toEqual([]);
     });
 
     it('leaveSession before any session was joined sends an empty id', async () => {

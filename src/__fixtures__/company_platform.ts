@@ -40,6 +40,32 @@ export function startPlatform(): Promise<Simulator> {
   return startSimulator({ seed: { conversations: 2, messages: 2 } });
 }
 
+/**
+ * Runs the simulator for one test file: started before its tests, its faults and recordings cleared
+ * before each test, closed after them with the signed-in staff's folders removed. Read `sim` only
+ * inside hooks and tests.
+ */
+export function setUpPlatform(): { readonly sim: Simulator } {
+  let sim: Simulator | undefined;
+  beforeAll(async () => {
+    sim = await startPlatform();
+  });
+  afterAll(async () => {
+    await sim?.close();
+    removeFolders();
+  });
+  beforeEach(() => {
+    sim?.clearFaults();
+    sim?.clearRecordings();
+  });
+  return {
+    get sim() {
+      if (!sim) throw new Error('The simulator is not running: use it inside a hook or a test');
+      return sim;
+    },
+  };
+}
+
 export function accountOf(sim: Simulator, email: string): { userId: string; staffId?: number; roleType?: string } {
   const account = sim.accounts().find((candidate) => candidate.email === email);
   if (!account) throw new Error(`No seeded account ${email}`);

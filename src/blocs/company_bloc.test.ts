@@ -4,7 +4,7 @@ import path from 'path';
 
 import { firstValueFrom, ReplaySubject } from 'rxjs';
 
-import { signIn, removeFolders, startPlatform, type SignedInStaff } from '@/__fixtures__/company_platform';
+import { signIn, setUpPlatform, type SignedInStaff } from '@/__fixtures__/company_platform';
 import { CurrentStaffController } from '@/controllers/current_staff_controller';
 import { SocketConnectionState } from '@/enum/socket_connection_state';
 import { logger } from '@/logger';
@@ -12,21 +12,10 @@ import { CompanyRepository } from '@/repositories/company_repository';
 import { TemplateRepository } from '@/repositories/template_repository';
 import { TemplateService } from '@/services/template_service';
 
-import { DEMO_COMPANY_ID, type Simulator } from '../../tools/platform-simulator/src';
+import { DEMO_COMPANY_ID } from '../../tools/platform-simulator/src';
 import { CompanyBloc } from './company_bloc';
 
-let sim: Simulator;
-beforeAll(async () => {
-  sim = await startPlatform();
-});
-afterAll(async () => {
-  await sim.close();
-  removeFolders();
-});
-beforeEach(() => {
-  sim.clearFaults();
-  sim.clearRecordings();
-});
+const platform = setUpPlatform();
 
 interface Harness {
   staff: SignedInStaff;
@@ -43,7 +32,7 @@ afterEach(() => {
 });
 
 async function blocFor(email: string, options: { dynamics365CompanyId?: string; staff?: SignedInStaff; connected?: boolean } = {}): Promise<Harness> {
-  const staff = options.staff ?? (await signIn(sim, email));
+  const staff = options.staff ?? (await signIn(platform.sim, email));
   const uncaught: unknown[] = [];
   const repository = new CompanyRepository(staff.service, staff.users, {
     connection: staff.connection,
@@ -63,8 +52,8 @@ async function blocFor(email: string, options: { dynamics365CompanyId?: string; 
   return harness;
 }
 
-const templateRequests = () => sim.requests().filter((r) => r.path.startsWith('/twilio/') || r.path.startsWith('/company/twilio'));
-const count = (method: string, path: string) => sim.requests().filter((r) => r.method === method && r.path === path).length;
+const templateRequests = () => platform.sim.requests().filter((r) => r.path.startsWith('/twilio/') || r.path.startsWith('/company/twilio'));
+const count = (method: string, path: string) => platform.sim.requests().filter((r) => r.method === method && r.path === path).length;
 
 async function until(condition: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 200; i++) {
@@ -135,10 +124,10 @@ describe('CompanyBloc loading', () => {
   });
 
   it('shows the stored company while the platform is unreachable, and the failure reaches the handler', async () => {
-    const staff = await signIn(sim, 'alex@halvern.demo');
+    const staff = await signIn(platform.sim, 'alex@halvern.demo');
     await staff.localService.storeCompany(await staff.service.getCompany());
-    sim.clearRecordings();
-    sim.failNext({ path: '/Company', method: 'GET', status: 503 });
+    platform.sim.clearRecordings();
+    platform.sim.failNext({ path: '/Company', method: 'GET', status: 503 });
     const harness = await blocFor('alex@halvern.demo', { staff, dynamics365CompanyId: DEMO_COMPANY_ID });
     await until(() => harness.uncaught.length > 0, 'the failure');
     expect((await firstValueFrom(harness.bloc.companyObservable)).id).toBe(DEMO_COMPANY_ID);
@@ -159,14 +148,14 @@ describe('CompanyBloc loading', () => {
   it('loads no Twilio templates without Twilio senders, and ignores template failures', async () => {
     const harness = await blocFor('casey@halvern.demo');
     await loaded(harness);
-    sim.clearRecordings();
-    sim.failNext({ path: '/Company', method: 'GET', status: 200, body: { id: 'co-x', companyName: 'No Twilio' } });
+    platform.sim.clearRecordings();
+    platform.sim.failNext({ path: '/Company', method: 'GET', status: 200, body: { id: 'co-x', companyName: 'No Twilio' } });
     const company = await harness.bloc.loadCompany();
     expect([company.companyName, harness.bloc.company?.companyName, templateRequests()]).toEqual(['No Twilio', 'No Twilio', []]);
     expect((await harness.staff.localService.getCompany())?.companyName).toBe('No Twilio');
 
-    sim.clearRecordings();
-    sim.failNext({ path: '/company/twilio/optin', method: 'GET', status: 500 });
+    platform.sim.clearRecordings();
+    platform.sim.failNext({ path: '/company/twilio/optin', method: 'GET', status: 500 });
     const errors = jest.spyOn(logger, 'e').mockImplementation(() => undefined);
     const fresh = await blocFor('devon@halvern.demo');
     await loaded(fresh);
@@ -202,13 +191,13 @@ describe('CompanyBloc.shouldBlockTwillioFeature', () => {
   ])('with the balance %s blocks %s: %s', async (balance, accountId, blocked) => {
     const harness = await blocFor('casey@halvern.demo');
     await loaded(harness);
-    sim.failNext({ path: '/Company', method: 'GET', status: 200, body: companyWith(balance) });
+    platform.sim.failNext({ path: '/Company', method: 'GET', status: 200, body: companyWith(balance) });
     await harness.bloc.loadCompany();
     expect(harness.bloc.shouldBlockTwillioFeature(accountId)).toBe(blocked);
   });
 
   it('blocks nothing before a company is held', async () => {
-    sim.failNext({ path: '/Company', method: 'GET', delayMs: 300 });
+    platform.sim.failNext({ path: '/Company', method: 'GET', delayMs: 300 });
     const harness = await blocFor('casey@halvern.demo');
     expect(harness.bloc.shouldBlockTwillioFeature('ACdemo000000000000000000000000001;wa-sender-1')).toBe(false);
   });
@@ -228,7 +217,7 @@ describe('CompanyBloc profile changes', () => {
     const updated = await harness.bloc.updateStaffProfile({ isShowName: false });
     states.unsubscribe();
     lists.unsubscribe();
-    const request = [...sim.requests()].reverse().find((r) => r.method === 'POST' && r.path === `/Company/Staff/${harness.staff.userId}`);
+    const request = [...platform.sim.requests()].reverse().find((r) => r.method === 'POST' && r.path === `/Company/Staff/${harness.staff.userId}`);
     expect(request?.body).toEqual({ Position: null, StaffName: null, TimeZoneInfoId: null, PhoneNumber: null, Status: null, isShowName: false, defaultCurrency: null });
     expect(updated?.isShowName).toBe(false);
     expect(seen.slice(0, 2)).toEqual(['state false', 'list false']);
@@ -240,7 +229,7 @@ describe('CompanyBloc profile changes', () => {
     const harness = await blocFor('casey@halvern.demo');
     await loaded(harness);
     const current = await harness.repository.getCurrentStaffUser();
-    sim.failNext({
+    platform.sim.failNext({
       path: `/Company/Staff/${harness.staff.userId}`,
       method: 'POST',
       status: 200,

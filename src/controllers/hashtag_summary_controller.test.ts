@@ -10,6 +10,7 @@ import { PlainException } from '@/exceptions/plain_exception';
 import { controllerContainer } from '@/helpers/controller_container';
 import { CompanyHashTag } from '@/models/company/company_hash_tag';
 import { HashtagSummary } from '@/models/conversation/hashtag_summary';
+import { eventually } from '@/__fixtures__/eventually';
 import { ALEX, failureOf, sent, signedInClient, startConversationSimulator } from '@/repositories/__fixtures__/conversation_platform';
 import { HashtagService } from '@/services/hashtag_service';
 
@@ -51,17 +52,20 @@ describe('the filter', () => {
   });
 
   it('each change reloads the counts: a channel choice twice, the sort too', async () => {
+    const path = `/v2/conversation/summary/${ALEX.userId}`;
     auth.next({ user: { id: ALEX.userId } });
+    await eventually(() => sent(sim, 'GET', path).length === 1, 'the first count load');
     await settle();
     sim.clearRecordings();
     filter.onMessageChannelChanged(MessageChannel.whatsapp);
     filter.onChannelIdChanged('7');
     filter.onToggleSort();
+    await eventually(() => sent(sim, 'GET', path).length >= 3, 'three count loads');
     await settle();
-    const path = `/v2/conversation/summary/${ALEX.userId}`;
     expect(sent(sim, 'GET', path).map((request) => request.rawQuery)).toEqual(['status=open&channel=whatsapp', 'status=open&channel=whatsapp', 'status=open&channel=whatsapp']);
     filter.onStatusChanged(ConversationStatus.pending);
     filter.navigateToGroup('mentioned');
+    await eventually(() => sent(sim, 'GET', '/v2/conversation/summary/mentioned').length >= 1, 'the mentioned count load');
     await settle();
     expect(sent(sim, 'GET', '/v2/conversation/summary/mentioned').map((request) => request.rawQuery)).toEqual(['status=pending&channel=whatsapp']);
   });
@@ -72,7 +76,7 @@ describe('the label counts', () => {
     await counts.loadFilterHashtagSummary();
     expect(sim.requests()).toHaveLength(0);
     auth.next({ user: { id: ALEX.userId } });
-    await settle();
+    await eventually(() => counts.summaries.value.length > 0, 'the counts of "your"');
     expect(sent(sim, 'GET', `/v2/conversation/summary/${ALEX.userId}`)).toHaveLength(1);
     expect(counts.summaries.value[0]).toMatchObject({ hashtagId: kUnreadLabelId, hashtag: 'Unread' });
   });

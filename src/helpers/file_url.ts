@@ -23,9 +23,14 @@ export function resetFileBaseUrlForTest(): void {
   baseUrl = undefined;
 }
 
+/** The redirecting path of a message file, below the REST endpoint. */
+export function messageFilePath(fileId: string): string {
+  return `/attachment/Message/File/${encodeURIComponent(fileId)}?mode=redirect`;
+}
+
 /** The redirecting address of a message file. */
 export function getFileUrl(fileId: string): string {
-  return `${fileBaseUrl()}/attachment/Message/File/${encodeURIComponent(fileId)}?mode=redirect`;
+  return fileBaseUrl() + messageFilePath(fileId);
 }
 
 /** The address of a quick-reply attachment. */

@@ -1,3 +1,4 @@
+import { errorMessage } from '@/helpers/error_message';
 import { logger } from '@/logger';
 import { urlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 
@@ -13,6 +14,6 @@ export async function launchUrl(text: string, launcher: UrlLauncher = urlLaunche
     if (!(await launcher.canOpen(target))) throw new Error(`${upgraded} is not launchable`);
     await launcher.open(target);
   } catch (error) {
-    logger.w(error instanceof Error ? error.message : String(error));
+    logger.w(errorMessage(error));
   }
 }

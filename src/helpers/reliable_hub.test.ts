@@ -3,9 +3,10 @@
  * way, unreadable records, session ids the client does not hold, a socket cut without a close
  * message), played by the SignalR test server of the fixtures over real sockets.
  */
+import { CapturedLogs } from '@/__fixtures__/captured_logs';
 import { resolved, settle, until, useFakeTimersWithRealIo } from '@/__fixtures__/real_io';
 import { type ReliableRecord, TestHubServer } from '@/__fixtures__/test_hub_server';
-import { logger, LogLevel } from '@/logger';
+import { LogLevel } from '@/logger';
 import type { ReliableMessageModel } from '@/models/socket/reliable_message_model';
 import { SocketConnection } from '@/socket_connection';
 
@@ -19,13 +20,11 @@ describe('the reliable hub against misbehaving servers (test server)', () => {
   let server: TestHubServer;
   let socket: SocketConnection;
   let records: ReliableMessageModel[];
-  let logs: { level: LogLevel; text: string }[];
+  let logs: CapturedLogs;
 
   beforeEach(async () => {
     useFakeTimersWithRealIo();
-    logs = [];
-    logger.minimumLevel = LogLevel.debug;
-    logger.setOutput((level, lines) => logs.push({ level, text: lines.slice(1).join('') }), () => true);
+    logs = CapturedLogs.start();
     server = await TestHubServer.start();
     socket = new SocketConnection({
       accessTokenFactory: async () => Promise.resolve('token'),
@@ -40,12 +39,11 @@ describe('the reliable hub against misbehaving servers (test server)', () => {
   afterEach(async () => {
     await resolved(socket.dispose(), 'dispose');
     await server.stop();
-    logger.resetOutput();
-    logger.minimumLevel = LogLevel.warning;
+    logs.stop();
     jest.useRealTimers();
   });
 
-  const logged = (level: LogLevel, text: string) => logs.some((line) => line.level === level && line.text.includes(text));
+  const logged = (level: LogLevel, text: string) => logs.has(level, text);
   const acknowledged = () => server.invoked('reliable', 'Reliable.AckMessage').map((entry) => entry.arguments[0]);
 
   async function joined(): Promise<string> {
@@ -80,7 +78,7 @@ describe('the reliable hub against misbehaving servers (test server)', () => {
     await until(() => records.length === 1, 'the good record');
     await settle(20);
     expect(acknowledged()).toEqual(['good']);
-    expect(logs.filter((line) => line.level === LogLevel.error && line.text.includes('unreadable record'))).toHaveLength(3);
+    expect(logs.lines.filter((line) => line.level === LogLevel.error && line.text.includes('unreadable record'))).toHaveLength(3);
   });
 
   it('keeps the held session when the server names another one', async () => {
@@ -89,7 +87,7 @@ describe('the reliable hub against misbehaving servers (test server)', () => {
     server.emit('reliable', 'Sessions.JoinedSession', 'other');
     server.emit('reliable', 'Sessions.LeftSessionMessage', 'other');
     server.emit('reliable', 'Sessions.JoinedSession');
-    await until(() => logs.filter((line) => line.text.includes('SessionId is not matched')).length === 2, 'the mismatches');
+    await until(() => logs.lines.filter((line) => line.text.includes('SessionId is not matched')).length === 2, 'the mismatches');
     await until(() => logged(LogLevel.warning, 'app:Socket method Sessions.JoinedSession is triggered but does not have data'), 'the warning');
     expect(logged(LogLevel.error, `Reconnected with sessionId${session}!`)).toBe(true);
     expect(socket.reliableSessionId).toBe(session);

@@ -16,6 +16,7 @@ import { Observable, Subject } from 'rxjs';
 
 import { AppException } from '@/exceptions/app_exception';
 import { BoundedIdSet } from '@/helpers/bounded_id_set';
+import { errorMessage } from '@/helpers/error_message';
 import { buildHubConnection, type SharedHubOptions } from '@/helpers/hub_connection_options';
 import { reliableHubUrl } from '@/helpers/reliable_hub_url';
 import { logger } from '@/logger';
@@ -48,10 +49,6 @@ const RECEIVE = 'Reliable.ReceiveMessage';
 
 function noDataWarning(method: string): void {
   logger.w(`app:Socket method ${method} is triggered but does not have data`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class ReliableHub {
@@ -90,7 +87,7 @@ export class ReliableHub {
     if (previous) {
       this.replacedStop = this.replacedStop
         .then(() => previous.stop())
-        .catch((error: unknown) => logger.e(`stop replaced reliable hub error: ${errorText(error)}`));
+        .catch((error: unknown) => logger.e(`stop replaced reliable hub error: ${errorMessage(error)}`));
     }
   }
 
@@ -154,7 +151,7 @@ export class ReliableHub {
 
   /** Invokes a hub method without waiting for it; a failure is logged. */
   private send(connection: HubConnection, method: string, ...args: unknown[]): void {
-    connection.invoke(method, ...args).catch((error: unknown) => logger.e(errorText(error)));
+    connection.invoke(method, ...args).catch((error: unknown) => logger.e(errorMessage(error)));
   }
 
   private isCurrent(connection: HubConnection): boolean {
@@ -170,7 +167,7 @@ export class ReliableHub {
     }
     connection.invoke('Sessions.JoinSession', id).then(
       () => logger.d(`Reconnecting with sessionId ${id}`),
-      (error: unknown) => logger.e(errorText(error)),
+      (error: unknown) => logger.e(errorMessage(error)),
     );
   }
 
@@ -208,7 +205,7 @@ export class ReliableHub {
     this.sessionId = undefined;
     this.send(connection, 'Sessions.InitSession');
     const chatroom = this.options.openChatroom?.();
-    chatroom?.loadNewMessages().catch((error: unknown) => logger.e(errorText(error)));
+    chatroom?.loadNewMessages().catch((error: unknown) => logger.e(errorMessage(error)));
   }
 
   private onRecord(connection: HubConnection, args: unknown[]): void {
@@ -222,7 +219,7 @@ export class ReliableHub {
       record = ReliableMessageModel.fromText(args[2]);
     } catch (error) {
       // Neither acknowledged nor handed on.
-      logger.e(`app:Socket method ${RECEIVE}: unreadable record: ${errorText(error)}`);
+      logger.e(`app:Socket method ${RECEIVE}: unreadable record: ${errorMessage(error)}`);
       return;
     }
     logger.d(JSON.stringify(record.toJson()));

@@ -1,4 +1,5 @@
 import { AppException } from '@/exceptions/app_exception';
+import { errorMessage } from '@/helpers/error_message';
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { rootLocalizations } from '@/l10n/root_localizations';
 
@@ -26,7 +27,7 @@ export function getLabel(options: { context?: ScreenContext } = {}): AppLocaliza
     const context = options.context ?? rootContext();
     return appLocalizationsOf(context);
   } catch (error) {
-    throw new AppException(error instanceof Error ? error.message : String(error), 'app', {});
+    throw new AppException(errorMessage(error), 'app', {});
   }
 }
 

@@ -7,6 +7,8 @@
  */
 import { JsonReadError } from '@/helpers/json_reader';
 
+import { randomSource } from '../../tools/platform-simulator/src/seed/random';
+
 import companyFixtures from './__fixtures__/company.json';
 import conversationFixtures from './__fixtures__/conversations.json';
 import messageFixtures from './__fixtures__/messages.json';
@@ -32,18 +34,6 @@ import { Whatsapp360DialogExtendedMessagePayload } from './templates/whatsapp360
 import { WhatsappCloudApiOrderObject } from './templates/whatsapp_cloudapi_order_object';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-/** A small deterministic generator (mulberry32), so a failure repeats with its seed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const hostile: Json[] = [
   null, 0, -1, 1.5, 2 ** 60, '', 'x', 'teleport', 'myspace', 'WhatsApp', 'Exploded', 'unknown', true, false,
@@ -111,7 +101,7 @@ const roundsPerReader = 600;
 
 describe('record readers fed malformed payloads', () => {
   it.each(readers)('%s reads or fails with its own error, and what it reads writes back stably', (name, read, seeds) => {
-    const next = random(name.length * 7919 + seeds.length);
+    const next = randomSource(name.length * 7919 + seeds.length);
     let read_ = 0;
     let refused = 0;
     for (let round = 0; round < roundsPerReader; round++) {

@@ -1,15 +1,2 @@
-/* Phones and the browser: expo-localization's first preferred locale. */
-import { getLocales } from 'expo-localization';
-
-import { localeFromTag } from '@/platform/device_locale';
-
-export function deviceLocale() {
-  const first = getLocales()[0];
-  if (!first) return undefined;
-  if (first.languageCode) {
-    return first.regionCode
-      ? { languageCode: first.languageCode, countryCode: first.regionCode }
-      : { languageCode: first.languageCode };
-  }
-  return localeFromTag(first.languageTag);
-}
+/* Phones: expo-localization's first preferred locale (device_locale_expo.ts). */
+export { deviceLocale } from '@/platform/device_locale_expo';

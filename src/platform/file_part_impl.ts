@@ -1,6 +1,8 @@
 /* File parts in plain Node (tests, tools): a file-backed blob that is read while the form is sent. */
 import { openAsBlob } from 'node:fs';
 
+import { errorMessage } from '@/helpers/error_message';
+
 import type { FilePart, FilePartSource } from './file_part';
 
 export async function readPlatformFilePart(source: Required<FilePartSource>): Promise<FilePart> {
@@ -8,7 +10,7 @@ export async function readPlatformFilePart(source: Required<FilePartSource>): Pr
   try {
     blob = await openAsBlob(source.path, { type: source.mimeType });
   } catch (error) {
-    throw new Error(`Cannot read the file ${source.path}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`Cannot read the file ${source.path}: ${errorMessage(error)}`);
   }
   return { filename: source.filename, mimeType: source.mimeType, length: blob.size, value: blob };
 }

@@ -1,24 +1,12 @@
 import fs from 'fs';
 
-import { removeFolders, signIn, startPlatform, type SignedInStaff } from '@/__fixtures__/company_platform';
+import { setUpPlatform, signIn, type SignedInStaff } from '@/__fixtures__/company_platform';
+import { settle } from '@/__fixtures__/real_io';
 import { CompanyStaff } from '@/models/company/company_staff';
 
-import type { Simulator } from '../../tools/platform-simulator/src';
 import { CompanyRepository, kCurrentStaffUserKey, kStaffUserStoreName } from './company_repository';
 
-let sim: Simulator;
-
-beforeAll(async () => {
-  sim = await startPlatform();
-});
-afterAll(async () => {
-  await sim.close();
-  removeFolders();
-});
-beforeEach(() => {
-  sim.clearRecordings();
-  sim.clearFaults();
-});
+const platform = setUpPlatform();
 
 function repositoryOf(staff: SignedInStaff, uncaught: unknown[] = []): CompanyRepository {
   return new CompanyRepository(staff.service, staff.users, {
@@ -28,17 +16,15 @@ function repositoryOf(staff: SignedInStaff, uncaught: unknown[] = []): CompanyRe
   });
 }
 
-const staffRequests = (userId: string) => sim.requests().filter((request) => request.path === `/Company/Staff/${userId}`);
+const staffRequests = (userId: string) => platform.sim.requests().filter((request) => request.path === `/Company/Staff/${userId}`);
 const record = (staff: SignedInStaff) => staff.connection.getStore(kStaffUserStoreName).get(kCurrentStaffUserKey);
 
 /** Waits until the background work that the repository started has reached the store. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-}
+const settleBackgroundWork = () => settle(20);
 
 describe('CompanyRepository.getCurrentStaffUser', () => {
   it('without a record fetches the staff member, stores it, and answers later calls from memory', async () => {
-    const casey = await signIn(sim, 'casey@halvern.demo');
+    const casey = await signIn(platform.sim, 'casey@halvern.demo');
     const repository = repositoryOf(casey);
     const staff = await repository.getCurrentStaffUser();
     expect(staff.userInfo?.email).toBe('casey@halvern.demo');
@@ -48,7 +34,7 @@ describe('CompanyRepository.getCurrentStaffUser', () => {
   });
 
   it('with a record answers the stored one at once, then replaces it whole with the server copy', async () => {
-    const alex = await signIn(sim, 'alex@halvern.demo');
+    const alex = await signIn(platform.sim, 'alex@halvern.demo');
     await alex.service.deleteStaffUserProfilePicture(alex.userId);
     const stored = new CompanyStaff({
       ...(await alex.service.getStaffById(alex.userId)),
@@ -56,8 +42,8 @@ describe('CompanyRepository.getCurrentStaffUser', () => {
       profilePicture: CompanyStaff.fromJson({ profilePicture: { id: 1, url: 'https://example.com/old.png' } }).profilePicture,
     });
     await alex.connection.getStore(kStaffUserStoreName).put(kCurrentStaffUserKey, stored.toJson());
-    sim.clearRecordings();
-    sim.failNext({ path: `/Company/Staff/${alex.userId}`, method: 'GET', delayMs: 100 });
+    platform.sim.clearRecordings();
+    platform.sim.failNext({ path: `/Company/Staff/${alex.userId}`, method: 'GET', delayMs: 100 });
 
     const repository = repositoryOf(alex);
     const first = await repository.getCurrentStaffUser();
@@ -65,7 +51,7 @@ describe('CompanyRepository.getCurrentStaffUser', () => {
     expect(await repository.getCurrentStaffUser()).toBe(first);
 
     await new Promise((resolve) => setTimeout(resolve, 250));
-    await settle();
+    await settleBackgroundWork();
     const fresh = await repository.getCurrentStaffUser();
     expect(fresh).not.toBe(first);
     expect(fresh.position).not.toBe('Old position');
@@ -77,14 +63,14 @@ describe('CompanyRepository.getCurrentStaffUser', () => {
   });
 
   it('a failed background refresh keeps the stored staff member and reaches the handler of uncaught errors', async () => {
-    const blair = await signIn(sim, 'blair@halvern.demo');
+    const blair = await signIn(platform.sim, 'blair@halvern.demo');
     const stored = await blair.service.getStaffById(blair.userId);
     await blair.connection.getStore(kStaffUserStoreName).put(kCurrentStaffUserKey, stored.toJson());
-    sim.failNext({ path: `/Company/Staff/${blair.userId}`, method: 'GET', status: 500 });
+    platform.sim.failNext({ path: `/Company/Staff/${blair.userId}`, method: 'GET', status: 500 });
     const uncaught: unknown[] = [];
     const repository = repositoryOf(blair, uncaught);
     const first = await repository.getCurrentStaffUser();
-    await settle();
+    await settleBackgroundWork();
     expect(uncaught).toHaveLength(1);
     expect(String(uncaught[0])).toContain('Fail to get staff due to ');
     expect(await repository.getCurrentStaffUser()).toBe(first);
@@ -92,31 +78,31 @@ describe('CompanyRepository.getCurrentStaffUser', () => {
   });
 
   it('without a record and with the server refusing, fails, stores nothing and tries again next time', async () => {
-    const devon = await signIn(sim, 'devon@halvern.demo');
+    const devon = await signIn(platform.sim, 'devon@halvern.demo');
     const repository = repositoryOf(devon);
-    sim.failNext({ path: `/Company/Staff/${devon.userId}`, method: 'GET', status: 503 });
+    platform.sim.failNext({ path: `/Company/Staff/${devon.userId}`, method: 'GET', status: 503 });
     await expect(repository.getCurrentStaffUser()).rejects.toThrow('Fail to get staff due to ');
     expect(await record(devon)).toBeUndefined();
     await expect(repository.getCurrentStaffUser()).resolves.toMatchObject({ userInfo: { id: devon.userId } });
   });
 
   it('deleting clears memory and the record, and a refresh started before writes nothing after', async () => {
-    const emery = await signIn(sim, 'emery@halvern.demo');
+    const emery = await signIn(platform.sim, 'emery@halvern.demo');
     const stored = await emery.service.getStaffById(emery.userId);
     await emery.connection.getStore(kStaffUserStoreName).put(kCurrentStaffUserKey, stored.toJson());
-    sim.failNext({ path: `/Company/Staff/${emery.userId}`, method: 'GET', delayMs: 100 });
+    platform.sim.failNext({ path: `/Company/Staff/${emery.userId}`, method: 'GET', delayMs: 100 });
     const repository = repositoryOf(emery);
     await repository.getCurrentStaffUser();
     await repository.deleteCurrentStaffUser();
     await new Promise((resolve) => setTimeout(resolve, 250));
-    await settle();
+    await settleBackgroundWork();
     expect(await record(emery)).toBeUndefined();
   });
 });
 
 describe('CompanyRepository QR code files', () => {
   it('caches the decoded picture per user id', async () => {
-    const alex = await signIn(sim, 'alex@halvern.demo');
+    const alex = await signIn(platform.sim, 'alex@halvern.demo');
     const repository = repositoryOf(alex);
     const code = await alex.service.getQRCode();
     const file = await repository.saveQRcodeStringToFile(code.qrcodeBase64 ?? '', alex.userId);

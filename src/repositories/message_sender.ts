@@ -8,6 +8,7 @@
 import { getStringFromEnum } from '@/enum/enum_strings';
 import { MessageChannel } from '@/enum/message_channel';
 import { MessageStatus } from '@/enum/message_status';
+import { encodeBase64 } from '@/helpers/base64';
 import { getFileUrl } from '@/helpers/file_url';
 import type { LocalFile } from '@/helpers/local_file';
 import { retryBackoffAsync } from '@/helpers/retry_backoff';
@@ -44,12 +45,6 @@ export interface SendHooks {
 
 function channelOf(name: MessageChannel): string {
   return getStringFromEnum(name);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
 
 export abstract class MessageSender {
@@ -237,7 +232,7 @@ export abstract class MessageSender {
       } catch (error) {
         logger.w(`Fail to read the quoted picture: ${String(error)}`);
       }
-      return bytes ? temporary.copyWith({ quotedMsgBody: toBase64(bytes) }) : temporary;
+      return bytes ? temporary.copyWith({ quotedMsgBody: encodeBase64(bytes) }) : temporary;
     }
     return quoted.messageContent === undefined ? temporary : temporary.copyWith({ quotedMsgBody: quoted.messageContent });
   }

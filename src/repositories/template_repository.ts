@@ -9,6 +9,7 @@
  * the Twilio list holds both Twilio shapes normalised, approved templates only, the content
  * templates first. Callers must not change the lists they are handed.
  */
+import { errorMessage } from '@/helpers/error_message';
 import { logger } from '@/logger';
 import type { Whatsapp360dialogTemplate } from '@/models/templates/whatsapp360dialog_template';
 import type { WhatsAppCloudApiTemplate } from '@/models/templates/whatsapp_cloud_api_template';
@@ -29,15 +30,11 @@ export const TEMPLATE_LOAD_FAILURE_LOGS = {
   twilioOptIn: 'Failed to get whatsapp twilio opt-in from template repository, due to ',
 } as const;
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function logged<T>(logText: string, load: () => Promise<T>): Promise<T> {
   try {
     return await load();
   } catch (error) {
-    logger.e(logText + failureText(error));
+    logger.e(logText + errorMessage(error));
     throw error;
   }
 }

@@ -1,4 +1,4 @@
-import { signIn, startPlatform, type SignedInStaff } from '@/__fixtures__/company_platform';
+import { setUpPlatform, signIn, type SignedInStaff } from '@/__fixtures__/company_platform';
 import { Company } from '@/models/company/company';
 import fullCompany from '@/models/company/__fixtures__/company_full.json';
 import { CompanyStaff } from '@/models/company/company_staff';
@@ -6,17 +6,14 @@ import { Team } from '@/models/company/team';
 import type { Box } from '@/platform/box_store';
 import { logger } from '@/logger';
 
-import type { Simulator } from '../../tools/platform-simulator/src';
 import { CompanyLocalService } from './company_local_service';
 
-let sim: Simulator;
+const platform = setUpPlatform();
 let alex: SignedInStaff;
 
 beforeAll(async () => {
-  sim = await startPlatform();
-  alex = await signIn(sim, 'alex@halvern.demo');
+  alex = await signIn(platform.sim, 'alex@halvern.demo');
 });
-afterAll(() => sim.close());
 
 const allBoxes = async (staff: SignedInStaff): Promise<Box[]> =>
   Promise.all(['companies_box', 'company_staffs_box', 'teams_box'].map((name) => staff.boxes.openBox(name)));
@@ -67,7 +64,7 @@ describe('CompanyLocalService', () => {
   });
 
   it('gives no company for a user without one, and fails with no user signed in', async () => {
-    const blair = await signIn(sim, 'blair@halvern.demo');
+    const blair = await signIn(platform.sim, 'blair@halvern.demo');
     await expect(blair.localService.getCompany()).resolves.toBeUndefined();
     await blair.users.deleteCurrentUser();
     await expect(blair.localService.getCompany()).rejects.toThrow('No user is signed in');

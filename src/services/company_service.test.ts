@@ -2,29 +2,23 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { signIn, startPlatform, type SignedInStaff } from '@/__fixtures__/company_platform';
+import { setUpPlatform, signIn, type SignedInStaff } from '@/__fixtures__/company_platform';
 import { unsignedToken } from '@/__fixtures__/simulated_client';
 import { ApiException } from '@/exceptions/api_exception';
 import { HttpFailure } from '@/http_client';
 
-import { DEMO_COMPANY_ID, type Simulator } from '../../tools/platform-simulator/src';
+import { DEMO_COMPANY_ID } from '../../tools/platform-simulator/src';
 import { pictureFileName } from './company_service';
 
-let sim: Simulator;
+const platform = setUpPlatform();
 let alex: SignedInStaff;
 
 beforeAll(async () => {
-  sim = await startPlatform();
-  alex = await signIn(sim, 'alex@halvern.demo');
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.clearRecordings();
-  sim.clearFaults();
+  alex = await signIn(platform.sim, 'alex@halvern.demo');
 });
 
 const lastRequest = (method: string, pathPrefix: string) =>
-  [...sim.requests()].reverse().find((request) => request.method === method && request.path.startsWith(pathPrefix));
+  [...platform.sim.requests()].reverse().find((request) => request.method === method && request.path.startsWith(pathPrefix));
 
 describe('CompanyService reads', () => {
   it('reads the company, the staff, one staff member, the teams and the time zones', async () => {
@@ -59,14 +53,14 @@ describe('CompanyService reads', () => {
     ['a refused request', { status: 500 }, 'Fail to get staff due to app: The request returned an invalid status code of 500.'],
     ['an empty list', { status: 200, body: [] }, 'Fail to get staff due to Exception: No staff member has the user id'],
   ])('getStaffById wraps %s', async (_case, fault, text) => {
-    sim.failNext({ path: `/Company/Staff/${alex.userId}`, method: 'GET', ...fault });
+    platform.sim.failNext({ path: `/Company/Staff/${alex.userId}`, method: 'GET', ...fault });
     await expect(alex.service.getStaffById(alex.userId)).rejects.toThrow(text);
   });
 
   it('getTeams wraps a refusal, getCompany passes the ApiException on', async () => {
-    sim.failNext({ path: '/Company/Team', method: 'GET', status: 403 });
+    platform.sim.failNext({ path: '/Company/Team', method: 'GET', status: 403 });
     await expect(alex.service.getTeams()).rejects.toThrow('Fail to get team due to app: The request returned an invalid status code of 403.');
-    sim.failNext({ path: '/Company', method: 'GET', status: 500 });
+    platform.sim.failNext({ path: '/Company', method: 'GET', status: 500 });
     await expect(alex.service.getCompany()).rejects.toBeInstanceOf(ApiException);
   });
 });
@@ -116,30 +110,30 @@ describe('CompanyService profile changes', () => {
   });
 
   it('gives absent for a picture request the client refused before sending, and passes an ApiException on', async () => {
-    const fresh = await signIn(sim, 'alex@halvern.demo');
+    const fresh = await signIn(platform.sim, 'alex@halvern.demo');
     fresh.client.accessToken = unsignedToken(-60);
     await expect(fresh.service.deleteStaffUserProfilePicture(fresh.userId)).resolves.toBeUndefined();
     expect(lastRequest('DELETE', '/Company/Staff/ProfilePicture')).toBeUndefined();
-    sim.failNext({ path: `/Company/Staff/ProfilePicture/${alex.userId}`, method: 'DELETE', status: 500 });
+    platform.sim.failNext({ path: `/Company/Staff/ProfilePicture/${alex.userId}`, method: 'DELETE', status: 500 });
     await expect(alex.service.deleteStaffUserProfilePicture(alex.userId)).rejects.toBeInstanceOf(ApiException);
   });
 });
 
 describe('CompanyService.getUserWorkspace', () => {
   it('sets the server location from the first workspace and puts the base URL back on the REST endpoint', async () => {
-    const fresh = await signIn(sim, 'blair@halvern.demo');
+    const fresh = await signIn(platform.sim, 'blair@halvern.demo');
     const workspaces = await fresh.service.getUserWorkspace();
     expect(workspaces.userWorkspaces?.length).toBe(1);
     expect(fresh.client.serverLocation).toBe('eastasia');
-    expect(fresh.client.baseUrl).toBe(sim.restUrl);
+    expect(fresh.client.baseUrl).toBe(platform.sim.restUrl);
     expect(lastRequest('POST', '/v1/tenant-hub/UserWorkspaces/GetUserWorkspaces')?.body).toEqual({});
     await fresh.service.getCompany();
     expect(lastRequest('GET', '/Company')?.headers['x-halvern-location']).toBe('eastasia');
   });
 
   it('takes the first of two workspaces even when the second is the default', async () => {
-    const fresh = await signIn(sim, 'blair@halvern.demo');
-    sim.failNext({
+    const fresh = await signIn(platform.sim, 'blair@halvern.demo');
+    platform.sim.failNext({
       path: '/v1/tenant-hub/UserWorkspaces/GetUserWorkspaces',
       status: 200,
       body: { success: true, data: { user_workspaces: [{ is_default: false, server_location: 'westeurope' }, { is_default: true, server_location: 'eastasia' }] } },
@@ -153,19 +147,19 @@ describe('CompanyService.getUserWorkspace', () => {
     ['an answer without data', { status: 200, body: { success: true } }, 'Fail to get user workspace due to Exception: '],
     ['a refusal', { status: 500 }, 'Fail to get user workspace due to app: The request returned an invalid status code of 500.'],
   ])('fails on %s and leaves the client on the REST endpoint', async (_case, fault, text) => {
-    const fresh = await signIn(sim, 'blair@halvern.demo');
-    sim.failNext({ path: '/v1/tenant-hub/UserWorkspaces/GetUserWorkspaces', ...fault });
+    const fresh = await signIn(platform.sim, 'blair@halvern.demo');
+    platform.sim.failNext({ path: '/v1/tenant-hub/UserWorkspaces/GetUserWorkspaces', ...fault });
     await expect(fresh.service.getUserWorkspace()).rejects.toThrow(text);
     expect(fresh.client.serverLocation).toBeUndefined();
-    expect(fresh.client.baseUrl).toBe(sim.restUrl);
+    expect(fresh.client.baseUrl).toBe(platform.sim.restUrl);
   });
 
   it('passes on the HTTP failure of a request the client refused before sending', async () => {
-    const fresh = await signIn(sim, 'blair@halvern.demo');
+    const fresh = await signIn(platform.sim, 'blair@halvern.demo');
     fresh.client.accessToken = unsignedToken(-60);
     const failure = await fresh.service.getUserWorkspace().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect((failure as HttpFailure).message).toBe('Renew Auth0 Cred failed');
-    expect(fresh.client.baseUrl).toBe(sim.restUrl);
+    expect(fresh.client.baseUrl).toBe(platform.sim.restUrl);
   });
 });

@@ -1,4 +1,5 @@
 import { AppException } from '@/exceptions/app_exception';
+import { messageFilePath } from '@/helpers/file_url';
 import { mime } from '@/helpers/mime';
 import { safeFileName } from '@/helpers/safe_file_name';
 import type { FileCacheIndex } from '@/platform/file_cache_index';
@@ -70,7 +71,7 @@ export class FileService {
     const partial = target + kPartialDownloadSuffix;
     try {
       await this.client.download(
-        `/attachment/Message/File/${encodeURIComponent(fileId)}?mode=redirect`,
+        messageFilePath(fileId),
         partial,
         { onReceiveProgress: options.onReceiveProgress },
       );

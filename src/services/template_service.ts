@@ -13,6 +13,7 @@ import type { TemplateMediaType } from '@/enum/template_media_type';
 import { AppException } from '@/exceptions/app_exception';
 import { HttpFailure } from '@/exceptions/http_failure';
 import { lastSegment } from '@/helpers/custom_string';
+import { errorMessage } from '@/helpers/error_message';
 import { asJsonObject, readObjectList, readString } from '@/helpers/json_reader';
 import { mime } from '@/helpers/mime';
 import type { HttpClient } from '@/http_client';
@@ -51,17 +52,13 @@ function withConfigId(path: string, configId: number): string {
   return path.replace('{whatsApp360DialogConfigId}', String(configId));
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Runs one operation: the HTTP client's own failures pass through, the rest gets the prefix. */
 async function guarded<T>(prefix: string, operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
     if (error instanceof HttpFailure) throw error.apiException ?? error;
-    throw new AppException(prefix + failureText(error));
+    throw new AppException(prefix + errorMessage(error));
   }
 }
 

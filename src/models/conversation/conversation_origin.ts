@@ -1,6 +1,6 @@
 import { asJsonObject, JsonMap, orNull, readString } from '@/helpers/json_reader';
 
-/** The origin of a messaging window, as WhatsApp reports it. */
+/** The origin of a WhatsApp Cloud API conversation (a messaging window, or the one a message belongs to). */
 export class Origin {
   readonly type?: string;
 

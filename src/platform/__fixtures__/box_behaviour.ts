@@ -4,25 +4,7 @@
  */
 import { kBoxNames } from '@/constants/box_names';
 import { type BoxBackend, BackedBoxStore } from '@/platform/backed_box_store';
-
-/** Counts the batches that reach a real engine. */
-class CountingBackend implements BoxBackend {
-  batches = 0;
-  constructor(readonly inner: BoxBackend) {}
-  load(name: string) {
-    return this.inner.load(name);
-  }
-  writeBatch(name: string, puts: ReadonlyMap<string, unknown>, deletes: ReadonlySet<string>) {
-    this.batches++;
-    return this.inner.writeBatch(name, puts, deletes);
-  }
-  clear(name: string) {
-    return this.inner.clear(name);
-  }
-  close() {
-    return this.inner.close?.() ?? Promise.resolve();
-  }
-}
+import { CountingBoxBackend } from '@/platform/__fixtures__/counting_box_backend';
 
 export interface Engine {
   /** A backend over the same stored data each time it is called within one test. */
@@ -53,7 +35,7 @@ export function describeBoxBehaviour(engineName: string, makeEngine: () => Engin
   });
 
   it('writes the changes of one tick as one batch, the last change of a key winning', async () => {
-    const counting = new CountingBackend(engine.open());
+    const counting = new CountingBoxBackend(engine.open());
     const store = new BackedBoxStore(counting);
     const box = await store.openBox<number>('conversations_box');
     const writes: Promise<void>[] = [];

@@ -1,6 +1,6 @@
 import { asJsonObject, JsonMap, orNull, readInt, readObject, readString } from '@/helpers/json_reader';
 
-import { Origin } from './message_origin';
+import { Origin } from '@/models/conversation/conversation_origin';
 
 /** The WhatsApp Cloud API conversation that a message belongs to. */
 export class WhatsappcloudapiConversation {

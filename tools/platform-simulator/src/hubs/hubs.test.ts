@@ -1,5 +1,6 @@
 import { HubConnectionBuilder, HttpTransportType, LogLevel, type HubConnection } from '@microsoft/signalr';
 import WebSocket from 'ws';
+import { waitFor } from '../__fixtures__/wait_for';
 import { startSimulator, type Simulator } from '../index';
 import { DEMO_COMPANY_ID, OTHER_COMPANY_ID } from '../seed/accounts';
 import { hubGroupOf } from '../seed/company_seed';
@@ -231,11 +232,3 @@ describe('reliable hub', () => {
     await expect(connect(sim.reliableHubUrl + suffix).start()).rejects.toThrow(/403/);
   });
 });
-
-async function waitFor(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

@@ -1,4 +1,5 @@
 import { HubConnectionBuilder, HttpTransportType, LogLevel } from '@microsoft/signalr';
+import { waitFor } from '../__fixtures__/wait_for';
 import { startSimulator, type Simulator } from '../index';
 import { DEMO_COMPANY_ID } from '../seed/accounts';
 import { hubGroupOf } from '../seed/company_seed';
@@ -390,11 +391,3 @@ describe('pictures', () => {
     expect((await fetch(String(contact.displayProfilePicture))).status).toBe(200);
   });
 });
-
-async function waitFor(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
