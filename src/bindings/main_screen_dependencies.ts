@@ -19,6 +19,7 @@ import type { MainScreenSessionDeps, SessionAuth } from '@/controllers/main_scre
 import { SettingController } from '@/controllers/setting_controller';
 import { type ControllerContainer, controllerContainer } from '@/helpers/controller_container';
 import { HttpClient } from '@/http_client';
+import { RealTimeMiddleware } from '@/real_time_middleware';
 import { appBadge } from '@/platform/app_badge';
 import { createPlatformPreferences } from '@/platform/platform_preferences';
 import { storeReview } from '@/platform/store_review';
@@ -106,7 +107,7 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
       openChat: routes.openChat,
       onUncaughtError: options.onUncaughtError,
     },
-    startRealTime: options.startRealTime,
+    startRealTime: options.startRealTime ?? (() => module.get(RealTimeMiddleware).init()),
     pages: options.settingsPage ? { settings: options.settingsPage } : undefined,
     ratePreferences: createPlatformPreferences(),
     storeReview,
