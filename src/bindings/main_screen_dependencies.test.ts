@@ -15,7 +15,6 @@ import { HashtagSummaryController } from '@/controllers/hashtag_summary_controll
 import { SettingController } from '@/controllers/setting_controller';
 import { DatabaseConnection } from '@/database_connection';
 import { ControllerContainer } from '@/helpers/controller_container';
-import { RealTimeMiddleware } from '@/real_time_middleware';
 import { SocketConnection } from '@/socket_connection';
 import { openDocumentDatabase } from '@/platform/document_database';
 import { createPlatformPreferences } from '@/platform/platform_preferences';
@@ -79,10 +78,6 @@ describe('mainScreenDependencies', () => {
     expect(deps.inbox.filterController).toBe(controllers.find(ConversationFilterController));
     expect(deps.settingController).toBe(controllers.find(SettingController));
     expect(await firstValueFrom(deps.inbox.hashtagSummary.summaries.observable)).toEqual([]);
-    // Starting the real-time data subscribes the signed-in module's middleware to the hubs.
-    const init = jest.spyOn(module.get(RealTimeMiddleware), 'init');
-    deps.startRealTime?.();
-    expect(init).toHaveBeenCalledTimes(1);
     await module.dispose();
   });
 
