@@ -3,7 +3,10 @@ import os from 'os';
 import path from 'path';
 
 import { configsDeps, fullEnv } from '@/__fixtures__/configs_fixture';
-import { AppModule } from '@/app_module';
+import { AppModule, kFileCacheFolder } from '@/app_module';
+import { FileCacheManager } from '@/helpers/file_cache_manager';
+import { CompanyRepository, qrCodeCacheKey } from '@/repositories/company_repository';
+import { RouteObserver, type RouteAware } from '@/routes/route_observer';
 import { AuthenticatedModule } from '@/autheticated_module';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { ConversationBloc } from '@/blocs/conversation_bloc';
@@ -103,5 +106,84 @@ describe('AppModule and AuthenticatedModule', () => {
     await app.dispose();
     await connection.close();
     fs.rmSync(directory, { recursive: true, force: true });
+  });
+
+  it('keeps one file cache in the cache folder, the one the company repository saves the QR code picture into', async () => {
+    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'module-'));
+    const connection = new DatabaseConnection({ directory: async () => directory, open: openDocumentDatabase });
+    await connection.init();
+    const configs = new Configs(configsDeps(fullEnv));
+    await configs.init();
+    const app = new AppModule({ configs, databaseConnection: connection });
+    const cache = app.get(FileCacheManager);
+    expect(app.get(FileCacheManager)).toBe(cache);
+    const saved = await app.get(CompanyRepository).saveQRcodeStringToFile(Buffer.from([0xff, 0xd8, 0xff]).toString('base64'), 'u-7');
+    expect(path.dirname(saved.path)).toBe(`${configs.cacheDir}/${kFileCacheFolder}`);
+    expect(fs.readFileSync(saved.path)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect((await cache.getFileFromCache(qrCodeCacheKey('u-7')))?.path).toBe(saved.path);
+    // Disposing the module closes the cache's index; the next use opens it afresh.
+    await app.dispose();
+    await expect(cache.getFileFromCache(qrCodeCacheKey('u-7'))).resolves.toBeUndefined();
+    fs.rmSync(saved.path, { force: true });
+    await connection.close();
+    fs.rmSync(directory, { recursive: true, force: true });
+  });
+});
+
+describe('the route observer of the app-wide module', () => {
+  type Stack = [key: string, name: string][];
+  const state = (stack: Stack, index = stack.length - 1) => ({ index, routes: stack.map(([key, name]) => ({ key, name })) });
+
+  function recorder(log: string[], key: string): RouteAware {
+    return {
+      didPush: () => log.push(`${key} push`),
+      didPop: () => log.push(`${key} pop`),
+      didPushNext: () => log.push(`${key} pushNext`),
+      didPopNext: () => log.push(`${key} popNext`),
+    };
+  }
+
+  it('is one observer with no listeners and no routes before the navigator reports', () => {
+    const app = new AppModule();
+    const observer = app.get(RouteObserver);
+    expect(app.get(RouteObserver)).toBe(observer);
+    expect(observer.routes).toEqual([]);
+    expect(observer.current).toBeUndefined();
+  });
+
+  it.each<[string, Stack, Stack, string[]]>([
+    ['a push covers the route below', [['s', 'splash']], [['s', 'splash'], ['l', 'language']], ['s pushNext', 'l push']],
+    ['a pop uncovers the route below', [['s', 'splash'], ['l', 'language']], [['s', 'splash']], ['l pop', 's popNext']],
+    ['a replacement pops the old route only', [['s', 'splash']], [['m', 'main']], ['s pop', 'm push']],
+    ['popping two routes to "main" uncovers it once', [['m', 'main'], ['c', 'chat'], ['d', 'contactDetails']], [['m', 'main']], ['d pop', 'c pop', 'm popNext']],
+    ['two routes pushed at once cover each other in turn', [['m', 'main']], [['m', 'main'], ['c', 'chat'], ['d', 'contactDetails']], ['m pushNext', 'c push', 'c pushNext', 'd push']],
+    ['a state that only changes a route\'s params tells no one', [['m', 'main'], ['c', 'chat']], [['m', 'main'], ['c', 'chat']], []],
+  ])('%s', (_case, before, after, events) => {
+    const observer = new AppModule().get(RouteObserver);
+    observer.didChangeState(state(before));
+    const log: string[] = [];
+    for (const key of new Set([...before, ...after].map(([key]) => key))) observer.subscribe(key, recorder(log, key));
+    log.length = 0;
+    observer.didChangeState(state(after));
+    expect(log).toEqual(events);
+    expect(observer.current?.key).toBe(after[after.length - 1]?.[0]);
+  });
+
+  it('reads the stack up to the focused route, forgets popped routes\' listeners and stops telling an unsubscribed view', () => {
+    const observer = new RouteObserver();
+    const log: string[] = [];
+    observer.didChangeState(state([['m', 'main'], ['c', 'chat']], 0));
+    expect(observer.routes.map((route) => route.name)).toEqual(['main']);
+    observer.didChangeState(state([['m', 'main'], ['c', 'chat']]));
+    const unsubscribe = observer.subscribe('m', recorder(log, 'm'));
+    observer.subscribe('c', recorder(log, 'c'));
+    expect(log).toEqual(['m push', 'c push']);
+    observer.didChangeState(state([['m', 'main']]));
+    // The same key pushed again is a new route: the old subscription of "c" is gone.
+    observer.didChangeState(state([['m', 'main'], ['c', 'chat']]));
+    unsubscribe();
+    observer.didChangeState(undefined);
+    expect(log).toEqual(['m push', 'c push', 'c pop', 'm popNext', 'm pushNext']);
+    expect(observer.routes).toEqual([]);
   });
 });

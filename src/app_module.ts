@@ -22,6 +22,7 @@ import { downloadFileWriter } from '@/platform/download_file';
 import { FileCacheIndex } from '@/platform/file_cache_index';
 import { fileSystem } from '@/platform/file_system';
 import { CompanyRepository } from '@/repositories/company_repository';
+import { RouteObserver } from '@/routes/route_observer';
 import { logger } from '@/logger';
 import { UserRepository } from '@/repositories/user_repository';
 import { devicePlatformOS } from '@/platform/device_platform';
@@ -45,6 +46,9 @@ export interface AppModuleOptions {
   /** The loading overlay and error toast of the screen-element kit (the root app passes them). */
   feedback?: AuthFeedback;
 }
+
+/** The folder of the file cache, under the app's cache folder. */
+export const kFileCacheFolder = 'file_cache';
 
 const kSilentFeedback: AuthFeedback = { showLoading: () => () => {}, showError: (text) => logger.w(text) };
 
@@ -74,10 +78,18 @@ export class AppModule extends Module {
 
   protected dependencies(): DependencyRegistration[] {
     return [
-      // 1 file cache manager
+      /* 1 */ dependency(FileCacheManager, (lookup) => {
+        const configs = lookup.get(Configs);
+        return new FileCacheManager({
+          index: () => FileCacheIndex.open(),
+          directory: `${configs.cacheDir}/${kFileCacheFolder}`,
+          files: fileSystem,
+          writer: downloadFileWriter,
+        });
+      }),
       /* 2 */ dependency(Configs, () => this.loadedConfigs()),
       /* 3 */ dependency(DatabaseConnection, () => this.databaseConnection),
-      // 4 route observer: the root app's navigation container reports route changes itself.
+      /* 4 */ dependency(RouteObserver, () => new RouteObserver()),
       /* 5 */ dependency(HttpClient, (lookup) => {
         const configs = lookup.get(Configs);
         const client = new HttpClient(lookup.get(DatabaseConnection), { baseURL: configs.httpEndpoint }, {
@@ -130,14 +142,7 @@ export class AppModule extends Module {
       }),
       /* 16 */ dependency(CompanyRepository, (lookup) => {
         const connection = lookup.get(DatabaseConnection);
-        const configs = lookup.get(Configs);
-        const fileCache = new FileCacheManager({
-          index: () => FileCacheIndex.open(),
-          directory: `${configs.cacheDir}/qrcode`,
-          files: fileSystem,
-          writer: downloadFileWriter,
-        });
-        return new CompanyRepository(lookup.get(CompanyService), lookup.get(UserRepository), { connection, fileCache });
+        return new CompanyRepository(lookup.get(CompanyService), lookup.get(UserRepository), { connection, fileCache: lookup.get(FileCacheManager) });
       }),
       /* 17 */ dependency(HashtagService, (lookup) => new HashtagService(lookup.get(HttpClient), unreadLabelText)),
     ];

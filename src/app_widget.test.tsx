@@ -1,7 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppModule } from '@/app_module';
-import { AppWidget } from '@/app_widget';
+import { Text } from 'react-native';
+
+import { AppWidget, RootNavigator } from '@/app_widget';
+import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
+import { appLocalizationsDelegate } from '@/l10n/app_localizations_delegate';
+import { Locale } from '@/l10n/locale';
+import { pop, pushNamed, pushReplacementNamed, setActiveRouter } from '@/routes/app_navigator';
+import { createPlatformAwareRoute, fadeInPageRoute } from '@/routes/page_route';
+import { unknownRouteHandler } from '@/routes/route_handlers';
+import { RouteObserver } from '@/routes/route_observer';
+import { Router } from '@/router';
 import { DatabaseConnection } from '@/database_connection';
 import { ModuleProvider } from '@/helpers/module_provider';
 import { MemoryDocumentDatabase } from '@/platform/memory_document_database';
@@ -38,5 +48,38 @@ describe('AppWidget', () => {
     });
     expect(attempts).toBe(2);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  });
+});
+
+describe('the root navigator', () => {
+  it('feeds the app-wide route observer from the navigation state', async () => {
+    const router = new Router(
+      new Map([
+        ['main', (settings) => fadeInPageRoute(<Text testID="main-page">main</Text>, settings)],
+        ['language', (settings) => createPlatformAwareRoute(() => <Text testID="language-page">language</Text>, settings)],
+      ]),
+      unknownRouteHandler,
+    );
+    setActiveRouter(router);
+    const observer = new AppModule().get(RouteObserver);
+    render(
+      <AppLocalizationsScope locale={Locale.parse('en')} delegate={appLocalizationsDelegate} isRoot>
+        <RootNavigator router={router} routeObserver={observer} splash={() => <Text testID="splash">splash</Text>} />
+      </AppLocalizationsScope>,
+    );
+    await screen.findByTestId('splash');
+    expect(observer.routes.map((route) => route.name)).toEqual(['splash']);
+    await act(async () => pushReplacementNamed('main'));
+    await screen.findByTestId('main-page');
+    const main = observer.current;
+    expect(main?.name).toBe('main');
+    const events: string[] = [];
+    observer.subscribe(main?.key ?? '', { didPushNext: () => events.push('covered'), didPopNext: () => events.push('shown again') });
+    await act(async () => pushNamed('language'));
+    await screen.findByTestId('language-page');
+    expect(observer.routes.map((route) => route.name)).toEqual(['main', 'language']);
+    await act(async () => pop());
+    expect(observer.routes.map((route) => route.name)).toEqual(['main']);
+    expect(events).toEqual(['covered', 'shown again']);
   });
 });

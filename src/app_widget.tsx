@@ -2,11 +2,12 @@
  * The root app: it runs the bootstrap (the document database once per run, the initial locale at
  * every build), shows the splash picture until it is done, then the app itself: the localisation
  * scope, the root navigator with the splash screen first and every named route from the router,
- * and the overlay layer of toasts, sheets and the loading overlay. A failed bootstrap is reported
+ * and the overlay layer of toasts, sheets and the loading overlay. The app-wide route observer
+ * follows the root stack through the navigation container's state changes. A failed bootstrap is reported
  * like any uncaught error and offers a retry instead of leaving the splash up for ever.
  */
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,7 +26,8 @@ import { setActiveRouter } from '@/routes/app_navigator';
 import { navigatorChatroomScreen } from '@/routes/chatroom_screen_impl';
 import { AppStack } from '@/routes/app_stack';
 import { createRouter } from '@/routes/route_handlers';
-import type { RouteHandler } from '@/router';
+import { RouteObserver } from '@/routes/route_observer';
+import type { RouteHandler, Router } from '@/router';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { OnTapUnfocus } from '@/widgets/on_tap_unfocus';
 import { OverlayHost } from '@/widgets/overlay_host';
@@ -55,8 +57,23 @@ function toLocale(code: LocaleCode): Locale {
 
 type Boot = { locale: LocaleCode } | { error: unknown } | undefined;
 
+/** The root navigator: the splash screen first, every named route from the router, the route observer fed. */
+export function RootNavigator({ router, routeObserver, splash }: { router: Router; routeObserver: RouteObserver; splash: () => ReactElement }) {
+  return (
+    <NavigationContainer
+      ref={navigatorRef}
+      documentTitle={{ formatter: () => kAppTitle }}
+      onReady={() => routeObserver.didChangeState(navigatorRef.getRootState())}
+      onStateChange={(state) => routeObserver.didChangeState(state)}
+    >
+      <AppStack router={router} splash={splash} />
+    </NavigationContainer>
+  );
+}
+
 export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, RouteHandler> } = {}) {
   const appModule = useModule(AppModule);
+  const routeObserver = appModule.get(RouteObserver);
   const [boot, setBoot] = useState<Boot>(undefined);
   const [attempt, setAttempt] = useState(0);
   const router = useMemo(() => createRouter(() => appModule, extraRoutes), [appModule, extraRoutes]);
@@ -117,9 +134,7 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
           // The overlays (toasts, sheets) read the safe area as the pages do.
           <SafeAreaProvider>
             <View style={styles.root}>
-              <NavigationContainer ref={navigatorRef} documentTitle={{ formatter: () => kAppTitle }}>
-                <AppStack router={router} splash={() => <SplashScreen />} />
-              </NavigationContainer>
+              <RootNavigator router={router} routeObserver={routeObserver} splash={() => <SplashScreen />} />
               <OverlayHost />
             </View>
           </SafeAreaProvider>

@@ -64,6 +64,15 @@ export class FileCacheManager {
     return { key, path: entry.path, savedAt };
   }
 
+  /** Closes the index when it was opened; a later use opens it again. */
+  async dispose(): Promise<void> {
+    const opening = this.indexPromise;
+    this.indexPromise = undefined;
+    if (!opening) return;
+    const index = await opening.catch(() => undefined);
+    await index?.close();
+  }
+
   /** Writes the bytes under the key, replacing an older file of that key, and gives the cached file. */
   async putFile(key: string, bytes: Uint8Array, options: { mimeType?: string } = {}): Promise<CachedFile> {
     const path = `${this.deps.directory}/${cacheFileName(key)}`;

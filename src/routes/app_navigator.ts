@@ -7,7 +7,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { GlobalContext } from '@/helpers/global_context';
-import type { PageRoute, RouteSettings } from '@/routes/page_route';
+import { containerPageRoute, type PageRoute, type RouteSettings, type RouteTransition } from '@/routes/page_route';
 import type { ChatRouteArguments } from '@/routes/route_arguments';
 import type { Router } from '@/router';
 
@@ -115,5 +115,12 @@ export const kPageScreen = '__page__';
 export function pushPage(builder: () => import('react').ReactElement): void {
   const routeId = nextId++;
   built.set(routeId, { kind: 'platform', transition: 'platform', page: builder });
+  navigator().dispatch(StackActions.push(kPageScreen, { routeId }));
+}
+
+/** Pushes a page built once, with no name in the route table (the direct navigation of the state container). */
+export function pushContainerPage(builder: () => import('react').ReactElement, options: { transition?: RouteTransition } = {}): void {
+  const routeId = nextId++;
+  built.set(routeId, containerPageRoute(builder, { transition: options.transition }));
   navigator().dispatch(StackActions.push(kPageScreen, { routeId }));
 }

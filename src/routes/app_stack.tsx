@@ -50,7 +50,7 @@ export function AppStack({ router, splash }: { router: Router; splash: () => Rea
         <Stack.Screen key={name} name={name} component={RouteHost} options={({ route }) => ({ animation: animationOf(route.params) })} />
       ))}
       <Stack.Screen name={kUnknownScreen} component={RouteHost} />
-      <Stack.Screen name={kPageScreen} component={RouteHost} />
+      <Stack.Screen name={kPageScreen} component={RouteHost} options={({ route }) => ({ animation: animationOf(route.params) })} />
     </Stack.Navigator>
   );
 }

@@ -16,6 +16,7 @@ import { LoginPageV2 } from '@/pages/login/login_page_v2';
 import { HashtagPage } from '@/pages/inbox/hashtag_page';
 import { MainRoutePage } from '@/pages/main_route_page';
 import { ResetPasswordPage } from '@/pages/reset_password_page';
+import { RequestLogPage } from '@/pages/developer/request_log_page';
 import { ExperimentalFeaturesPage } from '@/pages/settings/experimental_features_page';
 import { LanguageSelectionScreen } from '@/pages/settings/language_selection_screen';
 import { UnknownPage } from '@/pages/unknown_page';
@@ -54,6 +55,8 @@ export function handleResetPassword(appModule: () => AppModule): RouteHandler {
     });
 }
 
+export const handleDeveloper: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(RequestLogPage, { onBack: pop }), settings);
+
 export const handleExperimentalFeatures: RouteHandler = (settings) =>
   createPlatformAwareRoute(() => createElement(ExperimentalFeaturesPage, { onBack: pop, configurator: controllerContainer.find(FeatureConfigurator) }), settings);
 
@@ -65,6 +68,7 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
     ['label', handleLabel],
     ['language', handleLanguage],
     ['resetPassword', handleResetPassword(appModule)],
+    ['developer', handleDeveloper],
     ['experimentalFeatures', handleExperimentalFeatures],
   ]);
 }

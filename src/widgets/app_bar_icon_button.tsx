@@ -2,8 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Pressable } from 'react-native';
 
-import { themeData } from '@/theme';
-
+import { useIconColor } from './icon_color_context';
 import { Glyph } from './icons/glyph';
 import type { GlyphName } from './icons/glyph_paths';
 
@@ -11,7 +10,10 @@ export interface AppBarIconButtonProps {
   onTap?: () => void;
 }
 
-/** An iOS-style icon button of app bars, at least 44 x 44; without `onTap` it closes the route. */
+/**
+ * An iOS-style icon button of app bars, at least 44 x 44, in the surrounding icon colour (the
+ * theme's by default); without `onTap` it closes the route.
+ */
 export function AppBarIconButton({
   onTap,
   glyph,
@@ -19,6 +21,7 @@ export function AppBarIconButton({
   testID,
 }: AppBarIconButtonProps & { glyph: GlyphName; size: number; testID: string }) {
   const navigation = useContext(NavigationContext);
+  const color = useIconColor();
   const press = () => {
     if (onTap) onTap();
     else if (navigation?.canGoBack()) navigation.goBack();
@@ -36,7 +39,7 @@ export function AppBarIconButton({
         opacity: pressed ? 0.4 : 1,
       })}
     >
-      <Glyph name={glyph} size={size} color={themeData().iconColor} />
+      <Glyph name={glyph} size={size} color={color} />
     </Pressable>
   );
 }

@@ -12,14 +12,23 @@ function flavorOrDefault(): Flavor | undefined {
   }
 }
 
+const kSplashPicture = require('../../assets/images/splash-image.png') as number;
+const kBrandSplashPicture = require('../../assets/images/brand-splash.png') as number;
+
+/** The splash picture of a flavor and the colour it sits on. */
+export function splashOf(flavor: Flavor | undefined): { picture: number; background: string } {
+  return flavor === Flavor.ETA ? { picture: kBrandSplashPicture, background: '#ffffff' } : { picture: kSplashPicture, background: '#0d122c' };
+}
+
 /** The splash picture of the current flavor, centred on its colour. */
 export function Splash() {
-  const brand = flavorOrDefault() === Flavor.ETA;
+  const { picture, background } = splashOf(flavorOrDefault());
   return (
-    <View style={[styles.root, { backgroundColor: brand ? '#ffffff' : '#0d122c' }]} testID="splash-screen">
+    <View style={[styles.root, { backgroundColor: background }]} testID="splash-screen">
       <Image
+        testID="splash-picture"
         accessibilityLabel="Halvern"
-        source={require('../../assets/images/halvern-logo.png') as number}
+        source={picture}
         style={styles.picture}
         resizeMode="contain"
       />

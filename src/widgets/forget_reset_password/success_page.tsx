@@ -5,6 +5,7 @@ import { type ResetPasswordController, ResetPasswordType } from '@/controllers/r
 import { useRx } from '@/helpers/use_observable';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
+import { AnimatedCheckMark } from '@/widgets/animated_check_mark';
 import { Button } from '@/widgets/button';
 import { sheetStyles } from '@/widgets/forget_reset_password/reset_password_page';
 
@@ -31,7 +32,7 @@ export function ForgetResetPasswordSuccessPage(props: { controller: ResetPasswor
     <View style={styles.column} testID="forget-password-success">
       <View style={sheetStyles.handle} />
       <View style={styles.check}>
-        <Text style={styles.checkMark}>✓</Text>
+        <AnimatedCheckMark size={52} color="#16a34a" testID="forget-password-check-mark" />
       </View>
       <Text style={styles.title}>{texts.check_your_email_title}</Text>
       <Text style={styles.centered}>
@@ -56,7 +57,6 @@ export function ForgetResetPasswordSuccessPage(props: { controller: ResetPasswor
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 12, alignItems: 'stretch' },
   check: { alignSelf: 'center', width: 80, height: 80, borderRadius: 40, backgroundColor: '#dcfce7', alignItems: 'center', justifyContent: 'center' },
-  checkMark: { fontSize: 52, color: '#16a34a' },
   title: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
   centered: { textAlign: 'center', color: '#374151' },
   bold: { fontWeight: '700' },
