@@ -48,6 +48,18 @@ jest.mock('@react-native-firebase/messaging', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// FlashList measures its parent and its first items natively; under jest it gets a phone-sized
+// window and rows of 100.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width, height) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn().mockImplementation(box(400, 900)),
+    measureFirstChildLayout: jest.fn().mockImplementation(box(400, 900)),
+    measureItemLayout: jest.fn().mockImplementation(box(400, 100)),
+  };
+});
 
 // react-native-auth0's native module: an idle phone with no stored credentials, on which the
 // hosted login page is closed without signing in.

@@ -9,6 +9,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app_module';
 import { installAppServices, type LocaleCode } from '@/controllers/app_services';
@@ -130,10 +131,13 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
     <AppLocalizationsScope locale={toLocale(boot.locale)} delegate={phraseLocalizationsDelegate} isRoot>
       <OnTapUnfocus
         child={
-          <View style={styles.root}>
-            <RootNavigator router={router} routeObserver={routeObserver} splash={() => <SplashScreen />} />
-            <OverlayHost />
-          </View>
+          // The overlays (toasts, sheets) read the safe area as the pages do.
+          <SafeAreaProvider>
+            <View style={styles.root}>
+              <RootNavigator router={router} routeObserver={routeObserver} splash={() => <SplashScreen />} />
+              <OverlayHost />
+            </View>
+          </SafeAreaProvider>
         }
       />
     </AppLocalizationsScope>

@@ -13,13 +13,15 @@ import { createResetPasswordController } from '@/controllers/reset_password_cont
 import { controllerContainer } from '@/helpers/controller_container';
 import { ModuleProvider } from '@/helpers/module_provider';
 import { LoginPageV2 } from '@/pages/login/login_page_v2';
-import { MainStandInPage } from '@/pages/main_stand_in_page';
+import { HashtagPage } from '@/pages/inbox/hashtag_page';
+import { MainRoutePage } from '@/pages/main_route_page';
 import { ResetPasswordPage } from '@/pages/reset_password_page';
 import { RequestLogPage } from '@/pages/developer/request_log_page';
 import { ExperimentalFeaturesPage } from '@/pages/settings/experimental_features_page';
 import { LanguageSelectionScreen } from '@/pages/settings/language_selection_screen';
 import { UnknownPage } from '@/pages/unknown_page';
 import { pop } from '@/routes/app_navigator';
+import { ChatLabelRouteArgument, routeArgument } from '@/routes/route_arguments';
 import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute, type RouteSettings } from '@/routes/page_route';
 import { Router, type RouteHandler } from '@/router';
 
@@ -31,9 +33,16 @@ export const handleMain: RouteHandler = (settings) =>
       createElement(
         ModuleProvider,
         { create: (parent) => new AuthenticatedModule(parent!.module(AppModule)) },
-        createElement(MainStandInPage),
+        createElement(MainRoutePage),
       ),
     { settings, binding: new MainPageBinding(), transition: 'fade' },
+  );
+
+/** The label page of one conversation. */
+export const handleLabel: RouteHandler = (settings) =>
+  createPlatformAwareRoute(
+    () => createElement(HashtagPage, { conversationId: routeArgument(settings.arguments, ChatLabelRouteArgument, 'label').conversationId }),
+    settings,
   );
 
 export const handleLanguage: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(LanguageSelectionScreen), settings);
@@ -56,6 +65,7 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
   return new Map<string, RouteHandler>([
     ['login', handleLogin],
     ['main', handleMain],
+    ['label', handleLabel],
     ['language', handleLanguage],
     ['resetPassword', handleResetPassword(appModule)],
     ['developer', handleDeveloper],

@@ -49,8 +49,9 @@ function Banner({ child, connectionState, isChatroom }: Omit<ConnectivityStateBa
     return () => animation.stop();
   }, [isOffline, fade]);
   const label = getLabel();
+  // The banner and the page fill the screen together, the page taking the height the banner leaves.
   return (
-    <View>
+    <View style={{ flex: 1 }}>
       {shown ? (
         <Animated.View
           testID={isChatroom ? 'connectivity-banner-chatroom' : 'connectivity-banner'}

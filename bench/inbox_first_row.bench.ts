@@ -1,0 +1,87 @@
+/*
+ * Start to the first inbox row in the browser build, with the simulator holding 5,000
+ * conversations: cold (signed in, empty boxes: the rows come from the platform) and warm (the
+ * boxes filled by the run before). Then a scroll through the list, counting the rows the page
+ * draws at once. Needs the web export in dist/web (the browser suite's global setup makes it).
+ */
+import fs from 'fs';
+import path from 'path';
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext } from '../e2e/harness/browser';
+import { serveStatic } from '../e2e/harness/static_server';
+import { startSimulator, type Simulator } from '../tools/platform-simulator/src';
+
+const kConversations = 5000;
+const rowSelector = '[data-testid^="conversation-item-conv"]';
+
+async function signIn(page: Page, sim: Simulator): Promise<void> {
+  await page.getByTestId('login-page').waitFor({ timeout: 60000 });
+  await page.getByTestId('sign-in-button').click();
+  await page.locator('#email').waitFor({ timeout: 30000 });
+  await page.fill('#email', 'alex@halvern.demo');
+  await page.fill('#password', sim.demoPassword);
+  await page.click('button[type=submit]');
+  await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+}
+
+/** Milliseconds from a reload to the first row on screen. */
+async function reloadToFirstRow(page: Page): Promise<number> {
+  const started = Date.now();
+  await page.reload();
+  await page.waitForSelector(rowSelector, { timeout: 120000 });
+  return Date.now() - started;
+}
+
+const clearBoxes = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('halvern_boxes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('entries', 'readwrite').objectStore('entries').clear();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+
+export async function run(): Promise<Record<string, string | number>> {
+  const dist = path.resolve(__dirname, '..', 'dist', 'web');
+  if (!fs.existsSync(path.join(dist, 'index.html'))) return { skipped: 'no web export in dist/web (run the browser suite once)' };
+  const sim = await startSimulator({ restPort: 4100, identityPort: 4101, globalPort: 4102, seed: { conversations: kConversations } });
+  const server = await serveStatic(dist);
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await signIn(page, sim);
+    await page.waitForSelector(rowSelector, { timeout: 120000 });
+    await clearBoxes(page);
+    const cold = await reloadToFirstRow(page);
+    // The rows and their messages reach the boxes shortly after they show.
+    await page.waitForTimeout(1500);
+    const warm = await reloadToFirstRow(page);
+    const drawnAtOnce = await page.locator(rowSelector).count();
+    await page.mouse.wheel(0, 20000);
+    await page.waitForTimeout(1000);
+    const drawnAfterScroll = await page.locator(rowSelector).count();
+    await context.close();
+    return {
+      conversations: kConversations,
+      'cold start to first row (ms)': cold,
+      'warm start to first row (ms)': warm,
+      'rows drawn on screen': drawnAtOnce,
+      'rows drawn after scrolling': drawnAfterScroll,
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+    await sim.close();
+  }
+}

@@ -1,0 +1,95 @@
+/*
+ * The inbox in the browser against the platform simulator: an administrator signs in, chooses
+ * the "all" inbox in the selector and sees the seeded open conversations as rows, then the closed
+ * ones through the status control; refused requests sign the staff member out.
+ */
+import path from 'path';
+import type { Browser, Page } from 'playwright-core';
+
+import { startSimulator, type Simulator } from '../tools/platform-simulator/src';
+import { launchBrowser, newPhoneContext } from './harness/browser';
+import { serveStatic, type StaticServer } from './harness/static_server';
+
+async function signIn(page: Page, sim: Simulator, email: string): Promise<void> {
+  await page.getByTestId('login-page').waitFor({ timeout: 30000 });
+  await page.getByTestId('sign-in-button').click();
+  await page.locator('#email').waitFor({ timeout: 20000 });
+  await page.fill('#email', email);
+  await page.fill('#password', sim.demoPassword);
+  await page.click('button[type=submit]');
+  await page.getByTestId('main-page').waitFor({ timeout: 30000 });
+}
+
+/** The conversation ids of the rows on screen. */
+async function rowIds(page: Page): Promise<string[]> {
+  const ids = await page.locator('[data-testid^="conversation-item-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.filter((id) => id !== 'conversation-item-skeleton').map((id) => id.replace('conversation-item-', ''));
+}
+
+describe('the inbox in the browser', () => {
+  let sim: Simulator;
+  let server: StaticServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    sim = await startSimulator({ restPort: 4100, identityPort: 4101, globalPort: 4102, seed: { conversations: 60 } });
+    server = await serveStatic(path.resolve(__dirname, '..', 'dist', 'web'));
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await sim?.close();
+  });
+
+  it('shows the seeded conversations of the inbox chosen in the selector, by status', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await signIn(page, sim, 'alex@halvern.demo');
+    await page.getByTestId('inbox-title').getByText('Your conversations').waitFor({ timeout: 30000 });
+
+    await page.getByTestId('inbox-app-bar-title').click();
+    await page.getByTestId('inbox-entry-all').click();
+    await page.getByTestId('inbox-title').getByText('All conversations').waitFor({ timeout: 10000 });
+    const demo = [...sim.store.conversations.values()].filter((c) => c.companyId === sim.store.demoCompanyId);
+    const openIds = new Set(demo.filter((c) => c.status === 'open').map((c) => c.id));
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="conversation-item-conv"]').length > 0, undefined, { timeout: 30000 });
+    const shown = await rowIds(page);
+    expect(shown.length).toBeGreaterThan(0);
+    for (const id of shown) expect(openIds.has(id)).toBe(true);
+    // A row carries the contact's name and the time of its latest message.
+    const first = page.getByTestId(`conversation-item-${shown[0]}`);
+    expect((await first.getByTestId('conversation-name').textContent())?.trim()).not.toBe('');
+    expect((await first.getByTestId('conversation-time').textContent())?.trim()).not.toBe('');
+
+    await page.getByTestId('inbox-status-2').click();
+    const closedIds = new Set(demo.filter((c) => c.status === 'closed').map((c) => c.id));
+    await page.waitForFunction(
+      (ids) => {
+        const rows = Array.from(document.querySelectorAll('[data-testid^="conversation-item-conv"]')).map((node) => node.getAttribute('data-testid')!.replace('conversation-item-', ''));
+        return rows.length > 0 && rows.every((id) => ids.includes(id));
+      },
+      [...closedIds],
+      { timeout: 30000 },
+    );
+    await context.close();
+  });
+
+  it('ignores the first 401 and signs out on the second', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await signIn(page, sim, 'alex@halvern.demo');
+    await page.getByTestId('inbox-status').waitFor({ timeout: 30000 });
+    // Every conversation request is refused as unauthorised from now on.
+    sim.failNext({ path: '/Conversations/*', status: 401, times: 1000 });
+    await page.getByTestId('inbox-status-1').click();
+    await page.getByTestId('inbox-status-0').click();
+    await page.getByText('Please sign in again').waitFor({ timeout: 30000 });
+    await page.getByTestId('login-page').waitFor({ timeout: 30000 });
+    sim.clearFaults();
+    await context.close();
+  });
+});

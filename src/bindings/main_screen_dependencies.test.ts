@@ -1,0 +1,98 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+
+import { configsDeps, fullEnv } from '@/__fixtures__/configs_fixture';
+import { AppModule } from '@/app_module';
+import { AuthenticatedModule } from '@/autheticated_module';
+import { CompanyBloc } from '@/blocs/company_bloc';
+import { InboxBloc } from '@/blocs/inbox_bloc';
+import { Configs } from '@/configs';
+import { ConversationFilterController } from '@/controllers/conversation_filter_controller';
+import { CurrentStaffController } from '@/controllers/current_staff_controller';
+import { HashtagSummaryController } from '@/controllers/hashtag_summary_controller';
+import { SettingController } from '@/controllers/setting_controller';
+import { DatabaseConnection } from '@/database_connection';
+import { ControllerContainer } from '@/helpers/controller_container';
+import { SocketConnection } from '@/socket_connection';
+import { openDocumentDatabase } from '@/platform/document_database';
+import { createPlatformPreferences } from '@/platform/platform_preferences';
+import { Preferences } from '@/preferences';
+
+import { mainScreenDependencies, type MainScreenRoutes } from './main_screen_dependencies';
+
+const routes: MainScreenRoutes = {
+  navigate: () => undefined,
+  goBack: () => undefined,
+  popUntilMain: () => undefined,
+  openLogin: () => undefined,
+  openChat: () => undefined,
+  showLoading: () => () => undefined,
+};
+
+describe('mainScreenDependencies', () => {
+  let directory: string;
+  let connection: DatabaseConnection;
+  let app: AppModule;
+  let configs: Configs;
+
+  beforeEach(async () => {
+    directory = fs.mkdtempSync(path.join(os.tmpdir(), 'main-screen-'));
+    connection = new DatabaseConnection({ directory: async () => directory, open: openDocumentDatabase });
+    await connection.init();
+    configs = new Configs(configsDeps(fullEnv));
+    await configs.init();
+    app = new AppModule({ configs, databaseConnection: connection });
+  });
+
+  afterEach(async () => {
+    await app.dispose();
+    await connection.close();
+    fs.rmSync(directory, { recursive: true, force: true });
+  });
+
+  function container() {
+    const controllers = new ControllerContainer();
+    controllers.put(new Preferences(async () => createPlatformPreferences()));
+    controllers.put(new SettingController({ container: controllers }));
+    return controllers;
+  }
+
+  // The sign-in's state as the screen reads it; signed out, so nothing is fetched.
+  const auth = () => {
+    const states = new BehaviorSubject<{ isAuthenticated: boolean; user?: { id?: string } }>({ isAuthenticated: false });
+    return { stateObservable: states, authstate: states.value, logout: async () => {}, renewAuth0Credential: async () => {} };
+  };
+
+  it('hands the screens the signed-in module’s blocs and registers the shared controllers', async () => {
+    const module = new AuthenticatedModule(app);
+    const controllers = container();
+    const deps = mainScreenDependencies({ module, auth: auth(), routes, onUncaughtError: () => undefined, container: controllers });
+    expect(deps.inbox.inboxBloc).toBe(module.bloc(InboxBloc));
+    expect(deps.inbox.companyBloc).toBe(module.bloc(CompanyBloc));
+    expect(deps.hub).toBe(app.get(SocketConnection));
+    expect(deps.inbox.avatarBase).toBe(configs.httpEndpoint);
+    expect(controllers.isRegistered(CurrentStaffController)).toBe(true);
+    expect(deps.inbox.hashtagSummary).toBe(controllers.find(HashtagSummaryController));
+    expect(deps.inbox.filterController).toBe(controllers.find(ConversationFilterController));
+    expect(deps.settingController).toBe(controllers.find(SettingController));
+    expect(await firstValueFrom(deps.inbox.hashtagSummary.summaries.observable)).toEqual([]);
+    await module.dispose();
+  });
+
+  it('keeps a filter the route registered, and one page storage per sign-in', async () => {
+    const controllers = container();
+    const filter = controllers.put(new ConversationFilterController());
+    const first = new AuthenticatedModule(app);
+    const a = mainScreenDependencies({ module: first, auth: auth(), routes, onUncaughtError: () => undefined, container: controllers });
+    const again = mainScreenDependencies({ module: first, auth: auth(), routes, onUncaughtError: () => undefined, container: controllers });
+    expect(a.inbox.filterController).toBe(filter);
+    expect(again.inbox.pageStorage).toBe(a.inbox.pageStorage);
+    const second = new AuthenticatedModule(app);
+    const b = mainScreenDependencies({ module: second, auth: auth(), routes, onUncaughtError: () => undefined, container: controllers });
+    expect(b.inbox.pageStorage).not.toBe(a.inbox.pageStorage);
+    await first.dispose();
+    await second.dispose();
+  });
+});

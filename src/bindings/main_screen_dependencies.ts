@@ -1,0 +1,115 @@
+/*
+ * Builds what the main tab screen and the inbox pages use from the signed-in module, the
+ * app-wide module and the controller container, and registers the screen's shared controllers
+ * (the current staff member, the label counts, and the inbox filter when the route's binding has
+ * not registered it). The sign-in and the navigation come from the route that builds the screen.
+ */
+import type { ReactNode } from 'react';
+import { map, type Observable } from 'rxjs';
+
+import { AppModule } from '@/app_module';
+import type { AuthenticatedModule } from '@/autheticated_module';
+import { CompanyBloc } from '@/blocs/company_bloc';
+import { InboxBloc } from '@/blocs/inbox_bloc';
+import { Configs } from '@/configs';
+import { ConversationFilterController } from '@/controllers/conversation_filter_controller';
+import { CurrentStaffController } from '@/controllers/current_staff_controller';
+import { HashtagSummaryController } from '@/controllers/hashtag_summary_controller';
+import type { MainScreenSessionDeps, SessionAuth } from '@/controllers/main_screen_session';
+import { SettingController } from '@/controllers/setting_controller';
+import { type ControllerContainer, controllerContainer } from '@/helpers/controller_container';
+import { HttpClient } from '@/http_client';
+import { RealTimeMiddleware } from '@/real_time_middleware';
+import { appBadge } from '@/platform/app_badge';
+import { createPlatformPreferences } from '@/platform/platform_preferences';
+import { storeReview } from '@/platform/store_review';
+import { ConversationRepository } from '@/repositories/conversation_repository';
+import { TemplateRepository } from '@/repositories/template_repository';
+import { HashtagService } from '@/services/hashtag_service';
+import { SocketConnection } from '@/socket_connection';
+import type { TabNavigatorDependencies } from '@/tab_navigator';
+import { PageStorageBucket } from '@/widgets/page_storage';
+
+/** The page storage of each signed-in module: it lives until logout. */
+const buckets = new WeakMap<AuthenticatedModule, PageStorageBucket>();
+
+export interface MainScreenRoutes {
+  navigate: (route: string, argument?: unknown) => void;
+  goBack: () => void;
+  popUntilMain: () => void;
+  openLogin: () => void;
+  /** Opens the chat of a conversation: replacing an open chat, else on top. */
+  openChat: (conversationId: string) => void;
+  showLoading: () => () => void;
+}
+
+export interface MainScreenOptions {
+  module: AuthenticatedModule;
+  auth: SessionAuth & { readonly stateObservable: Observable<{ readonly isAuthenticated: boolean; readonly user?: { readonly id?: string } }> };
+  routes: MainScreenRoutes;
+  onUncaughtError: (error: unknown) => void;
+  push?: MainScreenSessionDeps['push'];
+  deviceSession?: MainScreenSessionDeps['deviceSession'];
+  startRealTime?: () => void;
+  container?: ControllerContainer;
+  /** The settings tab's page until its own arrives. */
+  settingsPage?: ReactNode;
+}
+
+export function mainScreenDependencies(options: MainScreenOptions): TabNavigatorDependencies {
+  const { module, auth, routes } = options;
+  const container = options.container ?? controllerContainer;
+  const app = module.module(AppModule);
+  const companyBloc = module.bloc(CompanyBloc);
+  const inboxBloc = module.bloc(InboxBloc);
+  const templates = module.get(TemplateRepository);
+  const configs = app.get(Configs);
+  const filterController = container.isRegistered(ConversationFilterController)
+    ? container.find(ConversationFilterController)
+    : container.put(new ConversationFilterController());
+  container.put(new CurrentStaffController(companyBloc));
+  const hashtagSummary = container.put(new HashtagSummaryController(auth, app.get(HashtagService)));
+  void hashtagSummary.loadFilterHashtagSummary().catch(options.onUncaughtError);
+  let bucket = buckets.get(module);
+  if (!bucket) {
+    bucket = new PageStorageBucket();
+    buckets.set(module, bucket);
+  }
+  const socket = app.get(SocketConnection);
+  // The conversation repository exists from now on, so that it follows the hub's events. (The
+  // message repository joins here once the signed-in module registers it.)
+  module.get(ConversationRepository);
+  return {
+    inbox: {
+      inboxBloc,
+      companyBloc,
+      filterController,
+      hashtagSummary,
+      signedInStaff: companyBloc.stateObservable.pipe(map((state) => state?.staff)),
+      load360dialogTemplates: (id) => templates.load360dialogTemplates(id),
+      pageStorage: bucket,
+      avatarBase: configs.httpEndpoint,
+      navigate: routes.navigate,
+      goBack: routes.goBack,
+      popUntilMain: routes.popUntilMain,
+    },
+    hub: socket,
+    settingController: container.find(SettingController),
+    session: {
+      auth,
+      httpErrors: app.get(HttpClient).error,
+      push: options.push,
+      deviceSession: options.deviceSession,
+      getUnreadCount: (userId) => inboxBloc.getUnreadCount(userId),
+      badge: appBadge,
+      showLoading: routes.showLoading,
+      openLogin: routes.openLogin,
+      openChat: routes.openChat,
+      onUncaughtError: options.onUncaughtError,
+    },
+    startRealTime: options.startRealTime ?? (() => module.get(RealTimeMiddleware).init()),
+    pages: options.settingsPage ? { settings: options.settingsPage } : undefined,
+    ratePreferences: createPlatformPreferences(),
+    storeReview,
+  };
+}

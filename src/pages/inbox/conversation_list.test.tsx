@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ConversationStatus } from '@/enum/conversation_status';
+import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
+import { CompanyStaff } from '@/models/company/company_staff';
+import { ConversationFilter } from '@/models/conversation/conversation_filter';
+
+import { conversation, textMessage } from './__fixtures__/conversations';
+import { memoryInbox } from './__fixtures__/inbox_data';
+import { ConversationList, scrollStorageKey, waitForScrollPosition } from './conversation_list';
+import { InboxDependenciesProvider } from './inbox_dependencies';
+
+const open = new ConversationFilter('your', ConversationStatus.open);
+const pending = new ConversationFilter('your', ConversationStatus.pending);
+
+function setUp(filter = open) {
+  const inbox = memoryInbox({ staff: new CompanyStaff({}), company: {} });
+  const view = render(
+    <InboxDependenciesProvider value={inbox.deps}>
+      <ConversationList filter={filter} />
+    </InboxDependenciesProvider>,
+  );
+  const rerender = (next: ConversationFilter) =>
+    view.rerender(
+      <InboxDependenciesProvider value={inbox.deps}>
+        <ConversationList filter={next} />
+      </InboxDependenciesProvider>,
+    );
+  return { ...inbox, rerender };
+}
+
+const scrollTo = (y: number, content = 1000) =>
+  fireEvent.scroll(screen.getByTestId('conversation-list'), {
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: content }, layoutMeasurement: { width: 400, height: 500 } },
+  });
+const flush = () => act(async () => {});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('waitForScrollPosition', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [1, true],
+    [3, true],
+    [4, false],
+  ])('with a position from check %i on resolves %p after at most four ticks of 50 ms', async (from, expected) => {
+    let checks = 0;
+    let result: boolean | undefined;
+    void waitForScrollPosition(() => ++checks >= from, () => false).then((value) => (result = value));
+    for (let tick = 0; tick < 4 && result === undefined; tick++) {
+      jest.advanceTimersByTime(50);
+      await Promise.resolve();
+    }
+    expect(result).toBe(expected);
+    expect(checks).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('ConversationList', () => {
+  withRootTexts();
+
+  it('starts the first load and shows the rows once the group is initialised', async () => {
+    const inbox = setUp();
+    await flush();
+    const bloc = inbox.data.getConversavtionBloc(open);
+    expect(bloc.calls).toEqual(['init']);
+    act(() => bloc.show(conversation({ conversationId: 'a' }, textMessage())));
+    expect(screen.getByTestId('conversation-item-a')).toBeTruthy();
+  });
+
+  it('asks for one next page near the end, however many scrolls follow while it loads', async () => {
+    const inbox = setUp();
+    await flush();
+    const bloc = inbox.data.getConversavtionBloc(open);
+    act(() => bloc.show(conversation({ conversationId: 'a' }, textMessage())));
+    let release: () => void = () => {};
+    jest.spyOn(bloc, 'loadMoreConversations').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    scrollTo(300);
+    expect(bloc.loadMoreConversations).not.toHaveBeenCalled();
+    scrollTo(400);
+    scrollTo(450);
+    scrollTo(500);
+    expect(bloc.loadMoreConversations).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    scrollTo(500);
+    expect(bloc.loadMoreConversations).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a failed next page out of the way: logged, and the next scroll may ask again', async () => {
+    const inbox = setUp();
+    await flush();
+    const bloc = inbox.data.getConversavtionBloc(open);
+    act(() => bloc.show(conversation({ conversationId: 'a' }, textMessage())));
+    jest.spyOn(bloc, 'loadMoreConversations').mockRejectedValueOnce(new Error('offline'));
+    scrollTo(500);
+    await flush();
+    scrollTo(500);
+    expect(bloc.loadMoreConversations).toHaveBeenCalledTimes(2);
+  });
+
+  it('remembers the scroll offset per filter, reloads a new filter from 0 and refreshes an equal one', async () => {
+    const inbox = setUp();
+    await flush();
+    const bloc = inbox.data.getConversavtionBloc(open);
+    act(() => bloc.show(conversation({ conversationId: 'a' }, textMessage())));
+    scrollTo(120, 5000);
+    act(() => jest.advanceTimersByTime(400));
+    expect(inbox.deps.pageStorage.read(scrollStorageKey(open))).toBe(120);
+    inbox.rerender(pending);
+    await flush();
+    expect(inbox.data.getConversavtionBloc(pending).calls).toContain('reload');
+    expect(inbox.deps.pageStorage.read(scrollStorageKey(pending))).toBe(0);
+    inbox.rerender(new ConversationFilter('your', ConversationStatus.pending));
+    await flush();
+    expect(inbox.data.getConversavtionBloc(pending).calls).toContain('update');
+  });
+});

@@ -1,0 +1,163 @@
+/*
+ * What the inbox screens use of the conversation data, the company data and the sign-in, as small
+ * interfaces. The main tab screen provides one set of them to the pages under it; the blocs and
+ * controllers of those layers satisfy them.
+ */
+import { createContext, type ReactNode, useContext } from 'react';
+import type { Observable } from 'rxjs';
+
+import type { ConversationStatus } from '@/enum/conversation_status';
+import type { MessageChannel } from '@/enum/message_channel';
+import type { CompanyStaff } from '@/models/company/company_staff';
+import type { Conversation } from '@/models/conversation/conversation';
+import type { ConversationFilter } from '@/models/conversation/conversation_filter';
+import type { HashTag } from '@/models/conversation/hash_tag';
+import type { PageStorageBucket } from '@/widgets/page_storage';
+
+import type { ChannelFilterCompany } from './channel_filter_rows';
+import type { TeamRecord } from './inbox_overlay_model';
+import type { LabelRecord } from './label_record';
+
+/** An observable value of a controller. */
+export interface ObservableValue<T> {
+  readonly value: T;
+  readonly observable: Observable<T>;
+}
+
+/** An observable value that the inbox screens also set. */
+export interface SettableValue<T> {
+  value: T;
+  readonly observable: Observable<T>;
+}
+
+/** The company as the inbox reads it. */
+export interface InboxCompany extends ChannelFilterCompany {
+  readonly companyHashtags?: readonly LabelRecord[];
+  readonly whatsApp360DialogConfigs?: readonly { readonly id?: number; readonly channelName?: string }[];
+}
+
+/** The conversations of one inbox filter (one per filter key). */
+export interface ConversationListBloc {
+  readonly conversationsObservable: Observable<readonly Conversation[]>;
+  readonly isRefreshing: Observable<boolean>;
+  /** Its group of conversation ids; initialised once its first load or reload has completed. */
+  readonly group: { readonly isInitialised: boolean };
+  initConversations(): Promise<void>;
+  loadMoreConversations(): Promise<void>;
+  reloadConversations(): Promise<void>;
+  updateConversations(): Promise<void>;
+  bookmark(conversationId: string, isBookmarked: boolean): Promise<void>;
+  unread(conversationId: string): Promise<void>;
+  resetUnreadCount(conversationId: string): void;
+}
+
+export interface InboxDataBloc {
+  /** The readiness flag: null until set, false when the inbox groups could not be set up. */
+  readonly stateObservable: Observable<boolean | null>;
+  readonly conversationCountObservable: Observable<ReadonlyMap<string, number>>;
+  retryInit(): Promise<void>;
+  updateConversationCount(options?: { isLocal?: boolean }): Promise<void>;
+  updateConversationCountByTeamId(teamId: number): Promise<void>;
+  navigateConversationKey(key: string): void;
+  getConversavtionBloc(filter: ConversationFilter): ConversationListBloc;
+  getConversableObservableById(conversationId: string): Observable<Conversation | null | undefined>;
+  updateConversationStatus(conversationId: string, status: ConversationStatus): Promise<void>;
+  addHashtags(conversationId: string, hashtags: readonly HashTag[]): Promise<unknown>;
+  removeHashtags(conversationId: string, hashtags: readonly HashTag[]): Promise<unknown>;
+  getUnreadCount(userId: string | undefined): Promise<void>;
+}
+
+/** The app-wide inbox filter. */
+export interface InboxFilterController {
+  readonly status: ObservableValue<ConversationStatus>;
+  /** The inbox key. */
+  readonly key: ObservableValue<string>;
+  readonly messageChannel: ObservableValue<MessageChannel | undefined>;
+  readonly channelIds: ObservableValue<string | undefined>;
+  /** The labels chosen as filters; adding or removing one does not reload the label counts. */
+  readonly selectedHashTags: SettableValue<readonly LabelRecord[]>;
+  /** True: latest first. */
+  readonly sort: ObservableValue<boolean>;
+  /** The filter of the current values; changes whenever one of them (the sort toggle aside) does. */
+  readonly filter: ConversationFilter;
+  onStatusChanged(status: ConversationStatus): void;
+  onMessageChannelChanged(channel: MessageChannel | undefined): void;
+  onChannelIdChanged(channelId: string | undefined): void;
+  onToggleSort(): void;
+}
+
+/** Adds a label to the chosen labels. */
+export function addChosenLabel(controller: InboxFilterController, label: LabelRecord): void {
+  controller.selectedHashTags.value = [...controller.selectedHashTags.value, label];
+}
+
+/** Takes a label out of the chosen labels. */
+export function removeChosenLabel(controller: InboxFilterController, label: LabelRecord): void {
+  controller.selectedHashTags.value = controller.selectedHashTags.value.filter((chosen) => chosen !== label && (chosen.id === undefined || chosen.id !== label.id));
+}
+
+export interface HashtagSummarySource {
+  /** Changes whenever the label counts do. */
+  readonly summaries: { readonly observable: Observable<unknown> };
+  generateToHashtags(companyHashtags: readonly LabelRecord[]): LabelRecord[];
+}
+
+export interface InboxCompanyBloc {
+  readonly companyObservable: Observable<InboxCompany>;
+  readonly staffs: Observable<readonly CompanyStaff[]>;
+  readonly teams: Observable<readonly TeamRecord[]>;
+  getCurrentStaffUser(): Promise<CompanyStaff | undefined>;
+  loadCompany(): Promise<unknown>;
+}
+
+export interface InboxDependencies {
+  readonly inboxBloc: InboxDataBloc;
+  readonly companyBloc: InboxCompanyBloc;
+  readonly filterController: InboxFilterController;
+  readonly hashtagSummary: HashtagSummarySource;
+  /** The signed-in staff member of the authentication state. */
+  readonly signedInStaff: Observable<CompanyStaff | undefined>;
+  readonly load360dialogTemplates: (configId: number) => Promise<unknown>;
+  /** The signed-in module's page storage; lives until logout. */
+  readonly pageStorage: PageStorageBucket;
+  /** The REST endpoint, the base of staff pictures. */
+  readonly avatarBase: string;
+  /** The main tab controller's index changes, as (previous, current). */
+  readonly tabChanges: Observable<{ previous: number; current: number }>;
+  /** Opens a named route. */
+  readonly navigate: (route: string, argument?: unknown) => void;
+  /** Leaves the current route. */
+  readonly goBack: () => void;
+  /** Pops routes until "main". */
+  readonly popUntilMain: () => void;
+}
+
+const InboxDependenciesContext = createContext<InboxDependencies | undefined>(undefined);
+
+/**
+ * The dependencies of the main tab screen that shows now, for the pages that routes open above
+ * it (the label page); set while that screen lives.
+ */
+let shown: InboxDependencies | undefined;
+
+export const shownInboxDependencies = {
+  set(value: InboxDependencies): () => void {
+    shown = value;
+    return () => {
+      if (shown === value) shown = undefined;
+    };
+  },
+  get(): InboxDependencies | undefined {
+    return shown;
+  },
+};
+
+export function InboxDependenciesProvider({ value, children }: { value: InboxDependencies; children: ReactNode }) {
+  return <InboxDependenciesContext.Provider value={value}>{children}</InboxDependenciesContext.Provider>;
+}
+
+export function useInboxDependencies(): InboxDependencies {
+  const value = useContext(InboxDependenciesContext) ?? shown;
+  if (!value) throw new Error('The inbox screens are used outside the main tab screen');
+  return value;
+}

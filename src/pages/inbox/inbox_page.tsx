@@ -1,0 +1,179 @@
+import { useEffect, useMemo } from 'react';
+import { AppState, Pressable, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { combineLatest } from 'rxjs';
+
+import { showAttachedWidget } from '@/helpers/dialogs';
+import { lifecycleStateOf } from '@/helpers/liffe_cycle_event_listener';
+import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
+import { useStreamValue, useObservableSnapshot } from '@/helpers/use_observable_snapshot';
+import { getLabel } from '@/l10n/get_label';
+import { ErrorBox } from '@/widgets/error_box';
+import { HalvernIcon } from '@/widgets/icons/halvern_icon';
+import { InboxPicture } from '@/widgets/icons/inbox_pictures';
+import { ModalBottomSheet } from '@/widgets/modal_bottom_sheet';
+
+import { ConversationList } from './conversation_list';
+import { ConversationSkeletonList } from './conversation_item_skeleton';
+import { generateTitle, InboxAppBar } from './inbox_app_bar';
+import { addChosenLabel, type InboxDependencies, removeChosenLabel, useInboxDependencies } from './inbox_dependencies';
+import { InboxFilterSheet } from './inbox_filter_sheet';
+import { InboxLabelRow, InboxStatusControl, SortControl } from './inbox_header';
+import { InboxPageOverlay } from './inbox_page_overlay';
+import { dismissAllPopups, SortPopup } from './sort_popup';
+
+/** The filter sheet's content, following the filter controller while it shows. */
+function FilterSheetContent({ deps }: { deps: InboxDependencies }) {
+  const { filterController: filter, companyBloc, hashtagSummary } = deps;
+  const chosen = useStreamValue(filter.selectedHashTags.observable) ?? [];
+  const channel = useStreamValue(filter.messageChannel.observable);
+  const channelId = useStreamValue(filter.channelIds.observable);
+  const company = useStreamValue(companyBloc.companyObservable);
+  useStreamValue(hashtagSummary.summaries.observable);
+  const candidates = company ? hashtagSummary.generateToHashtags(company.companyHashtags ?? []) : undefined;
+  return (
+    <InboxFilterSheet
+      chosenLabels={chosen}
+      onLabel={(label) => addChosenLabel(filter, label)}
+      onChannel={(next, id) => {
+        filter.onMessageChannelChanged(next);
+        filter.onChannelIdChanged(id);
+      }}
+      channel={channel}
+      channelId={channelId}
+      company={company}
+      labelCandidates={candidates}
+    />
+  );
+}
+
+function showFilterSheet(deps: InboxDependencies): void {
+  overlayController.show(
+    OverlayGroup.sheet,
+    (close) => (
+      <ModalBottomSheet maxHeightFactor={1} roundedTop={false} onDismiss={close}>
+        <FilterSheetContent deps={deps} />
+      </ModalBottomSheet>
+    ),
+    { oneAtATime: true },
+  );
+}
+
+/** The inbox title of the current key, following the staff list. */
+function useInboxTitle(deps: InboxDependencies): { title: string | undefined; key: string | undefined } {
+  const key = useStreamValue(deps.filterController.key.observable);
+  const staffs = useObservableSnapshot(deps.companyBloc.staffs);
+  if (key === undefined) return { title: undefined, key };
+  if (!staffs.hasValue) return { title: '', key };
+  const byId = new Map((staffs.value ?? []).map((staff) => [staff.userInfo?.id ?? '', staff] as const));
+  const texts = getLabel();
+  return { title: generateTitle(key, byId, texts), key };
+}
+
+/** Tab 0 of the main tab screen: the inbox's header, filters and the rows of the current filter. */
+export function InboxPage() {
+  const deps = useInboxDependencies();
+  const { inboxBloc, companyBloc, filterController: filter } = deps;
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const ready = useObservableSnapshot(useMemo(() => combineLatest([inboxBloc.stateObservable, companyBloc.companyObservable]), [inboxBloc, companyBloc]));
+  const labels = useStreamValue(filter.selectedHashTags.observable) ?? [];
+  const channel = useStreamValue(filter.messageChannel.observable);
+  const status = useStreamValue(filter.status.observable) ?? filter.status.value;
+  const sortToggle = useStreamValue(filter.sort.observable) ?? true;
+  useStreamValue(filter.key.observable);
+  useStreamValue(filter.channelIds.observable);
+  const currentFilter = filter.filter;
+  const { title, key } = useInboxTitle(deps);
+
+  const updateConversations = () => void inboxBloc.getConversavtionBloc(filter.filter).updateConversations();
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (lifecycleStateOf(state) === 'resumed') updateConversations();
+    });
+    const tabs = deps.tabChanges.subscribe(({ previous, current }) => {
+      if (previous !== current && current === 0) updateConversations();
+    });
+    return () => {
+      subscription.remove();
+      tabs.unsubscribe();
+    };
+    // The listeners live as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [deps]);
+
+  const company = ready.value?.[1];
+  useEffect(() => {
+    const first = company?.whatsApp360DialogConfigs?.[0];
+    if (first?.id !== undefined) void deps.load360dialogTemplates(first.id);
+  }, [company, deps]);
+
+  const openSort = (x: number) => {
+    void showAttachedWidget(
+      () => (
+        <SortPopup
+          latestFirst={sortToggle}
+          onChanged={() => {
+            filter.onToggleSort();
+            void inboxBloc.getConversavtionBloc(filter.filter).reloadConversations();
+            dismissAllPopups();
+          }}
+        />
+      ),
+      null,
+      { measureInWindow: (callback) => callback(x, insets.top + 112, 0, 0) },
+      0,
+      { preferDirection: 'bottomCenter' },
+    );
+  };
+
+  const tinted = channel !== undefined || labels.length > 0;
+  const appBar = (
+    <InboxAppBar
+      title={title}
+      titleKey={key}
+      onOpen={() => {
+        void inboxBloc.updateConversationCount();
+        void inboxBloc.updateConversationCount({ isLocal: false });
+      }}
+      renderPanel={(close) => <InboxPageOverlay onClose={close} />}
+      leading={(cancel) => (
+        <Pressable
+          testID="inbox-filter-button"
+          style={{ paddingLeft: 16, minWidth: 44, minHeight: 44, justifyContent: 'center' }}
+          onPress={() => void cancel().then(() => showFilterSheet(deps))}
+        >
+          <InboxPicture name="images/filter.svg" width={15} tint={tinted ? 'rgba(96, 120, 255, 1)' : undefined} />
+        </Pressable>
+      )}
+      trailing={(cancel) => (
+        <Pressable
+          testID="inbox-search-button"
+          style={{ paddingRight: 16, minWidth: 44, minHeight: 44, justifyContent: 'center' }}
+          onPress={() => void cancel().then(() => deps.navigate('searchMessage'))}
+        >
+          <HalvernIcon codePoint={59408} size={28} color="rgba(96, 120, 255, 1)" />
+        </Pressable>
+      )}
+      beforeTitle={<SortControl onTapDown={openSort} />}
+    />
+  );
+
+  const readiness = ready.value?.[0];
+  if (ready.hasValue && readiness === false) {
+    return (
+      <View style={{ flex: 1, paddingTop: insets.top }} testID="inbox-page-retry">
+        <ErrorBox onPressed={() => void inboxBloc.retryInit()} />
+      </View>
+    );
+  }
+  return (
+    <View style={{ flex: 1, paddingTop: insets.top, backgroundColor: '#ffffff', width }} testID="inbox-page" key={`${readiness}`}>
+      {appBar}
+      <InboxLabelRow labels={labels} onRemove={(label) => removeChosenLabel(filter, label)} />
+      <InboxStatusControl status={status} onChanged={(next) => filter.onStatusChanged(next)} />
+      <View style={{ flex: 1 }}>{ready.hasValue ? <ConversationList filter={currentFilter} /> : <ConversationSkeletonList />}</View>
+    </View>
+  );
+}

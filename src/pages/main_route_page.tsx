@@ -1,0 +1,70 @@
+/*
+ * Route "main": the main tab screen on the sign-in and the app's navigation. The settings tab
+ * shows the signed-in account and the logout until its own page arrives.
+ */
+import { StackActions } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { Text, View } from 'react-native';
+
+import { AppModule } from '@/app_module';
+import { AuthBloc } from '@/blocs/auth_bloc';
+import type { MainScreenOptions } from '@/bindings/main_screen_dependencies';
+import { GlobalContext } from '@/helpers/global_context';
+import { showLoading } from '@/helpers/loading_overlay';
+import { useModule } from '@/helpers/module_provider';
+import { useStreamValue } from '@/helpers/use_observable_snapshot';
+import { getLabel } from '@/l10n/get_label';
+import { logger } from '@/logger';
+import { pop, pushNamed, pushReplacementNamed, routeNames } from '@/routes/app_navigator';
+import { ChatRouteArguments } from '@/routes/route_arguments';
+import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
+import { Button } from '@/widgets/button';
+
+import { MainScreen } from './main_screen';
+
+/** Pops every route above "main". */
+function popUntilMain(): void {
+  const names = routeNames();
+  const above = names.length - 1 - names.lastIndexOf('main');
+  if (above > 0) GlobalContext.navigatorKey.dispatch(StackActions.pop(above));
+}
+
+function SignedInAccount({ authBloc }: { authBloc: AuthBloc }) {
+  const state = useStreamValue(authBloc.stateObservable) ?? authBloc.authstate;
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: '#ffffff', padding: 24 }} testID="settings-account">
+      <Text style={{ fontSize: 18, fontWeight: '600' }}>{getLabel().settings}</Text>
+      <Text testID="main-signed-in-email">{state?.user?.email ?? ''}</Text>
+      <Button
+        testID="logout-button"
+        onPressed={() => void authBloc.logout().catch((error: unknown) => logger.e('Logout failed', error))}
+        child={<Text style={{ color: '#ffffff', fontWeight: '600' }}>Log out</Text>}
+      />
+    </View>
+  );
+}
+
+export function MainRoutePage() {
+  const authBloc = useModule(AppModule).bloc(AuthBloc);
+  const options = useMemo<Omit<MainScreenOptions, 'module'>>(
+    () => ({
+      auth: authBloc,
+      routes: {
+        navigate: (route, argument) => pushNamed(route, argument),
+        goBack: pop,
+        popUntilMain,
+        openLogin: () => pushReplacementNamed('login'),
+        openChat: (conversationId) => {
+          const names = routeNames();
+          if (names[names.length - 1] === 'chat') pushReplacementNamed('chat', new ChatRouteArguments(conversationId));
+          else pushNamed('chat', new ChatRouteArguments(conversationId));
+        },
+        showLoading,
+      },
+      onUncaughtError: (error) => void globalExceptionCatcher(error),
+      settingsPage: <SignedInAccount authBloc={authBloc} />,
+    }),
+    [authBloc],
+  );
+  return <MainScreen options={options} />;
+}

@@ -1,0 +1,7 @@
+import type { StoreReview } from './store_review';
+
+/** Plain Node has no store review prompt: the app's own rating dialog shows instead. */
+export const storeReview: StoreReview = {
+  isAvailable: async () => false,
+  requestReview: async () => {},
+};
