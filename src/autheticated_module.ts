@@ -199,10 +199,11 @@ export class AuthenticatedModule extends Module {
         CompanyBloc,
         (lookup) => {
           const app = lookup.module(AppModule);
-          return new CompanyBloc(app.get(CompanyLocalService), app.get(CompanyRepository), app.get(CompanyService), lookup.get(TemplateRepository), {
+          const companyBloc = new CompanyBloc(app.get(CompanyLocalService), app.get(CompanyRepository), app.get(CompanyService), lookup.get(TemplateRepository), {
             connectionState: app.get(SocketConnection).stateObservable,
             dynamics365CompanyId: app.get(Configs).dynamics365CompanyId,
           });
+          return this.stoppedAtLogout(companyBloc, (company) => company.stopPersisting());
         },
         { singleton: true },
       ),

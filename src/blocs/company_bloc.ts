@@ -107,6 +107,8 @@ export class CompanyBloc {
     this.init().catch(this.onUncaughtError);
   }
 
+  private persisting = true;
+
   private async init(): Promise<void> {
     this.loadCompanyStaff().catch(this.onUncaughtError);
     this.loadCompany().catch(this.onUncaughtError);
@@ -122,7 +124,7 @@ export class CompanyBloc {
     const staff = await this.service.getCompanyStaff(kStaffPageLimit);
     this.companyStaffs = staff;
     this.staffSubject.next(staff);
-    this.localService.storeCompanyStaff(staff).catch(this.onUncaughtError);
+    if (this.persisting) this.localService.storeCompanyStaff(staff).catch(this.onUncaughtError);
     return staff;
   }
 
@@ -144,7 +146,7 @@ export class CompanyBloc {
   async loadTeam(): Promise<Team[]> {
     const teams = await this.service.getTeams();
     this.teamsSubject.next(teams);
-    this.localService.storeTeams(teams).catch(this.onUncaughtError);
+    if (this.persisting) this.localService.storeTeams(teams).catch(this.onUncaughtError);
     return teams;
   }
 
@@ -167,7 +169,7 @@ export class CompanyBloc {
       }
     }
     this.emitCompany(fresh);
-    this.localService.storeCompany(fresh).catch(this.onUncaughtError);
+    if (this.persisting) this.localService.storeCompany(fresh).catch(this.onUncaughtError);
     return fresh;
   }
 
@@ -254,7 +256,13 @@ export class CompanyBloc {
     return file;
   }
 
+  /** After logout no answer that was still on its way is written to the boxes. */
+  stopPersisting(): void {
+    this.persisting = false;
+  }
+
   dispose(): void {
+    this.persisting = false;
     this.currentStaffSubject.complete();
     this.staffSubject.complete();
     this.teamsSubject.complete();

@@ -117,6 +117,17 @@ describe('catch-up', () => {
     expect(Date.parse(bloc.newestUpdateTime ?? '')).toBe(newest);
   });
 
+  it('a catch-up the server refuses settles without a failure and keeps the list', async () => {
+    const { bloc, group } = listOf('all', ConversationCategory.all);
+    await bloc.initConversations();
+    bloc.newestUpdateTime = '2020-01-01T00:00:00Z';
+    const before = [...group.conversationIds];
+    sim.failNext({ path: '/Conversations/all', method: 'GET', status: 401, times: 3 });
+    await expect(bloc.updateConversations()).resolves.toBeUndefined();
+    expect(group.conversationIds).toEqual(before);
+    expect(bloc.newestUpdateTime).toBe('2020-01-01T00:00:00Z');
+  });
+
   it('an empty answer only re-emits', async () => {
     const { bloc, group } = listOf('all', ConversationCategory.all);
     await bloc.initConversations();

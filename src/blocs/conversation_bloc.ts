@@ -219,8 +219,20 @@ export class ConversationBloc {
     this.group.initalise();
   }
 
-  /** Takes in what changed since the newest update time, page after page until a short page. */
+  /**
+   * Takes in what changed since the newest update time, page after page until a short page. Screens
+   * start it on resume and on return to the tab without waiting, so a failed catch-up (offline, or a
+   * request cut off by logout) is logged here; the list keeps what it shows.
+   */
   async updateConversations(): Promise<void> {
+    try {
+      await this.catchUp();
+    } catch (error) {
+      logger.e('update conversations failed', error, error instanceof Error ? error.stack : undefined);
+    }
+  }
+
+  private async catchUp(): Promise<void> {
     if (this.newestUpdateTime === undefined) {
       await this.reloadConversations();
       return;
