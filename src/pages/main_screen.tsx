@@ -1,16 +1,53 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
+import { EMPTY } from 'rxjs';
 
+import { AppModule } from '@/app_module';
 import { AuthenticatedModule } from '@/autheticated_module';
 import { mainScreenDependencies, type MainScreenOptions } from '@/bindings/main_screen_dependencies';
+import { CompanyBloc } from '@/blocs/company_bloc';
+import { NotificationBloc } from '@/blocs/notification_bloc';
+import { DeviceSessionController } from '@/controllers/device_session_controller';
+import { controllerContainer } from '@/helpers/controller_container';
 import { useModule } from '@/helpers/module_provider';
+import { startPushHandling } from '@/helpers/push_handling';
+import { ConversationAvatar } from '@/pages/inbox/conversation_avatar';
+import { ConversationRepository } from '@/repositories/conversation_repository';
 import { TabNavigator } from '@/tab_navigator';
 
 /**
  * What route "main" shows: the main tab screen on the signed-in module around it. The route gives
- * the sign-in, its navigation and the push handling.
+ * the sign-in and its navigation; the screen adds the push handling (the foreground banner and the
+ * chats of the pushes that launched or resumed the app, each taken once) and the device session.
  */
 export function MainScreen({ options }: { options: Omit<MainScreenOptions, 'module'> }) {
   const module = useModule(AuthenticatedModule);
-  const deps = useMemo(() => mainScreenDependencies({ ...options, module }), [options, module]);
+  const notificationBloc = module.module(AppModule).bloc(NotificationBloc);
+  const deps = useMemo(
+    () =>
+      mainScreenDependencies({
+        ...options,
+        module,
+        // Opened pushes are handled by the push handling below, which takes each one once.
+        push: { register: () => notificationBloc.register(), onLaunchNotification: EMPTY, onResumeNotification: EMPTY },
+        deviceSession: {
+          register: async () => {
+            if (controllerContainer.isRegistered(DeviceSessionController)) await controllerContainer.find(DeviceSessionController).register();
+          },
+        },
+      }),
+    [options, module, notificationBloc],
+  );
+  useEffect(
+    () =>
+      startPushHandling({
+        notificationBloc,
+        isAuthenticated: () => options.auth.authstate?.isAuthenticated === true,
+        company: module.bloc(CompanyBloc).companyObservable,
+        conversationOf: (conversationId) => module.get(ConversationRepository).getConversationById(conversationId),
+        avatar: (conversation) => <ConversationAvatar conversation={conversation} />,
+        onError: options.onUncaughtError,
+      }),
+    [module, notificationBloc, options],
+  );
   return <TabNavigator deps={deps} />;
 }
