@@ -77,6 +77,29 @@ describe('the inbox in the browser', () => {
     await context.close();
   });
 
+  it('registers for pushes, shows a push that arrives in the foreground, and opens the chat of a tapped push', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const userId = sim.accounts().find((account) => account.email === 'alex@halvern.demo')?.userId ?? '';
+    const registrationsOf = () => sim.pushRegistrations().filter((registration) => JSON.stringify(registration).includes(userId)).length;
+    const before = registrationsOf();
+    await page.goto(server.url);
+    await signIn(page, sim, 'alex@halvern.demo');
+    const deadline = Date.now() + 30000;
+    while (registrationsOf() <= before) {
+      if (Date.now() > deadline) throw new Error('The app did not register for pushes');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    const conversation = [...sim.store.conversations.values()].find((c) => c.companyId === sim.store.demoCompanyId && c.status === 'open');
+    expect(conversation).toBeDefined();
+    expect(sim.sendPush({ userId }, { data: { conversationId: conversation!.id }, notification: { title: 'A customer', body: 'Hello there' } }).delivered).toBeGreaterThan(0);
+    await page.getByTestId('notification-banner').waitFor({ timeout: 20000 });
+    sim.sendPush({ userId }, { data: { conversationId: conversation!.id } }, true);
+    // The chatroom is not built yet: the "chat" route leads to the unknown-route page.
+    await page.getByTestId('unknown-page').waitFor({ timeout: 20000 });
+    await context.close();
+  });
+
   it('ignores the first 401 and signs out on the second', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
