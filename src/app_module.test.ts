@@ -3,7 +3,7 @@ import os from 'os';
 import path from 'path';
 
 import { configsDeps, fullEnv } from '@/__fixtures__/configs_fixture';
-import { AppModule, AppPushConnector, kFileCacheFolder } from '@/app_module';
+import { AppModule, type AppModuleOptions, AppPushConnector, kFileCacheFolder } from '@/app_module';
 import { NotificationBloc } from '@/blocs/notification_bloc';
 import { NotificationRepository } from '@/repositories/notification_repository';
 import { FileCacheManager } from '@/helpers/file_cache_manager';
@@ -26,6 +26,22 @@ import { ContactRepository } from '@/repositories/contact_repository';
 import { TemplateRepository } from '@/repositories/template_repository';
 import { UserRepository } from '@/repositories/user_repository';
 import { SocketConnection } from '@/socket_connection';
+
+/** The app-wide module over a loaded configuration and an opened database in a fresh folder. */
+async function builtAppModule(options: Partial<Pick<AppModuleOptions, 'pushConnector'>> = {}) {
+  const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'module-'));
+  const connection = new DatabaseConnection({ directory: async () => directory, open: openDocumentDatabase });
+  await connection.init();
+  const configs = new Configs(configsDeps(fullEnv));
+  await configs.init();
+  const app = new AppModule({ configs, databaseConnection: connection, ...options });
+  const close = async () => {
+    await app.dispose();
+    await connection.close();
+    fs.rmSync(directory, { recursive: true, force: true });
+  };
+  return { app, configs, connection, directory, close };
+}
 
 describe('AppModule and AuthenticatedModule', () => {
   it('hands out its DatabaseConnection and one UserRepository over it; the signed-in module reaches the app one', async () => {
@@ -61,12 +77,7 @@ describe('AppModule and AuthenticatedModule', () => {
   });
 
   it('builds one REST client on the configured endpoint', async () => {
-    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'module-'));
-    const connection = new DatabaseConnection({ directory: async () => directory, open: openDocumentDatabase });
-    await connection.init();
-    const configs = new Configs(configsDeps(fullEnv));
-    await configs.init();
-    const app = new AppModule({ configs, databaseConnection: connection });
+    const { app, configs, close } = await builtAppModule();
     const client = app.get(HttpClient);
     expect(app.get(HttpClient)).toBe(client);
     expect(client.baseUrl).toBe(configs.httpEndpoint);
@@ -78,18 +89,11 @@ describe('AppModule and AuthenticatedModule', () => {
     expect(signedIn.bloc(CompanyBloc)).toBe(signedIn.bloc(CompanyBloc));
     expect(signedIn.bloc(SearchContactBloc)).toBeInstanceOf(SearchContactBloc);
     await signedIn.dispose();
-    await app.dispose();
-    await connection.close();
-    fs.rmSync(directory, { recursive: true, force: true });
+    await close();
   });
 
   it('builds the conversation data of each sign-in afresh; a list bloc per lookup on the groups of the inbox repository', async () => {
-    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'module-'));
-    const connection = new DatabaseConnection({ directory: async () => directory, open: openDocumentDatabase });
-    await connection.init();
-    const configs = new Configs(configsDeps(fullEnv));
-    await configs.init();
-    const app = new AppModule({ configs, databaseConnection: connection });
+    const { app, close } = await builtAppModule();
     const first = new AuthenticatedModule(app);
     const repository = first.get(ConversationRepository);
     expect(first.get(ConversationRepository)).toBe(repository);
@@ -105,18 +109,11 @@ describe('AppModule and AuthenticatedModule', () => {
     const second = new AuthenticatedModule(app);
     expect(second.get(ConversationRepository)).not.toBe(repository);
     await second.dispose();
-    await app.dispose();
-    await connection.close();
-    fs.rmSync(directory, { recursive: true, force: true });
+    await close();
   });
 
   it('keeps one file cache in the cache folder, the one the company repository saves the QR code picture into', async () => {
-    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'module-'));
-    const connection = new DatabaseConnection({ directory: async () => directory, open: openDocumentDatabase });
-    await connection.init();
-    const configs = new Configs(configsDeps(fullEnv));
-    await configs.init();
-    const app = new AppModule({ configs, databaseConnection: connection });
+    const { app, configs, connection, directory } = await builtAppModule();
     const cache = app.get(FileCacheManager);
     expect(app.get(FileCacheManager)).toBe(cache);
     const saved = await app.get(CompanyRepository).saveQRcodeStringToFile(Buffer.from([0xff, 0xd8, 0xff]).toString('base64'), 'u-7');
@@ -132,21 +129,14 @@ describe('AppModule and AuthenticatedModule', () => {
   });
 
   it('hands out one notification bloc over its service and repository; without a push connector the bloc is still built', async () => {
-    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'module-'));
-    const connection = new DatabaseConnection({ directory: async () => directory, open: openDocumentDatabase });
-    await connection.init();
-    const configs = new Configs(configsDeps(fullEnv));
-    await configs.init();
-    const app = new AppModule({ configs, databaseConnection: connection, pushConnector: null });
+    const { app, close } = await builtAppModule({ pushConnector: null });
     expect(app.get(AppPushConnector).connector).toBeNull();
     expect(app.get(NotificationRepository)).toBe(app.get(NotificationRepository));
     const notifications = app.bloc(NotificationBloc);
     expect(app.bloc(NotificationBloc)).toBe(notifications);
     expect(notifications.pushConnector).toBeNull();
     await notifications.init();
-    await app.dispose();
-    await connection.close();
-    fs.rmSync(directory, { recursive: true, force: true });
+    await close();
   });
 });
 
