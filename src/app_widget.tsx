@@ -9,6 +9,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app_module';
@@ -131,12 +132,13 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
     <AppLocalizationsScope locale={toLocale(boot.locale)} delegate={phraseLocalizationsDelegate} isRoot>
       <OnTapUnfocus
         child={
-          // The overlays (toasts, sheets) read the safe area as the pages do.
+          // The overlays (toasts, sheets) read the safe area as the pages do; the swipes and pans
+          // of every page need the gesture root above them.
           <SafeAreaProvider>
-            <View style={styles.root}>
+            <GestureHandlerRootView style={styles.root}>
               <RootNavigator router={router} routeObserver={routeObserver} splash={() => <SplashScreen />} />
               <OverlayHost />
-            </View>
+            </GestureHandlerRootView>
           </SafeAreaProvider>
         }
       />

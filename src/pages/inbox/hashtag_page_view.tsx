@@ -79,6 +79,8 @@ export function HashtagPageView({ labels, attached, onAttach, onRemove, onCreate
               <Pressable
                 onPress={() => void toggle(label)}
                 testID={`hashtag-row-${text}`}
+                role="checkbox"
+                aria-checked={checked}
                 accessibilityState={{ checked }}
                 style={{ height: 44, paddingVertical: 4, paddingRight: 16, boxSizing: 'border-box', flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' }}
               >
