@@ -27,7 +27,6 @@ const routes: MainScreenRoutes = {
   goBack: () => undefined,
   popUntilMain: () => undefined,
   openLogin: () => undefined,
-  openChat: () => undefined,
   showLoading: () => () => undefined,
 };
 

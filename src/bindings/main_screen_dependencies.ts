@@ -38,8 +38,6 @@ export interface MainScreenRoutes {
   goBack: () => void;
   popUntilMain: () => void;
   openLogin: () => void;
-  /** Opens the chat of a conversation: replacing an open chat, else on top. */
-  openChat: (conversationId: string) => void;
   showLoading: () => () => void;
 }
 
@@ -104,7 +102,6 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
       badge: appBadge,
       showLoading: routes.showLoading,
       openLogin: routes.openLogin,
-      openChat: routes.openChat,
       onUncaughtError: options.onUncaughtError,
     },
     startRealTime: options.startRealTime ?? (() => module.get(RealTimeMiddleware).init()),
