@@ -31,6 +31,7 @@ import { SearchContactBloc } from '@/blocs/search_contact_bloc';
 import { Configs } from '@/configs';
 import { AuthBloc } from '@/blocs/auth_bloc';
 import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module, type ModuleLookup, type ModuleParams } from '@/helpers/module_kit';
+import { FileCacheManager } from '@/helpers/file_cache_manager';
 import { HttpClient } from '@/http_client';
 import { Auth } from '@/models/auth';
 import { CompanyRepository } from '@/repositories/company_repository';
@@ -129,7 +130,10 @@ export class AuthenticatedModule extends Module {
       // The quoted-picture bytes come from the app-wide file cache once it keeps files in memory.
       /* 13 */ dependency(
         MessageRepository,
-        (lookup) => new MessageRepository(undefined, lookup.get(MessageService), lookup.module(AppModule).get(CompanyRepository), lookup.get(MessageLocalService)),
+        (lookup) => {
+          const app = lookup.module(AppModule);
+          return new MessageRepository(app.get(FileCacheManager), lookup.get(MessageService), app.get(CompanyRepository), lookup.get(MessageLocalService));
+        },
       ),
       /* 14 */ dependency(ConversationRepository, (lookup) => {
         const authBloc = lookup.module(AppModule).bloc(AuthBloc);

@@ -44,7 +44,6 @@ function setUp(extra: Partial<TabNavigatorDependencies> = {}) {
       badge: { isSupported: async () => false, setCount: async () => {} },
       showLoading: () => () => undefined,
       openLogin,
-      openChat: jest.fn(),
       onUncaughtError: jest.fn(),
     },
     ...extra,

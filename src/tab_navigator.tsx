@@ -37,7 +37,7 @@ const kUnselected = 'rgba(103, 114, 148, 1)';
 
 export interface TabNavigatorDependencies {
   inbox: Omit<InboxDependencies, 'tabChanges'>;
-  session: Omit<MainScreenSessionDeps, 'notice' | 'company' | 'hub' | 'showReloginError'>;
+  session: Omit<MainScreenSessionDeps, 'notice' | 'hub' | 'showReloginError'>;
   hub: { readonly stateObservable: Observable<SocketConnectionState>; connect(): Promise<void> };
   settingController: SettingController;
   /** The pages of the other tabs; each shows an empty page with its title until it is given. */
@@ -183,7 +183,6 @@ export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
     const session = new MainScreenSession({
       ...deps.session,
       hub: deps.hub,
-      company: deps.inbox.companyBloc.companyObservable,
       notice,
       showReloginError: () => showError(getLabel().pleaseReLogin),
     });

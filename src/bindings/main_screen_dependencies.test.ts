@@ -14,6 +14,9 @@ import { CurrentStaffController } from '@/controllers/current_staff_controller';
 import { HashtagSummaryController } from '@/controllers/hashtag_summary_controller';
 import { SettingController } from '@/controllers/setting_controller';
 import { DatabaseConnection } from '@/database_connection';
+import { CompanyStaff } from '@/models/company/company_staff';
+import { HalvernAccount } from '@/models/company/halvern_account';
+import { CompanyRepository } from '@/repositories/company_repository';
 import { ControllerContainer } from '@/helpers/controller_container';
 import { SocketConnection } from '@/socket_connection';
 import { openDocumentDatabase } from '@/platform/document_database';
@@ -27,7 +30,6 @@ const routes: MainScreenRoutes = {
   goBack: () => undefined,
   popUntilMain: () => undefined,
   openLogin: () => undefined,
-  openChat: () => undefined,
   showLoading: () => () => undefined,
 };
 
@@ -94,5 +96,23 @@ describe('mainScreenDependencies', () => {
     expect(b.inbox.pageStorage).not.toBe(a.inbox.pageStorage);
     await first.dispose();
     await second.dispose();
+  });
+
+  it('gives the inbox selector the staff member of the sign-in state, not the company bloc’s copy', async () => {
+    const signedIn = new CompanyStaff({ staffId: 1, roleType: 'Admin', userInfo: new HalvernAccount({ id: 'user-1' }) });
+    const stale = new CompanyStaff({ staffId: 1, roleType: 'Staff', userInfo: new HalvernAccount({ id: 'user-1' }) });
+    const module = new AuthenticatedModule(app);
+    await app.get(CompanyRepository).addOrUpdateCurrentStaffUser(stale);
+    await module.bloc(CompanyBloc).getCurrentStaffUser();
+    const states = new BehaviorSubject<{ isAuthenticated: boolean; user?: { id?: string }; staff?: CompanyStaff }>({ isAuthenticated: true, staff: signedIn });
+    // No user id in the state, so the label counts are not fetched here.
+    const auth = { stateObservable: states, authstate: states.value, logout: async () => {}, renewAuth0Credential: async () => {} };
+    const deps = mainScreenDependencies({ module, auth, routes, onUncaughtError: () => undefined, container: container() });
+    const seen: (CompanyStaff | undefined)[] = [];
+    const subscription = deps.inbox.signedInStaff.subscribe((staff) => seen.push(staff));
+    states.next({ isAuthenticated: false });
+    expect(seen).toEqual([signedIn, undefined]);
+    subscription.unsubscribe();
+    await module.dispose();
   });
 });

@@ -19,6 +19,7 @@ import type { MainScreenSessionDeps, SessionAuth } from '@/controllers/main_scre
 import { SettingController } from '@/controllers/setting_controller';
 import { type ControllerContainer, controllerContainer } from '@/helpers/controller_container';
 import { HttpClient } from '@/http_client';
+import type { CompanyStaff } from '@/models/company/company_staff';
 import { RealTimeMiddleware } from '@/real_time_middleware';
 import { appBadge } from '@/platform/app_badge';
 import { createPlatformPreferences } from '@/platform/platform_preferences';
@@ -38,14 +39,17 @@ export interface MainScreenRoutes {
   goBack: () => void;
   popUntilMain: () => void;
   openLogin: () => void;
-  /** Opens the chat of a conversation: replacing an open chat, else on top. */
-  openChat: (conversationId: string) => void;
   showLoading: () => () => void;
 }
 
+/** The sign-in as the screen reads it (the app-wide `AuthBloc`): its states carry the signed-in staff member. */
+export type MainScreenAuth = Omit<SessionAuth, 'stateObservable'> & {
+  readonly stateObservable: Observable<{ readonly isAuthenticated: boolean; readonly user?: { readonly id?: string }; readonly staff?: CompanyStaff }>;
+};
+
 export interface MainScreenOptions {
   module: AuthenticatedModule;
-  auth: SessionAuth & { readonly stateObservable: Observable<{ readonly isAuthenticated: boolean; readonly user?: { readonly id?: string } }> };
+  auth: MainScreenAuth;
   routes: MainScreenRoutes;
   onUncaughtError: (error: unknown) => void;
   push?: MainScreenSessionDeps['push'];
@@ -85,7 +89,8 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
       companyBloc,
       filterController,
       hashtagSummary,
-      signedInStaff: companyBloc.stateObservable.pipe(map((state) => state?.staff)),
+      // The selector shows the staff member of the sign-in state.
+      signedInStaff: auth.stateObservable.pipe(map((state) => state.staff)),
       load360dialogTemplates: (id) => templates.load360dialogTemplates(id),
       pageStorage: bucket,
       avatarBase: configs.httpEndpoint,
@@ -104,7 +109,6 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
       badge: appBadge,
       showLoading: routes.showLoading,
       openLogin: routes.openLogin,
-      openChat: routes.openChat,
       onUncaughtError: options.onUncaughtError,
     },
     startRealTime: options.startRealTime ?? (() => module.get(RealTimeMiddleware).init()),

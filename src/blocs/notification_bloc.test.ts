@@ -404,6 +404,19 @@ describe('a tapped push through the main tab screen', () => {
     screen.subscription.unsubscribe();
   });
 
+  it('a tapped push without a conversation sets the badge and opens nothing', async () => {
+    const w = await world();
+    const regId = await registered(w);
+    sim.sendPush({ regId }, { data: { badge: '6' }, notification: { title: 'T' } }, true);
+    await firstValueFrom(w.bloc.onResumeNotification);
+    const screen = tabScreen(w);
+    await until(() => w.badges.length === 2, 'the badge');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(w.badges).toEqual([6, 6]);
+    expect(screen.opened).toEqual([]);
+    screen.subscription.unsubscribe();
+  });
+
   it('after a logout the previous account\'s push is never opened', async () => {
     const w = await world();
     const regId = await registered(w);

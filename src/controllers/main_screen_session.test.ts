@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
 import { SocketConnectionState } from '@/enum/socket_connection_state';
 import { ApiException } from '@/exceptions/api_exception';
@@ -13,9 +13,6 @@ function setUp(overrides: Partial<MainScreenSessionDeps> = {}) {
   const authStates = new BehaviorSubject<SessionAuthState>(signedIn);
   const httpErrors = new ReplaySubject<ApiException>(1);
   const hubStates = new ReplaySubject<SocketConnectionState>(1);
-  const company = new ReplaySubject<unknown>(1);
-  const launch = new ReplaySubject<{ data: Record<string, unknown> }>(1);
-  const resume = new Subject<{ data: Record<string, unknown> }>();
   const calls: string[] = [];
   let logoutRelease: () => void = () => {};
   const deps: MainScreenSessionDeps = {
@@ -35,20 +32,17 @@ function setUp(overrides: Partial<MainScreenSessionDeps> = {}) {
     httpErrors,
     hub: { stateObservable: hubStates, connect: jest.fn(async () => void calls.push('connect')) },
     notice: new OverlayNoticeSurface(new OverlayController(), () => null),
-    company,
-    push: { onLaunchNotification: launch, onResumeNotification: resume, register: jest.fn(async () => {}) },
     deviceSession: { register: jest.fn(async () => void calls.push('device')) },
     getUnreadCount: jest.fn(async () => {}),
     badge: { isSupported: jest.fn(async () => true), setCount: jest.fn(async () => {}) },
     showReloginError: jest.fn(),
     showLoading: jest.fn(() => () => void calls.push('loading closed')),
     openLogin: jest.fn(),
-    openChat: jest.fn(),
     onUncaughtError: jest.fn(),
     ...overrides,
   };
   const session = new MainScreenSession(deps);
-  return { deps, session, authStates, httpErrors, hubStates, company, launch, resume, calls, releaseLogout: () => logoutRelease() };
+  return { deps, session, authStates, httpErrors, hubStates, calls, releaseLogout: () => logoutRelease() };
 }
 
 const unauthorised = (path = '/Company') => new ApiException({ message: 'Unauthorized', statusCode: 401, path });
@@ -95,38 +89,5 @@ describe('MainScreenSession', () => {
     await expect(session.onResumed()).rejects.toThrow('offline');
     expect(calls).toContain('loading closed');
     expect(deps.hub.connect).not.toHaveBeenCalled();
-  });
-
-  it('sets the badge of a push and opens its conversation once the company is loaded', async () => {
-    const { deps, launch, company } = setUp();
-    launch.next({ data: { badge: '7', conversationId: 'c9' } });
-    await Promise.resolve();
-    expect(deps.badge.setCount).toHaveBeenCalledWith(7);
-    expect(deps.openChat).not.toHaveBeenCalled();
-    company.next({});
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(deps.openChat).toHaveBeenCalledWith('c9');
-  });
-
-  it.each([
-    ['a badge alone opens nothing', { badge: '7' }, false],
-    ['a badge that is no integer fails and opens nothing', { badge: 'x', conversationId: 'c1' }, true],
-  ])('%s', async (_, data, fails) => {
-    const { deps, resume, company } = setUp();
-    company.next({});
-    resume.next({ data });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(deps.openChat).not.toHaveBeenCalled();
-    expect((deps.onUncaughtError as jest.Mock).mock.calls.length > 0).toBe(fails);
-  });
-
-  it('ignores pushes while signed out', async () => {
-    const authStates = new BehaviorSubject<SessionAuthState>({ isAuthenticated: false });
-    const { deps, launch, company } = setUp({ auth: { stateObservable: authStates, authstate: authStates.value, logout: jest.fn(), renewAuth0Credential: jest.fn() } });
-    company.next({});
-    launch.next({ data: { badge: '3', conversationId: 'c1' } });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(deps.badge.setCount).not.toHaveBeenCalled();
-    expect(deps.openChat).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,10 @@
 /*
  * What the main tab screen keeps running while it shows: the forced sign-in again on a repeated
- * 401, the way back to "login" when signed out, the lost-connection notice, pushes that opened
- * the app, the unread badge, and the reconnect when the app returns to the foreground.
+ * 401, the way back to "login" when signed out, the lost-connection notice, the unread badge, and
+ * the device session and the reconnect when the app returns to the foreground. Pushes are handled
+ * by the push handling that the main screen starts (helpers/push_handling.ts).
  */
-import { filter, firstValueFrom, type Observable, type Subscription } from 'rxjs';
+import { filter, type Observable, type Subscription } from 'rxjs';
 
 import type { SocketConnectionState } from '@/enum/socket_connection_state';
 import type { ApiException } from '@/exceptions/api_exception';
@@ -11,13 +12,6 @@ import { ReloginGuard } from '@/helpers/relogin_guard';
 import { logger } from '@/logger';
 
 import { LostConnectionNotice, type NoticeSurface } from './lost_connection_notice';
-
-/** A push's badge value as a decimal integer; a failure naming it for any other text. */
-function readBadge(value: unknown): number {
-  const text = String(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) throw new Error(`The push badge "${String(value)}" is not a decimal integer`);
-  return Number.parseInt(text, 10);
-}
 
 export interface SessionAuthState {
   readonly isAuthenticated: boolean;
@@ -32,10 +26,8 @@ export interface SessionAuth {
   renewAuth0Credential(): Promise<unknown>;
 }
 
+/** The push registration the tab screen starts once it shows. */
 export interface SessionPush {
-  /** Both replay their latest message to a new listener. */
-  readonly onLaunchNotification: Observable<{ readonly data: Readonly<Record<string, unknown>> }>;
-  readonly onResumeNotification: Observable<{ readonly data: Readonly<Record<string, unknown>> }>;
   register(): Promise<void>;
 }
 
@@ -45,7 +37,6 @@ export interface MainScreenSessionDeps {
   httpErrors: Observable<ApiException>;
   hub: { readonly stateObservable: Observable<SocketConnectionState>; connect(): Promise<void> };
   notice: NoticeSurface;
-  company: Observable<unknown>;
   push?: SessionPush;
   deviceSession?: { register(): Promise<void> };
   getUnreadCount: (userId: string | undefined) => Promise<void>;
@@ -54,8 +45,6 @@ export interface MainScreenSessionDeps {
   recordError?: (error: unknown, reason: string) => void;
   showLoading: () => () => void;
   openLogin: () => void;
-  /** Opens the chat of a conversation: replacing an open chat, else on top. */
-  openChat: (conversationId: string) => void;
   onUncaughtError: (error: unknown) => void;
 }
 
@@ -75,10 +64,6 @@ export class MainScreenSession {
       }),
     );
     this.notice = new LostConnectionNotice(deps.hub.stateObservable, deps.notice, () => void this.reconnectFromNotice().catch(deps.onUncaughtError));
-    if (deps.push) {
-      const handle = (message: { readonly data: Readonly<Record<string, unknown>> }) => void this.handlePush(message.data).catch(deps.onUncaughtError);
-      this.subscriptions.push(deps.push.onLaunchNotification.subscribe(handle), deps.push.onResumeNotification.subscribe(handle));
-    }
     void deps.badge.isSupported().then(
       (supported) => {
         this.badgeSupported = supported;
@@ -97,18 +82,6 @@ export class MainScreenSession {
   private async reconnectFromNotice(): Promise<void> {
     await this.deps.auth.renewAuth0Credential();
     void this.deps.hub.connect().catch(this.deps.onUncaughtError);
-  }
-
-  /** A push opened the app: set its badge, open its conversation. */
-  async handlePush(data: Readonly<Record<string, unknown>>): Promise<void> {
-    if (!this.deps.auth.authstate?.isAuthenticated) return;
-    const badge = data.badge;
-    if (badge !== undefined && badge !== null) void this.deps.badge.setCount(readBadge(badge)).catch(() => undefined);
-    const conversationId = data.conversationId;
-    if (conversationId === undefined || conversationId === null) return;
-    if (typeof conversationId !== 'string') throw new Error(`The push's conversationId is not text: ${JSON.stringify(conversationId)}`);
-    await firstValueFrom(this.deps.company);
-    this.deps.openChat(conversationId);
   }
 
   /** The app came back to the foreground. */

@@ -35,6 +35,48 @@ describe('FileCacheManager', () => {
     expect(await cache.getFileFromCache('staff-qrcode-u1.jpg', { maxAgeSeconds: 86400 })).toMatchObject({ path: again.path });
   });
 
+  describe('its memory layer', () => {
+    const cacheWith = (memoryBudgetBytes?: number) =>
+      new FileCacheManager({
+        index: () => FileCacheIndex.open(betterSqliteRunner()),
+        directory: folder,
+        files: new NodeFileSystem(folder),
+        writer: downloadFileWriter,
+        memoryBudgetBytes,
+      });
+
+    it('gives the bytes of a file written in this run, a copy each time, and the newest bytes of a key', async () => {
+      const cache = cacheWith();
+      const bytes = new Uint8Array([1, 2, 3]);
+      await cache.putFile('https://files.test/a', bytes);
+      bytes[0] = 9;
+      const read = cache.getFileFromMemory('https://files.test/a');
+      expect(read).toEqual(new Uint8Array([1, 2, 3]));
+      read![1] = 9;
+      expect(cache.getFileFromMemory('https://files.test/a')).toEqual(new Uint8Array([1, 2, 3]));
+      await cache.putFile('https://files.test/a', new Uint8Array([4]));
+      expect(cache.getFileFromMemory('https://files.test/a')).toEqual(new Uint8Array([4]));
+      expect(cache.getFileFromMemory('https://files.test/other')).toBeUndefined();
+      await cache.dispose();
+      expect(cache.getFileFromMemory('https://files.test/a')).toBeUndefined();
+    });
+
+    it('drops the least recently used files beyond its budget and never holds a file larger than it', async () => {
+      const cache = cacheWith(4);
+      await cache.putFile('a', new Uint8Array([1, 1]));
+      await cache.putFile('b', new Uint8Array([2, 2]));
+      cache.getFileFromMemory('a');
+      await cache.putFile('c', new Uint8Array([3, 3]));
+      expect(['a', 'b', 'c'].map((key) => cache.getFileFromMemory(key) !== undefined)).toEqual([true, false, true]);
+      await cache.putFile('big', new Uint8Array(5));
+      expect(cache.getFileFromMemory('big')).toBeUndefined();
+      expect(cache.getFileFromMemory('a')).toBeDefined();
+      // Still on disk: only the memory layer is bounded.
+      expect(await cache.getFileFromCache('big')).toBeDefined();
+      await cache.dispose();
+    });
+  });
+
   it.each([
     ['staff-qrcode-u1.jpg', 'staff-qrcode-u1.jpg'],
     ['../../etc/passwd', '.._.._etc_passwd'],

@@ -2,7 +2,8 @@
  * The app's cache of files it made or downloaded, by key: each file sits in the cache folder under
  * a name made from its key, and the file cache index records it with the time it was saved. An
  * entry is served while its file is still on disk and, when the reader names a maximum age, until
- * that age has passed.
+ * that age has passed. The bytes of the files written in this run are also kept in memory, the
+ * most recently used first, up to a byte budget, so that a caller can read them at once.
  */
 import type { DownloadFileWriter } from '@/platform/download_file';
 import type { FileCacheIndex } from '@/platform/file_cache_index';
@@ -24,7 +25,12 @@ export interface FileCacheManagerDeps {
   files: FileSystemLayer;
   writer: DownloadFileWriter;
   now?: () => Date;
+  /** The most bytes the memory layer holds; `kFileMemoryBudgetBytes` unless given. */
+  memoryBudgetBytes?: number;
 }
+
+/** The memory layer's budget: a few dozen pictures. */
+export const kFileMemoryBudgetBytes = 16 * 1024 * 1024;
 
 
 /** A file name for a key: every character that could leave the folder or name another path is replaced. */
@@ -35,8 +41,15 @@ export function cacheFileName(key: string): string {
 
 export class FileCacheManager {
   private indexPromise: Promise<FileCacheIndex> | undefined;
+  /** Bytes by key; a Map keeps insertion order, so the first entry is the least recently used. */
+  private readonly memory = new Map<string, Uint8Array>();
+  private memoryBytes = 0;
 
   constructor(private readonly deps: FileCacheManagerDeps) {}
+
+  private get memoryBudget(): number {
+    return this.deps.memoryBudgetBytes ?? kFileMemoryBudgetBytes;
+  }
 
   private index(): Promise<FileCacheIndex> {
     this.indexPromise ??= this.deps.index();
@@ -64,8 +77,41 @@ export class FileCacheManager {
     return { key, path: entry.path, savedAt };
   }
 
-  /** Closes the index when it was opened; a later use opens it again. */
+  /**
+   * The bytes of the key's file when the memory layer holds them (a file written in this run that
+   * the budget has kept); absent otherwise. The caller gets its own copy.
+   */
+  getFileFromMemory(key: string): Uint8Array | undefined {
+    const bytes = this.memory.get(key);
+    if (!bytes) return undefined;
+    this.memory.delete(key);
+    this.memory.set(key, bytes);
+    return bytes.slice();
+  }
+
+  private remember(key: string, bytes: Uint8Array): void {
+    this.forget(key);
+    if (bytes.length > this.memoryBudget) return;
+    this.memory.set(key, bytes.slice());
+    this.memoryBytes += bytes.length;
+    for (const [oldest, held] of this.memory) {
+      if (this.memoryBytes <= this.memoryBudget) break;
+      this.memory.delete(oldest);
+      this.memoryBytes -= held.length;
+    }
+  }
+
+  private forget(key: string): void {
+    const held = this.memory.get(key);
+    if (!held) return;
+    this.memory.delete(key);
+    this.memoryBytes -= held.length;
+  }
+
+  /** Empties the memory layer and closes the index when it was opened; a later use opens it again. */
   async dispose(): Promise<void> {
+    this.memory.clear();
+    this.memoryBytes = 0;
     const opening = this.indexPromise;
     this.indexPromise = undefined;
     if (!opening) return;
@@ -76,6 +122,8 @@ export class FileCacheManager {
   /** Writes the bytes under the key, replacing an older file of that key, and gives the cached file. */
   async putFile(key: string, bytes: Uint8Array, options: { mimeType?: string } = {}): Promise<CachedFile> {
     const path = `${this.deps.directory}/${cacheFileName(key)}`;
+    // The old bytes are not served while (or after) their file is being replaced.
+    this.forget(key);
     await this.deps.writer.write(path, bytes);
     const savedAt = this.now();
     const index = await this.index();
@@ -86,6 +134,7 @@ export class FileCacheManager {
       mimeType: options.mimeType,
       savedAt: savedAt.toISOString(),
     });
+    this.remember(key, bytes);
     return { key, path, savedAt };
   }
 }

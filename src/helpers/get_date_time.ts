@@ -241,3 +241,9 @@ export function formatDuration(durationMs: number): string {
     .map(([value, text]) => text(`${value}`))
     .join(' ');
 }
+
+/** The device's own offset from UTC in hours at the given time (5.5 for UTC+05:30). */
+export function deviceUtcOffsetInHours(at: Pick<Date, 'getTimezoneOffset'> = new Date()): number {
+  const minutes = -at.getTimezoneOffset();
+  return minutes === 0 ? 0 : minutes / 60;
+}

@@ -16,7 +16,6 @@ import { useStreamValue } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
 import { pop, pushNamed, pushReplacementNamed, routeNames } from '@/routes/app_navigator';
-import { ChatRouteArguments } from '@/routes/route_arguments';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { Button } from '@/widgets/button';
 
@@ -54,11 +53,6 @@ export function MainRoutePage() {
         goBack: pop,
         popUntilMain,
         openLogin: () => pushReplacementNamed('login'),
-        openChat: (conversationId) => {
-          const names = routeNames();
-          if (names[names.length - 1] === 'chat') pushReplacementNamed('chat', new ChatRouteArguments(conversationId));
-          else pushNamed('chat', new ChatRouteArguments(conversationId));
-        },
         showLoading,
       },
       onUncaughtError: (error) => void globalExceptionCatcher(error),

@@ -1,5 +1,4 @@
 import { useEffect, useMemo } from 'react';
-import { EMPTY } from 'rxjs';
 
 import { AppModule } from '@/app_module';
 import { AuthenticatedModule } from '@/autheticated_module';
@@ -27,8 +26,7 @@ export function MainScreen({ options }: { options: Omit<MainScreenOptions, 'modu
       mainScreenDependencies({
         ...options,
         module,
-        // Opened pushes are handled by the push handling below, which takes each one once.
-        push: { register: () => notificationBloc.register(), onLaunchNotification: EMPTY, onResumeNotification: EMPTY },
+        push: { register: () => notificationBloc.register() },
         deviceSession: {
           register: async () => {
             if (controllerContainer.isRegistered(DeviceSessionController)) await controllerContainer.find(DeviceSessionController).register();

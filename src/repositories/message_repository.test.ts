@@ -5,11 +5,16 @@ import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 
 import { MessageStatus } from '@/enum/message_status';
+import { FileCacheManager } from '@/helpers/file_cache_manager';
 import { configureFileBaseUrl } from '@/helpers/file_url';
 import { LocalFile } from '@/helpers/local_file';
 import { File } from '@/models/conversation/message/file';
 import { Message } from '@/models/conversation/message/message';
 import { MemoryBoxBackend } from '@/platform/backed_box_store';
+import { downloadFileWriter } from '@/platform/download_file';
+import { FileCacheIndex } from '@/platform/file_cache_index';
+import { betterSqliteRunner } from '@/platform/file_cache_index_impl';
+import { NodeFileSystem } from '@/platform/file_system_impl';
 import { drive, letIoRun, useFakeClock } from '@/repositories/__fixtures__/fake_clock';
 import { conversationOn, MessageChannel, messageData, type MessageData, serverMessages, startMessageSim } from '@/repositories/__fixtures__/message_sim';
 
@@ -133,7 +138,16 @@ describe('a reply', () => {
   ])('to %s', async (_case, messageType, mimeType, cached, expected) => {
     configureFileBaseUrl(() => sim.restUrl);
     const address = `${sim.restUrl}/attachment/Message/File/f-1?mode=redirect`;
-    const data = await messageData(sim, { fileCache: { getFileFromMemory: (url) => (cached && url === address ? new Uint8Array([1, 2, 3, 4]) : undefined) } });
+    // The app's file cache, holding the picture under its download address when it was fetched in this run.
+    const cacheFolder = mkdtempSync(join(files, 'cache-'));
+    const fileCache = new FileCacheManager({
+      index: () => FileCacheIndex.open(betterSqliteRunner()),
+      directory: cacheFolder,
+      files: new NodeFileSystem(cacheFolder),
+      writer: downloadFileWriter,
+    });
+    if (cached) await fileCache.putFile(address, new Uint8Array([1, 2, 3, 4]), { mimeType });
+    const data = await messageData(sim, { fileCache });
     const { conversationId, receiverId } = await conversationOn(data, MessageChannel.sms);
     await data.local.storeMessage(
       new Message({ conversationId, messageUniqueID: 'quoted-1', messageType, messageContent: 'Quoted words', uploadedFiles: [new File({ fileId: 'f-1', mimeType })] }),
@@ -144,6 +158,7 @@ describe('a reply', () => {
     subscription.unsubscribe();
     expect(shown.find((row) => row.messageUniqueID?.startsWith('local-'))?.quotedMsgBody).toBe(expected);
     await data.repository.dispose();
+    await fileCache.dispose();
   });
 });
 

@@ -51,6 +51,7 @@ export abstract class MessageSender {
   private cachedSender: HalvernAccount | undefined;
 
   constructor(
+    /** The app's file cache, whose memory layer gives a quoted picture's bytes. */
     protected readonly fileCache: MemoryFileCache | undefined,
     protected readonly messageService: MessageService,
     protected readonly companyRepository: CurrentStaffSource,

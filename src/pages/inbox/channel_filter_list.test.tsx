@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as ExpoHaptics from 'expo-haptics';
 
 import { MessageChannel } from '@/enum/message_channel';
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
+import { haptics } from '@/platform/haptics';
 
 import { channelCompany } from './__fixtures__/company';
 import { ChannelFilterList } from './channel_filter_list';
@@ -62,5 +64,23 @@ describe('ChannelFilterList', () => {
     render(<ChannelFilterList company={channelCompany} onChecked={onChecked} />);
     fireEvent.press(screen.getByTestId(`channel-row-${index}`));
     expect(onChecked).toHaveBeenCalledWith(...args);
+  });
+
+  it('gives the selection click before it reports the pick', () => {
+    const click = jest.spyOn(ExpoHaptics, 'selectionAsync');
+    const onChecked = jest.fn();
+    render(<ChannelFilterList company={channelCompany} onChecked={onChecked} />);
+    fireEvent.press(screen.getByTestId('channel-row-2'));
+    expect(click).toHaveBeenCalledTimes(1);
+    expect(onChecked).toHaveBeenCalledWith(MessageChannel.whatsapp, 'inst-1');
+    expect(click.mock.invocationCallOrder[0]).toBeLessThan(onChecked.mock.invocationCallOrder[0]!);
+    click.mockRestore();
+  });
+
+  it('takes a device without a haptic engine as giving no feedback, not as a failure', async () => {
+    const click = jest.spyOn(ExpoHaptics, 'selectionAsync').mockRejectedValueOnce(new Error('no haptic engine'));
+    await expect(haptics.selectionClick()).resolves.toBeUndefined();
+    expect(click).toHaveBeenCalledTimes(1);
+    click.mockRestore();
   });
 });

@@ -2,10 +2,17 @@ import { ScrollView, View } from 'react-native';
 
 import type { MessageChannel } from '@/enum/message_channel';
 import { getLabel } from '@/l10n/get_label';
+import { haptics } from '@/platform/haptics';
 import { CupertinoActivityIndicator } from '@/widgets/cupertino_activity_indicator';
 
 import { ChannelItem } from './channel_item';
-import { channelFilterRows, type ChannelFilterCompany, isChannelRowSelected, reportsChannelOnly } from './channel_filter_rows';
+import {
+  channelFilterRows,
+  type ChannelFilterCompany,
+  type ChannelFilterRow,
+  isChannelRowSelected,
+  reportsChannelOnly,
+} from './channel_filter_rows';
 
 export interface ChannelFilterListProps {
   /** Absent until the company is known. */
@@ -25,6 +32,11 @@ export function ChannelFilterList({ company, onChecked, channelId, channel }: Ch
     );
   }
   const texts = getLabel();
+  const onItemChecked = (row: ChannelFilterRow) => {
+    void haptics.selectionClick();
+    if (reportsChannelOnly(row)) onChecked(row.channel);
+    else onChecked(row.channel, row.channelId);
+  };
   return (
     <ScrollView testID="channel-filter-list">
       {channelFilterRows(company).map((row, i) => (
@@ -35,7 +47,7 @@ export function ChannelFilterList({ company, onChecked, channelId, channel }: Ch
           picture={row.picture}
           name={row.textKey ? texts[row.textKey] : row.name}
           selected={isChannelRowSelected(row, channel, channelId)}
-          onTap={() => (reportsChannelOnly(row) ? onChecked(row.channel) : onChecked(row.channel, row.channelId))}
+          onTap={() => onItemChecked(row)}
         />
       ))}
     </ScrollView>

@@ -3,18 +3,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ConversationStatus } from '@/enum/conversation_status';
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
 import { CompanyStaff } from '@/models/company/company_staff';
+import { TimezoneInfo } from '@/models/company/timezone_info';
 import { ConversationFilter } from '@/models/conversation/conversation_filter';
 
 import { conversation, textMessage } from './__fixtures__/conversations';
 import { memoryInbox } from './__fixtures__/inbox_data';
 import { ConversationList, scrollStorageKey, waitForScrollPosition } from './conversation_list';
-import { InboxDependenciesProvider } from './inbox_dependencies';
+import { InboxDependenciesProvider, type InboxCompany } from './inbox_dependencies';
 
 const open = new ConversationFilter('your', ConversationStatus.open);
 const pending = new ConversationFilter('your', ConversationStatus.pending);
 
-function setUp(filter = open) {
-  const inbox = memoryInbox({ staff: new CompanyStaff({}), company: {} });
+function setUp(filter = open, people: { staff?: CompanyStaff; company?: InboxCompany } = {}) {
+  const inbox = memoryInbox({ staff: people.staff ?? new CompanyStaff({}), company: people.company ?? {} });
   const view = render(
     <InboxDependenciesProvider value={inbox.deps}>
       <ConversationList filter={filter} />
@@ -69,6 +70,19 @@ describe('ConversationList', () => {
     expect(bloc.calls).toEqual(['init']);
     act(() => bloc.show(conversation({ conversationId: 'a' }, textMessage())));
     expect(screen.getByTestId('conversation-item-a')).toBeTruthy();
+  });
+
+  it.each([
+    ['the staff member’s zone', 8, -5, '2026-12-20T23:30:00Z', '07:30'],
+    ['the company’s zone when the staff member has none', undefined, 8, '2026-12-20T23:30:00Z', '07:30'],
+    ['the company’s zone, where the message is of the day before', undefined, -5, '2026-12-21T02:00:00Z', 'Yesterday'],
+  ])('shows the rows’ times in %s', async (_, staffHours, companyHours, updatedAt, shown) => {
+    jest.setSystemTime(new Date('2026-12-21T12:00:00.000Z'));
+    const zone = (hours: number | undefined) => (hours === undefined ? undefined : new TimezoneInfo({ baseUtcOffsetInHour: hours }));
+    const inbox = setUp(open, { staff: new CompanyStaff({ timeZoneInfo: zone(staffHours) }), company: { timeZoneInfo: zone(companyHours) } });
+    await flush();
+    act(() => inbox.data.getConversavtionBloc(open).show(conversation({ conversationId: 'a' }, textMessage({ updatedAt }))));
+    expect(screen.getByTestId('conversation-time')).toHaveTextContent(shown);
   });
 
   it('asks for one next page near the end, however many scrolls follow while it loads', async () => {

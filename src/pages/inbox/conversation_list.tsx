@@ -6,7 +6,7 @@ import { ConversationStatus } from '@/enum/conversation_status';
 import { Debouncer } from '@/helpers/debouncer';
 import { closeBottomSheet, showPlatformAwareBottomSheet } from '@/helpers/dialogs';
 import { showError, showSnackBarText } from '@/helpers/toast';
-import { useObservableSnapshot } from '@/helpers/use_observable_snapshot';
+import { useObservableSnapshot, useStreamValue } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
 import type { Conversation } from '@/models/conversation/conversation';
@@ -19,6 +19,7 @@ import { StatusBadge } from '@/widgets/status_badge';
 
 import { ConversationListView } from './conversation_list_view';
 import { useInboxDependencies } from './inbox_dependencies';
+import { rowUtcOffset } from './row_utc_offset';
 
 /** The page-storage key of a filter's scroll offset. */
 export const scrollStorageKey = (filter: ConversationFilter) => `inbox-scroll${filter.key}`;
@@ -52,6 +53,7 @@ export function ConversationList({ filter }: { filter: ConversationFilter }) {
   const { inboxBloc, companyBloc, pageStorage } = deps;
   const bloc = useMemo(() => inboxBloc.getConversavtionBloc(filter), [inboxBloc, filter]);
   const staff = useObservableSnapshot(useMemo(() => from(companyBloc.getCurrentStaffUser()), [companyBloc]));
+  const company = useStreamValue(useMemo(() => companyBloc.companyObservable, [companyBloc]));
   const conversations = useObservableSnapshot(bloc.conversationsObservable);
   const refreshing = useObservableSnapshot(bloc.isRefreshing);
   // The group's flag has no stream of its own: each finished load renders the list again.
@@ -176,7 +178,7 @@ export function ConversationList({ filter }: { filter: ConversationFilter }) {
       isRefreshing={refreshing.value}
       loadingMore={loadingMore}
       currentUserId={staffValue?.userInfo?.id}
-      utcOffset={staffValue?.timeZoneInfo?.baseUtcOffsetInHour ?? 0}
+      utcOffset={rowUtcOffset(staffValue, company)}
       initialOffset={initialOffset}
       onScroll={onScroll}
       onRefresh={() => bloc.reloadConversations().finally(() => loadsFinished((n) => n + 1))}

@@ -34,6 +34,8 @@ export interface SettableValue<T> {
 export interface InboxCompany extends ChannelFilterCompany {
   readonly companyHashtags?: readonly LabelRecord[];
   readonly whatsApp360DialogConfigs?: readonly { readonly id?: number; readonly channelName?: string }[];
+  /** The company's time zone; the rows' times fall back to it when the staff member has none. */
+  readonly timeZoneInfo?: { readonly baseUtcOffsetInHour?: number };
 }
 
 /** The conversations of one inbox filter (one per filter key). */
