@@ -129,8 +129,10 @@ export class InboxBloc {
     repo.addKey(InboxKeys.unassigned, ConversationCategory.unassigned);
     repo.addKey(InboxKeys.teamUnassigned, ConversationCategory.teamUnassigned);
     this.readySubject.next(true);
-    void this.updateConversationCount();
-    void this.updateConversationCount({ isLocal: false });
+    // A failed count keeps the counts shown; the next change counts again.
+    const logFailure = (error: unknown) => logger.e('Counting the inbox groups failed', error);
+    this.updateConversationCount().catch(logFailure);
+    this.updateConversationCount({ isLocal: false }).catch(logFailure);
   }
 
   _getInboxKey(assignee: Assignee | null | undefined): string {

@@ -112,6 +112,22 @@ describe('the label counts', () => {
     ]);
   });
 
+  it('a refused count at sign-in is logged, not left as an unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      sim.failNext({ path: `/v2/conversation/summary/${ALEX.userId}`, status: 500 });
+      auth.next({ user: { id: ALEX.userId } });
+      await eventually(() => sent(sim, 'GET', `/v2/conversation/summary/${ALEX.userId}`).length === 1, 'the count request');
+      await settle();
+      expect(unhandled).toEqual([]);
+      expect(counts.summaries.value).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', record);
+    }
+  });
+
   it('signing out empties the counts', async () => {
     auth.next({ user: { id: ALEX.userId } });
     await settle();

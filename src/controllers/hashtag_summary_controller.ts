@@ -36,7 +36,8 @@ export class HashtagSummaryController {
       if (id !== undefined) {
         this.currentUserId = id;
         logger.i(`company staff changed: ${id}`);
-        void this.loadFilterHashtagSummary();
+        // Offline or refused: the label tab shows no counts until the next load.
+        this.loadFilterHashtagSummary().catch((error: unknown) => logger.e('Loading the label counts failed', error));
       } else {
         this.currentUserId = '';
         this.summaries.value = [];
