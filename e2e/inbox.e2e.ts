@@ -10,6 +10,8 @@ import { startSimulator, type Simulator } from '../tools/platform-simulator/src'
 import { launchBrowser, newPhoneContext } from './harness/browser';
 import { serveStatic, type StaticServer } from './harness/static_server';
 
+const kRows = '[data-testid^="conversation-item-conv"]';
+
 async function signIn(page: Page, sim: Simulator, email: string): Promise<void> {
   await page.getByTestId('login-page').waitFor({ timeout: 30000 });
   await page.getByTestId('sign-in-button').click();
@@ -59,10 +61,48 @@ describe('the inbox in the browser', () => {
     const shown = await rowIds(page);
     expect(shown.length).toBeGreaterThan(0);
     for (const id of shown) expect(openIds.has(id)).toBe(true);
-    // A row carries the contact's name and the time of its latest message.
-    const first = page.getByTestId(`conversation-item-${shown[0]}`);
-    expect((await first.getByTestId('conversation-name').textContent())?.trim()).not.toBe('');
-    expect((await first.getByTestId('conversation-time').textContent())?.trim()).not.toBe('');
+    // Each row carries the avatar, the contact's name, the time and preview of its latest message,
+    // its unread count and up to three label chips, as the simulator holds them.
+    const byId = new Map(demo.map((c) => [c.id, c] as const));
+    const tagNames = new Map(sim.store.hashtags.map((tag) => [String(tag.id), String(tag.hashtag)] as const));
+    let labelled = 0;
+    let unread = 0;
+    let previews = 0;
+    // One snapshot of every row, so a row the list recycles meanwhile cannot mix two conversations.
+    const drawn = await page.locator(kRows).evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const text = (testId: string) => node.querySelector(`[data-testid="${testId}"]`)?.textContent?.trim();
+        return {
+          id: (node.getAttribute('data-testid') ?? '').replace('conversation-item-', ''),
+          avatar: node.querySelector('[data-testid="conversation-avatar"]') !== null,
+          name: text('conversation-name'),
+          time: text('conversation-time'),
+          preview: text('conversation-preview'),
+          unread: text('unread-count'),
+          chips: Array.from(node.querySelectorAll('[data-testid="conversation-labels"] [data-testid^="hashtag-chip-"]')).map((chip) => chip.getAttribute('data-testid')),
+        };
+      }),
+    );
+    for (const row of drawn) {
+      const state = byId.get(row.id)!;
+      expect(row.avatar).toBe(true);
+      expect(row.name).toBeTruthy();
+      expect(row.time).toBeTruthy();
+      const latest = (sim.store.conversationJson(state).lastMessage as { messageType?: string; messageContent?: string }[] | undefined)?.[0];
+      if (latest?.messageType === 'text' && latest.messageContent) {
+        previews += 1;
+        expect(row.preview).toContain(latest.messageContent.slice(0, 10));
+      }
+      if (state.unread > 0) unread += 1;
+      expect(row.unread).toBe(state.unread > 0 ? String(state.unread) : undefined);
+      const names = state.hashtagIds.map((tag) => `hashtag-chip-${tagNames.get(tag)!}`).slice(0, 3);
+      if (names.length > 0) labelled += 1;
+      expect(row.chips).toEqual(names);
+    }
+    expect(labelled).toBeGreaterThan(0);
+    expect(unread).toBeGreaterThan(0);
+    expect(previews).toBeGreaterThan(0);
+    expect(await page.locator('[data-testid^="channel-badge-"]').count()).toBeGreaterThan(0);
 
     await page.getByTestId('inbox-status-2').click();
     const closedIds = new Set(demo.filter((c) => c.status === 'closed').map((c) => c.id));
@@ -72,6 +112,63 @@ describe('the inbox in the browser', () => {
         return rows.length > 0 && rows.every((id) => ids.includes(id));
       },
       [...closedIds],
+      { timeout: 30000 },
+    );
+    await context.close();
+  });
+
+  it("an administrator switches to a teammate's inbox found by name in the selector", async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await signIn(page, sim, 'alex@halvern.demo');
+    const blair = sim.accounts().find((account) => account.email === 'blair@halvern.demo')!;
+    await page.getByTestId('inbox-app-bar-title').click();
+    await page.getByTestId('inbox-overlay-teammates').waitFor({ timeout: 10000 });
+    await page.getByTestId('inbox-overlay-search').fill('Blair');
+    await page.getByTestId(`inbox-entry-${blair.userId}`).click();
+    await page.getByTestId('inbox-title').getByText('Blair', { exact: false }).waitFor({ timeout: 10000 });
+    const theirs = new Set(
+      // A teammate's inbox holds what they are assigned to and what they collaborate on.
+      [...sim.store.conversations.values()]
+        .filter((c) => (c.assigneeStaffId === blair.staffId || c.collaboratorStaffIds.includes(blair.staffId!)) && c.status === 'open')
+        .map((c) => c.id),
+    );
+    expect(theirs.size).toBeGreaterThan(0);
+    await page.waitForFunction(
+      (ids) => {
+        const rows = Array.from(document.querySelectorAll('[data-testid^="conversation-item-conv"]')).map((node) => node.getAttribute('data-testid')!.replace('conversation-item-', ''));
+        return rows.length > 0 && rows.every((id) => ids.includes(id));
+      },
+      [...theirs],
+      { timeout: 30000 },
+    );
+    await context.close();
+  });
+
+  it('an agent sees their own inboxes without "all" or teammates, and switches to the unassigned one', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await signIn(page, sim, 'casey@halvern.demo');
+    await page.getByTestId('inbox-title').getByText('Your conversations').waitFor({ timeout: 30000 });
+    await page.getByTestId('inbox-app-bar-title').click();
+    await page.getByTestId('inbox-fixed-entries').waitFor({ timeout: 10000 });
+    const entries = await page.getByTestId('inbox-fixed-entries').locator('[data-testid^="inbox-entry-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    expect(entries).not.toContain('inbox-entry-all');
+    expect(entries.length).toBeLessThanOrEqual(4);
+    expect(await page.getByTestId('inbox-overlay-teammates').count()).toBe(0);
+    await page.getByTestId('inbox-entry-unassigned').click();
+    await page.getByTestId('inbox-title').getByText('Unassigned conversations').waitFor({ timeout: 10000 });
+    const unassigned = new Set(
+      [...sim.store.conversations.values()].filter((c) => c.companyId === sim.store.demoCompanyId && c.assigneeStaffId === null && c.status === 'open').map((c) => c.id),
+    );
+    await page.waitForFunction(
+      (ids) => {
+        const rows = Array.from(document.querySelectorAll('[data-testid^="conversation-item-conv"]')).map((node) => node.getAttribute('data-testid')!.replace('conversation-item-', ''));
+        return rows.length > 0 && rows.every((id) => ids.includes(id));
+      },
+      [...unassigned],
       { timeout: 30000 },
     );
     await context.close();

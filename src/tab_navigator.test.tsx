@@ -80,6 +80,23 @@ describe('TabNavigator', () => {
     expect(settingController.tabController.length).toBe(4);
   });
 
+  it('keeps the inbox page and a selector open on it while the Orders tab comes and goes', async () => {
+    const { inbox } = setUp();
+    act(() => inbox.data.stateObservable.next(true));
+    await flush();
+    const page = screen.getByTestId('inbox-page');
+    fireEvent.press(screen.getByTestId('inbox-app-bar-title'));
+    await flush();
+    expect(screen.getByTestId('inbox-selector-panel')).toBeTruthy();
+    act(() => inbox.company.next({ isStripePaymentEnabled: true } as InboxCompany));
+    await flush();
+    expect(screen.getByTestId('inbox-page')).toBe(page);
+    expect(screen.getByTestId('inbox-selector-panel')).toBeTruthy();
+    act(() => inbox.company.next({ isStripePaymentEnabled: false } as InboxCompany));
+    await flush();
+    expect(screen.getByTestId('inbox-page')).toBe(page);
+  });
+
   it('selects the inbox when Orders goes away under a selected Settings tab', async () => {
     const { inbox, settingController } = setUp();
     act(() => inbox.company.next({ isStripePaymentEnabled: true } as InboxCompany));

@@ -55,6 +55,18 @@ describe('InboxPage', () => {
     expect(inbox.templates).toEqual([]);
   });
 
+  it('keeps the page, and a selector opened on it, when readiness arrives', async () => {
+    const inbox = setUp();
+    await flush();
+    const page = screen.getByTestId('inbox-page');
+    fireEvent.press(screen.getByTestId('inbox-app-bar-title'));
+    await flush();
+    act(() => inbox.data.stateObservable.next(true));
+    await flush();
+    expect(screen.getByTestId('inbox-page')).toBe(page);
+    expect(screen.getByTestId('inbox-selector-panel')).toBeTruthy();
+  });
+
   it('shows the retry box when readiness is false, and retries', async () => {
     const inbox = setUp();
     act(() => inbox.data.stateObservable.next(false));

@@ -169,7 +169,7 @@ export function InboxPage() {
     );
   }
   return (
-    <View style={{ flex: 1, paddingTop: insets.top, backgroundColor: '#ffffff', width }} testID="inbox-page" key={`${readiness}`}>
+    <View style={{ flex: 1, paddingTop: insets.top, backgroundColor: '#ffffff', width }} testID="inbox-page">
       {appBar}
       <InboxLabelRow labels={labels} onRemove={(label) => removeChosenLabel(filter, label)} />
       <InboxStatusControl status={status} onChanged={(next) => filter.onStatusChanged(next)} />
