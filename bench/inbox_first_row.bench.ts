@@ -37,12 +37,32 @@ async function signIn(page: Page, sim: Simulator): Promise<void> {
   await page.getByTestId('main-page').waitFor({ timeout: 60000 });
 }
 
-/** Milliseconds from a reload to the first row on screen. */
+/**
+ * Set in every document the page loads: the clock time of the first animation frame that draws a
+ * row, read by the bench after the wait. Playwright's own wait polls with a growing back-off
+ * (up to 500 ms between looks), too coarse to time the start by.
+ */
+const firstRowWatcher = `
+  (function () {
+    function look() {
+      if (window.__firstRowAt === undefined && document.querySelector(${JSON.stringify(rowSelector)})) {
+        requestAnimationFrame(function () { window.__firstRowAt = Date.now(); });
+        return true;
+      }
+      return false;
+    }
+    var observer = new MutationObserver(function () { if (look()) observer.disconnect(); });
+    observer.observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+/** Milliseconds from a reload to the frame that first draws a row. */
 async function reloadToFirstRow(page: Page): Promise<number> {
   const started = Date.now();
   await page.reload();
   await page.waitForSelector(rowSelector, { timeout: 120000 });
-  return Date.now() - started;
+  const drawnAt = await page.waitForFunction(() => (window as unknown as { __firstRowAt?: number }).__firstRowAt);
+  return Number(await drawnAt.jsonValue()) - started;
 }
 
 const clearBoxes = (page: Page) =>
@@ -75,6 +95,7 @@ export async function run(): Promise<Record<string, string | number>> {
   const browser = await launchBrowser();
   try {
     const context = await newPhoneContext(browser);
+    await context.addInitScript({ content: firstRowWatcher });
     const page = await context.newPage();
     await page.goto(server.url);
     await signIn(page, sim);
