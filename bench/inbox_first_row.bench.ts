@@ -17,8 +17,7 @@ import { DEFAULT_PORTS, startSimulator, type Simulator } from '../tools/platform
 
 const kConversations = 5000;
 
-function portSetting(name: string, fallback: number): number {
-  const value = process.env[name];
+function portSetting(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const port = Number(value);
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`${name} must be a port number, not "${value}"`);
@@ -86,9 +85,9 @@ export async function run(): Promise<Record<string, string | number>> {
   const dist = path.resolve(process.env.HALVERN_BENCH_WEB_DIR || path.resolve(__dirname, '..', 'dist', 'web'));
   if (!fs.existsSync(path.join(dist, 'index.html'))) return { skipped: `no web export in ${dist} (run the browser suite once)` };
   const sim = await startSimulator({
-    restPort: portSetting('HALVERN_SIM_REST_PORT', DEFAULT_PORTS.rest),
-    identityPort: portSetting('HALVERN_SIM_IDENTITY_PORT', DEFAULT_PORTS.identity),
-    globalPort: portSetting('HALVERN_SIM_GLOBAL_PORT', DEFAULT_PORTS.global),
+    restPort: portSetting('HALVERN_SIM_REST_PORT', process.env.HALVERN_SIM_REST_PORT, DEFAULT_PORTS.rest),
+    identityPort: portSetting('HALVERN_SIM_IDENTITY_PORT', process.env.HALVERN_SIM_IDENTITY_PORT, DEFAULT_PORTS.identity),
+    globalPort: portSetting('HALVERN_SIM_GLOBAL_PORT', process.env.HALVERN_SIM_GLOBAL_PORT, DEFAULT_PORTS.global),
     seed: { conversations: kConversations },
   });
   const server = await serveStatic(dist);
