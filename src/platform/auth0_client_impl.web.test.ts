@@ -91,7 +91,10 @@ async function answer(authorizeAddress: string): Promise<string> {
   return location;
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(condition()).toBe(true);
+}
 
 describe('a page load with a held session', () => {
   it('leaves at once for a silent renewal at the noted provider, holding no secret', async () => {
@@ -145,9 +148,7 @@ describe('a page load with a held session', () => {
     const client = page.createAuth0ClientImpl({ ...appOptions(), clientId: 'another-client' });
     expect(await client.completeRedirectSignIn()).toBeUndefined();
     void client.credentialsManager.hasValidCredentials(60);
-    await tick();
-    await tick();
-    expect(tab.left).toHaveLength(2);
+    await until(() => tab.left.length === 2);
     expect(new URL(tab.left[1]!).searchParams.get('client_id')).toBe('another-client');
   });
 
