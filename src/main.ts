@@ -87,6 +87,8 @@ export async function mainCommon(): Promise<void> {
       // The voice recorder registers itself here once it exists.
       registerAudioRecorderFactory: () => {},
       databaseConnection: () => databaseConnection,
+      // The bootstrap finds the opening under way; its failure reaches the bootstrap, which retries.
+      startOpeningDatabase: () => void databaseConnection.init().catch(() => undefined),
       buildAppModule: (inputs: AppModuleInputs) => {
         builtAppModule = new AppModule({
           configs: inputs.configs,

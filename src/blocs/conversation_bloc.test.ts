@@ -74,6 +74,52 @@ describe('paging', () => {
   });
 });
 
+describe('start from the box', () => {
+  const mine = () => world.service.getAssignedConversations(ALEX.userId, { channel: '', orderBy: true, status: 'open', labels: '' });
+
+  it('shows the stored conversations before the server answers, then the first page takes their place', async () => {
+    const { bloc, group } = listOf('your', ConversationCategory.assigned);
+    const server = await mine();
+    await world.localService.put(server.slice(5, 8));
+    sim.clearRecordings();
+    sim.failNext({ path: `/Conversations/${ALEX.userId}`, method: 'GET', delayMs: 300 });
+    await bloc.initConversations();
+    expect(group.isInitialised).toBe(true);
+    expect((await firstValueFrom(bloc.conversationsObservable)).map((c) => c.conversationId).sort()).toEqual(server.slice(5, 8).map((c) => c.conversationId).sort());
+    const firstPage = server.slice(0, 25).map((c) => c.conversationId);
+    expect(firstPage.length).toBeGreaterThan(8);
+    await until(() => group.conversationIds.length === firstPage.length);
+    expect(group.conversationIds).toEqual(firstPage);
+    expect(new URLSearchParams(sent(sim, 'GET', `/Conversations/${ALEX.userId}`)[0]?.rawQuery).get('offset')).toBe('0');
+  });
+
+  it('keeps the stored conversations when the first page fails', async () => {
+    const { bloc, group } = listOf('your', ConversationCategory.assigned);
+    const server = await mine();
+    await world.localService.put(server.slice(0, 2));
+    sim.failNext({ path: `/Conversations/${ALEX.userId}`, method: 'GET', status: 500 });
+    await bloc.initConversations();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(group.isInitialised).toBe(true);
+    expect(group.conversationIds.sort()).toEqual(server.slice(0, 2).map((c) => c.conversationId ?? '').sort());
+  });
+
+  it.each([
+    ['an empty box', {}],
+    ['a list narrowed by labels', { hashtags: 'vip' }],
+    ['a list narrowed by channel ids', { channelIds: 'c-1' }],
+  ])('%s waits for the server page', async (_name, extra) => {
+    const { bloc, group } = listOf('your', ConversationCategory.assigned, ConversationStatus.open, extra);
+    if (Object.keys(extra).length > 0) await world.localService.put((await mine()).slice(0, 3));
+    const { hashtags, channelIds } = extra as { hashtags?: string; channelIds?: string };
+    const server = await world.service.getAssignedConversations(ALEX.userId, { channel: '', orderBy: true, status: 'open', labels: hashtags ?? '', channelIds });
+    sim.failNext({ path: `/Conversations/${ALEX.userId}`, method: 'GET', delayMs: 200 });
+    await bloc.initConversations();
+    expect(group.isInitialised).toBe(true);
+    expect(group.conversationIds).toEqual(server.slice(0, 25).map((c) => c.conversationId));
+  });
+});
+
 describe('refresh', () => {
   it('shows the box first, then the server page, and is refreshing in between', async () => {
     const { bloc, group } = listOf('your', ConversationCategory.assigned);

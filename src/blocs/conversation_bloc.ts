@@ -163,10 +163,44 @@ export class ConversationBloc {
     return this.group.conversationIds.length;
   }
 
+  /**
+   * Loads the first page when the group is not filled. A group that holds nothing yet first shows
+   * the box's conversations of the list, when the box has some, and returns with the server's first
+   * page under way; that page then takes their place. Without stored ones it waits for the page.
+   */
   async initConversations(): Promise<void> {
     if (this.group.conversationIds.length >= kListPageSize) return;
+    if (this.group.conversationIds.length === 0 && this.group.hasMore && (await this.showStoredFirst())) return;
     await this.loadMoreConversations();
     this.group.initalise();
+  }
+
+  /**
+   * Shows the box's conversations of an empty list and asks the server's first page to replace
+   * them; false, having done nothing, when the box has none. The box's list ignores labels and
+   * channel ids, so a list narrowed by them waits for the server.
+   */
+  private async showStoredFirst(): Promise<boolean> {
+    if (this.hashtags !== '' || this.channelIds !== undefined) return false;
+    const teamId = await this.teamId();
+    const args = this.pageArguments(teamId);
+    let stored: Conversation[];
+    try {
+      stored = await this.repository.getConversationsLocally(args);
+    } catch (error) {
+      logger.e('reading the stored conversations failed', error, error instanceof Error ? error.stack : undefined);
+      return false;
+    }
+    // Something else filled the list meanwhile, or the box has nothing to show.
+    if (stored.length === 0 || this.group.conversationIds.length > 0) return false;
+    this.group.initalise();
+    this._handleNewConverations(stored, true);
+    this.pendingAnswer?.unsubscribe();
+    this.pendingAnswer = from(this.repository.getConversations({ ...args, offset: 0 })).subscribe({
+      next: (page) => this._handleNewConverations(page, true),
+      error: (error: unknown) => logger.e('load more conversations failed', error, error instanceof Error ? error.stack : undefined),
+    });
+    return true;
   }
 
   async loadMoreConversations(options: { isRefresh?: boolean } = {}): Promise<void> {

@@ -4,11 +4,12 @@
  * credentials manager, which stores the credentials in the keychain or keystore). The browser runs
  * the same hosted login as an authorization-code flow with PKCE through a top-level redirect and
  * keeps the credentials in memory only; after a reload it renews them through the provider's own
- * session (a redirect with prompt=none) or reports that none are held. Plain-Node tests run the
- * same code flow with the page's form driven by a test (`setHostedLoginDriver`).
+ * session (a redirect with prompt=none, started at page load when a session was held) or reports
+ * that none are held. Plain-Node tests run the same code flow with the page's form driven by a
+ * test (`setHostedLoginDriver`).
  */
 import type { Credentials } from '@/platform/auth0_credentials';
-import { createAuth0ClientImpl } from '@/platform/auth0_client_impl';
+import { createAuth0ClientImpl, resumeSessionAtLoadImpl } from '@/platform/auth0_client_impl';
 
 export {
   type Credentials,
@@ -58,6 +59,15 @@ export interface Auth0ClientOptions {
 /** A new client of the identity provider; the credentials it manages are the app's one set. */
 export function createAuth0Client(options: Auth0ClientOptions): Auth0Client {
   return createAuth0ClientImpl(options);
+}
+
+/**
+ * Called once at page load, before the app starts: true when the page is leaving to renew the
+ * staff member's session through the provider's own session (browser only), in which case the app
+ * is not started; false when the app should start. Never fails.
+ */
+export function resumeSessionAtLoad(): Promise<boolean> {
+  return resumeSessionAtLoadImpl();
 }
 
 /** The claims of an ID token (its payload, without checking the signature the provider made). */

@@ -77,3 +77,8 @@ export function createAuth0ClientImpl(options: Auth0ClientOptions): Auth0Client 
     completeRedirectSignIn: async () => undefined,
   };
 }
+
+/** Phones and plain Node keep their credentials across starts: there is nothing to resume first. */
+export async function resumeSessionAtLoadImpl(): Promise<boolean> {
+  return false;
+}

@@ -11,6 +11,14 @@
  * ended; then the credentials count as absent and the app leads to sign-in. A hidden frame is not
  * used for this: the app runs cross-origin isolated (the document database needs it), which keeps
  * the provider's page out of frames.
+ *
+ * So that a reload does not start the whole app only to leave it for the provider, the page
+ * remembers in localStorage that a session is held (the provider's address, client id and
+ * audience: no token or other secret). A page load that finds that note, and no answer of the
+ * provider in its address, leaves for the renewal at once, before the app starts
+ * (`resumeSessionAtLoadImpl`). Logout, a discarded sign-in and an ended provider session remove
+ * the note. The load that comes back exchanges the code at once, while the app starts; the app
+ * takes that outcome only when it names the same provider and client.
  */
 import {
   type Auth0Client,
@@ -22,18 +30,71 @@ import {
 import { authorizeUrl, createPkce, exchangeCode, MemoryCredentials, type ProviderSettings, randomText } from '@/platform/openid_code_flow';
 
 const kPendingKey = 'halvern.auth.pending';
+const kSessionNoteKey = 'halvern.auth.session';
+const kDefaultScope = 'openid profile email offline_access';
+
+/** The provider and client a request goes to, and the API its token is for. */
+interface ProviderTarget extends ProviderSettings {
+  readonly audience: string;
+}
 
 interface PendingRequest {
   state: string;
   verifier: string;
   redirectUri: string;
   silent: boolean;
+  /** The provider the request went to; absent in a request kept by an older build. */
+  target?: ProviderTarget;
 }
 
 const memory = new MemoryCredentials();
-let redirectOutcome: Promise<Credentials | undefined> | undefined;
+let redirectOutcome: { target: ProviderTarget | undefined; result: Promise<Credentials | undefined> } | undefined;
 let sessionEnded = false;
 let leaving = false;
+
+function readTarget(value: unknown): ProviderTarget | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const record = value as Record<string, unknown>;
+  if (typeof record.domain !== 'string' || typeof record.clientId !== 'string' || typeof record.audience !== 'string') return undefined;
+  if (!record.domain || !record.clientId) return undefined;
+  return { domain: record.domain, clientId: record.clientId, audience: record.audience };
+}
+
+/** Whether two requests go to the same provider and client. */
+function sameTarget(a: ProviderSettings | undefined, b: ProviderSettings): boolean {
+  return a !== undefined && a.domain === b.domain && a.clientId === b.clientId;
+}
+
+/** Notes that a session is held, so that the next page load renews it first. */
+function noteSession(target: ProviderTarget): void {
+  try {
+    window.localStorage.setItem(kSessionNoteKey, JSON.stringify({ domain: target.domain, clientId: target.clientId, audience: target.audience }));
+  } catch {
+    // Without storage a reload takes the longer way, through the app's start.
+  }
+}
+
+function forgetSession(): void {
+  try {
+    window.localStorage.removeItem(kSessionNoteKey);
+  } catch {
+    // nothing was kept
+  }
+}
+
+function sessionNote(): ProviderTarget | undefined {
+  try {
+    const text = window.localStorage.getItem(kSessionNoteKey);
+    return text ? readTarget(JSON.parse(text)) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function endSession(): void {
+  sessionEnded = true;
+  forgetSession();
+}
 
 function redirectUri(): string {
   return `${window.location.origin}/`;
@@ -47,18 +108,18 @@ function readPending(): PendingRequest | undefined {
     if (!value || typeof value !== 'object') return undefined;
     const record = value as Record<string, unknown>;
     if (typeof record.state !== 'string' || typeof record.verifier !== 'string' || typeof record.redirectUri !== 'string') return undefined;
-    return { state: record.state, verifier: record.verifier, redirectUri: record.redirectUri, silent: record.silent === true };
+    return { state: record.state, verifier: record.verifier, redirectUri: record.redirectUri, silent: record.silent === true, target: readTarget(record.target) };
   } catch {
     return undefined;
   }
 }
 
-/** Leaves for the provider's authorize page; the returned promise never settles (the page unloads). */
-async function leaveFor(settings: ProviderSettings, request: Omit<PendingRequest, 'verifier' | 'state'>, authorize: {
+/** Starts leaving for the provider's authorize page. */
+async function startLeaving(settings: ProviderSettings, request: Omit<PendingRequest, 'verifier' | 'state'>, authorize: {
   scope: string;
   audience: string;
   extra: Record<string, string>;
-}): Promise<never> {
+}): Promise<void> {
   const pkce = await createPkce();
   const state = randomText(16);
   window.sessionStorage.setItem(kPendingKey, JSON.stringify({ ...request, state, verifier: pkce.verifier }));
@@ -74,11 +135,25 @@ async function leaveFor(settings: ProviderSettings, request: Omit<PendingRequest
       extra: authorize.extra,
     }),
   );
+}
+
+/** Leaves for the provider's authorize page; the returned promise never settles (the page unloads). */
+async function leaveFor(...args: Parameters<typeof startLeaving>): Promise<never> {
+  await startLeaving(...args);
   return new Promise<never>(() => {});
 }
 
-/** Takes the provider's answer out of the address bar, once per page load. */
-async function completeRedirect(settings: ProviderSettings): Promise<Credentials | undefined> {
+/** Whether the address holds the provider's answer to a request of this page. */
+function answerInAddress(): boolean {
+  const url = new URL(window.location.href);
+  return !!url.searchParams.get('state') && (!!url.searchParams.get('code') || !!url.searchParams.get('error'));
+}
+
+/**
+ * Takes the provider's answer out of the address bar, once per page load, and exchanges its code
+ * at the provider the request went to (`target`).
+ */
+async function completeRedirect(target: ProviderTarget | undefined): Promise<Credentials | undefined> {
   const url = new URL(window.location.href);
   const state = url.searchParams.get('state');
   const code = url.searchParams.get('code');
@@ -89,59 +164,100 @@ async function completeRedirect(settings: ProviderSettings): Promise<Credentials
   for (const key of ['state', 'code', 'error', 'error_description']) url.searchParams.delete(key);
   window.history.replaceState(window.history.state, '', url.toString());
   if (!pending || pending.state !== state) {
-    if (pending?.silent) sessionEnded = true;
+    if (pending?.silent) endSession();
     return undefined;
   }
   if (error) {
     if (pending.silent) {
-      sessionEnded = true;
+      endSession();
       return undefined;
     }
     throw new WebAuthenticationException(url.searchParams.get('error_description') ?? error, error);
   }
-  const credentials = await exchangeCode(settings, { code: code ?? '', verifier: pending.verifier, redirectUri: pending.redirectUri });
+  // A request made for another provider or client than the one now asked for is not taken.
+  if (!target || (pending.target && !sameTarget(pending.target, target))) return undefined;
+  const credentials = await exchangeCode(target, { code: code ?? '', verifier: pending.verifier, redirectUri: pending.redirectUri });
   memory.save(credentials);
+  if (pending.silent) noteSession(target);
   return pending.silent ? undefined : credentials;
 }
 
-function outcome(settings: ProviderSettings): Promise<Credentials | undefined> {
-  redirectOutcome ??= completeRedirect(settings);
-  return redirectOutcome;
+/** The outcome of this load's answer, for the app's provider and client. */
+function outcome(target: ProviderTarget): Promise<Credentials | undefined> {
+  redirectOutcome ??= { target, result: completeRedirect(target) };
+  if (sameTarget(redirectOutcome.target, target)) return redirectOutcome.result;
+  // Taken at load for another provider than the app's: those credentials are not the app's.
+  return redirectOutcome.result.then(
+    () => {
+      memory.clear();
+      return undefined;
+    },
+    () => undefined,
+  );
 }
 
-async function settled(settings: ProviderSettings): Promise<void> {
-  await outcome(settings).catch(() => undefined);
+async function settled(target: ProviderTarget): Promise<void> {
+  await outcome(target).catch(() => undefined);
+}
+
+/**
+ * At page load, before the app starts: true when the page is leaving to renew a noted session
+ * through the provider (the app is then not started); false otherwise. A load that carries the
+ * provider's answer starts exchanging its code at once. Never fails.
+ */
+export async function resumeSessionAtLoadImpl(): Promise<boolean> {
+  try {
+    if (answerInAddress()) {
+      const pending = readPending();
+      if (pending?.target && !redirectOutcome) {
+        const result = completeRedirect(pending.target);
+        // The app takes this outcome, failure included, when it asks for it.
+        result.catch(() => undefined);
+        redirectOutcome = { target: pending.target, result };
+      }
+      return false;
+    }
+    const note = sessionNote();
+    if (!note) return false;
+    await startLeaving(note, { redirectUri: redirectUri(), silent: true, target: note }, { scope: kDefaultScope, audience: note.audience, extra: { prompt: 'none' } });
+    return true;
+  } catch {
+    leaving = false;
+    return false;
+  }
 }
 
 export function createAuth0ClientImpl(options: Auth0ClientOptions): Auth0Client {
-  const settings = { domain: options.domain, clientId: options.clientId };
+  const target: ProviderTarget = { domain: options.domain, clientId: options.clientId, audience: options.audience ?? '' };
   const renewThroughSession = (scope: string): Promise<never> =>
-    leaveFor(settings, { redirectUri: redirectUri(), silent: true }, { scope, audience: options.audience ?? '', extra: { prompt: 'none' } });
+    leaveFor(target, { redirectUri: redirectUri(), silent: true, target }, { scope, audience: target.audience, extra: { prompt: 'none' } });
   return {
     async authorize(parameters: AuthorizeParameters): Promise<Credentials> {
       const extra: Record<string, string> = { ...parameters.additionalParameters };
-      return leaveFor(settings, { redirectUri: redirectUri(), silent: false }, { scope: parameters.scope, audience: parameters.audience, extra });
+      const asked = { ...target, audience: parameters.audience };
+      return leaveFor(target, { redirectUri: redirectUri(), silent: false, target: asked }, { scope: parameters.scope, audience: parameters.audience, extra });
     },
     credentialsManager: {
-      saveCredentials: async (credentials) => memory.save(credentials),
+      saveCredentials: async (credentials) => {
+        memory.save(credentials);
+        noteSession(target);
+      },
       async hasValidCredentials(minTtl) {
-        await settled(settings);
+        await settled(target);
         if (memory.current) return memory.hasValid(minTtl);
         if (sessionEnded || leaving) return false;
         return renewThroughSession(kDefaultScope);
       },
       async getCredentials(scope, minTtl) {
-        await settled(settings);
+        await settled(target);
         if (!memory.current && !sessionEnded) return renewThroughSession(scope);
-        return memory.get(settings, scope, minTtl);
+        return memory.get(target, scope, minTtl);
       },
       clearCredentials: async () => {
         memory.clear();
-        sessionEnded = true;
+        endSession();
       },
     },
-    completeRedirectSignIn: () => outcome(settings),
+    completeRedirectSignIn: () => outcome(target),
   };
 }
-
-const kDefaultScope = 'openid profile email offline_access';

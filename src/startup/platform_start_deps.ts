@@ -15,7 +15,7 @@ import type { StartDeps } from '@/startup/start_deps';
 
 export type PlatformStartDeps = Omit<
   StartDeps,
-  'rootView' | 'runApp' | 'buildAppModule' | 'databaseConnection' | 'registerDeviceSessionController' | 'registerAudioRecorderFactory'
+  'rootView' | 'runApp' | 'buildAppModule' | 'databaseConnection' | 'startOpeningDatabase' | 'registerDeviceSessionController' | 'registerAudioRecorderFactory'
 >;
 
 export function platformStartDeps(): PlatformStartDeps {

@@ -47,6 +47,11 @@ export interface StartDeps {
   registerAudioRecorderFactory(container: ControllerContainer): void;
   /** The process-wide document-database connection, not yet opened. */
   databaseConnection(): unknown;
+  /**
+   * Starts opening that connection while the splash is held, without waiting; the root app's
+   * bootstrap waits for the same opening (and opens it again after a failure).
+   */
+  startOpeningDatabase(): void;
   /** Builds the app-wide module; gives the view that provides it to the tree. */
   buildAppModule(inputs: AppModuleInputs): unknown;
   /** The root view of the app, given the app-wide module. */

@@ -88,6 +88,7 @@ function world(options: { os?: DevicePlatformOS; answer?: Answer; firebaseFails?
     registerDeviceSessionController: () => void events.push('register.deviceSession'),
     registerAudioRecorderFactory: () => void events.push('register.audioRecorder'),
     databaseConnection: () => 'db',
+    startOpeningDatabase: () => void events.push('db.open'),
     buildAppModule: (inputs) => {
       moduleInputs.push(inputs);
       events.push('appModule');
@@ -124,11 +125,11 @@ afterEach(() => {
 });
 
 describe('the start-up sequence', () => {
-  it('holds the splash, sets up the texts, releases the splash 300 ms later, then starts error reporting', async () => {
+  it('holds the splash, sets up the texts, opens the database during the 300 ms hold, then starts error reporting', async () => {
     const w = world();
     const done = startUp(w.deps);
     await jest.advanceTimersByTimeAsync(0);
-    expect(w.events.at(-1)).toBe('ota.setup distribution production-secret-value');
+    expect(w.events.slice(-2)).toEqual(['ota.setup distribution production-secret-value', 'db.open']);
     await jest.advanceTimersByTimeAsync(299);
     expect(w.events).not.toContain('splash.release');
     await jest.advanceTimersByTimeAsync(1);
@@ -140,6 +141,7 @@ describe('the start-up sequence', () => {
       'register.deviceSession',
       'register.audioRecorder',
       'ota.setup distribution production-secret-value',
+      'db.open',
       'splash.release',
       'appModule',
       'errorReporting.start',

@@ -146,6 +146,8 @@ export async function startUp(deps: StartDeps): Promise<void> {
   const secret = Flavors.flavor === Flavor.UAT ? configs.phraseOTADevSecret : configs.phraseOTAProductionSecret;
   await deps.services().overTheAirTexts.setup(configs.phraseOTADistributionId, secret);
 
+  // The hold is a plain wait: the document database opens meanwhile.
+  deps.startOpeningDatabase();
   await deps.delay(kSplashHoldMs);
   await deps.nativeSplash.release();
 
