@@ -25,6 +25,7 @@ import { appBadge } from '@/platform/app_badge';
 import { createPlatformPreferences } from '@/platform/platform_preferences';
 import { storeReview } from '@/platform/store_review';
 import { ConversationRepository } from '@/repositories/conversation_repository';
+import { MessageRepository } from '@/repositories/message_repository';
 import { TemplateRepository } from '@/repositories/template_repository';
 import { HashtagService } from '@/services/hashtag_service';
 import { SocketConnection } from '@/socket_connection';
@@ -60,6 +61,16 @@ export interface MainScreenOptions {
   settingsPage?: ReactNode;
 }
 
+/**
+ * The real-time middleware starts, then the message and conversation repositories are made sure
+ * to exist, so that both follow the hubs' events from now on.
+ */
+function startRealTime(module: AuthenticatedModule): void {
+  module.get(RealTimeMiddleware).init();
+  module.get(MessageRepository);
+  module.get(ConversationRepository);
+}
+
 export function mainScreenDependencies(options: MainScreenOptions): TabNavigatorDependencies {
   const { module, auth, routes } = options;
   const container = options.container ?? controllerContainer;
@@ -80,8 +91,7 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
     buckets.set(module, bucket);
   }
   const socket = app.get(SocketConnection);
-  // The conversation repository exists from now on, so that it follows the hub's events. (The
-  // message repository joins here once the signed-in module registers it.)
+  // The conversation repository exists from now on, so that it follows the hub's events.
   module.get(ConversationRepository);
   return {
     inbox: {
@@ -111,7 +121,7 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
       openLogin: routes.openLogin,
       onUncaughtError: options.onUncaughtError,
     },
-    startRealTime: options.startRealTime ?? (() => module.get(RealTimeMiddleware).init()),
+    startRealTime: options.startRealTime ?? (() => startRealTime(module)),
     pages: options.settingsPage ? { settings: options.settingsPage } : undefined,
     ratePreferences: createPlatformPreferences(),
     storeReview,
