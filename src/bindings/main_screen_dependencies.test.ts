@@ -1,7 +1,7 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, ReplaySubject } from 'rxjs';
 
 import { configsDeps, fullEnv } from '@/__fixtures__/configs_fixture';
 import { AppModule } from '@/app_module';
@@ -12,7 +12,15 @@ import { Configs } from '@/configs';
 import { ConversationFilterController } from '@/controllers/conversation_filter_controller';
 import { CurrentStaffController } from '@/controllers/current_staff_controller';
 import { HashtagSummaryController } from '@/controllers/hashtag_summary_controller';
+import { MainScreenSession } from '@/controllers/main_screen_session';
+import { OverlayNoticeSurface } from '@/controllers/overlay_notice_surface';
 import { SettingController } from '@/controllers/setting_controller';
+import { SocketConnectionState } from '@/enum/socket_connection_state';
+import { ApiException } from '@/exceptions/api_exception';
+import { OverlayController } from '@/helpers/overlay_controller';
+import { firebase } from '@/platform/firebase';
+import type { MemoryFirebase } from '@/platform/firebase_memory';
+import { firebaseGate } from '@/startup/firebase_gate';
 import { DatabaseConnection } from '@/database_connection';
 import { CompanyStaff } from '@/models/company/company_staff';
 import { HalvernAccount } from '@/models/company/halvern_account';
@@ -114,5 +122,48 @@ describe('mainScreenDependencies', () => {
     expect(seen).toEqual([signedIn, undefined]);
     subscription.unsubscribe();
     await module.dispose();
+  });
+
+  describe('the forced re-login', () => {
+    const crash = (firebase as MemoryFirebase).crash;
+    beforeAll(async () => {
+      await firebase.initializeApp();
+      firebaseGate.markStarted();
+    });
+    afterAll(() => firebaseGate.reset());
+    beforeEach(() => crash.errors.splice(0));
+
+    // The screen's session on these dependencies, fed two 401s: the second one forces the re-login.
+    async function relogin(googleServices: boolean) {
+      const module = new AuthenticatedModule(app);
+      const controllers = container();
+      controllers.find(SettingController).googlePlayServicesAvailability.value = googleServices;
+      const deps = mainScreenDependencies({ module, auth: auth(), routes, onUncaughtError: () => undefined, container: controllers });
+      const httpErrors = new ReplaySubject<ApiException>(1);
+      const session = new MainScreenSession({
+        ...deps.session,
+        httpErrors,
+        hub: { stateObservable: new BehaviorSubject(SocketConnectionState.Connected), connect: async () => {} },
+        notice: new OverlayNoticeSurface(new OverlayController(), () => null),
+        showReloginError: () => undefined,
+      });
+      const unauthorised = new ApiException({ message: 'Unauthorized', statusCode: 401, path: '/Company' });
+      httpErrors.next(unauthorised);
+      httpErrors.next(unauthorised);
+      await new Promise((resolve) => setImmediate(resolve));
+      session.dispose();
+      await module.dispose();
+      return unauthorised;
+    }
+
+    it('is recorded in the crash log with its reason and a stack where Google services are available', async () => {
+      const error = await relogin(true);
+      expect(crash.errors).toEqual([{ error, stackTrace: expect.stringContaining('Http status error with 401 code'), fatal: false, reason: 'Http status error with 401 code' }]);
+    });
+
+    it('is not recorded without Google services', async () => {
+      await relogin(false);
+      expect(crash.errors).toEqual([]);
+    });
   });
 });

@@ -19,9 +19,11 @@ import type { MainScreenSessionDeps, SessionAuth } from '@/controllers/main_scre
 import { SettingController } from '@/controllers/setting_controller';
 import { type ControllerContainer, controllerContainer } from '@/helpers/controller_container';
 import { HttpClient } from '@/http_client';
+import { logger } from '@/logger';
 import type { CompanyStaff } from '@/models/company/company_staff';
 import { RealTimeMiddleware } from '@/real_time_middleware';
 import { appBadge } from '@/platform/app_badge';
+import { firebase } from '@/platform/firebase';
 import { createPlatformPreferences } from '@/platform/platform_preferences';
 import { storeReview } from '@/platform/store_review';
 import { ConversationRepository } from '@/repositories/conversation_repository';
@@ -29,6 +31,7 @@ import { MessageRepository } from '@/repositories/message_repository';
 import { TemplateRepository } from '@/repositories/template_repository';
 import { HashtagService } from '@/services/hashtag_service';
 import { SocketConnection } from '@/socket_connection';
+import { firebaseGate } from '@/startup/firebase_gate';
 import type { TabNavigatorDependencies } from '@/tab_navigator';
 import { PageStorageBucket } from '@/widgets/page_storage';
 
@@ -79,6 +82,7 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
   const inboxBloc = module.bloc(InboxBloc);
   const templates = module.get(TemplateRepository);
   const configs = app.get(Configs);
+  const settingController = container.find(SettingController);
   const filterController = container.isRegistered(ConversationFilterController)
     ? container.find(ConversationFilterController)
     : container.put(new ConversationFilterController());
@@ -109,13 +113,22 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
       popUntilMain: routes.popUntilMain,
     },
     hub: socket,
-    settingController: container.find(SettingController),
+    settingController,
     session: {
       auth,
       httpErrors: app.get(HttpClient).error,
       push: options.push,
       deviceSession: options.deviceSession,
       getUnreadCount: (userId) => inboxBloc.getUnreadCount(userId),
+      // Where Google services are available, a forced re-login goes to the crash log with the stack of this moment.
+      recordError: (error, reason) => {
+        if (!settingController.googlePlayServicesAvailability.value || !firebaseGate.started) return;
+        const stack = new Error(reason).stack;
+        void firebase
+          .crashLog()
+          .recordError(error, stack, { fatal: false, reason })
+          .catch((crashLogError: unknown) => logger.e('The crash log refused the re-login error', crashLogError));
+      },
       badge: appBadge,
       showLoading: routes.showLoading,
       openLogin: routes.openLogin,
