@@ -51,6 +51,15 @@ describe('InboxPageOverlayView', () => {
     expect(onSelect.mock.calls).toEqual([['ann'], ['mentioned']]);
   });
 
+  it('titles a teammate without a display name with nothing, never with their user id', () => {
+    const cy = new CompanyStaff({ name: 'Cy', roleType: 'Staff', userInfo: new HalvernAccount({ id: 'user-cy' }) });
+    const me = person('me', 'Me', 'Admin');
+    overlay(me, { teams: [{ id: 1, teamName: 'Sales', members: [cy, ann, me] }], staffs: [cy, ann, me] });
+    expect(screen.getByTestId('inbox-entry-user-cy')).not.toHaveTextContent(/user-cy/);
+    // Only the initial and the count.
+    expect(screen.getByTestId('inbox-entry-user-cy')).toHaveTextContent('C0');
+  });
+
   it('refreshes a team when its tile is opened, and opens every tile while searching', async () => {
     const { onTeamExpanded } = overlay(person('me', 'Me', 'Admin'));
     fireEvent.press(screen.getByTestId('team-tile-2-header'));

@@ -51,7 +51,7 @@ function SelectionItem({ entry, highlighted, onTap }: { entry: SelectorEntry; hi
       {leadingOf(entry)}
       <View style={{ width: 16 }} />
       <Text style={{ fontSize: 15, flex: 1 }} numberOfLines={1}>
-        {entry.title || entry.key}
+        {entry.title}
       </Text>
       <Text testID={`inbox-count-${entry.key}`} style={{ textAlign: 'right' }}>{`${entry.count}`}</Text>
       <View style={{ width: 8 }} />
