@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StatusBar } from 'react-native';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
 import { SettingController } from '@/controllers/setting_controller';
@@ -68,6 +69,22 @@ afterEach(() => {
 
 describe('TabNavigator', () => {
   withRootTexts();
+
+  it.each([
+    ['ios', [['dark-content']]],
+    ['android', []],
+  ])('sets the status bar for the light background on iOS only (%s)', async (os, calls) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+    try {
+      setUp();
+      await flush();
+      expect(setBarStyle.mock.calls).toEqual(calls);
+    } finally {
+      setBarStyle.mockRestore();
+      platform.restore();
+    }
+  });
 
   it('shows three tabs without Stripe payments and four with them', async () => {
     const { inbox, settingController } = setUp();

@@ -5,7 +5,7 @@
  */
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { AppState, Platform, Pressable, Text, View } from 'react-native';
+import { AppState, Platform, Pressable, StatusBar, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Observable, Subject } from 'rxjs';
 
@@ -165,8 +165,10 @@ export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
   const [, rebuild] = useState(0);
   const inboxDeps = useMemo<InboxDependencies>(() => ({ ...deps.inbox, tabChanges }), [deps.inbox, tabChanges]);
   useEffect(() => shownInboxDependencies.set(inboxDeps), [inboxDeps]);
-  // At start the inbox is selected and the controller has three tabs.
+  // At start the inbox is selected and the controller has three tabs. On iOS the status bar is
+  // set for the screen's light background (dark text and icons).
   const [started] = useState(() => {
+    if (Platform.OS === 'ios') StatusBar.setBarStyle('dark-content');
     settingController.currentTabIndex.call(0);
     settingController.setTabControllerLength(3);
     return true;
