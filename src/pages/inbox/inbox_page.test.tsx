@@ -88,6 +88,22 @@ describe('InboxPage', () => {
     expect(screen.getByTestId('inbox-title')).toHaveTextContent('Your conversations');
   });
 
+  it('asks for the templates again at each readiness value, as after a retry', async () => {
+    const inbox = setUp();
+    for (const readiness of [true, false, true]) {
+      act(() => inbox.data.stateObservable.next(readiness));
+      await flush();
+    }
+    expect(inbox.templates).toEqual([5, 5, 5]);
+  });
+
+  it('asks for no templates without a 360dialog channel', async () => {
+    const inbox = setUp({ whatsApp360DialogConfigs: [], companyHashtags: [] });
+    act(() => inbox.data.stateObservable.next(true));
+    await flush();
+    expect(inbox.templates).toEqual([]);
+  });
+
   it('switches the list on a status choice and the title on an inbox choice', async () => {
     const inbox = setUp();
     act(() => inbox.data.stateObservable.next(true));

@@ -103,11 +103,13 @@ export function InboxPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [deps]);
 
-  const company = ready.value?.[1];
+  // Each new readiness or company value asks for the templates again; the repository answers
+  // from its cache once a fetch has succeeded, so a failed one is tried again here.
+  const combined = ready.value;
   useEffect(() => {
-    const first = company?.whatsApp360DialogConfigs?.[0];
+    const first = combined?.[1].whatsApp360DialogConfigs?.[0];
     if (first?.id !== undefined) void deps.load360dialogTemplates(first.id);
-  }, [company, deps]);
+  }, [combined, deps]);
 
   const openSort = (x: number) => {
     void showAttachedWidget(
