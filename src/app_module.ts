@@ -91,6 +91,11 @@ export class AppModule extends Module {
     this.configs = options.configs;
   }
 
+  /** The device session in the controller container (none where the start did not wire it). */
+  get deviceSessions(): DeviceSessionSlot {
+    return this.options.deviceSession ?? unbuiltDeviceSessions;
+  }
+
   private loadedConfigs(): Configs {
     if (!this.configs) throw new Error('The app-wide module was built without its configuration');
     return this.configs;
@@ -222,7 +227,7 @@ export class AppModule extends Module {
       },
       platformOS: devicePlatformOS(),
       currentLocale: () => appServices().locale.currentLocale(),
-      deviceSession: this.options.deviceSession ?? unbuiltDeviceSessions,
+      deviceSession: this.deviceSessions,
       stopPendingWrites: stopPendingBoxWrites,
       clearBoxes: async () => {
         await configs.clearBoxesData();

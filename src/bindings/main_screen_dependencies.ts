@@ -57,7 +57,6 @@ export interface MainScreenOptions {
   routes: MainScreenRoutes;
   onUncaughtError: (error: unknown) => void;
   push?: MainScreenSessionDeps['push'];
-  deviceSession?: MainScreenSessionDeps['deviceSession'];
   startRealTime?: () => void;
   container?: ControllerContainer;
   /** The settings tab's page until its own arrives. */
@@ -118,7 +117,6 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
       auth,
       httpErrors: app.get(HttpClient).error,
       push: options.push,
-      deviceSession: options.deviceSession,
       getUnreadCount: (userId) => inboxBloc.getUnreadCount(userId),
       // Where Google services are available, a forced re-login goes to the crash log with the stack of this moment.
       recordError: (error, reason) => {

@@ -63,6 +63,8 @@ export interface DeviceSessionSlot {
   find(): AuthDeviceSession | undefined;
   /** Removes the current one and registers a fresh one, built at its first lookup. */
   replace(): Promise<void>;
+  /** Makes sure one is registered (lazily, keeping one already there) and gives it; absent where none can be built. */
+  ensure(): AuthDeviceSession | undefined;
 }
 
 /** The loading overlay and the error toast of the screen-element kit. */

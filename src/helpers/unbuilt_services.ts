@@ -14,4 +14,5 @@ export function unbuiltPush(): AuthNotificationBloc {
 export const unbuiltDeviceSessions: DeviceSessionSlot = {
   find: () => undefined,
   replace: async () => {},
+  ensure: () => undefined,
 };

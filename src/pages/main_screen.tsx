@@ -5,8 +5,6 @@ import { AuthenticatedModule } from '@/autheticated_module';
 import { mainScreenDependencies, type MainScreenOptions } from '@/bindings/main_screen_dependencies';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { NotificationBloc } from '@/blocs/notification_bloc';
-import { DeviceSessionController } from '@/controllers/device_session_controller';
-import { controllerContainer } from '@/helpers/controller_container';
 import { useModule } from '@/helpers/module_provider';
 import { startPushHandling } from '@/helpers/push_handling';
 import { ConversationAvatar } from '@/pages/inbox/conversation_avatar';
@@ -20,21 +18,15 @@ import { TabNavigator } from '@/tab_navigator';
  */
 export function MainScreen({ options }: { options: Omit<MainScreenOptions, 'module'> }) {
   const module = useModule(AuthenticatedModule);
-  const notificationBloc = module.module(AppModule).bloc(NotificationBloc);
-  const deps = useMemo(
-    () =>
-      mainScreenDependencies({
-        ...options,
-        module,
-        push: { register: () => notificationBloc.register() },
-        deviceSession: {
-          register: async () => {
-            if (controllerContainer.isRegistered(DeviceSessionController)) await controllerContainer.find(DeviceSessionController).register();
-          },
-        },
-      }),
-    [options, module, notificationBloc],
-  );
+  const appModule = module.module(AppModule);
+  const notificationBloc = appModule.bloc(NotificationBloc);
+  const deps = useMemo(() => {
+    const built = mainScreenDependencies({ ...options, module, push: { register: () => notificationBloc.register() } });
+    // A device session is made sure of (the start has normally registered one) and kept for the
+    // screen's resumes.
+    const deviceSession = appModule.deviceSessions.ensure();
+    return { ...built, session: { ...built.session, deviceSession } };
+  }, [options, module, appModule, notificationBloc]);
   useEffect(
     () =>
       startPushHandling({

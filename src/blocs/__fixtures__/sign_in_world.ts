@@ -258,6 +258,8 @@ export class SignInWorld {
           this.calls.push('replaceDeviceSession');
           this.fail('replaceDeviceSession');
         },
+        // The sign-in never asks the slot to make sure of one; the main tab screen does.
+        ensure: () => undefined,
       },
       stopPendingWrites: async () => {
         this.calls.push('stopPendingWrites');
