@@ -1,8 +1,11 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
+import { CapturedLogs } from '@/__fixtures__/captured_logs';
+
 import { SocketConnectionState } from '@/enum/socket_connection_state';
 import { ApiException } from '@/exceptions/api_exception';
 import { OverlayController } from '@/helpers/overlay_controller';
+import { LogLevel } from '@/logger';
 
 import { MainScreenSession, type MainScreenSessionDeps, type SessionAuthState } from './main_screen_session';
 import { OverlayNoticeSurface } from './overlay_notice_surface';
@@ -59,6 +62,22 @@ describe('MainScreenSession', () => {
     expect(deps.showReloginError).toHaveBeenCalledTimes(1);
     expect(deps.auth.logout).toHaveBeenCalledTimes(1);
     releaseLogout();
+  });
+
+  it('logs the forcing 401 with the error and its request path', async () => {
+    const logs = CapturedLogs.start();
+    try {
+      const { httpErrors, releaseLogout } = setUp();
+      httpErrors.next(unauthorised('/first'));
+      httpErrors.next(unauthorised('/Conversation/Summary'));
+      await Promise.resolve();
+      expect(logs.lines.filter((line) => line.text.includes('_tokenExpirySubscription')).map((line) => [line.level, line.text])).toEqual([
+        [LogLevel.error, '_tokenExpirySubscription expection: app: Unauthorized /Conversation/Summary'],
+      ]);
+      releaseLogout();
+    } finally {
+      logs.stop();
+    }
   });
 
   it('counts a 401 from before the screen started as the ignored one', () => {

@@ -73,7 +73,7 @@ export class MainScreenSession {
   }
 
   private async relogin(error: ApiException): Promise<void> {
-    logger.e(`_tokenExpirySubscription expection: ${error.message} ${error.path}`);
+    logger.e(`_tokenExpirySubscription expection: ${String(error)} ${error.path}`);
     this.deps.recordError?.(error, 'Http status error with 401 code');
     this.deps.showReloginError();
     await this.deps.auth.logout();
