@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ConversationStatus } from '@/enum/conversation_status';
+import { overlayController } from '@/helpers/overlay_controller';
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
 import { CompanyStaff } from '@/models/company/company_staff';
 import { TimezoneInfo } from '@/models/company/timezone_info';
 import { ConversationFilter } from '@/models/conversation/conversation_filter';
+import { OverlayHost } from '@/widgets/overlay_host';
 
 import { conversation, textMessage } from './__fixtures__/conversations';
 import { memoryInbox } from './__fixtures__/inbox_data';
@@ -19,12 +21,14 @@ function setUp(filter = open, people: { staff?: CompanyStaff; company?: InboxCom
   const view = render(
     <InboxDependenciesProvider value={inbox.deps}>
       <ConversationList filter={filter} />
+      <OverlayHost />
     </InboxDependenciesProvider>,
   );
   const rerender = (next: ConversationFilter) =>
     view.rerender(
       <InboxDependenciesProvider value={inbox.deps}>
         <ConversationList filter={next} />
+        <OverlayHost />
       </InboxDependenciesProvider>,
     );
   return { ...inbox, rerender };
@@ -37,7 +41,10 @@ const scrollTo = (y: number, content = 1000) =>
 const flush = () => act(async () => {});
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  act(() => overlayController.closeAll());
+  jest.useRealTimers();
+});
 
 describe('waitForScrollPosition', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -130,5 +137,33 @@ describe('ConversationList', () => {
     inbox.rerender(new ConversationFilter('your', ConversationStatus.pending));
     await flush();
     expect(inbox.data.getConversavtionBloc(pending).calls).toContain('update');
+  });
+
+  it.each([
+    ['takes', 'accept', 'Status updated to Closed', 'closed'],
+    ['refuses, which restores the status,', 'refuse', 'Failed to update status to Closed', 'open'],
+    ['cannot be reached', 'fail', 'Failed to update status to Closed', 'open'],
+  ] as const)('closes from the more sheet: a close the platform %s shows its toast and returns to the main route', async (_, answer, toast, status) => {
+    const inbox = setUp();
+    await flush();
+    act(() => inbox.data.getConversavtionBloc(open).show(conversation({ conversationId: 'a' }, textMessage())));
+    inbox.data.statusAnswer = answer;
+    fireEvent.press(screen.getByTestId('more-action-a'));
+    fireEvent.press(screen.getByText('Close chat'));
+    await flush();
+    expect(inbox.data.calls).toContain('status a closed');
+    expect(inbox.data.conversations.value.get('a')?.status).toBe(status);
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.queryByText('Close chat')).toBeNull();
+    expect(inbox.navigations).toContainEqual(['main', undefined]);
+  });
+
+  it('offers no Close for a closed conversation', async () => {
+    const inbox = setUp();
+    await flush();
+    act(() => inbox.data.getConversavtionBloc(open).show(conversation({ conversationId: 'a', status: 'closed' }, textMessage())));
+    fireEvent.press(screen.getByTestId('more-action-a'));
+    expect(screen.getByText('Label chat')).toBeTruthy();
+    expect(screen.queryByText('Close chat')).toBeNull();
   });
 });

@@ -18,7 +18,7 @@ import { InboxPicture } from '@/widgets/icons/inbox_pictures';
 import { StatusBadge } from '@/widgets/status_badge';
 
 import { ConversationListView } from './conversation_list_view';
-import { useInboxDependencies } from './inbox_dependencies';
+import { type InboxDataBloc, useInboxDependencies } from './inbox_dependencies';
 import { rowUtcOffset } from './row_utc_offset';
 
 /** The page-storage key of a filter's scroll offset. */
@@ -42,6 +42,27 @@ export function waitForScrollPosition(hasPosition: () => boolean, isCancelled: (
       }
     }, 50);
   });
+}
+
+/** The status the conversation holds now; absent while it is not held. */
+function heldStatus(inboxBloc: InboxDataBloc, conversationId: string): string | undefined {
+  let status: string | undefined;
+  // The conversation's stream gives its current state to a new listener at once.
+  inboxBloc
+    .getConversableObservableById(conversationId)
+    .subscribe((conversation) => (status = conversation?.status ?? undefined))
+    .unsubscribe();
+  return status;
+}
+
+/**
+ * Closes a conversation; true when it is closed afterwards. A request the platform refuses
+ * completes normally with the old status restored, so the status is read back rather than the
+ * call's end taken as success.
+ */
+async function closeConversation(inboxBloc: InboxDataBloc, conversationId: string): Promise<boolean> {
+  await inboxBloc.updateConversationStatus(conversationId, ConversationStatus.closed);
+  return heldStatus(inboxBloc, conversationId) === ConversationStatus.closed;
 }
 
 /**
@@ -151,10 +172,12 @@ export function ConversationList({ filter }: { filter: ConversationFilter }) {
           leading: <StatusBadge status="closed" size={20} />,
           title: texts.closeChat,
           onTap: () => {
-            void inboxBloc
-              .updateConversationStatus(id, ConversationStatus.closed)
+            void closeConversation(inboxBloc, id)
               .then(
-                () => showSnackBarText(getLabel().updateStatusSuccess(getLabel().closed)),
+                (closed) => {
+                  if (closed) showSnackBarText(getLabel().updateStatusSuccess(getLabel().closed));
+                  else showError(getLabel().updateStatusFail(getLabel().closed));
+                },
                 () => showError(getLabel().updateStatusFail(getLabel().closed)),
               )
               .finally(() => {

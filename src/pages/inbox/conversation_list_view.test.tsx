@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
 import type { Conversation } from '@/models/conversation/conversation';
@@ -57,6 +58,16 @@ describe('ConversationListView', () => {
     list(props as Partial<ConversationListViewProps>);
     expect(screen.getAllByTestId('conversation-item-skeleton')).toHaveLength(6);
     expect(screen.getAllByTestId('skeleton-box-last')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the placeholders', { initialised: false }, 'conversation-list-placeholders'],
+    ['the rows', {}, 'conversation-list'],
+  ])('reloads on a pull on %s', (_, props, testID) => {
+    const { onRefresh } = list(props);
+    const control = (screen.getByTestId(testID).props as { refreshControl?: ReactElement<{ onRefresh: () => void }> }).refreshControl;
+    act(() => control?.props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('shows the empty text for an empty group that is not refreshing, outside any scroll view', () => {

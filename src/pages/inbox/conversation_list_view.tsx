@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { type Ref, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, Text, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { getLabel } from '@/l10n/get_label';
 import type { Conversation } from '@/models/conversation/conversation';
@@ -46,13 +46,13 @@ export function ConversationListView(props: ConversationListViewProps) {
     setPulling(true);
     void onRefresh().finally(() => setPulling(false));
   };
-  if (!conversations || !initialised) {
-    return (
-      <ScrollView testID="conversation-list-placeholders" alwaysBounceVertical>
-        <ConversationSkeletonList />
-      </ScrollView>
-    );
-  }
+  // The placeholders scroll even when they do not fill the height, so a pull reloads a list whose first load hangs.
+  const placeholders = (
+    <ScrollView testID="conversation-list-placeholders" alwaysBounceVertical refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}>
+      <ConversationSkeletonList />
+    </ScrollView>
+  );
+  if (!conversations || !initialised) return placeholders;
   if (hasError) return <ErrorBox onPressed={onRetry} />;
   if (conversations.length === 0) {
     if (isRefreshing === false) {
@@ -62,11 +62,7 @@ export function ConversationListView(props: ConversationListViewProps) {
         </View>
       );
     }
-    return (
-      <ScrollView testID="conversation-list-placeholders" alwaysBounceVertical>
-        <ConversationSkeletonList />
-      </ScrollView>
-    );
+    return placeholders;
   }
   return (
     <FlashList<Conversation>

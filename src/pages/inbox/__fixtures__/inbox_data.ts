@@ -8,7 +8,7 @@ import { BehaviorSubject, map, type Observable, ReplaySubject } from 'rxjs';
 import { ConversationStatus } from '@/enum/conversation_status';
 import type { MessageChannel } from '@/enum/message_channel';
 import type { CompanyStaff } from '@/models/company/company_staff';
-import type { Conversation } from '@/models/conversation/conversation';
+import { Conversation } from '@/models/conversation/conversation';
 import { ConversationFilter } from '@/models/conversation/conversation_filter';
 import type { HashTag } from '@/models/conversation/hash_tag';
 import { PageStorageBucket } from '@/widgets/page_storage';
@@ -169,8 +169,12 @@ export class MemoryInboxData implements InboxDataBloc {
   getConversableObservableById(conversationId: string) {
     return this.conversations.pipe(map((all) => all.get(conversationId)));
   }
+  /** What the next status change does: as the inbox bloc, a refusal restores the status and completes normally. */
+  statusAnswer: 'accept' | 'refuse' | 'fail' = 'accept';
   async updateConversationStatus(conversationId: string, status: ConversationStatus) {
     this.calls.push(`status ${conversationId} ${status}`);
+    if (this.statusAnswer === 'fail') throw new Error('offline');
+    if (this.statusAnswer === 'accept') this.change(conversationId, (c) => Conversation.fromJson({ ...c.toJson(), status }));
   }
   async addHashtags(conversationId: string, hashtags: readonly HashTag[]) {
     this.calls.push(`add ${conversationId} ${hashtags.map((h) => h.hashtag).join(',')}`);
