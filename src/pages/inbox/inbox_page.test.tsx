@@ -123,6 +123,21 @@ describe('InboxPage', () => {
     expect(screen.getByTestId('inbox-title')).toHaveTextContent('Ann');
   });
 
+  it('gives the list no refresh for a new company value, only for a new filter', async () => {
+    const inbox = setUp();
+    act(() => inbox.data.stateObservable.next(true));
+    await flush();
+    const list = listOf(inbox);
+    const before = list.calls.length;
+    act(() => inbox.company.next({ ...inbox.company.value }));
+    act(() => inbox.company.next({ ...inbox.company.value }));
+    await flush();
+    expect(list.calls.slice(before)).toEqual([]);
+    act(() => inbox.filterController.onStatusChanged(ConversationStatus.closed));
+    await flush();
+    expect(listOf(inbox).calls).toContain('reload');
+  });
+
   it('refreshes the list on resume and on a return to tab 0 only', async () => {
     const inbox = setUp();
     act(() => inbox.data.stateObservable.next(true));

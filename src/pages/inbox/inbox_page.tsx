@@ -83,7 +83,13 @@ export function InboxPage() {
   const sortToggle = useStreamValue(filter.sort.observable) ?? true;
   useStreamValue(filter.key.observable);
   useStreamValue(filter.channelIds.observable);
-  const currentFilter = filter.filter;
+  // The list is handed a new filter only when the filter's values change: any other render of
+  // the page (a company value, the staff list) would otherwise count as the same filter again and
+  // send the list a refresh each time.
+  const filterKey = filter.filter.key;
+  // The key stands for the filter's values, which the controller does not hand out as one value.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const currentFilter = useMemo(() => filter.filter, [filter, filterKey]);
   const { title, key } = useInboxTitle(deps);
 
   const updateConversations = () => void inboxBloc.getConversavtionBloc(filter.filter).updateConversations();
