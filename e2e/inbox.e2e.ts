@@ -178,12 +178,21 @@ describe('the inbox in the browser', () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     const userId = sim.accounts().find((account) => account.email === 'alex@halvern.demo')?.userId ?? '';
-    const registrationsOf = () => sim.pushRegistrations().filter((registration) => JSON.stringify(registration).includes(userId)).length;
-    const before = registrationsOf();
+    // The push channel hands this page its token first; the test waits for that token's
+    // registration (a late registration of an earlier page must not count).
+    let token: string | undefined;
+    page.on('websocket', (socket) => {
+      if (!socket.url().includes('/__push/')) return;
+      socket.on('framereceived', (frame) => {
+        const match = /"token":"([^"]+)"/.exec(String(frame.payload));
+        if (match && !token) token = match[1];
+      });
+    });
     await page.goto(server.url);
     await signIn(page, sim, 'alex@halvern.demo');
+    const registered = () => token !== undefined && sim.pushRegistrations().some((registration) => JSON.stringify(registration).includes(token!));
     const deadline = Date.now() + 30000;
-    while (registrationsOf() <= before) {
+    while (!registered()) {
       if (Date.now() > deadline) throw new Error('The app did not register for pushes');
       await new Promise((resolve) => setTimeout(resolve, 200));
     }

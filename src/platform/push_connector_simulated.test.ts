@@ -52,6 +52,31 @@ describe('SimulatedPushConnector', () => {
     connector.dispose();
   });
 
+  it('keeps the pushes that come before the handlers are handed over, and hands them on then', async () => {
+    const connector = new SimulatedPushConnector({
+      endpoint: () => sim.restUrl,
+      createSocket: (url) => new WebSocket(url) as unknown as PushSocket,
+    });
+    try {
+      // The device registers (asks for its token) while the start still waits for the permission.
+      const token = (await connector.getToken()) ?? '';
+      sim.sendPush({ token }, { data: { n: 'early' }, notification: { title: 'A customer', body: 'Hello' } });
+      sim.sendPush({ token }, { data: { n: 'tapped' } }, true);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const received: string[] = [];
+      connector.configure({
+        onBackgroundMessage: () => undefined,
+        onLaunch: () => undefined,
+        onResume: (message) => void received.push(`opened ${message.data.n ?? ''}`),
+        onMessage: (message) => void received.push(`${message.data.n ?? ''} ${message.notification?.title ?? ''}`),
+      });
+      await until(() => received.length === 2);
+      expect(received).toEqual(['early A customer', 'opened tapped']);
+    } finally {
+      connector.dispose();
+    }
+  });
+
   it('gives no token when the channel cannot be reached in time', async () => {
     const connector = new SimulatedPushConnector({
       endpoint: () => 'http://127.0.0.1:9',

@@ -73,9 +73,16 @@ export function pushChannelUrl(endpoint: string, token: string | null): string {
   return url.toString();
 }
 
+const kEarlyPushLimit = 50;
+
 export class SimulatedPushConnector implements PushConnector {
   private readonly tokenSubject = new BehaviorSubject<string | null>(null);
   private handlers: PushHandlers | undefined;
+  /**
+   * Pushes that came before the app handed its handlers over (the token is asked for while the
+   * start still waits for the notification permission): kept, up to a limit, and handed on then.
+   */
+  private early: { type: unknown; message: PushMessage }[] = [];
   private socket: PushSocket | undefined;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
@@ -105,6 +112,9 @@ export class SimulatedPushConnector implements PushConnector {
 
   configure(handlers: PushHandlers): void {
     this.handlers = handlers;
+    const early = this.early;
+    this.early = [];
+    for (const push of early) this.dispatch(push.type, push.message, handlers);
     this.connect();
   }
 
@@ -168,16 +178,24 @@ export class SimulatedPushConnector implements PushConnector {
       return;
     }
     const message = readMessage(frame.message);
+    if (!message) return;
     const handlers = this.handlers;
-    if (!message || !handlers) return;
+    if (!handlers) {
+      if (this.early.length < kEarlyPushLimit) this.early.push({ type: frame.type, message });
+      return;
+    }
+    this.dispatch(frame.type, message, handlers);
+  }
+
+  private dispatch(type: unknown, message: PushMessage, handlers: PushHandlers): void {
     const run = (handler: (message: PushMessage) => Promise<void> | void) => {
       void Promise.resolve()
         .then(() => handler(message))
         .catch((error: unknown) => (this.options.onHandlerError ?? leaveUnhandled)(error));
     };
-    if (frame.type === 'launch') run(handlers.onLaunch);
-    else if (frame.type === 'opened') run(handlers.onResume);
-    else if (frame.type === 'message') {
+    if (type === 'launch') run(handlers.onLaunch);
+    else if (type === 'opened') run(handlers.onResume);
+    else if (type === 'message') {
       if (this.options.isForeground?.() ?? true) {
         run(handlers.onMessage);
         return;
