@@ -212,10 +212,30 @@ describe('the inbox in the browser', () => {
     await page.goto(server.url);
     await signIn(page, sim, 'alex@halvern.demo');
     await page.getByTestId('inbox-status').waitFor({ timeout: 30000 });
-    // Every conversation request is refused as unauthorised from now on.
+    // Flipping the sort order reloads the list on screen with one request (and its one replay
+    // with a renewed token).
+    const flipSort = async (order: 'oldest' | 'latest') => {
+      await page.getByTestId('inbox-sort').click();
+      await page.getByTestId(order).click();
+    };
+    const refused = () => sim.requests().filter((request) => request.status === 401).length;
+    const waitForRefusals = async (count: number) => {
+      const deadline = Date.now() + 20000;
+      while (refused() < count) {
+        if (Date.now() > deadline) throw new Error(`${refused()} requests were refused, not ${count}`);
+        await page.waitForTimeout(200);
+      }
+    };
+    // The list request and its replay are refused: the first unauthorised answer is let pass.
+    sim.failNext({ path: '/Conversations/*', status: 401, times: 2 });
+    await flipSort('oldest');
+    await waitForRefusals(2);
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('main-page').count()).toBe(1);
+    expect(await page.getByText('Please sign in again').count()).toBe(0);
+    // From now on every conversation request is refused: the next one signs the staff member out.
     sim.failNext({ path: '/Conversations/*', status: 401, times: 1000 });
-    await page.getByTestId('inbox-status-1').click();
-    await page.getByTestId('inbox-status-0').click();
+    await flipSort('latest');
     await page.getByText('Please sign in again').waitFor({ timeout: 30000 });
     await page.getByTestId('login-page').waitFor({ timeout: 30000 });
     sim.clearFaults();

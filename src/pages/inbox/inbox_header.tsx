@@ -1,4 +1,4 @@
-import { Pressable, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, useWindowDimensions, View } from 'react-native';
 
 import { ConversationStatus } from '@/enum/conversation_status';
 import { kUnreadHashtagId } from '@/constants/hashtag_colors';
@@ -50,10 +50,16 @@ export function InboxStatusControl({ status, onChanged }: { status: Conversation
   );
 }
 
-/** The sort control before the inbox title: a tap reports where it happened. */
+/**
+ * The sort control before the inbox title: a tap reports where it happened, on the finger going
+ * down. In the browser it reports on the click instead: the popup opened on the mouse going down
+ * would take the same click on its dismissing barrier and close at once.
+ */
 export function SortControl({ onTapDown }: { onTapDown: (x: number) => void }) {
+  const report = (event: { nativeEvent: { pageX: number } }) => onTapDown(event.nativeEvent.pageX);
+  const onWeb = Platform.OS === 'web';
   return (
-    <Pressable testID="inbox-sort" onPressIn={(event) => onTapDown(event.nativeEvent.pageX)} style={{ padding: 4 }}>
+    <Pressable testID="inbox-sort" onPressIn={onWeb ? undefined : report} onPress={onWeb ? report : undefined} style={{ padding: 4 }}>
       <InboxGlyph name="swapVertical" size={22} color="rgba(154, 168, 189, 1)" />
     </Pressable>
   );

@@ -98,4 +98,25 @@ describe('InboxPage on the conversation data and the platform simulator', () => 
       await new Promise((resolve) => setTimeout(resolve, 300));
     });
   });
+
+  it('asks the platform for the list of a status chosen in the status control', async () => {
+    const world = await buildWorld(sim);
+    inbox = await buildInbox(world);
+    await inbox.ready;
+    const staff = new CompanyStaff({ name: 'Alex', roleType: 'Admin', userInfo: new HalvernAccount({ id: ALEX.userId }) });
+    const filterController = new ConversationFilterController();
+    render(
+      <InboxDependenciesProvider value={dependencies(staff, filterController)}>
+        <InboxPage />
+      </InboxDependenciesProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('inbox-status-1')).toBeTruthy());
+    const listRequests = (status: string) => sim.requests().filter((request) => request.path.startsWith('/Conversations/') && request.query.status === status);
+    await waitFor(() => expect(listRequests('open').length).toBeGreaterThan(0), { timeout: 5000 });
+    fireEvent.press(screen.getByTestId('inbox-status-1'));
+    await waitFor(() => expect(listRequests('pending').length).toBeGreaterThan(0), { timeout: 5000 });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+  });
 });
