@@ -3,68 +3,33 @@
  * the "all" inbox in the selector and sees the seeded open conversations as rows, then the closed
  * ones through the status control; refused requests sign the staff member out.
  */
-import path from 'path';
-import type { Browser, Page } from 'playwright-core';
-
-import { startSimulator, type Simulator } from '../tools/platform-simulator/src';
-import { launchBrowser, newPhoneContext } from './harness/browser';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { newPhoneContext } from './harness/browser';
+import { drawnRowIds, setUpSimulatedApp, signIn, waitForRowsAmong } from './harness/simulated_app';
 
 const kRows = '[data-testid^="conversation-item-conv"]';
 
-async function signIn(page: Page, sim: Simulator, email: string): Promise<void> {
-  await page.getByTestId('login-page').waitFor({ timeout: 30000 });
-  await page.getByTestId('sign-in-button').click();
-  await page.locator('#email').waitFor({ timeout: 20000 });
-  await page.fill('#email', email);
-  await page.fill('#password', sim.demoPassword);
-  await page.click('button[type=submit]');
-  await page.getByTestId('main-page').waitFor({ timeout: 30000 });
-}
-
-/** The conversation ids of the rows on screen. */
-async function rowIds(page: Page): Promise<string[]> {
-  const ids = await page.locator('[data-testid^="conversation-item-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.filter((id) => id !== 'conversation-item-skeleton').map((id) => id.replace('conversation-item-', ''));
-}
-
 describe('the inbox in the browser', () => {
-  let sim: Simulator;
-  let server: StaticServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    sim = await startSimulator({ restPort: 4100, identityPort: 4101, globalPort: 4102, seed: { conversations: 60 } });
-    server = await serveStatic(path.resolve(__dirname, '..', 'dist', 'web'));
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await sim?.close();
-  });
-
+  const app = setUpSimulatedApp({ conversations: 60 });
   it('shows the seeded conversations of the inbox chosen in the selector, by status', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
-    await page.goto(server.url);
-    await signIn(page, sim, 'alex@halvern.demo');
+    await page.goto(app.url);
+    await signIn(page, app.sim, 'alex@halvern.demo');
     await page.getByTestId('inbox-title').getByText('Your conversations').waitFor({ timeout: 30000 });
 
     await page.getByTestId('inbox-app-bar-title').click();
     await page.getByTestId('inbox-entry-all').click();
     await page.getByTestId('inbox-title').getByText('All conversations').waitFor({ timeout: 10000 });
-    const demo = [...sim.store.conversations.values()].filter((c) => c.companyId === sim.store.demoCompanyId);
+    const demo = [...app.sim.store.conversations.values()].filter((c) => c.companyId === app.sim.store.demoCompanyId);
     const openIds = new Set(demo.filter((c) => c.status === 'open').map((c) => c.id));
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="conversation-item-conv"]').length > 0, undefined, { timeout: 30000 });
-    const shown = await rowIds(page);
+    const shown = await drawnRowIds(page);
     expect(shown.length).toBeGreaterThan(0);
     for (const id of shown) expect(openIds.has(id)).toBe(true);
     // Each row carries the avatar, the contact's name, the time and preview of its latest message,
     // its unread count and up to three label chips, as the simulator holds them.
     const byId = new Map(demo.map((c) => [c.id, c] as const));
-    const tagNames = new Map(sim.store.hashtags.map((tag) => [String(tag.id), String(tag.hashtag)] as const));
+    const tagNames = new Map(app.sim.store.hashtags.map((tag) => [String(tag.id), String(tag.hashtag)] as const));
     let labelled = 0;
     let unread = 0;
     let previews = 0;
@@ -88,7 +53,7 @@ describe('the inbox in the browser', () => {
       expect(row.avatar).toBe(true);
       expect(row.name).toBeTruthy();
       expect(row.time).toBeTruthy();
-      const latest = (sim.store.conversationJson(state).lastMessage as { messageType?: string; messageContent?: string }[] | undefined)?.[0];
+      const latest = (app.sim.store.conversationJson(state).lastMessage as { messageType?: string; messageContent?: string }[] | undefined)?.[0];
       if (latest?.messageType === 'text' && latest.messageContent) {
         previews += 1;
         expect(row.preview).toContain(latest.messageContent.slice(0, 10));
@@ -106,23 +71,16 @@ describe('the inbox in the browser', () => {
 
     await page.getByTestId('inbox-status-2').click();
     const closedIds = new Set(demo.filter((c) => c.status === 'closed').map((c) => c.id));
-    await page.waitForFunction(
-      (ids) => {
-        const rows = Array.from(document.querySelectorAll('[data-testid^="conversation-item-conv"]')).map((node) => node.getAttribute('data-testid')!.replace('conversation-item-', ''));
-        return rows.length > 0 && rows.every((id) => ids.includes(id));
-      },
-      [...closedIds],
-      { timeout: 30000 },
-    );
+    await waitForRowsAmong(page, closedIds);
     await context.close();
   });
 
   it("an administrator switches to a teammate's inbox found by name in the selector", async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
-    await page.goto(server.url);
-    await signIn(page, sim, 'alex@halvern.demo');
-    const blair = sim.accounts().find((account) => account.email === 'blair@halvern.demo')!;
+    await page.goto(app.url);
+    await signIn(page, app.sim, 'alex@halvern.demo');
+    const blair = app.sim.accounts().find((account) => account.email === 'blair@halvern.demo')!;
     await page.getByTestId('inbox-app-bar-title').click();
     await page.getByTestId('inbox-overlay-teammates').waitFor({ timeout: 10000 });
     await page.getByTestId('inbox-overlay-search').fill('Blair');
@@ -130,27 +88,20 @@ describe('the inbox in the browser', () => {
     await page.getByTestId('inbox-title').getByText('Blair', { exact: false }).waitFor({ timeout: 10000 });
     const theirs = new Set(
       // A teammate's inbox holds what they are assigned to and what they collaborate on.
-      [...sim.store.conversations.values()]
+      [...app.sim.store.conversations.values()]
         .filter((c) => (c.assigneeStaffId === blair.staffId || c.collaboratorStaffIds.includes(blair.staffId!)) && c.status === 'open')
         .map((c) => c.id),
     );
     expect(theirs.size).toBeGreaterThan(0);
-    await page.waitForFunction(
-      (ids) => {
-        const rows = Array.from(document.querySelectorAll('[data-testid^="conversation-item-conv"]')).map((node) => node.getAttribute('data-testid')!.replace('conversation-item-', ''));
-        return rows.length > 0 && rows.every((id) => ids.includes(id));
-      },
-      [...theirs],
-      { timeout: 30000 },
-    );
+    await waitForRowsAmong(page, theirs);
     await context.close();
   });
 
   it('an agent sees their own inboxes without "all" or teammates, and switches to the unassigned one', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
-    await page.goto(server.url);
-    await signIn(page, sim, 'casey@halvern.demo');
+    await page.goto(app.url);
+    await signIn(page, app.sim, 'casey@halvern.demo');
     await page.getByTestId('inbox-title').getByText('Your conversations').waitFor({ timeout: 30000 });
     await page.getByTestId('inbox-app-bar-title').click();
     await page.getByTestId('inbox-fixed-entries').waitFor({ timeout: 10000 });
@@ -161,23 +112,16 @@ describe('the inbox in the browser', () => {
     await page.getByTestId('inbox-entry-unassigned').click();
     await page.getByTestId('inbox-title').getByText('Unassigned conversations').waitFor({ timeout: 10000 });
     const unassigned = new Set(
-      [...sim.store.conversations.values()].filter((c) => c.companyId === sim.store.demoCompanyId && c.assigneeStaffId === null && c.status === 'open').map((c) => c.id),
+      [...app.sim.store.conversations.values()].filter((c) => c.companyId === app.sim.store.demoCompanyId && c.assigneeStaffId === null && c.status === 'open').map((c) => c.id),
     );
-    await page.waitForFunction(
-      (ids) => {
-        const rows = Array.from(document.querySelectorAll('[data-testid^="conversation-item-conv"]')).map((node) => node.getAttribute('data-testid')!.replace('conversation-item-', ''));
-        return rows.length > 0 && rows.every((id) => ids.includes(id));
-      },
-      [...unassigned],
-      { timeout: 30000 },
-    );
+    await waitForRowsAmong(page, unassigned);
     await context.close();
   });
 
   it('registers for pushes, shows a push that arrives in the foreground, and opens the chat of a tapped push', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
-    const userId = sim.accounts().find((account) => account.email === 'alex@halvern.demo')?.userId ?? '';
+    const userId = app.sim.accounts().find((account) => account.email === 'alex@halvern.demo')?.userId ?? '';
     // The push channel hands this page its token first; the test waits for that token's
     // registration (a late registration of an earlier page must not count).
     let token: string | undefined;
@@ -188,29 +132,29 @@ describe('the inbox in the browser', () => {
         if (match && !token) token = match[1];
       });
     });
-    await page.goto(server.url);
-    await signIn(page, sim, 'alex@halvern.demo');
-    const registered = () => token !== undefined && sim.pushRegistrations().some((registration) => JSON.stringify(registration).includes(token!));
+    await page.goto(app.url);
+    await signIn(page, app.sim, 'alex@halvern.demo');
+    const registered = () => token !== undefined && app.sim.pushRegistrations().some((registration) => JSON.stringify(registration).includes(token!));
     const deadline = Date.now() + 30000;
     while (!registered()) {
       if (Date.now() > deadline) throw new Error('The app did not register for pushes');
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
-    const conversation = [...sim.store.conversations.values()].find((c) => c.companyId === sim.store.demoCompanyId && c.status === 'open');
+    const conversation = [...app.sim.store.conversations.values()].find((c) => c.companyId === app.sim.store.demoCompanyId && c.status === 'open');
     expect(conversation).toBeDefined();
-    expect(sim.sendPush({ userId }, { data: { conversationId: conversation!.id }, notification: { title: 'A customer', body: 'Hello there' } }).delivered).toBeGreaterThan(0);
+    expect(app.sim.sendPush({ userId }, { data: { conversationId: conversation!.id }, notification: { title: 'A customer', body: 'Hello there' } }).delivered).toBeGreaterThan(0);
     await page.getByTestId('notification-banner').waitFor({ timeout: 20000 });
-    sim.sendPush({ userId }, { data: { conversationId: conversation!.id } }, true);
+    app.sim.sendPush({ userId }, { data: { conversationId: conversation!.id } }, true);
     // The chatroom is not built yet: the "chat" route leads to the unknown-route page.
     await page.getByTestId('unknown-page').waitFor({ timeout: 20000 });
     await context.close();
   });
 
   it('ignores the first 401 and signs out on the second', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
-    await page.goto(server.url);
-    await signIn(page, sim, 'alex@halvern.demo');
+    await page.goto(app.url);
+    await signIn(page, app.sim, 'alex@halvern.demo');
     await page.getByTestId('inbox-status').waitFor({ timeout: 30000 });
     // Flipping the sort order reloads the list on screen with one request (and its one replay
     // with a renewed token).
@@ -218,7 +162,7 @@ describe('the inbox in the browser', () => {
       await page.getByTestId('inbox-sort').click();
       await page.getByTestId(order).click();
     };
-    const refused = () => sim.requests().filter((request) => request.status === 401).length;
+    const refused = () => app.sim.requests().filter((request) => request.status === 401).length;
     const waitForRefusals = async (count: number) => {
       const deadline = Date.now() + 20000;
       while (refused() < count) {
@@ -227,18 +171,18 @@ describe('the inbox in the browser', () => {
       }
     };
     // The list request and its replay are refused: the first unauthorised answer is let pass.
-    sim.failNext({ path: '/Conversations/*', status: 401, times: 2 });
+    app.sim.failNext({ path: '/Conversations/*', status: 401, times: 2 });
     await flipSort('oldest');
     await waitForRefusals(2);
     await page.waitForTimeout(1500);
     expect(await page.getByTestId('main-page').count()).toBe(1);
     expect(await page.getByText('Please sign in again').count()).toBe(0);
     // From now on every conversation request is refused: the next one signs the staff member out.
-    sim.failNext({ path: '/Conversations/*', status: 401, times: 1000 });
+    app.sim.failNext({ path: '/Conversations/*', status: 401, times: 1000 });
     await flipSort('latest');
     await page.getByText('Please sign in again').waitFor({ timeout: 30000 });
     await page.getByTestId('login-page').waitFor({ timeout: 30000 });
-    sim.clearFaults();
+    app.sim.clearFaults();
     await context.close();
   });
 });

@@ -3,29 +3,18 @@
  * on the hub, the hub dropping and coming back, paging on scroll, the channel and label filters,
  * refreshing on resume and on return to the tab, and labels attached and created on the label page.
  */
-import path from 'path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { startSimulator, type Simulator } from '../tools/platform-simulator/src';
-import { launchBrowser, newPhoneContext } from './harness/browser';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import type { Simulator } from '../tools/platform-simulator/src';
+import { newPhoneContext } from './harness/browser';
+import { setUpSimulatedApp, signIn } from './harness/simulated_app';
 
 const kRows = '[data-testid^="conversation-item-conv"]';
-
-async function signIn(page: Page, sim: Simulator): Promise<void> {
-  await page.getByTestId('login-page').waitFor({ timeout: 30000 });
-  await page.getByTestId('sign-in-button').click();
-  await page.locator('#email').waitFor({ timeout: 20000 });
-  await page.fill('#email', 'alex@halvern.demo');
-  await page.fill('#password', sim.demoPassword);
-  await page.click('button[type=submit]');
-  await page.getByTestId('main-page').waitFor({ timeout: 30000 });
-}
 
 /** Signs in and opens the "all" inbox, waiting for its first rows. */
 async function openAllInbox(page: Page, sim: Simulator, url: string): Promise<void> {
   await page.goto(url);
-  await signIn(page, sim);
+  await signIn(page, sim, 'alex@halvern.demo');
   await page.getByTestId('inbox-app-bar-title').click();
   await page.getByTestId('inbox-entry-all').click();
   await page.getByTestId('inbox-title').getByText('All conversations').waitFor({ timeout: 10000 });
@@ -74,26 +63,17 @@ async function closeSheet(page: Page): Promise<void> {
 const conversationListRequest = (path: string) => path.startsWith('/Conversations/');
 
 describe('the inbox kept live in the browser', () => {
+  const app = setUpSimulatedApp({ conversations: 120 });
   let sim: Simulator;
-  let server: StaticServer;
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    sim = await startSimulator({ restPort: 4100, identityPort: 4101, globalPort: 4102, seed: { conversations: 120 } });
-    server = await serveStatic(path.resolve(__dirname, '..', 'dist', 'web'));
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await sim?.close();
+  beforeAll(() => {
+    sim = app.sim;
   });
 
   beforeEach(async () => {
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(app.browser);
     page = await context.newPage();
   });
 
@@ -105,7 +85,7 @@ describe('the inbox kept live in the browser', () => {
   const demoConversations = () => [...sim.store.conversations.values()].filter((c) => c.companyId === sim.store.demoCompanyId);
 
   it("moves a conversation with a customer's new message to the top of the rows that are not bookmarked, with its unread count", async () => {
-    await openAllInbox(page, sim, server.url);
+    await openAllInbox(page, sim, app.url);
     const before = await rowsOnScreen(page);
     const bookmarked = new Set(demoConversations().filter((c) => c.bookmarked).map((c) => c.id));
     const target = [...before].reverse().find((id) => !bookmarked.has(id));
@@ -123,7 +103,7 @@ describe('the inbox kept live in the browser', () => {
   });
 
   it('shows the reconnect notice when the hub cannot be reached, and reconnects from it', async () => {
-    await openAllInbox(page, sim, server.url);
+    await openAllInbox(page, sim, app.url);
     const notice = page.getByTestId('reconnect-notice');
     sim.stopHub('main');
     // Four attempts five seconds apart, then the notice.
@@ -144,7 +124,7 @@ describe('the inbox kept live in the browser', () => {
   }, 90000);
 
   it('loads the next page when the list is scrolled to its end', async () => {
-    await openAllInbox(page, sim, server.url);
+    await openAllInbox(page, sim, app.url);
     const firstPage = await rowsOnScreen(page);
     const requestsBefore = sim.requests().length;
     const list = page.getByTestId('conversation-list');
@@ -162,7 +142,7 @@ describe('the inbox kept live in the browser', () => {
   });
 
   it('filters the rows by channel and by label', async () => {
-    await openAllInbox(page, sim, server.url);
+    await openAllInbox(page, sim, app.url);
     const byId = new Map(demoConversations().map((c) => [c.id, c] as const));
     await page.getByTestId('inbox-filter-button').click();
     await page.getByTestId('inbox-filter-sheet').waitFor({ timeout: 10000 });
@@ -189,7 +169,7 @@ describe('the inbox kept live in the browser', () => {
   });
 
   it('refreshes the rows when the app comes back to the foreground and when the inbox tab is shown again', async () => {
-    await openAllInbox(page, sim, server.url);
+    await openAllInbox(page, sim, app.url);
     let mark = sim.requests().length;
     await page.getByTestId('main-tab-Contacts').click();
     await page.getByTestId('main-tab-Inbox').click();
@@ -209,7 +189,7 @@ describe('the inbox kept live in the browser', () => {
   });
 
   it('attaches a label and creates one on the label page', async () => {
-    await openAllInbox(page, sim, server.url);
+    await openAllInbox(page, sim, app.url);
     const target = (await rowsOnScreen(page)).find((id) => sim.store.conversations.get(id)!.hashtagIds.length === 0)!;
     const row = page.getByTestId(`conversation-item-${target}`);
     const box = (await row.boundingBox())!;

@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+
+import { startSimulator, type Simulator, type SimulatorOptions } from '../../tools/platform-simulator/src';
+import { setUpWebBuild, type WebBuild } from './web_build';
+
+/** The web build and the platform simulator on the ports that the packed demonstration environment names. */
+export interface SimulatedApp extends WebBuild {
+  readonly sim: Simulator;
+}
+
+/**
+ * Starts the simulator with the given seed, serves the web build and launches chromium before the
+ * suite's tests, and closes all three after them. Call it inside a describe block.
+ */
+export function setUpSimulatedApp(seed: NonNullable<SimulatorOptions['seed']>): SimulatedApp {
+  const web = setUpWebBuild();
+  let sim: Simulator | undefined;
+  beforeAll(async () => {
+    sim = await startSimulator({ restPort: 4100, identityPort: 4101, globalPort: 4102, seed });
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+  return {
+    get browser() {
+      return web.browser;
+    },
+    get url() {
+      return web.url;
+    },
+    get sim() {
+      if (!sim) throw new Error('The simulator is not running: use it inside a test');
+      return sim;
+    },
+  };
+}
+
+/** Signs a seeded staff member in from the login page through the simulator's hosted page. */
+export async function signIn(page: Page, sim: Simulator, email: string): Promise<void> {
+  await page.getByTestId('login-page').waitFor({ timeout: 30000 });
+  await page.getByTestId('sign-in-button').click();
+  await page.locator('#email').waitFor({ timeout: 20000 });
+  await page.fill('#email', email);
+  await page.fill('#password', sim.demoPassword);
+  await page.click('button[type=submit]');
+  await page.getByTestId('main-page').waitFor({ timeout: 30000 });
+}
+
+/** The conversation ids of the rows drawn, in document order. */
+export async function drawnRowIds(page: Page): Promise<string[]> {
+  const ids = await page.locator('[data-testid^="conversation-item-conv"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace('conversation-item-', ''));
+}
+
+/** Waits until rows are drawn and every one of them is among the given conversations. */
+export async function waitForRowsAmong(page: Page, ids: Iterable<string>, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    (allowed) => {
+      const rows = Array.from(document.querySelectorAll('[data-testid^="conversation-item-conv"]')).map((node) => (node.getAttribute('data-testid') ?? '').replace('conversation-item-', ''));
+      return rows.length > 0 && rows.every((id) => allowed.includes(id));
+    },
+    [...ids],
+    { timeout },
+  );
+}
