@@ -9,8 +9,12 @@ import { resumeSessionAtLoad } from '@/platform/auth0_client';
 // The app's modules are evaluated only once it starts, so a page that leaves at once skips them.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const harness = require('@/harness/harness_hook') as typeof HarnessHook;
+const start = () => (require('@/main_production') as typeof MainProduction).mainProduction();
 if (!harness.startHarness()) {
-  void resumeSessionAtLoad().then((leaving) => {
-    if (!leaving) (require('@/main_production') as typeof MainProduction).mainProduction();
-  });
+  const resuming = resumeSessionAtLoad();
+  if (resuming === false) start();
+  else
+    void resuming.then((leaving) => {
+      if (!leaving) start();
+    });
 }

@@ -64,9 +64,10 @@ export function createAuth0Client(options: Auth0ClientOptions): Auth0Client {
 /**
  * Called once at page load, before the app starts: true when the page is leaving to renew the
  * staff member's session through the provider's own session (browser only), in which case the app
- * is not started; false when the app should start. Never fails.
+ * is not started; false when the app should start. Phones answer false at once, so that the app
+ * registers its root in the same turn as the bundle runs. Never fails.
  */
-export function resumeSessionAtLoad(): Promise<boolean> {
+export function resumeSessionAtLoad(): Promise<boolean> | false {
   return resumeSessionAtLoadImpl();
 }
 

@@ -79,6 +79,6 @@ export function createAuth0ClientImpl(options: Auth0ClientOptions): Auth0Client 
 }
 
 /** Phones and plain Node keep their credentials across starts: there is nothing to resume first. */
-export async function resumeSessionAtLoadImpl(): Promise<boolean> {
+export function resumeSessionAtLoadImpl(): false {
   return false;
 }
