@@ -4,17 +4,11 @@
  * "main", a reload that stays signed in through the provider's session, and a logout back to
  * "login" with the local data cleared.
  */
-import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startSimulator, type Simulator } from '../tools/platform-simulator/src';
-import { launchBrowser, newPhoneContext } from './harness/browser';
-import { serveStatic, type StaticServer } from './harness/static_server';
-
-/** The simulator on the ports that the packed demonstration environment names. */
-async function startDemoSimulator(): Promise<Simulator> {
-  return startSimulator({ restPort: 4100, identityPort: 4101, globalPort: 4102, seed: { conversations: 5 } });
-}
+import type { Simulator } from '../tools/platform-simulator/src';
+import { newPhoneContext } from './harness/browser';
+import { setUpSimulatedApp } from './harness/simulated_app';
 
 async function signInAtHostedPage(page: Page, sim: Simulator, email: string): Promise<void> {
   await page.locator('#email').waitFor({ timeout: 20000 });
@@ -49,24 +43,15 @@ async function storedTexts(page: Page): Promise<string> {
 }
 
 describe('sign-in in the browser', () => {
+  const app = setUpSimulatedApp({ conversations: 5 });
   let sim: Simulator;
-  let server: StaticServer;
-  let browser: Browser;
 
-  beforeAll(async () => {
-    sim = await startDemoSimulator();
-    server = await serveStatic(path.resolve(__dirname, '..', 'dist', 'web'));
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await sim?.close();
+  beforeAll(() => {
+    sim = app.sim;
   });
 
   it('starts cold into login, switches language, signs in, reopens signed in and logs out', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -83,7 +68,7 @@ describe('sign-in in the browser', () => {
     page.on('request', (request) => {
       if (request.isNavigationRequest() && request.frame() === page.mainFrame()) visited.push(request.url());
     });
-    await page.goto(server.url);
+    await page.goto(app.url);
     await page.getByTestId('login-page').waitFor({ timeout: 30000 });
     await page.getByText('Continue to Halvern').waitFor();
 
@@ -131,9 +116,9 @@ describe('sign-in in the browser', () => {
   });
 
   it('an account whose company is not registered ends on the account set-up page, and back leads to login', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(app.url);
     await page.getByTestId('login-page').waitFor({ timeout: 30000 });
     await page.getByTestId('sign-in-button').click();
     await signInAtHostedPage(page, sim, 'newcomer@unregistered.demo');
