@@ -164,7 +164,7 @@ describe('the inbox in the browser', () => {
     };
     const refused = () => app.sim.requests().filter((request) => request.status === 401).length;
     const waitForRefusals = async (count: number) => {
-      const deadline = Date.now() + 20000;
+      const deadline = Date.now() + 8000;
       while (refused() < count) {
         if (Date.now() > deadline) throw new Error(`${refused()} requests were refused, not ${count}`);
         await page.waitForTimeout(200);
@@ -178,8 +178,13 @@ describe('the inbox in the browser', () => {
     expect(await page.getByTestId('main-page').count()).toBe(1);
     expect(await page.getByText('Please sign in again').count()).toBe(0);
     // From now on every conversation request is refused: the next one signs the staff member out.
+    // (A flip that sent no request, its click not taken by the popup, is tried again.)
     app.sim.failNext({ path: '/Conversations/*', status: 401, times: 1000 });
-    await flipSort('latest');
+    const before = refused();
+    for (const order of ['latest', 'oldest', 'latest'] as const) {
+      await flipSort(order);
+      if (await waitForRefusals(before + 1).then(() => true, () => false)) break;
+    }
     await page.getByText('Please sign in again').waitFor({ timeout: 30000 });
     await page.getByTestId('login-page').waitFor({ timeout: 30000 });
     app.sim.clearFaults();
