@@ -6,13 +6,13 @@
  */
 import type { Page } from 'playwright-core';
 
-import type { Simulator } from '../tools/platform-simulator/src';
+import { DEFAULT_PORTS, type Simulator } from '../tools/platform-simulator/src';
 import { newPhoneContext } from './harness/browser';
 import { setUpSimulatedApp } from './harness/simulated_app';
 
 async function signInAtHostedPage(page: Page, sim: Simulator, email: string): Promise<void> {
   await page.locator('#email').waitFor({ timeout: 20000 });
-  expect(new URL(page.url()).port).toBe('4101');
+  expect(new URL(page.url()).port).toBe(String(DEFAULT_PORTS.identity));
   await page.fill('#email', email);
   await page.fill('#password', sim.demoPassword);
   await page.click('button[type=submit]');

@@ -9,7 +9,17 @@ const root = path.resolve(__dirname, '..');
 const source = process.env.HALVERN_ENV_FILE
   ? path.resolve(process.env.HALVERN_ENV_FILE)
   : path.join(root, 'env', 'demo.env');
-const text = fs.readFileSync(source, 'utf8');
+let text = fs.readFileSync(source, 'utf8');
+// HALVERN_SIM_PORT_BASE moves the simulator's three demonstration ports (4100, 4101, 4102); the
+// demonstration file then names the moved ones. A real environment file is packed as it is.
+const portBase = process.env.HALVERN_SIM_PORT_BASE;
+if (!process.env.HALVERN_ENV_FILE && portBase) {
+  const base = Number(portBase);
+  if (!Number.isInteger(base) || base <= 0 || base > 65533) {
+    throw new Error(`HALVERN_SIM_PORT_BASE must be a port number, not "${portBase}"`);
+  }
+  text = text.replace(/localhost:410([0-2])\b/g, (_, offset) => `localhost:${base + Number(offset)}`);
+}
 const outDir = path.join(root, 'src', 'generated');
 fs.mkdirSync(outDir, { recursive: true });
 const body =

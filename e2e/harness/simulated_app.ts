@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startSimulator, type Simulator, type SimulatorOptions } from '../../tools/platform-simulator/src';
+import { DEFAULT_PORTS, startSimulator, type Simulator, type SimulatorOptions } from '../../tools/platform-simulator/src';
 import { setUpWebBuild, type WebBuild } from './web_build';
 
 /** The web build and the platform simulator on the ports that the packed demonstration environment names. */
@@ -16,7 +16,7 @@ export function setUpSimulatedApp(seed: NonNullable<SimulatorOptions['seed']>): 
   const web = setUpWebBuild();
   let sim: Simulator | undefined;
   beforeAll(async () => {
-    sim = await startSimulator({ restPort: 4100, identityPort: 4101, globalPort: 4102, seed });
+    sim = await startSimulator({ restPort: DEFAULT_PORTS.rest, identityPort: DEFAULT_PORTS.identity, globalPort: DEFAULT_PORTS.global, seed });
   });
   afterAll(async () => {
     await sim?.close();

@@ -21,7 +21,7 @@ describe('parseEnvText', () => {
 
   it('reads the packaged demonstration file', () => {
     const env = parseEnvText(PACKAGED_ENV_TEXT);
-    expect(env.HTTP_ENDPOINT).toBe('http://localhost:4100');
+    expect(env.HTTP_ENDPOINT).toBe(`http://localhost:${process.env.HALVERN_SIM_PORT_BASE || 4100}`);
     expect(env.FEATURE_FORCE_UPDATE).toBe('true');
   });
 });
