@@ -1,24 +1,6 @@
-import { execFileSync } from 'child_process';
-import fs from 'fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-/** Finds chromium: the CHROMIUM_PATH setting first, then the usual names on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH points at nothing: ${configured}`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-}
+import { findChromium } from '../../scripts/ensure_chromium';
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
