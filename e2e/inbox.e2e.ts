@@ -4,7 +4,7 @@
  * ones through the status control; refused requests sign the staff member out.
  */
 import { newPhoneContext } from './harness/browser';
-import { drawnRowIds, setUpSimulatedApp, signIn, waitForRowsAmong } from './harness/simulated_app';
+import { drawnRowIds, setUpSimulatedApp, signIn, waitForRowsAmong, waitUntil } from './harness/simulated_app';
 
 const kRows = '[data-testid^="conversation-item-conv"]';
 
@@ -156,24 +156,31 @@ describe('the inbox in the browser', () => {
     await page.goto(app.url);
     await signIn(page, app.sim, 'alex@halvern.demo');
     await page.getByTestId('inbox-status').waitFor({ timeout: 30000 });
+    // The inbox's first page is in and every conversation request answered before any refusal is
+    // scripted: a refusal that met the first page's request would be mended by the renewal too
+    // (nothing to report), and the refusal meant to sign out would then be the first one, ignored.
+    await page.locator(kRows).first().waitFor({ timeout: 30000 });
+    const conversationRequests = () => app.sim.requests().filter((request) => request.path.startsWith('/Conversations/'));
+    await waitUntil(() => conversationRequests().every((request) => request.status !== undefined), 'the conversation requests are answered');
     // Flipping the sort order reloads the list on screen with one request (and its one replay
     // with a renewed token).
     const flipSort = async (order: 'oldest' | 'latest') => {
       await page.getByTestId('inbox-sort').click();
       await page.getByTestId(order).click();
     };
-    const refused = () => app.sim.requests().filter((request) => request.status === 401).length;
-    const waitForRefusals = async (count: number) => {
-      const deadline = Date.now() + 8000;
-      while (refused() < count) {
-        if (Date.now() > deadline) throw new Error(`${refused()} requests were refused, not ${count}`);
-        await page.waitForTimeout(200);
-      }
-    };
+    const scripted = app.sim.requests().length;
+    const refusals = () => app.sim.requests().slice(scripted).filter((request) => request.status === 401);
+    const refused = () => refusals().length;
+    const waitForRefusals = (count: number) => waitUntil(() => refused() >= count, `${count} requests are refused`, 8000);
     // The list request and its replay are refused: the first unauthorised answer is let pass.
     app.sim.failNext({ path: '/Conversations/*', status: 401, times: 2 });
     await flipSort('oldest');
     await waitForRefusals(2);
+    // Both refusals met the flip's own request: the request and its replay after the renewal.
+    expect(refusals().map((request) => [request.path, request.query.orderBy])).toEqual([
+      [expect.stringMatching(/^\/Conversations\//), 'asc'],
+      [expect.stringMatching(/^\/Conversations\//), 'asc'],
+    ]);
     await page.waitForTimeout(1500);
     expect(await page.getByTestId('main-page').count()).toBe(1);
     expect(await page.getByText('Please sign in again').count()).toBe(0);

@@ -63,3 +63,12 @@ export async function waitForRowsAmong(page: Page, ids: Iterable<string>, timeou
     { timeout },
   );
 }
+
+/** Polls the condition (on the test's side, e.g. over the simulator's records) until it holds. */
+export async function waitUntil(condition: () => boolean, what: string, timeout = 20000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeout} ms waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
