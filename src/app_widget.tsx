@@ -13,14 +13,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app_module';
-import { installAppServices, type LocaleCode } from '@/controllers/app_services';
+import { installAppServices } from '@/controllers/app_services';
 import { SettingController } from '@/controllers/setting_controller';
 import { DatabaseConnection } from '@/database_connection';
 import { installChatroomScreen } from '@/helpers/chatroom_screen';
 import { GlobalContext } from '@/helpers/global_context';
 import { useModule } from '@/helpers/module_provider';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
-import { Locale } from '@/l10n/locale';
+import { Locale, type LocaleCode } from '@/l10n/locale';
 import { phraseLocalizationsDelegate } from '@/l10n/phrase_localizations_delegate';
 import { SplashScreen } from '@/pages/splash_screen';
 import { setActiveRouter } from '@/routes/app_navigator';

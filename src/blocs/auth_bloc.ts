@@ -27,7 +27,7 @@ import type {
   SignInCompanyRepository,
   SignInCompanyService,
 } from '@/blocs/auth_bloc_ports';
-import type { LocaleCode } from '@/controllers/app_services';
+import type { LocaleCode } from '@/l10n/locale';
 import { SocketInvocation } from '@/enum/socket_invocation';
 import { ApiException } from '@/exceptions/api_exception';
 import type { CredentialRenewer, HttpClient } from '@/http_client';

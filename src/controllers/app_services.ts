@@ -6,13 +6,8 @@
  */
 import type { ReactElement } from 'react';
 
+import type { LocaleCode } from '@/l10n/locale';
 import { logger } from '@/logger';
-
-/** A language with an optional country, as the app's locale is kept. */
-export interface LocaleCode {
-  readonly languageCode: string;
-  readonly countryCode?: string;
-}
 
 export interface AlertAction {
   label: string;

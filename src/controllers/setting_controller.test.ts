@@ -1,5 +1,6 @@
 import { Configs } from '@/configs';
-import { appServices, type AppServices, type LocaleCode } from '@/controllers/app_services';
+import { appServices, type AppServices } from '@/controllers/app_services';
+import type { LocaleCode } from '@/l10n/locale';
 import { ControllerContainer } from '@/helpers/controller_container';
 import { RemoteConfigController } from '@/controllers/remote_config_controller';
 import { SettingController } from '@/controllers/setting_controller';

@@ -4,7 +4,7 @@
  * app's language.
  */
 import { Configs } from '@/configs';
-import { appServices, type AppServices, type LocaleCode } from '@/controllers/app_services';
+import { appServices, type AppServices } from '@/controllers/app_services';
 import { controllerContainer, type ControllerContainer } from '@/helpers/controller_container';
 import { RemoteConfigController } from '@/controllers/remote_config_controller';
 import { Rx } from '@/controllers/rx';
@@ -15,7 +15,7 @@ import { deviceLocale as platformDeviceLocale, type DeviceLocale } from '@/platf
 import { googleServicesCheck, isGoogleServicesUsable, type GoogleServicesCheck } from '@/platform/google_services';
 import { Preferences } from '@/preferences';
 import { supportedLanguages } from '@/gen_l10n/lookup_app_localizations';
-import { canonicalLanguageCode } from '@/l10n/locale';
+import { canonicalLanguageCode, type LocaleCode } from '@/l10n/locale';
 
 /** The languages of the app's supported locales (en, id_ID, id, pt_BR, pt, zh_HK, zh_CN, zh). */
 export const kSupportedLanguageCodes = supportedLanguages;

@@ -25,6 +25,12 @@ export function canonicalLanguageCode(code: string): string {
   return DEPRECATED_LANGUAGES[lower] ?? lower;
 }
 
+/** A language with an optional country, as the app's locale is kept. */
+export interface LocaleCode {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
 export class Locale {
   readonly languageCode: string;
   readonly scriptCode: string | undefined;

@@ -2,10 +2,17 @@
  * The signed-in user's id and role as the signed-in module's factories read them: taken from the
  * authentication state when they are asked for, not when `Auth` is made.
  */
-import type { AuthState } from '@/blocs/auth_state';
+import type { CompanyStaff } from '@/models/company/company_staff';
+import type { User } from '@/models/user/user';
+
+/** Who is signed in, as the authentication state publishes it. */
+export interface SignedInRecord {
+  readonly user?: Pick<User, 'id'>;
+  readonly staff?: Pick<CompanyStaff, 'roleType'>;
+}
 
 export class Auth {
-  constructor(private readonly state: () => AuthState | undefined) {}
+  constructor(private readonly state: () => SignedInRecord | undefined) {}
 
   /** The signed-in user's id; fails when nobody is signed in. */
   get userId(): string {

@@ -1,5 +1,5 @@
 /** The phone's (or the browser's) preferred locale; undefined when it reports none. */
-import type { LocaleCode } from '@/controllers/app_services';
+import type { LocaleCode } from '@/l10n/locale';
 
 export type DeviceLocale = () => LocaleCode | undefined;
 

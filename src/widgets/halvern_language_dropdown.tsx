@@ -7,7 +7,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { LocaleCode } from '@/controllers/app_services';
+import type { LocaleCode } from '@/l10n/locale';
 import { appServices } from '@/controllers/app_services';
 import { SettingController } from '@/controllers/setting_controller';
 import { controllerContainer } from '@/helpers/controller_container';

@@ -4,7 +4,7 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LocaleCode } from '@/controllers/app_services';
+import type { LocaleCode } from '@/l10n/locale';
 import { SettingController } from '@/controllers/setting_controller';
 import { controllerContainer } from '@/helpers/controller_container';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
