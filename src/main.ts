@@ -27,6 +27,8 @@ import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { platformStartDeps } from '@/startup/platform_start_deps';
 import { runStartUp } from '@/startup/start_up';
 import type { AppModuleInputs } from '@/startup/start_deps';
+import { showConcurrentUserDialog } from '@/pages/device_session/concurrent_user_dialog';
+import { openForgetPasswordSheet } from '@/widgets/forget_reset_password/forget_reset_password_wrapper';
 import { accountDeletionSheets } from '@/widgets/delete_account_sheets';
 import { kitAppServices } from '@/widgets/kit_app_services';
 import { RestartWidget } from '@/widgets/restart_widget';
@@ -72,6 +74,7 @@ export async function mainCommon(): Promise<void> {
   installAppServices({
     ...kitAppServices,
     accountDeletionSheets,
+    screens: { showConcurrentUserDialog, openForgetPasswordSheet },
     openUrl: (url) => Linking.openURL(url),
     label: labelOf,
     overTheAirTexts: {

@@ -1,11 +1,15 @@
 /*
  * Services that the start-up and the app-wide controllers call but that other parts of the app
- * provide: the alert and the bottom sheets of the screen-element kit, the text lookup and the
- * over-the-air text service of localisation, the app's locale, and the URL opener. Each is an
- * interface here; the part that builds it installs its implementation with `installAppServices`.
+ * provide: the alert and the bottom sheets of the screen-element kit, the screens that state
+ * holders open, the text lookup and the over-the-air text service of localisation, the app's
+ * locale, and the URL opener. Each is an interface here; the part that builds it installs its
+ * implementation with `installAppServices`.
  */
 import type { ReactElement } from 'react';
 
+import type { AuthBloc } from '@/blocs/auth_bloc';
+import type { DeviceSessionController } from '@/controllers/device_session_controller';
+import type { ResetPasswordController, ResetPasswordType } from '@/controllers/reset_password_controller';
 import type { LocaleCode } from '@/l10n/locale';
 import { logger } from '@/logger';
 
@@ -57,9 +61,18 @@ export interface AccountDeletionSheets {
   showNotified(): void;
 }
 
+/** The screens that state holders open; the state asks for them here, the root app shows them. */
+export interface StateScreens {
+  /** The concurrent-login dialog above every screen; gives the function that closes it. */
+  showConcurrentUserDialog(controller: DeviceSessionController): () => void;
+  /** The forgot-password sheet, opened on its send-link page. */
+  openForgetPasswordSheet(controller: ResetPasswordController, type: ResetPasswordType, authBloc: () => AuthBloc): void;
+}
+
 export interface AppServices {
   showAlert: ShowAlert;
   showBottomSheet: ShowBottomSheet;
+  screens: StateScreens;
   label: LabelLookup;
   overTheAirTexts: OverTheAirTextService;
   locale: AppLocaleHost;
@@ -76,6 +89,10 @@ let currentLocale: LocaleCode | undefined;
 const services: AppServices = {
   showAlert: () => notInstalled('showAlert'),
   showBottomSheet: () => notInstalled('showBottomSheet'),
+  screens: {
+    showConcurrentUserDialog: () => notInstalled('The concurrent-login dialog'),
+    openForgetPasswordSheet: () => notInstalled('The forgot-password sheet'),
+  },
   label: (key) => notInstalled(`label "${key}"`),
   // Without the over-the-air service the built-in texts are shown; the start goes on.
   overTheAirTexts: {

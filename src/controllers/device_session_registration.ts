@@ -1,14 +1,15 @@
 /*
  * The device-session controller as the app registers it in the controller container: lazily, with
  * the app-wide module's REST client, hubs and authentication bloc, the platform's small key-value
- * storage for the device id, and the concurrent-login dialog. Logout registers a fresh one.
+ * storage for the device id, and the concurrent-login dialog that the root app installs among the
+ * app services. Logout registers a fresh one.
  */
 import type { AppModule } from '@/app_module';
+import { appServices } from '@/controllers/app_services';
 import { DeviceSessionController, type DeviceSessionAuth } from '@/controllers/device_session_controller';
 import type { ControllerContainer } from '@/helpers/controller_container';
 import { showError } from '@/helpers/toast';
 import { getLabel } from '@/l10n/get_label';
-import { showConcurrentUserDialog } from '@/pages/device_session/concurrent_user_dialog';
 import { createPlatformPreferences, type PlatformPreferences } from '@/platform/platform_preferences';
 import { AuthService } from '@/services/auth_service';
 import { SocketConnection } from '@/socket_connection';
@@ -32,7 +33,7 @@ export function createDeviceSessionController(wiring: DeviceSessionWiring): Devi
     authService: appModule.get(AuthService),
     socketConnection: appModule.get(SocketConnection),
     storage,
-    showDialog: showConcurrentUserDialog,
+    showDialog: (controller) => appServices().screens.showConcurrentUserDialog(controller),
     feedback: {
       showLoading: wiring.showLoading,
       showError: (text) => void showError(text),

@@ -1,6 +1,7 @@
 /** A `ResetPasswordController` on the app-wide module's services and the screen-element kit. */
 import type { AppModule } from '@/app_module';
 import { AuthBloc } from '@/blocs/auth_bloc';
+import { appServices } from '@/controllers/app_services';
 import { ResetPasswordController } from '@/controllers/reset_password_controller';
 import { dissmissKeyboard } from '@/helpers/dismiss_keyboard';
 import { showLoading } from '@/helpers/loading_overlay';
@@ -10,7 +11,6 @@ import { UserRepository } from '@/repositories/user_repository';
 import { AuthService } from '@/services/auth_service';
 import { CompanyRepository } from '@/repositories/company_repository';
 import { CompanyService } from '@/services/company_service';
-import { openForgetPasswordSheet } from '@/widgets/forget_reset_password/forget_reset_password_wrapper';
 
 export function createResetPasswordController(appModule: AppModule): ResetPasswordController {
   return new ResetPasswordController({
@@ -18,7 +18,7 @@ export function createResetPasswordController(appModule: AppModule): ResetPasswo
     resetPassword: (userId, password) => appModule.get(CompanyService).resetPassword(userId, password),
     currentStaff: async () => appModule.bloc(AuthBloc).authstate?.staff ?? (await appModule.get(CompanyRepository).getCurrentStaffUser()),
     storedEmail: async () => (await appModule.get(UserRepository).getCurrentUser())?.email,
-    openSheet: (controller, type) => openForgetPasswordSheet(controller, type, () => appModule.bloc(AuthBloc)),
+    openSheet: (controller, type) => appServices().screens.openForgetPasswordSheet(controller, type, () => appModule.bloc(AuthBloc)),
     label: {
       confirmPasswordNotMatched: () => getLabel().confirmPasswordNotMatched,
       notMatchMinLength: (property, minLength) => getLabel().notMatchMinLength(property, minLength),
