@@ -1,11 +1,29 @@
-// Browser: the picked file is held at an object (blob:) address; its bytes are fetched into a part.
-import type { MultipartFileLayer } from './multipart_file';
+/*
+ * Multipart file parts in the browser: the picked file's address (a blob: or data: URL) read as a
+ * blob. The part carries the name and type its caller gives: the address has neither, and the
+ * blob's own type (often empty) is not asked.
+ */
+import { errorMessage } from '@/helpers/error_message';
 
-export const multipartFileImpl: MultipartFileLayer = {
-  async appendFile(form, field, part) {
-    const response = await fetch(part.path);
-    if (!response.ok) throw new Error(`Cannot read the file ${part.path}: ${response.status}`);
-    const blob = await response.blob();
-    form.append(field, new Blob([blob], { type: part.contentType }), part.filename);
-  },
-};
+import type { MultipartFilePart, MultipartFileSource } from './multipart_file';
+
+async function fetchBlob(address: string): Promise<Blob> {
+  let response: Response;
+  try {
+    response = await fetch(address);
+  } catch (error) {
+    throw new Error(`Cannot read the file ${address}: ${errorMessage(error)}`);
+  }
+  if (!response.ok) throw new Error(`Cannot read the file ${address}: ${response.status}`);
+  return response.blob();
+}
+
+export async function readPlatformPart(source: MultipartFileSource): Promise<MultipartFilePart> {
+  const blob = await fetchBlob(source.path);
+  const typed = blob.type === source.contentType ? blob : new Blob([blob], { type: source.contentType });
+  return { filename: source.filename, contentType: source.contentType, length: typed.size, value: typed };
+}
+
+export function appendPlatformPart(form: FormData, field: string, part: MultipartFilePart): void {
+  form.append(field, part.value as Blob, part.filename);
+}

@@ -15,7 +15,7 @@ import { Team } from '@/models/company/team';
 import { TimezoneInfo } from '@/models/company/timezone_info';
 import { UserWorkspaces } from '@/models/company/user_workspaces';
 import { QuickReply } from '@/models/quick_reply';
-import { appendFilePart, readFilePart } from '@/platform/file_part';
+import { appendMultipartFile, readMultipartFile } from '@/platform/multipart_file';
 
 /** Where the workspace lookup goes, and where the client returns afterwards. */
 export interface CompanyServiceEndpoints {
@@ -97,9 +97,9 @@ export class CompanyService {
   /** Uploads the picture as "files" (content type "image/jpeg"); absent when the HTTP layer failed without an answer to report. */
   async addStaffUserProfilePicture(userId: string, filePath: string): Promise<CompanyStaff | undefined> {
     logger.i('addStaffUserProfilePicture');
-    const part = await readFilePart({ path: filePath, filename: pictureFileName(filePath), mimeType: kPictureContentType });
+    const part = await readMultipartFile({ path: filePath, filename: pictureFileName(filePath), contentType: kPictureContentType });
     const form = new FormData();
-    appendFilePart(form, 'files', part);
+    appendMultipartFile(form, 'files', part);
     try {
       const response = await this.httpClient.post(apiPath`/Company/Staff/ProfilePicture/${userId}`, { data: form });
       return CompanyStaff.fromJson(response.data);

@@ -18,7 +18,7 @@ import { Conversation } from '@/models/conversation/conversation';
 import { Message } from '@/models/conversation/message/message';
 import type { ExtendedMessagePayload } from '@/models/templates/extended_message_payload';
 import type { Whatsapp360DialogTemplateMessage } from '@/models/templates/whatsapp360_dialog_template_message';
-import { appendFilePart, type FilePart, readFilePart } from '@/platform/file_part';
+import { appendMultipartFile, kDefaultPartType, type MultipartFilePart, readMultipartFile } from '@/platform/multipart_file';
 
 import { mapChannelSpecificData } from './message_channel_fields';
 
@@ -210,7 +210,7 @@ export class MessageService {
       ];
       for (const [key, value] of fields) form.append(key, textOf(value));
       if (parts.length === 0) form.append('files', '');
-      for (const part of parts) appendFilePart(form, 'files', part);
+      for (const part of parts) appendMultipartFile(form, 'files', part);
       form.append('scheduleSentAt', textOf(send.scheduleSentAt));
       form.append('channelIdentityId', textOf(send.channelIdentityId));
       for (const [key, value] of Object.entries(channelKeys)) form.append(key, textOf(value));
@@ -232,7 +232,7 @@ export class MessageService {
       form.append('conversationId', textOf(send.conversationId));
       form.append('assigneeId', textOf(send.assigneeId));
       if (parts.length === 0) form.append('files', '');
-      for (const part of parts) appendFilePart(form, 'files', part);
+      for (const part of parts) appendMultipartFile(form, 'files', part);
       form.append('messageType', parts.length > 0 ? 'file' : 'text');
       const response = await this.httpClient.post(apiPath`/Conversation/Note/${send.conversationId}`, { data: form });
       return Message.fromJson(response.data);
@@ -325,9 +325,9 @@ export class MessageService {
     return (data as unknown[]).map((element) => Message.fromJson(element));
   }
 
-  private _getFormDataFromFilePaths(paths: readonly string[]): Promise<FilePart[]> {
+  private _getFormDataFromFilePaths(paths: readonly string[]): Promise<MultipartFilePart[]> {
     return Promise.all(
-      paths.map((path) => readFilePart({ path, filename: path.slice(path.lastIndexOf('/') + 1), mimeType: mime(path) })),
+      paths.map((path) => readMultipartFile({ path, filename: path.slice(path.lastIndexOf('/') + 1), contentType: mime(path) ?? kDefaultPartType })),
     );
   }
 

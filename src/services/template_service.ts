@@ -23,7 +23,7 @@ import { Whatsapp360dialogTemplate } from '@/models/templates/whatsapp360dialog_
 import { WhatsAppCloudApiTemplate } from '@/models/templates/whatsapp_cloud_api_template';
 import { WhatsappTwilioOptIn } from '@/models/templates/whatsapp_twilio_opt_in';
 import { WhatsappTwilioTemplate } from '@/models/templates/whatsapp_twilio_template';
-import { multipartFile } from '@/platform/multipart_file';
+import { appendMultipartFile, type MultipartFileSource, readMultipartFile } from '@/platform/multipart_file';
 
 export const TEMPLATE_PATHS = {
   whatsapp360dialogTemplates: '/company/whatsapp/360dialog/{whatsApp360DialogConfigId}/template',
@@ -69,7 +69,7 @@ function urlOf(data: unknown): string {
 }
 
 /** The file part of an upload: the file name, and the content type by `lookupPath`'s extension. */
-function filePart(path: string, lookupPath: string): { path: string; filename: string; contentType: string } {
+function filePart(path: string, lookupPath: string): MultipartFileSource {
   const filename = lastSegment(path);
   const contentType = mime(lookupPath);
   if (!contentType) throw new AppException(`Unknown content type of the file ${filename}`);
@@ -134,7 +134,7 @@ export class TemplateService {
     form.append('DisplayName', part.filename);
     form.append('Channel', channel);
     form.append('IsTemplateFile', 'false');
-    await multipartFile.appendFile(form, 'file', part);
+    appendMultipartFile(form, 'file', await readMultipartFile(part));
     return guarded(TEMPLATE_FAILURE_PREFIXES.extendedFile, async () => {
       const response = await this.httpClient.post(TEMPLATE_PATHS.extendedMessageFile, { data: form });
       return urlOf(response.data);
@@ -149,7 +149,7 @@ export class TemplateService {
     form.append('WhatsAppMediaType', mediaType);
     form.append('DisplayName', part.filename);
     form.append('IsTemplateFile', 'true');
-    await multipartFile.appendFile(form, 'file', part);
+    appendMultipartFile(form, 'file', await readMultipartFile(part));
     return guarded(TEMPLATE_FAILURE_PREFIXES.whatsapp360dialogFile, async () => {
       const response = await this.httpClient.post(path, { data: form });
       return urlOf(response.data);
