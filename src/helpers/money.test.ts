@@ -1,0 +1,143 @@
+import { kMinimumChargeAmountMap, minimumChargeMinor } from '@/constants/minimum_charge_amounts';
+import { currencyDecimals, formatMoney, fromMinor, multiplyMinor, parseAmountText, percentOfMinor, toMinor } from '@/helpers/money';
+
+/**
+ * Codes whose minor unit in ISO 4217 differs from the digits the locale data (CLDR) shows:
+ * CLDR shows these as whole units although payments count their minor units.
+ */
+const kIsoMinorUnitsWhereCldrShowsNone: Readonly<Record<string, number>> = {
+  AFN: 2, ALL: 2, COP: 2, HUF: 2, IDR: 2, IQD: 3, IRR: 2, KPW: 2, LAK: 2, LBP: 2, MGA: 2, MMK: 2, PKR: 2, SLL: 2, SOS: 2, SYP: 2, YER: 2,
+};
+
+describe('currency decimals', () => {
+  it('agree with the locale data for every currency it knows, but where ISO 4217 counts minor units it shows none', () => {
+    const disagreeing: Record<string, number> = {};
+    for (const code of Intl.supportedValuesOf('currency')) {
+      const shown = new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions().maximumFractionDigits;
+      if (currencyDecimals(code) !== shown) disagreeing[code] = currencyDecimals(code);
+    }
+    expect(disagreeing).toEqual(kIsoMinorUnitsWhereCldrShowsNone);
+  });
+
+  it.each([
+    ['JPY', 0], ['jpy', 0], ['KRW', 0], ['KWD', 3], ['BHD', 3], ['HKD', 2], ['USD', 2], ['HK', 2], ['', 2], [undefined, 2],
+  ])('%s has %i', (code, decimals) => {
+    expect(currencyDecimals(code)).toBe(decimals);
+  });
+});
+
+describe('minor units', () => {
+  it.each([
+    [12.5, 'HKD', 1250],
+    ['12.5', 'HKD', 1250],
+    [' 0.10 ', 'HKD', 10],
+    [1500, 'JPY', 1500],
+    [1.234, 'KWD', 1234],
+    [0.1 + 0.2, 'HKD', 30],
+    [2.675, 'HKD', 268],
+    [-2.675, 'HKD', -268],
+    [0.5, 'JPY', 1],
+    [0.0005, 'KWD', 1],
+  ])('%j %s is %i minor units', (amount, code, minor) => {
+    expect(toMinor(amount, code)).toBe(minor);
+  });
+
+  it.each([
+    [1250, 'HKD', 12.5],
+    [1500, 'JPY', 1500],
+    [1234, 'KWD', 1.234],
+    [30, 'HKD', 0.3],
+  ])('%i minor units of %s go out as %j', (minor, code, amount) => {
+    expect(fromMinor(minor, code)).toBe(amount);
+  });
+
+  it('adds 0.1 three times to exactly 0.3', () => {
+    const tenCents = toMinor(0.1, 'HKD');
+    expect(fromMinor(tenCents + tenCents + tenCents, 'HKD')).toBe(0.3);
+    expect(fromMinor(multiplyMinor(tenCents, 3), 'HKD')).toBe(0.3);
+  });
+
+  it.each([
+    [Number.NaN], [Number.POSITIVE_INFINITY], ['twelve'], [''], [1e300],
+  ])('refuses %j as an amount', (amount) => {
+    expect(() => toMinor(amount, 'HKD')).toThrow(RangeError);
+  });
+
+  it('refuses minor units that are not whole', () => {
+    expect(() => fromMinor(12.5, 'HKD')).toThrow(RangeError);
+  });
+});
+
+describe('typed amounts', () => {
+  it.each([
+    ['12', 'HKD', { minor: 1200 }],
+    ['12.5', 'HKD', { minor: 1250 }],
+    ['.5', 'HKD', { minor: 50 }],
+    ['12.', 'HKD', { minor: 1200 }],
+    ['+3', 'HKD', { minor: 300 }],
+    ['1.234', 'KWD', { minor: 1234 }],
+    ['100', 'JPY', { minor: 100 }],
+    ['100.00', 'JPY', { minor: 100 }],
+    ['-0', 'HKD', { minor: 0 }],
+    ['', 'HKD', { error: 'empty' }],
+    ['   ', 'HKD', { error: 'empty' }],
+    [undefined, 'HKD', { error: 'empty' }],
+    ['abc', 'HKD', { error: 'notANumber' }],
+    ['1,000', 'HKD', { error: 'notANumber' }],
+    ['1e3', 'HKD', { error: 'notANumber' }],
+    ['1.2.3', 'HKD', { error: 'notANumber' }],
+    ['-5', 'HKD', { error: 'negative' }],
+    ['12.345', 'HKD', { error: 'tooManyDecimals' }],
+    ['100.5', 'JPY', { error: 'tooManyDecimals' }],
+    ['1.2345', 'KWD', { error: 'tooManyDecimals' }],
+    ['99999999999999999999', 'HKD', { error: 'tooLarge' }],
+  ])('%j in %s reads as %j', (text, code, result) => {
+    expect(parseAmountText(text, code)).toEqual(result);
+  });
+});
+
+describe('percentages', () => {
+  it.each([
+    [1000, 10, 100],
+    [5, 10, 1],
+    [4, 10, 0],
+    [15, 10, 2],
+    [1999, 12.5, 250],
+    [333, '33.3', 111],
+    [0, 50, 0],
+  ])('of %i minor units, %j%% is %i, half up', (minor, percent, part) => {
+    expect(percentOfMinor(minor, percent)).toBe(part);
+  });
+});
+
+describe('formatting', () => {
+  it.each([
+    [23000, 'HKD', 'HK$230.00'],
+    [1500, 'JPY', '1,500'],
+    [1234, 'KWD', '1.234'],
+    [-50, 'USD', '-$0.50'],
+    [123456789, 'SGD', 'S$1,234,567.89'],
+    [400, 'TWD', 'NT $4.00'],
+  ])('%i minor units of %s read %s', (minor, code, text) => {
+    expect(formatMoney(minor, code)).toBe(text);
+  });
+});
+
+describe('minimum charges', () => {
+  it.each([
+    ['HKD', 'HK$4.00'],
+    ['JPY', '50'],
+    ['GBP', '£0.30'],
+    ['HUF', '175.00'],
+    ['DKK', '2.50'],
+  ])('of %s is %s', (code, shown) => {
+    expect(formatMoney(kMinimumChargeAmountMap[code] ?? -1, code)).toBe(shown);
+  });
+
+  it('is none for a code outside the table, and looks codes up exactly', () => {
+    expect(minimumChargeMinor('IDR')).toBe(0);
+    expect(minimumChargeMinor('hkd')).toBe(0);
+    expect(minimumChargeMinor('HKD')).toBe(400);
+    expect(minimumChargeMinor('toString')).toBe(0);
+  });
+});
