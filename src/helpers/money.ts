@@ -4,7 +4,7 @@
  * and scaled as exact decimals, so 0.1 three times is 0.3 and nothing is lost to binary
  * floating point; the JSON number the platform reads is made only at the edge (`fromMinor`).
  */
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 
 import { formatCurrency } from '@/helpers/currency_helper';
 
