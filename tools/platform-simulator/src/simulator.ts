@@ -23,6 +23,7 @@ import { conversationRoutes } from './rest/conversation_routes';
 import { bearerCheck, cors, errorJson, notFoundJson, recordRequests } from './rest/http_common';
 import { messageRoutes } from './rest/message_routes';
 import { messageSendExtras } from './rest/message_send_extras';
+import { paymentControlRoutes, paymentPages, paymentRoutes, setPaymentStatus } from './rest/payment_routes';
 import { templateRoutes } from './rest/templates_routes';
 import { multipartMiddleware } from './rest/multipart';
 import { avatarPng, patternPng } from './rest/pictures';
@@ -65,6 +66,8 @@ export interface SimulatorControl {
   clearRecordings(): void;
   sendPush(target: PushTarget, payload: PushPayload, opened?: boolean): PushSendResult;
   pushRegistrations(): Json[];
+  /** Sets a payment link's status (a text or code) and refunded amount as the payment provider would. */
+  setPaymentStatus(paymentIntentId: string, status: string | number, refundedAmount?: number): void;
 }
 
 class MultiServer {
@@ -136,6 +139,9 @@ export class Simulator implements SimulatorControl {
   private readonly reliable: ReliableHub;
   /** The stand-in for FCM and APNs (push_channel.ts). */
   readonly pushChannel: PushChannel;
+  private readonly context: RestContext;
+  /** Turns waiting payment links Expired when their expiry passes. */
+  private readonly expiryTimer: NodeJS.Timeout;
 
   private constructor(
     private readonly rest: MultiServer,
@@ -174,6 +180,10 @@ export class Simulator implements SimulatorControl {
     const hubs = [this.mainHub, this.reliable.hub];
     this.pushChannel = new PushChannel(this.store.pushRegistrations);
     const context: RestContext = { store: this.store, mainHub: this.mainHub, reliableHub: this.reliable, restUrl: this.restUrl };
+    this.context = context;
+    this.store.payments.onMessageChanged = (companyId, message) => this.emitToCompany('OnMessageStatusChanged', message, companyId);
+    this.expiryTimer = setInterval(() => this.store.payments.sweepExpired(), 1000);
+    this.expiryTimer.unref();
 
     const app = apps.rest;
     app.use(cors());
@@ -183,6 +193,7 @@ export class Simulator implements SimulatorControl {
     app.use(multipartMiddleware());
     app.use(this.faults.middleware());
     app.use(controlRoutes(this));
+    app.use(paymentControlRoutes(context));
     app.use((req, res, next) => {
       if (req.method !== 'POST' || !req.path.endsWith('/negotiate')) return next();
       const hubPath = req.path.slice(0, -'/negotiate'.length);
@@ -200,6 +211,7 @@ export class Simulator implements SimulatorControl {
       res.type('png').send(patternPng(`${this.restUrl}/qr/${req.params.staffId}`));
     });
     app.use(messageSendExtras(context, authenticate));
+    app.use(paymentPages(context));
     app.use(bearerCheck(authenticate, (requestPath) => requestPath === '/Account/Token'));
     app.use(accountRoutes(context));
     app.use(companyRoutes(context));
@@ -207,6 +219,7 @@ export class Simulator implements SimulatorControl {
     app.use(messageRoutes(context));
     app.use(templateRoutes(context));
     app.use(contactRoutes(context));
+    app.use(paymentRoutes(context));
     app.use(notFoundJson());
     app.use(errorJson());
     rest.onUpgrade((req, socket, head) => {
@@ -400,7 +413,13 @@ export class Simulator implements SimulatorControl {
     return [...this.pushChannel.sent];
   }
 
+  setPaymentStatus(paymentIntentId: string, status: string | number, refundedAmount?: number): void {
+    const refused = setPaymentStatus(this.context, paymentIntentId, status, refundedAmount);
+    if (refused) throw new Error(refused);
+  }
+
   async close(): Promise<void> {
+    clearInterval(this.expiryTimer);
     this.pushChannel.close();
     this.mainHub.close();
     this.reliable.hub.close();

@@ -146,6 +146,13 @@ export function messageRoutes(ctx: RestContext): express.Router {
         : undefined,
       whatsapp360DialogExtendedMessagePayload: bodyValue(body, 'whatsapp360DialogExtendedMessagePayload') as Json | undefined,
     });
+    if (message.messageType === 'text') {
+      // A text that sends a payment link carries the link's payment record, and follows its status.
+      const intent = bodyValue(body, 'paymentIntentId');
+      const named = typeof intent === 'string' ? store.payments.byPaymentIntent(intent) : undefined;
+      const link = named ?? store.payments.inText(message.messageContent);
+      if (link && link.companyId === state.companyId) store.payments.attach(message, link);
+    }
     deliverNew(state, message);
     res.json([message]);
   };

@@ -18,6 +18,11 @@ export interface MessageContext {
   staff: readonly StaffSeed[];
   newestTime: number;
   count: number;
+  /**
+   * The payment-link message at a position: its text and the record of its link (null while the
+   * platform has not attached one); none when the position holds no payment link.
+   */
+  paymentMessage?: (position: number) => { messageContent: string; ludrinRecord: Json | null } | undefined;
 }
 
 const TEXTS_IN = ['Hi, is this still available?', 'Can I get the price list?', 'When will my order arrive?', 'Thanks!', 'Do you ship to Jakarta?', 'Olá, vocês abrem no sábado?', '你好，請問有現貨嗎？', 'Is there a discount for 10 pieces?'];
@@ -25,6 +30,11 @@ const TEXTS_OUT = ['Hello! Yes, it is in stock.', 'Sure, sending it over now.', 
 
 /** Each conversation shows the message kinds in turn; position 0 is the oldest message. */
 const KINDS = ['text-in', 'text-out', 'image-in', 'note', 'file-out', 'template', 'interactive', 'reaction', 'order', 'payment', 'product', 'ad'] as const;
+
+/** Whether a seeded message position of a conversation is a payment-link message. */
+export function isPaymentPosition(conversationIndex: number, position: number): boolean {
+  return KINDS[(conversationIndex + position) % KINDS.length] === 'payment';
+}
 
 /** A well-mixed number of a position, so texts and statuses do not follow the message kinds. */
 function mix(index: number, position: number, salt: number): number {
@@ -164,13 +174,17 @@ export function buildSeededMessage(context: MessageContext, position: number, re
         extendedMessagePayload: { channel: context.channel, extendedMessageType: 201, extendedMessagePayloadDetail: { whatsappCloudApiOrderObject: { catalog_id: 'cat-demo', text: 'Two please', product_items: [{ product_retailer_id: 'sku-tee', quantity: 2, item_price: 120, currency: 'HKD' }] } } },
       });
       break;
-    case 'payment':
-      Object.assign(message, {
-        deliveryType: 'PaymentLink',
-        messageContent: `Please complete your payment: ${restUrl}/pay/demo-${id}`,
-        ludrinRecord: { id: id, userProfileId: context.contact.id, staffId: staff?.staffId ?? null, teamId: null, paymentUrl: `${restUrl}/pay/demo-${id}`, paymentTrackingUrl: null, stripePaymentIntentId: `pi_demo_${id}`, status: position % 2 === 0 ? 'Paid' : 'Pending', payAmount: 240, customerId: null, amountDue: 240, amountReceived: position % 2 === 0 ? 240 : 0, requestedApplicationFeeAmount: 0, lineItems: [{ name: 'Demo tee', quantity: 2, amount: 120, currency: 'HKD' }] },
-      });
+    case 'payment': {
+      const payment = context.paymentMessage?.(position);
+      // A payment link that went out: delivered, and read by every other customer.
+      if (payment) {
+        Object.assign(message, {
+          deliveryType: 'PaymentLink', messageContent: payment.messageContent, ludrinRecord: payment.ludrinRecord ?? undefined,
+          status: position % 2 === 0 ? 'Read' : 'Sent', channelStatusMessage: null, timestamp: Math.floor(time / 1000),
+        });
+      }
       break;
+    }
     case 'product':
       Object.assign(message, { messageContent: 'Demo tee', product: { id: 'sku-tee', imageUrl: `${restUrl}/pictures/product/sku-tee.png`, price: 120, name: 'Demo tee', link: `${restUrl}/products/sku-tee` } });
       break;

@@ -6,6 +6,8 @@ import { DEMO_COMPANY_ID, OTHER_COMPANY_ID, SEED_ACCOUNTS, SEED_STAFF, type Acco
 import { assigneeJson, HASHTAGS, hubGroupOf, SEED_TEAMS, staffByCompany, type Json, type TeamSeed } from './company_seed';
 import { buildContact, wireChannel, type ContactChannel } from './contact_seed';
 import { buildSeededMessage, type MessageContext } from './message_seed';
+import { PaymentLedger, type PaymentLink } from './payment_ledger';
+import { DEFAULT_ORDERS, hasRecordlessPayments, PAYMENT_MESSAGE_TEMPLATE, seedPayments } from './payment_seed';
 import { isoTime } from './random';
 
 export interface SeedOptions {
@@ -15,6 +17,8 @@ export interface SeedOptions {
   messages?: number;
   /** The time of the newest conversation, in ms since the epoch (default: start time, to the minute). */
   baseTime?: number;
+  /** Payment links of the demonstration company (default 200). */
+  orders?: number;
 }
 
 export interface ConversationState {
@@ -61,6 +65,9 @@ export class SimulatorStore {
   readonly hashtags: Json[] = HASHTAGS.map((tag) => ({ ...tag }));
   readonly demoCompanyId = DEMO_COMPANY_ID;
   readonly baseTime: number;
+  readonly payments: PaymentLedger;
+  /** The link that the seeded message at "conversation id#position" carries. */
+  private readonly seededPaymentLinks: Map<string, PaymentLink>;
   private nextMessageId = 900_000_000;
 
   constructor(
@@ -75,6 +82,15 @@ export class SimulatorStore {
       this.addSeededConversation(index, DEMO_COMPANY_ID, perConversation, '');
     }
     for (let index = 0; index < 3; index += 1) this.addSeededConversation(index, OTHER_COMPANY_ID, 4, 'other-');
+    this.payments = new PaymentLedger(restUrl);
+    this.seededPaymentLinks = seedPayments({
+      ledger: this.payments,
+      conversations: [...this.conversations.values()],
+      staff: this.staff,
+      baseTime: this.baseTime,
+      orders: options.orders ?? DEFAULT_ORDERS,
+      now: Date.now(),
+    });
   }
 
   private addSeededConversation(index: number, companyId: string, messageCount: number, prefix: string): void {
@@ -135,6 +151,12 @@ export class SimulatorStore {
       staff: this.staffOfCompany(state.companyId),
       newestTime: state.updatedTime,
       count: state.seededCount,
+      paymentMessage: (position) => {
+        const link = this.seededPaymentLinks.get(`${state.id}#${position}`);
+        if (link) return { messageContent: PAYMENT_MESSAGE_TEMPLATE.replace('{0}', this.payments.trackingUrl(link)), ludrinRecord: this.payments.recordJson(link) };
+        if (state.companyId === DEMO_COMPANY_ID && hasRecordlessPayments(state.index)) return { messageContent: 'Your payment link is on its way.', ludrinRecord: null };
+        return undefined;
+      },
     };
   }
 
@@ -144,7 +166,10 @@ export class SimulatorStore {
       const context = this.messageContext(state);
       state.seeded = [];
       for (let position = 0; position < state.seededCount; position += 1) {
-        state.seeded.push(buildSeededMessage(context, position, this.restUrl));
+        const message = buildSeededMessage(context, position, this.restUrl);
+        const link = this.seededPaymentLinks.get(`${state.id}#${position}`);
+        if (link) this.payments.attach(message, link);
+        state.seeded.push(message);
       }
     }
     const all = [...state.seeded, ...state.extra];
