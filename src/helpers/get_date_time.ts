@@ -131,6 +131,17 @@ export function formatTokens(time: ParsedDateTime, tokens: readonly string[]): s
     .join('');
 }
 
+/**
+ * The time as ISO-8601 to the millisecond: with "Z" for a time read in UTC, without a zone for a
+ * device-local one ("2026-01-12T18:00:00.000").
+ */
+export function isoText(time: ParsedDateTime): string {
+  const f = calendarFields(time);
+  const ms = ((time.epochMs % 1000) + 1000) % 1000;
+  const text = `${pad(f.year, 4)}-${pad(f.month)}-${pad(f.day)}T${pad(f.hour)}:${pad(f.minute)}:${pad(f.second)}.${pad(ms, 3)}`;
+  return time.isUtc ? `${text}Z` : text;
+}
+
 export const shortDateTokens: readonly string[] = ['dd', '/', 'mm', '/', 'yyyy'];
 export const fullDateTimeTokens: readonly string[] = ['M', ' ', 'dd', ', ', 'yyyy', ' ', 'HH', ':', 'nn'];
 
