@@ -38,6 +38,7 @@ import { CompanyRepository } from '@/repositories/company_repository';
 import { ContactRepository } from '@/repositories/contact_repository';
 import { ConversationRepository, type MessageRoomSink } from '@/repositories/conversation_repository';
 import { InboxRepository } from '@/repositories/inbox_repository';
+import { LudrinRepository } from '@/repositories/ludrin_repository';
 import { MessageRepository } from '@/repositories/message_repository';
 import { TemplateRepository } from '@/repositories/template_repository';
 import { CompanyLocalService } from '@/services/company_local_service';
@@ -46,6 +47,8 @@ import { ContactLocalService } from '@/services/contact_local_service';
 import { ContactService } from '@/services/contact_service';
 import { ConversationLocalService } from '@/services/conversation_local_service';
 import { ConversationService } from '@/services/conversation_service';
+import { LudrinLocalService } from '@/services/ludrin/ludrin_local_service';
+import { LudrinService } from '@/services/ludrin/ludrin_service';
 import { MessageLocalService } from '@/services/message_local_service';
 import { MessageService } from '@/services/message_service';
 import { ChatroomMessageBloc } from '@/blocs/chatroom_message_bloc';
@@ -113,7 +116,8 @@ export class AuthenticatedModule extends Module {
       /* 4 */ dependency(MessageLocalService, (lookup) => new MessageLocalService(lookup.module(AppModule).get(Configs).messagesBox)),
       // A conversation the server refuses (400) leaves the repository, looked up at that moment.
       /* 5 */ dependency(ConversationService, (lookup) => new ConversationService(lookup.module(AppModule).get(HttpClient), () => lookup.get(ConversationRepository))),
-      // 6 LudrinService, 7 LudrinLocalService
+      /* 6 */ dependency(LudrinService, (lookup) => new LudrinService(lookup.module(AppModule).get(HttpClient))),
+      /* 7 */ dependency(LudrinLocalService, (lookup) => new LudrinLocalService(lookup.module(AppModule).get(Configs).ludrinsBox)),
       /* 8 */ dependency(ConversationLocalService, (lookup) => {
         const configs = lookup.module(AppModule).get(Configs);
         return new ConversationLocalService(configs.conversationsBox, configs.conversationGroupSummariesBox);
@@ -123,7 +127,9 @@ export class AuthenticatedModule extends Module {
         const configs = lookup.module(AppModule).get(Configs);
         return new ContactLocalService(configs.contactsBox, configs.offlineContactsBox);
       }),
-      // 11 LudrinRepository
+      /* 11 */ dependency(LudrinRepository, (lookup) =>
+        this.stoppedAtLogout(new LudrinRepository(lookup.get(LudrinLocalService), lookup.get(LudrinService)), (records) => records.stopPersisting()),
+      ),
       /* 12 */ dependency(InboxRepository, (lookup) =>
         this.stoppedAtLogout(new InboxRepository(lookup.get(ConversationService), lookup.get(ConversationLocalService)), (inbox) => inbox.stopPersisting()),
       ),
