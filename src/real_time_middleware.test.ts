@@ -432,6 +432,25 @@ describe('message status changes', () => {
     return message;
   }
 
+  it('carries a payment link’s new status into the record of the message that sent it', async () => {
+    middleware.init();
+    const carrying = conversationIds()
+      .flatMap((id) => sim.store.messagesOf(sim.store.conversations.get(id)!).map((json) => ({ id, json })))
+      .find(({ json }) => json.ludrinRecord !== undefined);
+    if (!carrying) throw new Error('No seeded payment-link message');
+    const record = carrying.json.ludrinRecord as { stripePaymentIntentId: string; status: string };
+    const next = record.status === 'Paid' ? 'Canceled' : 'Paid';
+    await storedMessage(carrying.id);
+    const uniqueId = carrying.json.messageUniqueID as string;
+    expect(world.rooms.getMessageById(uniqueId)?.ludrinRecord?.status).toBe(record.status);
+
+    sim.setPaymentStatus(record.stripePaymentIntentId, next);
+
+    await until(() => world.rooms.getMessageById(uniqueId)?.ludrinRecord?.status === next, 'the new payment status');
+    const shown = (await roomList(carrying.id)).find((message) => message.messageUniqueID === uniqueId);
+    expect([shown?.deliveryType, shown?.ludrinRecord?.status, shown?.ludrinRecord?.lineItems.length]).toEqual(['PaymentLink', next, (carrying.json.ludrinRecord as { lineItems: unknown[] }).lineItems.length]);
+  });
+
   it('merges a new status into the stored message and its room', async () => {
     middleware.init();
     const [id = ''] = conversationIds();
