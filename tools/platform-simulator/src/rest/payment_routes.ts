@@ -151,7 +151,7 @@ export function paymentRoutes(ctx: RestContext): express.Router {
       offset,
       limit,
     });
-    res.json({ totalNumberOfRecords: result.total, stripePaymentOrderPageRecords: result.page.map((link) => ledger.orderJson(link)) });
+    res.type('json').send(`{"totalNumberOfRecords":${result.total},"stripePaymentOrderPageRecords":[${result.page.map((link) => ledger.orderText(link)).join(',')}]}`);
   };
 
   router.get('/Ludrin/company/payments', (req, res) => {

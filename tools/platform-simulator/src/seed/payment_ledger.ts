@@ -101,6 +101,9 @@ export class PaymentLedger {
   /** company → platform country → links, newest first. */
   private readonly byCountry = new Map<string, Map<string, PaymentLink[]>>();
   private readonly carriers = new Map<string, Json[]>();
+  /** Each link's order as JSON text, made again after each change of the link. */
+  private readonly orderTexts = new WeakMap<PaymentLink, { revision: number; text: string }>();
+  private readonly revisions = new WeakMap<PaymentLink, number>();
   private nextId = 1;
   /** The supported currencies of each company, in the account's order. */
   readonly currencies = new Map<string, Json[]>();
@@ -208,6 +211,7 @@ export class PaymentLedger {
 
   /** Puts a link in a new status (and refunded amount), then brings every message carrying it up to date. */
   changeStatus(link: PaymentLink, status: string, refundedMinor?: number): void {
+    this.revisions.set(link, (this.revisions.get(link) ?? 0) + 1);
     link.status = status;
     if (refundedMinor !== undefined) link.refundedMinor = refundedMinor;
     if (link.paidAt === null && status !== 'Pending' && status !== 'Expired' && status !== 'Canceled') link.paidAt = Date.now();
@@ -309,6 +313,16 @@ export class PaymentLedger {
       lineItems: link.lines.map((line) => this.lineJson(link, line)),
       eshopPlatformOrderTrackingUrl: link.shopifyOrderId === null ? null : `https://halvern-demo.myshopify.com/admin/orders/${link.shopifyOrderId}`,
     };
+  }
+
+  /** The order as JSON text, kept until the link changes, so a page of thousands is only joined. */
+  orderText(link: PaymentLink): string {
+    const revision = this.revisions.get(link) ?? 0;
+    const kept = this.orderTexts.get(link);
+    if (kept && kept.revision === revision) return kept.text;
+    const text = JSON.stringify(this.orderJson(link));
+    this.orderTexts.set(link, { revision, text });
+    return text;
   }
 
   /** Everything the ledger holds about a link, for the control API. */

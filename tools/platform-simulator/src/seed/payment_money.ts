@@ -19,9 +19,12 @@ export function decimalsOf(currency: string): number {
   return ZERO_DECIMALS.has(code) ? 0 : THREE_DECIMALS.has(code) ? 3 : 2;
 }
 
-/** Minor units as the JSON number the app reads. */
+/**
+ * Minor units as the JSON number the app reads. One division of two whole numbers is rounded once,
+ * to the number nearest the exact decimal, as reading the decimal's text would give.
+ */
 export function amountOf(minor: number, currency: string): number {
-  return new Decimal(minor).dividedBy(Decimal.pow(10, decimalsOf(currency))).toNumber();
+  return minor / 10 ** decimalsOf(currency);
 }
 
 /** Minor units as decimal text with the currency's decimals ("12.50"). */
