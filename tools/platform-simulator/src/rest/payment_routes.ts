@@ -74,7 +74,7 @@ function readLines(value: unknown): { lines: PaymentLine[]; currency: string } |
     if (!code) return `Line item ${index + 1} has no currency`;
     if (currency !== undefined && code !== currency) return 'All line items must be in one currency';
     currency = code;
-    if (typeof item.name !== 'string' || item.name.trim() === '') return `Line item ${index + 1} has no name`;
+    if (item.name !== undefined && item.name !== null && typeof item.name !== 'string') return `Line item ${index + 1}: the name must be a text`;
     const amountMinor = minorOf(item.amount, code);
     if (amountMinor === undefined || amountMinor <= 0) return `Line item ${index + 1}: the amount must be above 0 with at most ${decimalsOf(code)} decimals`;
     if (typeof item.quantity !== 'number' || !Number.isInteger(item.quantity) || item.quantity < 1) return `Line item ${index + 1}: the quantity must be a whole number of at least 1`;
@@ -83,7 +83,7 @@ function readLines(value: unknown): { lines: PaymentLine[]; currency: string } |
     const images = [...(Array.isArray(item.images) ? item.images : []), ...(Array.isArray(item.imageUrls) ? item.imageUrls : [])].filter((image): image is string => typeof image === 'string');
     const metadata = item.metadata as Json | null | undefined;
     lines.push({
-      name: item.name,
+      name: typeof item.name === 'string' ? item.name : '',
       description: typeof item.description === 'string' ? item.description : null,
       amountMinor,
       quantity: item.quantity,
