@@ -272,6 +272,15 @@ describe('refunds', () => {
 });
 
 describe('the control API', () => {
+  it('loses the answer of a link it made, as when the phone loses its network', async () => {
+    await fetch(`${sim.restUrl}/__control/lost-answers`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/Ludrin/Generate/Payment' }) });
+    const before = (await state()).links.length;
+    await expect(generate({ userProfileId: 'contact-00007' })).rejects.toThrow();
+    const { links } = await state();
+    expect(links).toHaveLength(before + 1);
+    expect(links.at(-1)).toMatchObject({ contactId: 'contact-00007', status: 'Pending' });
+  });
+
   it('sets a status and a refunded amount, records every body received, and replaces the currencies', async () => {
     const { body } = await generate({ userProfileId: 'contact-00006' });
     const set = await fetch(`${sim.restUrl}/__control/payments/${String(body.paymentIntentId)}/status`, {
