@@ -1,6 +1,10 @@
 module.exports = function (api) {
-  api.cache(true);
+  // Under jest (NODE_ENV "test") the modules are CommonJS, so a module loaded on first use
+  // (`import()`) becomes a deferred require there; Metro keeps `import()` and splits the browser
+  // build at it.
+  const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
+    plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [],
   };
 };

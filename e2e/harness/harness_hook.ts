@@ -1,7 +1,10 @@
 import { registerRootComponent } from 'expo';
 
-import { KitGallery } from './kit_gallery';
-import { PushProbe } from './push_probe';
+import { lazyView } from '@/widgets/lazy_view';
+
+// Each harness page loads on first use, in a chunk of its own, as the app's own pages do.
+const KitGallery = lazyView(() => import('./kit_gallery'), (m) => m.KitGallery);
+const PushProbe = lazyView(() => import('./push_probe'), (m) => m.PushProbe);
 
 /** In the browser suite's export: ?harness=kit shows the kit gallery, ?harness=push the push probe, in place of the app. */
 export function startHarness(): boolean {

@@ -35,6 +35,7 @@ import { mainScreenDependencies, type MainScreenRoutes } from './main_screen_dep
 
 const routes: MainScreenRoutes = {
   navigate: () => undefined,
+  prefetch: () => undefined,
   goBack: () => undefined,
   popUntilMain: () => undefined,
   openLogin: () => undefined,

@@ -40,6 +40,7 @@ const buckets = new WeakMap<AuthenticatedModule, PageStorageBucket>();
 
 export interface MainScreenRoutes {
   navigate: (route: string, argument?: unknown) => void;
+  prefetch: (route: string) => void;
   goBack: () => void;
   popUntilMain: () => void;
   openLogin: () => void;
@@ -108,6 +109,7 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
       pageStorage: bucket,
       avatarBase: configs.httpEndpoint,
       navigate: routes.navigate,
+      prefetch: routes.prefetch,
       goBack: routes.goBack,
       popUntilMain: routes.popUntilMain,
     },

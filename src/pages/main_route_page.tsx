@@ -15,7 +15,7 @@ import { useModule } from '@/helpers/module_provider';
 import { useStreamValue } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
-import { pop, pushNamed, pushReplacementNamed, routeNames } from '@/routes/app_navigator';
+import { pop, prefetchNamed, pushNamed, pushReplacementNamed, routeNames } from '@/routes/app_navigator';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { Button } from '@/widgets/button';
 
@@ -50,6 +50,7 @@ export function MainRoutePage() {
       auth: authBloc,
       routes: {
         navigate: (route, argument) => pushNamed(route, argument),
+        prefetch: (route) => void prefetchNamed(route),
         goBack: pop,
         popUntilMain,
         openLogin: () => pushReplacementNamed('login'),

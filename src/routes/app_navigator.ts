@@ -60,6 +60,11 @@ function navigator() {
   return ref;
 }
 
+/** Starts loading the page of a named route ahead of its first push (see `Router.prefetch`). */
+export function prefetchNamed(name: string): Promise<void> {
+  return activeRouterOf().prefetch(name);
+}
+
 export function pushNamed(name: string, args?: unknown): void {
   const { screen, params } = prepare(name, args);
   navigator().dispatch(StackActions.push(screen, params));

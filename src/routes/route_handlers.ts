@@ -1,6 +1,8 @@
 /*
  * The named routes built so far, in the table's order. A route whose page belongs to a later part
  * of the app joins the table with that part; until then its name leads to the unknown-route page.
+ * Every page outside the start path (login, main) is declared once in `lazyPages` and never
+ * imported statically, so that it loads on first use, in a chunk of its own in the browser build.
  */
 import { createElement } from 'react';
 
@@ -13,17 +15,22 @@ import { createResetPasswordController } from '@/controllers/reset_password_cont
 import { controllerContainer } from '@/helpers/controller_container';
 import { ModuleProvider } from '@/helpers/module_provider';
 import { LoginPageV2 } from '@/pages/login/login_page_v2';
-import { HashtagPage } from '@/pages/inbox/hashtag_page';
 import { MainRoutePage } from '@/pages/main_route_page';
-import { ResetPasswordPage } from '@/pages/reset_password_page';
-import { RequestLogPage } from '@/pages/developer/request_log_page';
-import { ExperimentalFeaturesPage } from '@/pages/settings/experimental_features_page';
-import { LanguageSelectionScreen } from '@/pages/settings/language_selection_screen';
 import { UnknownPage } from '@/pages/unknown_page';
 import { pop } from '@/routes/app_navigator';
 import { ChatLabelRouteArgument, routeArgument } from '@/routes/route_arguments';
 import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute, type RouteSettings } from '@/routes/page_route';
 import { Router, type RouteHandler } from '@/router';
+import { lazyView } from '@/widgets/lazy_view';
+
+/** The pages outside the start path, by route name, each loaded on first use. */
+export const lazyPages = {
+  label: lazyView(() => import('@/pages/inbox/hashtag_page'), (m) => m.HashtagPage),
+  language: lazyView(() => import('@/pages/settings/language_selection_screen'), (m) => m.LanguageSelectionScreen),
+  resetPassword: lazyView(() => import('@/pages/reset_password_page'), (m) => m.ResetPasswordPage),
+  developer: lazyView(() => import('@/pages/developer/request_log_page'), (m) => m.RequestLogPage),
+  experimentalFeatures: lazyView(() => import('@/pages/settings/experimental_features_page'), (m) => m.ExperimentalFeaturesPage),
+};
 
 export const handleLogin: RouteHandler = (settings) => fadeInPageRoute(createElement(LoginPageV2), settings);
 
@@ -41,24 +48,24 @@ export const handleMain: RouteHandler = (settings) =>
 /** The label page of one conversation. */
 export const handleLabel: RouteHandler = (settings) =>
   createPlatformAwareRoute(
-    () => createElement(HashtagPage, { conversationId: routeArgument(settings.arguments, ChatLabelRouteArgument, 'label').conversationId }),
+    () => createElement(lazyPages.label, { conversationId: routeArgument(settings.arguments, ChatLabelRouteArgument, 'label').conversationId }),
     settings,
   );
 
-export const handleLanguage: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(LanguageSelectionScreen), settings);
+export const handleLanguage: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(lazyPages.language), settings);
 
 export function handleResetPassword(appModule: () => AppModule): RouteHandler {
   return (settings) =>
-    containerPageRoute(() => createElement(ResetPasswordPage), {
+    containerPageRoute(() => createElement(lazyPages.resetPassword), {
       settings,
       binding: { dependencies: () => void controllerContainer.put(createResetPasswordController(appModule()), { type: ResetPasswordController }) },
     });
 }
 
-export const handleDeveloper: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(RequestLogPage, { onBack: pop }), settings);
+export const handleDeveloper: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(lazyPages.developer, { onBack: pop }), settings);
 
 export const handleExperimentalFeatures: RouteHandler = (settings) =>
-  createPlatformAwareRoute(() => createElement(ExperimentalFeaturesPage, { onBack: pop, configurator: controllerContainer.find(FeatureConfigurator) }), settings);
+  createPlatformAwareRoute(() => createElement(lazyPages.experimentalFeatures, { onBack: pop, configurator: controllerContainer.find(FeatureConfigurator) }), settings);
 
 /** The route table, in its fixed order. */
 export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHandler> {
@@ -76,6 +83,9 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
 /** The fallback: a state-container route without binding or settings, showing `UnknownPage`. */
 export const unknownRouteHandler: RouteHandler = (_settings: RouteSettings) => containerPageRoute(() => createElement(UnknownPage));
 
+/** The page loaders by route name, for `Router.prefetch`. */
+const pageLoaders = new Map<string, () => Promise<void>>(Object.entries(lazyPages).map(([name, page]) => [name, page.preload]));
+
 export function createRouter(appModule: () => AppModule, extra: ReadonlyMap<string, RouteHandler> = new Map()): Router {
-  return new Router(new Map([...routeHandlerMap(appModule), ...extra]), unknownRouteHandler);
+  return new Router(new Map([...routeHandlerMap(appModule), ...extra]), unknownRouteHandler, pageLoaders);
 }

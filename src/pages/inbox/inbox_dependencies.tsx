@@ -128,6 +128,8 @@ export interface InboxDependencies {
   readonly tabChanges: Observable<{ previous: number; current: number }>;
   /** Opens a named route. */
   readonly navigate: (route: string, argument?: unknown) => void;
+  /** Starts loading a named route's page ahead of its first push. */
+  readonly prefetch: (route: string) => void;
   /** Leaves the current route. */
   readonly goBack: () => void;
   /** Pops routes until "main". */

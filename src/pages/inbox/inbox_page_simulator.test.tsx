@@ -48,6 +48,7 @@ function dependencies(staff: CompanyStaff, filterController: ConversationFilterC
     pageStorage: new PageStorageBucket(),
     avatarBase: sim.restUrl,
     tabChanges: new BehaviorSubject({ previous: 0, current: 0 }),
+    prefetch: () => undefined,
     navigate: () => undefined,
     goBack: () => undefined,
     popUntilMain: () => undefined,

@@ -198,6 +198,7 @@ export function memoryInbox(options: { staff: CompanyStaff; company: InboxCompan
   const data = new MemoryInboxData(filterController);
   const company = new BehaviorSubject<InboxCompany>(options.company);
   const navigations: [string, unknown][] = [];
+  const prefetches: string[] = [];
   const tabChanges = new ReplaySubject<{ previous: number; current: number }>(1);
   const templates: number[] = [];
   const summaries = new BehaviorSubject<LabelRecord[]>([]);
@@ -218,8 +219,9 @@ export function memoryInbox(options: { staff: CompanyStaff; company: InboxCompan
     avatarBase: 'https://api.test',
     tabChanges,
     navigate: (route, argument) => void navigations.push([route, argument]),
+    prefetch: (route) => void prefetches.push(route),
     goBack: () => void navigations.push(['back', undefined]),
     popUntilMain: () => void navigations.push(['main', undefined]),
   };
-  return { deps, data, filterController, company, navigations, tabChanges, templates, summaries };
+  return { deps, data, filterController, company, navigations, prefetches, tabChanges, templates, summaries };
 }
