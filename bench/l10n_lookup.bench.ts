@@ -3,7 +3,7 @@
  * so one access must stay a cheap look-up in memory.
  */
 import { PhraseLocalizations } from '@/gen_l10n/phrase_localizations';
-import { lookupAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
+import { loadAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
 import { Locale } from '@/l10n/locale';
 import { MemoryOtaTextStore } from '@/platform/ota_text_store';
 import { OtaTextService } from '@/services/ota_text_service';
@@ -20,7 +20,7 @@ export async function run(): Promise<Record<string, string | number>> {
   const service = new OtaTextService(store);
   service.setup({ distributionId: 'bench', secret: 'bench', baseUrl: 'http://127.0.0.1:9' });
   await service.switchLocale('en');
-  const texts = new PhraseLocalizations('en', lookupAppLocalizations(new Locale('en')), service);
+  const texts = new PhraseLocalizations('en', await loadAppLocalizations(new Locale('en')), service);
   const n = 100_000;
   let sink = 0;
   return {

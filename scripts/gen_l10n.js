@@ -207,10 +207,18 @@ function tableClass(table, keys, shapes, parser) {
 
 function lookupFile(tables) {
   const present = TABLES.filter((t) => tables.some((x) => x.locale === t.locale));
+  // The fallback table ships with the start; the tables of every other language load together
+  // when one of its locales is first chosen (the browser build keeps each language in a chunk of
+  // its own, so no table is shared between two chunks).
+  const builtIn = present[0];
+  const module = (t) => `./${fileName(t.locale).replace(/\.ts$/, '')}`;
+  const languageOf = (t) => t.parent ?? t.locale;
+  const make = (t) =>
+    t === builtIn ? `new ${t.className}()` : `new (await import(${literal(`./${languageFileName(languageOf(t)).replace(/\.ts$/, '')}`)})).${t.className}()`;
   let out = HEADER + '\n';
   out += "import { Locale } from '@/l10n/locale';\n\n";
   out += "import type { AppLocalizations } from './app_localizations';\n";
-  for (const t of present) out += `import { ${t.className} } from './${fileName(t.locale).replace(/\.ts$/, '')}';\n`;
+  out += `import { ${builtIn.className} } from '${module(builtIn)}';\n`;
   out += '\n/** The locales with a table, in order of preference. */\n';
   out += 'export const supportedLocales: readonly Locale[] = [\n';
   for (const t of present) {
@@ -220,20 +228,34 @@ function lookupFile(tables) {
   out += '];\n\n';
   out += '/** The languages with a table. */\n';
   out += `export const supportedLanguages: readonly string[] = [${present.filter((t) => !t.parent).map((t) => literal(t.locale)).join(', ')}];\n\n`;
-  out += '/** A new table object for the locale: its regional table when both codes match, else its language table. */\n';
-  out += 'export function lookupAppLocalizations(locale: Locale): AppLocalizations {\n';
+  out += '/**\n * A new table object for the locale: its regional table when both codes match, else its language\n';
+  out += ` * table. The ${literal(builtIn.locale)} table is built in; the others load on first use.\n */\n`;
+  out += 'export async function loadAppLocalizations(locale: Locale): Promise<AppLocalizations> {\n';
   const regional = present.filter((t) => t.parent);
   if (regional.length) {
     out += '  const language = locale.languageCode;\n  const country = locale.countryCode;\n';
     for (const t of regional) {
       const [language, country] = t.locale.split('_');
-      out += `  if (language === ${literal(language)} && country === ${literal(country)}) return new ${t.className}();\n`;
+      out += `  if (language === ${literal(language)} && country === ${literal(country)}) return ${make(t)};\n`;
     }
   }
   out += '  switch (locale.languageCode) {\n';
-  for (const t of present.filter((x) => !x.parent)) out += `    case ${literal(t.locale)}:\n      return new ${t.className}();\n`;
+  for (const t of present.filter((x) => !x.parent)) out += `    case ${literal(t.locale)}:\n      return ${make(t)};\n`;
   out += '  }\n';
   out += `  throw new Error(${literal(UNSUPPORTED_LOCALE)} + locale.toString() + ${literal(UNSUPPORTED_LOCALE_END)});\n}\n`;
+  return out;
+}
+
+function languageFileName(language) {
+  return `language_tables_${language}.ts`;
+}
+
+/** The module of one language other than the built-in one: its table and its regional tables. */
+function languageFile(language, tables) {
+  const members = TABLES.filter((t) => (t.parent ?? t.locale) === language && tables.some((x) => x.locale === t.locale));
+  let out = HEADER + '\n';
+  out += `/** The tables of ${members.find((t) => !t.parent).language}, loaded together when one of them is first chosen. */\n`;
+  for (const t of members) out += `export { ${t.className} } from './${fileName(t.locale).replace(/\.ts$/, '')}';\n`;
   return out;
 }
 
@@ -271,6 +293,11 @@ async function generate() {
   files.set('app_localizations.ts', baseClass(keys, shapes, en));
   for (const table of tables) files.set(fileName(table.locale), tableClass(table, keys, shapes, parser));
   files.set('lookup_app_localizations.ts', lookupFile(tables));
+  const builtIn = TABLES.find((t) => tables.some((x) => x.locale === t.locale));
+  for (const t of TABLES) {
+    if (t.parent || t === builtIn || !tables.some((x) => x.locale === t.locale)) continue;
+    files.set(languageFileName(t.locale), languageFile(t.locale, tables));
+  }
   files.set('phrase_localizations.ts', phraseFile(keys, shapes));
   return files;
 }

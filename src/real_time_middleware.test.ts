@@ -14,10 +14,9 @@ import type { InboxBloc } from '@/blocs/inbox_bloc';
 import { ConversationStatus } from '@/enum/conversation_status';
 import { MessageStatus } from '@/enum/message_status';
 import { SocketInvocation } from '@/enum/socket_invocation';
-import { lookupAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
+import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
 import type { ChatroomScreen } from '@/helpers/chatroom_screen';
 import type { HttpClient } from '@/http_client';
-import { Locale } from '@/l10n/locale';
 import { rootLocalizations } from '@/l10n/root_localizations';
 import { logger } from '@/logger';
 import type { Conversation } from '@/models/conversation/conversation';
@@ -60,7 +59,7 @@ let errors: unknown[];
 let middleware: RealTimeMiddleware;
 
 beforeAll(async () => {
-  rootLocalizations.set(lookupAppLocalizations(new Locale('en')));
+  rootLocalizations.set(new AppLocalizationsEn());
   sim = await startConversationSimulator(12);
 });
 

@@ -10,12 +10,11 @@ import { Subject } from 'rxjs';
 import { Text } from 'react-native';
 
 import { ConversationStoreStandIn, InboxStandIn, type JournalEntry } from '@/__fixtures__/conversation_data_stand_in';
-import { lookupAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
+import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
 import { installChatroomScreen } from '@/helpers/chatroom_screen';
 import { GlobalContext } from '@/helpers/global_context';
 import { overlayController } from '@/helpers/overlay_controller';
 import type { HubEvent, RealTimeMessageStore, ReliableRecord } from '@/helpers/real_time_ports';
-import { Locale } from '@/l10n/locale';
 import { rootLocalizations } from '@/l10n/root_localizations';
 import { Conversation } from '@/models/conversation/conversation';
 import { RealTimeMiddleware } from '@/real_time_middleware';
@@ -52,7 +51,7 @@ let journal: JournalEntry[];
 let middleware: RealTimeMiddleware;
 
 beforeAll(() => {
-  rootLocalizations.set(lookupAppLocalizations(new Locale('en')));
+  rootLocalizations.set(new AppLocalizationsEn());
   installChatroomScreen(navigatorChatroomScreen);
 });
 

@@ -7,8 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BehaviorSubject } from 'rxjs';
 
 import { MessageChannel } from '@/enum/message_channel';
-import { lookupAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
-import { Locale } from '@/l10n/locale';
+import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
 import { rootLocalizations } from '@/l10n/root_localizations';
 import { SocketConnectionState } from '@/enum/socket_connection_state';
 import { showPlatformAwareBottomSheet, closeBottomSheet } from '@/helpers/dialogs';
@@ -151,7 +150,7 @@ function Gallery() {
 
 /** The gallery page with the overlay host above it. */
 // The gallery stands in for the root app, which gives the root its texts.
-rootLocalizations.set(lookupAppLocalizations(new Locale('en')));
+rootLocalizations.set(new AppLocalizationsEn());
 
 export function KitGallery() {
   return (

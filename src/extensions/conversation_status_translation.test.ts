@@ -1,11 +1,11 @@
 import { ConversationStatus } from '@/enum/conversation_status';
 import { getConversationStatus } from '@/extensions/conversation_status_translation';
-import { lookupAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
-import { Locale } from '@/l10n/locale';
+import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
+import { AppLocalizationsZhCn } from '@/gen_l10n/app_localizations_zh_cn';
 import { rootLocalizations } from '@/l10n/root_localizations';
 
 describe('getConversationStatus.getTranslation', () => {
-  const en = lookupAppLocalizations(new Locale('en'));
+  const en = new AppLocalizationsEn();
   beforeAll(() => rootLocalizations.set(en));
   afterAll(() => rootLocalizations.clear());
 
@@ -20,7 +20,7 @@ describe('getConversationStatus.getTranslation', () => {
   });
 
   it('follows the root locale', () => {
-    rootLocalizations.set(lookupAppLocalizations(new Locale('zh', 'CN')));
+    rootLocalizations.set(new AppLocalizationsZhCn());
     expect(getConversationStatus.getTranslation(ConversationStatus.closed)).not.toBe(en.closed);
     rootLocalizations.set(en);
   });

@@ -4,13 +4,6 @@ import { Locale } from '@/l10n/locale';
 
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsIdId } from './app_localizations_id_id';
-import { AppLocalizationsId } from './app_localizations_id';
-import { AppLocalizationsPtBr } from './app_localizations_pt_br';
-import { AppLocalizationsPt } from './app_localizations_pt';
-import { AppLocalizationsZhHk } from './app_localizations_zh_hk';
-import { AppLocalizationsZhCn } from './app_localizations_zh_cn';
-import { AppLocalizationsZh } from './app_localizations_zh';
 
 /** The locales with a table, in order of preference. */
 export const supportedLocales: readonly Locale[] = [
@@ -27,23 +20,26 @@ export const supportedLocales: readonly Locale[] = [
 /** The languages with a table. */
 export const supportedLanguages: readonly string[] = ["en", "id", "pt", "zh"];
 
-/** A new table object for the locale: its regional table when both codes match, else its language table. */
-export function lookupAppLocalizations(locale: Locale): AppLocalizations {
+/**
+ * A new table object for the locale: its regional table when both codes match, else its language
+ * table. The "en" table is built in; the others load on first use.
+ */
+export async function loadAppLocalizations(locale: Locale): Promise<AppLocalizations> {
   const language = locale.languageCode;
   const country = locale.countryCode;
-  if (language === "id" && country === "ID") return new AppLocalizationsIdId();
-  if (language === "pt" && country === "BR") return new AppLocalizationsPtBr();
-  if (language === "zh" && country === "HK") return new AppLocalizationsZhHk();
-  if (language === "zh" && country === "CN") return new AppLocalizationsZhCn();
+  if (language === "id" && country === "ID") return new (await import("./language_tables_id")).AppLocalizationsIdId();
+  if (language === "pt" && country === "BR") return new (await import("./language_tables_pt")).AppLocalizationsPtBr();
+  if (language === "zh" && country === "HK") return new (await import("./language_tables_zh")).AppLocalizationsZhHk();
+  if (language === "zh" && country === "CN") return new (await import("./language_tables_zh")).AppLocalizationsZhCn();
   switch (locale.languageCode) {
     case "en":
       return new AppLocalizationsEn();
     case "id":
-      return new AppLocalizationsId();
+      return new (await import("./language_tables_id")).AppLocalizationsId();
     case "pt":
-      return new AppLocalizationsPt();
+      return new (await import("./language_tables_pt")).AppLocalizationsPt();
     case "zh":
-      return new AppLocalizationsZh();
+      return new (await import("./language_tables_zh")).AppLocalizationsZh();
   }
   throw new Error("AppLocalizations.delegate failed to load unsupported locale \"" + locale.toString() + "\". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.");
 }

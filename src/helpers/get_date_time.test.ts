@@ -1,6 +1,6 @@
 import { CustomDateTime } from './custom_date_time';
-import { lookupAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
-import { Locale } from '@/l10n/locale';
+import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
+import { AppLocalizationsId } from '@/gen_l10n/app_localizations_id';
 import { rootLocalizations } from '@/l10n/root_localizations';
 import {
   compare,
@@ -22,7 +22,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2024-03-10T12:00:00Z'));
   resetRelativeDayWords();
-  rootLocalizations.set(lookupAppLocalizations(new Locale('en')));
+  rootLocalizations.set(new AppLocalizationsEn());
 });
 
 afterEach(() => jest.useRealTimers());
@@ -77,10 +77,10 @@ describe('texts beside conversations and messages', () => {
   });
 
   it('keeps the day words it first looked up for the rest of the run', () => {
-    rootLocalizations.set(lookupAppLocalizations(new Locale('id')));
+    rootLocalizations.set(new AppLocalizationsId());
     const today = getDate('2024-03-10T01:00:00Z', 0, true);
     expect(today).not.toBe('Today');
-    rootLocalizations.set(lookupAppLocalizations(new Locale('en')));
+    rootLocalizations.set(new AppLocalizationsEn());
     expect(getDate('2024-03-10T01:00:00Z', 0, true)).toBe(today);
   });
 

@@ -1,16 +1,20 @@
 import fs from 'fs';
 import path from 'path';
 
-import type { AppLocalizations } from '@/gen_l10n/app_localizations';
-import { lookupAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
-import { Locale } from '@/l10n/locale';
+import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
+import { AppLocalizationsId } from '@/gen_l10n/app_localizations_id';
+import { AppLocalizationsIdId } from '@/gen_l10n/app_localizations_id_id';
+import { AppLocalizationsPt } from '@/gen_l10n/app_localizations_pt';
+import { AppLocalizationsPtBr } from '@/gen_l10n/app_localizations_pt_br';
+import { AppLocalizationsZh } from '@/gen_l10n/app_localizations_zh';
+import { AppLocalizationsZhCn } from '@/gen_l10n/app_localizations_zh_cn';
+import { AppLocalizationsZhHk } from '@/gen_l10n/app_localizations_zh_hk';
 
 const hasTable = (locale: string) => fs.existsSync(path.join(__dirname, `app_${locale}.json`));
-const table = (locale: string): AppLocalizations => lookupAppLocalizations(Locale.parse(locale));
-const en = table('en');
-const zh = table('zh');
-const zhHk = table('zh_HK');
-const zhCn = table('zh_CN');
+const en = new AppLocalizationsEn();
+const zh = new AppLocalizationsZh();
+const zhHk = new AppLocalizationsZhHk();
+const zhCn = new AppLocalizationsZhCn();
 
 describe('English texts as written', () => {
   it.each([
@@ -121,8 +125,8 @@ const portuguese = hasTable('pt') && hasTable('pt_BR');
 if (indonesian) {
  describe('Indonesian tables', () => {
   it('picks the forms of its rows', () => {
-    const id = table('id');
-    const idId = table('id_ID');
+    const id = new AppLocalizationsId();
+    const idId = new AppLocalizationsIdId();
     expect([idId.day(0), idId.day(1), idId.day(3), id.day(0)]).toEqual(['0 day', '1 hari', '3 hari', '0 hari']);
     expect([idId.item(1), idId.item(4), idId.item(0)]).toEqual(['1 item', '4 item', 'No item']);
     expect([id.addedItemToTheCart(1), id.addedItemToTheCart(3), idId.addedItemToTheCart(3)]).toEqual([
@@ -138,8 +142,8 @@ if (indonesian) {
 if (portuguese) {
  describe('Portuguese tables', () => {
   it('picks the forms of its rows, "one" from 0 up to 2 and "other" below 0', () => {
-    const pt = table('pt');
-    const ptBr = table('pt_BR');
+    const pt = new AppLocalizationsPt();
+    const ptBr = new AppLocalizationsPtBr();
     expect([pt.item(1.5), pt.item(0), pt.item(2), pt.item(-1)]).toEqual(['1 item', 'Nenhum item', '2 itens', '-1 itens']);
     expect(pt.addedItemToTheCart(0)).toBe('Você adicionou 1 item ao carrinho');
     expect(pt.addedItemToTheCart(-1)).toBe('Você adicionou -1 itens ao carrinho');

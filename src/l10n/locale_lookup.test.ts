@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { AppException } from '@/exceptions/app_exception';
-import { lookupAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
+import { loadAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
 import { appLocalizationsDelegate } from '@/l10n/app_localizations_delegate';
 import { getLabel } from '@/l10n/get_label';
 import { Locale } from '@/l10n/locale';
@@ -38,7 +38,7 @@ describe('Locale', () => {
   });
 });
 
-describe('lookupAppLocalizations', () => {
+describe('loadAppLocalizations', () => {
   it.each(
     rows<[string, string, string]>([
       [['id_ID'], 'in_ID', 'AppLocalizationsIdId', 'id_ID'],
@@ -55,18 +55,18 @@ describe('lookupAppLocalizations', () => {
       [['en'], 'en_GB', 'AppLocalizationsEn', 'en'],
       [['en'], 'en_US', 'AppLocalizationsEn', 'en'],
     ]),
-  )('%s gives %s named %s', (tag, className, localeName) => {
-    const table = lookupAppLocalizations(Locale.parse(tag));
+  )('%s gives %s named %s', async (tag, className, localeName) => {
+    const table = await loadAppLocalizations(Locale.parse(tag));
     expect(table.constructor.name).toBe(className);
     expect(table.localeName).toBe(localeName);
   });
 
-  it('makes a new object at each call', () => {
-    expect(lookupAppLocalizations(new Locale('en'))).not.toBe(lookupAppLocalizations(new Locale('en')));
+  it('makes a new object at each call', async () => {
+    expect(await loadAppLocalizations(new Locale('en'))).not.toBe(await loadAppLocalizations(new Locale('en')));
   });
 
-  it.each(['fr', 'fr_CA'])('fails for %s, naming it', (tag) => {
-    expect(() => lookupAppLocalizations(Locale.parse(tag))).toThrow(
+  it.each(['fr', 'fr_CA'])('fails for %s, naming it', async (tag) => {
+    await expect(loadAppLocalizations(Locale.parse(tag))).rejects.toThrow(
       `AppLocalizations.delegate failed to load unsupported locale "${tag}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
     );
   });
@@ -140,9 +140,9 @@ describe('getLabel', () => {
     expect(() => getLabel({ context: { localizations: undefined } })).toThrow(AppException);
   });
 
-  it('reads the root texts without a context, and the context texts with one', () => {
-    const en = lookupAppLocalizations(new Locale('en'));
-    const zh = lookupAppLocalizations(new Locale('zh'));
+  it('reads the root texts without a context, and the context texts with one', async () => {
+    const en = await loadAppLocalizations(new Locale('en'));
+    const zh = await loadAppLocalizations(new Locale('zh'));
     rootLocalizations.set(en);
     expect(getLabel().unknownError).toBe('Oops. Something went wrong.');
     expect(getLabel({ context: { localizations: zh } }).unknownError).toBe('噢，出錯了');

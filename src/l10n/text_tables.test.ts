@@ -12,7 +12,7 @@ import {
 } from '@formatjs/icu-messageformat-parser';
 
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
-import { lookupAppLocalizations, supportedLocales } from '@/gen_l10n/lookup_app_localizations';
+import { loadAppLocalizations, supportedLocales } from '@/gen_l10n/lookup_app_localizations';
 import { Locale } from '@/l10n/locale';
 
 const root = path.resolve(__dirname, '../..');
@@ -89,14 +89,15 @@ describe('the text tables', () => {
     },
   );
 
-  it.each(present.map((table) => [table.locale]))('the %s class answers every key with a text', (locale) => {
-    const table = lookupAppLocalizations(Locale.parse(locale));
+  it.each(present.map((table) => [table.locale]))('the %s class answers every key with a text', async (locale) => {
+    const table = await loadAppLocalizations(Locale.parse(locale));
+    const englishTable = await loadAppLocalizations(new Locale('en'));
     expect(table.localeName).toBe(locale);
     for (const key of keys) {
       const text = answer(table, key);
       expect({ key, type: typeof text }).toEqual({ key, type: 'string' });
       // A text with placeholders shows every value that English shows.
-      const english = answer(lookupAppLocalizations(new Locale('en')), key) as string;
+      const english = answer(englishTable, key) as string;
       for (const arg of sampleArgs(key)) {
         if (typeof arg === 'string' && english.includes(arg)) expect({ key, text }).toEqual({ key, text: expect.stringContaining(arg) });
       }

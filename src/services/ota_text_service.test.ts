@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
-import { lookupAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
+import { loadAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
 import type { PhraseLocalizations } from '@/gen_l10n/phrase_localizations';
 import enTexts from '@/l10n/app_en.json';
 import placeholderTypes from '@/l10n/placeholder_types.json';
@@ -52,7 +52,7 @@ async function overlay(tag: string, textService: OtaTextService = service): Prom
 describe('the overlay', () => {
   it.each(['en', 'zh_HK', 'zh_CN'])('answers exactly as the %s table without remote texts', async (tag) => {
     const texts = await overlay(tag);
-    const table = lookupAppLocalizations(Locale.parse(tag));
+    const table = await loadAppLocalizations(Locale.parse(tag));
     expect(texts.localeName).toBe(table.localeName);
     for (const key of keys) expect({ key, text: answer(texts, key) }).toEqual({ key, text: answer(table, key) });
   });
