@@ -4,12 +4,19 @@
  */
 import type * as HarnessHook from '@/harness/harness_hook';
 import type * as MainProduction from '@/main_production';
+import { markStart } from '@/helpers/start_timeline';
 import { resumeSessionAtLoad } from '@/platform/auth0_client';
+
+markStart('entry');
 
 // The app's modules are evaluated only once it starts, so a page that leaves at once skips them.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const harness = require('@/harness/harness_hook') as typeof HarnessHook;
-const start = () => (require('@/main_production') as typeof MainProduction).mainProduction();
+const start = () => {
+  const main = require('@/main_production') as typeof MainProduction;
+  markStart('app-evaluated');
+  main.mainProduction();
+};
 if (!harness.startHarness()) {
   const resuming = resumeSessionAtLoad();
   if (resuming === false) start();

@@ -4,12 +4,12 @@
  * scope, the root navigator with the splash screen first and every named route from the router,
  * and the overlay layer of toasts, sheets and the loading overlay. The app-wide route observer
  * follows the root stack through the navigation container's state changes. A failed bootstrap is reported
- * like any uncaught error and offers a retry instead of leaving the splash up for ever.
+ * like any uncaught error and offers a retry instead of leaving the splash up for ever. The gesture
+ * kit, which every page may use, loads while the bootstrap runs; the app is drawn once both are done.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModule } from '@/app_module';
@@ -18,6 +18,7 @@ import { SettingController } from '@/controllers/setting_controller';
 import { DatabaseConnection } from '@/database_connection';
 import { installChatroomScreen } from '@/helpers/chatroom_screen';
 import { GlobalContext } from '@/helpers/global_context';
+import { markStart } from '@/helpers/start_timeline';
 import { useModule } from '@/helpers/module_provider';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { Locale, type LocaleCode } from '@/l10n/locale';
@@ -33,6 +34,8 @@ import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { OnTapUnfocus } from '@/widgets/on_tap_unfocus';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { RestartWidget } from '@/widgets/restart_widget';
+import { loadGestureKit, type GestureKit } from '@/widgets/gesture_kit_loader';
+import { LazyViewLoadError } from '@/widgets/lazy_view';
 import { Splash } from '@/widgets/splash';
 
 export const kAppTitle = 'Halvern Mobile';
@@ -56,7 +59,7 @@ function toLocale(code: LocaleCode): Locale {
   return Locale.parse(code.countryCode ? `${code.languageCode}_${code.countryCode}` : code.languageCode);
 }
 
-type Boot = { locale: LocaleCode } | { error: unknown } | undefined;
+type Boot = { locale: LocaleCode; gestures: GestureKit } | { error: unknown } | undefined;
 
 /** The root navigator: the splash screen first, every named route from the router, the route observer fed. */
 export function RootNavigator({ router, routeObserver, splash }: { router: Router; routeObserver: RouteObserver; splash: () => ReactElement }) {
@@ -83,9 +86,14 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
 
   useEffect(() => {
     let cancelled = false;
-    bootstrap(appModule.databaseConnection).then(
-      (locale) => {
-        if (!cancelled) setBoot({ locale });
+    // The gesture kit's code arrives while the database opens; every page may use it.
+    Promise.all([
+      bootstrap(appModule.databaseConnection),
+      loadGestureKit().catch((error: unknown) => Promise.reject(new LazyViewLoadError(error))),
+    ]).then(
+      ([locale, gestures]) => {
+        markStart('bootstrap-done');
+        if (!cancelled) setBoot({ locale, gestures });
       },
       (error: unknown) => {
         void globalExceptionCatcher(error, error instanceof Error ? error.stack : undefined);
@@ -117,7 +125,7 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
   if ('error' in boot) {
     return (
       <View style={styles.failure} testID="bootstrap-failure">
-        <Text style={styles.failureTitle}>Halvern could not open its local data</Text>
+        <Text style={styles.failureTitle}>{boot.error instanceof LazyViewLoadError ? 'Halvern could not load a part of the app' : 'Halvern could not open its local data'}</Text>
         <Pressable accessibilityRole="button" testID="bootstrap-retry" onPress={() => {
           setBoot(undefined);
           setAttempt((n) => n + 1);
@@ -128,6 +136,7 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
     );
   }
 
+  const { GestureHandlerRootView } = boot.gestures;
   return (
     <AppLocalizationsScope locale={toLocale(boot.locale)} delegate={phraseLocalizationsDelegate} isRoot>
       <OnTapUnfocus

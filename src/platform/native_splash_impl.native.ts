@@ -1,8 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { NativeSplash } from '@/platform/native_splash';
+import { kSplashHoldMs, type NativeSplash } from '@/platform/native_splash';
 
 export const nativeSplash: NativeSplash = {
+  holdMs: kSplashHoldMs,
   async hold() {
     await SplashScreen.preventAutoHideAsync();
   },

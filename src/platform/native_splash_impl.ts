@@ -1,11 +1,12 @@
 /*
  * Plain Node: there is no native splash screen; this stand-in only remembers whether it is held.
  */
-import type { NativeSplash } from '@/platform/native_splash';
+import { kSplashHoldMs, type NativeSplash } from '@/platform/native_splash';
 
 let held = false;
 
 export const nativeSplash: NativeSplash & { readonly isHeld: boolean } = {
+  holdMs: kSplashHoldMs,
   async hold() {
     held = true;
   },

@@ -9,6 +9,7 @@ import { logger } from '@/logger';
 import type { DevicePlatformOS } from '@/platform/device_platform';
 import { MemoryErrorReporting } from '@/platform/error_reporting_memory';
 import { MemoryFirebase } from '@/platform/firebase_memory';
+import { kSplashHoldMs } from '@/platform/native_splash';
 import { GooglePlayServicesAvailability as Answer } from '@/platform/google_services';
 import { MemoryPushConnector } from '@/platform/push_connector_memory';
 import { Preferences } from '@/preferences';
@@ -31,7 +32,7 @@ interface World {
   printed: string[];
 }
 
-function world(options: { os?: DevicePlatformOS; answer?: Answer; firebaseFails?: boolean; env?: Record<string, string> } = {}): World {
+function world(options: { os?: DevicePlatformOS; answer?: Answer; firebaseFails?: boolean; env?: Record<string, string>; splashHoldMs?: number } = {}): World {
   const events: string[] = [];
   const container = new ControllerContainer();
   const firebase = new MemoryFirebase();
@@ -58,6 +59,7 @@ function world(options: { os?: DevicePlatformOS; answer?: Answer; firebaseFails?
     googleServices: { checkAvailability: async () => options.answer ?? Answer.success },
     firebase,
     nativeSplash: {
+      holdMs: options.splashHoldMs ?? kSplashHoldMs,
       hold: async () => void events.push('splash.hold'),
       release: async () => void events.push('splash.release'),
     },
@@ -148,6 +150,14 @@ describe('the start-up sequence', () => {
       'runApp',
     ]);
     expect(w.printed).toEqual(['settingController.googlePlayServicesAvailability true']);
+  });
+
+  it('waits for nothing where there is no native splash (the browser), so the app runs straight after the text setup', async () => {
+    const w = world({ splashHoldMs: 0 });
+    const done = startUp(w.deps);
+    await jest.advanceTimersByTimeAsync(0);
+    await done;
+    expect(w.events.slice(-6)).toEqual(['ota.setup distribution production-secret-value', 'db.open', 'splash.release', 'appModule', 'errorReporting.start', 'runApp']);
   });
 
   it('leaves the registrations in the container and builds the app-wide module from them', async () => {

@@ -14,10 +14,10 @@ import { type PushConnector, pushServiceUsable } from '@/platform/push_connector
 import { Preferences } from '@/preferences';
 import { firebaseGate } from '@/startup/firebase_gate';
 import { setFrameworkErrorHandler } from '@/startup/framework_errors';
+import { markStart } from '@/helpers/start_timeline';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import type { StartDeps } from '@/startup/start_deps';
 
-export const kSplashHoldMs = 300;
 export const kTracesSampleRate = 0.2;
 
 /** The Remote Config instance of the default Firebase app, as the container holds it. */
@@ -125,6 +125,7 @@ export async function startUp(deps: StartDeps): Promise<void> {
 
   const configs = new Configs(configsDeps);
   await configs.init();
+  markStart('configs-loaded');
   await remote.initRemoteConfig(!google());
 
   const features = new FeatureConfigurator(configs, kExperimentalFeatures, deps.textFiles);
@@ -148,7 +149,7 @@ export async function startUp(deps: StartDeps): Promise<void> {
 
   // The hold is a plain wait: the document database opens meanwhile.
   deps.startOpeningDatabase();
-  await deps.delay(kSplashHoldMs);
+  await deps.delay(deps.nativeSplash.holdMs);
   await deps.nativeSplash.release();
 
   const databaseConnection = deps.databaseConnection();
@@ -162,5 +163,6 @@ export async function startUp(deps: StartDeps): Promise<void> {
     attachScreenshot: false,
     attachViewHierarchy: true,
   });
+  markStart('run-app');
   deps.runApp(deps.errorReporting.wrap(deps.rootView(appModule)));
 }

@@ -5,6 +5,7 @@ import { from } from 'rxjs';
 import { ConversationStatus } from '@/enum/conversation_status';
 import { Debouncer } from '@/helpers/debouncer';
 import { closeBottomSheet, showPlatformAwareBottomSheet } from '@/helpers/dialogs';
+import { afterFirstScreen, firstScreenDrawn } from '@/helpers/start_timeline';
 import { showError, showSnackBarText } from '@/helpers/toast';
 import { useObservableSnapshot, useStreamValue } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
@@ -87,6 +88,16 @@ export function ConversationList({ filter }: { filter: ConversationFilter }) {
   const mounted = useRef(true);
   const previousKey = useRef<string | undefined>(undefined);
   const [initialOffset] = useState(() => pageStorage.read<number>(scrollStorageKey(filter)) ?? 0);
+
+  // Once the rows are drawn the start is over; a row's tap most likely comes next, so the chat's
+  // page starts loading.
+  const drawn = conversations.value !== undefined;
+  const { prefetch } = deps;
+  useEffect(() => {
+    if (!drawn) return;
+    firstScreenDrawn();
+    afterFirstScreen(() => prefetch('chat'));
+  }, [drawn, prefetch]);
 
   useEffect(() => {
     mounted.current = true;

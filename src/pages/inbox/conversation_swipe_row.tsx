@@ -1,9 +1,10 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
-import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { getLabel } from '@/l10n/get_label';
 import type { Conversation } from '@/models/conversation/conversation';
+import { useGestureKit } from '@/widgets/gesture_kit_loader';
 import { InboxGlyph, InboxPicture } from '@/widgets/icons/inbox_pictures';
 
 import { ConversationItem } from './conversation_item';
@@ -41,7 +42,11 @@ export interface ConversationSwipeRowProps extends ConversationRowActions {
   utcOffset: number;
 }
 
-/** A conversation row with its swipe actions: unread and bookmark on the start side, more on the end side. */
+/**
+ * A conversation row with its swipe actions: unread and bookmark on the start side, more on the end
+ * side. Until the gesture kit has arrived (the root app waits for it, so only a view drawn outside
+ * the app meets this) the row shows without them.
+ */
 export function ConversationSwipeRow({ conversation, currentUserId, utcOffset, onTap, onUnread, onBookmark, onMore }: ConversationSwipeRowProps) {
   const { width } = useWindowDimensions();
   const swipeable = useRef<SwipeableMethods>(null);
@@ -53,6 +58,10 @@ export function ConversationSwipeRow({ conversation, currentUserId, utcOffset, o
   };
   const bookmarked = conversation.isBookmarked === true;
   const id = conversation.conversationId ?? '';
+  const kit = useGestureKit();
+  const item = <ConversationItem conversation={conversation} currentUserId={currentUserId} utcOffset={utcOffset} isLast={false} onTap={() => onTap(conversation)} />;
+  if (!kit) return item;
+  const Swipeable = kit.ReanimatedSwipeable;
   return (
     <Swipeable
       ref={swipeable}
@@ -83,7 +92,7 @@ export function ConversationSwipeRow({ conversation, currentUserId, utcOffset, o
         />
       )}
     >
-      <ConversationItem conversation={conversation} currentUserId={currentUserId} utcOffset={utcOffset} isLast={false} onTap={() => onTap(conversation)} />
+      {item}
     </Swipeable>
   );
 }

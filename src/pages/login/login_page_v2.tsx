@@ -14,6 +14,7 @@ import { SettingController } from '@/controllers/setting_controller';
 import { controllerContainer } from '@/helpers/controller_container';
 import { showLoading } from '@/helpers/loading_overlay';
 import { useModule } from '@/helpers/module_provider';
+import { firstScreenDrawn } from '@/helpers/start_timeline';
 import { showSnackBarText } from '@/helpers/toast';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
@@ -79,6 +80,9 @@ export function LoginPageV2() {
   const focused = useIsFocused();
   const carousel = useRef<ScrollView>(null);
   const { width, height } = useWindowDimensions();
+
+  // A fresh install's first screen.
+  useEffect(() => firstScreenDrawn(), []);
 
   useEffect(() => {
     const subscription = authBloc.stateObservable.pipe(distinctUntilChanged()).subscribe((state) => {
