@@ -18,7 +18,7 @@ const noState = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'coverage/*', '.expo/*', 'src/generated/*'],
+    ignores: ['dist/*', 'bench/results/*', '**/.expo/*', 'web-build/*', 'node_modules/*', 'coverage/*', '.expo/*', 'src/generated/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

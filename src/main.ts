@@ -31,6 +31,7 @@ import { showConcurrentUserDialog } from '@/pages/device_session/concurrent_user
 import { openForgetPasswordSheet } from '@/widgets/forget_reset_password/forget_reset_password_wrapper';
 import { accountDeletionSheets } from '@/widgets/delete_account_sheets';
 import { kitAppServices } from '@/widgets/kit_app_services';
+import { loadGestureKit } from '@/widgets/gesture_kit_loader';
 import { RestartWidget } from '@/widgets/restart_widget';
 import { StartFailureView } from '@/widgets/start_failure_view';
 
@@ -69,6 +70,8 @@ const deviceSessionWiring: DeviceSessionWiring = {
 };
 
 export async function mainCommon(): Promise<void> {
+  // The gesture kit's chunk travels while the start runs; the root app waits for it (and asks again if this fails).
+  void loadGestureKit().catch(() => undefined);
   installGlobalErrorHooks((error, stackTrace) => void globalExceptionCatcher(error, stackTrace));
   registerErrorToast((message) => void showError(message));
   installAppServices({
