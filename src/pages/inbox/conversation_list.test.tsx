@@ -70,13 +70,17 @@ describe('waitForScrollPosition', () => {
 describe('ConversationList', () => {
   withRootTexts();
 
-  it('starts the first load and shows the rows once the group is initialised', async () => {
+  it('starts the first load, shows the rows once the group is initialised, and then fetches the chat page ahead', async () => {
     const inbox = setUp();
+    act(() => jest.advanceTimersByTime(100));
+    expect(inbox.prefetches).toEqual([]);
     await flush();
     const bloc = inbox.data.getConversavtionBloc(open);
     expect(bloc.calls).toEqual(['init']);
     act(() => bloc.show(conversation({ conversationId: 'a' }, textMessage())));
     expect(screen.getByTestId('conversation-item-a')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(0));
+    expect(inbox.prefetches).toEqual(['chat']);
   });
 
   it.each([

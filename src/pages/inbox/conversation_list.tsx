@@ -91,7 +91,7 @@ export function ConversationList({ filter }: { filter: ConversationFilter }) {
 
   // Once the rows are drawn the start is over; a row's tap most likely comes next, so the chat's
   // page starts loading.
-  const drawn = conversations.value !== undefined;
+  const drawn = staff.hasValue && conversations.value !== undefined && bloc.group.isInitialised && !conversations.hasError;
   const { prefetch } = deps;
   useEffect(() => {
     if (!drawn) return;
