@@ -51,7 +51,8 @@ export class FileCacheManager {
     return this.deps.memoryBudgetBytes ?? kFileMemoryBudgetBytes;
   }
 
-  private index(): Promise<FileCacheIndex> {
+  /** The index of cached files, opened at its first use (the message file downloads record into it too). */
+  index(): Promise<FileCacheIndex> {
     this.indexPromise ??= this.deps.index();
     return this.indexPromise;
   }

@@ -2,9 +2,10 @@
  * Browser: a stand-in. A browser has no file system for the app, so the app's folders are fixed
  * names ("/halvern/documents", "/halvern/cache") and each small text file is kept in
  * localStorage under "file:" followed by its path (in memory where localStorage is unavailable).
- * Downloads and recordings of the browser build go through the browser's own means instead.
+ * Downloaded files live in the page's file store (browser_file_store.ts) under the same documents folder.
  */
 import type { AppFolders, TextFiles } from '@/platform/app_folders';
+import { kBrowserDocumentDirectory } from '@/platform/browser_file_store';
 
 const memory = new Map<string, string>();
 const storage = typeof window !== 'undefined' ? window.localStorage : undefined;
@@ -22,7 +23,7 @@ export const appFolders: AppFolders = {
     return null;
   },
   async documentsDirectory() {
-    return '/halvern/documents';
+    return kBrowserDocumentDirectory;
   },
   async temporaryDirectory() {
     return '/halvern/cache';

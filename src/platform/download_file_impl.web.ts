@@ -1,21 +1,20 @@
 /*
- * Downloads in the browser build. A browser gives the app no file system, so this stands in for
- * one: downloaded files are held in memory for the rest of the page's life, under their path, and
- * `downloadedFile` hands them to whatever shows or shares them.
+ * Downloads in the browser build: the bytes go into the page's one store of bytes
+ * (browser_file_store.ts, which stands in for a file system), where the file layer sees them
+ * under the same path. A download is written whole once complete, so nothing partial is kept.
  */
+import { BrowserFileStore, browserFileStore } from './browser_file_store';
 import type { DownloadFileWriter } from './download_file';
 
-const files = new Map<string, Blob>();
-
-export function downloadedFile(path: string): Blob | undefined {
-  return files.get(path);
+export function browserDownloadWriter(store: BrowserFileStore): DownloadFileWriter {
+  return {
+    async write(path, bytes) {
+      store.write(path, bytes);
+    },
+    async removePartial() {
+      // Nothing is written before the download is complete.
+    },
+  };
 }
 
-export const downloadFileWriter: DownloadFileWriter = {
-  async write(path, bytes) {
-    files.set(path, new Blob([new Uint8Array(bytes)]));
-  },
-  async removePartial() {
-    // Nothing is written before the download is complete.
-  },
-};
+export const downloadFileWriter: DownloadFileWriter = browserDownloadWriter(browserFileStore);

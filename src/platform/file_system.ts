@@ -16,24 +16,12 @@ export interface FileSystemLayer {
   delete(path: string): Promise<void>;
   /** Copies a file over any file already at the target. */
   copy(from: string, to: string): Promise<void>;
+  /** The paths of the files directly inside a folder (not its sub-folders); empty when it is missing. */
+  list(folder: string): Promise<string[]>;
+  /** An address the views can load the file from (a "file://" address, a "blob:" one in the browser); absent without a file. */
+  readableUrl(path: string): string | undefined;
 }
 
-/** Normalises "." and ".." segments and repeated separators of an absolute path. */
-export function normalizePath(path: string): string {
-  const out: string[] = [];
-  for (const segment of path.split('/')) {
-    if (segment === '' || segment === '.') continue;
-    if (segment === '..') out.pop();
-    else out.push(segment);
-  }
-  return '/' + out.join('/');
-}
-
-/** Whether a path lies strictly inside a folder once both are normalised. */
-export function isInside(folder: string, path: string): boolean {
-  const base = normalizePath(folder);
-  const target = normalizePath(path);
-  return target.startsWith(base === '/' ? '/' : base + '/') && target !== base;
-}
+export { isInside, normalizePath, parentFolder } from './file_system_paths';
 
 export const fileSystem: FileSystemLayer = fileSystemImpl;

@@ -8,7 +8,7 @@ function toPath(uri: string): string {
 }
 
 function toUri(path: string): string {
-  return 'file://' + encodeURI(path);
+  return path.startsWith('file://') ? path : 'file://' + encodeURI(path);
 }
 
 class ExpoFileSystem implements FileSystemLayer {
@@ -40,6 +40,21 @@ class ExpoFileSystem implements FileSystemLayer {
     const target = new File(toUri(to));
     if (target.exists) target.delete();
     await new File(toUri(from)).copy(target);
+  }
+
+  async list(folder: string): Promise<string[]> {
+    const dir = new Directory(toUri(folder));
+    if (!dir.exists) return [];
+    return dir
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((file) => toPath(file.uri))
+      .sort();
+  }
+
+  readableUrl(path: string): string | undefined {
+    const file = new File(toUri(path));
+    return file.exists ? file.uri : undefined;
   }
 
   async delete(path: string): Promise<void> {

@@ -3,6 +3,7 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import { pathToFileURL } from 'url';
 
 import type { FileSystemLayer } from './file_system';
 
@@ -35,6 +36,19 @@ export class NodeFileSystem implements FileSystemLayer {
 
   async delete(file: string): Promise<void> {
     await fs.promises.rm(file, { force: true, recursive: true });
+  }
+
+  async list(folder: string): Promise<string[]> {
+    try {
+      const entries = await fs.promises.readdir(folder, { withFileTypes: true });
+      return entries.filter((entry) => entry.isFile()).map((entry) => path.join(folder, entry.name)).sort();
+    } catch {
+      return [];
+    }
+  }
+
+  readableUrl(file: string): string | undefined {
+    return fs.existsSync(file) ? pathToFileURL(file).href : undefined;
   }
 }
 

@@ -1,42 +1,46 @@
-// Browser: a web page has no documents folder of its own, so this layer stands in for one with an
-// in-memory folder tree that lives as long as the page. Downloads in the browser are handed to the
-// browser itself instead of being kept here.
+// Browser: the file layer over the page's one store of bytes (browser_file_store.ts, which stands
+// in for a file system), the same store the download writer fills.
+import { BrowserFileStore, browserFileStore } from './browser_file_store';
 import type { FileSystemLayer } from './file_system';
 
-class MemoryFileSystem implements FileSystemLayer {
-  readonly documentDirectory = '/documents';
-  private readonly files = new Map<string, number>();
-  private readonly folders = new Set<string>(['/documents']);
+export class BrowserFileSystem implements FileSystemLayer {
+  constructor(private readonly store: BrowserFileStore) {}
+
+  get documentDirectory(): string {
+    return this.store.documentDirectory;
+  }
 
   async ensureDirectory(path: string): Promise<void> {
-    this.folders.add(path);
+    this.store.ensureDirectory(path);
   }
 
   async exists(path: string): Promise<boolean> {
-    return this.files.has(path) || this.folders.has(path);
+    return this.store.exists(path);
   }
 
   sizeSync(path: string): number | undefined {
-    return this.files.get(path);
+    return this.store.size(path);
   }
 
   async move(from: string, to: string): Promise<void> {
-    const size = this.files.get(from);
-    if (size === undefined) throw new Error(`No such file: ${from}`);
-    this.files.delete(from);
-    this.files.set(to, size);
+    this.store.move(from, to);
   }
 
   async copy(from: string, to: string): Promise<void> {
-    const size = this.files.get(from);
-    if (size === undefined) throw new Error(`No such file: ${from}`);
-    this.files.set(to, size);
+    this.store.copy(from, to);
   }
 
   async delete(path: string): Promise<void> {
-    this.files.delete(path);
-    this.folders.delete(path);
+    this.store.delete(path);
+  }
+
+  async list(folder: string): Promise<string[]> {
+    return this.store.list(folder);
+  }
+
+  readableUrl(path: string): string | undefined {
+    return this.store.readableUrl(path);
   }
 }
 
-export const fileSystemImpl: FileSystemLayer = new MemoryFileSystem();
+export const fileSystemImpl: FileSystemLayer = new BrowserFileSystem(browserFileStore);

@@ -2,6 +2,7 @@ import { AppException } from '@/exceptions/app_exception';
 import { messageFilePath } from '@/helpers/file_url';
 import { mime } from '@/helpers/mime';
 import { safeFileName } from '@/helpers/safe_file_name';
+import { logger } from '@/logger';
 import type { FileCacheIndex } from '@/platform/file_cache_index';
 import { fileSystem, isInside, normalizePath, type FileSystemLayer } from '@/platform/file_system';
 
@@ -22,21 +23,39 @@ export interface DownloadedFile {
 /** Suffix of a download in progress; such a file is never taken for a cached one. */
 export const kPartialDownloadSuffix = '.part';
 
+/** Whether a path is a download in progress (the temporary name, or the writer's own temporary file of it). */
+export function isPartialDownload(path: string): boolean {
+  return path.endsWith(kPartialDownloadSuffix) || path.endsWith(`${kPartialDownloadSuffix}.download`);
+}
+
 /** Message files on the phone: where they go and how they are fetched. */
 export class FileService {
   constructor(
     private readonly client: DownloadClient,
     private readonly files: FileSystemLayer = fileSystem,
-    /** Where complete downloads are recorded; none keeps no index. */
-    private readonly index?: FileCacheIndex,
-  ) {}
+    /** Where complete downloads are recorded (or how to open it, at first use); none keeps no index. */
+    index?: FileCacheIndex | (() => Promise<FileCacheIndex>),
+  ) {
+    this.indexSource = index;
+  }
+
+  private readonly indexSource: FileCacheIndex | (() => Promise<FileCacheIndex>) | undefined;
+  private opened: Promise<FileCacheIndex> | undefined;
+
+  private async fileIndex(): Promise<FileCacheIndex | undefined> {
+    const source = this.indexSource;
+    if (source === undefined || typeof source !== 'function') return source;
+    this.opened ??= source();
+    return this.opened;
+  }
 
   /** The kept copy of a message file, if it was downloaded completely and is still there. */
   async cachedFile(fileId: string): Promise<DownloadedFile | undefined> {
-    const entry = await this.index?.get(fileId);
+    const index = await this.fileIndex();
+    const entry = await index?.get(fileId);
     if (!entry) return undefined;
     if (!isInside(this.files.documentDirectory, entry.path) || !(await this.files.exists(entry.path))) {
-      await this.index?.remove(fileId);
+      await index?.remove(fileId);
       return undefined;
     }
     return { path: entry.path };
@@ -76,17 +95,21 @@ export class FileService {
         { onReceiveProgress: options.onReceiveProgress },
       );
       await this.files.move(partial, target);
-      await this.index?.put({
-        key: fileId,
-        path: target,
-        size: this.files.sizeSync(target) ?? 0,
-        mimeType: mime(target),
-        savedAt: new Date().toISOString(),
-      });
     } catch (error) {
       await this.files.delete(partial).catch(() => undefined);
       throw error;
     }
+    await this.record(fileId, target);
     return { path: target };
+  }
+
+  /** Notes a complete download in the index; the file stands whether or not the index takes it. */
+  private async record(fileId: string, path: string): Promise<void> {
+    try {
+      const index = await this.fileIndex();
+      await index?.put({ key: fileId, path, size: this.files.sizeSync(path) ?? 0, mimeType: mime(path), savedAt: new Date().toISOString() });
+    } catch (error) {
+      logger.w(`The file index did not take ${fileId}: ${String(error)}`);
+    }
   }
 }
