@@ -207,15 +207,41 @@ describe('counts', () => {
 });
 
 describe('reply-channel switches', () => {
-  it('a refused 360dialog switch undoes its local change', async () => {
-    const state = [...sim.store.conversations.values()].find((s) => s.companyId === sim.store.demoCompanyId && s.kind === 'whatsapp360dialog');
-    if (!state) throw new Error('the seed has no 360dialog conversation');
-    const conversation = (await world.repository.getConversationById(state.id))!;
-    const before = conversation.userProfile?.whatsApp360DialogUser?.channelId;
-    sim.failNext({ path: '/UserProfile/whatsapp360dialog/switch-channel', status: 500 });
-    await inbox.updateConversationWhatsApp360DialogChannel(conversation, 424242);
-    expect(world.repository.conversationMap.get(state.id)?.userProfile?.whatsApp360DialogUser?.channelId).toBe(before);
-    await inbox.updateConversationWhatsApp360DialogChannel(world.repository.conversationMap.get(state.id)!, 424242);
-    expect(world.repository.conversationMap.get(state.id)?.userProfile?.whatsApp360DialogUser?.channelId).toBe(424242);
+  const conversationOf = async (kind: string) => {
+    const state = [...sim.store.conversations.values()].find((s) => s.companyId === sim.store.demoCompanyId && s.kind === kind);
+    if (!state) throw new Error(`the seed has no ${kind} conversation`);
+    return (await world.repository.getConversationById(state.id))!;
+  };
+  const switches = {
+    whatsapp360dialog: { path: '/UserProfile/whatsapp360dialog/switch-channel', run: (c: Conversation) => inbox.updateConversationWhatsApp360DialogChannel(c, 424242) },
+    whatsappcloudapi: { path: '/UserProfile/whatsapp/cloudapi/switch-channel', run: (c: Conversation) => inbox.updateConversationWhatsAppCloudApiChannel(c, '85260000004') },
+    whatsapp: { path: '/UserProfile/chatapi/instance/*', run: (c: Conversation) => inbox.updateConversationWhatsAppChatApiInstance(c.conversationId!, c.userProfile!.id!, 'ACdemo-other') },
+  };
+  const identity = (c: Conversation | undefined) =>
+    [c?.userProfile?.whatsApp360DialogUser?.channelId, c?.userProfile?.whatsappCloudApiUser?.whatsappChannelPhoneNumber, c?.userProfile?.whatsAppAccount?.instanceId].join('|');
+
+  it.each(Object.keys(switches) as (keyof typeof switches)[])('a %s switch the server refuses fails with the switch toast and keeps the contact as it was', async (kind) => {
+    const conversation = await conversationOf(kind);
+    const before = identity(conversation);
+    sim.failNext({ path: switches[kind].path, status: 500 });
+    await expect(switches[kind].run(conversation)).rejects.toThrow();
+    expect(toasts).toEqual(['Fail to switch WhatsApp Instance']);
+    expect(identity(world.repository.conversationMap.get(conversation.conversationId!))).toBe(before);
+  });
+
+  it('the group-chat refusal of a Twilio switch shows the server\'s text', async () => {
+    const conversation = await conversationOf('whatsapp');
+    sim.failNext({ path: switches.whatsapp.path, status: 400, body: { message: 'You can not switch group chat' } });
+    await expect(switches.whatsapp.run(conversation)).rejects.toThrow();
+    expect(toasts).toEqual(['You can not switch group chat']);
+  });
+
+  it('a switch the server accepted stands although the local copy cannot take it', async () => {
+    const state = [...sim.store.conversations.values()].find((s) => s.companyId === sim.store.demoCompanyId && s.kind === 'whatsappcloudapi')!;
+    // Read from the server without holding it, so the local update has nothing to change.
+    const notHeld = await world.service.getConversationById(state.id);
+    await expect(inbox.updateConversationWhatsAppCloudApiChannel(notHeld, '85260000004')).resolves.toBeUndefined();
+    expect((state.contact.whatsappCloudApiUser as Record<string, unknown>).whatsappChannelPhoneNumber).toBe('85260000004');
+    expect(toasts).toEqual([]);
   });
 });

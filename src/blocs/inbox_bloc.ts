@@ -382,24 +382,31 @@ export class InboxBloc {
 
   // ---- WhatsApp reply-channel switches -----------------------------------------------------
 
+  /*
+   * The three reply-channel switches. Only the server's refusal fails them, with the toast "Fail to
+   * switch WhatsApp Instance" (or the server's "You can not switch group chat") and the error passed
+   * on, so the chatroom keeps its reply channel. A local step that fails after the server accepted
+   * is only logged: the contact has moved on the server.
+   */
+
   async updateConversationWhatsAppChatApiInstance(conversationId: string, profileId: string, instanceId: string): Promise<void> {
+    let profile: ClientProfile;
     try {
-      const profile = await this.contactService.updateWhatsAppChatApiInstance(profileId, instanceId);
-      await this.conversationRepository.update(conversationId, { userProfile: profile });
+      profile = await this.contactService.updateWhatsAppChatApiInstance(profileId, instanceId);
     } catch (error) {
-      if (error instanceof ApiException) {
-        if (error.data.message === 'You can not switch group chat') showErrorToast('You can not switch group chat');
-      } else {
-        showErrorToast('Fail to switch WhatsApp Instance');
-      }
-      throw error;
+      this.switchRefused(error);
     }
+    await this.conversationRepository.update(conversationId, { userProfile: profile }).catch((error: unknown) => logger.e('Keeping the switched WhatsApp instance failed', error));
   }
 
   async updateConversationWhatsAppCloudApiChannel(conversation: Conversation, phoneNumber: string): Promise<void> {
+    const profile = conversation.userProfile;
     try {
-      const profile = conversation.userProfile;
       await this.contactService.switchWhatsAppCloudApiChannel(phoneNumber, profile?.id ?? '');
+    } catch (error) {
+      this.switchRefused(error);
+    }
+    try {
       const account = profile?.whatsappCloudApiUser;
       if (!profile || !account) throw new Error('The contact has no WhatsApp Cloud API account');
       const changed = profile.copyWith({ whatsappCloudApiUser: account.copyWith({ whatsappChannelPhoneNumber: phoneNumber }) });
@@ -415,19 +422,27 @@ export class InboxBloc {
     const id = conversation.conversationId ?? '';
     const profile = conversation.userProfile;
     const account = profile?.whatsApp360DialogUser;
+    let before: ClientProfile | undefined;
     try {
       if (!profile || !account) throw new Error('The contact has no 360dialog account');
-      const before = this.conversationRepository.getCachedConversationById(id)?.embeddedUserProfile ?? profile;
+      const held = this.conversationRepository.getCachedConversationById(id)?.embeddedUserProfile ?? profile;
       await this.conversationRepository.update(id, { userProfile: profile.copyWith({ whatsApp360DialogUser: account.copyWith({ channelId: configId }) }) });
-      try {
-        await this.contactService.switchWhatsApp360DialogChannel(configId, profile.id ?? '');
-      } catch (error) {
-        await this.conversationRepository.update(id, { userProfile: before });
-        throw error;
-      }
+      before = held;
     } catch (error) {
       logger.e('Fail to switch WhatsApp360Dialog channel', error);
     }
+    try {
+      await this.contactService.switchWhatsApp360DialogChannel(configId, profile?.id ?? '');
+    } catch (error) {
+      if (before) await this.conversationRepository.update(id, { userProfile: before }).catch((undo: unknown) => logger.e('Undoing the 360dialog switch failed', undo));
+      this.switchRefused(error);
+    }
+  }
+
+  private switchRefused(error: unknown): never {
+    const groupChat = 'You can not switch group chat';
+    showErrorToast(error instanceof ApiException && error.data.message === groupChat ? groupChat : 'Fail to switch WhatsApp Instance');
+    throw error;
   }
 
   dispose(): void {
