@@ -11,12 +11,12 @@ import { MemoryDocumentDatabase } from '@/platform/memory_document_database';
 import { ContactLocalService } from '@/services/contact_local_service';
 import { ContactService } from '@/services/contact_service';
 
-/** Seeded contacts of the demonstration company: one per seeded conversation. */
+/** Seeded contacts of the demonstration company: one per numbered conversation (the window conversations are left out). */
 export const kSeededContacts = 60;
 export const kSeedBaseTime = Date.UTC(2026, 0, 5, 9);
 
 export async function startContactSimulator(): Promise<Simulator> {
-  return startSimulator({ seed: { conversations: kSeededContacts, messages: kSeededContacts, baseTime: kSeedBaseTime } });
+  return startSimulator({ seed: { conversations: kSeededContacts, messages: kSeededContacts, baseTime: kSeedBaseTime, windowConversations: false } });
 }
 
 export function signedInClient(sim: Simulator, email = 'alex@halvern.demo'): HttpClient {

@@ -31,7 +31,8 @@ import { principalResolver } from './rest/principal';
 import type { RestContext } from './rest/context';
 import { DEMO_COMPANY_ID, type AccountSeed } from './seed/accounts';
 import { hubGroupOf, type Json } from './seed/company_seed';
-import { SimulatorStore, type SeedOptions } from './seed/store';
+import { identityKeys } from './seed/message_seed';
+import { SimulatorStore, type ConversationState, type SeedOptions } from './seed/store';
 import {
   AUDIENCE, CLIENT_ID, DEFAULT_CLAIM_NAMESPACE, DEFAULT_DEMO_PASSWORD, DEMO_PASSWORD_SETTING, SERVER_LOCATION,
 } from './settings';
@@ -48,12 +49,23 @@ export interface SimulatorOptions {
   accessTokenTtlSeconds?: number;
 }
 
+/** The channels a customer writes on (notes are the staff's). */
+const CUSTOMER_CHANNELS = ['whatsapp', 'whatsappcloudapi', 'whatsapp360dialog', 'sms', 'line', 'facebook', 'wechat', 'email', 'instagram', 'web', 'telegram', 'viber'];
+
+export interface CustomerMessageOptions {
+  /** The channel the customer writes on (the conversation's own by default). */
+  channel?: string;
+  /** How long ago the message was written, in seconds (0 by default). */
+  ageSeconds?: number;
+}
+
 export interface SimulatorControl {
   accounts(): (AccountSeed & { staffId?: number; roleType?: string })[];
   emitMainHubEvent(group: string, method: string, ...args: unknown[]): number;
   emitToCompany(method: string, payload: unknown, companyId?: string): number;
   sendReliable(target: { userId?: string; group?: string }, messageType: string, message: unknown): { record: ReliableRecord; sessions: number };
-  receiveCustomerMessage(conversationId: string, content: string): Json;
+  receiveCustomerMessage(conversationId: string, content: string, options?: CustomerMessageOptions): Json;
+  setTwilioBalance(balance: number): void;
   dropReliableSessions(): void;
   restartHub(hub: 'main' | 'reliable'): void;
   stopHub(hub: 'main' | 'reliable'): void;
@@ -327,16 +339,25 @@ export class Simulator implements SimulatorControl {
     return this.reliable.deliver(target, messageType, message);
   }
 
-  /** A customer writes into a conversation: the message is stored and delivered on the reliable hub. */
-  receiveCustomerMessage(conversationId: string, content: string): Json {
+  /**
+   * A customer writes into a conversation (on its channel or another, now or `ageSeconds` ago): the
+   * message, with the contact's and the company's accounts of that channel, is stored and delivered
+   * on the reliable hub.
+   */
+  receiveCustomerMessage(conversationId: string, content: string, options: CustomerMessageOptions = {}): Json {
     const state = this.store.conversations.get(conversationId);
     if (!state) throw new Error(`Unknown conversation ${conversationId}`);
-    const now = new Date();
+    const channel = options.channel ?? state.channel;
+    if (!CUSTOMER_CHANNELS.includes(channel)) throw new RangeError(`A customer cannot write on the channel ${channel}`);
+    const ageSeconds = options.ageSeconds ?? 0;
+    if (!Number.isFinite(ageSeconds) || ageSeconds < 0) throw new RangeError('ageSeconds must be a number of seconds, 0 or more');
+    const now = new Date(Date.now() - ageSeconds * 1000);
+    const kind = (channel === state.channel ? state.kind : channel) as ConversationState['kind'];
     const message = this.store.addMessage(state, {
       conversationId,
       messageChecksum: null,
-      channel: state.channel,
-      channelName: state.channel,
+      channel,
+      channelName: channel,
       sender: null,
       messageType: 'text',
       messageContent: content,
@@ -348,10 +369,17 @@ export class Simulator implements SimulatorControl {
       isSentFromHalvern: false,
       metadata: null,
       channelIdentityId: null,
+      ...identityKeys({ contact: state.contact, kind, channel }, true),
     });
     state.unread += 1;
     this.reliable.deliver({ group: hubGroupOf(state.companyId) }, 'Classic.OnMessageReceived', message);
     return message;
+  }
+
+  /** Sets the balance of the demonstration company's first Twilio usage record. */
+  setTwilioBalance(balance: number): void {
+    if (!Number.isFinite(balance)) throw new RangeError('balance must be a number');
+    this.store.twilioBalance = balance;
   }
 
   dropReliableSessions(): void {

@@ -29,13 +29,23 @@ export function controlRoutes(control: SimulatorControl): express.Router {
     res.json(control.sendReliable(target, messageType, message ?? {}));
   });
   router.post('/__control/customer-message', (req, res) => {
-    const { conversationId, content } = (req.body ?? {}) as Record<string, unknown>;
+    const { conversationId, content, channel, ageSeconds } = (req.body ?? {}) as Record<string, unknown>;
     if (typeof conversationId !== 'string') return void res.status(400).json({ message: 'conversationId is required' });
-    try {
-      res.json(control.receiveCustomerMessage(conversationId, typeof content === 'string' ? content : 'Hello'));
-    } catch (error) {
-      res.status(404).json({ message: (error as Error).message });
+    if (channel !== undefined && typeof channel !== 'string') return void res.status(400).json({ message: 'channel must be a text' });
+    if (ageSeconds !== undefined && (typeof ageSeconds !== 'number' || !Number.isFinite(ageSeconds) || ageSeconds < 0)) {
+      return void res.status(400).json({ message: 'ageSeconds must be a number of seconds, 0 or more' });
     }
+    try {
+      res.json(control.receiveCustomerMessage(conversationId, typeof content === 'string' ? content : 'Hello', { channel, ageSeconds }));
+    } catch (error) {
+      res.status(error instanceof RangeError ? 400 : 404).json({ message: (error as Error).message });
+    }
+  });
+  router.post('/__control/company/twilio-balance', (req, res) => {
+    const { balance } = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof balance !== 'number' || !Number.isFinite(balance)) return void res.status(400).json({ message: 'balance must be a number' });
+    control.setTwilioBalance(balance);
+    res.json({ balance });
   });
   router.post('/__control/reliable/drop-sessions', (_req, res) => {
     control.dropReliableSessions();

@@ -11,7 +11,12 @@ export function companyRoutes(ctx: RestContext): express.Router {
 
   router.get('/Company', (_req, res) => {
     const principal = principalOf(res);
-    res.json({ ...companyJson(principal.companyId), companyHashtags: store.hashtags });
+    const company = companyJson(principal.companyId);
+    const records = company.twilioUsageRecords;
+    if (store.twilioBalance !== undefined && principal.companyId === store.demoCompanyId && Array.isArray(records) && records.length > 0) {
+      company.twilioUsageRecords = [{ ...(records[0] as Record<string, unknown>), balance: store.twilioBalance }, ...records.slice(1)];
+    }
+    res.json({ ...company, companyHashtags: store.hashtags });
   });
 
   router.get('/Company/timezone', (_req, res) => {

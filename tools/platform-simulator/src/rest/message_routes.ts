@@ -23,6 +23,25 @@ const RECEIVER_ACCOUNT_KEYS: Record<string, [string, string]> = {
   web: ['webClientReceiver', 'webClient'], telegram: ['telegramReceiver', 'telegramAccount'], viber: ['viberReceiver', 'viberUser'],
 };
 
+/** The company's and the contact's identities of a message on its channel (Twilio instance, 360dialog channel, Cloud API number, WeChat open id, page or bot ids). */
+function messageIdentities(message: Json): string[] {
+  const ids: unknown[] = [message.channelIdentityId];
+  const record = (key: string): Json => (typeof message[key] === 'object' && message[key] !== null ? (message[key] as Json) : {});
+  for (const side of ['Sender', 'Receiver']) {
+    ids.push(
+      record(`whatsapp${side}`).instanceId,
+      record(`whatsapp360Dialog${side}`).channelId,
+      record(`whatsappCloudApi${side}`).whatsappChannelPhoneNumber,
+      record(`weChat${side}`).openid,
+      record(`facebook${side}`).pageId,
+      record(`instagram${side}`).instagramPageId,
+      record(`telegram${side}`).telegramBotId,
+      record(`viber${side}`).viberBotId,
+    );
+  }
+  return ids.filter((id) => typeof id === 'string' || typeof id === 'number').map(String);
+}
+
 function isInbound(message: Json): boolean {
   return message.isSentFromHalvern !== true && message.channel !== 'note';
 }
@@ -116,7 +135,10 @@ export function messageRoutes(ctx: RestContext): express.Router {
       if (queryText(req, 'afterTimestamp') && Number.isFinite(after) && !(time > after)) return false;
       if (fromUser === 'true' && !isInbound(message)) return false;
       if (channel && message.channel !== channel) return false;
-      if (channelIds && message.channelIdentityId !== null && message.channelIdentityId !== undefined && message.channelIdentityId !== channelIds) return false;
+      if (channelIds) {
+        const wanted = channelIds.split(',');
+        if (!messageIdentities(message).some((id) => wanted.includes(id))) return false;
+      }
       if (filesOnly && (message.uploadedFiles as unknown[]).length === 0) return false;
       return true;
     });

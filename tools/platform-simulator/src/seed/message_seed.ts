@@ -48,7 +48,8 @@ export function seededMessageId(context: MessageContext, position: number): numb
   return (context.index + 1) * 100_000 + position;
 }
 
-function identityKeys(context: MessageContext, inbound: boolean): Json {
+/** The sender and receiver records of a message on the context's channel (the contact's and the company's accounts). */
+export function identityKeys(context: Pick<MessageContext, 'contact' | 'kind' | 'channel'>, inbound: boolean): Json {
   const contact = context.contact;
   const company: Record<string, Json> = {
     whatsapp: { id: CHANNEL_IDS.twilioSender, phone_number: CHANNEL_IDS.twilioSender, name: 'Demo Trading', locale: null, profile_pic: null, instanceId: CHANNEL_IDS.twilioAccountId, is_group: false, is_twilio: true },

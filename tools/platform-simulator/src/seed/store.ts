@@ -9,6 +9,7 @@ import { buildSeededMessage, type MessageContext } from './message_seed';
 import { PaymentLedger, type PaymentLink } from './payment_ledger';
 import { DEFAULT_ORDERS, hasRecordlessPayments, PAYMENT_MESSAGE_TEMPLATE, seedPayments } from './payment_seed';
 import { isoTime } from './random';
+import { buildWindowConversation, WINDOW_CONVERSATIONS } from './window_seed';
 
 export interface SeedOptions {
   /** Conversations of the demonstration company (default 60). */
@@ -19,6 +20,8 @@ export interface SeedOptions {
   baseTime?: number;
   /** Payment links of the demonstration company (default 200). */
   orders?: number;
+  /** Whether the messaging-window conversations of window_seed.ts are seeded too (default true). */
+  windowConversations?: boolean;
 }
 
 export interface ConversationState {
@@ -41,6 +44,8 @@ export interface ConversationState {
   seeded: Json[] | null;
   extra: Json[];
   deletedIds: Set<number>;
+  /** The Cloud API conversation's expiry in ms since the epoch; absent: a day after the last update. */
+  cloudApiExpiresAt?: number;
 }
 
 export interface DeviceSessionState {
@@ -68,6 +73,8 @@ export class SimulatorStore {
   readonly payments: PaymentLedger;
   /** The link that the seeded message at "conversation id#position" carries. */
   private readonly seededPaymentLinks: Map<string, PaymentLink>;
+  /** The Twilio balance of the demonstration company's first usage record, when a test has set it. */
+  twilioBalance: number | undefined;
   private nextMessageId = 900_000_000;
 
   constructor(
@@ -91,6 +98,41 @@ export class SimulatorStore {
       orders: options.orders ?? DEFAULT_ORDERS,
       now: Date.now(),
     });
+    if (options.windowConversations ?? true) {
+      for (let slot = 0; slot < WINDOW_CONVERSATIONS.length; slot += 1) this.addWindowConversation(slot);
+    }
+  }
+
+  /** A conversation of the messaging-window rules (see window_seed.ts). */
+  private addWindowConversation(slot: number): void {
+    const seed = WINDOW_CONVERSATIONS[slot];
+    if (!seed) return;
+    const built = buildWindowConversation(seed, slot, this.baseTime, this.restUrl);
+    const owner = staffByCompany(DEMO_COMPANY_ID)[0];
+    const state: ConversationState = {
+      id: seed.id,
+      index: 9000 + slot,
+      companyId: DEMO_COMPANY_ID,
+      kind: seed.kind,
+      channel: built.channel,
+      contact: built.contact,
+      status: 'open',
+      assigneeStaffId: owner?.staffId ?? null,
+      collaboratorStaffIds: [],
+      hashtagIds: [],
+      teamId: null,
+      unread: 0,
+      bookmarked: false,
+      updatedTime: built.updatedTime,
+      snoozeUntil: null,
+      seededCount: 0,
+      seeded: [],
+      extra: built.messages,
+      deletedIds: new Set(),
+      cloudApiExpiresAt: seed.cloudApiExpiresInMs === undefined ? undefined : this.baseTime + seed.cloudApiExpiresInMs,
+    };
+    this.conversations.set(state.id, state);
+    this.contacts.set(String(built.contact.id), state);
   }
 
   private addSeededConversation(index: number, companyId: string, messageCount: number, prefix: string): void {
@@ -227,7 +269,7 @@ export class SimulatorStore {
       snoozeUntil: state.snoozeUntil,
       isBookmarked: state.bookmarked,
       metadata: state.channel === 'whatsappcloudapi'
-        ? { whatsappcloudapi: [{ channel_identity_id: (state.contact.whatsappCloudApiUser as Json | null)?.whatsappChannelPhoneNumber ?? null, channel_metadata: { conversation: { id: `wa-conv-${state.index}`, expiration_timestamp: Math.floor((state.updatedTime + 86_400_000) / 1000), origin: { type: 'user_initiated' } } } }] }
+        ? { whatsappcloudapi: [{ channel_identity_id: (state.contact.whatsappCloudApiUser as Json | null)?.whatsappChannelPhoneNumber ?? null, channel_metadata: { conversation: { id: `wa-conv-${state.index}`, expiration_timestamp: Math.floor((state.cloudApiExpiresAt ?? state.updatedTime + 86_400_000) / 1000), origin: { type: state.cloudApiExpiresAt === undefined ? 'user_initiated' : 'referral_conversion' } } } }] }
         : null,
     };
     if (options.messages) json.messages = options.messages;
