@@ -17,6 +17,7 @@ import { installAppServices } from '@/controllers/app_services';
 import { SettingController } from '@/controllers/setting_controller';
 import { DatabaseConnection } from '@/database_connection';
 import { installChatroomScreen } from '@/helpers/chatroom_screen';
+import { installChatroomViews } from '@/helpers/chatroom_views';
 import { GlobalContext } from '@/helpers/global_context';
 import { markStart } from '@/helpers/start_timeline';
 import { useModule } from '@/helpers/module_provider';
@@ -25,7 +26,7 @@ import { Locale, type LocaleCode } from '@/l10n/locale';
 import { phraseLocalizationsDelegate } from '@/l10n/phrase_localizations_delegate';
 import { SplashScreen } from '@/pages/splash_screen';
 import { setActiveRouter } from '@/routes/app_navigator';
-import { navigatorChatroomScreen } from '@/routes/chatroom_screen_impl';
+import { navigatorChatroomScreen, navigatorChatroomViews } from '@/routes/chatroom_screen_impl';
 import { AppStack } from '@/routes/app_stack';
 import { createRouter } from '@/routes/route_handlers';
 import { RouteObserver } from '@/routes/route_observer';
@@ -83,6 +84,7 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
   const router = useMemo(() => createRouter(() => appModule, extraRoutes), [appModule, extraRoutes]);
   setActiveRouter(router);
   installChatroomScreen(navigatorChatroomScreen);
+  useEffect(() => installChatroomViews(navigatorChatroomViews), []);
 
   useEffect(() => {
     let cancelled = false;

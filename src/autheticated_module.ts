@@ -58,6 +58,12 @@ import { RealTimeMiddleware } from '@/real_time_middleware';
 import { SocketConnection } from '@/socket_connection';
 import { logger } from '@/logger';
 import { registerPendingBoxWrites } from '@/helpers/pending_box_writes';
+import { chatroomWindowLocked, openChatroomComposer } from '@/controllers/chatroom_lookups';
+import { AppException } from '@/exceptions/app_exception';
+import { controllerContainer } from '@/helpers/controller_container';
+import { PageStorageBucket } from '@/helpers/page_storage_bucket';
+import { fileSystem } from '@/platform/file_system';
+import { FileService } from '@/services/file_service';
 
 /** The parameters of a list bloc, as `ConversationFilter.toJSON` gives them. */
 function filterParameters(params: ModuleParams): ConversationFilterParameters {
@@ -90,12 +96,21 @@ function messageRoomsOf(lookup: ModuleLookup): MessageRoomSink {
   };
 }
 
+let current: AuthenticatedModule | undefined;
+
 export class AuthenticatedModule extends Module {
   /** Removes this module's repositories from the writers that logout stops. */
   private readonly unregisterWriters: (() => void)[] = [];
 
   constructor(readonly appModule: AppModule) {
     super(appModule);
+    current = this;
+  }
+
+  /** The module of the current sign-in (the newest one built and not disposed); code without a view context reads it. */
+  static current(): AuthenticatedModule {
+    if (!current) throw new AppException('No staff member is signed in: the signed-in module is not built');
+    return current;
   }
 
   /** Logout stops the repository's pending box writes before it clears the boxes. */
@@ -105,13 +120,19 @@ export class AuthenticatedModule extends Module {
   }
 
   override async dispose(): Promise<void> {
+    if (current === this) current = undefined;
     for (const unregister of this.unregisterWriters.splice(0)) unregister();
     await super.dispose();
   }
 
   protected dependencies(): DependencyRegistration[] {
     return [
-      // 1 page-storage bucket, 2 FileService
+      /* 1 */ dependency(PageStorageBucket, () => new PageStorageBucket()),
+      /* 2 */ dependency(FileService, (lookup) => {
+        const app = lookup.module(AppModule);
+        const fileCache = app.get(FileCacheManager);
+        return new FileService(app.get(HttpClient), fileSystem, () => fileCache.index());
+      }),
       /* 3 */ dependency(MessageService, (lookup) => new MessageService(lookup.module(AppModule).get(HttpClient), lookup.get(Auth).userId)),
       /* 4 */ dependency(MessageLocalService, (lookup) => new MessageLocalService(lookup.module(AppModule).get(Configs).messagesBox)),
       // A conversation the server refuses (400) leaves the repository, looked up at that moment.
@@ -193,7 +214,10 @@ export class AuthenticatedModule extends Module {
         (lookup, params) => {
           const conversationId = params?.conversationId;
           if (typeof conversationId !== 'string') throw new Error('ChatroomMessageBloc needs the parameter "conversationId"');
-          return new ChatroomMessageBloc(conversationId, lookup.get(MessageRepository), lookup.module(AppModule).get(SocketConnection), lookup.bloc(CompanyBloc));
+          return new ChatroomMessageBloc(conversationId, lookup.get(MessageRepository), lookup.module(AppModule).get(SocketConnection), lookup.bloc(CompanyBloc), {
+            messagingWindowLocked: () => chatroomWindowLocked(controllerContainer),
+            composer: () => openChatroomComposer(controllerContainer),
+          });
         },
         { singleton: false },
       ),

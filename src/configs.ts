@@ -214,6 +214,14 @@ export class Configs {
     return value ? value : undefined;
   }
 
+  /**
+   * The demonstration shop's cart link that the demonstration product page sends (environment key
+   * "DEMO_SHOP_CART_URL"); empty when it is not set, and then nothing is sent.
+   */
+  get demoShopCartUrl(): string {
+    return (this.inner ?? unset('env'))['DEMO_SHOP_CART_URL']?.trim() ?? '';
+  }
+
   /** An environment value; fails when the key is absent. */
   env(key: string): string {
     return envValue(this.inner ?? unset('env'), key);

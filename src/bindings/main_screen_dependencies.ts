@@ -33,10 +33,7 @@ import { HashtagService } from '@/services/hashtag_service';
 import { SocketConnection } from '@/socket_connection';
 import { firebaseGate } from '@/startup/firebase_gate';
 import type { TabNavigatorDependencies } from '@/tab_navigator';
-import { PageStorageBucket } from '@/widgets/page_storage';
-
-/** The page storage of each signed-in module: it lives until logout. */
-const buckets = new WeakMap<AuthenticatedModule, PageStorageBucket>();
+import { PageStorageBucket } from '@/helpers/page_storage_bucket';
 
 export interface MainScreenRoutes {
   navigate: (route: string, argument?: unknown) => void;
@@ -89,11 +86,8 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
   container.put(new CurrentStaffController(companyBloc));
   const hashtagSummary = container.put(new HashtagSummaryController(auth, app.get(HashtagService)));
   void hashtagSummary.loadFilterHashtagSummary().catch(options.onUncaughtError);
-  let bucket = buckets.get(module);
-  if (!bucket) {
-    bucket = new PageStorageBucket();
-    buckets.set(module, bucket);
-  }
+  // The signed-in module's page storage lives until logout.
+  const bucket = module.get(PageStorageBucket);
   const socket = app.get(SocketConnection);
   // The conversation repository exists from now on, so that it follows the hub's events.
   module.get(ConversationRepository);

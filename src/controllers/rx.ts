@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, type Observable, skip } from 'rxjs';
 
 /**
  * An observable value of a controller: the current value, and a replaying stream of its changes.
@@ -32,4 +32,14 @@ export class Rx<T> {
   close(): void {
     this.subject.complete();
   }
+}
+
+/** A worker: runs `callback` on every later change of the value, not for the value it has now. */
+export interface Worker {
+  dispose(): void;
+}
+
+export function ever<T>(rx: Rx<T>, callback: (value: T) => void): Worker {
+  const subscription = rx.observable.pipe(skip(1)).subscribe(callback);
+  return { dispose: () => subscription.unsubscribe() };
 }

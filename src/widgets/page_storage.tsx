@@ -1,17 +1,8 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
-/** Values that elements of a scrolled page keep while they are scrolled out and built again. */
-export class PageStorageBucket {
-  private readonly values = new Map<string, unknown>();
+import { PageStorageBucket } from '@/helpers/page_storage_bucket';
 
-  read<T>(key: string): T | undefined {
-    return this.values.get(key) as T | undefined;
-  }
-
-  write(key: string, value: unknown): void {
-    this.values.set(key, value);
-  }
-}
+export { PageStorageBucket };
 
 const PageStorageContext = createContext<PageStorageBucket | undefined>(undefined);
 

@@ -1,0 +1,58 @@
+/*
+ * The binding of route "chat": the controllers of one open chatroom, registered in this order and
+ * found by type afterwards:
+ *   1 ChatroomController (the conversation id), 2 ChatroomCountDownController,
+ *   3 ChatroomTemplateMessageController (stand-in), 4 QuickReplyController (the conversation id),
+ *   5 ChatroomInputController (permanent), 6 ChatroomBlockingController, 7 MessageActionController,
+ *   8 ShopifyProductController (stand-in), 9 CustomCatalogController (stand-in),
+ *   10 WhatsappCatalogController (stand-in), 11 AudioRecorderControllerV2 (stand-in, made at its
+ *   first lookup).
+ * Each starts when it is made; the route's removal disposes them, except the composer controller:
+ * the first one of the run serves every later chatroom (later ones are dropped unstarted), and the
+ * binding moves it to this chatroom.
+ */
+import { chatroomServicesOf } from '@/bindings/chatroom_services_of';
+import {
+  AudioRecorderControllerV2StandIn,
+  ChatroomTemplateMessageControllerStandIn,
+  CustomCatalogControllerStandIn,
+  ShopifyProductControllerStandIn,
+  WhatsappCatalogControllerStandIn,
+} from '@/bindings/chatroom_stand_ins';
+import { AudioRecorderControllerV2 } from '@/controllers/audio_recorder_controller_v2';
+import { ChatroomBlockingController } from '@/controllers/chatroom_blocking_controller';
+import { ChatroomController } from '@/controllers/chatroom_controller';
+import { ChatroomCountDownController } from '@/controllers/chatroom_count_down_controller';
+import { ChatroomInputController } from '@/controllers/chatroom_input_controller';
+import type { ChatroomServices } from '@/controllers/chatroom_services';
+import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
+import { CustomCatalogController } from '@/controllers/custom_catalog_controller';
+import { MessageActionController } from '@/controllers/message_action_controller';
+import { QuickReplyController } from '@/controllers/quick_reply_controller';
+import { ShopifyProductController } from '@/controllers/shopify_product_controller';
+import { WhatsappCatalogController } from '@/controllers/whatsapp_catalog_controller';
+import type { Binding } from '@/routes/page_route';
+
+function registerChatroom(conversationId: string, services: ChatroomServices): void {
+  const { container } = services;
+  const chatroom = container.put(new ChatroomController(conversationId, services));
+  container.put(new ChatroomCountDownController(container.find(ChatroomController), services));
+  container.put(new ChatroomTemplateMessageControllerStandIn(conversationId, services.views), { type: ChatroomTemplateMessageController });
+  container.put(new QuickReplyController(conversationId, services.companyService, services.onUncaughtError));
+  const input = container.put(new ChatroomInputController(services), { permanent: true });
+  input.enterChatroom(conversationId, services.pageStorage);
+  container.put(new ChatroomBlockingController(chatroom, services));
+  container.put(new MessageActionController(services.messageRepository, () => container.find(ChatroomController).conversationId));
+  container.put(new ShopifyProductControllerStandIn(services.views), { type: ShopifyProductController });
+  container.put(new CustomCatalogControllerStandIn(services.views), { type: CustomCatalogController });
+  container.put(new WhatsappCatalogControllerStandIn(), { type: WhatsappCatalogController });
+  container.lazyPut(AudioRecorderControllerV2, () => new AudioRecorderControllerV2StandIn());
+}
+
+/**
+ * The binding of one chat route. `services` gives what the controllers use; the app's own comes
+ * from the signed-in module of the current sign-in.
+ */
+export function createChatroomBinding(conversationId: string, services: () => ChatroomServices = () => chatroomServicesOf()): Binding {
+  return { dependencies: () => registerChatroom(conversationId, services()) };
+}

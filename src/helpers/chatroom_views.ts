@@ -1,0 +1,52 @@
+/*
+ * What the chatroom's state opens on screen without importing any screen: its toasts, the
+ * quick-reply and mention sheets of the composer, and the placeholder sheet of the features that
+ * are not in this build yet. The root app installs the views as they arrive (`installChatroomViews`,
+ * one view at a time); until a view is installed, opening it is only logged.
+ */
+import type { ToastPosition } from '@/enum/toast_position';
+import { logger } from '@/logger';
+
+/** The features whose sheets are not in this build yet. */
+export type PlaceholderFeature = 'template' | 'shopifyProduct' | 'customCatalog';
+
+export interface ChatroomViews {
+  /** A dark text toast for 2 s. */
+  showSnackBarText(text: string, position?: ToastPosition): void;
+  /** The quick-reply list in a sheet 0.9 of the screen high; a pick closes it. */
+  openQuickReplyList(): void;
+  /** The staff list of the mention trigger in a sheet 0.9 of the screen high; a pick closes it. */
+  openMentionList(): void;
+  /** The sheet that says a feature is not available yet. */
+  openPlaceholderSheet(feature: PlaceholderFeature): void;
+  /** Runs after the next frame is drawn. */
+  afterNextFrame(action: () => void): void;
+}
+
+const notInstalled: ChatroomViews = {
+  showSnackBarText: (text) => logger.i(`toast without a screen: ${text}`),
+  openQuickReplyList: () => logger.i('The quick-reply sheet is not in this build'),
+  openMentionList: () => logger.i('The mention sheet is not in this build'),
+  openPlaceholderSheet: (feature) => logger.i(`The placeholder sheet (${feature}) is not in this build`),
+  afterNextFrame: (action) => void setTimeout(action, 0),
+};
+
+let installed: ChatroomViews = notInstalled;
+
+/** Installs some of the views; gives a function that takes them away again. */
+export function installChatroomViews(views: Partial<ChatroomViews>): () => void {
+  const before = installed;
+  installed = { ...installed, ...views };
+  return () => {
+    installed = before;
+  };
+}
+
+/** The installed views, looked up at each use. */
+export const chatroomViews: ChatroomViews = {
+  showSnackBarText: (text, position) => installed.showSnackBarText(text, position),
+  openQuickReplyList: () => installed.openQuickReplyList(),
+  openMentionList: () => installed.openMentionList(),
+  openPlaceholderSheet: (feature) => installed.openPlaceholderSheet(feature),
+  afterNextFrame: (action) => installed.afterNextFrame(action),
+};
