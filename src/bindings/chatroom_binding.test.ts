@@ -100,6 +100,14 @@ describe('the chat binding', () => {
     }
   });
 
+  it("links the classic composer's slash keyword to this chatroom's quick replies", async () => {
+    await openChat('conv-00001').close();
+    const second = openChat('conv-00002');
+    const quickReplies = controllerContainer.find(QuickReplyController);
+    second.composer.textEditingController.setValue('/pri', { start: 4, end: 4 });
+    expect([quickReplies.conversationId, quickReplies.keyword.value]).toEqual(['conv-00002', 'pri']);
+  });
+
   it('registers stand-ins that hold nothing and open the placeholder sheet', async () => {
     openChat('conv-00002');
     const template = controllerContainer.find(ChatroomTemplateMessageController);

@@ -184,6 +184,22 @@ describe('the send road', () => {
   });
 });
 
+describe('a mention deleted with a selection', () => {
+  it('leaves the note without assignee (also in the V2 composer)', async () => {
+    world.features.add('INPUT_V2');
+    const chat = await openChatroom(world, idOf('sms'));
+    chat.composer.editMode.value = EditMode.note;
+    type(chat, 'Please ');
+    chat.composer.textEditingController.insertBlock(new RichBlock(casey.userInfo?.id, chat.composer.onRichBlockDelete, casey.mentionString));
+    chat.composer.mentionedStaff = casey;
+    chat.composer.textEditingController.setValue('Please check', { start: 12, end: 12 });
+    await chat.chatroom.sendMessage();
+    const [note] = await sent(1);
+    expect(note?.body.messageContent).toBe('Please check');
+    expect(['', null, undefined]).toContain(note?.body.assigneeId);
+  });
+});
+
 describe('the reply channel', () => {
   /** Holds a copy of the conversation without its last channel, or also without its contact. */
   function withoutLastChannel(conversation: Conversation, dropContact = false): void {

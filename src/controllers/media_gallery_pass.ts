@@ -5,7 +5,7 @@
  * message is taken from that listing (a file whose name holds the file id) or downloaded there as
  * "<file id>.jpg" or "<file id>.mp4" (the file id made safe as a file name, as the media views name
  * it). A pass still running when the next one starts keeps adding; a file id is held once, and a
- * file that a pass is already downloading is not fetched a second time.
+ * file that a pass is downloading or has downloaded is not fetched a second time.
  *
  * Public surface: `GalleryMedia`; `MediaGalleryPass.media` (the list, ordered by creation time once
  * a pass ends), `run(messages)`, `downloadFile(fileId, mimeType)`, `filePath(fileId, mimeType)`.
@@ -87,12 +87,17 @@ export class MediaGalleryPass {
     this.add(new GalleryMedia(downloaded, createdAt, fileId, mimeType, message));
   }
 
-  /** Downloads a gallery file into the folder; a download of the same file already running is shared. */
+  /**
+   * Downloads a gallery file into the folder. A download of the same file, running or done, is
+   * shared, so a pass that listed the folder before another pass's download ended fetches nothing;
+   * a failed download may be tried again.
+   */
   downloadFile(fileId: string, mimeType: string): Promise<DownloadedFile> {
-    const running = this.downloads.get(fileId);
-    if (running) return running;
-    const download = this.deps.fileService.downloadByFileId(fileId, this.filePath(fileId, mimeType)).finally(() => this.downloads.delete(fileId));
+    const known = this.downloads.get(fileId);
+    if (known) return known;
+    const download = this.deps.fileService.downloadByFileId(fileId, this.filePath(fileId, mimeType));
     this.downloads.set(fileId, download);
+    download.catch(() => this.downloads.delete(fileId));
     return download;
   }
 

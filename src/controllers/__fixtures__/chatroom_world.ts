@@ -52,8 +52,8 @@ import { type Simulator, startSimulator } from '../../../tools/platform-simulato
 export const kAlex = 'alex@halvern.demo';
 
 /** The seed's times count back from now (to the minute); the chatroom's clock starts at that base time. */
-export function startChatroomSimulator(conversations = 26): Promise<Simulator> {
-  return startSimulator({ seed: { conversations, messages: conversations * 6, baseTime: Math.floor(Date.now() / 60_000) * 60_000 } });
+export function startChatroomSimulator(conversations = 26, messagesEach = 6): Promise<Simulator> {
+  return startSimulator({ seed: { conversations, messages: conversations * messagesEach, baseTime: Math.floor(Date.now() / 60_000) * 60_000 } });
 }
 
 /** Toasts and sheets the chatroom's state opened. */

@@ -29,10 +29,10 @@ export const WINDOW_CONVERSATIONS: readonly WindowConversationSeed[] = [
   { id: 'conv-window-messenger-6d', kind: 'facebook', customerAgeMs: 6 * 24 * HOUR },
 ];
 
-/** A contact index of the kind, far from the numbered conversations' own. */
+/** A contact index of the kind (the contact seed takes the kind from the index), far from the numbered conversations' own. */
 function contactIndex(kind: ContactChannel, slot: number): number {
-  const base = 9000 + slot * CONTACT_CHANNELS.length;
-  return base + CONTACT_CHANNELS.indexOf(kind);
+  const base = Math.ceil(9000 / CONTACT_CHANNELS.length) * CONTACT_CHANNELS.length;
+  return base + slot * CONTACT_CHANNELS.length + CONTACT_CHANNELS.indexOf(kind);
 }
 
 export interface WindowConversation {
