@@ -4,7 +4,7 @@ import { CapturedLogs } from '@/__fixtures__/captured_logs';
 import { createChatroomBinding } from '@/bindings/chatroom_binding';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { ChatroomBlockingController } from '@/controllers/chatroom_blocking_controller';
-import { chatroomWorld, type ChatroomWorld, openChatroom, type OpenChatroom, startChatroomSimulator } from '@/controllers/__fixtures__/chatroom_world';
+import { type ChatroomWorld, conversationOfKind, openChatroom, setUpChatroomWorld, type OpenChatroom } from '@/controllers/__fixtures__/chatroom_world';
 import { MessageChannel } from '@/enum/message_channel';
 import { controllerContainer } from '@/helpers/controller_container';
 import { LogLevel } from '@/logger';
@@ -14,19 +14,15 @@ import { ConversationRepository } from '@/repositories/conversation_repository';
 
 import type { Simulator } from '../../tools/platform-simulator/src';
 
+const setUp = setUpChatroomWorld(14, 6);
 let sim: Simulator;
 let world: ChatroomWorld;
 
-beforeAll(async () => {
-  sim = await startChatroomSimulator(14, 6);
+beforeEach(() => {
+  ({ sim, world } = setUp);
 });
-afterAll(() => sim.close());
-beforeEach(async () => {
-  world = await chatroomWorld(sim);
-});
-afterEach(async () => {
+afterEach(() => {
   sim.setTwilioBalance(57.5);
-  await world.dispose();
 });
 
 const kTwilioChat = 'conv-window-twilio-25h';
@@ -80,7 +76,7 @@ describe('the Twilio balance warning', () => {
   });
 
   it('a contact whose WhatsApp account is not on Twilio never blocks', async () => {
-    const id = sim.store.conversationsOfCompany(sim.store.demoCompanyId).find((s) => s.kind === 'whatsappchatapi')!.id;
+    const id = conversationOfKind(sim, 'whatsappchatapi');
     const { blocking } = await chatAt(-5, id);
     expect(blocking.blocked.value).toBe(false);
   });

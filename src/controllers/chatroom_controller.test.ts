@@ -8,7 +8,7 @@ import { InboxBloc } from '@/blocs/inbox_bloc';
 import { ChatroomController } from '@/controllers/chatroom_controller';
 import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
 import { GalleryMedia, kMessageAttachmentFolder } from '@/controllers/media_gallery_pass';
-import { chatroomWorld, type ChatroomWorld, openChatroom, startChatroomSimulator } from '@/controllers/__fixtures__/chatroom_world';
+import { type ChatroomWorld, conversationOfKind, openChatroom, setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
 import { ToastPosition } from '@/enum/toast_position';
 import { eventually } from '@/__fixtures__/eventually';
 import { controllerContainer } from '@/helpers/controller_container';
@@ -23,26 +23,15 @@ import { MessageRepository } from '@/repositories/message_repository';
 
 import type { Simulator } from '../../tools/platform-simulator/src';
 
+const setUp = setUpChatroomWorld(14, 60);
 let sim: Simulator;
 let world: ChatroomWorld;
 
-beforeAll(async () => {
-  sim = await startChatroomSimulator(14, 60);
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  world = await chatroomWorld(sim);
-});
-afterEach(async () => {
-  sim.clearFaults();
-  await world.dispose();
+beforeEach(() => {
+  ({ sim, world } = setUp);
 });
 
-function idOf(kind: string): string {
-  const state = [...sim.store.conversations.values()].find((s) => s.companyId === sim.store.demoCompanyId && s.kind === kind && s.id.startsWith('conv-0'));
-  if (!state) throw new Error(`no seeded ${kind} conversation`);
-  return state.id;
-}
+const idOf = (kind: string): string => conversationOfKind(sim, kind);
 
 const requestsTo = (pattern: RegExp, method = 'GET') => sim.requests().filter((request) => request.method === method && pattern.test(request.path));
 const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));

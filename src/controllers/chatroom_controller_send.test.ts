@@ -5,7 +5,7 @@ import { CustomCatalogController } from '@/controllers/custom_catalog_controller
 import { HalvernHelper } from '@/controllers/halvern_helper';
 import { ShopifyProductController } from '@/controllers/shopify_product_controller';
 import { WhatsappCatalogController } from '@/controllers/whatsapp_catalog_controller';
-import { chatroomWorld, type ChatroomWorld, openChatroom, type OpenChatroom, startChatroomSimulator } from '@/controllers/__fixtures__/chatroom_world';
+import { type ChatroomWorld, conversationOfKind, openChatroom, setUpChatroomWorld, type OpenChatroom } from '@/controllers/__fixtures__/chatroom_world';
 import { EditMode } from '@/enum/edit_mode';
 import { MessageAction } from '@/enum/message_action';
 import { eventually } from '@/__fixtures__/eventually';
@@ -21,31 +21,19 @@ import { MessageRepository } from '@/repositories/message_repository';
 
 import type { Simulator } from '../../tools/platform-simulator/src';
 
+const setUp = setUpChatroomWorld();
 let sim: Simulator;
 let world: ChatroomWorld;
 let folder: string;
 
-beforeAll(async () => {
-  sim = await startChatroomSimulator();
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  world = await chatroomWorld(sim);
+beforeEach(() => {
+  ({ sim, world } = setUp);
   folder = fs.mkdtempSync(path.join(world.services.appDirectory(), 'picked-'));
-});
-afterEach(async () => {
-  sim.clearFaults();
-  await world.dispose();
 });
 
 const casey = new CompanyStaff({ userInfo: new HalvernAccount({ id: 'a003-user-0000-casey', displayName: 'Casey Lee' }) });
 
-/** The id of the first numbered conversation of a contact kind. */
-function idOf(kind: string): string {
-  const state = [...sim.store.conversations.values()].find((s) => s.companyId === sim.store.demoCompanyId && s.kind === kind && s.id.startsWith('conv-0'));
-  if (!state) throw new Error(`no seeded ${kind} conversation`);
-  return state.id;
-}
+const idOf = (kind: string): string => conversationOfKind(sim, kind);
 
 function picked(name: string): LocalFile {
   const file = path.join(folder, name);

@@ -3,7 +3,7 @@ import { eventually } from '@/__fixtures__/eventually';
 import { createChatroomBinding } from '@/bindings/chatroom_binding';
 import { ChatroomController } from '@/controllers/chatroom_controller';
 import { ChatroomCountDownController } from '@/controllers/chatroom_count_down_controller';
-import { chatroomWorld, type ChatroomWorld, openChatroom, startChatroomSimulator } from '@/controllers/__fixtures__/chatroom_world';
+import { type ChatroomWorld, conversationOfKind, openChatroom, setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
 import { MessageChannel } from '@/enum/message_channel';
 import { controllerContainer } from '@/helpers/controller_container';
 import { getLabel } from '@/l10n/get_label';
@@ -18,19 +18,12 @@ import type { Simulator } from '../../tools/platform-simulator/src';
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
+const setUp = setUpChatroomWorld(14, 6);
 let sim: Simulator;
 let world: ChatroomWorld;
 
-beforeAll(async () => {
-  sim = await startChatroomSimulator(14, 6);
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  world = await chatroomWorld(sim);
-});
-afterEach(async () => {
-  sim.clearFaults();
-  await world.dispose();
+beforeEach(() => {
+  ({ sim, world } = setUp);
 });
 
 const windowRequests = (id: string) => sim.requests().filter((request) => request.path === `/Conversation/Message/${id}` && request.query.isFromUser === 'true');
@@ -97,7 +90,7 @@ describe('the windows on the clock', () => {
   it.each([
     ['sms'], ['line'], ['email'], ['instagram'], ['web'], ['telegram'], ['viber'],
   ])('a %s reply channel: not locked, no banner', async (kind) => {
-    const id = sim.store.conversationsOfCompany(sim.store.demoCompanyId).find((s) => s.kind === kind)!.id;
+    const id = conversationOfKind(sim, kind);
     const { state } = await countdown(id, { channel: kind as MessageChannel });
     expect(state()).toEqual(['', false, '']);
   });

@@ -271,3 +271,40 @@ export async function chatroomWorld(sim: Simulator, options: { email?: string } 
   }
   return world;
 }
+
+/**
+ * One simulator for a test file and a fresh chatroom world for each test (faults cleared and the
+ * world disposed after it). Read `sim` and `world` only inside hooks and tests.
+ */
+export function setUpChatroomWorld(conversations?: number, messagesEach?: number): { readonly sim: Simulator; readonly world: ChatroomWorld } {
+  let sim: Simulator | undefined;
+  let world: ChatroomWorld | undefined;
+  beforeAll(async () => {
+    sim = await startChatroomSimulator(conversations, messagesEach);
+  });
+  afterAll(() => sim?.close());
+  beforeEach(async () => {
+    world = await chatroomWorld(sim!);
+  });
+  afterEach(async () => {
+    sim?.clearFaults();
+    await world?.dispose();
+  });
+  return {
+    get sim() {
+      if (!sim) throw new Error('The simulator is not running: use it inside a hook or a test');
+      return sim;
+    },
+    get world() {
+      if (!world) throw new Error('No chatroom world: use it inside a hook or a test');
+      return world;
+    },
+  };
+}
+
+/** The id of the first numbered conversation of the demonstration company with a contact of this kind. */
+export function conversationOfKind(sim: Simulator, kind: string): string {
+  const state = sim.store.conversationsOfCompany(sim.store.demoCompanyId).find((s) => s.kind === kind && s.id.startsWith('conv-0'));
+  if (!state) throw new Error(`no seeded ${kind} conversation`);
+  return state.id;
+}
