@@ -12,12 +12,14 @@ import { type ChatroomWorld, conversationOfKind, openChatroom, setUpChatroomWorl
 import { ToastPosition } from '@/enum/toast_position';
 import { eventually } from '@/__fixtures__/eventually';
 import { controllerContainer } from '@/helpers/controller_container';
+import { HalvernGallerySaver } from '@/helpers/halvern_gallery_saver';
 import type { CompanyChannelSubModel } from '@/models/company/channels/company_channel_sub_model';
 import { TwilioWhatsAppConfigs } from '@/models/company/channels/twilio_whats_app_configs';
 import { WhatsApp360DialogConfig } from '@/models/company/channels/whats_app360_dialog_config';
 import { WhatsAppCloudApiConfig } from '@/models/company/channels/whats_app_cloud_api_config';
 import { File } from '@/models/conversation/message/file';
 import { Message } from '@/models/conversation/message/message';
+import { mediaSaverImpl as browserMediaSaver } from '@/platform/media_saver_impl.web';
 import { ConversationRepository } from '@/repositories/conversation_repository';
 import { MessageRepository } from '@/repositories/message_repository';
 
@@ -197,6 +199,15 @@ describe('the media gallery', () => {
     expect(media.find((entry) => entry.fileId === kept)?.file.path).toBe(path.join(folder, `${kept}.jpg`));
     expect(media.map((entry) => entry.createdAt)).toEqual([...media.map((entry) => entry.createdAt)].sort());
     expect(fs.existsSync(path.join(folder, `${twinned}.jpg`))).toBe(true);
+  });
+
+  it('a save the phone\'s gallery refuses says that it failed', async () => {
+    const id = idOf('sms');
+    const chat = await openChatroom(world, id);
+    Object.assign(world.services, { gallerySaver: new HalvernGallerySaver({ media: browserMediaSaver, requestExternalStorage: async () => true, os: 'web' }) });
+    await chat.chatroom.downloadImage(new GalleryMedia({ path: '' }, '', seededPictures(id)[0]!.file.fileId, 'image/png', new Message({})));
+    await eventually(() => world.views.toasts.length > 0, 'the toast');
+    expect(world.views.toasts.map((entry) => entry.text)).toEqual(['Failed to download image...']);
   });
 
   it.each([

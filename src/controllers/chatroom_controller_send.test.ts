@@ -1,6 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
+import { ChatroomCountDownController } from '@/controllers/chatroom_count_down_controller';
 import { CustomCatalogController } from '@/controllers/custom_catalog_controller';
 import { HalvernHelper } from '@/controllers/halvern_helper';
 import { ShopifyProductController } from '@/controllers/shopify_product_controller';
@@ -169,6 +170,27 @@ describe('the send road', () => {
     type(chat, 'Quoting');
     await chat.chatroom.sendMessage();
     expect((await sent(1))[0]?.body.quotedMsgId).toBe('msg-gone-from-the-store');
+  });
+});
+
+describe('the composer and the window', () => {
+  it('a send that fails for good brings its text back into the composer of its chat', async () => {
+    const chat = await openChatroom(world, idOf('sms'));
+    sim.failNext({ path: '/Message/Send', status: 413 });
+    type(chat, 'Bring me back');
+    await chat.chatroom.sendMessage();
+    await eventually(() => chat.composer.textEditingController.text === 'Bring me back', 'the text handed back');
+  });
+
+  it('while the WhatsApp window is locked the staff name is not put above the text', async () => {
+    const id = 'conv-window-twilio-25h';
+    const chat = await openChatroom(world, id);
+    const countdown = controllerContainer.find(ChatroomCountDownController);
+    countdown.set(chat.chatroom.replyChannel.value?.channel, id).listen();
+    await eventually(() => countdown.locked.value, 'the lock');
+    type(chat, 'Hello again');
+    await chat.chatroom.sendMessage();
+    expect((await sent(1))[0]?.body.messageContent).toBe('Hello again');
   });
 });
 

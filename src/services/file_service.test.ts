@@ -85,4 +85,12 @@ describe('FileService.downloadByFileId', () => {
     expect(await index.get('f9')).toBeUndefined();
     await index.close();
   });
+
+  it('takes a phone\'s file:// address of a place in the documents folder, and keeps a download whose index cannot open', async () => {
+    const calls: string[] = [];
+    const service = new FileService(writingClient(calls), new NodeFileSystem(documents), () => Promise.reject(new Error('no index here')));
+    const target = `file://${documents}/attachment/message/f1.jpg`;
+    await expect(service.downloadByFileId('f1', target)).resolves.toEqual({ path: `${documents}/attachment/message/f1.jpg` });
+    expect(fs.readFileSync(`${documents}/attachment/message/f1.jpg`, 'utf8')).toBe('bytes');
+  });
 });

@@ -36,8 +36,7 @@ import type { ChatroomViews, PlaceholderFeature } from '@/helpers/chatroom_views
 import { controllerContainer } from '@/helpers/controller_container';
 import { bloc, type BlocRegistration, dependency, type DependencyRegistration } from '@/helpers/module_kit';
 import { HttpClient } from '@/http_client';
-import { lookupAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
-import { Locale } from '@/l10n/locale';
+import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
 import { rootLocalizations } from '@/l10n/root_localizations';
 import { downloadFileWriter } from '@/platform/download_file';
 import { fileSystem } from '@/platform/file_system';
@@ -199,7 +198,7 @@ let folderCount = 0;
 
 export async function chatroomWorld(sim: Simulator, options: { email?: string } = {}): Promise<ChatroomWorld> {
   const email = options.email ?? kAlex;
-  rootLocalizations.set(lookupAppLocalizations(new Locale('en')));
+  rootLocalizations.set(new AppLocalizationsEn());
   folderCount += 1;
   const root = path.join(fileSystem.documentDirectory, `chatroom-world-${process.pid}-${folderCount}`);
   fs.mkdirSync(root, { recursive: true });
