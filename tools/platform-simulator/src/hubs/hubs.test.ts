@@ -53,6 +53,56 @@ function reliableUrl(userId: string, groups: string[]): string {
 }
 
 const casey = { userId: 'a003-user-0000-casey', staffId: 103 };
+
+const wsUrl = (httpUrl: string): string => httpUrl.replace(/^http/, 'ws');
+
+async function negotiate(hubUrl: string, version?: number): Promise<Record<string, unknown>> {
+  const query = version === undefined ? '' : `?negotiateVersion=${version}`;
+  const response = await fetch(`${hubUrl}/negotiate${query}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+  expect(response.status).toBe(200);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A WebSocket without the SignalR client, to send records the client never would. */
+async function openRaw(url: string): Promise<{ socket: WebSocket; records(): Record<string, unknown>[]; closed: Promise<void> }> {
+  const socket = new WebSocket(url);
+  let text = '';
+  socket.on('message', (data) => (text += data.toString()));
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  await new Promise((resolve, reject) => {
+    socket.on('open', resolve);
+    socket.on('error', reject);
+  });
+  const records = (): Record<string, unknown>[] => text.split('\u001e').filter(Boolean).map((part) => JSON.parse(part) as Record<string, unknown>);
+  return { socket, records, closed };
+}
+
+/** The upgrade status once the server no longer holds the connection as live (409 while it does). */
+async function settledUpgradeStatus(url: string): Promise<number> {
+  const started = Date.now();
+  let status = await upgradeStatus(url);
+  while (status === 409 && Date.now() - started < 3000) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    status = await upgradeStatus(url);
+  }
+  return status;
+}
+
+/** The HTTP status with which the server refuses a WebSocket upgrade (101 when it accepts). */
+function upgradeStatus(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url);
+    socket.on('unexpected-response', (_request, response) => {
+      resolve(response.statusCode ?? 0);
+      socket.terminate();
+    });
+    socket.on('open', () => {
+      resolve(101);
+      socket.close();
+    });
+    socket.on('error', (error) => reject(error));
+  });
+}
 const companyGroup = hubGroupOf(DEMO_COMPANY_ID);
 
 describe('main hub', () => {
@@ -120,23 +170,62 @@ describe('main hub', () => {
     await expect(connect(sim.mainHubUrl, 'not-a-token').start()).rejects.toThrow(/401/);
   });
 
-  it('answers negotiate version 0 without a connection token and takes the token as access_token on the socket', async () => {
-    const v0 = await fetch(`${sim.mainHubUrl}/negotiate`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
-    const body = (await v0.json()) as Record<string, unknown>;
-    expect(body.connectionToken).toBeUndefined();
-    expect(body.availableTransports).toEqual([{ transport: 'WebSockets', transferFormats: ['Text'] }]);
+  it('answers negotiate version 0 with its version and no connection token, and takes the token as access_token on the socket', async () => {
+    const body = await negotiate(sim.mainHubUrl);
+    expect(body).toEqual({ negotiateVersion: 0, connectionId: expect.any(String), availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text'] }] });
 
-    const socket = new WebSocket(`${sim.mainHubUrl.replace('http', 'ws')}?id=${String(body.connectionId)}&access_token=${token}`);
-    const frames: string[] = [];
-    socket.on('message', (data) => frames.push(data.toString()));
-    await new Promise((resolve) => socket.on('open', resolve));
-    socket.send('{"protocol":"json","version":1}\u001e');
-    socket.send(JSON.stringify({ type: 1, invocationId: '7', target: 'AddToGroup', arguments: [companyGroup] }) + '\u001e');
-    await waitFor(() => frames.join('').includes('"invocationId":"7"'));
-    const records = frames.join('').split('\u001e').filter(Boolean).map((text) => JSON.parse(text) as Record<string, unknown>);
-    expect(records[0]).toEqual({});
-    expect(records).toContainEqual({ type: 3, invocationId: '7', result: null });
-    socket.close();
+    const raw = await openRaw(`${wsUrl(sim.mainHubUrl)}?id=${String(body.connectionId)}&access_token=${token}`);
+    raw.socket.send('{"protocol":"json","version":1}\u001e');
+    raw.socket.send(JSON.stringify({ type: 1, invocationId: '7', target: 'AddToGroup', arguments: [companyGroup] }) + '\u001e');
+    await waitFor(() => raw.records().some((record) => record.invocationId === '7'));
+    expect(raw.records()[0]).toEqual({});
+    expect(raw.records()).toContainEqual({ type: 3, invocationId: '7', result: null });
+    raw.socket.close();
+  });
+});
+
+describe('hub transport and handshake', () => {
+  it.each([
+    ['version 1', 1, 1],
+    ['a version above the highest', 5, 1],
+    ['no version', undefined, 0],
+  ])('negotiate with %s answers the version it will use', async (_name, asked, answered) => {
+    const body = await negotiate(sim.mainHubUrl, asked);
+    expect(body.negotiateVersion).toBe(answered);
+    expect(typeof body.connectionToken).toBe(answered === 1 ? 'string' : 'undefined');
+  });
+
+  it('refuses a second socket on a live connection token with 409, and the token of an ended connection with 404', async () => {
+    const body = await negotiate(sim.reliableHubUrl + reliableSuffix(casey.userId, [companyGroup]), 1);
+    const url = `${wsUrl(sim.reliableHubUrl + reliableSuffix(casey.userId, [companyGroup]))}?id=${String(body.connectionToken)}&access_token=${token}`;
+    const first = await openRaw(url);
+    first.socket.send('{"protocol":"json","version":1}\u001e');
+    await waitFor(() => first.records().length === 1);
+    await expect(upgradeStatus(url)).resolves.toBe(409);
+    // The refusal leaves the first socket working.
+    first.socket.send(JSON.stringify({ type: 1, invocationId: '1', target: 'Sessions.InitSession', arguments: [] }) + '\u001e');
+    await waitFor(() => first.records().some((record) => record.invocationId === '1'));
+    first.socket.close();
+    await first.closed;
+    // The server lets the token go once it has seen the socket close.
+    await expect(settledUpgradeStatus(url)).resolves.toBe(404);
+  });
+
+  const notHandshake = /not a handshake request|not valid JSON/;
+  it.each([
+    ['a ping', '{"type":6}', notHandshake],
+    ['an invocation', JSON.stringify({ type: 1, invocationId: '2', target: 'AddToGroup', arguments: [companyGroup] }), notHandshake],
+    ['an empty array', '[]', notHandshake],
+    ['a bare string', '"json"', notHandshake],
+    ['text that is not JSON', 'hello', notHandshake],
+    ['an unknown protocol', '{"protocol":"messagepack","version":1}', /'messagepack' version 1 is not supported/],
+    ['an unknown version', '{"protocol":"json","version":2}', /'json' version 2 is not supported/],
+  ])('answers %s as the first record with a handshake error and closes the connection', async (_name, record, error) => {
+    const raw = await openRaw(`${wsUrl(sim.mainHubUrl)}?access_token=${token}`);
+    raw.socket.send(record + '\u001e');
+    const timedOut = new Promise<string>((resolve) => setTimeout(() => resolve('still open'), 2000).unref());
+    await expect(Promise.race([raw.closed.then(() => 'closed'), timedOut])).resolves.toBe('closed');
+    expect(raw.records()).toEqual([{ error: expect.stringMatching(error) }]);
   });
 });
 

@@ -52,6 +52,10 @@ class Connection implements HubConnection {
   readonly groups = new Set<string>();
   socket: WebSocket | undefined;
   handshaken = false;
+  /** Set when a socket asks for this connection, so that a second socket is refused. */
+  claimed = false;
+  /** Set once the server has given the connection up; records still buffered are dropped. */
+  ended = false;
   buffer = '';
   pinger: ReturnType<typeof setInterval> | undefined;
 
@@ -59,6 +63,8 @@ class Connection implements HubConnection {
     readonly id: string,
     readonly hubPath: string,
     readonly principal: Principal,
+    /** The "id" a client names on the socket: the connection token (negotiate v1) or the id (v0). */
+    readonly token?: string,
   ) {}
 
   write(message: Record<string, unknown>): void {
@@ -77,7 +83,8 @@ function bearerOf(req: IncomingMessage, url: URL): string | undefined {
 }
 
 export class SignalRHub {
-  private readonly pending = new Map<string, Connection>();
+  /** Negotiated connections by their token, from negotiate until the connection ends. */
+  private readonly byToken = new Map<string, Connection>();
   private readonly connections = new Map<string, Connection>();
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly methods: Map<string, HubMethod>;
@@ -119,11 +126,11 @@ export class SignalRHub {
     const version = Number(url.searchParams.get('negotiateVersion') ?? '0') >= 1 ? 1 : 0;
     const connectionId = crypto.randomBytes(16).toString('base64url');
     const connectionToken = version === 1 ? crypto.randomBytes(16).toString('base64url') : connectionId;
-    this.pending.set(connectionToken, new Connection(connectionId, hubPath, principal));
+    this.byToken.set(connectionToken, new Connection(connectionId, hubPath, principal, connectionToken));
     const transports = [{ transport: 'WebSockets', transferFormats: ['Text'] }];
     json(200, version === 1
       ? { negotiateVersion: 1, connectionId, connectionToken, availableTransports: transports }
-      : { connectionId, availableTransports: transports });
+      : { negotiateVersion: 0, connectionId, availableTransports: transports });
   }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, hubPath: string): void {
@@ -138,18 +145,22 @@ export class SignalRHub {
     const token = url.searchParams.get('id');
     let connection: Connection | undefined;
     if (token) {
-      connection = this.pending.get(token);
-      this.pending.delete(token);
+      connection = this.byToken.get(token);
       if (!connection || connection.hubPath !== hubPath || connection.principal.accountUserId !== principal.accountUserId) {
         return refuse(404, 'Not Found');
       }
+      // One socket per negotiated connection: a second one while the first lives is a conflict.
+      if (connection.claimed) return refuse(409, 'Conflict');
     } else {
       const refusal = this.options.admit?.(hubPath, principal);
       if (refusal) return refuse(403, 'Forbidden');
       connection = new Connection(crypto.randomBytes(16).toString('base64url'), hubPath, principal);
     }
     const accepted = connection;
+    accepted.claimed = true;
     this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(accepted, ws));
+    // ws answers a malformed upgrade itself without calling back: the token stays usable then.
+    if (!accepted.socket) accepted.claimed = false;
   }
 
   private attach(connection: Connection, ws: WebSocket): void {
@@ -158,7 +169,7 @@ export class SignalRHub {
     ws.on('message', (data) => {
       connection.buffer += data.toString();
       let end = connection.buffer.indexOf(SEPARATOR);
-      while (end >= 0) {
+      while (end >= 0 && !connection.ended) {
         const record = connection.buffer.slice(0, end);
         connection.buffer = connection.buffer.slice(end + 1);
         this.receive(connection, record);
@@ -170,9 +181,18 @@ export class SignalRHub {
   }
 
   private detach(connection: Connection): void {
+    connection.ended = true;
+    if (connection.token) this.byToken.delete(connection.token);
     if (!this.connections.delete(connection.id)) return;
     if (connection.pinger) clearInterval(connection.pinger);
     this.options.onDisconnected?.(connection);
+  }
+
+  /** Answers the handshake with an error and closes the connection. */
+  private refuseHandshake(connection: Connection, error: string): void {
+    connection.socket?.send(JSON.stringify({ error }) + SEPARATOR);
+    connection.socket?.close();
+    connection.ended = true;
   }
 
   private receive(connection: Connection, record: string): void {
@@ -180,15 +200,18 @@ export class SignalRHub {
     try {
       message = JSON.parse(record);
     } catch {
+      if (!connection.handshaken) return this.refuseHandshake(connection, 'The handshake request is not valid JSON.');
       connection.socket?.close(1003, 'Invalid JSON');
+      connection.ended = true;
       return;
     }
-    if (!isObject(message)) return;
     if (!connection.handshaken) {
+      // The first record must be a handshake request; anything else ends the connection.
+      if (!isObject(message) || !('protocol' in message)) {
+        return this.refuseHandshake(connection, 'The first message was not a handshake request.');
+      }
       if (message.protocol !== 'json' || message.version !== 1) {
-        connection.socket?.send(JSON.stringify({ error: `The protocol '${String(message.protocol)}' version ${String(message.version)} is not supported.` }) + SEPARATOR);
-        connection.socket?.close();
-        return;
+        return this.refuseHandshake(connection, `The protocol '${String(message.protocol)}' version ${String(message.version)} is not supported.`);
       }
       connection.handshaken = true;
       connection.socket?.send('{}' + SEPARATOR);
@@ -197,6 +220,7 @@ export class SignalRHub {
       this.options.onConnected?.(connection);
       return;
     }
+    if (!isObject(message)) return;
     switch (message.type) {
       case 1:
         void this.invoke(connection, message);
@@ -293,7 +317,7 @@ export class SignalRHub {
       connection.socket?.close();
       this.detach(connection);
     }
-    this.pending.clear();
+    this.byToken.clear();
   }
 
   close(): void {
