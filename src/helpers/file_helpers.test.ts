@@ -1,5 +1,7 @@
 import { RecordingUrlLauncher } from '@/platform/url_launcher_impl';
 
+import { startSimulator } from '../../tools/platform-simulator/src';
+
 import { configureFileBaseUrl, getFileUrl, getQuickReplyAttachmentUrl, resetFileBaseUrlForTest } from './file_url';
 import { launchUrl } from './launch_url';
 import { LocalFile } from './local_file';
@@ -60,6 +62,8 @@ describe('safeFileName', () => {
 });
 
 describe('file addresses', () => {
+  afterEach(() => resetFileBaseUrlForTest());
+
   it('keeps the base URL of the first use for the rest of the run', () => {
     resetFileBaseUrlForTest();
     let endpoint = 'https://api.example.test';
@@ -69,6 +73,23 @@ describe('file addresses', () => {
     expect(getQuickReplyAttachmentUrl('q 1')).toBe(
       'https://api.example.test/Company/QuickReply/attachment/private/q%201',
     );
+    expect(() => getQuickReplyAttachmentUrl('qr-files/../secret')).toThrow(TypeError);
+  });
+
+  it("reaches a quick reply's file at its storage path on the platform", async () => {
+    const sim = await startSimulator({ seed: { conversations: 1, messages: 1 } });
+    try {
+      resetFileBaseUrlForTest();
+      configureFileBaseUrl(() => sim.restUrl);
+      const reply = await fetch(`${sim.restUrl}/Company/QuickReply/Text?limit=300&offset=0`, { headers: { Authorization: `Bearer ${sim.tokensFor('alex@halvern.demo').access_token}` } });
+      const { list } = (await reply.json()) as { list: { quickReplyFile?: { quickReplyFileId: string } | null }[] };
+      const fileId = list.find((entry) => entry.quickReplyFile)?.quickReplyFile?.quickReplyFileId ?? '';
+      expect(fileId).toContain('/');
+      const picture = await fetch(getQuickReplyAttachmentUrl(fileId), { headers: { Authorization: `Bearer ${sim.tokensFor('alex@halvern.demo').access_token}` } });
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    } finally {
+      await sim.close();
+    }
   });
 });
 

@@ -1,3 +1,5 @@
+import { encodePathSegments } from './api_path';
+
 /**
  * Addresses of message files and quick-reply attachments. The base URL is the REST endpoint of the
  * run-time configuration, read at the first use and kept for the rest of the run.
@@ -33,7 +35,7 @@ export function getFileUrl(fileId: string): string {
   return fileBaseUrl() + messageFilePath(fileId);
 }
 
-/** The address of a quick-reply attachment. */
+/** The address of a quick-reply attachment; its id is a storage path, whose slashes stay. */
 export function getQuickReplyAttachmentUrl(attachmentId: string): string {
-  return `${fileBaseUrl()}/Company/QuickReply/attachment/private/${encodeURIComponent(attachmentId)}`;
+  return `${fileBaseUrl()}/Company/QuickReply/attachment/private/${encodePathSegments(attachmentId)}`;
 }

@@ -1,7 +1,7 @@
 /* The company, its staff, time zones, teams and quick replies. */
 import express from 'express';
 import { companyJson, QUICK_REPLIES, staffJson, TIMEZONES } from '../seed/company_seed';
-import { badRequest, bodyValue, companyStaff, principalOf, queryInt, refuse, type RestContext } from './context';
+import { badRequest, bodyValue, companyStaff, notFound, principalOf, queryInt, refuse, type RestContext } from './context';
 import { patternPng } from './pictures';
 import type { MultipartBody } from './multipart';
 
@@ -142,8 +142,26 @@ export function companyRoutes(ctx: RestContext): express.Router {
     res.json({ list: withUrls, count: matching.length });
   });
 
-  router.get('/Company/QuickReply/attachment/private/{*path}', (_req, res) => {
-    res.type('png').send(patternPng('price list'));
+  // A quick reply's file, at its storage path: the path's slashes are the path's own, so an
+  // address that encodes them ("qr-files%2Fprice-list.png") names no file, as on the platform.
+  const attachmentPrefix = '/Company/QuickReply/attachment/private/';
+  const storagePathOf = (rawPath: string): string | undefined => {
+    try {
+      const segments = rawPath.split('/').map((segment) => decodeURIComponent(segment));
+      return segments.some((segment) => segment.includes('/')) ? undefined : segments.join('/');
+    } catch {
+      return undefined;
+    }
+  };
+  router.get(`${attachmentPrefix}{*path}`, (req, res) => {
+    const principal = principalOf(res);
+    const fileId = storagePathOf(req.path.slice(attachmentPrefix.length));
+    const replies = principal.companyId === store.demoCompanyId ? QUICK_REPLIES : [];
+    const file = replies
+      .map((reply) => reply.quickReplyFile as Record<string, unknown> | null)
+      .find((candidate) => fileId !== undefined && candidate?.quickReplyFileId === fileId);
+    if (!file) return notFound(res, 'File not found');
+    res.type(String(file.mimeType ?? 'application/octet-stream')).send(patternPng(String(file.filename)));
   });
 
   return router;

@@ -131,8 +131,15 @@ describe('company, staff, teams and workspace', () => {
     expect(list.map((reply) => reply.value)).toContain('Greeting');
     expect(list.find((reply) => reply.isFolder)?.companyQuickReplyChildren).toHaveLength(1);
     const fileId = String(((list.find((reply) => reply.quickReplyFile)?.quickReplyFile) as Json).quickReplyFileId);
-    const attachment = await fetch(`${sim.restUrl}/Company/QuickReply/attachment/private/${fileId}`, { headers: { Authorization: `Bearer ${tokens['alex@halvern.demo']}` } });
-    expect([attachment.status, attachment.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const attachment = (path: string, as = 'alex@halvern.demo') =>
+      fetch(`${sim.restUrl}/Company/QuickReply/attachment/private/${path}`, { headers: { Authorization: `Bearer ${tokens[as]}` } });
+    expect(fileId).toContain('/');
+    const served = await attachment(fileId);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    // Only at its storage path, and only to its company.
+    expect((await attachment(encodeURIComponent(fileId))).status).toBe(404);
+    expect((await attachment('qr-files/unknown.png')).status).toBe(404);
+    expect((await attachment(fileId, 'morgan@other.demo')).status).toBe(404);
   });
 });
 
