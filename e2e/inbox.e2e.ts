@@ -118,7 +118,7 @@ describe('the inbox in the browser', () => {
     await context.close();
   });
 
-  it('registers for pushes, shows a push that arrives in the foreground, and opens the chat of a tapped push', async () => {
+  it('registers for pushes, shows a push that arrives in the foreground, and opens the chat of a tapped push, closing the popup over the inbox', async () => {
     const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
     const userId = app.sim.accounts().find((account) => account.email === 'alex@halvern.demo')?.userId ?? '';
@@ -144,9 +144,14 @@ describe('the inbox in the browser', () => {
     expect(conversation).toBeDefined();
     expect(app.sim.sendPush({ userId }, { data: { conversationId: conversation!.id }, notification: { title: 'A customer', body: 'Hello there' } }).delivered).toBeGreaterThan(0);
     await page.getByTestId('notification-banner').waitFor({ timeout: 20000 });
+    await page.getByTestId('notification-banner').waitFor({ state: 'detached', timeout: 10000 });
+    // A popup attached to the inbox closes with the inbox when the tapped push opens the chat.
+    await page.getByTestId('inbox-sort').click();
+    await page.getByTestId('sort-popup').waitFor({ timeout: 10000 });
     app.sim.sendPush({ userId }, { data: { conversationId: conversation!.id } }, true);
     // The chatroom is not built yet: the "chat" route leads to the unknown-route page.
     await page.getByTestId('unknown-page').waitFor({ timeout: 20000 });
+    await page.getByTestId('sort-popup').waitFor({ state: 'detached', timeout: 5000 });
     await context.close();
   });
 

@@ -70,7 +70,7 @@ function googleServicesUsable(): boolean {
 /** The folder of the file cache, under the app's cache folder. */
 export const kFileCacheFolder = 'file_cache';
 
-const kSilentFeedback: AuthFeedback = { showLoading: () => () => {}, showError: (text) => logger.w(text) };
+const kSilentFeedback: AuthFeedback = { showLoading: () => () => {}, showError: (text) => logger.w(text), closeAttachedPopups: () => {} };
 
 /** The label of the unread pseudo label; the English text until the root has loaded its texts. */
 function unreadLabelText(): string {

@@ -7,8 +7,8 @@
  * like any uncaught error and offers a retry instead of leaving the splash up for ever. The gesture
  * kit, which every page may use, loads while the bootstrap runs; the app is drawn once both are done.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { AppModule } from '@/app_module';
 import { installAppServices } from '@/controllers/app_services';
 import { SettingController } from '@/controllers/setting_controller';
 import { DatabaseConnection } from '@/database_connection';
+import { closeOverlaysOnRouteChange } from '@/helpers/dialogs';
 import { installChatroomScreen } from '@/helpers/chatroom_screen';
 import { installChatroomViews } from '@/helpers/chatroom_views';
 import { GlobalContext } from '@/helpers/global_context';
@@ -62,14 +63,25 @@ function toLocale(code: LocaleCode): Locale {
 
 type Boot = { locale: LocaleCode; gestures: GestureKit } | { error: unknown } | undefined;
 
-/** The root navigator: the splash screen first, every named route from the router, the route observer fed. */
+/**
+ * The root navigator: the splash screen first, every named route from the router, the route
+ * observer fed. When another route comes on top (a push, a pop, a replacement), the popups
+ * attached to the old page close; a change inside a page (a tab) leaves them.
+ */
 export function RootNavigator({ router, routeObserver, splash }: { router: Router; routeObserver: RouteObserver; splash: () => ReactElement }) {
+  const topRouteKey = useRef<string | undefined>(undefined);
+  const follow = (state: NavigationState | undefined) => {
+    const top = state?.routes[state.index]?.key;
+    if (topRouteKey.current !== undefined && top !== topRouteKey.current) closeOverlaysOnRouteChange();
+    topRouteKey.current = top;
+    routeObserver.didChangeState(state);
+  };
   return (
     <NavigationContainer
       ref={navigatorRef}
       documentTitle={{ formatter: () => kAppTitle }}
-      onReady={() => routeObserver.didChangeState(navigatorRef.getRootState())}
-      onStateChange={(state) => routeObserver.didChangeState(state)}
+      onReady={() => follow(navigatorRef.getRootState())}
+      onStateChange={follow}
     >
       <AppStack router={router} splash={splash} />
     </NavigationContainer>

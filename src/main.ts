@@ -14,6 +14,7 @@ import { controllerContainer } from '@/helpers/controller_container';
 import { createPushConnector } from '@/platform/push_connector';
 import { AppWidget } from '@/app_widget';
 import { installAppServices } from '@/controllers/app_services';
+import { closeOverlaysOnRouteChange } from '@/helpers/dialogs';
 import { registerErrorToast } from '@/helpers/error_toast';
 import { showError } from '@/helpers/toast';
 import { databaseConnection } from '@/database_connection';
@@ -100,7 +101,7 @@ export async function mainCommon(): Promise<void> {
           configs: inputs.configs,
           databaseConnection: inputs.databaseConnection as typeof databaseConnection,
           pushConnector: inputs.pushConnector,
-          feedback: { showLoading, showError: (text) => void showError(text) },
+          feedback: { showLoading, showError: (text) => void showError(text), closeAttachedPopups: closeOverlaysOnRouteChange },
           deviceSession: deviceSessionSlot(controllerContainer, () => registerDeviceSessionController(controllerContainer, deviceSessionWiring)),
         });
         return builtAppModule;

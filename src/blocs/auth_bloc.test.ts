@@ -224,13 +224,14 @@ describe('renewal', () => {
 });
 
 describe('logout', () => {
-  it('closes the hubs and stops pending writes before clearing the boxes, unregisters push with the token held', async () => {
+  it("closes the page's popups, then the hubs, and stops pending writes before clearing the boxes, unregisters push with the token held", async () => {
     const world = await signedIn();
     const token = world.httpClient.accessToken;
     await world.box.put('conv-1', { id: 'conv-1' });
     world.calls.length = 0;
     await world.bloc.logout();
     expect(world.calls).toEqual([
+      'closeAttachedPopups',
       'cancelRenewCredTimer',
       'close',
       'leaveSession',

@@ -455,6 +455,7 @@ export class AuthBloc implements CredentialRenewer {
   private async runLogout(): Promise<void> {
     const { deps } = this;
     const crashLog = deps.crashLog();
+    deps.feedback.closeAttachedPopups();
     const close = deps.feedback.showLoading();
     let passOn: ApiException | undefined;
     const firstPhase = async (name: string, run: () => Promise<unknown> | unknown): Promise<void> => {

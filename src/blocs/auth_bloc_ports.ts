@@ -67,8 +67,10 @@ export interface DeviceSessionSlot {
   ensure(): AuthDeviceSession | undefined;
 }
 
-/** The loading overlay and the error toast of the screen-element kit. */
+/** The loading overlay, the error toast and the attached popups of the screen-element kit. */
 export interface AuthFeedback {
   showLoading(): () => void;
   showError(text: string): void;
+  /** Closes the popups attached to views of the page (they belong to the signed-in screens). */
+  closeAttachedPopups(): void;
 }

@@ -128,7 +128,7 @@ export function showDateTimePicker(options: DatePickerOptions = {}): Promise<Dat
   return showPicker('dateTime', options);
 }
 
-/** The router calls this on every route change: attached popups close with the page they belong to. */
+/** The root navigator calls this when another route comes on top, and logout at its start: attached popups close with the page they belong to. */
 export function closeOverlaysOnRouteChange(): void {
   overlayController.closeGroup(OverlayGroup.attached);
 }

@@ -278,6 +278,7 @@ export class SignInWorld {
           };
         },
         showError: (text) => void this.toasts.push(text),
+        closeAttachedPopups: () => void this.calls.push('closeAttachedPopups'),
       },
       label: (key) => `label:${key}`,
       crashLog: () => undefined,
