@@ -130,7 +130,7 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
           current = next;
           chosenLocale = next;
         },
-        forceAppRebuild: async () => RestartWidget.restartApp(),
+        forceAppRebuild: async () => RestartWidget.rebuildViews(),
       },
     });
   }, [locale]);

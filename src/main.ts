@@ -12,6 +12,7 @@ import { deviceSessionSlot } from '@/controllers/device_session_slot';
 import { Configs } from '@/configs';
 import { controllerContainer } from '@/helpers/controller_container';
 import { createPushConnector } from '@/platform/push_connector';
+import { AppRoot } from '@/app_root';
 import { AppWidget } from '@/app_widget';
 import { installAppServices } from '@/controllers/app_services';
 import { closeOverlaysOnRouteChange } from '@/helpers/dialogs';
@@ -19,7 +20,6 @@ import { registerErrorToast } from '@/helpers/error_toast';
 import { showError } from '@/helpers/toast';
 import { databaseConnection } from '@/database_connection';
 import { showLoading } from '@/helpers/loading_overlay';
-import { ModuleProvider } from '@/helpers/module_provider';
 import { getLabel } from '@/l10n/get_label';
 import { otaTextService } from '@/services/ota_text_service';
 import { runApp } from '@/platform/app_runner';
@@ -33,21 +33,21 @@ import { openForgetPasswordSheet } from '@/widgets/forget_reset_password/forget_
 import { accountDeletionSheets } from '@/widgets/delete_account_sheets';
 import { kitAppServices } from '@/widgets/kit_app_services';
 import { loadGestureKit } from '@/widgets/gesture_kit_loader';
-import { RestartWidget } from '@/widgets/restart_widget';
 import { StartFailureView } from '@/widgets/start_failure_view';
 
 export { setAppBadge, onBackgroundMessage } from '@/startup/app_badge_helpers';
 export { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 
-/** The root tree: the restart-capable root around the app, inside the app-wide module. */
-function rootView(appModule: unknown): ComponentType {
-  if (!(appModule instanceof AppModule)) throw new Error('The root view needs the app-wide module');
+function asAppModule(module: unknown): AppModule {
+  if (!(module instanceof AppModule)) throw new Error('The root view needs the app-wide module');
+  return module;
+}
+
+/** The root tree: the restart-capable root around the app-wide module's view, the app inside. */
+function rootView(appModule: unknown, rebuildAppModule: () => unknown): ComponentType {
+  const first = asAppModule(appModule);
   return function Root() {
-    return createElement(
-      ModuleProvider,
-      { create: () => appModule },
-      createElement(RestartWidget, null, createElement(AppWidget)),
-    );
+    return createElement(AppRoot, { appModule: first, rebuildAppModule: () => asAppModule(rebuildAppModule()) }, createElement(AppWidget));
   };
 }
 
@@ -69,6 +69,8 @@ const deviceSessionWiring: DeviceSessionWiring = {
   authBloc: (appModule) => appModule.bloc(AuthBloc),
   showLoading,
 };
+
+const deviceSessions = deviceSessionSlot(controllerContainer, () => registerDeviceSessionController(controllerContainer, deviceSessionWiring));
 
 export async function mainCommon(): Promise<void> {
   // The gesture kit's chunk travels while the start runs; the root app waits for it (and asks again if this fails).
@@ -97,12 +99,14 @@ export async function mainCommon(): Promise<void> {
       // The bootstrap finds the opening under way; its failure reaches the bootstrap, which retries.
       startOpeningDatabase: () => void databaseConnection.init().catch(() => undefined),
       buildAppModule: (inputs: AppModuleInputs) => {
+        // A restart builds a new module: the device session built over the old one's bloc and hubs goes.
+        if (builtAppModule) void deviceSessions.replace().catch((error: unknown) => globalExceptionCatcher(error));
         builtAppModule = new AppModule({
           configs: inputs.configs,
           databaseConnection: inputs.databaseConnection as typeof databaseConnection,
           pushConnector: inputs.pushConnector,
           feedback: { showLoading, showError: (text) => void showError(text), closeAttachedPopups: closeOverlaysOnRouteChange },
-          deviceSession: deviceSessionSlot(controllerContainer, () => registerDeviceSessionController(controllerContainer, deviceSessionWiring)),
+          deviceSession: deviceSessions,
         });
         return builtAppModule;
       },

@@ -54,7 +54,7 @@ export interface StartDeps {
   startOpeningDatabase(): void;
   /** Builds the app-wide module; gives the view that provides it to the tree. */
   buildAppModule(inputs: AppModuleInputs): unknown;
-  /** The root view of the app, given the app-wide module. */
-  rootView(appModule: unknown): ComponentType;
+  /** The root view of the app, given the app-wide module and how to build a fresh one at a restart. */
+  rootView(appModule: unknown, rebuildAppModule: () => unknown): ComponentType;
   runApp(root: ComponentType): void;
 }

@@ -153,7 +153,8 @@ export async function startUp(deps: StartDeps): Promise<void> {
   await deps.nativeSplash.release();
 
   const databaseConnection = deps.databaseConnection();
-  const appModule = deps.buildAppModule({ configs, databaseConnection, pushConnector });
+  const appModuleInputs = { configs, databaseConnection, pushConnector };
+  const appModule = deps.buildAppModule(appModuleInputs);
 
   await deps.errorReporting.init({
     dsn: deps.errorReportingDsn(),
@@ -164,5 +165,5 @@ export async function startUp(deps: StartDeps): Promise<void> {
     attachViewHierarchy: true,
   });
   markStart('run-app');
-  deps.runApp(deps.errorReporting.wrap(deps.rootView(appModule)));
+  deps.runApp(deps.errorReporting.wrap(deps.rootView(appModule, () => deps.buildAppModule(appModuleInputs))));
 }
