@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Sentry from '@sentry/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppModule } from '@/app_module';
 import { Text } from 'react-native';
@@ -15,6 +16,7 @@ import { Router } from '@/router';
 import { DatabaseConnection } from '@/database_connection';
 import { ModuleProvider } from '@/helpers/module_provider';
 import { MemoryDocumentDatabase } from '@/platform/memory_document_database';
+import { errorReporting } from '@/platform/error_reporting';
 
 jest.mock('@/startup/global_exception_catcher', () => ({ globalExceptionCatcher: jest.fn(async () => {}) }));
 
@@ -51,22 +53,28 @@ describe('AppWidget', () => {
   });
 });
 
+/** The root navigator over two routes, feeding a fresh route observer. */
+function renderNavigator() {
+  const router = new Router(
+    new Map([
+      ['main', (settings) => fadeInPageRoute(<Text testID="main-page">main</Text>, settings)],
+      ['language', (settings) => createPlatformAwareRoute(() => <Text testID="language-page">language</Text>, settings)],
+    ]),
+    unknownRouteHandler,
+  );
+  setActiveRouter(router);
+  const observer = new AppModule().get(RouteObserver);
+  render(
+    <AppLocalizationsScope locale={Locale.parse('en')} delegate={appLocalizationsDelegate} isRoot>
+      <RootNavigator router={router} routeObserver={observer} splash={() => <Text testID="splash">splash</Text>} />
+    </AppLocalizationsScope>,
+  );
+  return observer;
+}
+
 describe('the root navigator', () => {
   it('feeds the app-wide route observer from the navigation state', async () => {
-    const router = new Router(
-      new Map([
-        ['main', (settings) => fadeInPageRoute(<Text testID="main-page">main</Text>, settings)],
-        ['language', (settings) => createPlatformAwareRoute(() => <Text testID="language-page">language</Text>, settings)],
-      ]),
-      unknownRouteHandler,
-    );
-    setActiveRouter(router);
-    const observer = new AppModule().get(RouteObserver);
-    render(
-      <AppLocalizationsScope locale={Locale.parse('en')} delegate={appLocalizationsDelegate} isRoot>
-        <RootNavigator router={router} routeObserver={observer} splash={() => <Text testID="splash">splash</Text>} />
-      </AppLocalizationsScope>,
-    );
+    const observer = renderNavigator();
     await screen.findByTestId('splash');
     expect(observer.routes.map((route) => route.name)).toEqual(['splash']);
     await act(async () => pushReplacementNamed('main'));
@@ -81,5 +89,40 @@ describe('the root navigator', () => {
     await act(async () => pop());
     expect(observer.routes.map((route) => route.name)).toEqual(['main']);
     expect(events).toEqual(['covered', 'shown again']);
+  });
+});
+
+describe('error reports', () => {
+  // The client's idle navigation spans hold timers of minutes, and its records of screen display
+  // times live a minute: the clock is the test's own, and set back far enough that those records
+  // have expired when the test ends.
+  beforeEach(() => jest.useFakeTimers({ advanceTimers: true, now: Date.now() - 5 * 60_000 }));
+  afterEach(async () => {
+    jest.useRealTimers();
+    await Sentry.close();
+  });
+
+  it('carry the trail of screens of the root navigator', async () => {
+    // The real client, with a DSN on a closed local port: the events are read before sending.
+    await errorReporting.init({
+      dsn: 'http://public@127.0.0.1:9/1',
+      environment: 'PRODUCTION',
+      tracesSampleRate: 0.2,
+      diagnosticLevel: 'error',
+      attachScreenshot: false,
+      attachViewHierarchy: false,
+    });
+    const events: Sentry.ErrorEvent[] = [];
+    Sentry.getClient()?.on('beforeSendEvent', (event) => void events.push(event as Sentry.ErrorEvent));
+    renderNavigator();
+    await screen.findByTestId('splash');
+    await act(async () => pushReplacementNamed('main'));
+    await screen.findByTestId('main-page');
+    await act(async () => pushNamed('language'));
+    await screen.findByTestId('language-page');
+    await errorReporting.captureException(new Error('tapped the wrong thing'));
+    await waitFor(() => expect(events).toHaveLength(1));
+    const trail = (events[0]?.breadcrumbs ?? []).filter((crumb) => crumb.category === 'navigation').map((crumb) => crumb.data?.to as unknown);
+    expect(trail).toEqual(['splash', 'main', 'language']);
   });
 });

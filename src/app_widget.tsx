@@ -25,6 +25,7 @@ import { useModule } from '@/helpers/module_provider';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { Locale, type LocaleCode } from '@/l10n/locale';
 import { phraseLocalizationsDelegate } from '@/l10n/phrase_localizations_delegate';
+import { errorReporting } from '@/platform/error_reporting';
 import { SplashScreen } from '@/pages/splash_screen';
 import { setActiveRouter } from '@/routes/app_navigator';
 import { navigatorChatroomScreen, navigatorChatroomViews } from '@/routes/chatroom_screen_impl';
@@ -80,7 +81,10 @@ export function RootNavigator({ router, routeObserver, splash }: { router: Route
     <NavigationContainer
       ref={navigatorRef}
       documentTitle={{ formatter: () => kAppTitle }}
-      onReady={() => follow(navigatorRef.getRootState())}
+      onReady={() => {
+        errorReporting.registerNavigationContainer(navigatorRef);
+        follow(navigatorRef.getRootState());
+      }}
       onStateChange={follow}
     >
       <AppStack router={router} splash={splash} />

@@ -26,6 +26,11 @@ export interface ErrorReporting {
   setUser(user: ErrorReportUser | null): void;
   /** The client's wrapper around the root view (screenshot and touch context). */
   wrap<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P>;
+  /**
+   * Follows the root navigator (its container ref, once ready): every change of screen becomes a
+   * navigation breadcrumb and the current route, so a report carries the screen trail.
+   */
+  registerNavigationContainer(containerRef: unknown): void;
 }
 
 /** The DSN setting of this build, or undefined when the build has none. */

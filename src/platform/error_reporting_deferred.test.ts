@@ -28,11 +28,13 @@ function world(failures = 0) {
 }
 
 describe('error reporting that starts after the first screen', () => {
-  it('loads nothing before its turn, then starts with the options and sends what came meanwhile, with the latest user', async () => {
+  it('loads nothing before its turn, then starts with the options and sends what came meanwhile, with the latest user and the root navigator', async () => {
     const w = world();
     await w.reporting.captureException(new Error('before the start'), 'stack 1');
     await w.reporting.init(options);
     w.reporting.setUser({ id: 'u1', email: 'alex@halvern.demo' });
+    const navigator = { current: 'the root navigator' };
+    w.reporting.registerNavigationContainer(navigator);
     await w.reporting.captureException(new Error('during the start'));
     await settle();
     expect(w.loads()).toBe(0);
@@ -41,6 +43,7 @@ describe('error reporting that starts after the first screen', () => {
     await settle();
     expect(w.client.options).toEqual(options);
     expect(w.client.user).toEqual({ id: 'u1', email: 'alex@halvern.demo' });
+    expect(w.client.navigationContainer).toBe(navigator);
     expect(w.client.reports.map((r) => [(r.error as Error).message, r.stackTrace])).toEqual([
       ['before the start', 'stack 1'],
       ['during the start', undefined],

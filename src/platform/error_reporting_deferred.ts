@@ -2,7 +2,7 @@
  * Error reporting whose client starts after the start path's first screen, so that the client's
  * code stays out of the first script and off the first screen's time (Sentry's own loader for
  * browsers defers its SDK in the same way). Nothing is lost meanwhile: exceptions are held and sent
- * once the client has started, and the latest user is set on it. A client that cannot be loaded
+ * once the client has started, and the latest user and the root navigator are given to it. A client that cannot be loaded
  * (its chunk did not arrive) is asked for again by the next report.
  */
 import { logger } from '@/logger';
@@ -14,6 +14,7 @@ export function deferredErrorReporting(load: () => Promise<ErrorReporting>, sche
   let scheduled = false;
   let due = false;
   let user: ErrorReportUser | null | undefined;
+  let navigator: { containerRef: unknown } | undefined;
   const held: { error: unknown; stackTrace?: string }[] = [];
 
   const start = (): Promise<ErrorReporting> => {
@@ -22,6 +23,7 @@ export function deferredErrorReporting(load: () => Promise<ErrorReporting>, sche
       if (!options) throw new Error('Error reporting is used before it was started');
       await client.init(options);
       if (user !== undefined) client.setUser(user);
+      if (navigator) client.registerNavigationContainer(navigator.containerRef);
       return client;
     })());
     pending.then(
@@ -54,6 +56,10 @@ export function deferredErrorReporting(load: () => Promise<ErrorReporting>, sche
     setUser(next) {
       user = next;
       void started?.then((client) => client.setUser(next), () => undefined);
+    },
+    registerNavigationContainer(containerRef) {
+      navigator = { containerRef };
+      void started?.then((client) => client.registerNavigationContainer(containerRef), () => undefined);
     },
     // The browser's client records taps from the page itself; the view tree stays as it is.
     wrap: (root) => root,

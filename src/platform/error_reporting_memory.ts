@@ -23,4 +23,9 @@ export class MemoryErrorReporting implements ErrorReporting {
   wrap<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P> {
     return root;
   }
+  /** The navigator it was given; nothing follows it. */
+  navigationContainer: unknown;
+  registerNavigationContainer(containerRef: unknown): void {
+    this.navigationContainer = containerRef;
+  }
 }

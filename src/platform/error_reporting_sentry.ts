@@ -9,6 +9,9 @@ function asError(error: unknown, stackTrace: string | undefined): unknown {
   return error;
 }
 
+/** Sentry's React Navigation integration, given the root navigator once it is ready. */
+const navigation = Sentry.reactNavigationIntegration();
+
 export const errorReporting: ErrorReporting = {
   async init(options) {
     Sentry.init({
@@ -20,6 +23,7 @@ export const errorReporting: ErrorReporting = {
       debug: false,
       attachScreenshot: options.attachScreenshot,
       attachViewHierarchy: options.attachViewHierarchy,
+      integrations: [navigation],
     });
   },
   async captureException(error, stackTrace) {
@@ -30,5 +34,8 @@ export const errorReporting: ErrorReporting = {
   },
   wrap<P extends Record<string, unknown>>(root: ComponentType<P>): ComponentType<P> {
     return Sentry.wrap(root);
+  },
+  registerNavigationContainer(containerRef) {
+    navigation.registerNavigationContainer(containerRef);
   },
 };
