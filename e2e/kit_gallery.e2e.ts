@@ -12,7 +12,7 @@ describe('the screen-element kit in the browser', () => {
     fs.mkdirSync(artifacts, { recursive: true });
   });
 
-  it('renders the elements in their Android form, shows a toast and an action sheet, without page errors', async () => {
+  it('renders the elements in their Android form, shows a toast that fades out when closed and an action sheet, without page errors', async () => {
     const { page, errors } = await openPage(web.browser, `${web.url}/?harness=kit`);
     await page.getByTestId('kit-gallery').waitFor({ timeout: 20000 });
     await page.getByText('You are currently offline with limited access').waitFor();
@@ -26,6 +26,23 @@ describe('the screen-element kit in the browser', () => {
     expect(box?.width).toBe(412 - 32);
     await page.waitForTimeout(400);
     await page.screenshot({ path: path.join(artifacts, 'kit.png'), fullPage: true });
+    // Its close icon fades it out (over 256 ms) instead of dropping it at once.
+    await page.getByTestId('toast-close').click();
+    const opacities = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const frame = () => {
+            const toast = document.querySelector<HTMLElement>('[data-testid="toast"]');
+            if (!toast) return resolve(seen);
+            seen.push(Number(getComputedStyle(toast).opacity));
+            requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+    );
+    expect(opacities.some((opacity) => opacity > 0 && opacity < 1)).toBe(true);
+    expect(await page.getByTestId('toast').count()).toBe(0);
 
     await page.getByTestId('kit-gallery').evaluate((node) => {
       const scroller = node.querySelector('div') ?? node;

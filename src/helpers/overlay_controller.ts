@@ -14,7 +14,9 @@ export enum OverlayGroup {
 export interface OverlayEntry {
   readonly id: number;
   readonly group: OverlayGroup;
-  /** Builds the overlay's view (bound to its own close function). */
+  /** Closed, and still on screen for its closing animation. */
+  readonly closing: boolean;
+  /** Builds the overlay's view (bound to its own close function and closing state). */
   readonly render: () => ReactNode;
 }
 
@@ -22,6 +24,8 @@ export interface ShowOptions {
   oneAtATime: boolean;
   /** Closes by itself after this many ms; never when absent. */
   autoCloseMs?: number;
+  /** How long a closed overlay stays on screen, closing, for its closing animation; none when absent. */
+  closingMs?: number;
   onClosed?: () => void;
 }
 
@@ -42,22 +46,32 @@ export class OverlayController {
     return this.subject.value;
   }
 
-  /** Shows an overlay and returns its close function. */
-  show(group: OverlayGroup, render: (close: () => void) => ReactNode, options: ShowOptions): () => void {
+  /**
+   * Shows an overlay and returns its close function. Once closed it counts as gone at once (its
+   * group may show the next one), and with a closing time it stays on screen that long, closing.
+   */
+  show(group: OverlayGroup, render: (close: () => void, closing: boolean) => ReactNode, options: ShowOptions): () => void {
     if (options.oneAtATime) this.closeGroup(group);
     const id = this.nextId++;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let closed = false;
+    const entry = (): OverlayEntry => ({ id, group, closing: closed, render: () => render(close, closed) });
+    const remove = () => this.subject.next(this.subject.value.filter((shown) => shown.id !== id));
     const close = () => {
       if (closed) return;
       closed = true;
       if (timer !== undefined) clearTimeout(timer);
       this.closers.delete(id);
-      this.subject.next(this.subject.value.filter((entry) => entry.id !== id));
+      if (options.closingMs) {
+        this.subject.next(this.subject.value.map((shown) => (shown.id === id ? entry() : shown)));
+        setTimeout(remove, options.closingMs);
+      } else {
+        remove();
+      }
       options.onClosed?.();
     };
     this.closers.set(id, close);
-    this.subject.next([...this.subject.value, { id, group, render: () => render(close) }]);
+    this.subject.next([...this.subject.value, entry()]);
     if (options.autoCloseMs !== undefined) timer = setTimeout(close, options.autoCloseMs);
     return close;
   }
@@ -66,9 +80,9 @@ export class OverlayController {
     for (const entry of this.subject.value) if (entry.group === group) this.closers.get(entry.id)?.();
   }
 
-  /** Closes the newest overlay of a group, if any. */
+  /** Closes the newest open overlay of a group, if any. */
   closeLatest(group: OverlayGroup): void {
-    const entry = [...this.subject.value].reverse().find((e) => e.group === group);
+    const entry = [...this.subject.value].reverse().find((e) => e.group === group && !e.closing);
     if (entry) this.closers.get(entry.id)?.();
   }
 

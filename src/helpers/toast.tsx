@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { ToastPosition } from '@/enum/toast_position';
 import type { ArgbColor } from '@/helpers/color_helper';
 import { NotificationBanner } from '@/widgets/notification_banner';
+import { kOverlayClosingMs } from '@/widgets/overlay_motion';
 import { ToastView } from '@/widgets/toast_view';
 
 import { OverlayGroup, overlayController } from './overlay_controller';
@@ -25,8 +26,9 @@ export function showSnackBarText(text: string, options: SnackBarOptions = {}): (
   const { duration = kToastDurationMs, position = ToastPosition.aboveBottomBar } = options;
   return overlayController.show(
     OverlayGroup.textToasts,
-    (close) => (
+    (close, closing) => (
       <ToastView
+        closing={closing}
         text={text}
         child={options.child}
         color={options.color}
@@ -36,7 +38,7 @@ export function showSnackBarText(text: string, options: SnackBarOptions = {}): (
         onClose={close}
       />
     ),
-    { oneAtATime: true, autoCloseMs: duration ?? undefined },
+    { oneAtATime: true, autoCloseMs: duration ?? undefined, closingMs: kOverlayClosingMs },
   );
 }
 
@@ -52,8 +54,8 @@ export function showError(
 export function showNotification(leading: ReactNode, onTap: () => void, title: ReactNode, subtitle: ReactNode): () => void {
   return overlayController.show(
     OverlayGroup.notifications,
-    (close) => <NotificationBanner leading={leading} title={title} subtitle={subtitle} onTap={onTap} onClose={close} />,
-    { oneAtATime: true, autoCloseMs: 5000 },
+    (close, closing) => <NotificationBanner leading={leading} title={title} subtitle={subtitle} onTap={onTap} onClose={close} closing={closing} />,
+    { oneAtATime: true, autoCloseMs: 5000, closingMs: kOverlayClosingMs },
   );
 }
 

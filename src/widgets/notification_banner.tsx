@@ -1,10 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlassContainer } from './glass_container';
+import { OverlayMotion } from './overlay_motion';
 import { alignedTop } from './toast_layout';
-import { useAnimatedValue } from './use_animated_value';
 
 export interface NotificationBannerProps {
   leading?: ReactNode;
@@ -12,17 +12,15 @@ export interface NotificationBannerProps {
   subtitle?: ReactNode;
   onTap: () => void;
   onClose: () => void;
+  /** Closed and going away. */
+  closing?: boolean;
 }
 
 /** The banner of a push message that arrived in the foreground; swipe sideways or up to dismiss. */
-export function NotificationBanner({ leading, title, subtitle, onTap, onClose }: NotificationBannerProps) {
-  const appear = useAnimatedValue(0);
+export function NotificationBanner({ leading, title, subtitle, onTap, onClose, closing = false }: NotificationBannerProps) {
   const [drag] = useState(() => new Animated.ValueXY());
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  useEffect(() => {
-    Animated.timing(appear, { toValue: 1, duration: 256, useNativeDriver: false }).start();
-  }, [appear]);
   const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 || g.dy < -8,
@@ -34,41 +32,34 @@ export function NotificationBanner({ leading, title, subtitle, onTap, onClose }:
     }),
   );
   return (
-    <Animated.View
+    <OverlayMotion
       testID="notification-banner"
-      {...pan.panHandlers}
-      style={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
-        top: alignedTop(-0.99, insets.top, height - insets.top, 64),
-        opacity: appear,
-        transform: [
-          { translateY: Animated.add(appear.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] }), drag.y) },
-          { translateX: drag.x },
-        ],
-      }}
+      rise={-40}
+      closing={closing}
+      style={{ position: 'absolute', left: 16, right: 16, top: alignedTop(-0.99, insets.top, height - insets.top, 64) }}
     >
-      <GlassContainer
-        borderRadius={8}
-        padding={2}
-        child={
-          <Pressable
-            testID="notification-banner-tap"
-            onPress={() => {
-              onClose();
-              onTap();
-            }}
-            style={{ flexDirection: 'row', alignItems: 'center', padding: 12 }}
-          >
-            {leading ? <View style={{ marginRight: 16 }}>{leading}</View> : null}
-            <View style={{ flex: 1 }}>
-              {title}
-              {subtitle}
-            </View>
-          </Pressable>
-        }
-      />
-    </Animated.View>
+      <Animated.View {...pan.panHandlers} style={{ transform: [{ translateY: drag.y }, { translateX: drag.x }] }}>
+        <GlassContainer
+          borderRadius={8}
+          padding={2}
+          child={
+            <Pressable
+              testID="notification-banner-tap"
+              onPress={() => {
+                onClose();
+                onTap();
+              }}
+              style={{ flexDirection: 'row', alignItems: 'center', padding: 12 }}
+            >
+              {leading ? <View style={{ marginRight: 16 }}>{leading}</View> : null}
+              <View style={{ flex: 1 }}>
+                {title}
+                {subtitle}
+              </View>
+            </Pressable>
+          }
+        />
+      </Animated.View>
+    </OverlayMotion>
   );
 }

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Text, View, useWindowDimensions } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastPosition } from '@/enum/toast_position';
@@ -8,8 +8,8 @@ import { toCssColor, type ArgbColor } from '@/helpers/color_helper';
 import { Glyph } from './icons/glyph';
 import { useOverlayMetrics } from './overlay_metrics';
 import { alignedTop, toastAlignment, toastWidth } from './toast_layout';
+import { OverlayMotion } from './overlay_motion';
 import { TouchableOpacity } from './touchable_opacity';
-import { useAnimatedValue } from './use_animated_value';
 
 export const kToastBackground: ArgbColor = 0xf23c4257;
 
@@ -21,35 +21,21 @@ export interface ToastViewProps {
   trailing?: ReactNode;
   position: ToastPosition;
   onClose: () => void;
+  /** Closed and going away. */
+  closing?: boolean;
 }
 
 /** A text toast: a rounded dark box with the text and a close icon, fading in as it moves up 40. */
-export function ToastView({ text, child, color, textColor, trailing, position, onClose }: ToastViewProps) {
+export function ToastView({ text, child, color, textColor, trailing, position, onClose, closing = false }: ToastViewProps) {
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const { keyboardHeight } = useOverlayMetrics();
   const insets = useSafeAreaInsets();
   const [boxHeight, setBoxHeight] = useState(0);
-  const appear = useAnimatedValue(0);
-  useEffect(() => {
-    Animated.timing(appear, { toValue: 1, duration: 256, useNativeDriver: false }).start();
-  }, [appear]);
   const alignment = toastAlignment(position, screenHeight, keyboardHeight);
   const top = alignedTop(alignment, insets.top, screenHeight - keyboardHeight - insets.top, boxHeight);
   const fg = toCssColor(textColor ?? 0xffffffff);
   return (
-    <Animated.View
-      testID="toast"
-      pointerEvents="box-none"
-      style={{
-        position: 'absolute',
-        top,
-        left: 0,
-        right: 0,
-        alignItems: 'center',
-        opacity: appear,
-        transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [40, 0] }) }],
-      }}
-    >
+    <OverlayMotion testID="toast" rise={40} closing={closing} pointerEvents="box-none" style={{ position: 'absolute', top, left: 0, right: 0, alignItems: 'center' }}>
       <View
         testID="toast-box"
         onLayout={(e) => setBoxHeight(e.nativeEvent.layout.height)}
@@ -67,6 +53,6 @@ export function ToastView({ text, child, color, textColor, trailing, position, o
           <TouchableOpacity testID="toast-close" padding={2} activeOpacity={0.5} duration={50} onTap={onClose} child={<Glyph name="close" size={20} color={fg} />} />
         )}
       </View>
-    </Animated.View>
+    </OverlayMotion>
   );
 }
