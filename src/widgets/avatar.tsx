@@ -4,6 +4,8 @@ import { Text, View } from 'react-native';
 
 import { toCssColor, type ArgbColor } from '@/helpers/color_helper';
 
+import { SharedElement } from './shared_element';
+
 const kLogo = require('../../assets/images/halvern-logo.png') as number;
 
 export interface AvatarProps {
@@ -26,9 +28,9 @@ export function Avatar(props: AvatarProps) {
   if ((!imageUrl && !image) || (failed && !image)) return <InitialAvatar {...props} />;
   const size = radius * 2;
   return (
-    <View
+    <SharedElement
+      tag={heroTag}
       testID={`${testID}-image`}
-      nativeID={heroTag}
       style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden', backgroundColor: 'transparent' }}
     >
       {image ?? (
@@ -43,7 +45,7 @@ export function Avatar(props: AvatarProps) {
           onError={() => setFailed(true)}
         />
       )}
-    </View>
+    </SharedElement>
   );
 }
 

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { DatabaseConnection } from '@/database_connection';
 import { registerAppHttpClient } from '@/helpers/authorization_headers';
@@ -14,6 +13,7 @@ import { routeNames, setActiveRouter } from '@/routes/app_navigator';
 import { AppStack } from '@/routes/app_stack';
 import { unknownRouteHandler } from '@/routes/route_handlers';
 import { Router } from '@/router';
+import { Avatar } from '@/widgets/avatar';
 
 import { edgeInsetsAll, ImagePage, showImagePage } from './image_page';
 
@@ -58,21 +58,27 @@ describe('ImagePage', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('fades in over the current route and its close button goes back', async () => {
+  it('fades in over the current route, the tapped picture flying into it, and its close button goes back', async () => {
     const router = new Router(new Map(), unknownRouteHandler);
     setActiveRouter(router);
+    const url = 'https://cdn.example.test/c1.png';
+    const heroTag = `contact_detail_${url}`;
     render(
       <AppLocalizationsScope locale={Locale.parse('en')} delegate={appLocalizationsDelegate} isRoot>
         <NavigationContainer ref={GlobalContext.navigatorKey}>
-          <AppStack router={router} splash={() => <Text testID="splash">splash</Text>} />
+          <AppStack router={router} splash={() => <Avatar imageUrl={url} radius={40} heroTag={heroTag} testID="contact-avatar" />} />
         </NavigationContainer>
       </AppLocalizationsScope>,
     );
-    await screen.findByTestId('splash');
-    await act(async () => showImagePage({ imageUrl: 'https://cdn.example.test/c1.png', heroTag: 'h', insets: edgeInsetsAll(16) }));
+    await screen.findByTestId('contact-avatar-image');
+    await act(async () => showImagePage({ imageUrl: url, heroTag, insets: edgeInsetsAll(16) }));
     expect(await screen.findByTestId('image-page')).toBeTruthy();
     expect(routeNames()).toEqual(['splash', '__page__']);
     expect(GlobalContext.navigatorKey.getCurrentOptions()).toMatchObject({ animation: 'fade' });
+    // The picture of the page below and the viewer's picture share the tag that pairs them for the flight.
+    layOut(400, 700);
+    const flight = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true }).props.sharedTransitionTag as unknown;
+    expect([flight('contact-avatar-image'), flight('image-page-flight')]).toEqual([heroTag, heroTag]);
     await act(async () => fireEvent.press(screen.getByTestId('image-page-close')));
     expect(routeNames()).toEqual(['splash']);
   });

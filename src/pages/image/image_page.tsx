@@ -15,6 +15,7 @@ import { pop, pushContainerPage } from '@/routes/app_navigator';
 import { AppBarIconButton } from '@/widgets/app_bar_icon_button';
 import { IconColorContext } from '@/widgets/icon_color_context';
 import { PhotoView } from '@/widgets/photo_view';
+import { SharedElement } from '@/widgets/shared_element';
 
 export interface EdgeInsets {
   readonly top: number;
@@ -66,15 +67,17 @@ export function ImagePage({ imageUrl, heroTag, insets, onClose = pop }: ImagePag
       <View testID="image-page-body" style={[styles.body, { paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom, paddingLeft: insets.left }]} onLayout={onLayout}>
         {side > 0 ? (
           <PhotoView side={side} minScale={kImageMinScale} maxScale={kImageMaxScale} testID="image-page-photo">
-            <Image
-              testID="image-page-picture"
-              nativeID={heroTag}
-              source={{ uri: imageUrl, headers, cacheKey: imageUrl }}
-              cachePolicy="disk"
-              contentFit="cover"
-              style={{ width: side, height: side, borderRadius: side / 2 }}
-              accessibilityIgnoresInvertColors
-            />
+            {/* The tapped picture flies here on the phones; in the browser the page fades in. */}
+            <SharedElement tag={heroTag} testID="image-page-flight" style={{ width: side, height: side, borderRadius: side / 2, overflow: 'hidden' }}>
+              <Image
+                testID="image-page-picture"
+                source={{ uri: imageUrl, headers, cacheKey: imageUrl }}
+                cachePolicy="disk"
+                contentFit="cover"
+                style={{ width: side, height: side, borderRadius: side / 2 }}
+                accessibilityIgnoresInvertColors
+              />
+            </SharedElement>
           </PhotoView>
         ) : null}
       </View>
