@@ -63,6 +63,17 @@ describe('CompanyLocalService', () => {
     errors.mockRestore();
   });
 
+  it.each([
+    ['staff', 'company_staffs_box', (service: CompanyLocalService) => service.storeCompanyStaff([1, 2, 3].map((staffId) => new CompanyStaff({ staffId })))],
+    ['teams', 'teams_box', (service: CompanyLocalService) => service.storeTeams([1, 2, 3].map((id) => new Team({ id })))],
+  ])('a logout clear that comes while the %s are stored leaves the box empty', async (_what, boxName, store) => {
+    const box = await alex.boxes.openBox(boxName);
+    const storing = store(alex.localService);
+    await box.clear();
+    await storing;
+    expect(box.keys()).toEqual([]);
+  });
+
   it('gives no company for a user without one, and fails with no user signed in', async () => {
     const blair = await signIn(platform.sim, 'blair@halvern.demo');
     await expect(blair.localService.getCompany()).resolves.toBeUndefined();

@@ -65,29 +65,37 @@ export class CompanyLocalService {
     return Company.fromJson(convertMap(storedMap(stored, `companies_box["${userId}"]`)));
   }
 
-  /** Puts the list in place of the stored teams, one team at a time; a team that fails is logged and skipped. */
+  /**
+   * Puts the list in place of the stored teams; a team that fails is logged and skipped. The clear
+   * and the puts reach the box in one step, so a logout's clear never lands between them.
+   */
   async storeTeams(teams: readonly Team[]): Promise<void> {
-    await this.teamsBox.clear();
+    const entries: [string, unknown][] = [];
     for (const team of teams) {
       try {
         if (team.id === undefined) throw new Error('A team without an id cannot be stored');
-        await this.teamsBox.put(String(team.id), team.toJson());
+        entries.push([String(team.id), team.toJson()]);
       } catch (error) {
         logger.e(`Store team error: ${String(error)}`, error, new Error().stack);
       }
     }
+    await Promise.all([this.teamsBox.clear(), this.teamsBox.putAll(entries)]);
   }
 
-  /** Puts the list in place of the stored staff, keyed by the staff id as decimal text. */
+  /**
+   * Puts the list in place of the stored staff, keyed by the staff id as decimal text. The clear
+   * and the puts reach the box in one step, so a logout's clear never lands between them.
+   */
   async storeCompanyStaff(staff: readonly CompanyStaff[]): Promise<void> {
-    await this.companyStaffsBox.clear();
+    const entries: [string, unknown][] = [];
     for (const member of staff) {
       if (member.staffId === undefined) {
         logger.w('A staff member without a staff id is not stored');
         continue;
       }
-      await this.companyStaffsBox.put(String(member.staffId), member.toJson());
+      entries.push([String(member.staffId), member.toJson()]);
     }
+    await Promise.all([this.companyStaffsBox.clear(), this.companyStaffsBox.putAll(entries)]);
   }
 
   /** Every stored staff member, in the order of the box's keys (compared as texts). */
