@@ -78,7 +78,7 @@ describe('the answers', () => {
     expect(records[0]).toMatchObject({ status: 'Pending', paymentAmount: 230 });
     expect((await admin.getSupportedCurrencies()).map((currency) => `${currency.currency}/${currency.platformCountry}`)).toEqual(['HKD/HK', 'USD/HK', 'SGD/SG', 'JPY/JP', 'KWD/KW']);
     expect(await admin.getLudrinMessageTemplate()).toContain('{0}');
-    expect(await admin.getLudrinMessageTemplateV2(1)).toBe('Have a look at our picks for you: {0}');
+    expect(await admin.getLudrinMessageTemplateV2(7)).toBe('Have a look at our picks for you: {0}');
     expect(await admin.getLudrinPaymentLinkExpirationDays()).toBe(7);
   });
 

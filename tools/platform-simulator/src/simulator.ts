@@ -24,6 +24,7 @@ import { bearerCheck, cors, errorJson, notFoundJson, recordRequests } from './re
 import { messageRoutes } from './rest/message_routes';
 import { messageSendExtras } from './rest/message_send_extras';
 import { paymentControlRoutes, paymentPages, paymentRoutes, setPaymentStatus } from './rest/payment_routes';
+import { shopifyControlRoutes, shopifyRoutes, shopifyShopPages } from './rest/shopify_routes';
 import { templateRoutes } from './rest/templates_routes';
 import { multipartMiddleware } from './rest/multipart';
 import { avatarPng, patternPng } from './rest/pictures';
@@ -171,7 +172,7 @@ export class Simulator implements SimulatorControl {
     this.globalUrl = `http://${host}:${global.port}`;
     this.demoPassword = options.demoPassword ?? process.env.HALVERN_SIM_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
     this.claimNamespace = options.claimNamespace ?? process.env.HALVERN_SIM_CLAIM_NAMESPACE ?? DEFAULT_CLAIM_NAMESPACE;
-    this.store = new SimulatorStore(this.restUrl, options.seed);
+    this.store = new SimulatorStore(this.restUrl, options.seed, this.globalUrl);
     const signer = new TokenSigner();
     const authenticate = principalResolver(signer, this.store, { issuer: this.identityUrl, audience: AUDIENCE, claimNamespace: this.claimNamespace });
     const record = (invocation: HubInvocationRecord): void => {
@@ -191,7 +192,7 @@ export class Simulator implements SimulatorControl {
     this.reliable = new ReliableHub({ authenticate, record });
     const hubs = [this.mainHub, this.reliable.hub];
     this.pushChannel = new PushChannel(this.store.pushRegistrations);
-    const context: RestContext = { store: this.store, mainHub: this.mainHub, reliableHub: this.reliable, restUrl: this.restUrl };
+    const context: RestContext = { store: this.store, mainHub: this.mainHub, reliableHub: this.reliable, restUrl: this.restUrl, globalUrl: this.globalUrl };
     this.context = context;
     this.store.payments.onMessageChanged = (companyId, message) => this.emitToCompany('OnMessageStatusChanged', message, companyId);
     this.expiryTimer = setInterval(() => this.store.payments.sweepExpired(), 1000);
@@ -206,6 +207,7 @@ export class Simulator implements SimulatorControl {
     app.use(this.faults.middleware());
     app.use(controlRoutes(this));
     app.use(paymentControlRoutes(context));
+    app.use(shopifyControlRoutes(context));
     app.use((req, res, next) => {
       if (req.method !== 'POST' || !req.path.endsWith('/negotiate')) return next();
       const hubPath = req.path.slice(0, -'/negotiate'.length);
@@ -232,6 +234,7 @@ export class Simulator implements SimulatorControl {
     app.use(templateRoutes(context));
     app.use(contactRoutes(context));
     app.use(paymentRoutes(context));
+    app.use(shopifyRoutes(context));
     app.use(notFoundJson());
     app.use(errorJson());
     rest.onUpgrade((req, socket, head) => {
@@ -251,6 +254,7 @@ export class Simulator implements SimulatorControl {
     globalApp.use(recordRequests(this.recorder));
     globalApp.use(express.json({ strict: false }));
     globalApp.use(this.faults.middleware());
+    globalApp.use(shopifyShopPages(context));
     globalApp.use(bearerCheck(authenticate, () => false));
     globalApp.post('/v1/tenant-hub/UserWorkspaces/GetUserWorkspaces', (_req, res) => {
       const principal = res.locals.principal as { companyId: string };

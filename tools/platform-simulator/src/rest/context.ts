@@ -12,6 +12,8 @@ export interface RestContext {
   mainHub: SignalRHub;
   reliableHub: ReliableHub;
   restUrl: string;
+  /** The global-domain port's address; the shops' CDN stand-in lives there too. */
+  globalUrl: string;
 }
 
 /** The caller of an authenticated request (set by the bearer check). */

@@ -13,6 +13,7 @@ import { amountText, decimalsOf, MINIMUM_CHARGE, minorOf } from '../seed/payment
 import { type PaymentLine, type PaymentLink, randomToken, REFUND_REASONS, STATUS_BY_CODE, STATUS_TEXTS, totalMinorOf } from '../seed/payment_ledger';
 import { PAYMENT_MESSAGE_TEMPLATE } from '../seed/payment_seed';
 import { badRequest, bodyValue, notFound, principalOf, refuse, type RestContext } from './context';
+import { recordCheckout, shopifyPaymentRefusal } from './shopify_routes';
 
 const kMaxPage = 5000;
 const kDefaultPage = 50;
@@ -174,9 +175,16 @@ export function paymentRoutes(ctx: RestContext): express.Router {
     const state = typeof contactId === 'string' ? store.contacts.get(contactId) : undefined;
     if (!state) return badRequest(res, `Contact ${String(contactId)} not found`);
     if (state.companyId !== principal.companyId) return refuse(res);
+    // The Shopify form: a Shopify cart's lines, checked against the store, and its order tags.
+    const shopifyId = bodyValue(body, 'shopifyId');
+    if (shopifyId !== undefined) recordCheckout(store.shopify, 'paymentLinks', req, res);
     const read = readLines(bodyValue(body, 'lineItems'));
     if (typeof read === 'string') return badRequest(res, read);
     const { lines, currency } = read;
+    if (shopifyId !== undefined) {
+      const refused = shopifyPaymentRefusal(store.shopify, principal.companyId, body, lines, currency);
+      if (refused) return void res.status(refused.status).json({ message: refused.message, code: refused.status });
+    }
     const mappings = (ledger.currencies.get(principal.companyId) ?? []).filter((entry) => String(entry.currency).toUpperCase() === currency);
     if (mappings.length === 0) return badRequest(res, `The currency ${currency} is not supported by the payment account`);
     const country = bodyValue(body, 'platformCountry');
@@ -220,7 +228,9 @@ export function paymentRoutes(ctx: RestContext): express.Router {
       customerId: `cus_sim_${(state.contact.id as string).replace(/\W/g, '')}`,
     };
     ledger.add(link);
-    res.json({ paymentIntentId: link.paymentIntentId, title: '', url: ledger.url(link), trackingUrl: ledger.trackingUrl(link) });
+    const answer = { paymentIntentId: link.paymentIntentId, title: '', url: ledger.url(link), trackingUrl: ledger.trackingUrl(link) };
+    res.locals.checkoutAnswer = answer;
+    res.json(answer);
   });
 
   router.get('/Ludrin/message/template', (req, res) => {
@@ -231,10 +241,12 @@ export function paymentRoutes(ctx: RestContext): express.Router {
   });
 
   router.get('/company/Shopify/product-message-templates', (req, res) => {
-    if (wholeNumber(rawQuery(req).get('shopifyConfigId'), -1, 0, Number.MAX_SAFE_INTEGER) === undefined || !rawQuery(req).has('shopifyConfigId')) {
-      return badRequest(res, 'shopifyConfigId must be a whole number');
-    }
-    res.json(ledger.productMessageTemplates.get(principalOf(res).companyId) ?? []);
+    const id = wholeNumber(rawQuery(req).get('shopifyConfigId'), -1, 0, Number.MAX_SAFE_INTEGER);
+    if (id === undefined || !rawQuery(req).has('shopifyConfigId')) return badRequest(res, 'shopifyConfigId must be a whole number');
+    const shop = store.shopify.store(id);
+    if (!shop) return notFound(res, `Shopify store ${id} not found`);
+    if (shop.companyId !== principalOf(res).companyId) return refuse(res);
+    res.json(store.shopify.productMessageTemplates.get(id) ?? []);
   });
 
   router.get('/Ludrin/Status', (req, res) => {

@@ -4,6 +4,7 @@
  * quick replies.
  */
 import { DEMO_COMPANY_ID, OTHER_COMPANY_ID, SEED_STAFF, type StaffSeed } from './accounts';
+import { companyStoreConfigs } from './shopify_seed';
 
 export type Json = Record<string, unknown>;
 
@@ -118,7 +119,7 @@ export function companyJson(companyId: string): Json {
     ],
     customUserProfileFields: CUSTOM_FIELDS,
     companyHashtags: HASHTAGS,
-    shopifyConfigs: [],
+    shopifyConfigs: companyStoreConfigs(DEMO_COMPANY_ID),
     twilioUsageRecords: [
       { id: 1, start: '2025-12-01', end: '2025-12-31', description: 'December usage', companyId: DEMO_COMPANY_ID, twilioAccountId: CHANNEL_IDS.twilioAccountId.split(';')[0], totalCreditValue: 100, totalPrice: 42.5, currency: 'USD', balance: 57.5 },
     ],

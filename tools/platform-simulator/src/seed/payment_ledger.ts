@@ -107,8 +107,6 @@ export class PaymentLedger {
   private nextId = 1;
   /** The supported currencies of each company, in the account's order. */
   readonly currencies = new Map<string, Json[]>();
-  /** The product message templates of each company, as the platform lists them. */
-  readonly productMessageTemplates = new Map<string, Json[]>();
   /** Every body the payment paths received, in order, refused ones included. */
   readonly received: { method: string; path: string; body: unknown; status: number; at: string }[] = [];
   onMessageChanged: (companyId: string, message: Json) => void = () => undefined;

@@ -30,12 +30,6 @@ export const SEED_CURRENCIES: readonly Json[] = [
 
 export const PAYMENT_MESSAGE_TEMPLATE = 'Thank you for shopping with Halvern Demo Trading! Please complete your payment here: {0}';
 
-/** Two product message templates, older first, as the platform lists them. */
-export const SEED_PRODUCT_MESSAGE_TEMPLATES: readonly Json[] = [
-  { id: 1, messageType: 'ProductMessage', messageBody: 'Here are the products you asked about: {0}', createdAt: '2023-01-01T00:00:00.000Z', updatedAt: '2023-01-01T00:00:00.000Z' },
-  { id: 2, messageType: 'ProductMessage', messageBody: 'Have a look at our picks for you: {0}', createdAt: '2024-01-01T00:00:00.000Z', updatedAt: '2024-01-01T00:00:00.000Z' },
-];
-
 /** Prices in HKD cents; other currencies at rough rates, rounded to their own minor unit. */
 const PRODUCTS: readonly { name: string; description: string | null; hkdCents: number; variantId: string }[] = [
   { name: 'Classic tee', description: 'Cotton, navy, size M', hkdCents: 12000, variantId: '40001' },
@@ -190,7 +184,6 @@ export function seedPayments(input: PaymentSeedInput): Map<string, PaymentLink> 
   const { ledger } = input;
   ledger.currencies.set(DEMO_COMPANY_ID, SEED_CURRENCIES.map((entry) => ({ ...entry })));
   ledger.currencies.set(OTHER_COMPANY_ID, [{ currency: 'USD', platformCountry: 'US' }]);
-  ledger.productMessageTemplates.set(DEMO_COMPANY_ID, SEED_PRODUCT_MESSAGE_TEMPLATES.map((entry) => ({ ...entry })));
   const random = randomSource(4242);
   const chat = chatPlans(input, Math.ceil(input.orders / 2));
   const plans = [...chat, ...historyPlans(input, Math.max(0, input.orders - chat.length), random)].sort((a, b) => a.createdAt - b.createdAt);

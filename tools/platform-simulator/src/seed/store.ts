@@ -8,6 +8,7 @@ import { buildContact, wireChannel, type ContactChannel } from './contact_seed';
 import { buildSeededMessage, type MessageContext } from './message_seed';
 import { PaymentLedger, type PaymentLink } from './payment_ledger';
 import { DEFAULT_ORDERS, hasRecordlessPayments, PAYMENT_MESSAGE_TEMPLATE, seedPayments } from './payment_seed';
+import { ShopifyWorld } from './shopify_model';
 import { isoTime } from './random';
 import { buildWindowConversation, WINDOW_CONVERSATIONS } from './window_seed';
 
@@ -22,6 +23,8 @@ export interface SeedOptions {
   orders?: number;
   /** Whether the messaging-window conversations of window_seed.ts are seeded too (default true). */
   windowConversations?: boolean;
+  /** Products of Shopify store 7 (default 3,000, or the setting HALVERN_SIM_SHOPIFY_PRODUCTS). */
+  shopifyProducts?: number;
 }
 
 export interface ConversationState {
@@ -76,10 +79,13 @@ export class SimulatorStore {
   /** The Twilio balance of the demonstration company's first usage record, when a test has set it. */
   twilioBalance: number | undefined;
   private nextMessageId = 900_000_000;
+  private shopifyWorld: ShopifyWorld | undefined;
 
   constructor(
     readonly restUrl: string,
-    options: SeedOptions = {},
+    private readonly options: SeedOptions = {},
+    /** The global-domain port's address (the shops' CDN stand-in). */
+    readonly globalUrl: string = restUrl,
   ) {
     this.baseTime = options.baseTime ?? Math.floor(Date.now() / 60_000) * 60_000;
     const count = options.conversations ?? 60;
@@ -101,6 +107,12 @@ export class SimulatorStore {
     if (options.windowConversations ?? true) {
       for (let slot = 0; slot < WINDOW_CONVERSATIONS.length; slot += 1) this.addWindowConversation(slot);
     }
+  }
+
+  /** The Shopify stores and the platform's copies of them, built at their first use. */
+  get shopify(): ShopifyWorld {
+    this.shopifyWorld ??= ShopifyWorld.create(this.globalUrl, this.options.shopifyProducts, [DEMO_COMPANY_ID, OTHER_COMPANY_ID]);
+    return this.shopifyWorld;
   }
 
   /** A conversation of the messaging-window rules (see window_seed.ts). */
