@@ -51,6 +51,8 @@ import { LudrinLocalService } from '@/services/ludrin/ludrin_local_service';
 import { LudrinService } from '@/services/ludrin/ludrin_service';
 import { MessageLocalService } from '@/services/message_local_service';
 import { MessageService } from '@/services/message_service';
+import { ShopifyLocalService } from '@/services/shopify_local_service';
+import { ShopifyService } from '@/services/shopify_service';
 import { ChatroomMessageBloc } from '@/blocs/chatroom_message_bloc';
 import { SearchConversationBloc } from '@/blocs/search_conversation_bloc';
 import { TemplateService } from '@/services/template_service';
@@ -180,9 +182,10 @@ export class AuthenticatedModule extends Module {
         return new RealTimeMiddleware(app.get(SocketConnection), lookup.bloc(InboxBloc), lookup.get(ConversationRepository), lookup.get(MessageRepository));
       }),
       /* 18 */ dependency(Auth, (lookup) => new Auth(() => lookup.module(AppModule).bloc(AuthBloc).authstate)),
-      // 19 MediaRepository, 20 ShopifyService,
-      // 21 ShopifyLocalService, 22 ShopifyRepository, 23 Dynamic365Service, 24 Dynamic365Repository,
-      // 25 AnalyticsService
+      // 19 MediaRepository
+      /* 20 */ dependency(ShopifyService, (lookup) => new ShopifyService(lookup.module(AppModule).get(HttpClient))),
+      /* 21 */ dependency(ShopifyLocalService, (lookup) => new ShopifyLocalService(lookup.module(AppModule).get(Configs).shopifyConfigsBox)),
+      // 22 ShopifyRepository, 23 Dynamic365Service, 24 Dynamic365Repository, 25 AnalyticsService
       /* 26 */ dependency(TemplateService, (lookup) => new TemplateService(lookup.module(AppModule).get(HttpClient))),
       /* 27 */ dependency(TemplateRepository, (lookup) => new TemplateRepository(lookup.get(TemplateService))),
       // 28 CommerceHubService
