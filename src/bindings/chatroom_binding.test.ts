@@ -108,14 +108,14 @@ describe('the chat binding', () => {
     expect([quickReplies.conversationId, quickReplies.keyword.value]).toEqual(['conv-00002', 'pri']);
   });
 
-  it('registers stand-ins that hold nothing and open the placeholder sheet', async () => {
+  it('registers stand-ins that hold nothing and open the placeholder sheet, as the Shopify catalogue does until its sheet arrives', async () => {
     openChat('conv-00002');
     const template = controllerContainer.find(ChatroomTemplateMessageController);
     await template.loadTemplates();
     expect([template.isRequireTemplateTipClosed.value, template.isSending.value, template.twilioOptIn.value, template.selectedTwilioTemplate.value]).toEqual([false, false, undefined, undefined]);
     expect([template.originalWhatsapp360dialogTemplates.value, template.originalWhatsappCloudApiTemplates.value]).toEqual([[], []]);
     template.openTemplateMessageBottomSheet(true);
-    controllerContainer.find(ShopifyProductController).openShopifyProductBottomSheet();
+    await controllerContainer.find(ShopifyProductController).openShopifyProductBottomSheet();
     controllerContainer.find(CustomCatalogController).openCustomCatalogBottomSheet();
     expect(world.views.opened).toEqual(['placeholder:template', 'placeholder:shopifyProduct', 'placeholder:customCatalog']);
     const catalog = controllerContainer.find(WhatsappCatalogController);

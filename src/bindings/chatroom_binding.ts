@@ -4,7 +4,7 @@
  *   1 ChatroomController (the conversation id), 2 ChatroomCountDownController,
  *   3 ChatroomTemplateMessageController (stand-in), 4 QuickReplyController (the conversation id),
  *   5 ChatroomInputController (permanent), 6 ChatroomBlockingController, 7 MessageActionController,
- *   8 ShopifyProductController (stand-in), 9 CustomCatalogController (stand-in),
+ *   8 ShopifyProductController, 9 CustomCatalogController (stand-in),
  *   10 WhatsappCatalogController (stand-in), 11 AudioRecorderControllerV2 (stand-in, made at its
  *   first lookup).
  * Each starts when it is made; the route's removal disposes them, except the composer controller:
@@ -16,7 +16,6 @@ import {
   AudioRecorderControllerV2StandIn,
   ChatroomTemplateMessageControllerStandIn,
   CustomCatalogControllerStandIn,
-  ShopifyProductControllerStandIn,
   WhatsappCatalogControllerStandIn,
 } from '@/bindings/chatroom_stand_ins';
 import { AudioRecorderControllerV2 } from '@/controllers/audio_recorder_controller_v2';
@@ -43,7 +42,13 @@ function registerChatroom(conversationId: string, services: ChatroomServices): v
   input.enterChatroom(conversationId, services.pageStorage);
   container.put(new ChatroomBlockingController(chatroom, services));
   container.put(new MessageActionController(services.messageRepository, () => container.find(ChatroomController).conversationId));
-  container.put(new ShopifyProductControllerStandIn(services.views), { type: ShopifyProductController });
+  container.put(
+    new ShopifyProductController({
+      ...services,
+      chatroom: () => container.find(ChatroomController),
+      composer: () => container.find(ChatroomInputController),
+    }),
+  );
   container.put(new CustomCatalogControllerStandIn(services.views), { type: CustomCatalogController });
   container.put(new WhatsappCatalogControllerStandIn(), { type: WhatsappCatalogController });
   container.lazyPut(AudioRecorderControllerV2, () => new AudioRecorderControllerV2StandIn());

@@ -24,7 +24,9 @@ import { MessageRepository } from '@/repositories/message_repository';
 import { UserRepository } from '@/repositories/user_repository';
 import { CompanyService } from '@/services/company_service';
 import { FileService } from '@/services/file_service';
+import { LudrinService } from '@/services/ludrin/ludrin_service';
 import { MessageService } from '@/services/message_service';
+import { ShopifyService } from '@/services/shopify_service';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 
 export function chatroomServicesOf(module: AuthenticatedModule = AuthenticatedModule.current(), container: ControllerContainer = controllerContainer): ChatroomServices {
@@ -42,6 +44,8 @@ export function chatroomServicesOf(module: AuthenticatedModule = AuthenticatedMo
     userRepository: app.get(UserRepository),
     companyService: app.get(CompanyService),
     fileService: module.get(FileService),
+    shopifyService: module.get(ShopifyService),
+    ludrinService: module.get(LudrinService),
     files: fileSystem,
     appDirectory: () => configs.appDir,
     gallerySaver: new HalvernGallerySaver({

@@ -1,6 +1,6 @@
 /*
- * Stand-ins for the chatroom controllers that later parts of the app build: templates, the Shopify
- * and platform catalogues, the WhatsApp catalogue order's cart and the V2 voice recorder. The chat
+ * Stand-ins for the chatroom controllers that later parts of the app build: templates, the platform
+ * catalogue, the WhatsApp catalogue order's cart and the V2 voice recorder. The chat
  * binding registers each under its real class, so the chatroom finds it by type as it will find the
  * real one. Each holds the empty state the chatroom reads (nothing loaded, no flag set, no
  * payment intent), says once in the log at debug level that it stands in, and opens the
@@ -11,7 +11,6 @@ import { AudioRecorderControllerV2 } from '@/controllers/audio_recorder_controll
 import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
 import { CustomCatalogController } from '@/controllers/custom_catalog_controller';
 import { Rx } from '@/controllers/rx';
-import { ShopifyProductController } from '@/controllers/shopify_product_controller';
 import { WhatsappCatalogController } from '@/controllers/whatsapp_catalog_controller';
 import { chatroomViews, type ChatroomViews, type PlaceholderFeature } from '@/helpers/chatroom_views';
 import { logger } from '@/logger';
@@ -61,20 +60,6 @@ export class ChatroomTemplateMessageControllerStandIn extends ChatroomTemplateMe
   }
 
   closeRequireTemplateTip(): void {}
-}
-
-export class ShopifyProductControllerStandIn extends ShopifyProductController {
-  readonly paymentIntentId = new Rx('');
-  readonly isProductShareWithImages = new Rx(false);
-
-  constructor(private readonly views: ChatroomViews = chatroomViews) {
-    super();
-    announce('ShopifyProductController');
-  }
-
-  openShopifyProductBottomSheet(): void {
-    openPlaceholder(this.views, 'ShopifyProductController', 'shopifyProduct');
-  }
 }
 
 export class CustomCatalogControllerStandIn extends CustomCatalogController {

@@ -12,6 +12,7 @@ import { Configs } from '@/configs';
 import { ConversationFilterController } from '@/controllers/conversation_filter_controller';
 import { CurrentStaffController } from '@/controllers/current_staff_controller';
 import { HashtagSummaryController } from '@/controllers/hashtag_summary_controller';
+import { ShopifyProductUpdateTimer } from '@/controllers/shopify_product_update_timer';
 import { MainScreenSession } from '@/controllers/main_screen_session';
 import { OverlayNoticeSurface } from '@/controllers/overlay_notice_surface';
 import { SettingController } from '@/controllers/setting_controller';
@@ -85,6 +86,7 @@ describe('mainScreenDependencies', () => {
     expect(deps.hub).toBe(app.get(SocketConnection));
     expect(deps.inbox.avatarBase).toBe(configs.httpEndpoint);
     expect(controllers.isRegistered(CurrentStaffController)).toBe(true);
+    expect(controllers.find(ShopifyProductUpdateTimer).isUpdating.value).toBe(false);
     expect(deps.inbox.hashtagSummary).toBe(controllers.find(HashtagSummaryController));
     expect(deps.inbox.filterController).toBe(controllers.find(ConversationFilterController));
     expect(deps.settingController).toBe(controllers.find(SettingController));

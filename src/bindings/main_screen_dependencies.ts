@@ -1,8 +1,8 @@
 /*
  * Builds what the main tab screen and the inbox pages use from the signed-in module, the
  * app-wide module and the controller container, and registers the screen's shared controllers
- * (the current staff member, the label counts, and the inbox filter when the route's binding has
- * not registered it). The sign-in and the navigation come from the route that builds the screen.
+ * (the current staff member, the label counts, the Shopify catalogue's sync timer, and the inbox
+ * filter when the route's binding has not registered it). The sign-in and the navigation come from the route that builds the screen.
  */
 import type { ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
@@ -15,6 +15,7 @@ import { Configs } from '@/configs';
 import { ConversationFilterController } from '@/controllers/conversation_filter_controller';
 import { CurrentStaffController } from '@/controllers/current_staff_controller';
 import { HashtagSummaryController } from '@/controllers/hashtag_summary_controller';
+import { ShopifyProductUpdateTimer } from '@/controllers/shopify_product_update_timer';
 import type { MainScreenSessionDeps, SessionAuth } from '@/controllers/main_screen_session';
 import { SettingController } from '@/controllers/setting_controller';
 import { type ControllerContainer, controllerContainer } from '@/helpers/controller_container';
@@ -86,6 +87,8 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
   container.put(new CurrentStaffController(companyBloc));
   const hashtagSummary = container.put(new HashtagSummaryController(auth, app.get(HashtagService)));
   void hashtagSummary.loadFilterHashtagSummary().catch(options.onUncaughtError);
+  // The catalogue's "updating" state, shared by every chatroom until logout.
+  container.put(new ShopifyProductUpdateTimer());
   // The signed-in module's page storage lives until logout.
   const bucket = module.get(PageStorageBucket);
   const socket = app.get(SocketConnection);

@@ -19,7 +19,9 @@ import type { MessageRepository } from '@/repositories/message_repository';
 import type { UserRepository } from '@/repositories/user_repository';
 import type { CompanyService } from '@/services/company_service';
 import type { FileService } from '@/services/file_service';
+import type { LudrinService } from '@/services/ludrin/ludrin_service';
 import type { MessageService } from '@/services/message_service';
+import type { ShopifyService } from '@/services/shopify_service';
 
 export interface ChatroomServices {
   readonly container: ControllerContainer;
@@ -49,6 +51,9 @@ export interface ChatroomServices {
   readonly userRepository: Pick<UserRepository, 'getCurrentUser'>;
   readonly companyService: Pick<CompanyService, 'getQuickReplyList'>;
   readonly fileService: Pick<FileService, 'downloadByFileId'>;
+  /** The Shopify catalogue's REST calls and the payment service it takes templates and expiry days from. */
+  readonly shopifyService: ShopifyService;
+  readonly ludrinService: Pick<LudrinService, 'getLudrinPaymentLinkExpirationDays' | 'getLudrinMessageTemplate' | 'getLudrinMessageTemplateV2'>;
   readonly files: Pick<FileSystemLayer, 'ensureDirectory' | 'exists' | 'list' | 'sizeSync'>;
   /** The root of downloaded media (`Configs.appDir`). */
   readonly appDirectory: () => string;
