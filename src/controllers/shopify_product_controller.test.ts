@@ -1,6 +1,6 @@
 import type { Simulator } from '../../tools/platform-simulator/src';
-import { type ChatroomWorld, setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
-import { chooseStore, fillCart, openCatalogue, type OpenCatalogue, productOf, storeOf } from '@/controllers/__fixtures__/shopify_catalogue';
+import type { ChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
+import { chooseStore, fillCart, type OpenCatalogue, productOf, setUpCatalogue, storeOf } from '@/controllers/__fixtures__/shopify_catalogue';
 import { kDefaultPaymentUrlLifespanStart } from '@/constants/payment_link_lifespan';
 import { ShopifyProductController } from '@/controllers/shopify_product_controller';
 import { ShopifyOrderDiscountType } from '@/enum/shopify_order_discount_type';
@@ -8,16 +8,14 @@ import { ShopifyProductStep } from '@/enum/shopify_product_step';
 import { AppException } from '@/exceptions/app_exception';
 import { ShopifyService } from '@/services/shopify_service';
 
-const setUp = setUpChatroomWorld(8, 4);
+const setUp = setUpCatalogue();
 let sim: Simulator;
 let world: ChatroomWorld;
 let catalogue: OpenCatalogue;
 
-beforeEach(async () => {
-  ({ sim, world } = setUp);
-  catalogue = await openCatalogue(world);
+beforeEach(() => {
+  ({ sim, world, catalogue } = setUp);
 });
-afterEach(() => catalogue.close());
 
 const DAY = 86_400_000;
 
@@ -200,10 +198,9 @@ describe('the link lifespan', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect([ShopifyProductController.kDefaultPaymentUrlLifespan, shopify.expiryDate.value.getTime()]).toEqual([7 * DAY, world.clock.now + 7 * DAY]);
     expect(shopify.minimumExpiryDate.getTime()).toBe(world.clock.now + 300_000);
-    await catalogue.close();
     ShopifyProductController.kDefaultPaymentUrlLifespan = kDefaultPaymentUrlLifespanStart;
     sim.failNext({ path: '/Ludrin/Status', status: 500 });
-    catalogue = await openCatalogue(world, 'conv-00002');
+    catalogue = await setUp.reopen('conv-00002');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect([ShopifyProductController.kDefaultPaymentUrlLifespan, catalogue.shopify.expiryDate.value.getTime(), world.uncaught.length]).toEqual([4 * DAY, world.clock.now + 4 * DAY, 1]);
   });

@@ -2,8 +2,9 @@ import type { RecordedRequest, Simulator } from '../../tools/platform-simulator/
 import type { Json } from '../../tools/platform-simulator/src/seed/company_seed';
 import { productIdOf } from '../../tools/platform-simulator/src/seed/shopify_seed';
 import { CapturedLogs } from '@/__fixtures__/captured_logs';
-import { type ChatroomWorld, setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
-import { chooseStore, openCatalogue, type OpenCatalogue, simControl } from '@/controllers/__fixtures__/shopify_catalogue';
+import { failureOf } from '@/__fixtures__/failure_of';
+import type { ChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
+import { chooseStore, type OpenCatalogue, setUpCatalogue, simControl } from '@/controllers/__fixtures__/shopify_catalogue';
 import { HalvernHelper } from '@/controllers/halvern_helper';
 import type { ShopifyProductController } from '@/controllers/shopify_product_controller';
 import { ShopifyOrderDiscountType } from '@/enum/shopify_order_discount_type';
@@ -13,28 +14,17 @@ import { LogLevel } from '@/logger';
 import { ShopifyConfig } from '@/models/shopify/shopify_config';
 import { ConversationRepository } from '@/repositories/conversation_repository';
 
-const setUp = setUpChatroomWorld(8, 4);
+const setUp = setUpCatalogue();
 let sim: Simulator;
 let world: ChatroomWorld;
 let catalogue: OpenCatalogue;
 
-beforeEach(async () => {
-  ({ sim, world } = setUp);
-  catalogue = await openCatalogue(world);
+beforeEach(() => {
+  ({ sim, world, catalogue } = setUp);
 });
-afterEach(() => catalogue.close());
 
 const GENERIC = 'Unable to create payment link. Please contact support for help.';
 const settle = (ms = 200) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('expected a failure');
-}
 
 /** Prices (and stock) of store 7's products changed in Shopify and synced to the platform's copy. */
 async function priceInStore(changes: [n: number, price: number][]): Promise<void> {

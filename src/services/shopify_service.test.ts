@@ -1,5 +1,6 @@
 import { startSimulator, type Simulator } from '../../tools/platform-simulator/src';
 import { productIdOf } from '../../tools/platform-simulator/src/seed/shopify_seed';
+import { failureOf } from '@/__fixtures__/failure_of';
 import { ApiException } from '@/exceptions/api_exception';
 import { AppException } from '@/exceptions/app_exception';
 import { PlainException } from '@/exceptions/plain_exception';
@@ -23,15 +24,6 @@ afterEach(() => {
   sim.clearFaults();
   sim.clearRecordings();
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('expected a failure');
-}
 
 const tee = productIdOf(7, 1);
 const lines = [new LineItem({ name: 'Tee', description: 'Tee', amount: 10, quantity: 2, currency: 'HKD', images: [], metadata: new Metadata({ variantId: '1' }), totalDiscount: 1 })];

@@ -5,7 +5,7 @@
  * Also small records for carts of exact prices.
  */
 import { CompanyBloc } from '@/blocs/company_bloc';
-import { type ChatroomWorld, type OpenChatroom, openChatroom } from '@/controllers/__fixtures__/chatroom_world';
+import { type ChatroomWorld, type OpenChatroom, openChatroom, setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
 import { CurrentStaffController } from '@/controllers/current_staff_controller';
 import { ShopifyProductController } from '@/controllers/shopify_product_controller';
 import { ShopifyProductUpdateTimer } from '@/controllers/shopify_product_update_timer';
@@ -19,6 +19,7 @@ import { ShopifyProduct } from '@/models/shopify/shopify_product';
 import { ShopifyProductImage } from '@/models/shopify/shopify_product_image';
 import { ShopifyProductVariant } from '@/models/shopify/shopify_product_variant';
 
+import type { Simulator } from '../../../tools/platform-simulator/src';
 import type { Json } from '../../../tools/platform-simulator/src/seed/company_seed';
 
 export interface OpenCatalogue {
@@ -49,6 +50,36 @@ export async function openCatalogue(world: ChatroomWorld, conversationId = 'conv
     close: async () => {
       unregister();
       await chat.close();
+    },
+  };
+}
+
+/**
+ * One simulator for a test file, and for each test a fresh chatroom world with the catalogue of
+ * conversation conv-00001 open (closed after it). Read the fields only inside hooks and tests.
+ */
+export function setUpCatalogue(conversations = 8, messagesEach = 4): { readonly sim: Simulator; readonly world: ChatroomWorld; readonly catalogue: OpenCatalogue; reopen(conversationId: string): Promise<OpenCatalogue> } {
+  const setUp = setUpChatroomWorld(conversations, messagesEach);
+  let catalogue: OpenCatalogue | undefined;
+  beforeEach(async () => {
+    catalogue = await openCatalogue(setUp.world);
+  });
+  afterEach(() => catalogue?.close());
+  return {
+    get sim() {
+      return setUp.sim;
+    },
+    get world() {
+      return setUp.world;
+    },
+    get catalogue() {
+      if (!catalogue) throw new Error('No catalogue: use it inside a hook or a test');
+      return catalogue;
+    },
+    async reopen(conversationId) {
+      await catalogue?.close();
+      catalogue = await openCatalogue(setUp.world, conversationId);
+      return catalogue;
     },
   };
 }
