@@ -204,4 +204,17 @@ describe('the link lifespan', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect([ShopifyProductController.kDefaultPaymentUrlLifespan, catalogue.shopify.expiryDate.value.getTime(), world.uncaught.length]).toEqual([4 * DAY, world.clock.now + 4 * DAY, 1]);
   });
+
+  it('does not move an expiry the staff member picked before the expiry days arrived', async () => {
+    sim.failNext({ path: '/Ludrin/Status', delayMs: 1000 });
+    catalogue = await setUp.reopen('conv-00003');
+    const picked = new Date(world.clock.now + 2 * DAY);
+    // The 7 days come back to the static only with the delayed answer, after the pick.
+    ShopifyProductController.kDefaultPaymentUrlLifespan = kDefaultPaymentUrlLifespanStart;
+    catalogue.shopify.setExpiryDate(picked);
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect([ShopifyProductController.kDefaultPaymentUrlLifespan, catalogue.shopify.expiryDate.value]).toEqual([7 * DAY, picked]);
+    catalogue.shopify.reset();
+    expect(catalogue.shopify.expiryDate.value.getTime()).toBe(world.clock.now + 7 * DAY);
+  });
 });

@@ -1,7 +1,7 @@
 /*
- * One product of a connected Shopify store, as the platform's product paths give it. `variants`
- * may be replaced: the catalogue's currency filter gives the product the variants priced in the
- * chosen currency, and the product detail its freshly loaded variants.
+ * One product of a connected Shopify store, as the platform's product paths give it. Its variants
+ * are replaced on a copy (`withVariants`): the catalogue's currency filter keeps the variants
+ * priced in the chosen currency, and the product detail puts in its freshly loaded variants.
  */
 import { asJsonObject, type JsonMap, orNull, readInt, readObjectList, readString } from '@/helpers/json_reader';
 
@@ -49,7 +49,7 @@ export class ShopifyProduct implements ShopifyProductFields {
   readonly templateSuffix?: string;
   readonly title?: string;
   readonly updatedAt?: string;
-  variants?: ShopifyProductVariant[];
+  readonly variants?: ShopifyProductVariant[];
   readonly vendor?: string;
 
   constructor(fields: ShopifyProductFields = {}) {
