@@ -21,6 +21,7 @@ const esmPackages = [
   'intl-messageformat',
   '@formatjs/.*',
   'uuid',
+  '@faker-js/faker',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };

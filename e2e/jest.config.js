@@ -5,6 +5,8 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // The simulator's seed draws with faker, which ships only ES modules.
+  transformIgnorePatterns: ['node_modules/(?!(@faker-js/faker))'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
   testTimeout: 60000,

@@ -4,7 +4,7 @@ import { ApiException } from '@/exceptions/api_exception';
 import { ClientProfile } from '@/models/conversation/client_profile';
 import { MemoryBoxBackend } from '@/platform/backed_box_store';
 import { ContactRepository } from '@/repositories/contact_repository';
-import { newService, openContactBoxes, sent, signedInClient, startContactSimulator } from '@/services/__fixtures__/contact_platform';
+import { newService, openContactBoxes, seededPhone, sent, signedInClient, startContactSimulator } from '@/services/__fixtures__/contact_platform';
 import { OfflineFallbackContactService } from '@/services/__fixtures__/offline_fallback_contact_service';
 import type { ContactService } from '@/services/contact_service';
 
@@ -184,7 +184,7 @@ describe('deleting', () => {
 });
 
 it('passes a refused create on unchanged', async () => {
-  const failure = await bloc.createContact([], 'Dup', undefined, '85251000000').catch((error: unknown) => error);
+  const failure = await bloc.createContact([], 'Dup', undefined, seededPhone(sim, 'contact-00000')).catch((error: unknown) => error);
   expect(failure).toBeInstanceOf(ApiException);
   expect((failure as ApiException).data.message).toBe('Duplicated PhoneNumber');
 });

@@ -4,7 +4,7 @@ import { AppException } from '@/exceptions/app_exception';
 import { CancelToken } from '@/helpers/cancel_token';
 import { CustomField } from '@/models/contacts/custom_field';
 import { ClientProfile } from '@/models/conversation/client_profile';
-import { newService, sent, startContactSimulator } from '@/services/__fixtures__/contact_platform';
+import { newService, seededPhone, seededValue, sent, startContactSimulator } from '@/services/__fixtures__/contact_platform';
 import { type ContactService, keywordSearchBody } from '@/services/contact_service';
 
 let sim: Simulator;
@@ -89,9 +89,9 @@ describe('the keyword search', () => {
 
   it('matches the display name, the phone number or the e-mail', async () => {
     const all = [...(await service.getContacts(0)), ...(await service.getContacts(25)), ...(await service.getContacts(50))];
-    const byPhone = await service.searchContacts('85251000037');
+    const byPhone = await service.searchContacts(seededPhone(sim, 'contact-00001'));
     expect(ids(byPhone)).toEqual(['contact-00001']);
-    const byEmail = await service.searchContacts('.4@example');
+    const byEmail = await service.searchContacts(seededValue(sim, 'contact-00004', 'field-email').toUpperCase());
     expect(ids(byEmail)).toEqual(['contact-00004']);
     const sample = all.find((contact) => contact.lastName !== undefined) as ClientProfile;
     const byName = await service.searchContacts(sample.displayName.toUpperCase(), { offset: 0 });
@@ -100,7 +100,7 @@ describe('the keyword search', () => {
   });
 
   it('asks for later pages at the offset given', async () => {
-    const page = await service.searchContacts('example.com', { offset: 10 });
+    const page = await service.searchContacts('@example.', { offset: 10 });
     expect(page).toHaveLength(10);
     expect(sent(sim, 'POST', '/UserProfile/Search')[0]?.rawQuery).toBe('offset=10&limit=10');
   });
@@ -116,11 +116,12 @@ describe('the keyword search', () => {
   });
 
   it('answers the conversation search from "conversations", and nothing when "totalResult" is 0', async () => {
-    const conversations = await service.searchContactInConversations('85251000037');
+    const phone = seededPhone(sim, 'contact-00001');
+    const conversations = await service.searchContactInConversations(phone);
     expect(conversations.map((conversation) => conversation.conversationId)).toEqual(['conv-00001']);
     expect(sent(sim, 'POST', '/v2/UserProfile/Search')[0]).toMatchObject({
       rawQuery: 'offset=0&limit=20',
-      body: keywordSearchBody('85251000037'),
+      body: keywordSearchBody(phone),
     });
     sim.failNext({ path: '/v2/UserProfile/Search', status: 200, body: { totalResult: 0, conversations: 'not read' } });
     await expect(service.searchContactInConversations('x')).resolves.toEqual([]);
@@ -155,7 +156,9 @@ describe('creating and deleting', () => {
   });
 
   it('passes a refused create on as the client\'s ApiException, with the answer as its data', async () => {
-    const failure = await failureOf(service.addContact([], 'Again', undefined, '+852 5100 0000'));
+    // The same number written as a person would type it.
+    const taken = seededPhone(sim, 'contact-00000').replace(/^(\d{3})(\d{4})/, '+$1 $2 ');
+    const failure = await failureOf(service.addContact([], 'Again', undefined, taken));
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).statusCode).toBe(400);
     expect((failure as ApiException).data).toMatchObject({ message: 'Duplicated PhoneNumber', userProfileId: 'contact-00000' });
@@ -232,7 +235,7 @@ describe('failure texts', () => {
 
   it('passes a refused update on as the ApiException, for the update page to read', async () => {
     const failure = await failureOf(
-      service.updateContactCustomFields('contact-00001', [new CustomField({ companyDefinedFieldId: 'field-phone', customValue: '+85251000000' })]),
+      service.updateContactCustomFields('contact-00001', [new CustomField({ companyDefinedFieldId: 'field-phone', customValue: seededValue(sim, 'contact-00000', 'field-phone') })]),
     );
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).data.message).toContain('Duplicated PhoneNumber');

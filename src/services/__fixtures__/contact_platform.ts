@@ -44,6 +44,17 @@ export async function openContactBoxes(backend = new MemoryBoxBackend()): Promis
   return { backend, contactsBox, offlineContactsBox, localService: new ContactLocalService(contactsBox, offlineContactsBox) };
 }
 
+/** A seeded contact's custom-field value, as the simulator holds it ("" when it has none). */
+export function seededValue(sim: Simulator, contactId: string, fieldId: string): string {
+  const fields = (sim.store.contacts.get(contactId)?.json.customFields ?? []) as { companyDefinedFieldId: string; value: string }[];
+  return fields.find((field) => field.companyDefinedFieldId === fieldId)?.value ?? '';
+}
+
+/** A seeded contact's phone number without its "+", as a keyword finds it. */
+export function seededPhone(sim: Simulator, contactId: string): string {
+  return seededValue(sim, contactId, 'field-phone').replace('+', '');
+}
+
 /** What the app sent to the simulator on one path, in order. */
 export function sent(sim: Simulator, method: string, path: string) {
   return sim.requests().filter((request) => request.method === method && request.path === path);

@@ -2,7 +2,7 @@
  * Starts the simulated platform on the ports of env/demo.env (4100 REST and hubs, 4101 identity
  * provider, 4102 global domain) and prints the addresses and the demonstration sign-in.
  * Settings: HALVERN_SIM_DEMO_PASSWORD, HALVERN_SIM_REST_PORT, HALVERN_SIM_IDENTITY_PORT,
- * HALVERN_SIM_GLOBAL_PORT, HALVERN_SIM_CONVERSATIONS, HALVERN_SIM_MESSAGES, HALVERN_SIM_ORDERS,
+ * HALVERN_SIM_GLOBAL_PORT, HALVERN_SIM_CONVERSATIONS, HALVERN_SIM_CONTACTS, HALVERN_SIM_MESSAGES, HALVERN_SIM_ORDERS,
  * HALVERN_SIM_SHOPIFY_PRODUCTS (read when the Shopify stores are first used).
  */
 import { startSimulator } from './index';
@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     globalPort: numberSetting('HALVERN_SIM_GLOBAL_PORT', process.env.HALVERN_SIM_GLOBAL_PORT, DEFAULT_PORTS.global),
     seed: {
       conversations: numberSetting('HALVERN_SIM_CONVERSATIONS', process.env.HALVERN_SIM_CONVERSATIONS, undefined),
+      contacts: numberSetting('HALVERN_SIM_CONTACTS', process.env.HALVERN_SIM_CONTACTS, undefined),
       messages: numberSetting('HALVERN_SIM_MESSAGES', process.env.HALVERN_SIM_MESSAGES, undefined),
       orders: numberSetting('HALVERN_SIM_ORDERS', process.env.HALVERN_SIM_ORDERS, undefined),
     },

@@ -1,19 +1,16 @@
 /*
  * The contact (user profile) paths: the contact list newest first, one contact, the keyword and
  * filter searches, create, delete, name and custom-field updates, channel switches, contact
- * lists and the activity log. The seeded contacts are those of the seeded conversations;
- * contacts created here have no conversation. All state lives in this router, one per simulator.
+ * lists and the activity log. The contacts live in the store, kept newest first, so a page is a
+ * slice and a search one pass; contacts created here have no conversation. The activity logs live
+ * in this router, one per simulator.
  */
 import express, { type Request, type Response } from 'express';
 import type { StaffSeed } from '../seed/accounts';
-import { accountJson, CHANNEL_IDS, type Json } from '../seed/company_seed';
+import { accountJson, CHANNEL_IDS, FIELD_IDS, type Json } from '../seed/company_seed';
+import type { ContactState } from '../seed/store';
 import { isoTime } from '../seed/random';
 import { badRequest, bodyValue, notFound, principalOf, queryInt, refuse, type RestContext } from './context';
-
-interface CreatedContact {
-  companyId: string;
-  json: Json;
-}
 
 interface Condition {
   field: string;
@@ -36,17 +33,17 @@ function customValue(contact: Json, fieldId: string): string {
   return text(fields.find((entry) => entry.companyDefinedFieldId === fieldId)?.value);
 }
 
-/** The texts a condition's field name reads from a contact. */
-function fieldValues(contact: Json, field: string): string[] {
+/** The texts a condition's field name reads from a contact; `hashtags` gives its labels. */
+function fieldValues(contact: Json, field: string, hashtags: () => Json[]): string[] {
   const first = text(contact.firstName);
   const last = text(contact.lastName);
   switch (field.toLowerCase()) {
     case 'displayname': return [`${first} ${last}`.trim()];
     case 'firstname': return [first];
     case 'lastname': return [last];
-    case 'phonenumber': return [customValue(contact, 'field-phone')];
-    case 'email': return [customValue(contact, 'field-email') || text((contact.emailAddress as Json | null)?.email)];
-    case 'hashtags': return ((contact.conversationHashtags as Json[] | null) ?? []).flatMap((tag) => [text(tag.id), text(tag.hashtag)]);
+    case 'phonenumber': return [customValue(contact, FIELD_IDS.phone)];
+    case 'email': return [customValue(contact, FIELD_IDS.email) || text((contact.emailAddress as Json | null)?.email)];
+    case 'hashtags': return hashtags().flatMap((tag) => [text(tag.id), text(tag.hashtag)]);
     default: {
       const fields = (contact.customFields as { companyDefinedFieldId: string; value: unknown }[] | null) ?? [];
       const byId = fields.find((entry) => entry.companyDefinedFieldId.toLowerCase() === field.toLowerCase());
@@ -55,8 +52,8 @@ function fieldValues(contact: Json, field: string): string[] {
   }
 }
 
-function matches(contact: Json, condition: Condition): boolean {
-  const values = fieldValues(contact, condition.hashtags ? 'hashtags' : condition.field).map((value) => value.toLowerCase());
+function matches(contact: Json, condition: Condition, hashtags: () => Json[]): boolean {
+  const values = fieldValues(contact, condition.hashtags ? 'hashtags' : condition.field, hashtags).map((value) => value.toLowerCase());
   const wanted = condition.values.map((value) => value.toLowerCase());
   switch (condition.operator.toLowerCase()) {
     case 'contains':
@@ -77,11 +74,11 @@ function matches(contact: Json, condition: Condition): boolean {
 }
 
 /** Conditions are joined left to right by each one's next operator ("And" or "Or"). */
-function matchesAll(contact: Json, conditions: Condition[]): boolean {
+function matchesAll(contact: Json, conditions: Condition[], hashtags: () => Json[]): boolean {
   let result: boolean | undefined;
   let joiner = 'and';
   for (const condition of conditions) {
-    const hit = matches(contact, condition);
+    const hit = matches(contact, condition, hashtags);
     result = result === undefined ? hit : joiner === 'or' ? result || hit : result && hit;
     joiner = condition.next.toLowerCase();
   }
@@ -102,55 +99,46 @@ function readConditions(body: unknown): Condition[] | undefined {
 export function contactRoutes(ctx: RestContext): express.Router {
   const router = express.Router();
   const { store } = ctx;
-  const created = new Map<string, CreatedContact>();
   const activities = new Map<string, Json[]>();
   let nextContact = 1;
   let nextRemark = 1;
 
-  /** Every contact of the company, newest first by creation time. */
-  const contactsOf = (companyId: string): Json[] => {
-    const seeded = store.conversationsOfCompany(companyId).map((state): Json => ({ ...state.contact, conversationHashtags: store.hashtagsOf(state) }));
-    const own = [...created.values()].filter((entry) => entry.companyId === companyId).map((entry) => entry.json);
-    return [...seeded, ...own].sort((a, b) => text(b.createdAt).localeCompare(text(a.createdAt)));
-  };
-
   /** The caller's contact of a path parameter; answers 404 or 403 otherwise. */
-  const ownedContact = (res: Response, id: unknown): { json: Json; conversationId: string | null } | undefined => {
+  const ownedContact = (res: Response, id: unknown): ContactState | undefined => {
     const key = text(id);
     const state = store.contacts.get(key);
-    const own = created.get(key);
-    const companyId = state?.companyId ?? own?.companyId;
-    if (!companyId) {
+    if (!state) {
       notFound(res, `Contact ${key} not found`);
       return undefined;
     }
-    if (companyId !== principalOf(res).companyId) {
+    if (state.companyId !== principalOf(res).companyId) {
       refuse(res);
       return undefined;
     }
-    if (state) return { json: state.contact, conversationId: state.id };
-    return { json: (own as CreatedContact).json, conversationId: null };
+    return state;
   };
 
-  const answerContact = (res: Response, id: string): void => {
-    const state = store.contacts.get(id);
-    res.json(state ? { ...state.contact, conversationHashtags: store.hashtagsOf(state) } : created.get(id)?.json);
+  const answerContact = (res: Response, state: ContactState): void => {
+    res.json(store.contactJson(state));
   };
 
-  const page = (req: Request, res: Response, list: Json[], limit: number): void => {
+  /** One page of a newest-first list; only the page's contacts are written out. */
+  const page = (req: Request, res: Response, list: readonly ContactState[], limit: number): void => {
     const offset = Math.max(0, queryInt(req, 'offset', 0));
     const size = Math.max(0, queryInt(req, 'limit', limit));
-    res.json({ userProfiles: list.slice(offset, offset + size), totalResult: list.length });
+    res.json({ userProfiles: list.slice(offset, offset + size).map((state) => store.contactJson(state)), totalResult: list.length });
   };
 
+  const labelsOf = (state: ContactState) => () => (store.contactJson(state).conversationHashtags as Json[]);
+
   router.get('/UserProfile', (req, res) => {
-    page(req, res, contactsOf(principalOf(res).companyId), 25);
+    page(req, res, store.contactsOfCompany(principalOf(res).companyId), 25);
   });
 
   router.get('/UserProfile/List', (req, res) => {
     const principal = principalOf(res);
     const staff = principal.staff;
-    const contacts = contactsOf(principal.companyId);
+    const contacts = store.contactsOfCompany(principal.companyId);
     const groups = [
       { id: 301, importName: 'Spring fair leads', isImported: true, contacts: contacts.filter((_, index) => index % 3 === 0) },
       { id: 302, importName: 'Wholesale buyers', isImported: false, contacts: contacts.filter((_, index) => index % 5 === 1) },
@@ -179,7 +167,7 @@ export function contactRoutes(ctx: RestContext): express.Router {
   router.post('/UserProfile/Search', (req, res) => {
     const conditions = readConditions(req.body);
     if (!conditions) return badRequest(res, 'The body must be a list of conditions');
-    page(req, res, contactsOf(principalOf(res).companyId).filter((contact) => matchesAll(contact, conditions)), 10);
+    page(req, res, store.contactsOfCompany(principalOf(res).companyId).filter((state) => matchesAll(state.json, conditions, labelsOf(state))), 10);
   });
 
   router.post('/UserProfile/Add', (req, res) => {
@@ -190,12 +178,12 @@ export function contactRoutes(ctx: RestContext): express.Router {
       const phone = text(bodyValue(entry, 'WhatsAppPhoneNumber'));
       const fields = (bodyValue(entry, 'UserProfileFields') as unknown[] | undefined) ?? [];
       if (!Array.isArray(fields)) return badRequest(res, 'UserProfileFields must be a list');
-      const email = fields.find((field) => text(bodyValue(field, 'companyDefinedFieldId')) === 'field-email');
+      const email = fields.find((field) => text(bodyValue(field, 'companyDefinedFieldId')) === FIELD_IDS.email);
       if (phone === '' && (email === undefined || text(bodyValue(email, 'CustomValue')) === '')) {
         return badRequest(res, 'Either an e-mail or a phone number is required');
       }
       if (phone !== '') {
-        const existing = contactsOf(principal.companyId).find((contact) => digits(customValue(contact, 'field-phone')) === digits(phone));
+        const existing = store.contactsOfCompany(principal.companyId).find((state) => digits(customValue(state.json, FIELD_IDS.phone)) === digits(phone));
         if (existing) return void res.status(400).json({ message: 'Duplicated PhoneNumber', userProfileId: existing.id, code: 400 });
       }
       const id = `created-contact-${String(nextContact).padStart(5, '0')}`;
@@ -205,8 +193,8 @@ export function contactRoutes(ctx: RestContext): express.Router {
         companyDefinedFieldId: text(bodyValue(field, 'companyDefinedFieldId')),
         value: text(bodyValue(field, 'CustomValue')),
       }));
-      if (phone !== '' && !customFields.some((field) => field.companyDefinedFieldId === 'field-phone')) {
-        customFields.push({ companyDefinedFieldId: 'field-phone', value: phone.startsWith('+') ? phone : `+${phone}` });
+      if (phone !== '' && !customFields.some((field) => field.companyDefinedFieldId === FIELD_IDS.phone)) {
+        customFields.push({ companyDefinedFieldId: FIELD_IDS.phone, value: phone.startsWith('+') ? phone : `+${phone}` });
       }
       const firstName = text(bodyValue(entry, 'FirstName'));
       const lastName = text(bodyValue(entry, 'LastName'));
@@ -228,7 +216,7 @@ export function contactRoutes(ctx: RestContext): express.Router {
         conversationHashtags: [],
         isShopifyProfile: false,
       };
-      created.set(id, { companyId: principal.companyId, json });
+      store.addContact({ id, companyId: principal.companyId, json, conversationId: null });
       answers.push(json);
     }
     res.json(answers);
@@ -239,19 +227,15 @@ export function contactRoutes(ctx: RestContext): express.Router {
     if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) return badRequest(res, 'UserProfileIds must be a list of ids');
     for (const id of ids as string[]) if (!ownedContact(res, id)) return;
     for (const id of ids as string[]) {
-      const state = store.contacts.get(id);
-      if (state) {
-        store.contacts.delete(id);
-        store.conversations.delete(state.id);
-      }
-      created.delete(id);
+      store.deleteContact(id);
       activities.delete(id);
     }
     res.json({ deleted: ids.length });
   });
 
   router.get('/UserProfile/:id', (req, res) => {
-    if (ownedContact(res, req.params.id)) answerContact(res, req.params.id);
+    const contact = ownedContact(res, req.params.id);
+    if (contact) answerContact(res, contact);
   });
 
   router.post('/UserProfile/Update/:id', (req, res) => {
@@ -263,17 +247,17 @@ export function contactRoutes(ctx: RestContext): express.Router {
     contact.json.firstName = firstName;
     contact.json.lastName = typeof lastName === 'string' && lastName !== '' ? lastName : null;
     contact.json.updatedAt = isoTime(Date.now());
-    answerContact(res, req.params.id);
+    answerContact(res, contact);
   });
 
   router.post('/UserProfile/CustomFields/:id', (req, res) => {
     const contact = ownedContact(res, req.params.id);
     if (!contact) return;
     if (!Array.isArray(req.body)) return badRequest(res, 'The body must be a list of custom fields');
-    const phone = (req.body as unknown[]).find((field) => text(bodyValue(field, 'customFieldId')) === 'field-phone');
+    const phone = (req.body as unknown[]).find((field) => text(bodyValue(field, 'customFieldId')) === FIELD_IDS.phone);
     if (phone !== undefined) {
       const wanted = digits(text(bodyValue(phone, 'customValue')));
-      const other = contactsOf(principalOf(res).companyId).find((entry) => entry.id !== req.params.id && wanted !== '' && digits(customValue(entry, 'field-phone')) === wanted);
+      const other = store.contactsOfCompany(principalOf(res).companyId).find((entry) => entry.id !== req.params.id && wanted !== '' && digits(customValue(entry.json, FIELD_IDS.phone)) === wanted);
       if (other) return void res.status(400).json({ message: `Update failed: Duplicated PhoneNumber ${wanted}`, userProfileId: other.id, code: 400 });
     }
     const fields = [...((contact.json.customFields as Json[] | null) ?? [])];
@@ -286,7 +270,7 @@ export function contactRoutes(ctx: RestContext): express.Router {
     }
     contact.json.customFields = fields;
     contact.json.updatedAt = isoTime(Date.now());
-    answerContact(res, req.params.id);
+    answerContact(res, contact);
   });
 
   router.post('/UserProfile/chatapi/instance/:id', (req, res) => {
@@ -297,7 +281,7 @@ export function contactRoutes(ctx: RestContext): express.Router {
     const account = contact.json.whatsAppAccount as Json | null;
     if (!account) return badRequest(res, 'The contact has no WhatsApp account');
     contact.json.whatsAppAccount = { ...account, instanceId };
-    answerContact(res, req.params.id);
+    answerContact(res, contact);
   });
 
   router.post('/UserProfile/whatsapp/cloudapi/switch-channel', (req, res) => {
@@ -325,7 +309,7 @@ export function contactRoutes(ctx: RestContext): express.Router {
   const activityLog = (contactId: string, conversationId: string | null): Json[] => {
     let log = activities.get(contactId);
     if (!log) {
-      const createdAt = text(store.contacts.get(contactId)?.contact.createdAt) || isoTime(store.baseTime);
+      const createdAt = text(store.contacts.get(contactId)?.json.createdAt) || isoTime(store.baseTime);
       const staff = store.conversations.get(conversationId ?? '')?.assigneeStaffId;
       const author = staff === null || staff === undefined ? undefined : store.staffByStaffId(staff);
       log = [{ remarkId: `remark-${contactId}-0`, conversationId, remarks: 'Contact created', remarksStaff: null, createdAt }];

@@ -53,9 +53,11 @@ export function conversationRoutes(ctx: RestContext): express.Router {
   });
 
   router.get('/UserProfile/conversation/:contactId', (req, res) => {
-    const state = store.contacts.get(String(req.params.contactId));
-    if (!state) return badRequest(res, 'Contact not found');
-    if (state.companyId !== principalOf(res).companyId) return refuse(res);
+    const contact = store.contacts.get(String(req.params.contactId));
+    if (!contact) return badRequest(res, 'Contact not found');
+    if (contact.companyId !== principalOf(res).companyId) return refuse(res);
+    const state = contact.conversationId === null ? undefined : store.conversations.get(contact.conversationId);
+    if (!state) return badRequest(res, 'The contact has no conversation yet');
     res.json(store.conversationJson(state));
   });
 

@@ -172,9 +172,11 @@ export function paymentRoutes(ctx: RestContext): express.Router {
     const principal = principalOf(res);
     const body = req.body as unknown;
     const contactId = bodyValue(body, 'userProfileId');
-    const state = typeof contactId === 'string' ? store.contacts.get(contactId) : undefined;
-    if (!state) return badRequest(res, `Contact ${String(contactId)} not found`);
-    if (state.companyId !== principal.companyId) return refuse(res);
+    const contact = typeof contactId === 'string' ? store.contacts.get(contactId) : undefined;
+    if (!contact) return badRequest(res, `Contact ${String(contactId)} not found`);
+    if (contact.companyId !== principal.companyId) return refuse(res);
+    // The contact's conversation, when it has one, gives the link its owner, channel and team.
+    const state = contact.conversationId === null ? undefined : store.conversations.get(contact.conversationId);
     // The Shopify form: a Shopify cart's lines, checked against the store, and its order tags.
     const shopifyId = bodyValue(body, 'shopifyId');
     if (shopifyId !== undefined) recordCheckout(store.shopify, 'paymentLinks', req, res);
@@ -198,14 +200,15 @@ export function paymentRoutes(ctx: RestContext): express.Router {
     const expiresAt = typeof expiry === 'string' ? companyTime(expiry, companyOffsetHours(principal.companyId)) : undefined;
     if (expiresAt === undefined) return badRequest(res, 'expiredAt must be an ISO-8601 date-time');
     if (expiresAt <= Date.now()) return badRequest(res, 'expiredAt must be in the future');
-    const owner = state.assigneeStaffId === null ? principal.staff : (store.staffByStaffId(state.assigneeStaffId) ?? principal.staff);
+    const assignee = state?.assigneeStaffId ?? null;
+    const owner = assignee === null ? principal.staff : (store.staffByStaffId(assignee) ?? principal.staff);
     const link: PaymentLink = {
       ludrinId: ledger.newLudrinId(),
       companyId: principal.companyId,
-      contactId: state.contact.id as string,
-      customerName: [state.contact.firstName, state.contact.lastName].filter((part) => typeof part === 'string' && part !== '').join(' '),
-      conversationId: state.id,
-      lastChannel: state.channel,
+      contactId: contact.id,
+      customerName: [contact.json.firstName, contact.json.lastName].filter((part) => typeof part === 'string' && part !== '').join(' '),
+      conversationId: state?.id ?? null,
+      lastChannel: state?.channel ?? null,
       paymentIntentId: `pi_sim_${randomToken(12)}`,
       trackingCode: randomToken(6),
       currency,
@@ -224,8 +227,8 @@ export function paymentRoutes(ctx: RestContext): express.Router {
       ownerUserId: owner.userId,
       ownerName: `${owner.firstName} ${owner.lastName}`,
       creatorStaffId: principal.staff.staffId,
-      teamId: state.teamId,
-      customerId: `cus_sim_${(state.contact.id as string).replace(/\W/g, '')}`,
+      teamId: state?.teamId ?? null,
+      customerId: `cus_sim_${contact.id.replace(/\W/g, '')}`,
     };
     ledger.add(link);
     const answer = { paymentIntentId: link.paymentIntentId, title: '', url: ledger.url(link), trackingUrl: ledger.trackingUrl(link) };

@@ -263,7 +263,7 @@ describe('messages', () => {
     for (const row of rows) {
       expect((row.messages as Json[]).every((message) => String(message.messageContent).toLowerCase().includes('price'))).toBe(true);
     }
-    const contacts = (await call('/v2/UserProfile/Search?offset=0&limit=20', { body: ['displayName', 'firstName', 'lastName', 'phonenumber', 'email'].map((fieldName) => ({ fieldName, ConditionOperator: 'Contains', values: ['85251'], nextOperator: 'Or' })) })).json as Json;
+    const contacts = (await call('/v2/UserProfile/Search?offset=0&limit=20', { body: ['displayName', 'firstName', 'lastName', 'phonenumber', 'email'].map((fieldName) => ({ fieldName, ConditionOperator: 'Contains', values: ['+852'], nextOperator: 'Or' })) })).json as Json;
     expect(contacts.totalResult).toBeGreaterThan(0);
     expect((contacts.conversations as Json[])[0]).toMatchObject({ conversationId: expect.any(String), userProfile: expect.any(Object) });
   });

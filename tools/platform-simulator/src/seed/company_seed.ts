@@ -32,22 +32,72 @@ function lingual(en: string, zh: string): Json[] {
   ];
 }
 
+/** The ids of the company's contact-field definitions. */
+export const FIELD_IDS = {
+  email: 'field-email',
+  phone: 'field-phone',
+  stage: 'field-stage',
+  birthday: 'field-birthday',
+  subscriber: 'field-subscriber',
+  notes: 'field-notes',
+  source: 'field-source',
+  lastChannel: 'field-last-channel',
+  contactOwner: 'field-contact-owner',
+  jobTitle: 'field-job-title',
+  assignedTeam: 'field-assigned-team',
+  labels: 'field-labels',
+  lists: 'field-lists',
+  positionOfOwner: 'field-position-of-owner',
+  lastContacted: 'field-last-contacted',
+  totalOrders: 'field-total-orders',
+  salesmanId: 'field-salesman-id',
+} as const;
+
+/** The channels a contact's last channel names, with their names as the options show them. */
+const CHANNEL_OPTIONS: readonly [string, string][] = [
+  ['whatsapp', 'WhatsApp'], ['whatsappcloudapi', 'WhatsApp Cloud API'], ['whatsapp360dialog', 'WhatsApp 360dialog'],
+  ['sms', 'SMS'], ['line', 'LINE'], ['facebook', 'Facebook'], ['wechat', 'WeChat'], ['email', 'E-mail'],
+  ['instagram', 'Instagram'], ['web', 'Live chat'], ['telegram', 'Telegram'], ['viber', 'Viber'],
+];
+
+function field(id: string, fieldName: string, type: string, order: number, linguals: Json[], extra: Json = {}): Json {
+  return { id, fieldName, type, order, isVisible: true, isEditable: true, customUserProfileFieldLinguals: linguals, customUserProfileFieldOptions: [], ...extra };
+}
+
 export const CUSTOM_FIELDS: readonly Json[] = [
-  { id: 'field-email', fieldName: 'Email', type: 'Email', order: 0, isVisible: true, isEditable: true, customUserProfileFieldLinguals: lingual('Email', '電郵'), customUserProfileFieldOptions: [] },
-  { id: 'field-phone', fieldName: 'PhoneNumber', type: 'PhoneNumber', order: 1, isVisible: true, isEditable: true, customUserProfileFieldLinguals: lingual('Phone number', '電話號碼'), customUserProfileFieldOptions: [] },
-  {
-    id: 'field-stage', fieldName: 'LeadStage', type: 'Options', order: 2, isVisible: true, isEditable: true,
-    customUserProfileFieldLinguals: lingual('Lead stage', '銷售階段'),
+  field(FIELD_IDS.email, 'Email', 'Email', 0, lingual('Email', '電郵')),
+  field(FIELD_IDS.phone, 'PhoneNumber', 'PhoneNumber', 1, lingual('Phone number', '電話號碼')),
+  field(FIELD_IDS.stage, 'LeadStage', 'Options', 2, lingual('Lead stage', '銷售階段'), {
     customUserProfileFieldOptions: [
       { id: 1, value: 'Prospect', customUserProfileFieldOptionLinguals: lingual('Prospect', '潛在客戶') },
       { id: 2, value: 'Qualified', customUserProfileFieldOptionLinguals: lingual('Qualified', '合資格') },
       { id: 3, value: 'Customer', customUserProfileFieldOptionLinguals: lingual('Customer', '客戶') },
     ],
-  },
-  { id: 'field-birthday', fieldName: 'Birthday', type: 'Date', order: 3, isVisible: true, isEditable: true, customUserProfileFieldLinguals: lingual('Birthday', '生日'), customUserProfileFieldOptions: [] },
-  { id: 'field-subscriber', fieldName: 'Subscriber', type: 'Boolean', order: 4, isVisible: true, isEditable: true, customUserProfileFieldLinguals: lingual('Subscriber', '訂閱者'), customUserProfileFieldOptions: [] },
-  { id: 'field-notes', fieldName: 'Notes', type: 'MultiLineText', order: 5, isVisible: true, isEditable: true, customUserProfileFieldLinguals: lingual('Notes', '備註'), customUserProfileFieldOptions: [] },
-  { id: 'field-source', fieldName: 'LeadSource', type: 'SingleLineText', order: 6, isVisible: false, isEditable: false, customUserProfileFieldLinguals: lingual('Lead source', '來源') },
+  }),
+  field(FIELD_IDS.birthday, 'Birthday', 'Date', 3, lingual('Birthday', '生日')),
+  field(FIELD_IDS.subscriber, 'Subscriber', 'Boolean', 4, lingual('Subscriber', '訂閱者')),
+  field(FIELD_IDS.notes, 'Notes', 'MultiLineText', 5, lingual('Notes', '備註')),
+  { id: FIELD_IDS.source, fieldName: 'LeadSource', type: 'SingleLineText', order: 6, isVisible: false, isEditable: false, customUserProfileFieldLinguals: lingual('Lead source', '來源') },
+  field(FIELD_IDS.lastChannel, 'LastChannel', 'Channel', 7, lingual('Last channel', '最後渠道'), {
+    isEditable: false,
+    customUserProfileFieldOptions: CHANNEL_OPTIONS.map(([value, name], index) => ({ id: 100 + index, value, customUserProfileFieldOptionLinguals: lingual(name, name) })),
+  }),
+  field(FIELD_IDS.contactOwner, 'ContactOwner', 'ContactOwnerField', 8, lingual('Contact owner', '聯絡人負責人')),
+  field(FIELD_IDS.jobTitle, 'JobTitle', 'SingleLineText', 9, lingual('Job title', '職位')),
+  field(FIELD_IDS.assignedTeam, 'AssignedTeam', 'Options', 10, lingual('Assigned team', '負責團隊'), {
+    customUserProfileFieldOptions: [
+      { id: 201, value: '11', customUserProfileFieldOptionLinguals: lingual('Sales', '銷售') },
+      { id: 202, value: '12', customUserProfileFieldOptionLinguals: lingual('Support', '支援') },
+    ],
+  }),
+  field(FIELD_IDS.labels, 'Labels', 'Labels', 11, lingual('Labels', '標籤'), { isEditable: false }),
+  field(FIELD_IDS.lists, 'Lists', 'Lists', 12, lingual('Lists', '名單'), { isEditable: false }),
+  field(FIELD_IDS.positionOfOwner, 'PositionOfContactOwner', 'SingleLineText', 13, lingual('Position of contact owner', '負責人職位'), { isVisible: false, isEditable: false }),
+  field(FIELD_IDS.lastContacted, 'LastContacted', 'DateTime', 14, lingual('Last contacted', '最後聯絡')),
+  // Shown in Chinese only: the company named it in one language.
+  field(FIELD_IDS.totalOrders, 'TotalOrders', 'Number', 15, [{ language: 'zh-HK', displayName: '訂單總數' }]),
+  // Named by its field name alone: no display names at all.
+  field(FIELD_IDS.salesmanId, 'SalesmanId', 'DuraraUser', 16, []),
 ];
 
 const CONNECTED = '2025-03-01T08:00:00.000Z';

@@ -4,7 +4,7 @@
  */
 import { DEMO_COMPANY_ID, OTHER_COMPANY_ID, SEED_ACCOUNTS, SEED_STAFF, type AccountSeed, type StaffSeed } from './accounts';
 import { assigneeJson, HASHTAGS, hubGroupOf, SEED_TEAMS, staffByCompany, type Json, type TeamSeed } from './company_seed';
-import { buildContact, wireChannel, type ContactChannel } from './contact_seed';
+import { CONTACT_CHANNELS, ContactFactory, wireChannel, type ContactChannel } from './contact_seed';
 import { buildSeededMessage, type MessageContext } from './message_seed';
 import { PaymentLedger, type PaymentLink } from './payment_ledger';
 import { DEFAULT_ORDERS, hasRecordlessPayments, PAYMENT_MESSAGE_TEMPLATE, seedPayments } from './payment_seed';
@@ -15,6 +15,11 @@ import { buildWindowConversation, WINDOW_CONVERSATIONS } from './window_seed';
 export interface SeedOptions {
   /** Conversations of the demonstration company (default 60). */
   conversations?: number;
+  /**
+   * Contacts of the demonstration company (default: one per conversation). Those beyond the
+   * conversations have no conversation yet; fewer than the conversations is refused.
+   */
+  contacts?: number;
   /** Messages across those conversations (default 15 per conversation). */
   messages?: number;
   /** The time of the newest conversation, in ms since the epoch (default: start time, to the minute). */
@@ -27,13 +32,24 @@ export interface SeedOptions {
   shopifyProducts?: number;
 }
 
+/** A contact of a company; `json` is the record the contact paths answer with. */
+export interface ContactState {
+  id: string;
+  companyId: string;
+  json: Json;
+  /** Its conversation; none for a contact that never wrote or was created by a staff member. */
+  conversationId: string | null;
+}
+
 export interface ConversationState {
   id: string;
   index: number;
   companyId: string;
   kind: ContactChannel;
   channel: string;
+  /** The same record as the contact's `json`: a change of the contact shows in its conversation. */
   contact: Json;
+  contactId: string;
   status: string;
   assigneeStaffId: number | null;
   collaboratorStaffIds: number[];
@@ -65,7 +81,9 @@ export class SimulatorStore {
   readonly staff: StaffSeed[] = SEED_STAFF.map((member) => ({ ...member }));
   readonly teams: TeamSeed[] = SEED_TEAMS.map((team) => ({ ...team, memberStaffIds: [...team.memberStaffIds] }));
   readonly conversations = new Map<string, ConversationState>();
-  readonly contacts = new Map<string, ConversationState>();
+  readonly contacts = new Map<string, ContactState>();
+  /** Each company's contacts, newest first by creation time; kept in order as contacts come and go. */
+  private readonly contactOrder = new Map<string, ContactState[]>();
   readonly passwords = new Map<string, string>();
   readonly deviceSessions = new Map<string, DeviceSessionState[]>();
   readonly pushRegistrations = new Map<string, Json>();
@@ -89,12 +107,13 @@ export class SimulatorStore {
   ) {
     this.baseTime = options.baseTime ?? Math.floor(Date.now() / 60_000) * 60_000;
     const count = options.conversations ?? 60;
-    const total = options.messages ?? count * 15;
-    for (let index = 0; index < count; index += 1) {
-      const perConversation = Math.floor(total / count) + (index < total % count ? 1 : 0);
-      this.addSeededConversation(index, DEMO_COMPANY_ID, perConversation, '');
+    const contacts = options.contacts ?? count;
+    if (!Number.isInteger(contacts) || contacts < count) {
+      throw new Error(`The seed needs at least one contact per conversation: ${contacts} contacts for ${count} conversations`);
     }
-    for (let index = 0; index < 3; index += 1) this.addSeededConversation(index, OTHER_COMPANY_ID, 4, 'other-');
+    const total = options.messages ?? count * 15;
+    this.seedCompany(DEMO_COMPANY_ID, '', count, contacts, 1, (index) => Math.floor(total / count) + (index < total % count ? 1 : 0));
+    this.seedCompany(OTHER_COMPANY_ID, 'other-', 3, 3, 2, () => 4);
     this.payments = new PaymentLedger(restUrl);
     this.seededPaymentLinks = seedPayments({
       ledger: this.payments,
@@ -147,11 +166,36 @@ export class SimulatorStore {
     this.contacts.set(String(built.contact.id), state);
   }
 
-  private addSeededConversation(index: number, companyId: string, messageCount: number, prefix: string): void {
+  private seedCompany(companyId: string, prefix: string, conversations: number, contacts: number, seed: number, messagesOf: (index: number) => number): void {
+    const factory = new ContactFactory({
+      companyId,
+      prefix,
+      baseTime: this.baseTime,
+      total: contacts,
+      staff: staffByCompany(companyId),
+      teamIds: this.teams.filter((team) => team.companyId === companyId).map((team) => team.id),
+      seed,
+    });
+    for (let index = 0; index < contacts; index += 1) {
+      if (index < conversations) {
+        this.addSeededConversation(index, companyId, messagesOf(index), prefix, factory);
+      } else {
+        this.addContact({ ...this.seededContact(factory.build()), companyId });
+      }
+    }
+  }
+
+  private seededContact(seed: { id: string; json: Json }): Omit<ContactState, 'companyId'> {
+    const picture = seed.json.displayProfilePicture;
+    if (typeof picture === 'string') seed.json.displayProfilePicture = `${this.restUrl}${picture}`;
+    return { id: seed.id, json: seed.json, conversationId: typeof seed.json.conversationId === 'string' ? seed.json.conversationId : null };
+  }
+
+  private addSeededConversation(index: number, companyId: string, messageCount: number, prefix: string, factory: ContactFactory): void {
     const id = `${prefix}conv-${String(index).padStart(5, '0')}`;
-    const contact = buildContact(index, companyId, id, this.baseTime, prefix);
-    const picture = contact.json.displayProfilePicture;
-    if (typeof picture === 'string') contact.json.displayProfilePicture = `${this.restUrl}${picture}`;
+    const kind = CONTACT_CHANNELS[index % CONTACT_CHANNELS.length] as ContactChannel;
+    const updatedTime = this.baseTime - index * 420_000;
+    const contact = this.seededContact(factory.build({ id, kind, lastContacted: updatedTime }));
     const staff = staffByCompany(companyId);
     const assigneeSlot = index % 7;
     const assignee = assigneeSlot === 0 ? null : (staff[(assigneeSlot - 1) % staff.length] ?? null);
@@ -162,9 +206,10 @@ export class SimulatorStore {
       id,
       index,
       companyId,
-      kind: contact.kind,
-      channel: wireChannel(contact.kind),
+      kind,
+      channel: wireChannel(kind),
       contact: contact.json,
+      contactId: contact.id,
       status,
       assigneeStaffId: assignee?.staffId ?? null,
       collaboratorStaffIds: index % 5 === 0 && staff.length > 1 ? [(staff[(index + 2) % staff.length] as StaffSeed).staffId] : [],
@@ -172,7 +217,7 @@ export class SimulatorStore {
       teamId: assignee === null && index % 2 === 1 ? (teams[index % Math.max(teams.length, 1)]?.id ?? null) : null,
       unread: index % 3 === 0 ? (index % 5) + 1 : 0,
       bookmarked: index % 9 === 0,
-      updatedTime: this.baseTime - index * 420_000,
+      updatedTime,
       snoozeUntil: status === 'pending' && index % 4 === 2 ? isoTime(this.baseTime + 86_400_000) : null,
       seededCount: messageCount,
       seeded: null,
@@ -180,7 +225,49 @@ export class SimulatorStore {
       deletedIds: new Set(),
     };
     this.conversations.set(id, state);
-    this.contacts.set(contact.id, state);
+    this.addContact({ ...contact, companyId });
+  }
+
+  /** A company's contacts, newest first; the list itself, kept in order (do not change it). */
+  contactsOfCompany(companyId: string): readonly ContactState[] {
+    return this.contactOrder.get(companyId) ?? [];
+  }
+
+  /** Adds a contact at its place in its company's newest-first order. */
+  addContact(state: ContactState): void {
+    this.contacts.set(state.id, state);
+    let list = this.contactOrder.get(state.companyId);
+    if (!list) {
+      list = [];
+      this.contactOrder.set(state.companyId, list);
+    }
+    const created = createdAtOf(state);
+    // The first place whose contact is older: contacts of the same time keep their arrival order.
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (createdAtOf(list[middle] as ContactState) >= created) low = middle + 1;
+      else high = middle;
+    }
+    list.splice(low, 0, state);
+  }
+
+  /** Removes a contact and its conversation. */
+  deleteContact(id: string): void {
+    const state = this.contacts.get(id);
+    if (!state) return;
+    this.contacts.delete(id);
+    if (state.conversationId !== null) this.conversations.delete(state.conversationId);
+    const list = this.contactOrder.get(state.companyId);
+    const at = list?.indexOf(state) ?? -1;
+    if (list && at >= 0) list.splice(at, 1);
+  }
+
+  /** The contact as the contact paths answer with it: with its conversation's current labels. */
+  contactJson(state: ContactState): Json {
+    const conversation = state.conversationId === null ? undefined : this.conversations.get(state.conversationId);
+    return { ...state.json, conversationHashtags: conversation ? this.hashtagsOf(conversation) : [] };
   }
 
   staffOfCompany(companyId: string): StaffSeed[] {
@@ -303,4 +390,8 @@ export class SimulatorStore {
     const wanted = email.trim().toLowerCase();
     return this.accounts.find((account) => account.email.toLowerCase() === wanted);
   }
+}
+
+function createdAtOf(state: ContactState): string {
+  return typeof state.json.createdAt === 'string' ? state.json.createdAt : '';
 }
