@@ -2,7 +2,7 @@
  * Paging of the contact list, its sorted streams, and creating, updating and deleting
  * contacts. Deleting a contact also takes its conversation out of every inbox group.
  */
-import { map, type Observable } from 'rxjs';
+import { BehaviorSubject, map, type Observable } from 'rxjs';
 
 import type { Either } from '@/helpers/either';
 import { compare } from '@/helpers/get_date_time';
@@ -19,7 +19,7 @@ export interface ContactInbox {
 
 export class ContactBloc {
   private more = true;
-  private isInitialised = false;
+  private readonly initialisedSubject = new BehaviorSubject(false);
 
   constructor(
     readonly repository: ContactRepository,
@@ -33,7 +33,12 @@ export class ContactBloc {
 
   /** True once the stored contacts have been loaded; the list shows placeholders until then. */
   get initialised(): boolean {
-    return this.isInitialised;
+    return this.initialisedSubject.value;
+  }
+
+  /** The initialised flag as it changes, for the list to leave its placeholders at once. */
+  get initialisedObservable(): Observable<boolean> {
+    return this.initialisedSubject.asObservable();
   }
 
   /** The contacts, newest first by creation time; unreadable times compare equal. */
@@ -57,7 +62,7 @@ export class ContactBloc {
   }
 
   initalise(): void {
-    this.isInitialised = true;
+    if (!this.initialisedSubject.value) this.initialisedSubject.next(true);
   }
 
   /** One page. After a remote page, has-more stays true only for a full page. */
@@ -116,5 +121,6 @@ export class ContactBloc {
 
   dispose(): void {
     // The store belongs to the module, which disposes it itself.
+    this.initialisedSubject.complete();
   }
 }

@@ -2,31 +2,22 @@
  * Route "main": the main tab screen on the sign-in and the app's navigation. The settings tab
  * shows the signed-in account and the logout until its own page arrives.
  */
-import { StackActions } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppModule } from '@/app_module';
 import { AuthBloc } from '@/blocs/auth_bloc';
 import type { MainScreenOptions } from '@/bindings/main_screen_dependencies';
-import { GlobalContext } from '@/helpers/global_context';
 import { showLoading } from '@/helpers/loading_overlay';
 import { useModule } from '@/helpers/module_provider';
 import { useStreamValue } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
-import { pop, prefetchNamed, pushNamed, pushReplacementNamed, routeNames } from '@/routes/app_navigator';
+import { pop, popUntilMain, prefetchNamed, pushNamed, pushReplacementNamed } from '@/routes/app_navigator';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { Button } from '@/widgets/button';
 
 import { MainScreen } from './main_screen';
-
-/** Pops every route above "main". */
-function popUntilMain(): void {
-  const names = routeNames();
-  const above = names.length - 1 - names.lastIndexOf('main');
-  if (above > 0) GlobalContext.navigatorKey.dispatch(StackActions.pop(above));
-}
 
 function SignedInAccount({ authBloc }: { authBloc: AuthBloc }) {
   const state = useStreamValue(authBloc.stateObservable) ?? authBloc.authstate;

@@ -76,6 +76,15 @@ export function pushReplacementNamed(name: string, args?: unknown): void {
   navigator().dispatch(StackActions.replace(screen, params));
 }
 
+/** Pops every route above "main"; nothing when "main" is on top or not on the stack. */
+export function popUntilMain(): void {
+  const ref = navigator();
+  const names = (ref.getRootState()?.routes ?? []).map((route) => route.name);
+  const main = names.lastIndexOf('main');
+  const above = names.length - 1 - main;
+  if (main >= 0 && above > 0) ref.dispatch(StackActions.pop(above));
+}
+
 export function pop(): void {
   const ref = navigator();
   if (ref.canGoBack()) ref.dispatch(StackActions.pop());

@@ -14,6 +14,14 @@ export class ChatLabelRouteArgument {
   constructor(readonly conversationId: string) {}
 }
 
+/** The arguments of route "contactDetails": the contact and, when it has one, its conversation. */
+export class ContactDetailsRouteArguments {
+  constructor(
+    readonly id: string,
+    readonly conversationId?: string,
+  ) {}
+}
+
 /** Casts a route argument to the class its handler expects; another type is a type error. */
 export function routeArgument<T>(value: unknown, type: abstract new (...args: never[]) => T, route: string): T {
   if (!(value instanceof type)) throw new TypeError(`Route "${route}" needs a ${type.name} argument`);

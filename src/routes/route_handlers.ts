@@ -26,6 +26,7 @@ import { lazyView } from '@/widgets/lazy_view';
 /** The pages outside the start path, by route name, each loaded on first use. */
 export const lazyPages = {
   label: lazyView(() => import('@/pages/inbox/hashtag_page'), (m) => m.HashtagPage),
+  searchContact: lazyView(() => import('@/pages/contacts/search_contact_page'), (m) => m.SearchContactPage),
   language: lazyView(() => import('@/pages/settings/language_selection_screen'), (m) => m.LanguageSelectionScreen),
   resetPassword: lazyView(() => import('@/pages/reset_password_page'), (m) => m.ResetPasswordPage),
   developer: lazyView(() => import('@/pages/developer/request_log_page'), (m) => m.RequestLogPage),
@@ -52,6 +53,9 @@ export const handleLabel: RouteHandler = (settings) =>
     settings,
   );
 
+/** The contact search, opened from the Contacts tab's search icon. */
+export const handleSearchContact: RouteHandler = (settings) => fadeInPageRoute(createElement(lazyPages.searchContact), settings);
+
 export const handleLanguage: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(lazyPages.language), settings);
 
 export function handleResetPassword(appModule: () => AppModule): RouteHandler {
@@ -73,6 +77,7 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
     ['login', handleLogin],
     ['main', handleMain],
     ['label', handleLabel],
+    ['searchContact', handleSearchContact],
     ['language', handleLanguage],
     ['resetPassword', handleResetPassword(appModule)],
     ['developer', handleDeveloper],

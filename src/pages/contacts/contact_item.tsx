@@ -1,0 +1,78 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import type { MessageChannel } from '@/enum/message_channel';
+import type { Either } from '@/helpers/either';
+import { getLabel } from '@/l10n/get_label';
+import type { ClientProfile } from '@/models/conversation/client_profile';
+import type { HashTag } from '@/models/conversation/hash_tag';
+import type { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
+import { kRowDivider } from '@/pages/inbox/conversation_item_skeleton';
+import { HashtagChip } from '@/pages/inbox/hashtag_chip';
+import { UnsyncedIcon } from '@/widgets/status_icons';
+
+import { ContactAvatar } from './contact_avatar';
+
+export interface ContactItemProps {
+  contact: Either<OfflineClientProfile, ClientProfile>;
+  /** Label chips under the name: the conversation search passes the conversation's labels; the contact lists pass none. */
+  labels?: readonly HashTag[];
+  onTap?: () => void;
+  lastChannel?: MessageChannel;
+  /** The name of the staff member who owns the contact. */
+  contactOwner?: string;
+  /** True while this unsynced contact is being synchronised. */
+  syncing?: boolean;
+}
+
+/** The name line: first name, a blank and last name, each missing part as empty text. */
+export function contactNameLine(contact: Either<OfflineClientProfile, ClientProfile>): string {
+  return `${contact.value.firstName ?? ''} ${contact.value.lastName ?? ''}`;
+}
+
+/** The key of a contact in lists and test ids: its id, or the phone number of an unsynced one. */
+export function contactKey(contact: Either<OfflineClientProfile, ClientProfile>): string {
+  return contact.isRight ? (contact.value.id ?? '') : `unsynced-${contact.value.whatsAppPhoneNumber ?? ''}`;
+}
+
+function SyncIndicator({ syncing }: { syncing: boolean }) {
+  if (syncing) return <ActivityIndicator testID="contact-syncing" size="small" color="rgba(103, 114, 148, 1)" />;
+  return (
+    <View testID="contact-unsynced">
+      <UnsyncedIcon size={22} />
+    </View>
+  );
+}
+
+/** One contact as a list row: avatar with its channel badge, name, owner line, labels and, for an unsynced contact, its sync state. */
+export const ContactItem = memo(function ContactItem({ contact, labels, onTap, lastChannel, contactOwner, syncing = false }: ContactItemProps) {
+  const texts = getLabel();
+  return (
+    <Pressable
+      testID={`contact-item-${contactKey(contact)}`}
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      style={({ pressed }) => ({ flexDirection: 'row', alignItems: 'center', paddingLeft: 16, backgroundColor: pressed && onTap ? 'rgba(0, 0, 0, 0.04)' : '#ffffff' })}
+    >
+      <ContactAvatar contact={contact} lastChannel={lastChannel} />
+      <View style={[{ flex: 1, minHeight: 72, marginLeft: 12, paddingRight: 16, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' }, kRowDivider]}>
+        <View style={{ flex: 1, justifyContent: 'center' }}>
+          <Text testID="contact-name" numberOfLines={1} style={{ fontSize: 16, color: 'rgba(15, 16, 61, 1)' }}>
+            {contactNameLine(contact)}
+          </Text>
+          {contactOwner !== undefined ? (
+            <Text testID="contact-owner" numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: 15, color: 'rgba(158, 158, 158, 1)', marginTop: 2 }}>
+              {`${texts.contactOwner}: ${contactOwner}`}
+            </Text>
+          ) : null}
+          <View testID="contact-labels" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: labels && labels.length > 0 ? 4 : 0 }}>
+            {(labels ?? []).map((label, index) => (
+              <HashtagChip key={`${label.id ?? label.hashtag ?? ''}-${index}`} text={label.hashtag ?? ''} color={label.hashTagColor} />
+            ))}
+          </View>
+        </View>
+        {contact.isLeft ? <SyncIndicator syncing={syncing} /> : null}
+      </View>
+    </Pressable>
+  );
+});

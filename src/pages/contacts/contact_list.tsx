@@ -1,0 +1,144 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { combineLatest, map } from 'rxjs';
+
+import { AuthenticatedModule } from '@/autheticated_module';
+import { CompanyBloc } from '@/blocs/company_bloc';
+import { ContactBloc } from '@/blocs/contact_bloc';
+import { left, right } from '@/helpers/either';
+import { useModule } from '@/helpers/module_provider';
+import { useObservable } from '@/helpers/use_observable';
+import { logger } from '@/logger';
+import type { Company } from '@/models/company/company';
+import type { CompanyStaff } from '@/models/company/company_staff';
+import type { CurrentStaffUserState } from '@/models/company/current_staff_user_state';
+import type { ClientProfile } from '@/models/conversation/client_profile';
+import type { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
+import { ContactRepository } from '@/repositories/contact_repository';
+import { ContactDetailsRouteArguments } from '@/routes/route_arguments';
+import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
+import { SlidableGroup } from '@/widgets/slidable_group';
+
+import { type ContactRow, ContactListView } from './contact_list_view';
+import { appContactNavigation, type ContactNavigation } from './contact_navigation';
+import { contactOwnerOf, contactRowValues, lastChannelOf } from './contact_row_values';
+import { deleteWithOverlay } from './delete_contact';
+
+/** The latest values of the list's seven sources. */
+export interface CombinedStreams {
+  company: Company;
+  staff: readonly CompanyStaff[];
+  contacts: readonly ClientProfile[];
+  currentStaffState: CurrentStaffUserState;
+  unsyncedContacts: readonly OfflineClientProfile[];
+  currentStaff: CompanyStaff;
+  syncInProgress: string | undefined;
+}
+
+/** The rows: the unsynced contacts first, in the order they were added, then the contacts newest first. */
+export function contactListRows(combined: CombinedStreams, cached: (id: string) => ClientProfile | undefined): ContactRow[] {
+  const values = contactRowValues(combined.company, combined.staff, combined.currentStaff);
+  const owner = combined.currentStaff.userInfo?.displayName;
+  const rows: ContactRow[] = combined.unsyncedContacts.map((contact) => ({
+    contact: left(contact),
+    contactOwner: owner,
+    syncing: combined.syncInProgress !== undefined && combined.syncInProgress === contact.whatsAppPhoneNumber,
+  }));
+  for (const listed of combined.contacts) {
+    const copy = listed.id === undefined ? undefined : cached(listed.id);
+    const contact = copy ? listed.merge(copy) : listed;
+    rows.push({ contact: right(contact), lastChannel: lastChannelOf(contact, values), contactOwner: contactOwnerOf(contact, values), syncing: false });
+  }
+  return rows;
+}
+
+/** The Contacts tab's plain list: every contact, paged from the platform, with its unsynced contacts on top. */
+export function ContactList({ navigation = appContactNavigation }: { navigation?: ContactNavigation }) {
+  const module = useModule(AuthenticatedModule);
+  const [{ contactBloc, companyBloc, repository }] = useState(() => ({
+    contactBloc: module.bloc(ContactBloc),
+    companyBloc: module.bloc(CompanyBloc),
+    repository: module.get(ContactRepository),
+  }));
+  const combinedStream = useMemo(
+    () =>
+      combineLatest([
+        companyBloc.companyObservable,
+        companyBloc.staffs,
+        contactBloc.contactListObservable,
+        companyBloc.stateObservable,
+        contactBloc.unsyncedContactListObservable,
+        companyBloc.stateObservable.pipe(map((state) => state.staff)),
+        repository.syncInProgressObservable,
+      ]).pipe(
+        map(([company, staff, contacts, currentStaffState, unsyncedContacts, currentStaff, syncInProgress]): CombinedStreams => ({
+          company,
+          staff,
+          contacts,
+          currentStaffState,
+          unsyncedContacts,
+          currentStaff,
+          syncInProgress,
+        })),
+      ),
+    [companyBloc, contactBloc, repository],
+  );
+  const combined = useObservable<CombinedStreams | undefined>(combinedStream, undefined);
+  const initialised = useObservable(contactBloc.initialisedObservable, contactBloc.initialised);
+  const [slidableGroup] = useState(() => new SlidableGroup());
+  const [loadingMore, setLoadingMore] = useState(false);
+  const loading = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void contactBloc.initContacts().catch((error: unknown) => void globalExceptionCatcher(error));
+    return () => {
+      mounted.current = false;
+    };
+  }, [contactBloc]);
+
+  const rows = useMemo(
+    () => (combined && initialised ? contactListRows(combined, (id) => repository.getCacheContactById(id)) : undefined),
+    [combined, initialised, repository],
+  );
+
+  const onScroll = (nearEnd: boolean) => {
+    if (!nearEnd || loading.current) return;
+    loading.current = true;
+    setLoadingMore(true);
+    void contactBloc
+      .loadContacts()
+      .catch((error: unknown) => void globalExceptionCatcher(error))
+      .finally(() => {
+        loading.current = false;
+        if (mounted.current) setLoadingMore(false);
+      });
+  };
+
+  const onDelete = (row: ContactRow) => {
+    const { contact } = row;
+    const remove = contact.isRight
+      ? () => contactBloc.deleteContact(contact.value.id ?? '')
+      : () => contactBloc.deleteOfflineContact(contact.value.whatsAppPhoneNumber ?? '');
+    void deleteWithOverlay(remove, () => navigation.popUntilMain());
+  };
+
+  return (
+    <ContactListView
+      rows={rows}
+      isAdmin={combined?.currentStaff.roleType === 'Admin'}
+      slidableGroup={slidableGroup}
+      loadingMore={loadingMore}
+      onRefresh={() =>
+        contactBloc.loadNewerContacts().catch((error: unknown) => {
+          logger.e('Refreshing the contacts failed', error);
+          void globalExceptionCatcher(error);
+        })
+      }
+      onScroll={onScroll}
+      onTap={(contact) => navigation.navigate('contactDetails', new ContactDetailsRouteArguments(contact.id ?? '', contact.conversationId))}
+      onEdit={(row) => navigation.navigate('updateContact', { contact: row.contact.value, company: combined?.company })}
+      onDelete={onDelete}
+    />
+  );
+}

@@ -1,0 +1,79 @@
+import { useMemo, useRef, type ReactNode } from 'react';
+import { Pressable, Text, useWindowDimensions } from 'react-native';
+import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import type { MessageChannel } from '@/enum/message_channel';
+import type { Either } from '@/helpers/either';
+import { getLabel } from '@/l10n/get_label';
+import type { ClientProfile } from '@/models/conversation/client_profile';
+import type { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
+import { Glyph } from '@/widgets/icons/glyph';
+import type { SlidableGroup, SlidableRow } from '@/widgets/slidable_group';
+
+import { ContactItem, contactKey } from './contact_item';
+
+const kEditBlue = 'rgba(96, 120, 255, 1)';
+const kDeleteRed = 'rgba(244, 67, 54, 1)';
+
+export interface ContactTileProps {
+  /** The row's place in its list. */
+  index: number;
+  contact: Either<OfflineClientProfile, ClientProfile>;
+  /** Shared by the rows of one list, so that one row shows its actions at a time; a row of its own when absent. */
+  slidableGroup?: SlidableGroup;
+  /** The signed-in staff member's role type is "Admin". */
+  isAdmin: boolean;
+  lastChannel?: MessageChannel;
+  contactOwner?: string;
+  onEdit: () => void;
+  onDelete: () => void;
+  /** A platform contact's row opens its details; an unsynced contact's row does nothing. */
+  onTap?: () => void;
+  syncing?: boolean;
+}
+
+function SlideAction({ caption, icon, color, width, onTap, testID }: { caption: string; icon: ReactNode; color: string; width: number; onTap: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={{ width, backgroundColor: color, alignItems: 'center', justifyContent: 'center' }}>
+      {icon}
+      <Text style={{ color: '#ffffff', fontSize: 12, marginTop: 4 }}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A contact row that slides: to the right for Edit, to the left for Delete, which administrators
+ * have on every contact and everyone on unsynced ones.
+ */
+export function ContactTile({ contact, slidableGroup, isAdmin, lastChannel, contactOwner, onEdit, onDelete, onTap, syncing = false }: ContactTileProps) {
+  const { width } = useWindowDimensions();
+  const swipeable = useRef<SwipeableMethods>(null);
+  const row = useMemo<SlidableRow>(() => ({ close: () => swipeable.current?.close() }), []);
+  const texts = getLabel();
+  const key = contactKey(contact);
+  const canDelete = isAdmin || contact.isLeft;
+  const actionWidth = Math.min(width / 4, 96);
+  const act = (action: () => void) => () => {
+    action();
+    swipeable.current?.close();
+  };
+  return (
+    <Swipeable
+      ref={swipeable}
+      testID={`contact-tile-${key}`}
+      friction={1}
+      overshootLeft={false}
+      overshootRight={false}
+      onSwipeableWillOpen={() => slidableGroup?.opened(row)}
+      onSwipeableClose={() => slidableGroup?.closed(row)}
+      renderLeftActions={() => <SlideAction testID={`contact-edit-${key}`} caption={texts.edit} icon={<Glyph name="pencil" size={22} color="#ffffff" />} color={kEditBlue} width={actionWidth} onTap={act(onEdit)} />}
+      renderRightActions={
+        canDelete
+          ? () => <SlideAction testID={`contact-delete-${key}`} caption={texts.delete} icon={<Glyph name="trash" size={22} color="#ffffff" />} color={kDeleteRed} width={actionWidth} onTap={act(onDelete)} />
+          : undefined
+      }
+    >
+      <ContactItem contact={contact} lastChannel={lastChannel} contactOwner={contactOwner} syncing={syncing} onTap={contact.isRight ? onTap : undefined} />
+    </Swipeable>
+  );
+}
