@@ -4,7 +4,7 @@
  * (the current staff member, the label counts, the Shopify catalogue's sync timer, and the inbox
  * filter when the route's binding has not registered it). The sign-in and the navigation come from the route that builds the screen.
  */
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 
 import { AppModule } from '@/app_module';
@@ -20,7 +20,6 @@ import type { MainScreenSessionDeps, SessionAuth } from '@/controllers/main_scre
 import { SettingController } from '@/controllers/setting_controller';
 import { type ControllerContainer, controllerContainer } from '@/helpers/controller_container';
 import { HttpClient } from '@/http_client';
-import { ContactPage } from '@/pages/contacts/contact_page';
 import { logger } from '@/logger';
 import type { CompanyStaff } from '@/models/company/company_staff';
 import { RealTimeMiddleware } from '@/real_time_middleware';
@@ -59,6 +58,8 @@ export interface MainScreenOptions {
   push?: MainScreenSessionDeps['push'];
   startRealTime?: () => void;
   container?: ControllerContainer;
+  /** The Contacts tab's page (`ContactPage`; the route gives it, so this file stays free of screens). */
+  contactsPage?: ReactNode;
   /** The settings tab's page until its own arrives. */
   settingsPage?: ReactNode;
 }
@@ -133,7 +134,7 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
       onUncaughtError: options.onUncaughtError,
     },
     startRealTime: options.startRealTime ?? (() => startRealTime(module)),
-    pages: { contacts: createElement(ContactPage), ...(options.settingsPage ? { settings: options.settingsPage } : {}) },
+    pages: { contacts: options.contactsPage, settings: options.settingsPage },
     ratePreferences: createPlatformPreferences(),
     storeReview,
   };

@@ -17,6 +17,7 @@ import { pop, popUntilMain, prefetchNamed, pushNamed, pushReplacementNamed } fro
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { Button } from '@/widgets/button';
 
+import { ContactPage } from './contacts/contact_page';
 import { MainScreen } from './main_screen';
 
 function SignedInAccount({ authBloc }: { authBloc: AuthBloc }) {
@@ -48,6 +49,7 @@ export function MainRoutePage() {
         showLoading,
       },
       onUncaughtError: (error) => void globalExceptionCatcher(error),
+      contactsPage: <ContactPage />,
       settingsPage: <SignedInAccount authBloc={authBloc} />,
     }),
     [authBloc],

@@ -91,7 +91,12 @@ export function ContactList({ navigation = appContactNavigation }: { navigation?
 
   useEffect(() => {
     mounted.current = true;
-    void contactBloc.initContacts().catch((error: unknown) => void globalExceptionCatcher(error));
+    // The first load asks for the first remote page itself; scrolling waits for it.
+    loading.current = true;
+    void contactBloc
+      .initContacts()
+      .catch((error: unknown) => void globalExceptionCatcher(error))
+      .finally(() => (loading.current = false));
     return () => {
       mounted.current = false;
     };
@@ -102,8 +107,8 @@ export function ContactList({ navigation = appContactNavigation }: { navigation?
     [combined, initialised, repository],
   );
 
-  const onScroll = (nearEnd: boolean) => {
-    if (!nearEnd || loading.current) return;
+  const onNearEnd = () => {
+    if (loading.current) return;
     loading.current = true;
     setLoadingMore(true);
     void contactBloc
@@ -135,7 +140,7 @@ export function ContactList({ navigation = appContactNavigation }: { navigation?
           void globalExceptionCatcher(error);
         })
       }
-      onScroll={onScroll}
+      onNearEnd={onNearEnd}
       onTap={(contact) => navigation.navigate('contactDetails', new ContactDetailsRouteArguments(contact.id ?? '', contact.conversationId))}
       onEdit={(row) => navigation.navigate('updateContact', { contact: row.contact.value, company: combined?.company })}
       onDelete={onDelete}

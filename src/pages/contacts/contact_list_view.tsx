@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { MessageChannel } from '@/enum/message_channel';
 import type { Either } from '@/helpers/either';
@@ -9,8 +9,8 @@ import type { ClientProfile } from '@/models/conversation/client_profile';
 import type { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
 import { PullToRefresh } from '@/platform/pull_to_refresh';
 import { ConversationSkeletonList } from '@/pages/inbox/conversation_item_skeleton';
-import { isNearEnd } from '@/pages/inbox/conversation_list_view';
 import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
+import { useScrollToLoad } from '@/widgets/scroll_to_load';
 import type { SlidableGroup } from '@/widgets/slidable_group';
 
 import { contactKey } from './contact_item';
@@ -31,17 +31,18 @@ export interface ContactListViewProps {
   slidableGroup: SlidableGroup;
   loadingMore: boolean;
   onRefresh: () => Promise<unknown>;
-  /** Each scroll position, with whether it is near enough to the end for the next page. */
-  onScroll: (nearEnd: boolean) => void;
+  /** The list is within 100 px of its end (or shorter than the screen): time for the next page. */
+  onNearEnd: () => void;
   onTap: (contact: ClientProfile) => void;
   onEdit: (row: ContactRow) => void;
   onDelete: (row: ContactRow) => void;
 }
 
 /** The Contacts tab's list: six placeholder rows, "No contact", or the sliding rows with pull to refresh and a paging footer. */
-export function ContactListView({ rows, isAdmin, slidableGroup, loadingMore, onRefresh, onScroll, onTap, onEdit, onDelete }: ContactListViewProps) {
+export function ContactListView({ rows, isAdmin, slidableGroup, loadingMore, onRefresh, onNearEnd, onTap, onEdit, onDelete }: ContactListViewProps) {
   const [pulling, setPulling] = useState(false);
   const offset = useRef(0);
+  const scrolling = useScrollToLoad(onNearEnd, (y) => (offset.current = y));
   const refresh = () => {
     setPulling(true);
     void onRefresh().finally(() => setPulling(false));
@@ -86,10 +87,7 @@ export function ContactListView({ rows, isAdmin, slidableGroup, loadingMore, onR
           refreshControl={refreshControl}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator
-          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-            offset.current = event.nativeEvent.contentOffset.y;
-            onScroll(isNearEnd(event.nativeEvent));
-          }}
+          {...scrolling}
         />
       )}
     </PullToRefresh>

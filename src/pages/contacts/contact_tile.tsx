@@ -1,6 +1,5 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, Text, useWindowDimensions } from 'react-native';
-import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { MessageChannel } from '@/enum/message_channel';
 import type { Either } from '@/helpers/either';
@@ -8,7 +7,8 @@ import { getLabel } from '@/l10n/get_label';
 import type { ClientProfile } from '@/models/conversation/client_profile';
 import type { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
 import { Glyph } from '@/widgets/icons/glyph';
-import type { SlidableGroup, SlidableRow } from '@/widgets/slidable_group';
+import type { SlidableGroup } from '@/widgets/slidable_group';
+import { SlidableRow } from '@/widgets/slidable_row';
 
 import { ContactItem, contactKey } from './contact_item';
 
@@ -47,33 +47,28 @@ function SlideAction({ caption, icon, color, width, onTap, testID }: { caption: 
  */
 export function ContactTile({ contact, slidableGroup, isAdmin, lastChannel, contactOwner, onEdit, onDelete, onTap, syncing = false }: ContactTileProps) {
   const { width } = useWindowDimensions();
-  const swipeable = useRef<SwipeableMethods>(null);
-  const row = useMemo<SlidableRow>(() => ({ close: () => swipeable.current?.close() }), []);
   const texts = getLabel();
   const key = contactKey(contact);
   const canDelete = isAdmin || contact.isLeft;
   const actionWidth = Math.min(width / 4, 96);
-  const act = (action: () => void) => () => {
+  const act = (action: () => void, close: () => void) => () => {
     action();
-    swipeable.current?.close();
+    close();
   };
   return (
-    <Swipeable
-      ref={swipeable}
+    <SlidableRow
       testID={`contact-tile-${key}`}
-      friction={1}
-      overshootLeft={false}
-      overshootRight={false}
-      onSwipeableWillOpen={() => slidableGroup?.opened(row)}
-      onSwipeableClose={() => slidableGroup?.closed(row)}
-      renderLeftActions={() => <SlideAction testID={`contact-edit-${key}`} caption={texts.edit} icon={<Glyph name="pencil" size={22} color="#ffffff" />} color={kEditBlue} width={actionWidth} onTap={act(onEdit)} />}
-      renderRightActions={
+      group={slidableGroup}
+      leadingWidth={actionWidth}
+      leading={(close) => <SlideAction testID={`contact-edit-${key}`} caption={texts.edit} icon={<Glyph name="pencil" size={22} color="#ffffff" />} color={kEditBlue} width={actionWidth} onTap={act(onEdit, close)} />}
+      trailingWidth={actionWidth}
+      trailing={
         canDelete
-          ? () => <SlideAction testID={`contact-delete-${key}`} caption={texts.delete} icon={<Glyph name="trash" size={22} color="#ffffff" />} color={kDeleteRed} width={actionWidth} onTap={act(onDelete)} />
+          ? (close) => <SlideAction testID={`contact-delete-${key}`} caption={texts.delete} icon={<Glyph name="trash" size={22} color="#ffffff" />} color={kDeleteRed} width={actionWidth} onTap={act(onDelete, close)} />
           : undefined
       }
     >
       <ContactItem contact={contact} lastChannel={lastChannel} contactOwner={contactOwner} syncing={syncing} onTap={contact.isRight ? onTap : undefined} />
-    </Swipeable>
+    </SlidableRow>
   );
 }

@@ -81,8 +81,8 @@ export function SearchContactPage({ navigation = appContactNavigation }: { navig
     }
   };
 
-  const onScroll = (nearEnd: boolean) => {
-    if (!nearEnd || loadingMoreRef.current) return;
+  const onNearEnd = () => {
+    if (loadingMoreRef.current) return;
     loadingMoreRef.current = true;
     setLoadingMore(true);
     void searchBloc
@@ -109,15 +109,17 @@ export function SearchContactPage({ navigation = appContactNavigation }: { navig
       return cached ? result.merge(cached) : result;
     });
     return (
-      <SearchContactResults
+      <View style={{ flex: 1 }}>
+        <SearchContactResults
         results={results}
         values={values}
         loadingMore={loadingMore}
-        onScroll={onScroll}
+        onNearEnd={onNearEnd}
         onTap={(contact) => navigation.navigate('contactDetails', new ContactDetailsRouteArguments(contact.id ?? '', contact.conversationId))}
         onEdit={(contact) => navigation.navigate('updateContact', { contact, company: combined.company })}
         onDelete={(contact) => void deleteWithOverlay(() => contactBloc.deleteContact(contact.id ?? ''), () => void onSearchInputChange(searchBloc.keyword))}
-      />
+        />
+      </View>
     );
   };
 

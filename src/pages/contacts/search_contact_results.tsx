@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { right } from '@/helpers/either';
 import { getLabel } from '@/l10n/get_label';
 import type { ClientProfile } from '@/models/conversation/client_profile';
-import { isNearEnd } from '@/pages/inbox/conversation_list_view';
 import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
+import { useScrollToLoad } from '@/widgets/scroll_to_load';
 
 import { ContactTile } from './contact_tile';
 import { contactOwnerOf, type ContactRowValues, lastChannelOf } from './contact_row_values';
@@ -15,14 +15,16 @@ export interface SearchContactResultsProps {
   results: readonly ClientProfile[];
   values: ContactRowValues;
   loadingMore: boolean;
-  onScroll: (nearEnd: boolean) => void;
+  /** The list is within 100 px of its end (or shorter than the screen): time for the next page. */
+  onNearEnd: () => void;
   onTap: (contact: ClientProfile) => void;
   onEdit: (contact: ClientProfile) => void;
   onDelete: (contact: ClientProfile) => void;
 }
 
 /** The search results: "No results found", or rows that each slide on their own, with a paging footer. */
-export function SearchContactResults({ results, values, loadingMore, onScroll, onTap, onEdit, onDelete }: SearchContactResultsProps) {
+export function SearchContactResults({ results, values, loadingMore, onNearEnd, onTap, onEdit, onDelete }: SearchContactResultsProps) {
+  const scrolling = useScrollToLoad(onNearEnd);
   if (results.length === 0) {
     return (
       <View testID="search-contact-empty" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -52,7 +54,7 @@ export function SearchContactResults({ results, values, loadingMore, onScroll, o
       bounces
       scrollEventThrottle={16}
       showsVerticalScrollIndicator
-      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(isNearEnd(event.nativeEvent))}
+      {...scrolling}
     />
   );
 }

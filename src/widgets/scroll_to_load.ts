@@ -1,0 +1,35 @@
+/*
+ * The scroll-to-load rule of paged lists: the next page is asked for when no more than 100
+ * logical pixels of the list remain below the screen. It is checked on every scroll, and also
+ * when the list's size or content changes, so a list shorter than the screen (which cannot
+ * scroll, and so never reports a scroll) still asks for its next page.
+ */
+import { useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+export const kLoadMoreDistance = 100;
+
+/** The list props that report the position, and the scroll offset last seen. */
+export function useScrollToLoad(onNearEnd: () => void, onOffset?: (offset: number) => void) {
+  const position = useRef({ offset: 0, content: 0, layout: 0 });
+  const check = () => {
+    const { offset, content, layout } = position.current;
+    if (layout > 0 && content - layout - offset <= kLoadMoreDistance) onNearEnd();
+  };
+  return {
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      position.current = { offset: contentOffset.y, content: contentSize.height, layout: layoutMeasurement.height };
+      onOffset?.(contentOffset.y);
+      check();
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      position.current = { ...position.current, content: height };
+      check();
+    },
+    onLayout: (event: LayoutChangeEvent) => {
+      position.current = { ...position.current, layout: event.nativeEvent.layout.height };
+      check();
+    },
+  };
+}

@@ -1,0 +1,93 @@
+/*
+ * A list row that slides sideways to show its actions: sliding it to the right reveals the
+ * leading actions, to the left the trailing ones. A row half slid snaps open, else closed; a tap on
+ * an open row closes it. Rows of one list may share a `SlidableGroup`, so that opening one closes
+ * the row open before.
+ *
+ * The actions lie in one layer under the row, so the side that is shown is the one that takes
+ * the taps (gesture handler's ReanimatedSwipeable stacks its trailing layer, full width, over the
+ * leading one, which then takes no taps).
+ */
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import type { SlidableGroup, SlidableRow as GroupRow } from './slidable_group';
+
+export interface SlidableRowProps {
+  /** Shown by sliding to the right; given the row's close. */
+  leading?: (close: () => void) => ReactNode;
+  leadingWidth?: number;
+  /** Shown by sliding to the left; given the row's close. */
+  trailing?: (close: () => void) => ReactNode;
+  trailingWidth?: number;
+  group?: SlidableGroup;
+  children: ReactNode;
+  testID?: string;
+}
+
+const kSettleMs = 200;
+
+export function SlidableRow({ leading, leadingWidth = 0, trailing, trailingWidth = 0, group, children, testID }: SlidableRowProps) {
+  const offset = useSharedValue(0);
+  const start = useSharedValue(0);
+  const [side, setSide] = useState(0);
+  const maxRight = leading ? leadingWidth : 0;
+  const maxLeft = trailing ? trailingWidth : 0;
+
+  const row = useMemo<GroupRow & { settle: (to: number) => void }>(() => {
+    const handle = {
+      settle: (to: number) => {
+        offset.set(withTiming(to, { duration: kSettleMs }));
+        setSide(Math.sign(to));
+        if (to === 0) group?.closed(handle);
+        else group?.opened(handle);
+      },
+      close: () => handle.settle(0),
+    };
+    return handle;
+  }, [group, offset]);
+
+  // A row that leaves the list is no longer the group's open row.
+  useEffect(() => () => group?.closed(row), [group, row]);
+
+  const settle = row.settle;
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId(testID ? `${testID}-pan` : 'slidable-row-pan')
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-10, 10])
+        .onBegin(() => {
+          start.set(offset.get());
+        })
+        .onUpdate((event) => {
+          offset.set(Math.min(maxRight, Math.max(-maxLeft, start.get() + event.translationX)));
+        })
+        .onEnd((event) => {
+          const landing = offset.get() + 0.05 * event.velocityX;
+          let to = 0;
+          if (maxRight > 0 && landing > maxRight / 2) to = maxRight;
+          else if (maxLeft > 0 && landing < -maxLeft / 2) to = -maxLeft;
+          runOnJS(settle)(to);
+        }),
+    [maxLeft, maxRight, offset, settle, start, testID],
+  );
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+
+  return (
+    <View testID={testID} style={{ overflow: 'hidden' }}>
+      <View style={[StyleSheet.absoluteFill, { flexDirection: 'row', justifyContent: 'space-between' }]}>
+        <View style={{ flexDirection: 'row', width: maxRight }}>{leading?.(row.close)}</View>
+        <View style={{ flexDirection: 'row', width: maxLeft }}>{trailing?.(row.close)}</View>
+      </View>
+      <GestureDetector gesture={pan}>
+        <Animated.View style={moved}>
+          {children}
+          {side !== 0 ? <Pressable testID={testID ? `${testID}-close` : undefined} onPress={row.close} style={StyleSheet.absoluteFill} /> : null}
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
