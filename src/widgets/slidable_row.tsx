@@ -8,7 +8,7 @@
  * the taps (gesture handler's ReanimatedSwipeable stacks its trailing layer, full width, over the
  * leading one, which then takes no taps).
  */
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -36,21 +36,26 @@ export function SlidableRow({ leading, leadingWidth = 0, trailing, trailingWidth
   const maxRight = leading ? leadingWidth : 0;
   const maxLeft = trailing ? trailingWidth : 0;
 
-  const row = useMemo<GroupRow & { settle: (to: number) => void }>(() => {
+  // The group of the latest render; the row's handle stays the same object for the group to hold.
+  const groupRef = useRef(group);
+  useEffect(() => {
+    groupRef.current = group;
+  }, [group]);
+  const [row] = useState<GroupRow & { settle: (to: number) => void }>(() => {
     const handle = {
       settle: (to: number) => {
         offset.set(withTiming(to, { duration: kSettleMs }));
         setSide(Math.sign(to));
-        if (to === 0) group?.closed(handle);
-        else group?.opened(handle);
+        if (to === 0) groupRef.current?.closed(handle);
+        else groupRef.current?.opened(handle);
       },
       close: () => handle.settle(0),
     };
     return handle;
-  }, [group, offset]);
+  });
 
   // A row that leaves the list is no longer the group's open row.
-  useEffect(() => () => group?.closed(row), [group, row]);
+  useEffect(() => () => groupRef.current?.closed(row), [row]);
 
   const settle = row.settle;
   const pan = useMemo(

@@ -51,6 +51,7 @@ export const ContactItem = memo(function ContactItem({ contact, labels, onTap, l
     <Pressable
       testID={`contact-item-${contactKey(contact)}`}
       onPress={onTap}
+      disabled={onTap === undefined}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
       style={({ pressed }) => ({ flexDirection: 'row', alignItems: 'center', paddingLeft: 16, backgroundColor: pressed && onTap ? 'rgba(0, 0, 0, 0.04)' : '#ffffff' })}
     >
