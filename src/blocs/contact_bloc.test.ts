@@ -1,5 +1,5 @@
 import type { Simulator } from '../../tools/platform-simulator/src';
-import { ContactBloc, type ContactInbox } from '@/blocs/contact_bloc';
+import { ContactBloc, type ContactInbox, newestFirst } from '@/blocs/contact_bloc';
 import { ApiException } from '@/exceptions/api_exception';
 import { ClientProfile } from '@/models/conversation/client_profile';
 import { MemoryBoxBackend } from '@/platform/backed_box_store';
@@ -187,4 +187,17 @@ it('passes a refused create on unchanged', async () => {
   const failure = await bloc.createContact([], 'Dup', undefined, seededPhone(sim, 'contact-00000')).catch((error: unknown) => error);
   expect(failure).toBeInstanceOf(ApiException);
   expect((failure as ApiException).data.message).toBe('Duplicated PhoneNumber');
+});
+
+it('sorts newest first across the forms a time may take, unreadable times last', () => {
+  const at = (id: string, createdAt: string | undefined) => new ClientProfile({ id, createdAt });
+  const sorted = newestFirst([
+    at('none', undefined),
+    at('whole-second', '2025-01-01T00:00:00Z'),
+    at('bad', 'not a time'),
+    at('half-second', '2025-01-01T00:00:00.500Z'),
+    at('offset', '2025-01-01T08:00:01+08:00'),
+    at('older', '2024-12-31T23:59:59.999Z'),
+  ]);
+  expect(sorted.map((contact) => contact.id)).toEqual(['offset', 'half-second', 'whole-second', 'older', 'none', 'bad']);
 });

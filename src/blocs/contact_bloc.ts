@@ -5,7 +5,7 @@
 import { BehaviorSubject, map, type Observable } from 'rxjs';
 
 import type { Either } from '@/helpers/either';
-import { compare } from '@/helpers/get_date_time';
+import { parseDateTime } from '@/helpers/get_date_time';
 import type { CustomField } from '@/models/contacts/custom_field';
 import type { ClientProfile } from '@/models/conversation/client_profile';
 import type { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
@@ -15,6 +15,29 @@ import { kContactPageSize } from '@/services/contact_service';
 /** What the contact bloc needs of the inbox: taking a conversation out of every inbox group. */
 export interface ContactInbox {
   removeConversationFromAllGroupById(conversationId: string): void | Promise<void>;
+}
+
+const kCanonicalUtc = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+/**
+ * A time's text in one form whose text order is time order: a UTC time with milliseconds (the
+ * platform's form) as it stands, any other readable time rewritten to it, "" for none.
+ */
+function timeSortKey(text: string | undefined): string {
+  if (text === undefined) return '';
+  if (kCanonicalUtc.test(text)) return text;
+  const parsed = parseDateTime(text);
+  return parsed ? new Date(parsed.epochMs).toISOString() : '';
+}
+
+/**
+ * Newest first by creation time, contacts without a readable time last. Each time is read once
+ * and the keys compared as text, so 10,000 contacts sort in milliseconds.
+ */
+export function newestFirst(contacts: Iterable<ClientProfile>): ClientProfile[] {
+  const keyed = [...contacts].map((contact) => ({ contact, key: timeSortKey(contact.createdAt) }));
+  keyed.sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
+  return keyed.map((entry) => entry.contact);
 }
 
 export class ContactBloc {
@@ -41,11 +64,9 @@ export class ContactBloc {
     return this.initialisedSubject.asObservable();
   }
 
-  /** The contacts, newest first by creation time; unreadable times compare equal. */
+  /** The contacts, newest first by creation time; those without a readable time last. */
   get contactListObservable(): Observable<ClientProfile[]> {
-    return this.repository.contactMapObservable.pipe(
-      map((contacts) => [...contacts.values()].sort((a, b) => compare(b.createdAt, a.createdAt))),
-    );
+    return this.repository.contactMapObservable.pipe(map((contacts) => newestFirst(contacts.values())));
   }
 
   /** The unsynced contacts, in the order they were added. */
