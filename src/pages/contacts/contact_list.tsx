@@ -45,7 +45,8 @@ export function contactListRows(combined: CombinedStreams, cached: (id: string) 
   }));
   for (const listed of combined.contacts) {
     const copy = listed.id === undefined ? undefined : cached(listed.id);
-    const contact = copy ? listed.merge(copy) : listed;
+    // The list is read from the store, so its copy is mostly the listed record itself.
+    const contact = copy && copy !== listed ? listed.merge(copy) : listed;
     rows.push({ contact: right(contact), lastChannel: lastChannelOf(contact, values), contactOwner: contactOwnerOf(contact, values), syncing: false });
   }
   return rows;

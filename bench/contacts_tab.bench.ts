@@ -1,0 +1,247 @@
+/*
+ * The Contacts tab in the browser build, with the simulator holding 10,000 contacts (and the
+ * 5,000 conversations of the inbox bench): the tap on the tab to the first contact row, cold
+ * (empty boxes) and warm (the box "contacts" filled by paging through all 10,000, then a reload);
+ * the paging itself (the most row elements mounted at once, and the longest frame while
+ * scrolling); and the search as one types "ada li", a key every 120 ms (requests per pause, and
+ * the end of the server's answer to the first result row drawn). Then the simulator's side: one
+ * page of the list and one keyword search over the 10,000, in Node.
+ * Needs the web export in dist/web (the browser suite's global setup makes it). Settings:
+ * HALVERN_BENCH_WEB_DIR (the export, dist/web by default) and HALVERN_SIM_PORT_BASE (the ports
+ * the export's packed environment names).
+ */
+import fs from 'fs';
+import path from 'path';
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext } from '../e2e/harness/browser';
+import { serveStatic } from '../e2e/harness/static_server';
+import { DEFAULT_PORTS, startSimulator, type Simulator } from '../tools/platform-simulator/src';
+
+const kContacts = 10_000;
+const kConversations = 5000;
+const rowSelector = '[data-testid^="contact-item-contact-"]';
+const resultSelector = '[data-testid="search-contact-results"] [data-testid^="contact-item-"]';
+
+async function signIn(page: Page, sim: Simulator): Promise<void> {
+  await page.getByTestId('login-page').waitFor({ timeout: 60000 });
+  await page.getByTestId('sign-in-button').click();
+  await page.locator('#email').waitFor({ timeout: 30000 });
+  await page.fill('#email', 'alex@halvern.demo');
+  await page.fill('#password', sim.demoPassword);
+  await page.click('button[type=submit]');
+  await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+}
+
+const clearBoxes = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('halvern_boxes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('entries', 'readwrite').objectStore('entries').clear();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+
+/** Entries of the box "contacts" in the browser's store. */
+const storedContacts = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('halvern_boxes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('entries', 'readonly').objectStore('entries');
+          const request = store.getAllKeys();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result.filter((key) => Array.isArray(key) && key[0] === 'contacts').length);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+
+/** Taps the Contacts tab inside the page and resolves with the ms from the tap to the frame that first draws a row. */
+async function tapToFirstRow(page: Page): Promise<number> {
+  return page.evaluate(
+    (selector) =>
+      new Promise<number>((resolve) => {
+        const tab = document.querySelector('[data-testid="main-tab-Contacts"]') as HTMLElement;
+        const look = () => {
+          if (!document.querySelector(selector)) return false;
+          requestAnimationFrame(() => resolve(performance.now() - tapped));
+          return true;
+        };
+        const observer = new MutationObserver(() => {
+          if (look()) observer.disconnect();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+        const tapped = performance.now();
+        tab.click();
+      }),
+    rowSelector,
+  );
+}
+
+/** Starts recording the longest gap between animation frames. */
+const watchFrames = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __longestFrame: number; __watching: boolean };
+    w.__longestFrame = 0;
+    w.__watching = true;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.__longestFrame = Math.max(w.__longestFrame, now - last);
+      last = now;
+      if (w.__watching) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+
+const stopWatchingFrames = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __longestFrame: number; __watching: boolean };
+    w.__watching = false;
+    return w.__longestFrame;
+  });
+
+/** Scrolls the contact list to its end page by page until every contact is loaded; the most rows mounted at once. */
+async function pageThroughAll(page: Page, sim: Simulator): Promise<{ mostMounted: number; requests: number }> {
+  const box = await page.getByTestId('contact-list').boundingBox();
+  if (!box) throw new Error('the contact list is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let mostMounted = 0;
+  const pages = () => sim.requests().filter((request) => request.path === '/UserProfile' && request.method === 'GET').length;
+  const deadline = Date.now() + 10 * 60_000;
+  while (Date.now() < deadline) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(40);
+    mostMounted = Math.max(mostMounted, await page.locator(rowSelector).count());
+    const last = sim.requests().filter((request) => request.path === '/UserProfile').at(-1);
+    if (last?.rawQuery === `offset=${kContacts}&limit=25`) break;
+  }
+  return { mostMounted, requests: pages() };
+}
+
+/** Types "ada li" a key every 120 ms; the searches sent and the ms from the answer's end to the first result row. */
+async function searchAsYouType(page: Page, sim: Simulator): Promise<{ requests: number; answerToRow: number }> {
+  await page.getByTestId('contacts-search-button').click();
+  await page.getByTestId('search-contact-page').waitFor({ timeout: 10000 });
+  sim.clearRecordings();
+  await page.evaluate((selector) => {
+    const w = window as unknown as { __firstResultAt?: number };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)) {
+        observer.disconnect();
+        requestAnimationFrame(() => (w.__firstResultAt = performance.now()));
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    performance.clearResourceTimings();
+  }, resultSelector);
+  await page.getByTestId('search-contact-page').locator('input').pressSequentially('ada li', { delay: 120 });
+  await page.locator(resultSelector).first().waitFor({ timeout: 30000 });
+  const answerToRow = await page.waitForFunction(() => {
+    const drawn = (window as unknown as { __firstResultAt?: number }).__firstResultAt;
+    const answer = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/UserProfile/Search')).at(-1) as PerformanceResourceTiming | undefined;
+    return drawn !== undefined && answer ? drawn - answer.responseEnd : undefined;
+  });
+  await page.waitForTimeout(700);
+  const requests = sim.requests().filter((request) => request.path === '/UserProfile/Search').length;
+  return { requests, answerToRow: Math.round(Number(await answerToRow.jsonValue())) };
+}
+
+/** Milliseconds of one call to the simulator, the median of 5. */
+async function timedCall(sim: Simulator, token: string, pathAndQuery: string, body?: unknown): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < 5; run += 1) {
+    const started = performance.now();
+    const response = await fetch(`${sim.restUrl}${pathAndQuery}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    await response.arrayBuffer();
+    times.push(performance.now() - started);
+  }
+  return Math.round(times.sort((a, b) => a - b)[2]! * 10) / 10;
+}
+
+export async function run(): Promise<Record<string, string | number>> {
+  const dist = path.resolve(process.env.HALVERN_BENCH_WEB_DIR || path.resolve(__dirname, '..', 'dist', 'web'));
+  if (!fs.existsSync(path.join(dist, 'index.html'))) return { skipped: `no web export in ${dist} (run the browser suite once)` };
+  const sim = await startSimulator({
+    restPort: DEFAULT_PORTS.rest,
+    identityPort: DEFAULT_PORTS.identity,
+    globalPort: DEFAULT_PORTS.global,
+    seed: { conversations: kConversations, contacts: kContacts },
+  });
+  const token = sim.tokensFor('alex@halvern.demo').access_token;
+  const keyword = (name: string) => ['displayName', 'firstName', 'lastName', 'phonenumber', 'email'].map((fieldName) => ({ fieldName, ConditionOperator: 'Contains', values: [name], nextOperator: 'Or' }));
+  const server = await serveStatic(dist);
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(server.url);
+    await signIn(page, sim);
+    await clearBoxes(page);
+    await page.reload();
+    await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+    const cold = await tapToFirstRow(page);
+
+    sim.clearRecordings();
+    await watchFrames(page);
+    const paging = await pageThroughAll(page, sim);
+    const longestFrame = await stopWatchingFrames(page);
+    // The pages reach the box shortly after they show.
+    const deadline = Date.now() + 60_000;
+    let stored = await storedContacts(page);
+    while (stored < kContacts && Date.now() < deadline) {
+      await page.waitForTimeout(500);
+      stored = await storedContacts(page);
+    }
+
+    await page.reload();
+    await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+    const warm = await tapToFirstRow(page);
+
+    // Contacts the keyword finds: the seed's names are drawn, so the bench adds its own.
+    for (const [first, last, phone] of [['Ada', 'Lim', '85261239001'], ['Ada', 'Liu', '85261239002'], ['Ada', 'Lindqvist', '85261239003']]) {
+      await fetch(`${sim.restUrl}/UserProfile/Add`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify([{ FirstName: first, LastName: last, WhatsAppPhoneNumber: phone, UserProfileFields: [] }]),
+      });
+    }
+    const search = await searchAsYouType(page, sim);
+    await context.close();
+
+    return {
+      contacts: kContacts,
+      'tab tapped to first row, cold (ms)': Math.round(cold),
+      'tab tapped to first row, warm (ms)': Math.round(warm),
+      'contacts in the box before the warm start': stored,
+      'list pages requested while paging through': paging.requests,
+      'most row elements mounted at once (390 x 844)': paging.mostMounted,
+      'longest frame while paging (ms)': Math.round(longestFrame),
+      'searches sent for "ada li" at 120 ms a key': search.requests,
+      'search answer end to first result row (ms)': search.answerToRow,
+      'simulator: one list page of 25 at offset 9,975 (ms)': await timedCall(sim, token, '/UserProfile?offset=9975&limit=25'),
+      'simulator: one keyword search over every contact (ms)': await timedCall(sim, token, '/UserProfile/Search?offset=0&limit=10', keyword('ada li')),
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+    await sim.close();
+  }
+}
