@@ -15,6 +15,7 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from '../e2e/harness/browser';
+import { signIn } from '../e2e/harness/simulated_app';
 import { serveStatic } from '../e2e/harness/static_server';
 import { DEFAULT_PORTS, startSimulator, type Simulator } from '../tools/platform-simulator/src';
 
@@ -22,16 +23,6 @@ const kContacts = 10_000;
 const kConversations = 5000;
 const rowSelector = '[data-testid^="contact-item-contact-"]';
 const resultSelector = '[data-testid="search-contact-results"] [data-testid^="contact-item-"]';
-
-async function signIn(page: Page, sim: Simulator): Promise<void> {
-  await page.getByTestId('login-page').waitFor({ timeout: 60000 });
-  await page.getByTestId('sign-in-button').click();
-  await page.locator('#email').waitFor({ timeout: 30000 });
-  await page.fill('#email', 'alex@halvern.demo');
-  await page.fill('#password', sim.demoPassword);
-  await page.click('button[type=submit]');
-  await page.getByTestId('main-page').waitFor({ timeout: 60000 });
-}
 
 const clearBoxes = (page: Page) =>
   page.evaluate(
@@ -69,49 +60,41 @@ const storedContacts = (page: Page) =>
       }),
   );
 
+/*
+ * The scripts that run in the page are texts: the bench runs under tsx, whose compiled functions
+ * call a helper the page does not have.
+ */
+
 /** Taps the Contacts tab inside the page and resolves with the ms from the tap to the frame that first draws a row. */
 async function tapToFirstRow(page: Page): Promise<number> {
-  return page.evaluate(
-    (selector) =>
-      new Promise<number>((resolve) => {
-        const tab = document.querySelector('[data-testid="main-tab-Contacts"]') as HTMLElement;
-        const look = () => {
-          if (!document.querySelector(selector)) return false;
-          requestAnimationFrame(() => resolve(performance.now() - tapped));
-          return true;
-        };
-        const observer = new MutationObserver(() => {
-          if (look()) observer.disconnect();
-        });
-        observer.observe(document, { childList: true, subtree: true });
-        const tapped = performance.now();
-        tab.click();
-      }),
-    rowSelector,
-  );
+  return page.evaluate(`new Promise(function (resolve) {
+    var tapped = 0;
+    var observer = new MutationObserver(function () {
+      if (!document.querySelector(${JSON.stringify(rowSelector)})) return;
+      observer.disconnect();
+      requestAnimationFrame(function () { resolve(performance.now() - tapped); });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    tapped = performance.now();
+    document.querySelector('[data-testid="main-tab-Contacts"]').click();
+  })`);
 }
 
 /** Starts recording the longest gap between animation frames. */
 const watchFrames = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __longestFrame: number; __watching: boolean };
-    w.__longestFrame = 0;
-    w.__watching = true;
-    let last = performance.now();
-    const tick = (now: number) => {
-      w.__longestFrame = Math.max(w.__longestFrame, now - last);
+  page.evaluate(`(function () {
+    window.__longestFrame = 0;
+    window.__watching = true;
+    var last = performance.now();
+    function tick(now) {
+      window.__longestFrame = Math.max(window.__longestFrame, now - last);
       last = now;
-      if (w.__watching) requestAnimationFrame(tick);
-    };
+      if (window.__watching) requestAnimationFrame(tick);
+    }
     requestAnimationFrame(tick);
-  });
+  })()`);
 
-const stopWatchingFrames = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __longestFrame: number; __watching: boolean };
-    w.__watching = false;
-    return w.__longestFrame;
-  });
+const stopWatchingFrames = (page: Page) => page.evaluate<number>(`(function () { window.__watching = false; return window.__longestFrame; })()`);
 
 /** Scrolls the contact list to its end page by page until every contact is loaded; the most rows mounted at once. */
 async function pageThroughAll(page: Page, sim: Simulator): Promise<{ mostMounted: number; requests: number }> {
@@ -136,24 +119,23 @@ async function searchAsYouType(page: Page, sim: Simulator): Promise<{ requests: 
   await page.getByTestId('contacts-search-button').click();
   await page.getByTestId('search-contact-page').waitFor({ timeout: 10000 });
   sim.clearRecordings();
-  await page.evaluate((selector) => {
-    const w = window as unknown as { __firstResultAt?: number };
-    const observer = new MutationObserver(() => {
-      if (document.querySelector(selector)) {
-        observer.disconnect();
-        requestAnimationFrame(() => (w.__firstResultAt = performance.now()));
-      }
+  await page.evaluate(`(function () {
+    var observer = new MutationObserver(function () {
+      if (!document.querySelector(${JSON.stringify(resultSelector)})) return;
+      observer.disconnect();
+      requestAnimationFrame(function () { window.__firstResultAt = performance.now(); });
     });
     observer.observe(document, { childList: true, subtree: true });
     performance.clearResourceTimings();
-  }, resultSelector);
+  })()`);
   await page.getByTestId('search-contact-page').locator('input').pressSequentially('ada li', { delay: 120 });
   await page.locator(resultSelector).first().waitFor({ timeout: 30000 });
-  const answerToRow = await page.waitForFunction(() => {
-    const drawn = (window as unknown as { __firstResultAt?: number }).__firstResultAt;
-    const answer = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/UserProfile/Search')).at(-1) as PerformanceResourceTiming | undefined;
+  const answerToRow = await page.waitForFunction(`(function () {
+    var drawn = window.__firstResultAt;
+    var answers = performance.getEntriesByType('resource').filter(function (entry) { return entry.name.indexOf('/UserProfile/Search') >= 0; });
+    var answer = answers[answers.length - 1];
     return drawn !== undefined && answer ? drawn - answer.responseEnd : undefined;
-  });
+  })()`);
   await page.waitForTimeout(700);
   const requests = sim.requests().filter((request) => request.path === '/UserProfile/Search').length;
   return { requests, answerToRow: Math.round(Number(await answerToRow.jsonValue())) };
@@ -193,7 +175,7 @@ export async function run(): Promise<Record<string, string | number>> {
     const page = await context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(server.url);
-    await signIn(page, sim);
+    await signIn(page, sim, 'alex@halvern.demo');
     await clearBoxes(page);
     await page.reload();
     await page.getByTestId('main-page').waitFor({ timeout: 60000 });

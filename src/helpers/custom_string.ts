@@ -7,6 +7,8 @@ type SegmenterLike = { segment(text: string): Iterable<{ segment: string }> };
 type SegmenterConstructor = new (locale?: string, options?: { granularity: 'grapheme' }) => SegmenterLike;
 
 const Segmenter = (Intl as unknown as { Segmenter?: SegmenterConstructor }).Segmenter;
+/** One segmenter for every call: making one costs far more than segmenting a name. */
+let graphemes: SegmenterLike | undefined;
 
 const combining = /^[\u0300-\u036f\u0483-\u0489\u0591-\u05bd\u0610-\u061a\u064b-\u065f\u0e31\u0e34-\u0e3a\u0e47-\u0e4e\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe00-\ufe0f\ufe20-\ufe2f\u{1f3fb}-\u{1f3ff}\u{e0020}-\u{e007f}\u{e0100}-\u{e01ef}]$/u;
 const regionalIndicator = /^[\u{1f1e6}-\u{1f1ff}]$/u;
@@ -29,7 +31,8 @@ function firstClusterFallback(text: string): string {
 export function firstChar(text: string): string | undefined {
   if (text === '') return undefined;
   if (Segmenter) {
-    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) return segment;
+    graphemes ??= new Segmenter(undefined, { granularity: 'grapheme' });
+    for (const { segment } of graphemes.segment(text)) return segment;
   }
   return firstClusterFallback(text);
 }

@@ -4,7 +4,7 @@ import { combineLatest, map } from 'rxjs';
 import { AuthenticatedModule } from '@/autheticated_module';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { ContactBloc } from '@/blocs/contact_bloc';
-import { left, right } from '@/helpers/either';
+import { type Either, left, right } from '@/helpers/either';
 import { useModule } from '@/helpers/module_provider';
 import { useObservable } from '@/helpers/use_observable';
 import { logger } from '@/logger';
@@ -34,22 +34,34 @@ export interface CombinedStreams {
   syncInProgress: string | undefined;
 }
 
-/** The rows: the unsynced contacts first, in the order they were added, then the contacts newest first. */
-export function contactListRows(combined: CombinedStreams, cached: (id: string) => ClientProfile | undefined): ContactRow[] {
+export type ContactListItem = Either<OfflineClientProfile, ClientProfile>;
+
+/** The items: the unsynced contacts first, in the order they were added, then the contacts newest first. */
+export function contactListItems(combined: CombinedStreams): ContactListItem[] {
+  const items: ContactListItem[] = combined.unsyncedContacts.map((contact) => left(contact));
+  for (const contact of combined.contacts) items.push(right(contact));
+  return items;
+}
+
+/**
+ * What a row shows, worked out as the row is drawn (a list of 10,000 draws a screenful): a
+ * contact merged with the store's copy, its last channel and owner; an unsynced contact owned by
+ * the signed-in staff member, syncing while its number is the one being synchronised.
+ */
+export function contactRowDescriber(combined: CombinedStreams, cached: (id: string) => ClientProfile | undefined): (item: ContactListItem) => ContactRow {
   const values = contactRowValues(combined.company, combined.staff, combined.currentStaff);
   const owner = combined.currentStaff.userInfo?.displayName;
-  const rows: ContactRow[] = combined.unsyncedContacts.map((contact) => ({
-    contact: left(contact),
-    contactOwner: owner,
-    syncing: combined.syncInProgress !== undefined && combined.syncInProgress === contact.whatsAppPhoneNumber,
-  }));
-  for (const listed of combined.contacts) {
+  return (item) => {
+    if (item.isLeft) {
+      const phone = item.value.whatsAppPhoneNumber;
+      return { contact: item, contactOwner: owner, syncing: combined.syncInProgress !== undefined && combined.syncInProgress === phone };
+    }
+    const listed = item.value;
     const copy = listed.id === undefined ? undefined : cached(listed.id);
     // The list is read from the store, so its copy is mostly the listed record itself.
     const contact = copy && copy !== listed ? listed.merge(copy) : listed;
-    rows.push({ contact: right(contact), lastChannel: lastChannelOf(contact, values), contactOwner: contactOwnerOf(contact, values), syncing: false });
-  }
-  return rows;
+    return { contact: right(contact), lastChannel: lastChannelOf(contact, values), contactOwner: contactOwnerOf(contact, values), syncing: false };
+  };
 }
 
 /** The Contacts tab's plain list: every contact, paged from the platform, with its unsynced contacts on top. */
@@ -103,10 +115,8 @@ export function ContactList({ navigation = appContactNavigation }: { navigation?
     };
   }, [contactBloc]);
 
-  const rows = useMemo(
-    () => (combined && initialised ? contactListRows(combined, (id) => repository.getCacheContactById(id)) : undefined),
-    [combined, initialised, repository],
-  );
+  const items = useMemo(() => (combined && initialised ? contactListItems(combined) : undefined), [combined, initialised]);
+  const rowOf = useMemo(() => (combined ? contactRowDescriber(combined, (id) => repository.getCacheContactById(id)) : undefined), [combined, repository]);
 
   const onNearEnd = () => {
     if (loading.current) return;
@@ -131,7 +141,8 @@ export function ContactList({ navigation = appContactNavigation }: { navigation?
 
   return (
     <ContactListView
-      rows={rows}
+      items={rowOf ? items : undefined}
+      rowOf={(item) => (rowOf ? rowOf(item) : { contact: item, syncing: false })}
       isAdmin={combined?.currentStaff.roleType === 'Admin'}
       slidableGroup={slidableGroup}
       loadingMore={loadingMore}

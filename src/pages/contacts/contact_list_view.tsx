@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import type { MessageChannel } from '@/enum/message_channel';
@@ -26,7 +26,9 @@ export interface ContactRow {
 
 export interface ContactListViewProps {
   /** Absent while the list's sources have not all given a value, or the contacts are not loaded yet. */
-  rows: readonly ContactRow[] | undefined;
+  items: readonly Either<OfflineClientProfile, ClientProfile>[] | undefined;
+  /** What an item's row shows; asked as the row is drawn. */
+  rowOf: (item: Either<OfflineClientProfile, ClientProfile>) => ContactRow;
   isAdmin: boolean;
   slidableGroup: SlidableGroup;
   loadingMore: boolean;
@@ -38,23 +40,76 @@ export interface ContactListViewProps {
   onDelete: (row: ContactRow) => void;
 }
 
+interface RowActions {
+  onTap: (contact: ClientProfile) => void;
+  onEdit: (row: ContactRow) => void;
+  onDelete: (row: ContactRow) => void;
+}
+
+interface ListRowProps {
+  index: number;
+  row: ContactRow;
+  isAdmin: boolean;
+  slidableGroup: SlidableGroup;
+  /** Stable for the list's life; calls the newest actions. */
+  actions: RowActions;
+}
+
+/** A row drawn again only when what it shows changes (a new page leaves the rows on screen alone). */
+const ListRow = memo(
+  function ListRow({ index, row, isAdmin, slidableGroup, actions }: ListRowProps) {
+    return (
+      <ContactTile
+        index={index}
+        contact={row.contact}
+        slidableGroup={slidableGroup}
+        isAdmin={isAdmin}
+        lastChannel={row.lastChannel}
+        contactOwner={row.contactOwner}
+        syncing={row.syncing}
+        onTap={row.contact.isRight ? () => actions.onTap(row.contact.value as ClientProfile) : undefined}
+        onEdit={() => actions.onEdit(row)}
+        onDelete={() => actions.onDelete(row)}
+      />
+    );
+  },
+  (before, after) =>
+    before.index === after.index &&
+    before.isAdmin === after.isAdmin &&
+    before.slidableGroup === after.slidableGroup &&
+    before.actions === after.actions &&
+    before.row.contact.value === after.row.contact.value &&
+    before.row.lastChannel === after.row.lastChannel &&
+    before.row.contactOwner === after.row.contactOwner &&
+    before.row.syncing === after.row.syncing,
+);
+
 /** The Contacts tab's list: six placeholder rows, "No contact", or the sliding rows with pull to refresh and a paging footer. */
-export function ContactListView({ rows, isAdmin, slidableGroup, loadingMore, onRefresh, onNearEnd, onTap, onEdit, onDelete }: ContactListViewProps) {
+export function ContactListView({ items, rowOf, isAdmin, slidableGroup, loadingMore, onRefresh, onNearEnd, onTap, onEdit, onDelete }: ContactListViewProps) {
   const [pulling, setPulling] = useState(false);
   const offset = useRef(0);
+  const latest = useRef<RowActions>({ onTap, onEdit, onDelete });
+  useEffect(() => {
+    latest.current = { onTap, onEdit, onDelete };
+  });
+  const [actions] = useState<RowActions>(() => ({
+    onTap: (contact) => latest.current.onTap(contact),
+    onEdit: (row) => latest.current.onEdit(row),
+    onDelete: (row) => latest.current.onDelete(row),
+  }));
   const scrolling = useScrollToLoad(onNearEnd, (y) => (offset.current = y));
   const refresh = () => {
     setPulling(true);
     void onRefresh().finally(() => setPulling(false));
   };
-  if (!rows) {
+  if (!items) {
     return (
       <ScrollView testID="contact-list-placeholders" alwaysBounceVertical>
         <ConversationSkeletonList />
       </ScrollView>
     );
   }
-  if (rows.length === 0) {
+  if (items.length === 0) {
     return (
       <View testID="contact-list-empty" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
         <Text style={{ fontSize: 16 }}>{getLabel().noContact}</Text>
@@ -64,24 +119,12 @@ export function ContactListView({ rows, isAdmin, slidableGroup, loadingMore, onR
   return (
     <PullToRefresh testID="contact-list-refresh" refreshing={pulling} onRefresh={refresh} isAtTop={() => offset.current <= 0}>
       {(refreshControl) => (
-        <FlashList<ContactRow>
+        <FlashList<Either<OfflineClientProfile, ClientProfile>>
           testID="contact-list"
-          data={rows}
-          keyExtractor={(row) => contactKey(row.contact)}
-          renderItem={({ item, index }) => (
-            <ContactTile
-              index={index}
-              contact={item.contact}
-              slidableGroup={slidableGroup}
-              isAdmin={isAdmin}
-              lastChannel={item.lastChannel}
-              contactOwner={item.contactOwner}
-              syncing={item.syncing}
-              onTap={item.contact.isRight ? () => onTap(item.contact.value as ClientProfile) : undefined}
-              onEdit={() => onEdit(item)}
-              onDelete={() => onDelete(item)}
-            />
-          )}
+          data={items}
+          extraData={rowOf}
+          keyExtractor={(item) => contactKey(item)}
+          renderItem={({ item, index }) => <ListRow index={index} row={rowOf(item)} isAdmin={isAdmin} slidableGroup={slidableGroup} actions={actions} />}
           ListFooterComponent={<View testID="contact-list-footer">{loadingMore ? <CustomProgressIndicator /> : null}</View>}
           alwaysBounceVertical
           refreshControl={refreshControl}

@@ -18,7 +18,7 @@ import { SlidableGroup } from '@/widgets/slidable_group';
 import { BehaviorSubject } from 'rxjs';
 
 import { ContactItem } from './contact_item';
-import { type CombinedStreams, contactListRows } from './contact_list';
+import { type CombinedStreams, contactListItems, contactRowDescriber } from './contact_list';
 import { ContactListView } from './contact_list_view';
 import { ContactTile } from './contact_tile';
 import { ContactsAppBar } from './contacts_app_bar';
@@ -165,10 +165,16 @@ describe('the contact list', () => {
     };
   }
 
-  function list(rows: ReturnType<typeof contactListRows> | undefined) {
+  function rowsOf(streams: CombinedStreams, cached: (id: string) => ClientProfile | undefined = () => undefined) {
+    const describe = contactRowDescriber(streams, cached);
+    return contactListItems(streams).map(describe);
+  }
+
+  function list(streams: CombinedStreams | undefined) {
     return render(
       <ContactListView
-        rows={rows}
+        items={streams ? contactListItems(streams) : undefined}
+        rowOf={streams ? contactRowDescriber(streams, () => undefined) : (item) => ({ contact: item, syncing: false })}
         isAdmin
         slidableGroup={new SlidableGroup()}
         loadingMore={false}
@@ -183,8 +189,9 @@ describe('the contact list', () => {
 
   it('lists the unsynced contacts first, owned by the signed-in staff member, then the contacts with their channel and owner', () => {
     const contacts = [contact('c1', { channel: 'line', owner: 'u-casey' }), contact('c2', { channel: 'no-such-channel', owner: 'u-departed' }), contact('c3')];
-    const rows = contactListRows(combined({ contacts, unsyncedContacts: [unsynced('85261234567')], syncInProgress: '85261234567' }), () => undefined);
-    list(rows);
+    const streams = combined({ contacts, unsyncedContacts: [unsynced('85261234567')], syncInProgress: '85261234567' });
+    const rows = rowsOf(streams);
+    list(streams);
     const ids = screen.getAllByTestId(/^contact-item-/).map((node) => node.props.testID as string);
     expect(ids).toEqual(['contact-item-unsynced-85261234567', 'contact-item-c1', 'contact-item-c2', 'contact-item-c3']);
     expect(rows.map((row) => [row.lastChannel, row.contactOwner, row.syncing])).toEqual([
@@ -197,8 +204,8 @@ describe('the contact list', () => {
 
   it('shows a contact without custom fields, or in a company without the two definitions, without channel or owner', () => {
     const plain = new ClientProfile({ id: 'c9', firstName: 'Bo' });
-    const rows = contactListRows(combined({ contacts: [plain] }), () => undefined);
-    const noDefinitions = contactListRows(combined({ company: new Company({}), contacts: [contact('c1', { channel: 'line', owner: 'u-casey' })] }), () => undefined);
+    const rows = rowsOf(combined({ contacts: [plain] }));
+    const noDefinitions = rowsOf(combined({ company: new Company({}), contacts: [contact('c1', { channel: 'line', owner: 'u-casey' })] }));
     expect([...rows, ...noDefinitions].map((row) => [row.lastChannel, row.contactOwner])).toEqual([
       [undefined, undefined],
       [undefined, undefined],
@@ -207,16 +214,16 @@ describe('the contact list', () => {
 
   it("takes the store's copy of a listed contact where it has one", () => {
     const cached = contact('c1', { firstName: 'Edited', channel: 'web' });
-    const [row] = contactListRows(combined({ contacts: [contact('c1')] }), (id) => (id === 'c1' ? cached : undefined));
+    const [row] = rowsOf(combined({ contacts: [contact('c1')] }), (id) => (id === 'c1' ? cached : undefined));
     expect(row?.contact.value.firstName).toBe('Edited');
     expect(row?.lastChannel).toBe(MessageChannel.web);
   });
 
   it.each([
     ['placeholders until the list is ready', undefined, 'contact-list-placeholders'],
-    ['"No contact" without any contact', [], 'contact-list-empty'],
-  ])('shows %s', (_case, rows, testId) => {
-    list(rows);
+    ['"No contact" without any contact', combined(), 'contact-list-empty'],
+  ])('shows %s', (_case, streams, testId) => {
+    list(streams);
     expect(screen.getByTestId(testId)).toBeTruthy();
     if (testId === 'contact-list-empty') expect(screen.getByText('No contact')).toBeTruthy();
   });

@@ -13,8 +13,10 @@ import { isoTime } from '../seed/random';
 import { badRequest, bodyValue, notFound, principalOf, queryInt, refuse, type RestContext } from './context';
 
 interface Condition {
+  /** Lower case, as every comparison is. */
   field: string;
   operator: string;
+  /** Lower case. */
   values: string[];
   next: string;
   hashtags: boolean;
@@ -37,7 +39,7 @@ function customValue(contact: Json, fieldId: string): string {
 function fieldValues(contact: Json, field: string, hashtags: () => Json[]): string[] {
   const first = text(contact.firstName);
   const last = text(contact.lastName);
-  switch (field.toLowerCase()) {
+  switch (field) {
     case 'displayname': return [`${first} ${last}`.trim()];
     case 'firstname': return [first];
     case 'lastname': return [last];
@@ -46,7 +48,7 @@ function fieldValues(contact: Json, field: string, hashtags: () => Json[]): stri
     case 'hashtags': return hashtags().flatMap((tag) => [text(tag.id), text(tag.hashtag)]);
     default: {
       const fields = (contact.customFields as { companyDefinedFieldId: string; value: unknown }[] | null) ?? [];
-      const byId = fields.find((entry) => entry.companyDefinedFieldId.toLowerCase() === field.toLowerCase());
+      const byId = fields.find((entry) => entry.companyDefinedFieldId.toLowerCase() === field);
       return byId ? [text(byId.value)] : [];
     }
   }
@@ -54,7 +56,7 @@ function fieldValues(contact: Json, field: string, hashtags: () => Json[]): stri
 
 function matches(contact: Json, condition: Condition, hashtags: () => Json[]): boolean {
   const values = fieldValues(contact, condition.hashtags ? 'hashtags' : condition.field, hashtags).map((value) => value.toLowerCase());
-  const wanted = condition.values.map((value) => value.toLowerCase());
+  const wanted = condition.values;
   switch (condition.operator.toLowerCase()) {
     case 'contains':
     case 'containsany':
@@ -88,9 +90,9 @@ function matchesAll(contact: Json, conditions: Condition[], hashtags: () => Json
 function readConditions(body: unknown): Condition[] | undefined {
   if (!Array.isArray(body)) return undefined;
   return body.map((entry) => ({
-    field: text(bodyValue(entry, 'fieldName')),
+    field: text(bodyValue(entry, 'fieldName')).toLowerCase(),
     operator: text(bodyValue(entry, 'conditionOperator')),
-    values: ((bodyValue(entry, 'values') as unknown[] | undefined) ?? []).map(text),
+    values: ((bodyValue(entry, 'values') as unknown[] | undefined) ?? []).map((value) => text(value).toLowerCase()),
     next: text(bodyValue(entry, 'nextOperator')) || 'And',
     hashtags: bodyValue(entry, 'containHashTag') !== undefined,
   }));
