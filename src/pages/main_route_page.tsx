@@ -2,7 +2,7 @@
  * Route "main": the main tab screen on the sign-in and the app's navigation. The settings tab
  * shows the signed-in account and the logout until its own page arrives.
  */
-import { useMemo } from 'react';
+import { createElement, useEffect, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppModule } from '@/app_module';
@@ -14,10 +14,11 @@ import { useStreamValue } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
 import { pop, popUntilMain, prefetchNamed, pushNamed, pushReplacementNamed } from '@/routes/app_navigator';
+import { afterFirstScreen } from '@/helpers/start_timeline';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { Button } from '@/widgets/button';
+import type { LazyView } from '@/widgets/lazy_view';
 
-import { ContactPage } from './contacts/contact_page';
 import { MainScreen } from './main_screen';
 
 function SignedInAccount({ authBloc }: { authBloc: AuthBloc }) {
@@ -35,8 +36,12 @@ function SignedInAccount({ authBloc }: { authBloc: AuthBloc }) {
   );
 }
 
-export function MainRoutePage() {
+export function MainRoutePage({ contactsTab }: { contactsTab?: LazyView<object> }) {
   const authBloc = useModule(AppModule).bloc(AuthBloc);
+  // The Contacts tab is the likeliest next after the inbox: its page loads once the first screen is up.
+  useEffect(() => {
+    if (contactsTab) afterFirstScreen(() => void contactsTab.preload());
+  }, [contactsTab]);
   const options = useMemo<Omit<MainScreenOptions, 'module'>>(
     () => ({
       auth: authBloc,
@@ -49,10 +54,10 @@ export function MainRoutePage() {
         showLoading,
       },
       onUncaughtError: (error) => void globalExceptionCatcher(error),
-      contactsPage: <ContactPage />,
+      contactsPage: contactsTab ? createElement(contactsTab) : undefined,
       settingsPage: <SignedInAccount authBloc={authBloc} />,
     }),
-    [authBloc],
+    [authBloc, contactsTab],
   );
   return <MainScreen options={options} />;
 }

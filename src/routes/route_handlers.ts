@@ -23,8 +23,9 @@ import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute, type Rou
 import { Router, type RouteHandler } from '@/router';
 import { lazyView } from '@/widgets/lazy_view';
 
-/** The pages outside the start path, by route name, each loaded on first use. */
+/** The pages outside the start path, by route name (and the main screen's Contacts tab), each loaded on first use. */
 export const lazyPages = {
+  contactsTab: lazyView(() => import('@/pages/contacts/contact_page'), (m) => m.ContactPage),
   label: lazyView(() => import('@/pages/inbox/hashtag_page'), (m) => m.HashtagPage),
   searchContact: lazyView(() => import('@/pages/contacts/search_contact_page'), (m) => m.SearchContactPage),
   language: lazyView(() => import('@/pages/settings/language_selection_screen'), (m) => m.LanguageSelectionScreen),
@@ -41,7 +42,7 @@ export const handleMain: RouteHandler = (settings) =>
       createElement(
         ModuleProvider,
         { create: (parent) => new AuthenticatedModule(parent!.module(AppModule)) },
-        createElement(MainRoutePage),
+        createElement(MainRoutePage, { contactsTab: lazyPages.contactsTab }),
       ),
     { settings, binding: new MainPageBinding(), transition: 'fade' },
   );
