@@ -116,8 +116,9 @@ async function pageThroughAll(page: Page, sim: Simulator): Promise<{ mostMounted
 
 /** Types "ada li" a key every 120 ms; the searches sent and the ms from the answer's end to the first result row. */
 async function searchAsYouType(page: Page, sim: Simulator): Promise<{ requests: number; answerToRow: number }> {
-  await page.getByTestId('contacts-search-button').click();
-  await page.getByTestId('search-contact-page').waitFor({ timeout: 10000 });
+  // A tap in the page itself: Playwright's click waits for navigations that the stack's history updates make it expect.
+  await page.evaluate(`document.querySelector('[data-testid="contacts-search-button"]').click()`);
+  await page.getByTestId('search-contact-page').waitFor({ timeout: 30000 });
   sim.clearRecordings();
   await page.evaluate(`(function () {
     var observer = new MutationObserver(function () {

@@ -80,6 +80,32 @@ describe('ModuleProvider', () => {
     expect(events).toContain('repository disposed');
   });
 
+  it('gives a page outside the provider (a route above it) the mounted module, until the provider leaves', () => {
+    const outer = new OuterModule();
+    function Above() {
+      return <Text>{useModule(InnerModule).tag}</Text>;
+    }
+    const view = render(
+      <>
+        <ModuleProvider create={() => outer}>
+          <ModuleProvider create={(parent) => new InnerModule(parent)} />
+        </ModuleProvider>
+      </>,
+    );
+    view.rerender(
+      <>
+        <ModuleProvider create={() => outer}>
+          <ModuleProvider create={(parent) => new InnerModule(parent)} />
+        </ModuleProvider>
+        <Above />
+      </>,
+    );
+    expect(JSON.stringify(view.toJSON())).toContain('InnerModule');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    view.unmount();
+    expect(() => render(<Above />)).toThrow('InnerModule is not built around this view');
+  });
+
   it('refuses a module that is not around the view', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Chat id="x" />)).toThrow('InnerModule is not built around this view');

@@ -65,12 +65,15 @@ export function SlidableRow({ leading, leadingWidth = 0, trailing, trailingWidth
         .activeOffsetX([-10, 10])
         .failOffsetY([-10, 10])
         .onBegin(() => {
+          'worklet';
           start.set(offset.get());
         })
         .onUpdate((event) => {
+          'worklet';
           offset.set(Math.min(maxRight, Math.max(-maxLeft, start.get() + event.translationX)));
         })
         .onEnd((event) => {
+          'worklet';
           const landing = offset.get() + 0.05 * event.velocityX;
           let to = 0;
           if (maxRight > 0 && landing > maxRight / 2) to = maxRight;
