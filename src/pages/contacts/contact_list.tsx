@@ -99,6 +99,8 @@ export function ContactList({ navigation = appContactNavigation }: { navigation?
   const initialised = useObservable(contactBloc.initialisedObservable, contactBloc.initialised);
   const [slidableGroup] = useState(() => new SlidableGroup());
   const [loadingMore, setLoadingMore] = useState(false);
+  // With nothing stored, the first remote page is still on its way: "No contact" would be untrue.
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
   const loading = useRef(false);
   const mounted = useRef(true);
 
@@ -109,13 +111,20 @@ export function ContactList({ navigation = appContactNavigation }: { navigation?
     void contactBloc
       .initContacts()
       .catch((error: unknown) => void globalExceptionCatcher(error))
-      .finally(() => (loading.current = false));
+      .finally(() => {
+        loading.current = false;
+        if (mounted.current) setFirstLoadDone(true);
+      });
     return () => {
       mounted.current = false;
     };
   }, [contactBloc]);
 
-  const items = useMemo(() => (combined && initialised ? contactListItems(combined) : undefined), [combined, initialised]);
+  const items = useMemo(() => {
+    if (!combined || !initialised) return undefined;
+    const all = contactListItems(combined);
+    return all.length === 0 && !firstLoadDone ? undefined : all;
+  }, [combined, initialised, firstLoadDone]);
   const rowOf = useMemo(() => (combined ? contactRowDescriber(combined, (id) => repository.getCacheContactById(id)) : undefined), [combined, repository]);
 
   const onNearEnd = () => {
