@@ -129,6 +129,15 @@ describe('the Contacts tab in the browser', () => {
     await scrollList(page, 'contact-list', 100000);
     await waitUntil(() => listRequests(sim, '/UserProfile').some((request) => request.rawQuery === 'offset=75&limit=25'), 'the page at offset 75');
     expect(listRequests(sim, '/UserProfile').map((request) => request.rawQuery)).not.toContain('offset=25&limit=25');
+
+    // A route opened over the tab hides the list; hidden, it still draws no more rows than a screen holds.
+    await page.evaluate(`window.__mostRows = 0; new MutationObserver(function () {
+      window.__mostRows = Math.max(window.__mostRows, document.querySelectorAll('[data-testid="contact-list"] [data-testid^="contact-item-contact-"]').length);
+    }).observe(document, { childList: true, subtree: true })`);
+    await page.getByTestId('contacts-search-button').click();
+    await page.getByTestId('search-contact-page').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate('window.__mostRows')).toBeLessThan(40);
     await context.close();
   });
 

@@ -1,4 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { Freeze } from 'react-freeze';
 import { combineLatest, map } from 'rxjs';
 
 import { AuthenticatedModule } from '@/autheticated_module';
@@ -148,8 +150,12 @@ export function ContactList({ navigation = appContactNavigation }: { navigation?
     void deleteWithOverlay(remove, () => navigation.popUntilMain());
   };
 
+  // A screen covered by another route, or a tab not shown, is hidden in the browser; a list of
+  // thousands laid out at no size would draw every row. The hidden list stays as it was until shown.
+  const focused = useIsFocused();
   return (
-    <ContactListView
+    <Freeze freeze={!focused}>
+      <ContactListView
       items={rowOf ? items : undefined}
       rowOf={(item) => (rowOf ? rowOf(item) : { contact: item, syncing: false })}
       isAdmin={combined?.currentStaff.roleType === 'Admin'}
@@ -165,6 +171,7 @@ export function ContactList({ navigation = appContactNavigation }: { navigation?
       onTap={(contact) => navigation.navigate('contactDetails', new ContactDetailsRouteArguments(contact.id ?? '', contact.conversationId))}
       onEdit={(row) => navigation.navigate('updateContact', { contact: row.contact.value, company: combined?.company })}
       onDelete={onDelete}
-    />
+      />
+    </Freeze>
   );
 }

@@ -1,5 +1,7 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
+import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { combineLatest, map } from 'rxjs';
 
@@ -62,6 +64,8 @@ export function SearchContactPage({ navigation = appContactNavigation }: { navig
     [companyBloc, searchBloc, contactBloc],
   );
   const combined = useObservable<SearchCombined | undefined>(combinedStream, undefined);
+  // Covered by a route opened from it, the page is hidden in the browser; its list stays as it was.
+  const focused = useIsFocused();
 
   // Reads only the blocs, setters and refs, so the search field may keep the first one it is given.
   const onSearchInputChange = async (text: string): Promise<void> => {
@@ -109,8 +113,9 @@ export function SearchContactPage({ navigation = appContactNavigation }: { navig
       return cached ? result.merge(cached) : result;
     });
     return (
-      <View style={{ flex: 1 }}>
-        <SearchContactResults
+      <Freeze freeze={!focused}>
+        <View style={{ flex: 1 }}>
+          <SearchContactResults
         results={results}
         values={values}
         loadingMore={loadingMore}
@@ -118,8 +123,9 @@ export function SearchContactPage({ navigation = appContactNavigation }: { navig
         onTap={(contact) => navigation.navigate('contactDetails', new ContactDetailsRouteArguments(contact.id ?? '', contact.conversationId))}
         onEdit={(contact) => navigation.navigate('updateContact', { contact, company: combined.company })}
         onDelete={(contact) => void deleteWithOverlay(() => contactBloc.deleteContact(contact.id ?? ''), () => void onSearchInputChange(searchBloc.keyword))}
-        />
-      </View>
+          />
+        </View>
+      </Freeze>
     );
   };
 
