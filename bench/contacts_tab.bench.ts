@@ -65,6 +65,13 @@ const storedContacts = (page: Page) =>
  * call a helper the page does not have.
  */
 
+/** The staff member taps the tab once the inbox shows its rows and the start has settled. */
+async function untilInboxShows(page: Page): Promise<void> {
+  await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+  await page.locator('[data-testid^="conversation-item-conv"]').first().waitFor({ timeout: 120000 });
+  await page.waitForTimeout(1500);
+}
+
 /** Taps the Contacts tab inside the page and resolves with the ms from the tap to the frame that first draws a row. */
 async function tapToFirstRow(page: Page): Promise<number> {
   return page.evaluate(`new Promise(function (resolve) {
@@ -105,7 +112,8 @@ async function pageThroughAll(page: Page, sim: Simulator): Promise<{ mostMounted
   const pages = () => sim.requests().filter((request) => request.path === '/UserProfile' && request.method === 'GET').length;
   const deadline = Date.now() + 10 * 60_000;
   while (Date.now() < deadline) {
-    await page.mouse.wheel(0, 3000);
+    // A fast fling: a screen and a half every 40 ms.
+    await page.mouse.wheel(0, 1200);
     await page.waitForTimeout(40);
     mostMounted = Math.max(mostMounted, await page.locator(rowSelector).count());
     const last = sim.requests().filter((request) => request.path === '/UserProfile').at(-1);
@@ -179,7 +187,7 @@ export async function run(): Promise<Record<string, string | number>> {
     await signIn(page, sim, 'alex@halvern.demo');
     await clearBoxes(page);
     await page.reload();
-    await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+    await untilInboxShows(page);
     const cold = await tapToFirstRow(page);
 
     sim.clearRecordings();
@@ -195,7 +203,7 @@ export async function run(): Promise<Record<string, string | number>> {
     }
 
     await page.reload();
-    await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+    await untilInboxShows(page);
     const warm = await tapToFirstRow(page);
 
     // Contacts the keyword finds: the seed's names are drawn, so the bench adds its own.
