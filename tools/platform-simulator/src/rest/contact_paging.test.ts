@@ -27,25 +27,29 @@ const byName = (keyword: string) => ['displayName', 'firstName', 'lastName', 'ph
 
 describe('the contact list, kept newest first', () => {
   it('pages through every contact, newest first, each once, with the total', async () => {
+    // The 2,500 numbered contacts and those of the conversations of the messaging-window rules.
+    const total = sim.store.contactsOfCompany(DEMO_COMPANY_ID).length;
+    expect(total).toBeGreaterThanOrEqual(2500);
     const seen: unknown[] = [];
     const times: number[] = [];
     for (let offset = 0; ; offset += 500) {
       const answer = await call(`/UserProfile?offset=${offset}&limit=500`);
-      expect(answer.totalResult).toBe(2500);
+      expect(answer.totalResult).toBe(total);
       const page = answer.userProfiles as Json[];
       if (page.length === 0) break;
       seen.push(...page.map((contact) => contact.id));
       times.push(...page.map((contact) => Date.parse(String(contact.createdAt))));
     }
-    expect(seen).toHaveLength(2500);
-    expect(new Set(seen).size).toBe(2500);
+    expect(seen).toHaveLength(total);
+    expect(new Set(seen).size).toBe(total);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     // Contacts past the conversations have none yet; the seeded ones carry their conversation's labels.
-    const last = await call('/UserProfile?offset=2499&limit=25');
+    const last = await call(`/UserProfile?offset=${total - 1}&limit=25`);
     expect((last.userProfiles as Json[])[0]).toMatchObject({ id: 'contact-02499', conversationId: null, conversationHashtags: [] });
   });
 
   it('puts a created contact first and takes a deleted one out, keeping the others in order', async () => {
+    const count = sim.store.contactsOfCompany(DEMO_COMPANY_ID).length;
     const before = ids(await call('/UserProfile?offset=0&limit=25'));
     const [created] = (await call('/UserProfile/Add', 'POST', [{ FirstName: 'Nova', LastName: 'Reyes', WhatsAppPhoneNumber: '85261230000', UserProfileFields: [] }])) as unknown as Json[];
     const afterCreate = ids(await call('/UserProfile?offset=0&limit=25'));
@@ -54,7 +58,7 @@ describe('the contact list, kept newest first', () => {
     const afterDelete = ids(await call('/UserProfile?offset=0&limit=25'));
     expect(afterDelete.slice(0, 23)).toEqual([before[0], ...before.slice(2, 24)]);
     expect(sim.store.conversations.has('conv-00001')).toBe(false);
-    expect(sim.store.contactsOfCompany(DEMO_COMPANY_ID)).toHaveLength(2499);
+    expect(sim.store.contactsOfCompany(DEMO_COMPANY_ID)).toHaveLength(count - 1);
   });
 
   it('answers a keyword search in list order, ten a page at the offset asked', async () => {

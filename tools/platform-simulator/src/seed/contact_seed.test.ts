@@ -39,8 +39,9 @@ describe('the seeded contacts', () => {
     const again = new SimulatorStore('http://127.0.0.1:1', { conversations: 300, contacts: 1200, messages: 300, baseTime: kBaseTime });
     expect(again.contactsOfCompany(DEMO_COMPANY_ID).map((contact) => contact.json)).toEqual(contacts.map((contact) => contact.json));
     const fewer = new SimulatorStore('http://127.0.0.1:1', { conversations: 300, contacts: 400, messages: 30, baseTime: kBaseTime });
-    const names = (list: readonly ContactState[]) => list.slice(0, 300).map((contact) => [contact.json.firstName, contact.json.lastName, valueOf(contact, FIELD_IDS.email)]);
-    expect(names(fewer.contactsOfCompany(DEMO_COMPANY_ID))).toEqual(names(contacts));
+    const names = (seeded: SimulatorStore) =>
+      Array.from({ length: 300 }, (_, index) => seeded.contacts.get(`contact-${String(index).padStart(5, '0')}`) as ContactState).map((contact) => [contact.json.firstName, contact.json.lastName, valueOf(contact, FIELD_IDS.email)]);
+    expect(names(fewer)).toEqual(names(store));
   });
 
   it('have names of several scripts, a few without a first or a last name, and a conversation only for the seeded ones', () => {
@@ -51,7 +52,8 @@ describe('the seeded contacts', () => {
     expect(first.filter((name) => name === null).length).toBeLessThan(contacts.length / 10);
     expect(first.some((name) => typeof name === 'string' && /\p{Script=Han}/u.test(name))).toBe(true);
     expect(first.some((name) => typeof name === 'string' && /^[A-Za-z]/.test(name))).toBe(true);
-    const withConversation = contacts.filter((contact) => contact.conversationId !== null);
+    // The numbered conversations' contacts; the conversations of the messaging-window rules have theirs too.
+    const withConversation = contacts.filter((contact) => contact.conversationId !== null && contact.id.startsWith('contact-'));
     expect(withConversation).toHaveLength(300);
     for (const contact of withConversation) expect(store.conversations.get(contact.conversationId ?? '')?.contact).toBe(contact.json);
     expect(contacts.find((contact) => contact.id === 'contact-00300')?.conversationId).toBeNull();

@@ -13,7 +13,7 @@ import { faker as fakerPtBr } from '@faker-js/faker/locale/pt_BR';
 import { faker as fakerZhCn } from '@faker-js/faker/locale/zh_CN';
 import { faker as fakerZhTw } from '@faker-js/faker/locale/zh_TW';
 
-import type { StaffSeed } from './accounts';
+import { SEED_STAFF, type StaffSeed } from './accounts';
 import { CHANNEL_IDS, FIELD_IDS, HASHTAGS, type Json } from './company_seed';
 import { isoTime } from './random';
 
@@ -75,6 +75,8 @@ export interface ContactSeedOptions {
   teamIds: readonly number[];
   /** Fixes the drawing; the same seed gives the same contacts. */
   seed: number;
+  /** The index of the first contact drawn (0 by default). */
+  firstIndex?: number;
 }
 
 /**
@@ -82,9 +84,10 @@ export interface ContactSeedOptions {
  * order, so contact n is the same whatever the company's contact count, as long as the total is.
  */
 export class ContactFactory {
-  private next = 0;
+  private next: number;
 
   constructor(private readonly options: ContactSeedOptions) {
+    this.next = options.firstIndex ?? 0;
     for (const [index, locale] of LOCALES.entries()) locale.faker.seed(options.seed * 31 + index);
   }
 
@@ -109,7 +112,7 @@ export class ContactFactory {
     const totalOrders = pickRandom.number.int({ min: 0, max: 40 });
     const id = `${prefix}contact-${String(index).padStart(5, '0')}`;
     const step = CREATION_SPAN_MS / Math.max(total, 1);
-    const created = isoTime(baseTime - 30 * 86_400_000 - Math.floor((index + jitter) * step));
+    const created = isoTime(baseTime - 30 * 86_400_000 - Math.floor((index - (this.options.firstIndex ?? 0) + jitter) * step));
     const name = [firstName, lastName].filter((part) => part !== null).join(' ') || `+${phone}`;
     const kind = conversation?.kind ?? null;
     const identities = channelIdentities(kind, { index, companyId, phone, name, firstName: firstName ?? '', email, username, created, language: locale.language });
@@ -154,6 +157,24 @@ export class ContactFactory {
     };
     return { id, kind, json };
   }
+}
+
+/**
+ * One contact on its own, for a conversation seeded apart from the numbered ones: the same for the
+ * same index, its channel the index's (as the numbered conversations take theirs).
+ */
+export function buildContact(index: number, companyId: string, conversationId: string, baseTime: number, prefix: string): ContactSeed {
+  const factory = new ContactFactory({
+    companyId,
+    prefix,
+    baseTime,
+    total: 1,
+    staff: SEED_STAFF.filter((member) => member.companyId === companyId),
+    teamIds: [],
+    seed: 1000 + index,
+    firstIndex: index,
+  });
+  return factory.build({ id: conversationId, kind: CONTACT_CHANNELS[index % CONTACT_CHANNELS.length] as ContactChannel, lastContacted: baseTime });
 }
 
 function pickLocale(draw: number): NameLocale {

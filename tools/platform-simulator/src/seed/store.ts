@@ -147,6 +147,7 @@ export class SimulatorStore {
       kind: seed.kind,
       channel: built.channel,
       contact: built.contact,
+      contactId: String(built.contact.id),
       status: 'open',
       assigneeStaffId: owner?.staffId ?? null,
       collaboratorStaffIds: [],
@@ -163,7 +164,7 @@ export class SimulatorStore {
       cloudApiExpiresAt: seed.cloudApiExpiresInMs === undefined ? undefined : this.baseTime + seed.cloudApiExpiresInMs,
     };
     this.conversations.set(state.id, state);
-    this.contacts.set(String(built.contact.id), state);
+    this.addContact({ id: String(built.contact.id), companyId: DEMO_COMPANY_ID, json: built.contact, conversationId: state.id });
   }
 
   private seedCompany(companyId: string, prefix: string, conversations: number, contacts: number, seed: number, messagesOf: (index: number) => number): void {
