@@ -11,7 +11,7 @@ import type { Simulator } from '../tools/platform-simulator/src';
 import { newPhoneContext } from './harness/browser';
 import { setUpSimulatedApp, signIn } from './harness/simulated_app';
 
-const kRows = '[data-testid^="contact-item-contact-"]';
+const kRows = '[data-testid^="contact-item-"]';
 type Json = Record<string, unknown>;
 
 /** The contact ids of the rows drawn, in document order. */
@@ -132,7 +132,7 @@ describe('the Contacts tab in the browser', () => {
 
     // A route opened over the tab hides the list; hidden, it still draws no more rows than a screen holds.
     await page.evaluate(`window.__mostRows = 0; new MutationObserver(function () {
-      window.__mostRows = Math.max(window.__mostRows, document.querySelectorAll('[data-testid="contact-list"] [data-testid^="contact-item-contact-"]').length);
+      window.__mostRows = Math.max(window.__mostRows, document.querySelectorAll('[data-testid="contact-list"] [data-testid^="contact-item-"]').length);
     }).observe(document, { childList: true, subtree: true })`);
     await page.getByTestId('contacts-search-button').click();
     await page.getByTestId('search-contact-page').waitFor({ timeout: 10000 });
