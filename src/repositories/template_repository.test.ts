@@ -45,7 +45,7 @@ describe('cache per key', () => {
   it('keeps each 360dialog and Cloud API list as the server sent it, every status included, and asks once', async () => {
     const dialog = await repository.load360dialogTemplates(DIALOG_CONFIG_ID);
     const cloudApi = await repository.loadCloudApiTemplates(CLOUD_API_WABA_ID);
-    expect(dialog).toHaveLength(7);
+    expect(dialog).toHaveLength(10);
     expect(cloudApi.map((t) => t.status)).toContain(undefined);
     expect(await repository.load360dialogTemplates(DIALOG_CONFIG_ID)).toBe(dialog);
     expect(await repository.loadCloudApiTemplates(CLOUD_API_WABA_ID)).toBe(cloudApi);
@@ -124,6 +124,7 @@ describe('Twilio templates', () => {
       'HX0005 brochure en',
       'HX0006 store_location en',
       'HX0007 size_picker en',
+      'HX0012 order_ready en',
       'HT0001 appointment_reminder en',
       'HT0001 appointment_reminder zh_HK',
     ]);
@@ -146,6 +147,7 @@ describe('Twilio templates', () => {
       'Our brochure, {{1}}',
       'Halvern Demo Trading, Central',
       'Which size, {{1}}?',
+      'Hi {{1}}, your order {{2}} is ready.',
     ]);
     expect(bySid.get('HX0004')?.toJson()).toEqual({
       account_sid: TWILIO_ACCOUNT_SID,
@@ -187,7 +189,7 @@ describe('Twilio templates', () => {
       { sid: 'HX0099', friendly_name: 'no_body', types: {}, approval_requests: { status: 'approved', content_type: 'twilio/card' } },
     );
     const sids = (await repository.loadTwilioTemplates(TWILIO_ACCOUNT_SID)).map((t) => t.sid);
-    expect(sids).toHaveLength(9);
+    expect(sids).toHaveLength(10);
     expect(sids).not.toEqual(expect.arrayContaining(['HT0099']));
     expect(sids.filter((sid) => sid?.startsWith('HX0098') || sid?.startsWith('HX0099'))).toEqual([]);
   });

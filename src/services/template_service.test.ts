@@ -50,7 +50,11 @@ describe('template lists', () => {
       TemplateStatus.rejected,
       TemplateStatus.pending,
       undefined,
+      TemplateStatus.approved,
+      TemplateStatus.approved,
+      TemplateStatus.approved,
     ]);
+    expect(templates.filter((t) => t.name === 'store_visit').map((t) => t.language)).toEqual(['en', 'pt_BR', 'zh_HK']);
     expect(byName.get('order_update')?.getComponent(TemplateComponentType.BUTTONS)?.buttons?.map((b) => b.text)).toEqual(['Thanks', 'Talk to us']);
     expect(byName.get('welcome_video')?.getComponent(TemplateComponentType.BUTTONS)?.buttons).toEqual([]);
     expect(byName.get('invoice_ready')?.components.every((c) => c.buttons === undefined)).toBe(true);
@@ -70,6 +74,10 @@ describe('template lists', () => {
       ['flash_sale', TemplateStatus.pending],
       ['weekly_digest', undefined],
       ['survey_invite', undefined],
+      ['spring_launch', TemplateStatus.approved],
+      ['store_visit', TemplateStatus.approved],
+      ['store_visit', TemplateStatus.approved],
+      ['store_visit', TemplateStatus.approved],
     ]);
     expect(templates[1]?.getComponent(TemplateComponentType.HEADER)?.format).toBe('IMAGE');
     expect(templates[3]?.getComponent(TemplateComponentType.BUTTONS)?.buttons).toEqual([]);
@@ -91,7 +99,7 @@ describe('template lists', () => {
   it('reads the Twilio content templates with their bodies and approvals', async () => {
     const contents = await service.getTwilioWhatsappTemplatesV2(TWILIO_ACCOUNT_SID);
     expect(sent()).toEqual([`GET /twilio/whatsapp/template/content?${twilioQuery}`]);
-    expect(contents).toHaveLength(11);
+    expect(contents.map((c) => c.sid)).toEqual(Array.from({ length: 12 }, (_, i) => `HX${String(i + 1).padStart(4, '0')}`));
     expect(contents.map((c) => c.approvalRequests?.status)).toContain('Approved');
     expect(contents[5]?.types?.twilioLocation).toMatchObject({ latitude: 22.2819, label: 'Halvern Demo Trading, Central' });
     expect(contents[1]?.types?.twilioQuickReply?.actions).toHaveLength(3);
@@ -208,7 +216,7 @@ describe('header media uploads', () => {
       ],
       file: { field: 'file', filename: 'price list.pdf', mimeType: 'application/pdf' },
     });
-    expect(url).toMatch(/^http:\/\/localhost:\d+\/template-files\/template-1\/price%20list\.pdf$/);
+    expect(url).toMatch(/^http:\/\/localhost:\d+\/template-files\/template-1\/price%20list\.pdf\?hashcode=[0-9a-f]{32}$/);
   });
 
   it.each([

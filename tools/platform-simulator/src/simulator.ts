@@ -25,7 +25,8 @@ import { messageRoutes } from './rest/message_routes';
 import { messageSendExtras } from './rest/message_send_extras';
 import { paymentControlRoutes, paymentPages, paymentRoutes, setPaymentStatus } from './rest/payment_routes';
 import { shopifyControlRoutes, shopifyRoutes, shopifyShopPages } from './rest/shopify_routes';
-import { templateRoutes } from './rest/templates_routes';
+import { isTemplateUploadPath, kTemplateUploadBodyLimit, templateFiles, templateRoutes } from './rest/templates_routes';
+import { templateControlRoutes } from './control/template_control';
 import { multipartMiddleware } from './rest/multipart';
 import { avatarPng, patternPng } from './rest/pictures';
 import { principalResolver } from './rest/principal';
@@ -34,6 +35,7 @@ import { DEMO_COMPANY_ID, type AccountSeed } from './seed/accounts';
 import { hubGroupOf, type Json } from './seed/company_seed';
 import { identityKeys } from './seed/message_seed';
 import { SimulatorStore, type ConversationState, type SeedOptions } from './seed/store';
+import { templateDataOf, type TemplateSendRecord } from './seed/template_seed';
 import {
   AUDIENCE, CLIENT_ID, DEFAULT_CLAIM_NAMESPACE, DEFAULT_DEMO_PASSWORD, DEMO_PASSWORD_SETTING, SERVER_LOCATION,
 } from './settings';
@@ -203,11 +205,12 @@ export class Simulator implements SimulatorControl {
     app.use(recordRequests(this.recorder));
     // Bodies are read before the scripted answers, so a request answered by a script is recorded whole.
     app.use(express.json({ strict: false, limit: '10mb' }));
-    app.use(multipartMiddleware());
+    app.use(multipartMiddleware((requestPath) => (isTemplateUploadPath(requestPath) ? kTemplateUploadBodyLimit : undefined)));
     app.use(this.faults.middleware());
     app.use(controlRoutes(this));
     app.use(paymentControlRoutes(context));
     app.use(shopifyControlRoutes(context));
+    app.use(templateControlRoutes(context));
     app.use((req, res, next) => {
       if (req.method !== 'POST' || !req.path.endsWith('/negotiate')) return next();
       const hubPath = req.path.slice(0, -'/negotiate'.length);
@@ -226,6 +229,7 @@ export class Simulator implements SimulatorControl {
     });
     app.use(messageSendExtras(context, authenticate));
     app.use(paymentPages(context));
+    app.use(templateFiles(context));
     app.use(bearerCheck(authenticate, (requestPath) => requestPath === '/Account/Token'));
     app.use(accountRoutes(context));
     app.use(companyRoutes(context));
@@ -426,8 +430,15 @@ export class Simulator implements SimulatorControl {
     return [...this.recorder.invocations];
   }
 
+  /** Forgets the recorded requests, hub invocations and template sends. */
   clearRecordings(): void {
     this.recorder.clear();
+    templateDataOf(this.store).sends.length = 0;
+  }
+
+  /** The template sends the providers took, oldest first (also GET /__control/template-sends). */
+  templateSends(): TemplateSendRecord[] {
+    return [...templateDataOf(this.store).sends];
   }
 
   /** Sends a push through the stand-in push service (see push_channel.ts). */

@@ -8,6 +8,8 @@ import {
 import { inboxConversations } from './conversation_query';
 import type { MultipartBody } from './multipart';
 import { avatarPng, minimalPdf } from './pictures';
+import { checkTemplateSend, failOutsideWindow } from './provider_rules';
+import { templateDataOf } from '../seed/template_seed';
 import { hubGroupOf } from '../seed/company_seed';
 
 const RECEIVER_KEYS: Record<string, string | null> = {
@@ -154,6 +156,8 @@ export function messageRoutes(ctx: RestContext): express.Router {
     const channel = bodyValue(body, 'channel');
     if (!checkReceiver(res, body, channel)) return;
     if (duplicate(state, bodyValue(body, 'messageChecksum'))) return badRequest(res, 'The message was sent before');
+    const template = checkTemplateSend(store, state, body, RECEIVER_KEYS[String(channel)] ?? null);
+    if (template && 'refusal' in template) return badRequest(res, template.refusal);
     const extended = bodyValue(body, 'extendedMessagePayload') as Json | undefined;
     const message = newMessage(res, state, {
       channel,
@@ -175,8 +179,10 @@ export function messageRoutes(ctx: RestContext): express.Router {
       const link = named ?? store.payments.inText(message.messageContent);
       if (link && link.companyId === state.companyId) store.payments.attach(message, link);
     }
+    if (template) templateDataOf(store).sends.push(template.record);
     deliverNew(state, message);
     res.json([message]);
+    if (!template && message.messageType !== 'template') failOutsideWindow(ctx, state, message);
   };
 
   router.post('/Message/Send', (req, res) => sendJson(req, res, 'text'));
@@ -202,6 +208,7 @@ export function messageRoutes(ctx: RestContext): express.Router {
     });
     deliverNew(state, message);
     res.json([message]);
+    failOutsideWindow(ctx, state, message);
   });
 
   router.post('/Conversation/Note/:conversationId', (req, res) => {

@@ -43,16 +43,20 @@ export function parseMultipart(body: Buffer, contentType: string): MultipartBody
   return result;
 }
 
-/** Puts the parsed form on res.locals.multipart; other bodies pass untouched. */
-export function multipartMiddleware() {
+/**
+ * Puts the parsed form on res.locals.multipart; other bodies pass untouched. A body above the
+ * path's limit (50 MB unless `limitFor` says otherwise) is answered with 413.
+ */
+export function multipartMiddleware(limitFor: (path: string) => number | undefined = () => undefined) {
   return (req: Request, res: Response, next: NextFunction): void => {
     const type = req.headers['content-type'] ?? '';
     if (!type.toLowerCase().startsWith('multipart/form-data')) return next();
+    const limit = limitFor(req.path) ?? LIMIT_BYTES;
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > LIMIT_BYTES) {
+      if (size > limit) {
         res.status(413).json({ message: 'Request body too large' });
         req.destroy();
         return;

@@ -37,28 +37,54 @@ describe('template paths', () => {
     expect(body.meta.next_page_url).toContain('page=2');
   });
 
-  it('serves a stored template file to its own company only', async () => {
+  const upload = async (path: string, fields: Record<string, string>, file: Blob, name: string) => {
     const form = new FormData();
-    form.append('MediaType', 'image');
-    form.append('file', new Blob(['png'], { type: 'image/png' }), 'a.png');
-    const response = await fetch(`${sim.restUrl}/ExtendedMessage/File`, {
-      method: 'POST',
-      body: form,
-      headers: { Authorization: `Bearer ${sim.tokensFor('alex@halvern.demo').access_token}` },
-    });
-    const { url } = (await response.json()) as { url: string };
-    const path = url.slice(sim.restUrl.length);
-    expect(await status(path, 'alex@halvern.demo')).toBe(200);
-    expect(await status(path, 'morgan@other.demo')).toBe(403);
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    form.append('file', file, name);
+    const response = await fetch(`${sim.restUrl}${path}`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${sim.tokensFor('alex@halvern.demo').access_token}` } });
+    return { status: response.status, body: (await response.json()) as { url?: string; message?: string } };
+  };
+  const bytes = (size: number, type: string) => new Blob([new Uint8Array(size)], { type });
+  const MB = 1024 * 1024;
+
+  it.each([
+    ['/ExtendedMessage/File', { MediaType: 'image', DisplayName: 'photo.jpg' }, [5 * MB, 'image/jpeg'], 200, ''],
+    ['/ExtendedMessage/File', { MediaType: 'image', DisplayName: 'photo.png' }, [5 * MB + 1, 'image/png'], 413, 'photo.png: an image may be at most 5 MB'],
+    ['/ExtendedMessage/File', { MediaType: 'image', DisplayName: 'photo.webp' }, [10, 'image/webp'], 400, 'photo.webp: an image must be a JPEG or PNG file, not image/webp'],
+    ['/company/whatsapp/360dialog/3601/file', { WhatsAppMediaType: 'video', DisplayName: 'clip.3gp' }, [10, 'video/3gpp'], 200, ''],
+    ['/company/whatsapp/360dialog/3601/file', { WhatsAppMediaType: 'video', DisplayName: 'clip.mov' }, [10, 'video/quicktime'], 400, 'clip.mov: a video must be an MP4 or 3GP file'],
+    ['/company/whatsapp/360dialog/3601/file', { WhatsAppMediaType: 'video', DisplayName: 'clip.mp4' }, [16 * MB + 1, 'video/mp4'], 413, 'clip.mp4: a video may be at most 16 MB'],
+    ['/ExtendedMessage/File', { MediaType: 'document', DisplayName: 'terms.docx' }, [10, 'application/msword'], 400, 'terms.docx: a document must be a PDF file'],
+    ['/ExtendedMessage/File', { MediaType: 'sticker' }, [10, 'image/webp'], 400, 'MediaType must be image, video or document'],
+  ])('checks an upload to %s of %j, its size and type %j, as a provider does: %i %s', async (path, fields: Record<string, string>, [size, type], status, message) => {
+    const answer = await upload(path, fields, bytes(size as number, type as string), 'picked');
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body.url).toMatch(new RegExp(`/template-files/template-\\d+/${fields.DisplayName}\\?hashcode=[0-9a-f]{32}$`));
+    else expect(answer.body.message).toContain(message);
   });
 
-  it('refuses an upload without a file or with an unknown media type', async () => {
-    const form = new FormData();
-    form.append('MediaType', 'sticker');
-    form.append('file', new Blob(['x'], { type: 'image/webp' }), 'a.webp');
-    expect(await status('/ExtendedMessage/File', 'alex@halvern.demo', { method: 'POST', body: form })).toBe(400);
+  it('serves a stored file at its public link to anyone with the hashcode, and at no other', async () => {
+    const { body } = await upload('/ExtendedMessage/File', { MediaType: 'document', DisplayName: 'Price list.pdf' }, new Blob(['%PDF-1.4 price list'], { type: 'application/pdf' }), 'a.pdf');
+    const url = new URL(String(body.url));
+    expect(decodeURIComponent(url.pathname)).toMatch(/\/Price list\.pdf$/);
+    const plain = await fetch(url);
+    expect([plain.status, plain.headers.get('content-type'), await plain.text()]).toEqual([200, 'application/pdf', '%PDF-1.4 price list']);
+    const wrong = new URL(url);
+    wrong.searchParams.set('hashcode', '0'.repeat(32));
+    url.search = '';
+    for (const address of [wrong, url]) {
+      const response = await fetch(address, { headers: { Authorization: `Bearer ${sim.tokensFor('alex@halvern.demo').access_token}` } });
+      expect([address.search, response.status]).toEqual([address.search, 404]);
+    }
+  });
+
+  it('refuses an upload without a file, and one to another company\'s 360dialog channel', async () => {
     const noFile = new FormData();
     noFile.append('WhatsAppMediaType', 'image');
     expect(await status('/company/whatsapp/360dialog/3601/file', 'alex@halvern.demo', { method: 'POST', body: noFile })).toBe(400);
+    const form = new FormData();
+    form.append('WhatsAppMediaType', 'image');
+    form.append('file', bytes(10, 'image/png'), 'a.png');
+    expect(await status('/company/whatsapp/360dialog/3601/file', 'morgan@other.demo', { method: 'POST', body: form })).toBe(403);
   });
 });

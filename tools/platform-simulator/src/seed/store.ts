@@ -10,7 +10,8 @@ import { PaymentLedger, type PaymentLink } from './payment_ledger';
 import { DEFAULT_ORDERS, hasRecordlessPayments, PAYMENT_MESSAGE_TEMPLATE, seedPayments } from './payment_seed';
 import { ShopifyWorld } from './shopify_model';
 import { isoTime } from './random';
-import { buildWindowConversation, WINDOW_CONVERSATIONS } from './window_seed';
+import { TEMPLATE_CONVERSATIONS } from './template_conversation_seed';
+import { buildWindowConversation, WINDOW_CONVERSATIONS, type WindowConversationSeed } from './window_seed';
 
 export interface SeedOptions {
   /** Conversations of the demonstration company (default 60). */
@@ -30,6 +31,8 @@ export interface SeedOptions {
   windowConversations?: boolean;
   /** Products of Shopify store 7 (default 3,000, or the setting HALVERN_SIM_SHOPIFY_PRODUCTS). */
   shopifyProducts?: number;
+  /** Whether the template conversations of template_conversation_seed.ts are seeded too (default: as `windowConversations`). */
+  templateConversations?: boolean;
 }
 
 /** A contact of a company; `json` is the record the contact paths answer with. */
@@ -91,6 +94,8 @@ export class SimulatorStore {
   readonly hashtags: Json[] = HASHTAGS.map((tag) => ({ ...tag }));
   readonly demoCompanyId = DEMO_COMPANY_ID;
   readonly baseTime: number;
+  /** When the store was made, on the machine's clock; `now` counts from it. */
+  private readonly startedAt = Date.now();
   readonly payments: PaymentLedger;
   /** The link that the seeded message at "conversation id#position" carries. */
   private readonly seededPaymentLinks: Map<string, PaymentLink>;
@@ -124,7 +129,10 @@ export class SimulatorStore {
       now: Date.now(),
     });
     if (options.windowConversations ?? true) {
-      for (let slot = 0; slot < WINDOW_CONVERSATIONS.length; slot += 1) this.addWindowConversation(slot);
+      WINDOW_CONVERSATIONS.forEach((seed, slot) => this.addWindowConversation(seed, slot));
+    }
+    if (options.templateConversations ?? options.windowConversations ?? true) {
+      TEMPLATE_CONVERSATIONS.forEach((seed, slot) => this.addWindowConversation(seed, WINDOW_CONVERSATIONS.length + slot));
     }
   }
 
@@ -134,10 +142,16 @@ export class SimulatorStore {
     return this.shopifyWorld;
   }
 
-  /** A conversation of the messaging-window rules (see window_seed.ts). */
-  private addWindowConversation(slot: number): void {
-    const seed = WINDOW_CONVERSATIONS[slot];
-    if (!seed) return;
+  /**
+   * The platform's clock: the base time plus the time since the store was made, so that the
+   * seed's times (counted back from the base time) keep their age whatever base time a test sets.
+   */
+  now(): number {
+    return this.baseTime + (Date.now() - this.startedAt);
+  }
+
+  /** A conversation timed from the base time (see window_seed.ts); each slot has contacts and message ids of its own. */
+  private addWindowConversation(seed: WindowConversationSeed, slot: number): void {
     const built = buildWindowConversation(seed, slot, this.baseTime, this.restUrl);
     const owner = staffByCompany(DEMO_COMPANY_ID)[0];
     const state: ConversationState = {

@@ -2,8 +2,9 @@
  * The WhatsApp templates of the demonstration company's channels, as each provider's API shapes
  * them: 360dialog templates (status as 360dialog writes it), Cloud API templates (upper-case
  * status), Twilio's legacy per-language templates and its content templates, one of each kind
- * and status. Tests may replace any list through `templateDataOf(store)`; uploads of template
- * header media are kept there too.
+ * and status, and names approved in several languages. Tests may replace any list through
+ * `templateDataOf(store)` (or POST /__control/templates); uploads of template header media and the
+ * template sends the providers accepted are kept there too.
  */
 import { DEMO_COMPANY_ID, OTHER_COMPANY_ID } from './accounts';
 import { CHANNEL_IDS, companyJson, type Json } from './company_seed';
@@ -15,6 +16,26 @@ export interface TemplateUpload {
   fields: [string, string][];
   file: { field: string; filename: string; mimeType: string; size: number } | undefined;
   url: string;
+}
+
+/** A template send as its provider took it (GET /__control/template-sends). */
+export interface TemplateSendRecord {
+  provider: 'whatsappcloudapi' | 'whatsapp360dialog' | 'twilio';
+  conversationId: string;
+  /** The receiver id the send named (WhatsappReceiverId, whatsappCloudApiReceiverId, ...). */
+  receiver: unknown;
+  /** The template's name and language (Cloud API, 360dialog, a Twilio legacy template matched by its text). */
+  name?: string;
+  language?: string;
+  /** A Twilio content template's sid and the variables sent with it. */
+  contentSid?: string;
+  variables?: unknown;
+  namespace?: string | null;
+  /** The components as received. */
+  components?: unknown;
+  content: unknown;
+  scheduleSentAt: unknown;
+  channelIdentityId?: unknown;
 }
 
 export interface TemplateData {
@@ -29,6 +50,7 @@ export interface TemplateData {
   /** Twilio opt-in settings by company id. */
   twilioOptIn: Map<string, Json>;
   uploads: TemplateUpload[];
+  sends: TemplateSendRecord[];
 }
 
 export const TWILIO_ACCOUNT_SID = CHANNEL_IDS.twilioAccountId.split(';')[0] as string;
@@ -67,6 +89,16 @@ function dialogTemplates(): Json[] {
     template('payment_reminder', 'rejected', 'UTILITY', [component('BODY', { text: 'Please pay {{1}}.' })], { rejectedReason: 'INVALID_FORMAT' }),
     template('new_arrivals', 'pending', 'MARKETING', [component('BODY', { text: 'New arrivals are in.' })]),
     template('loyalty_points', 'submitted', 'MARKETING', [component('BODY', { text: 'You have {{1}} points.' })]),
+    ...multilingual((language, body) => template('store_visit', 'approved', 'UTILITY', [component('BODY', { text: body })], { language })),
+  ];
+}
+
+/** One name approved in English, Brazilian Portuguese and Hong Kong Chinese. */
+function multilingual(make: (language: string, body: string) => Json): Json[] {
+  return [
+    make('en', 'Hi {{1}}, see you at our store on {{2}}.'),
+    make('pt_BR', 'Olá {{1}}, até breve na nossa loja em {{2}}.'),
+    make('zh_HK', '{{1}} 你好，{{2}} 店內見。'),
   ];
 }
 
@@ -93,6 +125,13 @@ function cloudApiTemplates(): Json[] {
     template('flash_sale', 'PENDING', 'MARKETING', [component('BODY', { text: 'Flash sale!' })]),
     template('weekly_digest', 'PAUSED', 'MARKETING', [component('BODY', { text: 'Your week.' })]),
     template('survey_invite', undefined, 'MARKETING', [component('BODY', { text: 'Tell us how we did.' })]),
+    template('spring_launch', 'APPROVED', 'MARKETING', [
+      component('HEADER', { format: 'IMAGE' }),
+      component('BODY', { text: 'Hi {{1}}, our {{2}} collection is here.' }),
+      component('FOOTER', { text: 'Halvern Demo Trading' }),
+      component('BUTTONS', { buttons: [{ type: 'URL', text: 'View', url: 'https://shop.halvern.demo/c/{{1}}' }, { type: 'QUICK_REPLY', text: 'Not now' }] }),
+    ]),
+    ...multilingual((language, body) => template('store_visit', 'APPROVED', 'UTILITY', [component('BODY', { text: body })], { language })),
   ];
 }
 
@@ -169,6 +208,7 @@ function twilioContents(): Json[] {
     content('HX0009', 'refund_notice', 'twilio/text', { 'twilio/text': { body: 'Your refund of {{1}} is on its way.' } }, 'rejected'),
     content('HX0010', 'back_in_stock', 'twilio/text', { 'twilio/text': { body: '{{1}} is back in stock.' } }, 'pending', 'MARKETING'),
     content('HX0011', 'draft_content', 'twilio/text', { 'twilio/text': { body: 'Draft' } }, 'unsubmitted'),
+    content('HX0012', 'order_ready', 'twilio/text', { 'twilio/text': { body: 'Hi {{1}}, your order {{2}} is ready.' } }),
   ];
 }
 
@@ -183,6 +223,7 @@ function seed(): TemplateData {
       [OTHER_COMPANY_ID, { isOptInOn: false, readMoreTemplateId: null, readMoreTemplateMessage: null }],
     ]),
     uploads: [],
+    sends: [],
   };
 }
 
