@@ -220,6 +220,18 @@ describe('header media uploads', () => {
   });
 
   it.each([
+    ['Cloud API', (path: string) => service.uploadExtendedFileType(path, MessageChannel.whatsappcloudapi, TemplateMediaType.image, { fileName: 'Shop front.png' })],
+    ['360dialog', (path: string) => service.uploadWhatsapp360dialogTemplateFile(path, 'image', DIALOG_CONFIG_ID, { fileName: 'Shop front.png' })],
+  ])('a %s upload of a picked file whose address names none goes under the name the picker gave', async (_name, upload) => {
+    const path = await platform.file('3f9c2a71-picked', Uint8Array.from([0x89, 0x50, 0x4e, 0x47]));
+    await upload(path);
+    expect(platform.data.uploads[0]).toMatchObject({
+      fields: expect.arrayContaining([['DisplayName', 'Shop front.png']]),
+      file: { field: 'file', filename: 'Shop front.png', mimeType: 'image/png', size: 4 },
+    });
+  });
+
+  it.each([
     ['Cloud API', (path: string) => service.uploadExtendedFileType(path, MessageChannel.whatsappcloudapi, TemplateMediaType.video), 'Fail to upload whatsapp extended file due to '],
     ['360dialog', (path: string) => service.uploadWhatsapp360dialogTemplateFile(path, 'video', DIALOG_CONFIG_ID), 'Fail to upload whatsapp 360dialog template file due to '],
   ])('wrap a refused %s upload in the text of its operation', async (_name, upload, prefix) => {

@@ -68,10 +68,19 @@ function urlOf(data: unknown): string {
   return url;
 }
 
-/** The file part of an upload: the file name, and the content type by `lookupPath`'s extension. */
-function filePart(path: string, lookupPath: string): MultipartFileSource {
-  const filename = lastSegment(path);
-  const contentType = mime(lookupPath);
+/** What a picker knows of a file whose address names none (a browser pick is a blob: address). */
+export interface TemplateUploadOptions {
+  /** The file's own name; the address's last segment when absent. */
+  fileName?: string;
+}
+
+/**
+ * The file part of an upload: the file name (the caller's, else the address's last segment), and
+ * the content type by the extension of `lookupPath`, or of the given name when there is one.
+ */
+function filePart(path: string, lookupPath: string, options: TemplateUploadOptions): MultipartFileSource {
+  const filename = options.fileName || lastSegment(path);
+  const contentType = mime(options.fileName || lookupPath);
   if (!contentType) throw new AppException(`Unknown content type of the file ${filename}`);
   return { path, filename, contentType };
 }
@@ -127,8 +136,8 @@ export class TemplateService {
   }
 
   /** Uploads header media of a Cloud API template; answers the stored file's address. */
-  async uploadExtendedFileType(filePath: string, channel: MessageChannel, mediaType: TemplateMediaType): Promise<string> {
-    const part = filePart(filePath, lastSegment(filePath));
+  async uploadExtendedFileType(filePath: string, channel: MessageChannel, mediaType: TemplateMediaType, options: TemplateUploadOptions = {}): Promise<string> {
+    const part = filePart(filePath, lastSegment(filePath), options);
     const form = new FormData();
     form.append('MediaType', mediaType);
     form.append('DisplayName', part.filename);
@@ -142,9 +151,14 @@ export class TemplateService {
   }
 
   /** Uploads header media of a 360dialog template; answers the stored file's address. */
-  async uploadWhatsapp360dialogTemplateFile(filePath: string, mediaType: string, whatsApp360DialogConfigId: number): Promise<string> {
+  async uploadWhatsapp360dialogTemplateFile(
+    filePath: string,
+    mediaType: string,
+    whatsApp360DialogConfigId: number,
+    options: TemplateUploadOptions = {},
+  ): Promise<string> {
     const path = withConfigId(TEMPLATE_PATHS.whatsapp360dialogFile, whatsApp360DialogConfigId);
-    const part = filePart(filePath, filePath);
+    const part = filePart(filePath, filePath, options);
     const form = new FormData();
     form.append('WhatsAppMediaType', mediaType);
     form.append('DisplayName', part.filename);
