@@ -1,6 +1,5 @@
 import { HubConnectionBuilder, HttpTransportType, LogLevel, type HubConnection } from '@microsoft/signalr';
 
-import { waitFor } from '../__fixtures__/wait_for';
 import { startSimulator, type Simulator } from '../index';
 import { DEMO_COMPANY_ID } from '../seed/accounts';
 import { hubGroupOf, type Json } from '../seed/company_seed';

@@ -66,8 +66,10 @@ export interface ConversationState {
   seeded: Json[] | null;
   extra: Json[];
   deletedIds: Set<number>;
-  /** The Cloud API conversation's expiry in ms since the epoch; absent: a day after the last update. */
+  /** The Cloud API conversation's expiry in ms since the epoch; absent: a day after the customer last wrote. */
   cloudApiExpiresAt?: number;
+  /** When the customer last wrote (ms since the epoch), as far as the seed and later messages tell. */
+  customerTime?: number;
 }
 
 export interface DeviceSessionState {
@@ -176,6 +178,7 @@ export class SimulatorStore {
       extra: built.messages,
       deletedIds: new Set(),
       cloudApiExpiresAt: seed.cloudApiExpiresInMs === undefined ? undefined : this.baseTime + seed.cloudApiExpiresInMs,
+      customerTime: seed.customerAgeMs === undefined ? undefined : this.baseTime - seed.customerAgeMs,
     };
     this.conversations.set(state.id, state);
     this.addContact({ id: String(built.contact.id), companyId: DEMO_COMPANY_ID, json: built.contact, conversationId: state.id });
@@ -238,6 +241,7 @@ export class SimulatorStore {
       seeded: null,
       extra: [],
       deletedIds: new Set(),
+      customerTime: this.baseTime - index * 420_000,
     };
     this.conversations.set(id, state);
     this.addContact({ ...contact, companyId });
@@ -348,6 +352,10 @@ export class SimulatorStore {
     const stored: Json = { ...message, id, messageUniqueID: message.messageUniqueID ?? `msg-${state.id}-x${id}` };
     state.extra.push(stored);
     state.updatedTime = Math.max(Date.now(), state.updatedTime + 1);
+    if (stored.isSentFromHalvern !== true && stored.channel !== 'note') {
+      const written = typeof stored.createdAt === 'string' ? Date.parse(stored.createdAt) : Date.now();
+      state.customerTime = Math.max(state.customerTime ?? -Infinity, written);
+    }
     return stored;
   }
 
@@ -383,7 +391,7 @@ export class SimulatorStore {
       snoozeUntil: state.snoozeUntil,
       isBookmarked: state.bookmarked,
       metadata: state.channel === 'whatsappcloudapi'
-        ? { whatsappcloudapi: [{ channel_identity_id: (state.contact.whatsappCloudApiUser as Json | null)?.whatsappChannelPhoneNumber ?? null, channel_metadata: { conversation: { id: `wa-conv-${state.index}`, expiration_timestamp: Math.floor((state.cloudApiExpiresAt ?? state.updatedTime + 86_400_000) / 1000), origin: { type: state.cloudApiExpiresAt === undefined ? 'user_initiated' : 'referral_conversion' } } } }] }
+        ? { whatsappcloudapi: [{ channel_identity_id: (state.contact.whatsappCloudApiUser as Json | null)?.whatsappChannelPhoneNumber ?? null, channel_metadata: { conversation: { id: `wa-conv-${state.index}`, expiration_timestamp: Math.floor((state.cloudApiExpiresAt ?? (state.customerTime ?? state.updatedTime) + 86_400_000) / 1000), origin: { type: state.cloudApiExpiresAt === undefined ? 'user_initiated' : 'referral_conversion' } } } }] }
         : null,
     };
     if (options.messages) json.messages = options.messages;
