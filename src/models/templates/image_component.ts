@@ -14,6 +14,11 @@ export class ImageComponent extends TemplateComponent {
     this.image = fields.image;
   }
 
+  /** An image parameter of a template being sent: {type "image", image {link}}. */
+  static fromLink(link: string): ImageComponent {
+    return new ImageComponent({ type: 'image', image: new ImageLink({ link }) });
+  }
+
   static fromJson(value: unknown): ImageComponent {
     const json = asJsonObject(value);
     return new ImageComponent({ type: readString(json, 'type'), image: readObject(json, 'image', ImageLink.fromJson) });

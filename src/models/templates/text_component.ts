@@ -13,6 +13,11 @@ export class TextComponent extends TemplateComponent {
     this.text = fields.text;
   }
 
+  /** A text parameter of a template being sent: {type "text", text}. */
+  static fromText(text: string): TextComponent {
+    return new TextComponent({ type: 'text', text });
+  }
+
   static fromJson(value: unknown): TextComponent {
     const json = asJsonObject(value);
     return new TextComponent({ type: readString(json, 'type'), text: readString(json, 'text') });

@@ -14,6 +14,11 @@ export class VideoComponent extends TemplateComponent {
     this.video = fields.video;
   }
 
+  /** A video parameter of a template being sent: {type "video", video {link}}. */
+  static fromLink(link: string): VideoComponent {
+    return new VideoComponent({ type: 'video', video: new VideoLink({ link }) });
+  }
+
   static fromJson(value: unknown): VideoComponent {
     const json = asJsonObject(value);
     return new VideoComponent({ type: readString(json, 'type'), video: readObject(json, 'video', VideoLink.fromJson) });
