@@ -61,7 +61,7 @@ export class AppPushConnector {
 }
 
 /** Google services and Firebase are both up (the crash log and the phones' push may be used). */
-function googleServicesUsable(): boolean {
+export function googleServicesUsable(): boolean {
   return controllerContainer.isRegistered(SettingController)
     ? controllerContainer.find(SettingController).googlePlayServicesAvailability.value && firebaseGate.started
     : false;

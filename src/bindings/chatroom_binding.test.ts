@@ -110,14 +110,12 @@ describe('the chat binding', () => {
 
   it('registers stand-ins that hold nothing and open the placeholder sheet, as the Shopify catalogue does until its sheet arrives', async () => {
     openChat('conv-00002');
-    const template = controllerContainer.find(ChatroomTemplateMessageController);
-    await template.loadTemplates();
-    expect([template.isRequireTemplateTipClosed.value, template.isSending.value, template.twilioOptIn.value, template.selectedTwilioTemplate.value]).toEqual([false, false, undefined, undefined]);
-    expect([template.originalWhatsapp360dialogTemplates.value, template.originalWhatsappCloudApiTemplates.value]).toEqual([[], []]);
-    template.openTemplateMessageBottomSheet(true);
+    // The template controller is the real one; its sheets open through the stand-in presenter, and
+    // the full-screen composer closes after them.
+    await controllerContainer.find(ChatroomTemplateMessageController).openTemplateMessageBottomSheet(true);
     await controllerContainer.find(ShopifyProductController).openShopifyProductBottomSheet();
     controllerContainer.find(CustomCatalogController).openCustomCatalogBottomSheet();
-    expect(world.views.opened).toEqual(['placeholder:template', 'placeholder:shopifyProduct', 'placeholder:customCatalog']);
+    expect(world.views.opened).toEqual(['placeholder:template', 'back', 'placeholder:shopifyProduct', 'placeholder:customCatalog']);
     const catalog = controllerContainer.find(WhatsappCatalogController);
     expect([catalog.isLinkGenerated.value, catalog.paymentIntentId.value]).toEqual([false, '']);
     const recorder = controllerContainer.find(AudioRecorderControllerV2);

@@ -2,7 +2,8 @@
  * The binding of route "chat": the controllers of one open chatroom, registered in this order and
  * found by type afterwards:
  *   1 ChatroomController (the conversation id), 2 ChatroomCountDownController,
- *   3 ChatroomTemplateMessageController (stand-in), 4 QuickReplyController (the conversation id),
+ *   3 ChatroomTemplateMessageController (the conversation id; its sheets open through the stand-in
+ *   presenter), 4 QuickReplyController (the conversation id),
  *   5 ChatroomInputController (permanent), 6 ChatroomBlockingController, 7 MessageActionController,
  *   8 ShopifyProductController, 9 CustomCatalogController (stand-in),
  *   10 WhatsappCatalogController (stand-in), 11 AudioRecorderControllerV2 (stand-in, made at its
@@ -14,8 +15,8 @@
 import { chatroomServicesOf } from '@/bindings/chatroom_services_of';
 import {
   AudioRecorderControllerV2StandIn,
-  ChatroomTemplateMessageControllerStandIn,
   CustomCatalogControllerStandIn,
+  TemplateSheetPresenterStandIn,
   WhatsappCatalogControllerStandIn,
 } from '@/bindings/chatroom_stand_ins';
 import { AudioRecorderControllerV2 } from '@/controllers/audio_recorder_controller_v2';
@@ -24,7 +25,8 @@ import { ChatroomController } from '@/controllers/chatroom_controller';
 import { ChatroomCountDownController } from '@/controllers/chatroom_count_down_controller';
 import { ChatroomInputController } from '@/controllers/chatroom_input_controller';
 import type { ChatroomServices } from '@/controllers/chatroom_services';
-import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
+import type { TemplateSheetPresenter } from '@/controllers/template_sheet_presenter';
+import { ChatroomTemplateMessageController, type TemplateControllerDeps } from '@/controllers/chatroom_template_message_controller';
 import { CustomCatalogController } from '@/controllers/custom_catalog_controller';
 import { MessageActionController } from '@/controllers/message_action_controller';
 import { QuickReplyController } from '@/controllers/quick_reply_controller';
@@ -32,11 +34,27 @@ import { ShopifyProductController } from '@/controllers/shopify_product_controll
 import { WhatsappCatalogController } from '@/controllers/whatsapp_catalog_controller';
 import type { Binding } from '@/routes/page_route';
 
+/** What the template controller uses of the chatroom's services; its sheets open through `presenter`. */
+export function templateControllerDeps(services: ChatroomServices, presenter: TemplateSheetPresenter = new TemplateSheetPresenterStandIn(services.views)): TemplateControllerDeps {
+  const { container } = services;
+  return {
+    templateService: services.templateService,
+    templateRepository: services.templateRepository,
+    conversationRepository: services.conversationRepository,
+    userRepository: services.userRepository,
+    companyBloc: services.companyBloc,
+    chatroom: () => (container.isRegistered(ChatroomController) ? container.find(ChatroomController) : undefined),
+    presenter,
+    crashLog: services.crashLog,
+    onUncaughtError: services.onUncaughtError,
+  };
+}
+
 function registerChatroom(conversationId: string, services: ChatroomServices): void {
   const { container } = services;
   const chatroom = container.put(new ChatroomController(conversationId, services));
   container.put(new ChatroomCountDownController(container.find(ChatroomController), services));
-  container.put(new ChatroomTemplateMessageControllerStandIn(conversationId, services.views), { type: ChatroomTemplateMessageController });
+  container.put(new ChatroomTemplateMessageController(conversationId, templateControllerDeps(services)));
   container.put(new QuickReplyController(conversationId, services.companyService, services.onUncaughtError));
   const input = container.put(new ChatroomInputController(services), { permanent: true });
   input.enterChatroom(conversationId, services.pageStorage);

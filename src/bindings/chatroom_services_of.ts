@@ -2,7 +2,7 @@
  * The chatroom's services as the app builds them: the signed-in module of the current sign-in,
  * the app-wide module around it, the controller container and the platform's layers.
  */
-import { AppModule } from '@/app_module';
+import { AppModule, googleServicesUsable } from '@/app_module';
 import { AuthenticatedModule } from '@/autheticated_module';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { InboxBloc } from '@/blocs/inbox_bloc';
@@ -15,18 +15,21 @@ import { controllerContainer, type ControllerContainer } from '@/helpers/control
 import { HalvernGallerySaver } from '@/helpers/halvern_gallery_saver';
 import { PageStorageBucket } from '@/helpers/page_storage_bucket';
 import { devicePlatformOS } from '@/platform/device_platform';
+import { firebase } from '@/platform/firebase';
 import { fileSystem } from '@/platform/file_system';
 import { keyboardVisibility } from '@/platform/keyboard_visibility';
 import { Preferences } from '@/preferences';
 import { CompanyRepository } from '@/repositories/company_repository';
 import { ConversationRepository } from '@/repositories/conversation_repository';
 import { MessageRepository } from '@/repositories/message_repository';
+import { TemplateRepository } from '@/repositories/template_repository';
 import { UserRepository } from '@/repositories/user_repository';
 import { CompanyService } from '@/services/company_service';
 import { FileService } from '@/services/file_service';
 import { LudrinService } from '@/services/ludrin/ludrin_service';
 import { MessageService } from '@/services/message_service';
 import { ShopifyService } from '@/services/shopify_service';
+import { TemplateService } from '@/services/template_service';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 
 export function chatroomServicesOf(module: AuthenticatedModule = AuthenticatedModule.current(), container: ControllerContainer = controllerContainer): ChatroomServices {
@@ -43,6 +46,8 @@ export function chatroomServicesOf(module: AuthenticatedModule = AuthenticatedMo
     companyRepository: app.get(CompanyRepository),
     userRepository: app.get(UserRepository),
     companyService: app.get(CompanyService),
+    templateService: module.get(TemplateService),
+    templateRepository: module.get(TemplateRepository),
     fileService: module.get(FileService),
     shopifyService: module.get(ShopifyService),
     ludrinService: module.get(LudrinService),
@@ -60,5 +65,6 @@ export function chatroomServicesOf(module: AuthenticatedModule = AuthenticatedMo
     keyboard: keyboardVisibility,
     now: () => Date.now(),
     onUncaughtError: (error) => void globalExceptionCatcher(error),
+    crashLog: () => (googleServicesUsable() ? firebase.crashLog() : undefined),
   };
 }

@@ -1,23 +1,19 @@
 /*
- * Stand-ins for the chatroom controllers that later parts of the app build: templates, the platform
- * catalogue, the WhatsApp catalogue order's cart and the V2 voice recorder. The chat
- * binding registers each under its real class, so the chatroom finds it by type as it will find the
- * real one. Each holds the empty state the chatroom reads (nothing loaded, no flag set, no
- * payment intent), says once in the log at debug level that it stands in, and opens the
- * placeholder sheet where the real controller opens its sheet.
+ * Stand-ins for the chatroom parts that later parts of the app build: the template sheets (the
+ * template controller's presenter), the platform catalogue, the WhatsApp catalogue order's cart and
+ * the V2 voice recorder. The chat binding registers each controller under its real class, so the
+ * chatroom finds it by type as it will find the real one. Each holds the empty state the chatroom
+ * reads (nothing loaded, no flag set, no payment intent), says once in the log at debug level that
+ * it stands in, and opens the placeholder sheet where the real part opens its sheet.
  */
-import type { ChatroomMessageBloc } from '@/blocs/chatroom_message_bloc';
 import { AudioRecorderControllerV2 } from '@/controllers/audio_recorder_controller_v2';
-import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
+import type { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
 import { CustomCatalogController } from '@/controllers/custom_catalog_controller';
 import { Rx } from '@/controllers/rx';
+import type { TemplateSheetPresenter } from '@/controllers/template_sheet_presenter';
 import { WhatsappCatalogController } from '@/controllers/whatsapp_catalog_controller';
 import { chatroomViews, type ChatroomViews, type PlaceholderFeature } from '@/helpers/chatroom_views';
 import { logger } from '@/logger';
-import type { WhatsAppCloudApiTemplate } from '@/models/templates/whatsapp_cloud_api_template';
-import type { Whatsapp360dialogTemplate } from '@/models/templates/whatsapp360dialog_template';
-import type { WhatsappTwilioOptIn } from '@/models/templates/whatsapp_twilio_opt_in';
-import type { WhatsappTwilioTemplateNormalized } from '@/models/templates/whatsapp_twilio_template_normalized';
 
 function announce(name: string): void {
   logger.d(`${name}: a stand-in until its part of the app is built`);
@@ -28,38 +24,27 @@ function openPlaceholder(views: ChatroomViews, name: string, feature: Placeholde
   views.openPlaceholderSheet(feature);
 }
 
-export class ChatroomTemplateMessageControllerStandIn extends ChatroomTemplateMessageController {
-  readonly isRequireTemplateTipClosed = new Rx(false);
-  readonly isSending = new Rx(false);
-  readonly selectedTwilioTemplate = new Rx<WhatsappTwilioTemplateNormalized | undefined>(undefined);
-  readonly selectedWhatsapp360dialogTemplate = new Rx<Whatsapp360dialogTemplate | undefined>(undefined);
-  readonly originalWhatsapp360dialogTemplates = new Rx<readonly Whatsapp360dialogTemplate[]>([]);
-  readonly whatsapp360dialogTemplates = new Rx<readonly Whatsapp360dialogTemplate[]>([]);
-  readonly originalWhatsappCloudApiTemplates = new Rx<readonly WhatsAppCloudApiTemplate[]>([]);
-  readonly whatsappCloudApiTemplates = new Rx<readonly WhatsAppCloudApiTemplate[]>([]);
-  readonly twilioOptIn = new Rx<WhatsappTwilioOptIn | undefined>(undefined);
-
-  constructor(
-    readonly conversationId: string,
-    private readonly views: ChatroomViews = chatroomViews,
-  ) {
-    super();
-    announce('ChatroomTemplateMessageController');
+/**
+ * Opens the placeholder sheet where the template sheets open, until they are built. The
+ * placeholder closes by itself as far as the controller can tell, so its sheet promise settles at
+ * once; navigating back (from the full-screen composer) goes through the chatroom's views.
+ */
+export class TemplateSheetPresenterStandIn implements TemplateSheetPresenter {
+  constructor(private readonly views: ChatroomViews = chatroomViews) {
+    announce('TemplateSheetPresenter');
   }
 
-  setChatroomMessageBloc(_bloc: ChatroomMessageBloc): void {}
-
-  async loadTemplates(): Promise<void> {}
-
-  openTemplateMessageBottomSheet(_fullScreen = false): void {
-    openPlaceholder(this.views, 'ChatroomTemplateMessageController', 'template');
+  async showTemplateSheet(_controller: ChatroomTemplateMessageController): Promise<void> {
+    openPlaceholder(this.views, 'TemplateSheetPresenter', 'template');
   }
 
-  openRequireTemplateTip(): void {
-    openPlaceholder(this.views, 'ChatroomTemplateMessageController', 'template');
+  async showCategorySheet(_controller: ChatroomTemplateMessageController, _categories: readonly string[]): Promise<void> {
+    openPlaceholder(this.views, 'TemplateSheetPresenter', 'template');
   }
 
-  closeRequireTemplateTip(): void {}
+  navigateBack(): void {
+    this.views.navigateBack();
+  }
 }
 
 export class CustomCatalogControllerStandIn extends CustomCatalogController {

@@ -10,18 +10,21 @@ import type { ChatroomViews } from '@/helpers/chatroom_views';
 import type { ControllerContainer } from '@/helpers/controller_container';
 import type { HalvernGallerySaver } from '@/helpers/halvern_gallery_saver';
 import type { PageStorageBucket } from '@/helpers/page_storage_bucket';
+import type { CrashLog } from '@/platform/firebase';
 import type { FileSystemLayer } from '@/platform/file_system';
 import type { KeyboardVisibility } from '@/platform/keyboard_visibility';
 import type { Preferences } from '@/preferences';
 import type { CompanyRepository } from '@/repositories/company_repository';
 import type { ConversationRepository } from '@/repositories/conversation_repository';
 import type { MessageRepository } from '@/repositories/message_repository';
+import type { TemplateRepository } from '@/repositories/template_repository';
 import type { UserRepository } from '@/repositories/user_repository';
 import type { CompanyService } from '@/services/company_service';
 import type { FileService } from '@/services/file_service';
 import type { LudrinService } from '@/services/ludrin/ludrin_service';
 import type { MessageService } from '@/services/message_service';
 import type { ShopifyService } from '@/services/shopify_service';
+import type { TemplateService } from '@/services/template_service';
 
 export interface ChatroomServices {
   readonly container: ControllerContainer;
@@ -50,6 +53,8 @@ export interface ChatroomServices {
   readonly companyRepository: Pick<CompanyRepository, 'getCurrentStaffUser'>;
   readonly userRepository: Pick<UserRepository, 'getCurrentUser'>;
   readonly companyService: Pick<CompanyService, 'getQuickReplyList'>;
+  readonly templateService: Pick<TemplateService, 'uploadExtendedFileType' | 'uploadWhatsapp360dialogTemplateFile'>;
+  readonly templateRepository: Pick<TemplateRepository, 'load360dialogTemplates' | 'loadCloudApiTemplates' | 'loadTwilioTemplates' | 'loadTwilioOptIn'>;
   readonly fileService: Pick<FileService, 'downloadByFileId'>;
   /** The Shopify catalogue's REST calls and the payment service it takes templates and expiry days from. */
   readonly shopifyService: ShopifyService;
@@ -71,4 +76,6 @@ export interface ChatroomServices {
   /** The phone's clock, in ms since the epoch. */
   readonly now: () => number;
   readonly onUncaughtError: (error: unknown) => void;
+  /** Crashlytics, while Google services and Firebase are usable. */
+  readonly crashLog: () => CrashLog | undefined;
 }

@@ -34,6 +34,12 @@ export class Rx<T> {
   }
 }
 
+/** What a reader sees of an observable value: the current value and its stream. */
+export interface ReadonlyRx<T> {
+  readonly value: T;
+  readonly observable: Observable<T>;
+}
+
 /** A worker: runs `callback` on every later change of the value, not for the value it has now. */
 export interface Worker {
   dispose(): void;

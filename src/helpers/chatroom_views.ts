@@ -1,7 +1,7 @@
 /*
  * What the chatroom's state opens on screen without importing any screen: its toasts, the
- * quick-reply and mention sheets of the composer, and the placeholder sheet of the features that
- * are not in this build yet. The root app installs the views as they arrive (`installChatroomViews`,
+ * quick-reply and mention sheets of the composer, the placeholder sheet of the features that
+ * are not in this build yet, and the way back. The root app installs the views as they arrive (`installChatroomViews`,
  * one view at a time); until a view is installed, opening it is only logged.
  */
 import type { ToastPosition } from '@/enum/toast_position';
@@ -21,6 +21,8 @@ export interface ChatroomViews {
   openPlaceholderSheet(feature: PlaceholderFeature): void;
   /** Runs after the next frame is drawn. */
   afterNextFrame(action: () => void): void;
+  /** Navigates back once (closes the page or sheet on top). */
+  navigateBack(): void;
 }
 
 const notInstalled: ChatroomViews = {
@@ -29,6 +31,7 @@ const notInstalled: ChatroomViews = {
   openMentionList: () => logger.i('The mention sheet is not in this build'),
   openPlaceholderSheet: (feature) => logger.i(`The placeholder sheet (${feature}) is not in this build`),
   afterNextFrame: (action) => void setTimeout(action, 0),
+  navigateBack: () => logger.i('Nothing to navigate back from without a screen'),
 };
 
 let installed: ChatroomViews = notInstalled;
@@ -49,4 +52,5 @@ export const chatroomViews: ChatroomViews = {
   openMentionList: () => installed.openMentionList(),
   openPlaceholderSheet: (feature) => installed.openPlaceholderSheet(feature),
   afterNextFrame: (action) => installed.afterNextFrame(action),
+  navigateBack: () => installed.navigateBack(),
 };

@@ -6,7 +6,7 @@
 import type { ChatroomScreen } from '@/helpers/chatroom_screen';
 import type { ChatroomViews } from '@/helpers/chatroom_views';
 import { showSnackBarText } from '@/helpers/toast';
-import { currentRouteArguments } from '@/routes/app_navigator';
+import { currentRouteArguments, pop } from '@/routes/app_navigator';
 
 export const navigatorChatroomScreen: ChatroomScreen = {
   currentRouteArguments,
@@ -15,7 +15,7 @@ export const navigatorChatroomScreen: ChatroomScreen = {
   },
 };
 
-/** The kit's toast and the frame clock; the sheets come with their own screens. */
+/** The kit's toast, the frame clock and the root navigator's way back; the sheets come with their own screens. */
 export const navigatorChatroomViews: Partial<ChatroomViews> = {
   showSnackBarText: (text, position) => {
     showSnackBarText(text, { position });
@@ -23,4 +23,5 @@ export const navigatorChatroomViews: Partial<ChatroomViews> = {
   afterNextFrame: (action) => {
     requestAnimationFrame(() => action());
   },
+  navigateBack: () => pop(),
 };

@@ -75,6 +75,9 @@ export class RecordingViews implements ChatroomViews {
   afterNextFrame(action: () => void): void {
     action();
   }
+  navigateBack(): void {
+    this.opened.push('back');
+  }
 }
 
 /** A list that a test scrolls: the offset and the distance to the oldest loaded message. */

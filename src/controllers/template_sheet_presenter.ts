@@ -1,0 +1,24 @@
+/*
+ * The sheets that the template controller opens, as the controller asks for them without
+ * importing any screen: the template sheet (choice, inputs, header media, preview) and the
+ * category filter sheet. The chat binding hands the controller its presenter; until the template
+ * sheets are built, the binding's stand-in (src/bindings/chatroom_stand_ins.ts) opens the
+ * placeholder sheet through the chatroom's views.
+ */
+import type { ChatroomTemplateMessageController } from './chatroom_template_message_controller';
+
+export interface TemplateSheetPresenter {
+  /**
+   * Shows the template sheet of the controller's chatroom as a scroll-controlled bottom sheet that
+   * can be dragged down; resolves when it has closed.
+   */
+  showTemplateSheet(controller: ChatroomTemplateMessageController): Promise<void>;
+  /**
+   * Shows the category sheet with one row per category (after the "All templates" row), in the
+   * given order; its rows set `selectedCategory`, its Apply calls `applySelectedCategory` and
+   * closes it. Resolves when it has closed.
+   */
+  showCategorySheet(controller: ChatroomTemplateMessageController, categories: readonly string[]): Promise<void>;
+  /** Navigates back once: closes the full-screen composer that opened the template sheet. */
+  navigateBack(): void;
+}
