@@ -83,7 +83,7 @@ function first(components: readonly WhatsAppTemplateComponent[], type: string): 
 }
 
 export class ChatroomTemplateMessageController {
-  private chatroomMessageBloc: TemplateMessageSender | undefined;
+  private _chatroomMessageBloc: TemplateMessageSender | undefined;
   readonly isRequireTemplateTipClosed = new Rx(false);
   readonly selectedTwilioTemplate = new Rx<WhatsappTwilioTemplateNormalized | undefined>(undefined);
   readonly selectedWhatsapp360dialogTemplate = new Rx<Whatsapp360dialogTemplate | undefined>(undefined);
@@ -171,8 +171,13 @@ export class ChatroomTemplateMessageController {
     return this.loads.then(() => undefined);
   }
 
+  /** The chatroom's message bloc that the chat page handed over; none until then. */
+  get chatroomMessageBloc(): TemplateMessageSender | undefined {
+    return this._chatroomMessageBloc;
+  }
+
   setChatroomMessageBloc(bloc: TemplateMessageSender): void {
-    this.chatroomMessageBloc = bloc;
+    this._chatroomMessageBloc = bloc;
   }
 
   onInit(): void {
@@ -561,7 +566,7 @@ export class ChatroomTemplateMessageController {
   async sendTemplateMessage(): Promise<void> {
     const channel = this.replyChannel;
     if (channel !== MessageChannel.whatsapp && channel !== MessageChannel.whatsappcloudapi && channel !== MessageChannel.whatsapp360dialog) return;
-    const bloc = this.chatroomMessageBloc;
+    const bloc = this._chatroomMessageBloc;
     if (!bloc) throw new AppException('ChatroomMessageBloc must not be null. Try calling setChatroomMessageBloc first', 'app', {});
     this.isSending.value = true;
     try {
