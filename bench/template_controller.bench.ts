@@ -3,7 +3,8 @@
  * simulator (POST /__control/templates) and loaded through the real template service and
  * repository over HTTP. Measured: each provider's load, a search per keystroke while a name is
  * typed (budget 2 ms), an Apply of the category sheet (budget 2 ms) and the selection of a template
- * whose body holds 99 variables (budget 5 ms), each the median and the slowest of its rounds.
+ * whose body holds 99 variables (budget 5 ms), each the median and the slowest of its rounds after
+ * one unmeasured pass.
  */
 import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
 import { Rx } from '@/controllers/rx';
@@ -81,6 +82,8 @@ export async function run(): Promise<Record<string, string | number>> {
       results[`${name}: approved templates loaded`] = templates.templates.value.length;
       results[`${name} chat: loadTemplates, every list fetched`] = `${(performance.now() - loading).toFixed(1)} ms`;
       const typed = 'spring_order_0123';
+      // One pass typed and erased first, unmeasured, so the rounds time warm code.
+      for (let length = 0; length <= typed.length; length += 1) templates.onSearchTemplate(typed.slice(0, length));
       const keystrokes: number[] = [];
       for (let round = 0; round < 5; round += 1) {
         for (let length = 1; length <= typed.length; length += 1) keystrokes.push(timed(() => templates.onSearchTemplate(typed.slice(0, length))));
@@ -101,6 +104,7 @@ export async function run(): Promise<Record<string, string | number>> {
     const body = Array.from({ length: 99 }, (_, i) => `{{${i + 1}}}`).join(' and ');
     const wide = (name: string) => WhatsAppCloudApiTemplate.fromJson({ name, status: 'APPROVED', language: 'en', category: 'MARKETING', components: [{ type: 'HEADER', format: 'IMAGE' }, { type: 'BODY', text: body }] });
     const pair = [wide('wide_a'), wide('wide_b')];
+    for (const template of pair) templates.selectTemplate(template);
     const selections: number[] = [];
     for (let round = 0; round < 40; round += 1) selections.push(timed(() => templates.selectTemplate(pair[round % 2]!)));
     results['selectTemplate of a 99-variable body (budget 5 ms)'] = figures(selections);

@@ -602,11 +602,19 @@ function withCategories<T, C extends string | undefined>(set: ReadonlySet<C>, te
   return next;
 }
 
+/** The lower-cased names of each full list, made at its first search (a list is never changed in place). */
+const lowerCaseNames = new WeakMap<readonly unknown[], readonly (string | undefined)[]>();
+
 /** The templates whose name (by `nameOf`) holds the text, letter case aside; all of them for an empty text. */
 function matching<T>(templates: readonly T[], text: string, nameOf: (template: T) => string | undefined): readonly T[] {
   if (text === '') return templates;
+  let names = lowerCaseNames.get(templates);
+  if (!names) {
+    names = templates.map((template) => nameOf(template)?.toLowerCase());
+    lowerCaseNames.set(templates, names);
+  }
   const wanted = text.toLowerCase();
-  return templates.filter((template) => nameOf(template)?.toLowerCase().includes(wanted) ?? false);
+  return templates.filter((_template, position) => names[position]?.includes(wanted) ?? false);
 }
 
 function isBookmarked(template: WhatsappTemplate): boolean {
