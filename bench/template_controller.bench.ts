@@ -3,7 +3,7 @@
  * simulator (POST /__control/templates) and loaded through the real template service and
  * repository over HTTP. Measured: each provider's load, a search per keystroke while a name is
  * typed (budget 2 ms), an Apply of the category sheet (budget 2 ms) and the selection of a template
- * whose body holds 99 variables (budget 5 ms), each the median and the slowest of its rounds after
+ * whose body holds 99 variables (budget 5 ms), each the median, 95th percentile and slowest of its rounds after
  * one unmeasured pass.
  */
 import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
@@ -25,8 +25,8 @@ const kTemplates = 1000;
 
 function figures(times: number[]): string {
   const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-  return `median ${median.toFixed(3)} ms, slowest ${(sorted[sorted.length - 1] ?? NaN).toFixed(3)} ms (${sorted.length} rounds)`;
+  const at = (share: number) => (sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? NaN).toFixed(3);
+  return `median ${at(0.5)} ms, 95th percentile ${at(0.95)} ms, slowest ${at(1)} ms (${sorted.length} rounds)`;
 }
 
 function timed(action: () => void): number {
