@@ -63,6 +63,7 @@ export function Button(props: ButtonProps) {
       padding={2}
       duration={50}
       activeOpacity={disabled ? 1 : 0.4}
+      disabled={disabled}
       onTap={disabled ? undefined : onPressed}
       child={
         <Animated.View

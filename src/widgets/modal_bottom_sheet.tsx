@@ -6,15 +6,17 @@ export interface ModalBottomSheetProps {
   /** The sheet's greatest height, as a share of the screen height. */
   maxHeightFactor: number;
   roundedTop: boolean;
+  /** The radius of the rounded top corners; 16. */
+  topRadius?: number;
   onDismiss: () => void;
   children: ReactNode;
 }
 
 /** A sheet of free content at the bottom of a dimmed page; a tap on the page closes it. */
-export function ModalBottomSheet({ maxHeightFactor, roundedTop, onDismiss, children }: ModalBottomSheetProps) {
+export function ModalBottomSheet({ maxHeightFactor, roundedTop, topRadius = 16, onDismiss, children }: ModalBottomSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const radius = roundedTop ? 16 : 0;
+  const radius = roundedTop ? topRadius : 0;
   return (
     <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' }}>
       <Pressable

@@ -12,6 +12,8 @@ export interface TouchableOpacityProps {
   /** Opacity while pressed; 0.5. */
   activeOpacity?: number;
   style?: StyleProp<ViewStyle>;
+  /** Taken no taps and announced as disabled. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -23,6 +25,7 @@ export function TouchableOpacity({
   duration = 50,
   activeOpacity = 0.5,
   style,
+  disabled,
   testID,
 }: TouchableOpacityProps) {
   const [pressed, setPressed] = useState(false);
@@ -35,7 +38,8 @@ export function TouchableOpacity({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityRole={onTap || disabled ? 'button' : undefined}
+      disabled={disabled}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onPress={onTap}

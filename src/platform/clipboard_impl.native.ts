@@ -1,0 +1,2 @@
+/* Phones: expo-clipboard over the system clipboard (clipboard_expo.ts). */
+export { expoClipboard as clipboard } from '@/platform/clipboard_expo';
