@@ -6,9 +6,30 @@ import { lazyView } from '@/widgets/lazy_view';
 const KitGallery = lazyView(() => import('./kit_gallery'), (m) => m.KitGallery);
 const PushProbe = lazyView(() => import('./push_probe'), (m) => m.PushProbe);
 
-/** In the browser suite's export: ?harness=kit shows the kit gallery, ?harness=push the push probe, in place of the app. */
+/** What the suite's tests call in the page (page.evaluate) where the app has no screen for it yet. */
+export interface E2eHooks {
+  openPaymentLinkSheet(conversationId: string): Promise<void>;
+  composerText(): Promise<string>;
+}
+
+declare global {
+  interface Window {
+    __halvernE2E?: E2eHooks;
+  }
+}
+
+const paymentLinkProbe = () => import('./payment_link_probe');
+
+/**
+ * In the browser suite's export: ?harness=kit shows the kit gallery, ?harness=push the push probe,
+ * in place of the app; otherwise the app starts, with the suite's hooks on window.
+ */
 export function startHarness(): boolean {
   if (typeof window === 'undefined') return false;
+  window.__halvernE2E = {
+    openPaymentLinkSheet: async (conversationId) => (await paymentLinkProbe()).openPaymentLinkSheet(conversationId),
+    composerText: async () => (await paymentLinkProbe()).composerText(),
+  };
   const harness = new URLSearchParams(window.location?.search ?? '').get('harness');
   if (harness === 'kit') registerRootComponent(KitGallery);
   else if (harness === 'push') registerRootComponent(PushProbe);

@@ -176,6 +176,9 @@ export function CreatePaymentLink({ close, services = createPaymentLinkServicesO
   );
   const page = useRx(pageController.page);
   const [offset] = useState(() => new Animated.Value(0));
+  // The page that shows once a move is over; the other one is then taken out of the layout (it
+  // keeps its state), so that nothing on it can be focused or scrolled to.
+  const [settledPage, setSettledPage] = useState(0);
 
   useEffect(() => {
     container.put(controller);
@@ -188,7 +191,9 @@ export function CreatePaymentLink({ close, services = createPaymentLinkServicesO
 
   useEffect(() => {
     const move = Animated.timing(offset, { toValue: page, duration: kPageMoveMs, easing: Easing.inOut(Easing.cubic), useNativeDriver: false });
-    move.start();
+    move.start(({ finished }) => {
+      if (finished) setSettledPage(page);
+    });
     return () => move.stop();
   }, [page, offset]);
 
@@ -208,14 +213,24 @@ export function CreatePaymentLink({ close, services = createPaymentLinkServicesO
         <CurrencyButton controller={controller} />
       </View>
       <View style={styles.pages}>
-        <Animated.View style={[styles.track, { width: width * 2, transform: [{ translateX: offset.interpolate({ inputRange: [0, 1], outputRange: [0, -width] }) }] }]}>
-          <View style={{ width }} testID="payment-link-page-0" aria-hidden={page !== 0}>
-            <KeepWidgetAlive child={<PaymentForm controller={controller} />} />
-          </View>
-          <View style={{ width }} testID="payment-link-page-1" aria-hidden={page !== 1}>
-            <SuccessPage controller={controller} onSend={onSend} clipboard={clipboard} launcher={launcher} />
-          </View>
-        </Animated.View>
+        {[0, 1].map((index) => (
+          <Animated.View
+            key={index}
+            testID={`payment-link-page-${index}`}
+            aria-hidden={page !== index}
+            style={[
+              styles.page,
+              { width, display: page === index || settledPage === index ? 'flex' : 'none' },
+              { transform: [{ translateX: offset.interpolate({ inputRange: [0, 1], outputRange: [index * width, (index - 1) * width] }) }] },
+            ]}
+          >
+            {index === 0 ? (
+              <KeepWidgetAlive child={<PaymentForm controller={controller} />} />
+            ) : (
+              <SuccessPage controller={controller} onSend={onSend} clipboard={clipboard} launcher={launcher} />
+            )}
+          </Animated.View>
+        ))}
       </View>
     </View>
   );
@@ -229,7 +244,7 @@ const styles = StyleSheet.create({
   currencyButton: { minWidth: 44 },
   title: { flex: 1, fontSize: 16, fontWeight: '600', textAlign: 'center', color: 'rgba(60, 66, 87, 1)' },
   pages: { flex: 1, overflow: 'hidden' },
-  track: { flex: 1, flexDirection: 'row' },
+  page: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   form: { flex: 1 },
   formContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
   addItem: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
