@@ -1,3 +1,4 @@
+import { failureOf } from '@/__fixtures__/failure_of';
 import { createPaymentLinkServicesOf } from '@/bindings/create_payment_link_services_of';
 import { conversationOfKind, openChatroom, type OpenChatroom, setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
 import { ChatroomController } from '@/controllers/chatroom_controller';
@@ -89,15 +90,6 @@ function pick(code: string): void {
 }
 
 const generationBodies = () => setUp.sim.requests().filter((request) => request.method === 'POST' && request.path === kGeneratePath).map((request) => request.body as Record<string, unknown>);
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('the form', () => {
   it('starts with one empty line of quantity 1, not valid, a total of 0, and takes the first supported currency once loaded', async () => {
@@ -212,7 +204,7 @@ describe('generating the link', () => {
     type(form.controller, ['Tee', amountText, 1]);
     const failure = await failureOf(form.controller.generatePaymentUrl());
     expect(failure).toBeInstanceOf(AppException);
-    expect((failure as Error).message).toBe(toast);
+    expect(failure.message).toBe(toast);
     expect(form.errors).toEqual([toast]);
     expect(form.controller.isLoading.value).toBe(false);
     expect(generationBodies()).toEqual([]);
@@ -318,7 +310,7 @@ describe('the message with the link', () => {
     form = await openForm();
     form.chat.composer.appendText('Hello');
     const failure = await failureOf(form.controller.appendPaymentLinkMessage());
-    expect((failure as Error).message).toBe(kAppendBeforeGeneration);
+    expect(failure.message).toBe(kAppendBeforeGeneration);
     expect(form.chat.composer.textEditingController.text).toBe('Hello');
   });
 
