@@ -138,10 +138,12 @@ describe('the form', () => {
     expect(form.controller.totalAmountMinor).toBe(minor);
   });
 
-  it('refuses an amount with too many decimals with its own mark, and leaves 0, negatives and letters unmarked', async () => {
+  it('refuses an amount with too many decimals or too large to count with its own mark, and leaves 0, negatives and letters unmarked', async () => {
     form = await openForm();
-    type(form.controller, ['A', '12.345', 1], ['B', '0', 1], ['C', '-2', 1], ['D', 'x', 1], ['E', '', 1]);
-    expect(form.controller.lineItems.value.map(isAmountRefused)).toEqual([true, false, false, false, false]);
+    type(form.controller, ['A', '12.345', 1], ['B', '0', 1], ['C', '-2', 1], ['D', 'x', 1], ['E', '', 1], ['F', '99999999999999999', 1], ['G', '90000000000000', 1000]);
+    expect(form.controller.lineItems.value.map(isAmountRefused)).toEqual([true, false, false, false, false, true, true]);
+    expect(form.controller.isValid.value).toBe(false);
+    expect(form.controller.totalAmountMinor).toBe(0);
   });
 
   it('reads typed amounts again in the currency that arrives after them: 12.5 stays in SGD and is refused in JPY', async () => {
@@ -258,6 +260,16 @@ describe('generating the link', () => {
     await form.controller.generatePaymentUrl();
     expect(form.controller.step.value).toBe(CreatePaymentLinkSteps.generated);
     expect(form.errors).toEqual([]);
+  });
+
+  it('counts an answer without a tracking link as a failed generation', async () => {
+    form = await openForm();
+    type(form.controller, ['Tee', '20', 1]);
+    setUp.sim.failNext({ path: kGeneratePath, method: 'POST', status: 200, body: { paymentIntentId: 'pi_1', url: 'https://pay.example/pi_1' } });
+    await form.controller.generatePaymentUrl();
+    expect(form.errors).toEqual(['Unable to create payment link. Please contact support for help.']);
+    expect(form.controller.step.value).toBe(CreatePaymentLinkSteps.form);
+    expect(form.controller.paymentUrl.value).toBeUndefined();
   });
 
   it('sends one request for two taps in a row', async () => {
