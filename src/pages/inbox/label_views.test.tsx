@@ -145,7 +145,7 @@ describe('HashtagPageView', () => {
 describe('CreateHashtagDialog', () => {
   withRootTexts();
   const submit = () => screen.getByTestId('create-hashtag-submit');
-  const enabled = () => submit().props.accessibilityRole === 'button';
+  const enabled = () => submit().props.accessibilityState?.disabled !== true;
 
   function dialog(onCreate: (hashtag: HashTag) => Promise<void>) {
     render(
