@@ -2,8 +2,6 @@
  * Loads the gesture kit (gesture_kit.ts) once; a failed load is tried again at the next call. The
  * root app waits for it before it draws its pages, so the views below it find it loaded.
  */
-import { useEffect, useState } from 'react';
-
 export type GestureKit = typeof import('@/widgets/gesture_kit');
 
 let loaded: GestureKit | undefined;
@@ -19,23 +17,4 @@ export function loadGestureKit(): Promise<GestureKit> {
     },
   );
   return pending;
-}
-
-/** The kit once it is loaded; until then undefined, and the view draws again when it arrives. */
-export function useGestureKit(): GestureKit | undefined {
-  const [kit, setKit] = useState(loaded);
-  useEffect(() => {
-    if (kit) return undefined;
-    let live = true;
-    loadGestureKit().then(
-      (next) => {
-        if (live) setKit(next);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [kit]);
-  return kit;
 }

@@ -2,16 +2,17 @@
  * A list row that slides sideways to show its actions: sliding it to the right reveals the
  * leading actions, to the left the trailing ones. A row half slid snaps open, else closed; a tap on
  * an open row closes it. Rows of one list may share a `SlidableGroup`, so that opening one closes
- * the row open before.
+ * the row open before. A list that reuses its row views for other items (FlashList) names the item
+ * a row shows, so that a row handed another item shows it closed.
  *
  * The actions lie in one layer under the row, so the side that is shown is the one that takes
  * the taps (gesture handler's ReanimatedSwipeable stacks its trailing layer, full width, over the
  * leading one, which then takes no taps).
  */
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { cancelAnimation, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { SlidableGroup, SlidableRow as GroupRow } from './slidable_group';
 
@@ -23,13 +24,15 @@ export interface SlidableRowProps {
   trailing?: (close: () => void) => ReactNode;
   trailingWidth?: number;
   group?: SlidableGroup;
+  /** The item the row shows; handed another one, the row shows it closed. */
+  itemKey?: string;
   children: ReactNode;
   testID?: string;
 }
 
 const kSettleMs = 200;
 
-export function SlidableRow({ leading, leadingWidth = 0, trailing, trailingWidth = 0, group, children, testID }: SlidableRowProps) {
+export function SlidableRow({ leading, leadingWidth = 0, trailing, trailingWidth = 0, group, itemKey, children, testID }: SlidableRowProps) {
   const offset = useSharedValue(0);
   const start = useSharedValue(0);
   const [side, setSide] = useState(0);
@@ -56,6 +59,17 @@ export function SlidableRow({ leading, leadingWidth = 0, trailing, trailingWidth
 
   // A row that leaves the list is no longer the group's open row.
   useEffect(() => () => groupRef.current?.closed(row), [row]);
+
+  // A row view reused for another item drops the last item's opening before it is drawn.
+  const shownItem = useRef(itemKey);
+  useLayoutEffect(() => {
+    if (shownItem.current === itemKey) return;
+    shownItem.current = itemKey;
+    cancelAnimation(offset);
+    offset.set(0);
+    setSide(0);
+    groupRef.current?.closed(row);
+  }, [itemKey, offset, row]);
 
   const settle = row.settle;
   const pan = useMemo(

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { Pressable, Text, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import type { MessageChannel } from '@/enum/message_channel';
 import type { Either } from '@/helpers/either';
@@ -7,6 +6,7 @@ import { getLabel } from '@/l10n/get_label';
 import type { ClientProfile } from '@/models/conversation/client_profile';
 import type { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
 import { Glyph } from '@/widgets/icons/glyph';
+import { SlideAction } from '@/widgets/slide_action';
 import type { SlidableGroup } from '@/widgets/slidable_group';
 import { SlidableRow } from '@/widgets/slidable_row';
 
@@ -32,15 +32,6 @@ export interface ContactTileProps {
   syncing?: boolean;
 }
 
-function SlideAction({ caption, icon, color, width, onTap, testID }: { caption: string; icon: ReactNode; color: string; width: number; onTap: () => void; testID: string }) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={{ width, backgroundColor: color, alignItems: 'center', justifyContent: 'center' }}>
-      {icon}
-      <Text style={{ color: '#ffffff', fontSize: 12, marginTop: 4 }}>{caption}</Text>
-    </Pressable>
-  );
-}
-
 /**
  * A contact row that slides: to the right for Edit, to the left for Delete, which administrators
  * have on every contact and everyone on unsynced ones.
@@ -58,6 +49,7 @@ export function ContactTile({ contact, slidableGroup, isAdmin, lastChannel, cont
   return (
     <SlidableRow
       testID={`contact-tile-${key}`}
+      itemKey={key}
       group={slidableGroup}
       leadingWidth={actionWidth}
       leading={(close) => <SlideAction testID={`contact-edit-${key}`} caption={texts.edit} icon={<Glyph name="pencil" size={22} color="#ffffff" />} color={kEditBlue} width={actionWidth} onTap={act(onEdit, close)} />}

@@ -6,6 +6,7 @@ import { getLabel } from '@/l10n/get_label';
 import type { Conversation } from '@/models/conversation/conversation';
 import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 import { ErrorBox } from '@/widgets/error_box';
+import { SlidableGroup } from '@/widgets/slidable_group';
 
 import { ConversationSkeletonList } from './conversation_item_skeleton';
 import { type ConversationRowActions, ConversationSwipeRow } from './conversation_swipe_row';
@@ -42,6 +43,7 @@ export interface ConversationListViewProps extends ConversationRowActions {
 export function ConversationListView(props: ConversationListViewProps) {
   const { conversations, initialised, hasError, isRefreshing, loadingMore, currentUserId, utcOffset, initialOffset, onScroll, onRefresh, onRetry, listRef } = props;
   const [pulling, setPulling] = useState(false);
+  const [slidableGroup] = useState(() => new SlidableGroup());
   const refresh = () => {
     setPulling(true);
     void onRefresh().finally(() => setPulling(false));
@@ -75,6 +77,7 @@ export function ConversationListView(props: ConversationListViewProps) {
           conversation={item}
           currentUserId={currentUserId}
           utcOffset={utcOffset}
+          slidableGroup={slidableGroup}
           onTap={props.onTap}
           onUnread={props.onUnread}
           onBookmark={props.onBookmark}

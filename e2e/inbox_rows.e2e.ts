@@ -1,0 +1,89 @@
+/*
+ * The inbox's rows in the browser against the platform simulator, in a company of 5,000
+ * conversations: each slide action of a row takes its tap.
+ */
+import type { Page } from 'playwright-core';
+
+import type { Simulator } from '../tools/platform-simulator/src';
+import { newPhoneContext, touchDrag } from './harness/browser';
+import { setUpSimulatedApp, signIn } from './harness/simulated_app';
+
+const kRows = '[data-testid^="conversation-item-conv"]';
+
+/** Signs in and opens the "all" inbox, waiting for its first rows. */
+async function openAllInbox(page: Page, sim: Simulator, url: string): Promise<void> {
+  await page.goto(url);
+  await signIn(page, sim, 'alex@halvern.demo');
+  await page.getByTestId('inbox-app-bar-title').click();
+  await page.getByTestId('inbox-entry-all').click();
+  await page.getByTestId('inbox-title').getByText('All conversations').waitFor({ timeout: 10000 });
+  await page.waitForSelector(kRows, { timeout: 30000 });
+}
+
+/** The conversation ids of the rows inside the list's frame, top to bottom (the list places recycled rows absolutely). */
+async function rowsInView(page: Page): Promise<string[]> {
+  return page.getByTestId('conversation-list').evaluate((list, selector) => {
+    const frame = list.getBoundingClientRect();
+    return Array.from(list.querySelectorAll(selector))
+      .map((node) => ({ id: (node.getAttribute('data-testid') ?? '').replace('conversation-item-', ''), box: node.getBoundingClientRect() }))
+      .filter(({ box }) => box.height > 0 && box.bottom > frame.top + 1 && box.top < frame.bottom - 1)
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ id }) => id);
+  }, kRows);
+}
+
+/** Slides a row sideways: positive `dx` brings out its leading actions, negative its trailing one. */
+async function slideRow(page: Page, conversationId: string, dx: number): Promise<void> {
+  const box = await page.getByTestId(`conversation-item-${conversationId}`).boundingBox();
+  if (!box) throw new Error(`the row of ${conversationId} is not drawn`);
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width - 30 : box.x + 30;
+  await touchDrag(page, { x, y }, { x: x + dx, y });
+}
+
+/** Waits until the row lies closed again, over the whole width. */
+async function waitForClosedRow(page: Page, conversationId: string): Promise<void> {
+  const row = page.getByTestId(`conversation-item-${conversationId}`);
+  const deadline = Date.now() + 5000;
+  while (Math.abs((await row.boundingBox())?.x ?? 1) > 0.5) {
+    if (Date.now() > deadline) throw new Error(`the row of ${conversationId} stays open`);
+    await page.waitForTimeout(100);
+  }
+}
+
+describe('the inbox rows in the browser', () => {
+  const app = setUpSimulatedApp({ conversations: 5000 });
+  afterEach(() => app.sim.clearFaults());
+
+  it('takes a tap on each slide action of a row, and closes the row after it', async () => {
+    const { sim } = app;
+    const context = await newPhoneContext(app.browser);
+    const page = await context.newPage();
+    await openAllInbox(page, sim, app.url);
+    const target = (await rowsInView(page)).find((id) => {
+      const state = sim.store.conversations.get(id)!;
+      return state.unread === 0 && !state.bookmarked;
+    });
+    expect(target).toBeDefined();
+    const id = target!;
+    const state = () => sim.store.conversations.get(id)!;
+    const slides: { action: string; dx: number; done: () => Promise<boolean>; what: string }[] = [
+      { action: 'unread-action', dx: 170, done: async () => state().unread >= 1, what: 'the conversation marked unread' },
+      { action: 'bookmark-action', dx: 170, done: async () => state().bookmarked, what: 'the conversation bookmarked' },
+      { action: 'more-action', dx: -170, done: async () => (await page.getByText('Label chat').count()) === 1, what: 'the more sheet' },
+    ];
+    for (const { action, dx, done, what } of slides) {
+      await slideRow(page, id, dx);
+      await page.getByTestId(`${action}-${id}`).click({ timeout: 5000 });
+      const deadline = Date.now() + 10000;
+      while (!(await done())) {
+        if (Date.now() > deadline) throw new Error(`${action}: ${what} did not follow the tap`);
+        await page.waitForTimeout(100);
+      }
+      await waitForClosedRow(page, id);
+    }
+    // The bookmarked row's action now offers to take the bookmark away.
+    await page.getByTestId(`bookmark-action-${id}`).getByText('Unbookmark').waitFor({ state: 'attached', timeout: 10000 });
+    await context.close();
+  });
+});
