@@ -1,12 +1,13 @@
 /*
  * The inbox's rows in the browser against the platform simulator, in a company of 5,000
- * conversations: each slide action of a row takes its tap.
+ * conversations: each slide action of a row takes its tap, and a drag down from the top of the
+ * rows or of the placeholders reloads the first page.
  */
 import type { Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
 import { newPhoneContext, touchDrag } from './harness/browser';
-import { setUpSimulatedApp, signIn } from './harness/simulated_app';
+import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
 
 const kRows = '[data-testid^="conversation-item-conv"]';
 
@@ -51,6 +52,8 @@ async function waitForClosedRow(page: Page, conversationId: string): Promise<voi
   }
 }
 
+const listRequests = (sim: Simulator, from = 0) => sim.requests().slice(from).filter((request) => request.method === 'GET' && request.path.startsWith('/Conversations/'));
+
 describe('the inbox rows in the browser', () => {
   const app = setUpSimulatedApp({ conversations: 5000 });
   afterEach(() => app.sim.clearFaults());
@@ -84,6 +87,36 @@ describe('the inbox rows in the browser', () => {
     }
     // The bookmarked row's action now offers to take the bookmark away.
     await page.getByTestId(`bookmark-action-${id}`).getByText('Unbookmark').waitFor({ state: 'attached', timeout: 10000 });
+    await context.close();
+  });
+
+  it('reloads the first page on a drag down from the top of the rows, and of the placeholders while the first page hangs', async () => {
+    const { sim } = app;
+    const alex = sim.accounts().find((account) => account.email === 'alex@halvern.demo')!;
+    const ownList = `/Conversations/${alex.userId}`;
+    const pullOn = async (page: Page, testId: string) => {
+      const box = (await page.getByTestId(testId).boundingBox())!;
+      await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 20 }, { x: box.x + box.width / 2, y: box.y + 180 });
+    };
+
+    // The staff member's own inbox answers slowly (its unread count and its first page come from
+    // one path): the placeholders show, and a pull on them asks for the first page again.
+    const context = await newPhoneContext(app.browser);
+    const page = await context.newPage();
+    sim.failNext({ path: ownList, method: 'GET', delayMs: 6000, times: 3 });
+    await page.goto(app.url);
+    await signIn(page, sim, 'alex@halvern.demo');
+    await page.getByTestId('conversation-list-placeholders').waitFor({ timeout: 20000 });
+    const firstPages = () => listRequests(sim).filter((request) => request.path === ownList && request.query.offset === '0');
+    await waitUntil(() => firstPages().length === 1, 'the first page is asked for');
+    await pullOn(page, 'conversation-list-placeholders');
+    await waitUntil(() => firstPages().length === 2, 'the pull on the placeholders asks for the first page again');
+    await page.locator(kRows).first().waitFor({ timeout: 20000 });
+
+    // On the rows, a pull from the top asks for the first page of the list shown.
+    const mark = sim.requests().length;
+    await pullOn(page, 'conversation-list');
+    await waitUntil(() => listRequests(sim, mark).some((request) => request.path === ownList && request.query.offset === '0'), 'the pull on the rows asks for the first page');
     await context.close();
   });
 });

@@ -1,9 +1,10 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { type Ref, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { type Ref, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, Text, View } from 'react-native';
 
 import { getLabel } from '@/l10n/get_label';
 import type { Conversation } from '@/models/conversation/conversation';
+import { PullToRefresh } from '@/platform/pull_to_refresh';
 import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 import { ErrorBox } from '@/widgets/error_box';
 import { SlidableGroup } from '@/widgets/slidable_group';
@@ -48,11 +49,24 @@ export function ConversationListView(props: ConversationListViewProps) {
     setPulling(true);
     void onRefresh().finally(() => setPulling(false));
   };
+  // Where the placeholders and the list are scrolled to (the list opens at its initial offset); a pull starts only at the top.
+  const placeholdersScrolled = useRef(0);
+  const listScrolled = useRef(initialOffset);
   // The placeholders scroll even when they do not fill the height, so a pull reloads a list whose first load hangs.
   const placeholders = (
-    <ScrollView testID="conversation-list-placeholders" alwaysBounceVertical refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}>
-      <ConversationSkeletonList />
-    </ScrollView>
+    <PullToRefresh testID="conversation-list-placeholders-refresh" refreshing={pulling} onRefresh={refresh} isAtTop={() => placeholdersScrolled.current <= 0}>
+      {(refreshControl) => (
+        <ScrollView
+          testID="conversation-list-placeholders"
+          alwaysBounceVertical
+          refreshControl={refreshControl}
+          scrollEventThrottle={16}
+          onScroll={(event) => (placeholdersScrolled.current = event.nativeEvent.contentOffset.y)}
+        >
+          <ConversationSkeletonList />
+        </ScrollView>
+      )}
+    </PullToRefresh>
   );
   if (!conversations || !initialised) return placeholders;
   if (hasError) return <ErrorBox onPressed={onRetry} />;
@@ -67,32 +81,38 @@ export function ConversationListView(props: ConversationListViewProps) {
     return placeholders;
   }
   return (
-    <FlashList<Conversation>
-      ref={listRef}
-      testID="conversation-list"
-      data={conversations}
-      keyExtractor={(conversation, index) => conversation.conversationId ?? `row-${index}`}
-      renderItem={({ item }) => (
-        <ConversationSwipeRow
-          conversation={item}
-          currentUserId={currentUserId}
-          utcOffset={utcOffset}
-          slidableGroup={slidableGroup}
-          onTap={props.onTap}
-          onUnread={props.onUnread}
-          onBookmark={props.onBookmark}
-          onMore={props.onMore}
+    <PullToRefresh testID="conversation-list-refresh" refreshing={pulling} onRefresh={refresh} isAtTop={() => listScrolled.current <= 0}>
+      {(refreshControl) => (
+        <FlashList<Conversation>
+          ref={listRef}
+          testID="conversation-list"
+          data={conversations}
+          keyExtractor={(conversation, index) => conversation.conversationId ?? `row-${index}`}
+          renderItem={({ item }) => (
+            <ConversationSwipeRow
+              conversation={item}
+              currentUserId={currentUserId}
+              utcOffset={utcOffset}
+              slidableGroup={slidableGroup}
+              onTap={props.onTap}
+              onUnread={props.onUnread}
+              onBookmark={props.onBookmark}
+              onMore={props.onMore}
+            />
+          )}
+          ListFooterComponent={<View testID="conversation-list-footer">{loadingMore ? <CustomProgressIndicator /> : null}</View>}
+          contentOffset={{ x: 0, y: initialOffset }}
+          alwaysBounceVertical
+          maintainVisibleContentPosition={{ disabled: true }}
+          refreshControl={refreshControl}
+          scrollEventThrottle={16}
+          indicatorStyle="default"
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            listScrolled.current = event.nativeEvent.contentOffset.y;
+            onScroll(event.nativeEvent.contentOffset.y, isNearEnd(event.nativeEvent));
+          }}
         />
       )}
-      ListFooterComponent={<View testID="conversation-list-footer">{loadingMore ? <CustomProgressIndicator /> : null}</View>}
-      contentOffset={{ x: 0, y: initialOffset }}
-      alwaysBounceVertical
-      maintainVisibleContentPosition={{ disabled: true }}
-      refreshing={pulling}
-      onRefresh={refresh}
-      scrollEventThrottle={16}
-      indicatorStyle="default"
-      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(event.nativeEvent.contentOffset.y, isNearEnd(event.nativeEvent))}
-    />
+    </PullToRefresh>
   );
 }
