@@ -1,7 +1,8 @@
 /*
  * The inbox's rows in the browser against the platform simulator, in a company of 5,000
- * conversations: each slide action of a row takes its tap, and a drag down from the top of the
- * rows or of the placeholders reloads the first page.
+ * conversations: each slide action of a row takes its tap, a drag down from the top of the rows
+ * or of the placeholders reloads the first page, and a page opened above the inbox leaves the
+ * hidden list with no more rows drawn than a screen holds, where it was when the page closes.
  */
 import type { Page } from 'playwright-core';
 
@@ -117,6 +118,46 @@ describe('the inbox rows in the browser', () => {
     const mark = sim.requests().length;
     await pullOn(page, 'conversation-list');
     await waitUntil(() => listRequests(sim, mark).some((request) => request.path === ownList && request.query.offset === '0'), 'the pull on the rows asks for the first page');
+    await context.close();
+  });
+
+  it('draws no more rows behind the label page than a screen holds, and shows the list where it was on the way back', async () => {
+    const { sim } = app;
+    const context = await newPhoneContext(app.browser);
+    const page = await context.newPage();
+    await openAllInbox(page, sim, app.url);
+    // Six pages down, then back up a little, away from the end.
+    const box = (await page.getByTestId('conversation-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const deadline = Date.now() + 60000;
+    while (!listRequests(sim).some((request) => Number(request.query.offset ?? 0) >= 150)) {
+      if (Date.now() > deadline) throw new Error('scrolling did not page on to 150 conversations');
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(300);
+    }
+    await waitUntil(() => listRequests(sim).every((request) => request.status !== undefined), 'the pages are answered');
+    await page.mouse.wheel(0, -2500);
+    await page.waitForTimeout(800);
+    const before = await rowsInView(page);
+    expect(before.length).toBeGreaterThan(5);
+
+    await page.evaluate(`window.__mostRows = 0; new MutationObserver(function () {
+      window.__mostRows = Math.max(window.__mostRows, document.querySelectorAll('[data-testid="conversation-list"] [data-testid^="conversation-item-conv"]').length);
+    }).observe(document, { childList: true, subtree: true })`);
+    const mark = sim.requests().length;
+    const opened = before[Math.floor(before.length / 2)]!;
+    await slideRow(page, opened, -170);
+    await page.getByTestId(`more-action-${opened}`).click();
+    await page.getByText('Label chat').click();
+    await page.getByTestId('hashtag-page').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate('window.__mostRows')).toBeLessThan(40);
+    expect(listRequests(sim, mark).filter((request) => Number(request.query.offset ?? 0) > 0)).toEqual([]);
+
+    await page.getByTestId('backward-icon-button').click();
+    await page.getByTestId('hashtag-page').waitFor({ state: 'detached', timeout: 10000 });
+    await page.waitForTimeout(500);
+    expect(await rowsInView(page)).toEqual(before);
     await context.close();
   });
 });

@@ -1,5 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { Freeze } from 'react-freeze';
 import { from } from 'rxjs';
 
 import { ConversationStatus } from '@/enum/conversation_status';
@@ -7,6 +8,7 @@ import { Debouncer } from '@/helpers/debouncer';
 import { closeBottomSheet, showPlatformAwareBottomSheet } from '@/helpers/dialogs';
 import { afterFirstScreen, firstScreenDrawn } from '@/helpers/start_timeline';
 import { showError, showSnackBarText } from '@/helpers/toast';
+import { useScreenFocused } from '@/helpers/use_screen_focused';
 import { useObservableSnapshot, useStreamValue } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
@@ -202,35 +204,40 @@ export function ConversationList({ filter }: { filter: ConversationFilter }) {
     showPlatformAwareBottomSheet(items);
   };
 
+  // A screen covered by a route, or a tab not shown, is hidden in the browser, and a list laid out
+  // at no size would draw every row it holds. The hidden list stays as it was until it shows again.
+  const focused = useScreenFocused();
   const staffValue = staff.value;
   return (
-    <ConversationListView
-      listRef={listRef}
-      conversations={staff.hasValue ? conversations.value : undefined}
-      initialised={bloc.group.isInitialised}
-      hasError={conversations.hasError}
-      isRefreshing={refreshing.value}
-      loadingMore={loadingMore}
-      currentUserId={staffValue?.userInfo?.id}
-      utcOffset={rowUtcOffset(staffValue, company)}
-      initialOffset={initialOffset}
-      onScroll={onScroll}
-      onRefresh={() => bloc.reloadConversations().finally(() => loadsFinished((n) => n + 1))}
-      onRetry={() => void bloc.reloadConversations().finally(() => loadsFinished((n) => n + 1))}
-      onTap={(conversation) => {
-        const id = conversation.conversationId ?? '';
-        bloc.resetUnreadCount(id);
-        deps.navigate('chat', new ChatRouteArguments(id));
-      }}
-      onUnread={(conversation) => {
-        const id = conversation.conversationId ?? '';
-        void bloc.unread(id).then(() => bloc.updateConversations());
-      }}
-      onBookmark={(conversation) => {
-        const id = conversation.conversationId ?? '';
-        void bloc.bookmark(id, conversation.isBookmarked !== true).then(() => bloc.updateConversations());
-      }}
-      onMore={onMore}
-    />
+    <Freeze freeze={!focused}>
+      <ConversationListView
+        listRef={listRef}
+        conversations={staff.hasValue ? conversations.value : undefined}
+        initialised={bloc.group.isInitialised}
+        hasError={conversations.hasError}
+        isRefreshing={refreshing.value}
+        loadingMore={loadingMore}
+        currentUserId={staffValue?.userInfo?.id}
+        utcOffset={rowUtcOffset(staffValue, company)}
+        initialOffset={initialOffset}
+        onScroll={onScroll}
+        onRefresh={() => bloc.reloadConversations().finally(() => loadsFinished((n) => n + 1))}
+        onRetry={() => void bloc.reloadConversations().finally(() => loadsFinished((n) => n + 1))}
+        onTap={(conversation) => {
+          const id = conversation.conversationId ?? '';
+          bloc.resetUnreadCount(id);
+          deps.navigate('chat', new ChatRouteArguments(id));
+        }}
+        onUnread={(conversation) => {
+          const id = conversation.conversationId ?? '';
+          void bloc.unread(id).then(() => bloc.updateConversations());
+        }}
+        onBookmark={(conversation) => {
+          const id = conversation.conversationId ?? '';
+          void bloc.bookmark(id, conversation.isBookmarked !== true).then(() => bloc.updateConversations());
+        }}
+        onMore={onMore}
+      />
+    </Freeze>
   );
 }
