@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
-import { newPhoneContext } from './harness/browser';
+import { newPhoneContext, touchDrag } from './harness/browser';
 import { setUpSimulatedApp, signIn } from './harness/simulated_app';
 
 const kRows = '[data-testid^="contact-item-"]';
@@ -38,18 +38,6 @@ async function scrollList(page: Page, testId: string, distance: number): Promise
   if (!box) throw new Error(`${testId} is not drawn`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, distance);
-}
-
-/** A finger's drag from one point to another, in 20 moves a frame apart. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 20; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * step) / 20, y: from.y + ((to.y - from.y) * step) / 20 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Slides a row sideways: negative `dx` reveals the trailing (Delete) action, positive the leading (Edit) one. */

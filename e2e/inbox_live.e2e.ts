@@ -7,19 +7,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
 import { newPhoneContext } from './harness/browser';
-import { setUpSimulatedApp, signIn } from './harness/simulated_app';
+import { openAllInbox, setUpSimulatedApp } from './harness/simulated_app';
 
 const kRows = '[data-testid^="conversation-item-conv"]';
-
-/** Signs in and opens the "all" inbox, waiting for its first rows. */
-async function openAllInbox(page: Page, sim: Simulator, url: string): Promise<void> {
-  await page.goto(url);
-  await signIn(page, sim, 'alex@halvern.demo');
-  await page.getByTestId('inbox-app-bar-title').click();
-  await page.getByTestId('inbox-entry-all').click();
-  await page.getByTestId('inbox-title').getByText('All conversations').waitFor({ timeout: 10000 });
-  await page.waitForSelector(kRows, { timeout: 30000 });
-}
 
 /**
  * The conversation ids of the rows on screen, top to bottom. The list recycles its row views and

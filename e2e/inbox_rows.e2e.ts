@@ -8,19 +8,9 @@ import type { Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
 import { newPhoneContext, touchDrag } from './harness/browser';
-import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
+import { openAllInbox, setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
 
 const kRows = '[data-testid^="conversation-item-conv"]';
-
-/** Signs in and opens the "all" inbox, waiting for its first rows. */
-async function openAllInbox(page: Page, sim: Simulator, url: string): Promise<void> {
-  await page.goto(url);
-  await signIn(page, sim, 'alex@halvern.demo');
-  await page.getByTestId('inbox-app-bar-title').click();
-  await page.getByTestId('inbox-entry-all').click();
-  await page.getByTestId('inbox-title').getByText('All conversations').waitFor({ timeout: 10000 });
-  await page.waitForSelector(kRows, { timeout: 30000 });
-}
 
 /** The conversation ids of the rows inside the list's frame, top to bottom (the list places recycled rows absolutely). */
 async function rowsInView(page: Page): Promise<string[]> {

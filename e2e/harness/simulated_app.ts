@@ -46,6 +46,16 @@ export async function signIn(page: Page, sim: Simulator, email: string): Promise
   await page.getByTestId('main-page').waitFor({ timeout: 30000 });
 }
 
+/** Signs an administrator in and opens the "all" inbox, waiting for its first rows. */
+export async function openAllInbox(page: Page, sim: Simulator, url: string): Promise<void> {
+  await page.goto(url);
+  await signIn(page, sim, 'alex@halvern.demo');
+  await page.getByTestId('inbox-app-bar-title').click();
+  await page.getByTestId('inbox-entry-all').click();
+  await page.getByTestId('inbox-title').getByText('All conversations').waitFor({ timeout: 10000 });
+  await page.waitForSelector('[data-testid^="conversation-item-conv"]', { timeout: 30000 });
+}
+
 /** The conversation ids of the rows drawn, in document order. */
 export async function drawnRowIds(page: Page): Promise<string[]> {
   const ids = await page.locator('[data-testid^="conversation-item-conv"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
