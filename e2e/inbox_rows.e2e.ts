@@ -2,7 +2,7 @@
  * The inbox's rows in the browser against the platform simulator, in a company of 5,000
  * conversations: each slide action of a row takes its tap, a drag down from the top of the rows
  * or of the placeholders reloads the first page, and a page opened above the inbox leaves the
- * hidden list with no more rows drawn than a screen holds, where it was when the page closes.
+ * hidden list with no more rows drawn than it showed, where it was when the page closes.
  */
 import type { Page } from 'playwright-core';
 
@@ -111,7 +111,7 @@ describe('the inbox rows in the browser', () => {
     await context.close();
   });
 
-  it('draws no more rows behind the label page than a screen holds, and shows the list where it was on the way back', async () => {
+  it('draws no more rows behind the label page than it showed, and shows the list where it was on the way back', async () => {
     const { sim } = app;
     const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
@@ -131,6 +131,9 @@ describe('the inbox rows in the browser', () => {
     const before = await rowsInView(page);
     expect(before.length).toBeGreaterThan(5);
 
+    const drawnRows = () => page.locator(`[data-testid="conversation-list"] ${kRows}`).count();
+    const drawnBefore = await drawnRows();
+    expect(drawnBefore).toBeLessThan(40);
     await page.evaluate(`window.__mostRows = 0; new MutationObserver(function () {
       window.__mostRows = Math.max(window.__mostRows, document.querySelectorAll('[data-testid="conversation-list"] [data-testid^="conversation-item-conv"]').length);
     }).observe(document, { childList: true, subtree: true })`);
@@ -141,7 +144,8 @@ describe('the inbox rows in the browser', () => {
     await page.getByText('Label chat').click();
     await page.getByTestId('hashtag-page').waitFor({ timeout: 10000 });
     await page.waitForTimeout(1000);
-    expect(await page.evaluate('window.__mostRows')).toBeLessThan(40);
+    // Hidden, the list draws no row beyond those it showed.
+    expect(await page.evaluate('window.__mostRows')).toBeLessThanOrEqual(drawnBefore);
     expect(listRequests(sim, mark).filter((request) => Number(request.query.offset ?? 0) > 0)).toEqual([]);
 
     await page.getByTestId('backward-icon-button').click();
