@@ -4,7 +4,7 @@ import { waitFor } from '../__fixtures__/wait_for';
 import { startSimulator, type Simulator } from '../index';
 import { DEMO_COMPANY_ID } from '../seed/accounts';
 import { hubGroupOf, type Json } from '../seed/company_seed';
-import { SEED_CURRENCIES } from '../seed/payment_seed';
+import { oneDayOrderTimes, SEED_CURRENCIES } from '../seed/payment_seed';
 import { companyTime } from './payment_routes';
 
 let sim: Simulator;
@@ -179,6 +179,19 @@ describe('a new payment link', () => {
 
 describe('the orders', () => {
   const page = async (path: string, email?: string) => (await call(path, { email })).body as unknown as { totalNumberOfRecords: number; stripePaymentOrderPageRecords: Json[] };
+
+  it('hold two paid orders of one company day from HK and SG, one of a contact without a name and one listed without its time', async () => {
+    const [hk, sg] = oneDayOrderTimes(baseTime);
+    const day = new Date(hk + 8 * 3_600_000).toISOString().slice(0, 10);
+    const ofDay = async (country: string) => (await page(`/Ludrin/company/payments?platformCountry=${country}&statuses=1&startDate=${day}&endDate=${day}`)).stripePaymentOrderPageRecords;
+    expect((await ofDay('HK')).map((order) => order.createdAt)).toContain(new Date(hk).toISOString());
+    expect((await ofDay('SG')).map((order) => order.createdAt)).toContain(new Date(sg).toISOString());
+    const recent = (await page('/Ludrin/company/payments?platformCountry=HK&limit=5000')).stripePaymentOrderPageRecords;
+    expect(recent.filter((order) => order.customerName === null).map((order) => order.status)).toEqual(['Paid']);
+    expect(recent.filter((order) => order.createdAt === null).map((order) => order.status)).toEqual(['Expired']);
+    const staff = (await call('/Company/Staff?limit=1000&offset=0')).body;
+    expect(staff.filter((member) => String(member.name).trim() === '').map((member) => (member.userInfo as Json).email)).toEqual(['jordan.lim@halvern.demo']);
+  });
 
   it('of a country list both of its currencies, newest first, filtered by the status codes, paged', async () => {
     const all = await page('/Ludrin/company/payments?platformCountry=HK&offset=0&limit=5000');

@@ -206,7 +206,7 @@ export function paymentRoutes(ctx: RestContext): express.Router {
       ludrinId: ledger.newLudrinId(),
       companyId: principal.companyId,
       contactId: contact.id,
-      customerName: [contact.json.firstName, contact.json.lastName].filter((part) => typeof part === 'string' && part !== '').join(' '),
+      customerName: [contact.json.firstName, contact.json.lastName].filter((part) => typeof part === 'string' && part !== '').join(' ') || null,
       conversationId: state?.id ?? null,
       lastChannel: state?.channel ?? null,
       paymentIntentId: `pi_sim_${randomToken(12)}`,

@@ -68,6 +68,8 @@ export const SEED_STAFF: readonly StaffSeed[] = [
   staff(4, DEMO_COMPANY_ID, 'Devon', 'Ng', 'Staff', { locale: 'zh-HK', defaultCurrency: 'USD' }),
   staff(5, DEMO_COMPANY_ID, 'Emery', 'Santos', 'Staff', { locale: 'pt-BR', timeZoneInfoId: 'E. South America Standard Time' }),
   staff(6, DEMO_COMPANY_ID, 'Finley', 'Wijaya', 'Staff', { status: 'Away', locale: 'id', timeZoneInfoId: 'SE Asia Standard Time' }),
+  // Invited and signed in, but has not given a name yet: the lists show the e-mail address.
+  staff(7, DEMO_COMPANY_ID, '', '', 'Staff', { userId: 'a007-user-0000-jordan', email: 'jordan.lim@halvern.demo', hasPicture: false }),
   staff(1, OTHER_COMPANY_ID, 'Morgan', 'Other', 'Admin'),
 ];
 

@@ -44,7 +44,8 @@ export interface PaymentLink {
   ludrinId: number;
   companyId: string;
   contactId: string;
-  customerName: string;
+  /** Absent for a contact without a name. */
+  customerName: string | null;
   conversationId: string | null;
   lastChannel: string | null;
   paymentIntentId: string;
@@ -54,6 +55,8 @@ export interface PaymentLink {
   lines: PaymentLine[];
   shippingFeeMinor: number | null;
   createdAt: number;
+  /** The order goes out without its creation time, as some imported orders do. */
+  withoutCreatedAt?: boolean;
   expiresAt: number;
   paidAt: number | null;
   status: string;
@@ -269,7 +272,7 @@ export class PaymentLedger {
       shopifyOrderId: link.shopifyOrderId,
       paymentId: link.paymentIntentId,
       status: link.status,
-      createdAt: isoTime(link.createdAt),
+      createdAt: link.withoutCreatedAt ? null : isoTime(link.createdAt),
       paidAt: link.paidAt === null ? null : isoTime(link.paidAt),
       refundId: latest?.refundId ?? null,
       refundedAmount: link.refunds.length > 0 || link.refundedMinor > 0 ? amountOf(link.refundedMinor, link.currency) : null,

@@ -88,7 +88,7 @@ function priceIn(currency: string, hkdCents: number): number {
   return Math.max(1, Math.round((hkdCents / 100) * (RATES[currency] ?? 1) * 10 ** decimals));
 }
 
-function linesFor(random: () => number, currency: string, seedIndex: number): PaymentLine[] {
+function linesFor(random: () => number, currency: string, seedIndex: number, restUrl: string): PaymentLine[] {
   const count = 1 + Math.floor(random() * 3);
   const lines: PaymentLine[] = [];
   for (let index = 0; index < count; index += 1) {
@@ -101,7 +101,7 @@ function linesFor(random: () => number, currency: string, seedIndex: number): Pa
       amountMinor,
       quantity: 1 + Math.floor(random() * 3),
       discountMinor: discounted ? Math.round(amountMinor / 10) : 0,
-      images: index === 0 ? [`/pictures/product/${product.variantId}.png`] : [],
+      images: index === 0 ? [`${restUrl}/pictures/product/${product.variantId}.png`] : [],
       variantId: product.variantId,
     });
   }
@@ -137,6 +137,37 @@ interface LinkPlan {
   lines?: PaymentLine[];
   /** The chat position of the message that carries the link, if any. */
   position?: number;
+  /** What the link has that the seed's rules would not give it. */
+  overrides?: Partial<Pick<PaymentLink, 'customerName' | 'withoutCreatedAt'>>;
+}
+
+const kCompanyOffsetMs = 8 * 3_600_000;
+
+/**
+ * The two paid orders of one day from two payment accounts (HK and SG): 11:00 and 15:00 of the
+ * 5th of the month before the base time's, in the company's time zone (UTC+8).
+ */
+export function oneDayOrderTimes(baseTime: number): [number, number] {
+  const base = new Date(baseTime + kCompanyOffsetMs);
+  const day = Date.UTC(base.getUTCFullYear(), base.getUTCMonth() - 1, 5) - kCompanyOffsetMs;
+  return [day + 11 * 3_600_000, day + 15 * 3_600_000];
+}
+
+/**
+ * Orders that the usual rules do not make: the two of one day across two countries, a paid one of
+ * a contact without a name (two days old) and an expired one that the platform lists without its
+ * creation time (three days old).
+ */
+function specialPlans(input: PaymentSeedInput): LinkPlan[] {
+  const demo = input.conversations.filter((conversation) => conversation.companyId === DEMO_COMPANY_ID);
+  if (demo.length < 3) return [];
+  const [hk, sg] = oneDayOrderTimes(input.baseTime);
+  return [
+    { conversation: demo[1] as SeedConversation, createdAt: hk, status: 'Paid', currency: 'HKD' },
+    { conversation: demo[2] as SeedConversation, createdAt: sg, status: 'Paid', currency: 'SGD' },
+    { conversation: demo[1] as SeedConversation, createdAt: input.baseTime - 2 * DAY, status: 'Paid', currency: 'HKD', overrides: { customerName: null } },
+    { conversation: demo[2] as SeedConversation, createdAt: input.baseTime - 3 * DAY, status: 'Expired', currency: 'HKD', overrides: { withoutCreatedAt: true } },
+  ];
 }
 
 /** The links of the seeded chats' payment-link messages, each just before its message, up to half the budget. */
@@ -186,15 +217,18 @@ export function seedPayments(input: PaymentSeedInput): Map<string, PaymentLink> 
   ledger.currencies.set(OTHER_COMPANY_ID, [{ currency: 'USD', platformCountry: 'US' }]);
   const random = randomSource(4242);
   const chat = chatPlans(input, Math.ceil(input.orders / 2));
-  const plans = [...chat, ...historyPlans(input, Math.max(0, input.orders - chat.length), random)].sort((a, b) => a.createdAt - b.createdAt);
-  const staff = input.staff.filter((member) => member.companyId === DEMO_COMPANY_ID);
+  const special = input.orders >= 10 ? specialPlans(input) : [];
+  const history = historyPlans(input, Math.max(0, input.orders - chat.length - special.length), random);
+  const plans = [...chat, ...special, ...history].sort((a, b) => a.createdAt - b.createdAt);
+  // Members who have not given their name yet own and make no links.
+  const staff = input.staff.filter((member) => member.companyId === DEMO_COMPANY_ID && member.firstName !== '');
   const carried = new Map<string, PaymentLink>();
   const refundsByStatus = new Map<string, number>();
   plans.forEach((plan, k) => {
     const { conversation } = plan;
     const owner = staff.find((member) => member.staffId === conversation.assigneeStaffId) ?? (staff[k % staff.length] as StaffSeed);
     const creator = k % 3 === 0 ? owner : (staff[(k + 1) % staff.length] as StaffSeed);
-    const lines = plan.lines ?? linesFor(random, plan.currency, k);
+    const lines = plan.lines ?? linesFor(random, plan.currency, k, ledger.restUrl);
     const refundedAt = plan.createdAt + 2 * DAY;
     const paidStatus = !['Pending', 'Expired', 'Canceled'].includes(plan.status);
     const withAddress = paidStatus && k % 3 !== 1;
@@ -203,7 +237,7 @@ export function seedPayments(input: PaymentSeedInput): Map<string, PaymentLink> 
       ludrinId: ledger.newLudrinId(),
       companyId: DEMO_COMPANY_ID,
       contactId: conversation.contact.id as string,
-      customerName: nameOf(conversation.contact),
+      customerName: nameOf(conversation.contact) || null,
       conversationId: conversation.id,
       lastChannel: conversation.channel,
       paymentIntentId: `pi_sim_${seededToken(`intent-${k}`, 24)}`,
@@ -226,6 +260,7 @@ export function seedPayments(input: PaymentSeedInput): Map<string, PaymentLink> 
       creatorStaffId: creator.staffId,
       teamId: conversation.teamId,
       customerId: `cus_sim_${(conversation.contact.id as string).replace(/\W/g, '')}`,
+      ...plan.overrides,
     };
     const nth = refundsByStatus.get(link.status) ?? 0;
     refundsByStatus.set(link.status, nth + 1);
