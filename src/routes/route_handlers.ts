@@ -14,6 +14,7 @@ import { ResetPasswordController } from '@/controllers/reset_password_controller
 import { createResetPasswordController } from '@/controllers/reset_password_controller_factory';
 import { controllerContainer } from '@/helpers/controller_container';
 import { ModuleProvider } from '@/helpers/module_provider';
+import { StripePaymentOrderPageRecord } from '@/models/ludrin/ludrin_payment_order';
 import { LoginPageV2 } from '@/pages/login/login_page_v2';
 import { MainRoutePage } from '@/pages/main_route_page';
 import { UnknownPage } from '@/pages/unknown_page';
@@ -32,6 +33,10 @@ export const lazyPages = {
   resetPassword: lazyView(() => import('@/pages/reset_password_page'), (m) => m.ResetPasswordPage),
   developer: lazyView(() => import('@/pages/developer/request_log_page'), (m) => m.RequestLogPage),
   experimentalFeatures: lazyView(() => import('@/pages/settings/experimental_features_page'), (m) => m.ExperimentalFeaturesPage),
+  orderDetails: lazyView(() => import('@/pages/orders/non_shopify_order_details_page'), (m) => m.NonShopifyOrderDetailsPage),
+  refundDetails: lazyView(() => import('@/pages/orders/refund_details_page'), (m) => m.RefundDetailsPage),
+  /** The Orders tab's page (a tab of "main", not a route of its own). */
+  orders: lazyView(() => import('@/pages/orders/orders_page'), (m) => m.OrdersPage),
 };
 
 export const handleLogin: RouteHandler = (settings) => fadeInPageRoute(createElement(LoginPageV2), settings);
@@ -72,6 +77,17 @@ export const handleDeveloper: RouteHandler = (settings) => createPlatformAwareRo
 export const handleExperimentalFeatures: RouteHandler = (settings) =>
   createPlatformAwareRoute(() => createElement(lazyPages.experimentalFeatures, { onBack: pop, configurator: controllerContainer.find(FeatureConfigurator) }), settings);
 
+/** An order's record as a route argument; none is an empty record. */
+function orderArgument(value: unknown, route: string): StripePaymentOrderPageRecord | undefined {
+  return value === undefined || value === null ? undefined : routeArgument(value, StripePaymentOrderPageRecord, route);
+}
+
+export const handleOrderDetails: RouteHandler = (settings) =>
+  createPlatformAwareRoute(() => createElement(lazyPages.orderDetails, { record: orderArgument(settings.arguments, 'orderDetails') }), settings);
+
+export const handleRefundDetails: RouteHandler = (settings) =>
+  createPlatformAwareRoute(() => createElement(lazyPages.refundDetails, { record: orderArgument(settings.arguments, 'refundDetails') }), settings);
+
 /** The route table, in its fixed order. */
 export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHandler> {
   return new Map<string, RouteHandler>([
@@ -83,6 +99,8 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
     ['resetPassword', handleResetPassword(appModule)],
     ['developer', handleDeveloper],
     ['experimentalFeatures', handleExperimentalFeatures],
+    ['orderDetails', handleOrderDetails],
+    ['refundDetails', handleRefundDetails],
   ]);
 }
 

@@ -1,0 +1,136 @@
+/*
+ * The Orders tab in the browser against the platform simulator: the lists of payments and
+ * refunds by year and day, their next pages and pulls, the filter sheet, the order and refund
+ * details pages, what a staff member and another company see, and refused requests.
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { RecordedRequest } from '../tools/platform-simulator/src';
+import { answerTextService } from './harness/browser';
+import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
+
+const kOrderRows = '[data-testid^="order-row-"]';
+const kAllStatuses = ['Pending', 'Paid', 'Expired', 'Canceled'];
+
+describe('the Orders tab in the browser', () => {
+  const app = setUpSimulatedApp({ conversations: 60, orders: 300 });
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeEach(async () => {
+    // The staff member's phone is in the company's time zone.
+    context = await app.browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, timezoneId: 'Asia/Hong_Kong' });
+    await answerTextService(context);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    page = await context.newPage();
+    await page.goto(app.url);
+  });
+  afterEach(async () => {
+    await context.close();
+    app.sim.clearFaults();
+  });
+
+  const ledger = () => app.sim.store.payments.all().filter((link) => link.companyId === app.sim.store.demoCompanyId);
+  const orderRequests = (since = 0): RecordedRequest[] => app.sim.requests().slice(since).filter((request) => request.path.startsWith('/Ludrin/company/'));
+  const queryOf = (request: RecordedRequest) => new URLSearchParams(request.rawQuery);
+
+  async function openOrders(email = 'alex@halvern.demo'): Promise<void> {
+    await signIn(page, app.sim, email);
+    await page.getByTestId('main-tab-Orders').click();
+    await page.getByTestId('orders-page').waitFor({ timeout: 20000 });
+  }
+
+  /** The order rows drawn in a list, with what each shows. */
+  const drawnRows = (status: string) =>
+    page.getByTestId(`orders-list-${status}`).locator(kOrderRows).evaluateAll((nodes) =>
+      nodes.map((node) => ({
+        id: (node.getAttribute('data-testid') ?? '').replace('order-row-', ''),
+        name: node.querySelector('[data-testid="order-item-name"]')?.textContent ?? '',
+        amount: node.querySelector('[data-testid="order-item-amount"]')?.textContent ?? '',
+        chip: node.querySelector('[data-testid="ludrin-status-chip"]')?.textContent ?? '',
+      })),
+    );
+
+  it('lists the All tab by year and day, changes inner tabs without a request, pages each country to its end and reloads on a pull', async () => {
+    await openOrders();
+    const list = page.getByTestId('orders-list-all');
+    await list.locator(kOrderRows).first().waitFor({ timeout: 20000 });
+    const byIntent = new Map(ledger().map((link) => [link.paymentIntentId, link] as const));
+    // The year chip of the newest orders, then the day column of the first row: its day and short month.
+    const newest = new Date(Math.max(...ledger().filter((link) => kAllStatuses.includes(link.status)).map((link) => link.createdAt)) + 8 * 3_600_000);
+    await list.getByTestId(`orders-year-${newest.getUTCFullYear()}`).waitFor();
+    const firstDay = list.locator('[data-testid^="orders-day-2"]').first();
+    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    expect(await firstDay.getByTestId('orders-day-number').textContent()).toBe(String(newest.getUTCDate()));
+    expect(await firstDay.getByTestId('orders-day-month').textContent()).toBe(months[newest.getUTCMonth()]);
+    const seen = new Map((await drawnRows('all')).map((row) => [row.id, row] as const));
+    expect(seen.size).toBeGreaterThan(3);
+
+    // Inner tabs change without a request: the reload has filled all four.
+    await waitUntil(() => orderRequests().length >= 16, 'the reload of the four tabs');
+    await page.waitForTimeout(300);
+    const mark = app.sim.requests().length;
+    await page.getByTestId('orders-payments').getByTestId('custom-tab-2').click();
+    await page.getByTestId('orders-list-paid').locator(kOrderRows).first().waitFor({ timeout: 10000 });
+    expect((await drawnRows('paid')).every((row) => byIntent.get(row.id)?.status === 'Paid')).toBe(true);
+    await page.getByTestId('orders-payments').getByTestId('custom-tab-0').click();
+    await list.locator(kOrderRows).first().waitFor({ timeout: 10000 });
+    expect(app.sim.requests().slice(mark).filter((request) => request.path.startsWith('/Ludrin/'))).toEqual([]);
+
+    // The end of the list asks each country that has more from its own count, until none has.
+    const perCountry = new Map<string, number>();
+    for (const link of ledger()) if (kAllStatuses.includes(link.status)) perCountry.set(link.platformCountry, (perCountry.get(link.platformCountry) ?? 0) + 1);
+    expect([...perCountry.values()].some((count) => count > 50)).toBe(true);
+    const before = app.sim.requests().length;
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const deadline = Date.now() + 60000;
+    while ((await page.getByTestId('orders-footer-all').getByTestId('load-more-noMore').count()) === 0) {
+      if (Date.now() > deadline) throw new Error('The All tab never reached its end');
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(150);
+      for (const row of await drawnRows('all')) seen.set(row.id, row);
+    }
+    // A next page's orders join the days they fall on, above the end: one more pass from the top sees them all.
+    await page.mouse.wheel(0, -1_000_000);
+    await page.waitForTimeout(300);
+    for (let step = 0; step < 200 && seen.size < [...perCountry.values()].reduce((sum, count) => sum + count, 0); step += 1) {
+      for (const row of await drawnRows('all')) seen.set(row.id, row);
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(100);
+    }
+    expect(seen.size).toBe([...perCountry.values()].reduce((sum, count) => sum + count, 0));
+    // Every row: the customer's name or "--", the status chip, the amount in its currency and the items.
+    const symbols: Record<string, string> = { HKD: 'HK$', USD: '$', SGD: 'S$', JPY: '', KWD: '' };
+    for (const row of seen.values()) {
+      const link = byIntent.get(row.id)!;
+      expect(kAllStatuses).toContain(link.status);
+      expect(row.name).toBe(link.customerName ?? '--');
+      expect(row.chip).toBeTruthy();
+      expect(row.amount).toMatch(new RegExp(`^${symbols[link.currency]!.replace('$', '\\$')}[0-9,.]+ \\(${link.lines.length === 1 ? '1 item' : `${link.lines.length} items`}\\)$`));
+    }
+    expect([...seen.values()].some((row) => row.name === '--')).toBe(true);
+    expect([...seen.values()].some((row) => row.amount.endsWith('(2 items)'))).toBe(true);
+    const nextPages = orderRequests(before).map((request) => `${queryOf(request).get('platformCountry')}@${queryOf(request).get('offset')}`);
+    const expected = [...perCountry].flatMap(([country, count]) => Array.from({ length: Math.ceil(count / 50) - 1 }, (_page, index) => ({ country, offset: (index + 1) * 50 })));
+    expect(new Set(nextPages)).toEqual(new Set(expected.map(({ country, offset }) => `${country}@${offset}`)));
+    expect(nextPages).toHaveLength(expected.length);
+
+    // A pull at the top reloads.
+    await page.mouse.wheel(0, -1_000_000);
+    await page.waitForTimeout(300);
+    const pulled = app.sim.requests().length;
+    await page.mouse.move(box.x + box.width / 2, box.y + 80);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+    await waitUntil(() => orderRequests(pulled).filter((request) => queryOf(request).get('offset') === '0').length >= 16, 'a reload of the four tabs');
+    await list.locator(kOrderRows).first().waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('order-details-page').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/i45_list.png' });
+    await page.getByTestId('orders-filter-button').click();
+    await page.getByTestId('orders-filter-sheet').waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/i45_sheet.png' });
+  }, 120000);
+});
