@@ -127,10 +127,136 @@ describe('the Orders tab in the browser', () => {
     await waitUntil(() => orderRequests(pulled).filter((request) => queryOf(request).get('offset') === '0').length >= 16, 'a reload of the four tabs');
     await list.locator(kOrderRows).first().waitFor({ timeout: 20000 });
     expect(await page.getByTestId('order-details-page').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/i45_list.png' });
+  }, 120000);
+
+  /** Waits until the four tabs of a reload started after the mark have been asked for. */
+  const reloaded = (mark: number) => waitUntil(() => orderRequests(mark).filter((request) => queryOf(request).get('offset') === '0').length >= 16, 'a reload of the four tabs');
+  const filterColour = () => page.getByTestId('orders-filter-button').locator('path').first().getAttribute('fill');
+  const calendar = () => page.getByTestId('orders-filter-calendar');
+  const pickDays = async (first: number, second: number, monthsBack: number) => {
+    for (let step = 0; step < Math.abs(monthsBack); step += 1) await calendar().getByTestId(monthsBack > 0 ? 'btn-prev' : 'btn-next').click();
+    await calendar().getByRole('button', { name: String(first), exact: true }).click();
+    await calendar().getByRole('button', { name: String(second), exact: true }).click();
+  };
+  const openSheet = async () => {
     await page.getByTestId('orders-filter-button').click();
-    await page.getByTestId('orders-filter-sheet').waitFor();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/i45_sheet.png' });
+    await page.getByTestId('orders-filter-sheet').waitFor({ timeout: 10000 });
+  };
+
+  it('filters by a date range and a contact owner, clears it with "Clear all" and with a tap on an outer tab', async () => {
+    await openOrders();
+    await reloaded(0);
+    const [hkDay] = ledger().filter((link) => link.status === 'Paid' && new Date(link.createdAt + 8 * 3_600_000).getUTCDate() === 5 && new Date(link.createdAt + 8 * 3_600_000).getUTCHours() === 11);
+    const day = new Date(hkDay!.createdAt + 8 * 3_600_000);
+    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    const yearMonth = `${day.getUTCFullYear()}-${String(day.getUTCMonth() + 1).padStart(2, '0')}`;
+    await openSheet();
+    await pickDays(3, 7, 1);
+    await expect(page.getByTestId('orders-filter-date-line').textContent()).resolves.toBe(`3 - 7 ${months[day.getUTCMonth()]} ${day.getUTCFullYear()}`);
+    await page.getByTestId('orders-filter-date-reset').click();
+    await expect(page.getByTestId('orders-filter-date-line').textContent()).resolves.toBe('Select date or duration');
+    await page.getByTestId('sheet-barrier').click({ position: { x: 200, y: 10 } });
+    await openSheet();
+    await pickDays(3, 7, 1);
+    expect(await filterColour()).toBe('rgba(154, 168, 189, 1)');
+    let mark = app.sim.requests().length;
+    await page.getByTestId('orders-filter-apply').click();
+    await reloaded(mark);
+    expect(await filterColour()).toBe('rgba(96, 120, 255, 1)');
+    expect(new Set(orderRequests(mark).map((request) => `${queryOf(request).get('startDate')}..${queryOf(request).get('endDate')}`))).toEqual(new Set([`${yearMonth}-03..${yearMonth}-07`]));
+    const list = page.getByTestId('orders-list-all');
+    await list.locator(kOrderRows).first().waitFor({ timeout: 20000 });
+    const byIntent = new Map(ledger().map((link) => [link.paymentIntentId, link] as const));
+    const shown = await drawnRows('all');
+    for (const row of shown) {
+      const local = new Date(byIntent.get(row.id)!.createdAt + 8 * 3_600_000);
+      expect(`${local.getUTCFullYear()}-${String(local.getUTCMonth() + 1).padStart(2, '0')}`).toBe(yearMonth);
+      expect(local.getUTCDate()).toBeGreaterThanOrEqual(3);
+      expect(local.getUTCDate()).toBeLessThanOrEqual(7);
+    }
+    // The day with an order of the HK and of the SG account shows both under one day.
+    const sgDay = ledger().find((link) => link.platformCountry === 'SG' && link.createdAt === hkDay!.createdAt + 4 * 3_600_000)!;
+    await list.getByTestId(`orders-day-${yearMonth.replace('-', '')}05`).waitFor();
+    const ids = shown.map((row) => row.id);
+    expect(ids.indexOf(sgDay.paymentIntentId) - ids.indexOf(hkDay!.paymentIntentId)).toBeGreaterThan(0);
+
+    // The owner page: a search in capitals, a member without a name by e-mail, one tick at a time.
+    await openSheet();
+    await page.getByTestId('orders-filter-owner-row').click();
+    await page.getByTestId('orders-filter-owner-search').fill('AS');
+    const casey = app.sim.accounts().find((account) => account.email === 'casey@halvern.demo')!;
+    const alex = app.sim.accounts().find((account) => account.email === 'alex@halvern.demo')!;
+    const owners = page.getByTestId('orders-filter-owners');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="orders-filter-owner-a0"]').length === 1, undefined, { timeout: 10000 });
+    await owners.getByTestId(`orders-filter-owner-${casey.userId}`).waitFor();
+    await page.getByTestId('orders-filter-owner-search-clear').click();
+    await owners.getByText('jordan.lim@halvern.demo', { exact: true }).waitFor({ timeout: 10000 });
+    mark = app.sim.requests().length;
+    await owners.getByTestId(`orders-filter-owner-${casey.userId}`).click();
+    await owners.getByTestId(`orders-filter-owner-${alex.userId}`).click();
+    // A ticked box holds the check mark.
+    await owners.getByTestId(`orders-filter-owner-check-${alex.userId}`).getByTestId('glyph-check').waitFor({ timeout: 5000 });
+    const checked = await owners.locator('[data-testid^="orders-filter-owner-check-"]').evaluateAll((nodes) => nodes.filter((node) => node.querySelector('[data-testid="glyph-check"]')).map((node) => node.getAttribute('data-testid')));
+    expect(checked).toEqual([`orders-filter-owner-check-${alex.userId}`]);
+    await page.getByTestId('orders-filter-owner-apply').click();
+    await page.getByTestId('orders-filter-owner-chip').getByText('Alex Chan').waitFor();
+    await page.waitForTimeout(300);
+    expect(orderRequests(mark)).toEqual([]);
+    await page.getByTestId('orders-filter-apply').click();
+    await reloaded(mark);
+    expect(new Set(orderRequests(mark).map((request) => `${queryOf(request).get('staffId')}@${queryOf(request).get('startDate')}`))).toEqual(new Set([`${alex.userId}@${yearMonth}-03`]));
+
+    // "Clear all" reloads without the filter.
+    await openSheet();
+    mark = app.sim.requests().length;
+    await page.getByTestId('orders-filter-clear-all').click();
+    await reloaded(mark);
+    expect(orderRequests(mark).some((request) => queryOf(request).has('startDate') || queryOf(request).has('staffId'))).toBe(false);
+    expect(await filterColour()).toBe('rgba(154, 168, 189, 1)');
+
+    // A tap on the outer tab shown drops an applied filter and reloads.
+    await openSheet();
+    mark = app.sim.requests().length;
+    await page.getByTestId('orders-filter-apply').click();
+    await reloaded(mark);
+    expect(await filterColour()).toBe('rgba(96, 120, 255, 1)');
+    mark = app.sim.requests().length;
+    await page.getByTestId('orders-outer-tab-0').click();
+    await reloaded(mark);
+    expect(orderRequests(mark).some((request) => queryOf(request).has('startDate') || queryOf(request).has('staffId'))).toBe(false);
+    expect(await filterColour()).toBe('rgba(154, 168, 189, 1)');
+  }, 120000);
+
+  it('shows the empty message of each tab when a filter finds nothing', async () => {
+    await openOrders();
+    await reloaded(0);
+    const messages: [string, string, string][] = [
+      ['orders-payments', 'all', 'No orders here'],
+      ['orders-payments', 'pending', 'No unpaid orders here'],
+      ['orders-payments', 'paid', 'No paid orders here'],
+      ['orders-payments', 'expired', 'No expired orders here'],
+      ['orders-refunds', 'allRefund', 'No orders here'],
+      ['orders-refunds', 'refunded', 'No refunded orders here'],
+      ['orders-refunds', 'pendingRefund', 'No pending refunds here'],
+      ['orders-refunds', 'refundFailed', 'No failed refunds here'],
+    ];
+    for (const [outer, index] of [['orders-payments', 0], ['orders-refunds', 1]] as const) {
+      if (index === 1) {
+        const mark = app.sim.requests().length;
+        await page.getByTestId('orders-outer-tab-1').click();
+        await reloaded(mark);
+      }
+      // Next month holds no order.
+      await openSheet();
+      await pickDays(3, 7, -1);
+      const mark = app.sim.requests().length;
+      await page.getByTestId('orders-filter-apply').click();
+      await reloaded(mark);
+      const tabs = messages.filter(([tab]) => tab === outer);
+      for (const [position, [, status, text]] of tabs.entries()) {
+        await page.getByTestId(outer).getByTestId(`custom-tab-${position}`).click();
+        await page.getByTestId(`orders-empty-${status}`).getByText(text, { exact: true }).waitFor({ timeout: 10000 });
+      }
+    }
   }, 120000);
 });

@@ -44,7 +44,8 @@ export function ownerTitle(staff: CompanyStaff): string {
   return staff.name?.trim() ? (staff.name as string) : (staff.userInfo?.email ?? '');
 }
 
-const toDate = (value: DateType): Date | undefined => (value === null || value === undefined ? undefined : dayjs(value).toDate());
+/** The calendar's day at midnight: it reports the end of a range at the end of its day. */
+const dayOf = (value: DateType): Date | undefined => (value === null || value === undefined ? undefined : dayjs(value).startOf('day').toDate());
 
 function Divider() {
   return <View style={{ height: 0.5, backgroundColor: kDivider, marginVertical: 8 }} />;
@@ -89,9 +90,9 @@ function RangeCalendar({ controller }: { controller: OrderHistoryController }) {
         maxDate={limits.max}
         initialView="day"
         onChange={({ startDate, endDate }) => {
-          const start = toDate(startDate);
-          const end = toDate(endDate);
-          setRange({ start, end });
+          setRange({ start: startDate ? dayjs(startDate).toDate() : undefined, end: endDate ? dayjs(endDate).toDate() : undefined });
+          const start = dayOf(startDate);
+          const end = dayOf(endDate);
           onDatePickerChange([start, end].filter((day): day is Date => day !== undefined));
         }}
         styles={{
