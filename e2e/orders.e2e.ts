@@ -34,10 +34,14 @@ describe('the Orders tab in the browser', () => {
   const orderRequests = (since = 0): RecordedRequest[] => app.sim.requests().slice(since).filter((request) => request.path.startsWith('/Ludrin/company/'));
   const queryOf = (request: RecordedRequest) => new URLSearchParams(request.rawQuery);
 
-  async function openOrders(email = 'alex@halvern.demo'): Promise<void> {
+  /** Signs in, opens the Orders tab and waits for its first reload. */
+  async function openOrders(email = 'alex@halvern.demo'): Promise<number> {
+    const mark = app.sim.requests().length;
     await signIn(page, app.sim, email);
     await page.getByTestId('main-tab-Orders').click();
     await page.getByTestId('orders-page').waitFor({ timeout: 20000 });
+    await waitUntil(() => orderRequests(mark).filter((request) => queryOf(request).get('offset') === '0').length >= 16, 'the first reload');
+    return mark;
   }
 
   /** The order rows drawn in a list, with what each shows. */
@@ -145,7 +149,6 @@ describe('the Orders tab in the browser', () => {
 
   it('filters by a date range and a contact owner, clears it with "Clear all" and with a tap on an outer tab', async () => {
     await openOrders();
-    await reloaded(0);
     const [hkDay] = ledger().filter((link) => link.status === 'Paid' && new Date(link.createdAt + 8 * 3_600_000).getUTCDate() === 5 && new Date(link.createdAt + 8 * 3_600_000).getUTCHours() === 11);
     const day = new Date(hkDay!.createdAt + 8 * 3_600_000);
     const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -229,7 +232,6 @@ describe('the Orders tab in the browser', () => {
 
   it('shows the empty message of each tab when a filter finds nothing', async () => {
     await openOrders();
-    await reloaded(0);
     const messages: [string, string, string][] = [
       ['orders-payments', 'all', 'No orders here'],
       ['orders-payments', 'pending', 'No unpaid orders here'],
@@ -258,5 +260,158 @@ describe('the Orders tab in the browser', () => {
         await page.getByTestId(`orders-empty-${status}`).getByText(text, { exact: true }).waitFor({ timeout: 10000 });
       }
     }
+  }, 120000);
+
+  /** Scrolls a list from its top until a row of one of the links is drawn; gives that link's id. */
+  async function scrollToRow(status: string, wanted: (id: string) => boolean): Promise<string> {
+    const list = page.getByTestId(`orders-list-${status}`);
+    await list.locator(kOrderRows).first().waitFor({ timeout: 20000 });
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 150; step += 1) {
+      const found = (await drawnRows(status)).find((row) => wanted(row.id));
+      if (found) {
+        await list.getByTestId(`order-row-${found.id}`).scrollIntoViewIfNeeded();
+        return found.id;
+      }
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(100);
+    }
+    throw new Error(`No wanted row in the ${status} list`);
+  }
+  const clipboardText = () => page.evaluate(() => navigator.clipboard.readText());
+  const value = (testId: string) => page.getByTestId(`${testId}-value`).textContent();
+  const back = () => page.locator('[data-testid="backward-icon-button"]:visible').first().click();
+
+  it('opens refunds and orders with their details, ids to copy, the contact after "--", the chat and the refund page', async () => {
+    await openOrders();
+    let mark = app.sim.requests().length;
+    await page.getByTestId('orders-outer-tab-1').click();
+    await reloaded(mark);
+    const byIntent = new Map(ledger().map((link) => [link.paymentIntentId, link] as const));
+    const reasonOf = (id: string) => byIntent.get(id)?.refunds.at(-1)?.reason;
+
+    // A refund asked for by the customer: masked ids that copy whole, the reason in words.
+    const requested = await scrollToRow('allRefund', (id) => reasonOf(id) === 'RequestedByCustomer');
+    await page.getByTestId('orders-list-allRefund').getByTestId(`order-row-${requested}`).click();
+    await page.getByTestId('refund-details-page').waitFor({ timeout: 10000 });
+    const link = byIntent.get(requested)!;
+    const refundId = link.refunds.at(-1)!.refundId;
+    expect(await value('refund-refund-id')).toBe(`***${refundId.slice(-4)}`);
+    await page.getByTestId('refund-copy-refund-id').click();
+    await page.getByText('Copied', { exact: true }).waitFor({ timeout: 5000 });
+    expect(await clipboardText()).toBe(refundId);
+    expect(await value('refund-payment-id')).toBe(`***${requested.slice(-4)}`);
+    await page.getByTestId('refund-copy-payment-id').click();
+    await page.waitForFunction((id) => navigator.clipboard.readText().then((text) => text === id), requested, { timeout: 5000 });
+    expect(await value('refund-reason')).toBe('Requested by customer');
+    await page.getByTestId('refund-view-order').click();
+    await page.getByTestId('order-details-page').waitFor({ timeout: 10000 });
+    expect(await value('order-payment-id')).toBe(`***${requested.slice(-4)}`);
+    await back();
+    await back();
+
+    // A reason the staff member typed is shown as typed; a fully refunded order offers no refund.
+    const typed = await scrollToRow('allRefund', (id) => reasonOf(id) === 'Item arrived damaged');
+    await page.getByTestId('orders-list-allRefund').getByTestId(`order-row-${typed}`).click();
+    expect(await value('refund-reason')).toBe('Item arrived damaged');
+    await back();
+    await page.getByTestId('orders-refunds').getByTestId('custom-tab-1').click();
+    const refunded = await scrollToRow('refunded', (id) => byIntent.get(id)?.status === 'Refunded');
+    await page.getByTestId('orders-list-refunded').getByTestId(`order-row-${refunded}`).click();
+    await page.getByTestId('refund-view-order').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('order-refund').count()).toBe(0);
+    await back();
+
+    // A paid order of an SMS contact with its addresses: the blocks, the contact after "--", the refund page.
+    mark = app.sim.requests().length;
+    await page.getByTestId('orders-outer-tab-0').click();
+    await reloaded(mark);
+    await page.getByTestId('orders-payments').getByTestId('custom-tab-2').click();
+    const recent = Date.now() - 20 * 86_400_000;
+    const paid = await scrollToRow('paid', (id) => {
+      const candidate = byIntent.get(id);
+      return candidate?.lastChannel === 'sms' && candidate.shipping !== null && candidate.billing !== null && candidate.createdAt > recent && candidate.conversationId !== null;
+    });
+    const order = byIntent.get(paid)!;
+    app.sim.failNext({ path: `/UserProfile/${order.contactId}`, delayMs: 1500 });
+    await page.getByTestId('orders-list-paid').getByTestId(`order-row-${paid}`).click();
+    await page.getByTestId('order-details-page').waitFor({ timeout: 10000 });
+    expect(await value('order-contact-name')).toBe('--');
+    expect(await value('order-contact-phone')).toBe('--');
+    const contact = app.sim.store.contacts.get(order.contactId)!.contact as { firstName?: string; lastName?: string; smsUser?: { phone_number?: string } };
+    await page.getByTestId('order-contact-name-value').getByText(`${contact.firstName ?? ''} ${contact.lastName ?? ''}`.trim()).waitFor({ timeout: 10000 });
+    expect(await value('order-contact-phone')).toBe(contact.smsUser?.phone_number);
+    for (const block of ['order-details-block', 'order-contact-block', 'order-shipping-block', 'order-billing-block', 'order-items-block']) await page.getByTestId(block).waitFor();
+    expect(await page.getByTestId('order-item-line').count()).toBe(order.lines.length);
+    expect(await value('order-contact-channel')).toBe('SMS');
+    await page.getByTestId('order-refund').click();
+    await page.getByTestId('order-refund-page').getByText('Refund', { exact: true }).waitFor({ timeout: 10000 });
+    await back();
+
+    // Send message: the inbox tab, then the order's chat above "main".
+    await page.getByTestId('order-send-message').click();
+    await page.getByTestId('unknown-page').waitFor({ timeout: 10000 });
+    // Under it, the main screen shows the inbox tab: its label in the selected colour.
+    const labelColour = (tab: string) => page.getByTestId(`main-tab-${tab}`).locator('div[dir="auto"]').evaluate((node) => getComputedStyle(node).color);
+    expect([await labelColour('Inbox'), await labelColour('Orders')]).toEqual(['rgb(96, 120, 255)', 'rgb(103, 114, 148)']);
+  }, 180000);
+
+  it('shows a staff member her own orders without the owner filter, and no Orders tab to another company', async () => {
+    const mark = await openOrders('casey@halvern.demo');
+    const casey = app.sim.accounts().find((account) => account.email === 'casey@halvern.demo')!;
+    expect(new Set(orderRequests(mark).map((request) => request.path))).toEqual(new Set([`/Ludrin/company/staff/${casey.userId}/payments`]));
+    await openSheet();
+    expect(await page.getByTestId('orders-filter-owner-row').count()).toBe(0);
+    await page.getByTestId('sheet-barrier').click({ position: { x: 200, y: 10 } });
+
+    const other = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+    await answerTextService(other);
+    const otherPage = await other.newPage();
+    await otherPage.goto(app.url);
+    await signIn(otherPage, app.sim, 'morgan@other.demo');
+    await otherPage.getByTestId('main-tab-Inbox').waitFor();
+    await otherPage.getByTestId('main-tab-Settings').waitFor();
+    expect(await otherPage.getByTestId('main-tab-Orders').count()).toBe(0);
+    await other.close();
+  }, 120000);
+
+  it('keeps the rows when a reload is refused, offers a refused next page again, and leaves "--" when the contact is refused', async () => {
+    await openOrders();
+    const list = page.getByTestId('orders-list-all');
+    await list.locator(kOrderRows).first().waitFor({ timeout: 20000 });
+    const before = (await drawnRows('all')).map((row) => row.id);
+    app.sim.failNext({ path: '/Ludrin/company/payments', status: 500, times: 100 });
+    const mark = app.sim.requests().length;
+    await page.getByTestId('orders-outer-tab-0').click();
+    await waitUntil(() => orderRequests(mark).some((request) => request.status === 500), 'a refused reload');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('orders-loading-all').count()).toBe(0);
+    expect((await drawnRows('all')).map((row) => row.id)).toEqual(before);
+
+    // The next page is refused once: the footer offers it again and a tap fetches it.
+    app.sim.clearFaults();
+    app.sim.failNext({ path: '/Ludrin/company/payments', status: 500 });
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const failFooter = page.getByTestId('orders-footer-all').getByTestId('load-more-fail');
+    for (let step = 0; step < 100 && (await failFooter.count()) === 0; step += 1) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    await failFooter.getByText('Try again').waitFor({ timeout: 10000 });
+    const retried = app.sim.requests().length;
+    await failFooter.click();
+    await waitUntil(() => orderRequests(retried).some((request) => request.status === 200 && queryOf(request).get('offset') === '50'), 'the next page fetched again');
+
+    // A refused contact leaves its rows at "--".
+    const first = (await drawnRows('all'))[0]!;
+    app.sim.failNext({ path: '/UserProfile/*', status: 500, times: 10 });
+    const opened = app.sim.requests().length;
+    await list.getByTestId(`order-row-${first.id}`).click();
+    await page.getByTestId('order-details-page').waitFor({ timeout: 10000 });
+    await waitUntil(() => app.sim.requests().slice(opened).some((request) => request.path.startsWith('/UserProfile/') && request.status === 500), 'the refused contact');
+    await page.waitForTimeout(300);
+    expect([await value('order-contact-name'), await value('order-contact-phone')]).toEqual(['--', '--']);
   }, 120000);
 });

@@ -4,6 +4,7 @@
  * session that keeps the signed-in app connected (see MainScreenSession).
  */
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { TabActions } from '@react-navigation/native';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { AppState, Platform, Pressable, StatusBar, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -124,8 +125,10 @@ function TabBar({ state, navigation, tabs, controller }: BottomTabBarProps & { t
   // The tab controller leads: a move of its index (a new length, a tap) shows that tab.
   const wanted = useStreamValue(controller.indexChanges) ?? controller.index;
   const wantedName = tabs[wanted]?.name;
+  // A jump, not a navigation: moving the tab from a page above "main" (a chat opened from an
+  // order) must not bring "main" back to the top of the stack.
   useEffect(() => {
-    if (wantedName && state.routes[state.index]?.name !== wantedName) navigation.navigate(wantedName);
+    if (wantedName && state.routes[state.index]?.name !== wantedName) navigation.dispatch({ ...TabActions.jumpTo(wantedName), target: state.key });
   }, [wantedName, state, navigation]);
   const texts = getLabel();
   const fontSize = tabLabelFontSize(texts.localeName);
