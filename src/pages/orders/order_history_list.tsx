@@ -5,7 +5,7 @@
  * A next page that fails leaves the footer's fail view; a tap on it tries again.
  */
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, View } from 'react-native';
 
 import type { OrderHistoryController } from '@/controllers/order_history_controller';
@@ -57,6 +57,10 @@ export function OrderHistoryList({ historyType, status, controller }: OrderHisto
     };
   }, []);
 
+  const open = useCallback(
+    (record: StripePaymentOrderPageRecord) => pushNamed(historyType === HistoryType.payment ? 'orderDetails' : 'refundDetails', record),
+    [historyType],
+  );
   const texts = getLabel();
   if (loading) {
     return (
@@ -94,7 +98,6 @@ export function OrderHistoryList({ historyType, status, controller }: OrderHisto
       if (mounted.current) setRefreshing(false);
     });
   };
-  const open = (record: StripePaymentOrderPageRecord) => pushNamed(historyType === HistoryType.payment ? 'orderDetails' : 'refundDetails', record);
   const nativeRefresh = Platform.OS === 'web' ? {} : { refreshing, onRefresh: refresh };
   return (
     <PullToRefresh refreshing={refreshing} onPull={refresh} isAtTop={() => offset.current <= 0} testID={`orders-refresh-${status}`}>
@@ -110,6 +113,9 @@ export function OrderHistoryList({ historyType, status, controller }: OrderHisto
         scrollEventThrottle={16}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.3}
+        // A next page's orders join the days they fall on, above the end; the view stays where it
+        // was, so the end moves on below it and a further scroll reaches it again.
+        maintainVisibleContentPosition={{ disabled: true }}
         ListFooterComponent={<Footer status={footer} listStatus={status} failText={texts.tryAgain} onRetry={retry} />}
         {...nativeRefresh}
       />

@@ -3,6 +3,7 @@
  * the order row and the empty message; and the rows a tab's groups flatten into, so that the list
  * draws only the rows on screen.
  */
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
@@ -30,7 +31,8 @@ export function orderListRows(groups: OrderGroups): OrderListRow[] {
     rows.push({ kind: 'year', key: `year-${year}`, year });
     for (const [dayKey, records] of days) {
       records.forEach((record, index) => {
-        rows.push({ kind: 'order', key: `order-${record.paymentId ?? record.ludrinId ?? ''}-${dayKey}-${index}`, record, dayKey, firstOfDay: index === 0 });
+        // Keyed by the order alone, so a row keeps its view when a next page adds orders above it.
+        rows.push({ kind: 'order', key: `order-${record.paymentId ?? record.ludrinId ?? `${dayKey}-${index}`}`, record, dayKey, firstOfDay: index === 0 });
       });
     }
   }
@@ -132,8 +134,21 @@ export function OrderItem({ record, texts, onTap }: OrderItemProps) {
   );
 }
 
-/** A row of the list: a year chip, or an order with its day column on the day's first order. */
-export function OrderListRowView({ row, texts, onTap }: { row: OrderListRow; texts: AppLocalizations; onTap: (record: StripePaymentOrderPageRecord) => void }) {
+interface OrderListRowProps {
+  row: OrderListRow;
+  texts: AppLocalizations;
+  onTap: (record: StripePaymentOrderPageRecord) => void;
+}
+
+function sameRow(a: OrderListRowProps, b: OrderListRowProps): boolean {
+  if (a.texts !== b.texts || a.onTap !== b.onTap || a.row.kind !== b.row.kind) return false;
+  if (a.row.kind === 'year') return a.row.year === (b.row as typeof a.row).year;
+  const other = b.row as typeof a.row;
+  return a.row.record === other.record && a.row.firstOfDay === other.firstOfDay && a.row.dayKey === other.dayKey;
+}
+
+/** A row of the list: a year chip, or an order with its day column on the day's first order; drawn again only when it changes. */
+export const OrderListRowView = memo(function OrderListRowView({ row, texts, onTap }: OrderListRowProps) {
   if (row.kind === 'year') return <YearChip year={row.year} />;
   return (
     <View style={{ flexDirection: 'row' }}>
@@ -143,4 +158,4 @@ export function OrderListRowView({ row, texts, onTap }: { row: OrderListRow; tex
       </View>
     </View>
   );
-}
+}, sameRow);
