@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { OrderStatus } from '@/enum/order_status';
-import { lookupAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
+import type { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { loadAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
 import { rangeLine } from '@/helpers/order_dates';
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
 import { Locale } from '@/l10n/locale';
@@ -14,7 +15,10 @@ import { DayMonthColumn, EmptyMessage, OrderItem, orderListRows } from './order_
 import { addressText, getChannelTranslation, maskedId } from './order_info_rows';
 import { getReasonl10n } from './refund_details_page';
 
-const texts = lookupAppLocalizations(Locale.parse('en'));
+let texts: AppLocalizations;
+beforeAll(async () => {
+  texts = await loadAppLocalizations(Locale.parse('en'));
+});
 
 describe('the order row', () => {
   withRootTexts();
