@@ -12,8 +12,9 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { answerTextService, launchBrowser } from '../e2e/harness/browser';
+import { signIn } from '../e2e/harness/simulated_app';
 import { serveStatic } from '../e2e/harness/static_server';
-import { DEFAULT_PORTS, startSimulator, type Simulator } from '../tools/platform-simulator/src';
+import { DEFAULT_PORTS, startSimulator } from '../tools/platform-simulator/src';
 
 const kOrders = 5000;
 const kRow = '[data-testid="orders-list-all"] [data-testid^="order-row-"]';
@@ -43,16 +44,6 @@ const watcher = `
   })();
 `;
 
-async function signIn(page: Page, sim: Simulator): Promise<void> {
-  await page.getByTestId('login-page').waitFor({ timeout: 60000 });
-  await page.getByTestId('sign-in-button').click();
-  await page.locator('#email').waitFor({ timeout: 30000 });
-  await page.fill('#email', 'alex@halvern.demo');
-  await page.fill('#password', sim.demoPassword);
-  await page.click('button[type=submit]');
-  await page.getByTestId('main-page').waitFor({ timeout: 60000 });
-}
-
 /** Arms the watcher, runs the action and gives the ms from it to the frame that draws the first row after a spinner. */
 async function toFirstRow(page: Page, action: () => Promise<void>, spinnerFirst: boolean): Promise<number> {
   await page.evaluate((spin) => {
@@ -81,7 +72,7 @@ export async function run(): Promise<Record<string, string | number>> {
     await context.addInitScript({ content: watcher });
     const page = await context.newPage();
     await page.goto(server.url);
-    await signIn(page, sim);
+    await signIn(page, sim, 'alex@halvern.demo');
     await page.getByTestId('main-tab-Inbox').waitFor();
     await page.waitForTimeout(1500);
 
