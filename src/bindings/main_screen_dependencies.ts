@@ -4,7 +4,7 @@
  * (the current staff member, the label counts, the Shopify catalogue's sync timer, and the inbox
  * filter when the route's binding has not registered it). The sign-in and the navigation come from the route that builds the screen.
  */
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 
 import { AppModule } from '@/app_module';
@@ -29,7 +29,6 @@ import { createPlatformPreferences } from '@/platform/platform_preferences';
 import { storeReview } from '@/platform/store_review';
 import { ConversationRepository } from '@/repositories/conversation_repository';
 import { MessageRepository } from '@/repositories/message_repository';
-import { lazyPages } from '@/routes/route_handlers';
 import { TemplateRepository } from '@/repositories/template_repository';
 import { HashtagService } from '@/services/hashtag_service';
 import { SocketConnection } from '@/socket_connection';
@@ -63,6 +62,8 @@ export interface MainScreenOptions {
   contactsPage?: ReactNode;
   /** The settings tab's page until its own arrives. */
   settingsPage?: ReactNode;
+  /** The Orders tab's page (shown only with Stripe payments). */
+  ordersPage?: ReactNode;
 }
 
 /**
@@ -135,7 +136,7 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
       onUncaughtError: options.onUncaughtError,
     },
     startRealTime: options.startRealTime ?? (() => startRealTime(module)),
-    pages: { contacts: options.contactsPage, orders: createElement(lazyPages.orders), settings: options.settingsPage },
+    pages: { contacts: options.contactsPage, orders: options.ordersPage, settings: options.settingsPage },
     ratePreferences: createPlatformPreferences(),
     storeReview,
   };

@@ -2,7 +2,7 @@
  * Route "main": the main tab screen on the sign-in and the app's navigation. The settings tab
  * shows the signed-in account and the logout until its own page arrives.
  */
-import { createElement, useEffect, useMemo } from 'react';
+import { createElement, type ReactNode, useEffect, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppModule } from '@/app_module';
@@ -36,7 +36,8 @@ function SignedInAccount({ authBloc }: { authBloc: AuthBloc }) {
   );
 }
 
-export function MainRoutePage({ contactsTab }: { contactsTab?: LazyView<object> }) {
+/** `ordersPage`: the Orders tab's page, which the route table loads on first use. */
+export function MainRoutePage({ contactsTab, ordersPage }: { contactsTab?: LazyView<object>; ordersPage?: ReactNode }) {
   const authBloc = useModule(AppModule).bloc(AuthBloc);
   // The Contacts tab is the likeliest next after the inbox: its page loads once the first screen is up.
   useEffect(() => {
@@ -56,8 +57,9 @@ export function MainRoutePage({ contactsTab }: { contactsTab?: LazyView<object> 
       onUncaughtError: (error) => void globalExceptionCatcher(error),
       contactsPage: contactsTab ? createElement(contactsTab) : undefined,
       settingsPage: <SignedInAccount authBloc={authBloc} />,
+      ordersPage,
     }),
-    [authBloc, contactsTab],
+    [authBloc, contactsTab, ordersPage],
   );
   return <MainScreen options={options} />;
 }

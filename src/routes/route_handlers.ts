@@ -47,7 +47,7 @@ export const handleMain: RouteHandler = (settings) =>
       createElement(
         ModuleProvider,
         { create: (parent) => new AuthenticatedModule(parent!.module(AppModule)) },
-        createElement(MainRoutePage, { contactsTab: lazyPages.contactsTab }),
+        createElement(MainRoutePage, { contactsTab: lazyPages.contactsTab, ordersPage: createElement(lazyPages.orders) }),
       ),
     { settings, binding: new MainPageBinding(), transition: 'fade' },
   );
