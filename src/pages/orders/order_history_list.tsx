@@ -113,9 +113,6 @@ export function OrderHistoryList({ historyType, status, controller }: OrderHisto
         scrollEventThrottle={16}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.3}
-        // A next page's orders join the days they fall on, above the end; the view stays where it
-        // was, so the end moves on below it and a further scroll reaches it again.
-        maintainVisibleContentPosition={{ disabled: true }}
         ListFooterComponent={<Footer status={footer} listStatus={status} failText={texts.tryAgain} onRetry={retry} />}
         {...nativeRefresh}
       />
