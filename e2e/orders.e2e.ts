@@ -3,7 +3,7 @@
  * refunds by year and day, their next pages and pulls, the filter sheet, the order and refund
  * details pages, what a staff member and another company see, and refused requests.
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../tools/platform-simulator/src';
 import { answerTextService } from './harness/browser';
@@ -55,6 +55,30 @@ describe('the Orders tab in the browser', () => {
       })),
     );
 
+  /**
+   * Waits until a list rests on its page of the inner tabs' pager, then puts the mouse on its middle
+   * and gives its box. A tapped inner tab's list is drawn at once but slides in for about half a
+   * second: a box read meanwhile lies off screen, and wheel turns there scroll nothing.
+   */
+  async function pointAt(list: Locator) {
+    await list.evaluate(
+      (node) =>
+        new Promise<void>((resolve) => {
+          const pager = node.closest('[data-testid$="-pager"]') ?? document.body;
+          let restedFrames = 0;
+          const check = () => {
+            restedFrames = Math.abs(node.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 0.5 ? restedFrames + 1 : 0;
+            if (restedFrames >= 2) resolve();
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    return box;
+  }
+
   it('lists the All tab by year and day, changes inner tabs without a request, pages each country to its end and reloads on a pull', async () => {
     await openOrders();
     const list = page.getByTestId('orders-list-all');
@@ -86,8 +110,7 @@ describe('the Orders tab in the browser', () => {
     for (const link of ledger()) if (kAllStatuses.includes(link.status)) perCountry.set(link.platformCountry, (perCountry.get(link.platformCountry) ?? 0) + 1);
     expect([...perCountry.values()].some((count) => count > 50)).toBe(true);
     const before = app.sim.requests().length;
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const box = await pointAt(list);
     const deadline = Date.now() + 60000;
     while ((await page.getByTestId('orders-footer-all').getByTestId('load-more-noMore').count()) === 0) {
       if (Date.now() > deadline) throw new Error('The All tab never reached its end');
@@ -266,8 +289,7 @@ describe('the Orders tab in the browser', () => {
   async function scrollToRow(status: string, wanted: (id: string) => boolean): Promise<string> {
     const list = page.getByTestId(`orders-list-${status}`);
     await list.locator(kOrderRows).first().waitFor({ timeout: 20000 });
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await pointAt(list);
     for (let step = 0; step < 150; step += 1) {
       const found = (await drawnRows(status)).find((row) => wanted(row.id));
       if (found) {
@@ -392,8 +414,7 @@ describe('the Orders tab in the browser', () => {
     // The next page is refused once: the footer offers it again and a tap fetches it.
     app.sim.clearFaults();
     app.sim.failNext({ path: '/Ludrin/company/payments', status: 500 });
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await pointAt(list);
     const failFooter = page.getByTestId('orders-footer-all').getByTestId('load-more-fail');
     for (let step = 0; step < 100 && (await failFooter.count()) === 0; step += 1) {
       await page.mouse.wheel(0, 1500);
