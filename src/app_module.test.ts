@@ -26,6 +26,9 @@ import { ContactRepository } from '@/repositories/contact_repository';
 import { TemplateRepository } from '@/repositories/template_repository';
 import { UserRepository } from '@/repositories/user_repository';
 import { SocketConnection } from '@/socket_connection';
+import { setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
+import { stopPendingBoxWrites } from '@/helpers/pending_box_writes';
+import { MessageRepository } from '@/repositories/message_repository';
 
 /** The app-wide module over a loaded configuration and an opened database in a fresh folder. */
 async function builtAppModule(options: Partial<Pick<AppModuleOptions, 'pushConnector'>> = {}) {
@@ -137,6 +140,37 @@ describe('AppModule and AuthenticatedModule', () => {
     expect(notifications.pushConnector).toBeNull();
     await notifications.init();
     await close();
+  });
+});
+
+describe('the signed-in module at logout', () => {
+  const env = setUpChatroomWorld(6, 4);
+
+  /** What logout does to the boxes: the writers of the sign-in stopped, then the boxes cleared. */
+  async function logoutClears(configs: Configs): Promise<void> {
+    await stopPendingBoxWrites();
+    await configs.clearBoxesData();
+  }
+
+  const conversations = () => env.sim.store.conversationsOfCompany(env.sim.store.demoCompanyId).map((state) => state.id);
+  it.each<[string, string, 'messagesBox' | 'contactsBox', (module: AuthenticatedModule, round: number) => Promise<unknown>]>([
+    ["a chat's newest messages", '/Conversation/Message/*', 'messagesBox', (module, round) => module.get(MessageRepository).loadNewMessages(conversations()[round]!)],
+    ['a page of contacts', '/UserProfile', 'contactsBox', (module, round) => (round === 0 ? module.get(ContactRepository).loadContacts(false) : module.get(ContactRepository).loadNewerContacts())],
+  ])('writes nothing of %s that answers after logout cleared the boxes', async (_what, path, field, load) => {
+    const { world, sim } = env;
+    const configs = world.app.get(Configs);
+    const box = configs[field];
+    // Signed in, the answer is stored.
+    await load(world.module, 0);
+    await box.flush();
+    expect(box.length).toBeGreaterThan(0);
+    // Asked before logout, answered after its clear: nothing of the signed-out account is kept.
+    sim.failNext({ path, delayMs: 300 });
+    const late = load(world.module, 1);
+    await logoutClears(configs);
+    await late;
+    await box.flush();
+    expect(box.keys()).toEqual([]);
   });
 });
 

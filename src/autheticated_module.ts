@@ -64,6 +64,7 @@ import { chatroomWindowLocked, openChatroomComposer } from '@/controllers/chatro
 import { AppException } from '@/exceptions/app_exception';
 import { controllerContainer } from '@/helpers/controller_container';
 import { PageStorageBucket } from '@/helpers/page_storage_bucket';
+import { SessionBoxes } from '@/helpers/session_boxes';
 import { fileSystem } from '@/platform/file_system';
 import { FileService } from '@/services/file_service';
 
@@ -103,10 +104,13 @@ let current: AuthenticatedModule | undefined;
 export class AuthenticatedModule extends Module {
   /** Removes this module's repositories from the writers that logout stops. */
   private readonly unregisterWriters: (() => void)[] = [];
+  /** The boxes as this sign-in writes them: logout ends every write of the sign-in before it clears them. */
+  private readonly boxes = new SessionBoxes();
 
   constructor(readonly appModule: AppModule) {
     super(appModule);
     current = this;
+    this.stoppedAtLogout(this.boxes, (boxes) => boxes.close());
   }
 
   /** The module of the current sign-in (the newest one built and not disposed); code without a view context reads it. */
@@ -125,6 +129,7 @@ export class AuthenticatedModule extends Module {
     if (current === this) current = undefined;
     for (const unregister of this.unregisterWriters.splice(0)) unregister();
     await super.dispose();
+    this.boxes.close();
   }
 
   protected dependencies(): DependencyRegistration[] {
@@ -136,19 +141,19 @@ export class AuthenticatedModule extends Module {
         return new FileService(app.get(HttpClient), fileSystem, () => fileCache.index());
       }),
       /* 3 */ dependency(MessageService, (lookup) => new MessageService(lookup.module(AppModule).get(HttpClient), lookup.get(Auth).userId)),
-      /* 4 */ dependency(MessageLocalService, (lookup) => new MessageLocalService(lookup.module(AppModule).get(Configs).messagesBox)),
+      /* 4 */ dependency(MessageLocalService, (lookup) => new MessageLocalService(this.boxes.box(lookup.module(AppModule).get(Configs).messagesBox))),
       // A conversation the server refuses (400) leaves the repository, looked up at that moment.
       /* 5 */ dependency(ConversationService, (lookup) => new ConversationService(lookup.module(AppModule).get(HttpClient), () => lookup.get(ConversationRepository))),
       /* 6 */ dependency(LudrinService, (lookup) => new LudrinService(lookup.module(AppModule).get(HttpClient))),
-      /* 7 */ dependency(LudrinLocalService, (lookup) => new LudrinLocalService(lookup.module(AppModule).get(Configs).ludrinsBox)),
+      /* 7 */ dependency(LudrinLocalService, (lookup) => new LudrinLocalService(this.boxes.box(lookup.module(AppModule).get(Configs).ludrinsBox))),
       /* 8 */ dependency(ConversationLocalService, (lookup) => {
         const configs = lookup.module(AppModule).get(Configs);
-        return new ConversationLocalService(configs.conversationsBox, configs.conversationGroupSummariesBox);
+        return new ConversationLocalService(this.boxes.box(configs.conversationsBox), this.boxes.box(configs.conversationGroupSummariesBox));
       }),
       /* 9 */ dependency(ContactService, (lookup) => new ContactService(lookup.module(AppModule).get(HttpClient))),
       /* 10 */ dependency(ContactLocalService, (lookup) => {
         const configs = lookup.module(AppModule).get(Configs);
-        return new ContactLocalService(configs.contactsBox, configs.offlineContactsBox);
+        return new ContactLocalService(this.boxes.box(configs.contactsBox), this.boxes.box(configs.offlineContactsBox));
       }),
       /* 11 */ dependency(LudrinRepository, (lookup) =>
         this.stoppedAtLogout(new LudrinRepository(lookup.get(LudrinLocalService), lookup.get(LudrinService)), (records) => records.stopPersisting()),
