@@ -175,8 +175,22 @@ describe('a reload', () => {
     expect([controller.isLoading.value, inRange()]).toEqual([false, true]);
     await unfiltered;
     expect([controller.isLoading.value, inRange(), controller.isFilterApplied.value]).toEqual([false, true, true]);
-    // The superseded reload stopped at its first tab.
-    expect(orderRequests().filter(({ query }) => !query.has('startDate'))).toHaveLength(4);
+    // The superseded reload stopped at its first request.
+    expect(orderRequests().filter(({ query }) => !query.has('startDate'))).toHaveLength(1);
+  });
+
+  it('or next page under way when the controller closes (the page gone at logout) asks nothing more', async () => {
+    const controller = controllerFor();
+    await controller.getHistoryRecrod();
+    sim.clearRecordings();
+    sim.failNext({ path: '/Ludrin/company/payments', delayMs: 300, times: 2 });
+    const reload = controller.getHistoryRecrod();
+    const next = controller.loadMoreHistory(OrderStatus.all);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    controller.onClose();
+    await Promise.all([reload, next]);
+    // The two requests that were on their way when it closed, and nothing after them.
+    expect(orderRequests()).toHaveLength(2);
   });
 });
 

@@ -126,7 +126,11 @@ export class OrderHistoryController {
     this.isAdmin.value = this.deps.authState()?.staff?.roleType === 'Admin';
   }
 
+  /** Closed (the page goes, at logout too): a reload, next page or lookup under way asks and stores nothing more. */
   onClose(): void {
+    this.reloads += 1;
+    this.lookups += 1;
+    this.paging.fill(undefined);
     for (const rx of [...this.orders, ...this.groups, ...this.tabLoading]) rx.close();
   }
 
@@ -153,8 +157,9 @@ export class OrderHistoryController {
     orderStatusValues.forEach((status, index) => (this.tabLoading[index]!.value = historyTypeOf(status) === type));
     try {
       await this.getHistory(this.isAdmin.value, args, reload);
-      if (this.isAdmin.value && this.allContactOwners.value.length === 0) {
+      if (reload === this.reloads && this.isAdmin.value && this.allContactOwners.value.length === 0) {
         const staff = await this.deps.companyService.getCompanyStaff(kContactOwnerLimit);
+        if (reload !== this.reloads) return;
         this.displayedContactOwners.value = staff;
         this.allContactOwners.value = [...staff];
       }
@@ -175,7 +180,8 @@ export class OrderHistoryController {
 
   /**
    * The requests and stores of one reload. Each tab is stored as soon as its countries have
-   * answered, unless a later reload has started meanwhile: then this one stops.
+   * answered, unless a later reload has started (or the controller closed) meanwhile: then this
+   * one stops at its next request.
    */
   async getHistory(isAdmin: boolean, args: HistoryArgs = {}, reload = this.reloads): Promise<void> {
     const type = this.historyType.value;
@@ -186,6 +192,7 @@ export class OrderHistoryController {
       const records: StripePaymentOrderPageRecord[] = [];
       const pages = new Map<string, CountryPage>();
       for (const country of countries) {
+        if (reload !== this.reloads) return;
         const page = await this.request(isAdmin, { startDate: args.startDate, endDate: args.endDate, statuses: statusCodesAt(index), platformCountry: country || undefined }, args.staffId);
         const got = page.stripePaymentOrderPageRecords ?? [];
         records.push(...got);
@@ -258,6 +265,7 @@ export class OrderHistoryController {
     for (const country of countries) {
       const page = paging.countries.get(country);
       if (!page || page.count >= page.total) continue;
+      if (this.paging[index] !== paging) return;
       const answer = await this.request(
         this.isAdmin.value,
         { startDate: args.startDate, endDate: args.endDate, statuses: this.getStatusInt(status), platformCountry: country || undefined, offset: page.count },
