@@ -357,6 +357,7 @@ describe('the Orders tab in the browser', () => {
     });
     const order = byIntent.get(paid)!;
     app.sim.failNext({ path: `/UserProfile/${order.contactId}`, delayMs: 1500 });
+    const opening = app.sim.requests().length;
     await page.getByTestId('orders-list-paid').getByTestId(`order-row-${paid}`).click();
     await page.getByTestId('order-details-page').waitFor({ timeout: 10000 });
     expect(await value('order-contact-name')).toBe('--');
@@ -366,6 +367,12 @@ describe('the Orders tab in the browser', () => {
     expect(await value('order-contact-phone')).toBe(contact.smsUser?.phone_number);
     for (const block of ['order-details-block', 'order-contact-block', 'order-shipping-block', 'order-billing-block', 'order-items-block']) await page.getByTestId(block).waitFor();
     expect(await page.getByTestId('order-item-line').count()).toBe(order.lines.length);
+    // The contact is asked for once; each line's picture is fetched once and not again while the page stays.
+    const asked = (prefix: string) => app.sim.requests().slice(opening).filter((request) => request.path.startsWith(prefix)).length;
+    await page.waitForTimeout(500);
+    const pictures = asked('/pictures/product/');
+    await page.waitForTimeout(500);
+    expect([asked('/UserProfile/'), pictures > 0 && pictures <= order.lines.length, asked('/pictures/product/')]).toEqual([1, true, pictures]);
     expect(await value('order-contact-channel')).toBe('SMS');
     await page.getByTestId('order-refund').click();
     await page.getByTestId('order-refund-page').getByText('Refund', { exact: true }).waitFor({ timeout: 10000 });
@@ -433,6 +440,8 @@ describe('the Orders tab in the browser', () => {
     await page.getByTestId('order-details-page').waitFor({ timeout: 10000 });
     await waitUntil(() => app.sim.requests().slice(opened).some((request) => request.path.startsWith('/UserProfile/') && request.status === 500), 'the refused contact');
     await page.waitForTimeout(300);
+    // The page asked for its contact once.
+    expect(app.sim.requests().slice(opened).filter((request) => request.path.startsWith('/UserProfile/')).map((request) => request.path)).toHaveLength(1);
     expect([await value('order-contact-name'), await value('order-contact-phone')]).toEqual(['--', '--']);
   }, 120000);
 });

@@ -5,7 +5,7 @@
  * for as the page opens; its rows show "--" until it arrives, and after a failed fetch.
  */
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
@@ -57,6 +57,9 @@ export function ProgressRing({ loaded, total, size = 46 }: { loaded?: number; to
 
 function LinePicture({ url }: { url: string }) {
   const [state, setState] = useState<{ phase: 'loading' | 'done' | 'failed'; loaded?: number; total?: number }>({ phase: url ? 'loading' : 'failed' });
+  // One source per address: the browser build fetches a picture with headers again for every new
+  // source object, and each load sets the state that draws this again.
+  const source = useMemo(() => ({ uri: url, headers: pictureHeaders(url) }), [url]);
   const box = { width: 52, height: 52, borderRadius: 4, overflow: 'hidden' as const };
   if (state.phase === 'failed') {
     return (
@@ -68,7 +71,7 @@ function LinePicture({ url }: { url: string }) {
   return (
     <View style={box} testID="order-item-picture">
       <Image
-        source={{ uri: url, headers: pictureHeaders(url) }}
+        source={source}
         contentFit="cover"
         style={{ width: 52, height: 52 }}
         onProgress={(event) => setState({ phase: 'loading', loaded: event.loaded, total: event.total })}

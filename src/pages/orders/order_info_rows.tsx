@@ -3,7 +3,7 @@
  * left; the value, a copy icon or a pill on the right), the masked ids, the channel names, the
  * address texts, the contact block, the amounts in their currency's decimals and the buttons.
  */
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { SettingController } from '@/controllers/setting_controller';
@@ -188,12 +188,17 @@ export function OrderActions({ record, extra }: { record: StripePaymentOrderPage
   );
 }
 
-/** The controller of the tab, and the contact of the record asked for once as the page is made. */
+/**
+ * The controller of the tab, and the contact of the record asked for once the page is on screen.
+ * The request goes out when the page is committed, not while it renders: a render that React
+ * drops and starts again (a busy screen under it) would otherwise ask once per attempt. It is a
+ * layout effect, so the rows show "--" from the first frame.
+ */
 export function useOrderPageContact(record: StripePaymentOrderPageRecord): OrderHistoryController {
-  const [controller] = useState(() => {
-    const found = controllerContainer.find(OrderHistoryController);
-    found.getUserProfile(record.userProfileId ?? '').catch((error: unknown) => logger.w('The contact of the order could not be fetched', error));
-    return found;
-  });
+  const [controller] = useState(() => controllerContainer.find(OrderHistoryController));
+  const contactId = record.userProfileId ?? '';
+  useLayoutEffect(() => {
+    controller.getUserProfile(contactId).catch((error: unknown) => logger.w('The contact of the order could not be fetched', error));
+  }, [controller, contactId]);
   return controller;
 }
