@@ -362,7 +362,7 @@ describe('the Orders tab in the browser', () => {
     await page.getByTestId('order-details-page').waitFor({ timeout: 10000 });
     expect(await value('order-contact-name')).toBe('--');
     expect(await value('order-contact-phone')).toBe('--');
-    const contact = app.sim.store.contacts.get(order.contactId)!.contact as { firstName?: string; lastName?: string; smsUser?: { phone_number?: string } };
+    const contact = app.sim.store.contacts.get(order.contactId)!.json as { firstName?: string; lastName?: string; smsUser?: { phone_number?: string } };
     await page.getByTestId('order-contact-name-value').getByText(`${contact.firstName ?? ''} ${contact.lastName ?? ''}`.trim()).waitFor({ timeout: 10000 });
     expect(await value('order-contact-phone')).toBe(contact.smsUser?.phone_number);
     for (const block of ['order-details-block', 'order-contact-block', 'order-shipping-block', 'order-billing-block', 'order-items-block']) await page.getByTestId(block).waitFor();
