@@ -432,11 +432,22 @@ describe('the Orders tab in the browser', () => {
     await failFooter.click();
     await waitUntil(() => orderRequests(retried).some((request) => request.status === 200 && queryOf(request).get('offset') === '50'), 'the next page fetched again');
 
-    // A refused contact leaves its rows at "--".
-    const first = (await drawnRows('all'))[0]!;
+    // A refused contact leaves its rows at "--". The row is one in view once the page has joined the
+    // list (the list keeps rows drawn beyond its edges, and lets them go as the page comes in).
+    await page.getByTestId('orders-footer-all').getByTestId('load-more-loading').waitFor({ state: 'detached', timeout: 10000 });
+    await page.waitForTimeout(300);
+    const listBox = (await list.boundingBox())!;
+    const inView = await list.locator(kOrderRows).evaluateAll(
+      (nodes, edges) =>
+        nodes
+          .filter((node) => node.getBoundingClientRect().top >= edges.top && node.getBoundingClientRect().bottom <= edges.bottom)
+          .map((node) => node.getAttribute('data-testid') ?? ''),
+      { top: listBox.y, bottom: listBox.y + listBox.height },
+    );
+    expect(inView.length).toBeGreaterThan(0);
     app.sim.failNext({ path: '/UserProfile/*', status: 500, times: 10 });
     const opened = app.sim.requests().length;
-    await list.getByTestId(`order-row-${first.id}`).click();
+    await list.getByTestId(inView[0]!).click();
     await page.getByTestId('order-details-page').waitFor({ timeout: 10000 });
     await waitUntil(() => app.sim.requests().slice(opened).some((request) => request.path.startsWith('/UserProfile/') && request.status === 500), 'the refused contact');
     await page.waitForTimeout(300);
