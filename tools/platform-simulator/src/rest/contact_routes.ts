@@ -1,26 +1,17 @@
 /*
  * The contact (user profile) paths: the contact list newest first, one contact, the keyword and
- * filter searches, create, delete, name and custom-field updates, channel switches, contact
+ * filter searches (condition lists read as in contact_filter.ts), create, delete, name and custom-field updates, channel switches, contact
  * lists and the activity log. The contacts live in the store, kept newest first, so a page is a
  * slice and a search one pass; contacts created here have no conversation. The activity logs live
  * in this router, one per simulator.
  */
 import express, { type Request, type Response } from 'express';
 import type { StaffSeed } from '../seed/accounts';
-import { accountJson, CHANNEL_IDS, FIELD_IDS, type Json } from '../seed/company_seed';
+import { accountJson, CHANNEL_IDS, companyJson, FIELD_IDS, type Json } from '../seed/company_seed';
 import type { ContactState } from '../seed/store';
 import { isoTime } from '../seed/random';
+import { FilterBodyError, type FilterContact, matchesAll, readFilterBody } from './contact_filter';
 import { badRequest, bodyValue, notFound, principalOf, queryInt, refuse, type RestContext } from './context';
-
-interface Condition {
-  /** Lower case, as every comparison is. */
-  field: string;
-  operator: string;
-  /** Lower case. */
-  values: string[];
-  next: string;
-  hashtags: boolean;
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
@@ -33,69 +24,6 @@ function digits(value: string): string {
 function customValue(contact: Json, fieldId: string): string {
   const fields = (contact.customFields as { companyDefinedFieldId: string; value: unknown }[] | null) ?? [];
   return text(fields.find((entry) => entry.companyDefinedFieldId === fieldId)?.value);
-}
-
-/** The texts a condition's field name reads from a contact; `hashtags` gives its labels. */
-function fieldValues(contact: Json, field: string, hashtags: () => Json[]): string[] {
-  const first = text(contact.firstName);
-  const last = text(contact.lastName);
-  switch (field) {
-    case 'displayname': return [`${first} ${last}`.trim()];
-    case 'firstname': return [first];
-    case 'lastname': return [last];
-    case 'phonenumber': return [customValue(contact, FIELD_IDS.phone)];
-    case 'email': return [customValue(contact, FIELD_IDS.email) || text((contact.emailAddress as Json | null)?.email)];
-    case 'hashtags': return hashtags().flatMap((tag) => [text(tag.id), text(tag.hashtag)]);
-    default: {
-      const fields = (contact.customFields as { companyDefinedFieldId: string; value: unknown }[] | null) ?? [];
-      const byId = fields.find((entry) => entry.companyDefinedFieldId.toLowerCase() === field);
-      return byId ? [text(byId.value)] : [];
-    }
-  }
-}
-
-function matches(contact: Json, condition: Condition, hashtags: () => Json[]): boolean {
-  const values = fieldValues(contact, condition.hashtags ? 'hashtags' : condition.field, hashtags).map((value) => value.toLowerCase());
-  const wanted = condition.values;
-  switch (condition.operator.toLowerCase()) {
-    case 'contains':
-    case 'containsany':
-      return wanted.some((item) => item !== '' && values.some((value) => value.includes(item)));
-    case 'equals':
-    case 'isequal':
-      return wanted.some((item) => values.includes(item));
-    case 'isnotnull':
-    case 'isknown':
-      return values.some((value) => value !== '');
-    case 'isnull':
-    case 'isunknown':
-      return values.every((value) => value === '');
-    default:
-      return false;
-  }
-}
-
-/** Conditions are joined left to right by each one's next operator ("And" or "Or"). */
-function matchesAll(contact: Json, conditions: Condition[], hashtags: () => Json[]): boolean {
-  let result: boolean | undefined;
-  let joiner = 'and';
-  for (const condition of conditions) {
-    const hit = matches(contact, condition, hashtags);
-    result = result === undefined ? hit : joiner === 'or' ? result || hit : result && hit;
-    joiner = condition.next.toLowerCase();
-  }
-  return result ?? true;
-}
-
-function readConditions(body: unknown): Condition[] | undefined {
-  if (!Array.isArray(body)) return undefined;
-  return body.map((entry) => ({
-    field: text(bodyValue(entry, 'fieldName')).toLowerCase(),
-    operator: text(bodyValue(entry, 'conditionOperator')),
-    values: ((bodyValue(entry, 'values') as unknown[] | undefined) ?? []).map((value) => text(value).toLowerCase()),
-    next: text(bodyValue(entry, 'nextOperator')) || 'And',
-    hashtags: bodyValue(entry, 'containHashTag') !== undefined,
-  }));
 }
 
 export function contactRoutes(ctx: RestContext): express.Router {
@@ -131,7 +59,11 @@ export function contactRoutes(ctx: RestContext): express.Router {
     res.json({ userProfiles: list.slice(offset, offset + size).map((state) => store.contactJson(state)), totalResult: list.length });
   };
 
-  const labelsOf = (state: ContactState) => () => (store.contactJson(state).conversationHashtags as Json[]);
+  const filterContact = (state: ContactState): FilterContact => ({
+    json: state.json,
+    labels: () => (store.contactJson(state).conversationHashtags as Json[]).flatMap((tag) => [text(tag.id), text(tag.hashtag)]),
+    listIds: (state.listIds ?? []).map(String),
+  });
 
   router.get('/UserProfile', (req, res) => {
     page(req, res, store.contactsOfCompany(principalOf(res).companyId), 25);
@@ -141,35 +73,42 @@ export function contactRoutes(ctx: RestContext): express.Router {
     const principal = principalOf(res);
     const staff = principal.staff;
     const contacts = store.contactsOfCompany(principal.companyId);
-    const groups = [
-      { id: 301, importName: 'Spring fair leads', isImported: true, contacts: contacts.filter((_, index) => index % 3 === 0) },
-      { id: 302, importName: 'Wholesale buyers', isImported: false, contacts: contacts.filter((_, index) => index % 5 === 1) },
-    ].map((group, order) => ({
-      id: group.id,
-      companyId: principal.companyId,
-      importName: group.importName,
-      importedCount: group.contacts.length,
-      updatedCount: 0,
-      failedCount: 0,
-      isImported: group.isImported,
-      createdAt: isoTime(store.baseTime - (order + 10) * 86_400_000),
-      importedUserProfiles: [],
-      importedFrom: importedFrom(staff),
-      status: 'Imported',
-      totalContactCount: group.contacts.length,
-      order,
-      isBookmarked: order === 0,
-      contactListType: 'List',
-    }));
+    const groups = store.contactListsOf(principal.companyId).map((list, order) => {
+      const members = contacts.filter((contact) => contact.listIds?.includes(list.id)).length;
+      return {
+        id: list.id,
+        companyId: principal.companyId,
+        importName: list.importName,
+        importedCount: members,
+        updatedCount: 0,
+        failedCount: 0,
+        isImported: list.isImported,
+        createdAt: isoTime(store.baseTime - (order + 10) * 86_400_000),
+        importedUserProfiles: [],
+        importedFrom: importedFrom(staff),
+        status: 'Imported',
+        totalContactCount: members,
+        order,
+        isBookmarked: order === 0,
+        contactListType: 'List',
+      };
+    });
     const offset = Math.max(0, queryInt(req, 'offset', 0));
     const limit = Math.max(0, queryInt(req, 'limit', 500));
     res.json({ totalGroups: groups.length, userGroups: groups.slice(offset, offset + limit) });
   });
 
   router.post('/UserProfile/Search', (req, res) => {
-    const conditions = readConditions(req.body);
-    if (!conditions) return badRequest(res, 'The body must be a list of conditions');
-    page(req, res, store.contactsOfCompany(principalOf(res).companyId).filter((state) => matchesAll(state.json, conditions, labelsOf(state))), 10);
+    const principal = principalOf(res);
+    let conditions;
+    try {
+      conditions = readFilterBody(req.body, (companyJson(principal.companyId).customUserProfileFields as Json[] | undefined) ?? []);
+    } catch (error) {
+      if (error instanceof FilterBodyError) return badRequest(res, error.message);
+      throw error;
+    }
+    const found = store.contactsOfCompany(principal.companyId).filter((state) => matchesAll(filterContact(state), conditions));
+    page(req, res, found, 10);
   });
 
   router.post('/UserProfile/Add', (req, res) => {

@@ -124,6 +124,7 @@ export class ContactFactory {
     else if (index % 2 === 0) customFields.push({ companyDefinedFieldId: FIELD_IDS.email, value: email });
     if (index % 3 === 0) customFields.push({ companyDefinedFieldId: FIELD_IDS.birthday, value: `199${index % 10}-0${(index % 9) + 1}-15T00:00:00.000Z` });
     if (index % 4 === 1) customFields.push({ companyDefinedFieldId: FIELD_IDS.subscriber, value: 'true' });
+    else if (index % 4 === 3) customFields.push({ companyDefinedFieldId: FIELD_IDS.subscriber, value: 'false' });
     if (conversation) {
       const lastChannel = index % 50 === 23 ? UNKNOWN_CHANNEL_NAME : wireChannel(conversation.kind);
       customFields.push({ companyDefinedFieldId: FIELD_IDS.lastChannel, value: lastChannel });

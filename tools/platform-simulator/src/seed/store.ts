@@ -42,7 +42,25 @@ export interface ContactState {
   json: Json;
   /** Its conversation; none for a contact that never wrote or was created by a staff member. */
   conversationId: string | null;
+  /** The contact lists it is in, by id; absent when it is in none. */
+  listIds?: number[];
 }
+
+/** A contact list of a company: an import or a list that staff made. Its members carry its id. */
+export interface ContactListSeed {
+  id: number;
+  companyId: string;
+  importName: string;
+  isImported: boolean;
+  /** Which of the company's numbered contacts are in it. */
+  holds: (index: number) => boolean;
+}
+
+/** The demonstration company's contact lists; the second company has none. */
+export const CONTACT_LISTS: readonly ContactListSeed[] = [
+  { id: 301, companyId: DEMO_COMPANY_ID, importName: 'Spring fair leads', isImported: true, holds: (index) => index % 3 === 0 },
+  { id: 302, companyId: DEMO_COMPANY_ID, importName: 'Wholesale buyers', isImported: false, holds: (index) => index % 5 === 1 },
+];
 
 export interface ConversationState {
   id: string;
@@ -198,7 +216,7 @@ export class SimulatorStore {
       if (index < conversations) {
         this.addSeededConversation(index, companyId, messagesOf(index), prefix, factory);
       } else {
-        this.addContact({ ...this.seededContact(factory.build()), companyId });
+        this.addContact({ ...this.seededContact(factory.build()), companyId, listIds: listIdsOf(companyId, index) });
       }
     }
   }
@@ -244,7 +262,12 @@ export class SimulatorStore {
       customerTime: this.baseTime - index * 420_000,
     };
     this.conversations.set(id, state);
-    this.addContact({ ...contact, companyId });
+    this.addContact({ ...contact, companyId, listIds: listIdsOf(companyId, index) });
+  }
+
+  /** A company's contact lists, in order. */
+  contactListsOf(companyId: string): readonly ContactListSeed[] {
+    return CONTACT_LISTS.filter((list) => list.companyId === companyId);
   }
 
   /** A company's contacts, newest first; the list itself, kept in order (do not change it). */
@@ -413,6 +436,11 @@ export class SimulatorStore {
     const wanted = email.trim().toLowerCase();
     return this.accounts.find((account) => account.email.toLowerCase() === wanted);
   }
+}
+
+function listIdsOf(companyId: string, index: number): number[] | undefined {
+  const ids = CONTACT_LISTS.filter((list) => list.companyId === companyId && list.holds(index)).map((list) => list.id);
+  return ids.length === 0 ? undefined : ids;
 }
 
 function createdAtOf(state: ContactState): string {
