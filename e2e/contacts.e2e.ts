@@ -9,16 +9,11 @@ import type { Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
 import { newPhoneContext, touchDrag } from './harness/browser';
-import { setUpSimulatedApp, signIn } from './harness/simulated_app';
+import { drawnContactIds, kContactRows, openContacts, scrollList } from './harness/contact_pages';
+import { setUpSimulatedApp } from './harness/simulated_app';
 
-const kRows = '[data-testid^="contact-item-"]';
+const kRows = kContactRows;
 type Json = Record<string, unknown>;
-
-/** The contact ids of the rows drawn, in document order. */
-async function drawnContactIds(page: Page, within = 'contact-list'): Promise<string[]> {
-  const ids = await page.getByTestId(within).locator(kRows).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.replace('contact-item-', ''));
-}
 
 function listRequests(sim: Simulator, path: string, method = 'GET') {
   return sim.requests().filter((request) => request.path === path && request.method === method);
@@ -32,14 +27,6 @@ async function waitUntil(check: () => boolean, what: string, timeout = 15000): P
   }
 }
 
-/** Scrolls the list down by `distance` pixels with the mouse wheel over it. */
-async function scrollList(page: Page, testId: string, distance: number): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not drawn`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, distance);
-}
-
 /** Slides a row sideways: negative `dx` reveals the trailing (Delete) action, positive the leading (Edit) one. */
 async function slideRow(page: Page, contactId: string, dx: number, within = 'contact-list'): Promise<void> {
   const box = await page.getByTestId(within).getByTestId(`contact-item-${contactId}`).boundingBox();
@@ -47,12 +34,6 @@ async function slideRow(page: Page, contactId: string, dx: number, within = 'con
   const y = box.y + box.height / 2;
   const x = dx < 0 ? box.x + box.width - 30 : box.x + 30;
   await touchDrag(page, { x, y }, { x: x + dx, y });
-}
-
-async function openContacts(page: Page, sim: Simulator, email: string): Promise<void> {
-  await signIn(page, sim, email);
-  await page.getByTestId('main-tab-Contacts').click();
-  await page.getByTestId('contact-page').waitFor({ timeout: 20000 });
 }
 
 const valueOf = (contact: Json, fieldId: string) => (contact.customFields as { companyDefinedFieldId: string; value: string }[]).find((field) => field.companyDefinedFieldId === fieldId)?.value;

@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs';
+
 import { filterWorld, type FilterWorld, propertyNamed } from '@/controllers/__fixtures__/contacts_filter_world';
 import { failureOf } from '@/__fixtures__/failure_of';
 import { CustomFilterDetailsFieldEnum } from '@/enum/custom_filter_details_field_enum';
@@ -8,6 +10,7 @@ import { filterProperties, operatorsOf, valueKindOf } from '@/helpers/contact_fi
 import { matchingLingual } from '@/helpers/lingual_name';
 import { getLabel } from '@/l10n/get_label';
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
+import { Company } from '@/models/company/company';
 import { UserProfileCustomFields } from '@/models/company/user_profile_custom_fields';
 import { FilterCriteria } from '@/models/contacts/filter_criteria';
 import { sent, startContactSimulator } from '@/services/__fixtures__/contact_platform';
@@ -65,6 +68,17 @@ describe('the property list', () => {
     ['no definitions', [], ['firstname', 'lastname', 'createdat']],
   ])('%s', (_case, definitions, expected) => {
     expect(filterProperties(definitions.map(definition)).map((property) => property.fieldName)).toEqual(expected);
+  });
+
+  it('follows a company that arrives after the editor opened, with its labels', async () => {
+    const arriving = new Subject<Company>();
+    const company = world.company;
+    world = await filterWorld(sim, { company: new Company(), companyUpdates: arriving });
+    world.controller.initCustomFilter();
+    expect(world.controller.properties.value.map((property) => property.fieldName)).toEqual(['firstname', 'lastname', 'createdat']);
+    arriving.next(company);
+    expect(world.controller.properties.value.map((property) => property.fieldName).slice(0, 3)).toEqual(['Email', 'PhoneNumber', 'firstname']);
+    expect(world.controller.allLabels.value.map((label) => label.hashtag)).toContain('VIP');
   });
 
   it('is the seeded company\'s, rebuilt at each opening of the editor', () => {

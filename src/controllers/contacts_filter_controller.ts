@@ -16,6 +16,8 @@
  * toast "unknownError", keeps the rows, clears the loading flag and rejects for the caller, which
  * hands it to the handler of uncaught errors.
  */
+import type { Observable, Subscription } from 'rxjs';
+
 import { Rx } from '@/controllers/rx';
 import { CustomFilterDetailsFieldEnum } from '@/enum/custom_filter_details_field_enum';
 import { FilterConditionFieldTypeEnum } from '@/enum/filter_condition_field_type_enum';
@@ -47,6 +49,8 @@ export const kFilterStaffLimit = 1000;
 export interface ContactsFilterDeps {
   /** The company that `CompanyBloc` holds now (its definitions and labels). */
   company(): Company | undefined;
+  /** Each company `CompanyBloc` loads: the properties and labels follow it (the first may come after the editor opened). */
+  companyUpdates?: Observable<Company>;
   /** The signed-in staff member, for the time zone of the editor's date inputs. */
   currentStaffUser(): Promise<CompanyStaff | undefined>;
   companyService: Pick<CompanyService, 'getCompanyStaff'>;
@@ -139,7 +143,20 @@ export class ContactsFilterController {
   /** Counts the filtered searches: answers of an older one are dropped. */
   private searchGeneration = 0;
 
-  constructor(private readonly deps: ContactsFilterDeps) {}
+  private readonly companySubscription: Subscription | undefined;
+
+  constructor(private readonly deps: ContactsFilterDeps) {
+    this.companySubscription = deps.companyUpdates?.subscribe((company) => this.onCompany(company));
+  }
+
+  /** A newer company: the property list and the label choices are rebuilt from it. */
+  private onCompany(company: Company): void {
+    const properties = filterProperties(company.customUserProfileFields);
+    this.properties.value = properties;
+    this.allProperties.value = [...properties];
+    this.labels.value = company.companyHashtags;
+    this.allLabels.value = [...company.companyHashtags];
+  }
 
   private get language(): string {
     return this.deps.appLanguage?.() ?? appLanguage();
@@ -513,6 +530,7 @@ export class ContactsFilterController {
 
   onClose(): void {
     this.searchGeneration += 1;
+    this.companySubscription?.unsubscribe();
     for (const value of [
       this.predefinedFilterType, this.companyStaffs, this.allCompanyStaffs, this.labels, this.allLabels, this.lists, this.allLists,
       this.userGroups, this.isLoading, this.hasMore, this.selectedItems, this.selectedContactOwners, this.selectedLabels,

@@ -10,8 +10,8 @@
  * - `putFactory` builds a new instance at every `find`.
  * - `permanent` registrations survive the removal of their route.
  * - A registration belongs to the route that is current when it is made (`setCurrentRoute`,
- *   driven by the router with each route's unique key); `removeRoute` disposes that route's
- *   controllers that are not permanent.
+ *   driven by the router with each route's unique key), or to the route `put` names;
+ *   `removeRoute` disposes that route's controllers that are not permanent.
  */
 import { AppException } from '@/exceptions/app_exception';
 import { type ClassOf, disposeInstance } from '@/helpers/class_of';
@@ -34,6 +34,8 @@ export interface PutOptions<T> {
   /** The class to register under; the instance's own class when absent. */
   type?: ClassOf<T>;
   permanent?: boolean;
+  /** The route (its unique key) the registration belongs to, in place of the current one. */
+  route?: string;
 }
 
 function start(instance: unknown): void {
@@ -61,7 +63,7 @@ export class ControllerContainer {
       perLookup: false,
       permanent: options.permanent ?? false,
       fenix: false,
-      route: this.currentRoute,
+      route: options.route ?? this.currentRoute,
     });
     start(instance);
     return instance;

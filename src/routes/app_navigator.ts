@@ -101,6 +101,12 @@ export function routeNames(): string[] {
   return (navigator().getRootState()?.routes ?? []).map((route) => route.name);
 }
 
+/** The unique key of the topmost route of that name on the root stack; none when there is none (or no navigator yet). */
+export function routeKeyOf(name: string): string | undefined {
+  const state = GlobalContext.navigatorKey.isReady() ? GlobalContext.navigatorKey.getRootState() : undefined;
+  return state?.routes.filter((route) => route.name === name).at(-1)?.key;
+}
+
 /** The argument of the current route. */
 export function currentRouteArguments(): unknown {
   const state = GlobalContext.navigatorKey.isReady() ? GlobalContext.navigatorKey.getRootState() : undefined;

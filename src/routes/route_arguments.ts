@@ -1,3 +1,5 @@
+import type { PreDefinedFilterEnum } from '@/enum/pre_defined_filter_enum';
+
 /** The arguments of route "chat": the conversation, optionally a message to show and a starting text. */
 export class ChatRouteArguments {
   constructor(
@@ -20,6 +22,11 @@ export class ContactDetailsRouteArguments {
     readonly id: string,
     readonly conversationId?: string,
   ) {}
+}
+
+/** The argument of route "preDefindedFilter": the predefined contact filter group the picker ticks. */
+export class PreDefinedFilterRouteArgument {
+  constructor(readonly type: PreDefinedFilterEnum) {}
 }
 
 /** Casts a route argument to the class its handler expects; another type is a type error. */

@@ -9,6 +9,7 @@ import { createElement } from 'react';
 import { AppModule } from '@/app_module';
 import { AuthenticatedModule } from '@/autheticated_module';
 import { MainPageBinding } from '@/bindings/main_page_binding';
+import { ContactsFilterController } from '@/controllers/contacts_filter_controller';
 import { FeatureConfigurator } from '@/controllers/feature_configurator';
 import { ResetPasswordController } from '@/controllers/reset_password_controller';
 import { createResetPasswordController } from '@/controllers/reset_password_controller_factory';
@@ -19,7 +20,7 @@ import { LoginPageV2 } from '@/pages/login/login_page_v2';
 import { MainRoutePage } from '@/pages/main_route_page';
 import { UnknownPage } from '@/pages/unknown_page';
 import { pop } from '@/routes/app_navigator';
-import { ChatLabelRouteArgument, routeArgument } from '@/routes/route_arguments';
+import { ChatLabelRouteArgument, PreDefinedFilterRouteArgument, routeArgument } from '@/routes/route_arguments';
 import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute, type RouteSettings } from '@/routes/page_route';
 import { Router, type RouteHandler } from '@/router';
 import { lazyView } from '@/widgets/lazy_view';
@@ -29,6 +30,9 @@ export const lazyPages = {
   contactsTab: lazyView(() => import('@/pages/contacts/contact_page'), (m) => m.ContactPage),
   label: lazyView(() => import('@/pages/inbox/hashtag_page'), (m) => m.HashtagPage),
   searchContact: lazyView(() => import('@/pages/contacts/search_contact_page'), (m) => m.SearchContactPage),
+  preDefindedFilter: lazyView(() => import('@/pages/contacts/filter/pre_definded_filter'), (m) => m.PreDefindedFilter),
+  customFilterPage: lazyView(() => import('@/pages/contacts/filter/custom_filter_page'), (m) => m.CustomFilterPage),
+  customFilterDetailsPage: lazyView(() => import('@/pages/contacts/filter/custom_filter_details'), (m) => m.CustomFilterDetails),
   language: lazyView(() => import('@/pages/settings/language_selection_screen'), (m) => m.LanguageSelectionScreen),
   resetPassword: lazyView(() => import('@/pages/reset_password_page'), (m) => m.ResetPasswordPage),
   developer: lazyView(() => import('@/pages/developer/request_log_page'), (m) => m.RequestLogPage),
@@ -61,6 +65,25 @@ export const handleLabel: RouteHandler = (settings) =>
 
 /** The contact search, opened from the Contacts tab's search icon. */
 export const handleSearchContact: RouteHandler = (settings) => fadeInPageRoute(createElement(lazyPages.searchContact), settings);
+
+/** The picker of one predefined contact filter group, on the Contacts tab's filter controller. */
+export const handlePreDefindedFilter: RouteHandler = (settings) =>
+  createPlatformAwareRoute(
+    () =>
+      createElement(lazyPages.preDefindedFilter, {
+        type: routeArgument(settings.arguments, PreDefinedFilterRouteArgument, 'preDefindedFilter').type,
+        controller: controllerContainer.find(ContactsFilterController),
+      }),
+    settings,
+  );
+
+/** The applied contact filters; the registered filter controller is found at every build. */
+export const handleCustomFilterPage: RouteHandler = (settings) =>
+  createPlatformAwareRoute(() => createElement(lazyPages.customFilterPage, { controller: controllerContainer.find(ContactsFilterController) }), settings);
+
+/** The condition editor of the contact filters. */
+export const handleCustomFilterDetailsPage: RouteHandler = (settings) =>
+  createPlatformAwareRoute(() => createElement(lazyPages.customFilterDetailsPage, { controller: controllerContainer.find(ContactsFilterController) }), settings);
 
 export const handleLanguage: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(lazyPages.language), settings);
 
@@ -95,6 +118,9 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
     ['main', handleMain],
     ['label', handleLabel],
     ['searchContact', handleSearchContact],
+    ['preDefindedFilter', handlePreDefindedFilter],
+    ['customFilterPage', handleCustomFilterPage],
+    ['customFilterDetailsPage', handleCustomFilterDetailsPage],
     ['language', handleLanguage],
     ['resetPassword', handleResetPassword(appModule)],
     ['developer', handleDeveloper],

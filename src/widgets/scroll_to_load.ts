@@ -9,27 +9,30 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 
 export const kLoadMoreDistance = 100;
 
+/** What brought the list near its end: a scroll, or a change of its size or content. */
+export type NearEndCause = 'scroll' | 'resize';
+
 /** The list props that report the position, and the scroll offset last seen. */
-export function useScrollToLoad(onNearEnd: () => void, onOffset?: (offset: number) => void) {
+export function useScrollToLoad(onNearEnd: (cause: NearEndCause) => void, onOffset?: (offset: number) => void) {
   const position = useRef({ offset: 0, content: 0, layout: 0 });
-  const check = () => {
+  const check = (cause: NearEndCause) => {
     const { offset, content, layout } = position.current;
-    if (layout > 0 && content - layout - offset <= kLoadMoreDistance) onNearEnd();
+    if (layout > 0 && content - layout - offset <= kLoadMoreDistance) onNearEnd(cause);
   };
   return {
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       position.current = { offset: contentOffset.y, content: contentSize.height, layout: layoutMeasurement.height };
       onOffset?.(contentOffset.y);
-      check();
+      check('scroll');
     },
     onContentSizeChange: (_width: number, height: number) => {
       position.current = { ...position.current, content: height };
-      check();
+      check('resize');
     },
     onLayout: (event: LayoutChangeEvent) => {
       position.current = { ...position.current, layout: event.nativeEvent.layout.height };
-      check();
+      check('resize');
     },
   };
 }

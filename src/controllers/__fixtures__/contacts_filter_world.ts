@@ -3,6 +3,8 @@
  * real HTTP: the contact and company services of a signed-in staff member, the company read from
  * the platform, the errors it would show as toasts and the failures it hands on.
  */
+import type { Observable } from 'rxjs';
+
 import { ContactsFilterController } from '@/controllers/contacts_filter_controller';
 import type { Company } from '@/models/company/company';
 import { CompanyService } from '@/services/company_service';
@@ -18,7 +20,7 @@ export interface FilterWorld {
   uncaught: unknown[];
 }
 
-export async function filterWorld(sim: Simulator, options: { email?: string; language?: string; company?: Company } = {}): Promise<FilterWorld> {
+export async function filterWorld(sim: Simulator, options: { email?: string; language?: string; company?: Company; companyUpdates?: Observable<Company> } = {}): Promise<FilterWorld> {
   const client = signedInClient(sim, options.email);
   const companyService = new CompanyService(client, { httpEndpoint: sim.restUrl, globalDomain: sim.globalUrl });
   const company = options.company ?? (await companyService.getCompany());
@@ -27,6 +29,7 @@ export async function filterWorld(sim: Simulator, options: { email?: string; lan
   const uncaught: unknown[] = [];
   const controller = new ContactsFilterController({
     company: () => company,
+    companyUpdates: options.companyUpdates,
     currentStaffUser: async () => undefined,
     companyService,
     contactService: () => contactService,

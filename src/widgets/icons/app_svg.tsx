@@ -3,9 +3,9 @@ import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-nativ
 
 /*
  * The app's own vector pictures, drawn for it on a 24 x 24 grid and named by their asset paths.
- * Each is drawn at the given width and the same height.
+ * Each is drawn at the given width and the same height; the one-colour ones take a tint.
  */
-type Drawing = () => ReactElement;
+type Drawing = (color: string) => ReactElement;
 
 const drawings: Record<string, Drawing> = {
   'images/whatsApp.svg': () => (
@@ -94,6 +94,15 @@ const drawings: Record<string, Drawing> = {
       <Path d="M8.3,12.2L10.8,14.6L15.8,9.5" fill="none" stroke="#ffffff" strokeWidth={1.8} strokeLinecap="round" />
     </>
   ),
+  'images/filters.svg': (color) => (
+    <Path d="M4,6H20M7,12H17M10,18H14" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />
+  ),
+  'images/trash_bin_grey.svg': (color) => (
+    <>
+      <Path d="M5,7H19M10,4H14M9.5,10.5V16.5M14.5,10.5V16.5" fill="none" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
+      <Path d="M6.5,7L7.4,19A1.5,1.5 0 0,0 8.9,20.4H15.1A1.5,1.5 0 0,0 16.6,19L17.5,7" fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
+    </>
+  ),
 };
 
 export const kAppSvgNames = Object.keys(drawings);
@@ -102,14 +111,16 @@ export interface AppSvgProps {
   /** The asset path, such as "images/offline.svg". */
   name: string;
   width: number;
+  /** The tint of a one-colour picture; grey by default. */
+  color?: string;
 }
 
 /** One of the app's vector pictures; an unknown name draws nothing in its square. */
-export function AppSvg({ name, width }: AppSvgProps) {
+export function AppSvg({ name, width, color = 'rgba(154, 168, 189, 1)' }: AppSvgProps) {
   const draw = drawings[name];
   return (
     <Svg width={width} height={width} viewBox="0 0 24 24" testID={`svg-${name}`}>
-      {draw ? draw() : null}
+      {draw ? draw(color) : null}
     </Svg>
   );
 }
