@@ -412,8 +412,7 @@ export class ContactsFilterController {
   }
 
   /** The number input as it is typed: the condition's one value while it holds a number, none otherwise. */
-  onNumberChanged(): void {
-    const text = this.valueText.text;
+  onNumberChanged(text: string): void {
     const valid = text.trim() !== '' && Number.isFinite(Number(text.trim()));
     this.selectedCriteria.value = valid ? [new FilterCriteria(text, text)] : [];
   }

@@ -94,7 +94,7 @@ function Field({ controller, kind }: { controller: ContactsFilterController; kin
           testID="custom-filter-value-input"
           controller={controller.valueText}
           keyboardType="numeric"
-          onChanged={() => controller.onNumberChanged()}
+          onChanged={(text) => controller.onNumberChanged(text)}
           onFieldSubmitted={() => controller.onTextFieldSubmitted()}
         />
       );
