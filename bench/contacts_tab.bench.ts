@@ -4,8 +4,10 @@
  * (empty boxes) and warm (the box "contacts" filled by paging through all 10,000, then a reload);
  * the paging itself (the most row elements mounted at once, and the longest frame while
  * scrolling); and the search as one types "ada li", a key every 120 ms (requests per pause, and
- * the end of the server's answer to the first result row drawn). Then the simulator's side: one
- * page of the list and one keyword search over the 10,000, in Node.
+ * the end of the server's answer to the first result row drawn); and a contact filter built in
+ * the condition editor and applied on the applied-filters page (the end of the server's answer to
+ * the first filtered row drawn). Then the simulator's side: one page of the list, one keyword
+ * search and one filtered search over the 10,000, in Node.
  * Needs the web export in dist/web (the browser suite's global setup makes it). Settings:
  * HALVERN_BENCH_WEB_DIR (the export, dist/web by default) and HALVERN_SIM_PORT_BASE (the ports
  * the export's packed environment names).
@@ -150,6 +152,42 @@ async function searchAsYouType(page: Page, sim: Simulator): Promise<{ requests: 
   return { requests, answerToRow: Math.round(Number(await answerToRow.jsonValue())) };
 }
 
+/** Taps a view by its test id inside the page (see `searchAsYouType`), once it is drawn. */
+async function tap(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor({ timeout: 30000 });
+  await page.evaluate(`document.querySelector('[data-testid=${JSON.stringify(testId)}]').click()`);
+}
+
+/**
+ * Builds "Lead stage is any of Customer" in the condition editor, then taps Apply on the
+ * applied-filters page; the ms from the end of the search's answer to the first filtered row drawn.
+ */
+async function applyToFirstFilteredRow(page: Page): Promise<number> {
+  await tap(page, 'contacts-filter-filters');
+  await tap(page, 'custom-filter-add');
+  for (const testId of ['custom-filter-property-box', 'custom-filter-property-LeadStage', 'custom-filter-condition-box', 'custom-filter-condition-contains', 'custom-filter-add-item', 'custom-filter-option-Customer', 'custom-filter-details-apply']) {
+    await tap(page, testId);
+  }
+  await page.getByTestId('custom-filter-list').waitFor({ timeout: 30000 });
+  await page.evaluate(`(function () {
+    window.__firstFilteredAt = undefined;
+    var observer = new MutationObserver(function () {
+      if (!document.querySelector('[data-testid="contact-filtered-list"] [data-testid^="contact-item-"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(function () { window.__firstFilteredAt = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    performance.clearResourceTimings();
+    document.querySelector('[data-testid="custom-filter-apply"]').click();
+  })()`);
+  const answerToRow = await page.waitForFunction(`(function () {
+    var drawn = window.__firstFilteredAt;
+    var answer = performance.getEntriesByType('resource').filter(function (entry) { return entry.name.indexOf('/UserProfile/Search') >= 0; }).pop();
+    return drawn !== undefined && answer ? drawn - answer.responseEnd : undefined;
+  })()`, undefined, { timeout: 30000 });
+  return Math.round(Number(await answerToRow.jsonValue()));
+}
+
 /** Milliseconds of one call to the simulator, the median of 5. */
 async function timedCall(sim: Simulator, token: string, pathAndQuery: string, body?: unknown): Promise<number> {
   const times: number[] = [];
@@ -205,6 +243,7 @@ export async function run(): Promise<Record<string, string | number>> {
     await page.reload();
     await untilInboxShows(page);
     const warm = await tapToFirstRow(page);
+    const filtered = await applyToFirstFilteredRow(page);
 
     // Contacts the keyword finds: the seed's names are drawn, so the bench adds its own.
     for (const [first, last, phone] of [['Ada', 'Lim', '85261239001'], ['Ada', 'Liu', '85261239002'], ['Ada', 'Lindqvist', '85261239003']]) {
@@ -227,8 +266,13 @@ export async function run(): Promise<Record<string, string | number>> {
       'longest frame while paging (ms)': Math.round(longestFrame),
       'searches sent for "ada li" at 120 ms a key': search.requests,
       'search answer end to first result row (ms)': search.answerToRow,
+      'filter Apply: search answer end to first filtered row (ms)': filtered,
       'simulator: one list page of 25 at offset 9,975 (ms)': await timedCall(sim, token, '/UserProfile?offset=9975&limit=25'),
       'simulator: one keyword search over every contact (ms)': await timedCall(sim, token, '/UserProfile/Search?offset=0&limit=10', keyword('ada li')),
+      'simulator: one filtered search (lead stage and subscriber) over every contact (ms)': await timedCall(sim, token, '/UserProfile/Search?offset=0&limit=50', [
+        { conditionOperator: 'contains', fieldName: 'LeadStage', nextOperator: 'And', values: ['Customer'] },
+        { conditionOperator: 'equals', fieldName: 'Subscriber', nextOperator: 'And', values: [true] },
+      ]),
     };
   } finally {
     await browser.close();
