@@ -66,6 +66,17 @@ describe('controller container', () => {
     expect(await container.delete(InputController, { force: true })).toBe(true);
   });
 
+  it('registers for the route put names, whatever route is current', async () => {
+    container.setCurrentRoute('main');
+    container.setCurrentRoute('chat-1');
+    const filter = container.put(new Counter('filter'), { route: 'main' });
+    await container.removeRoute('chat-1');
+    expect(container.find(Counter)).toBe(filter);
+    await container.removeRoute('main');
+    expect(filter.closed).toBe(1);
+    expect(container.isRegistered(Counter)).toBe(false);
+  });
+
   it('lets a new route replace the controllers of a route being removed, and disposes the old ones with their route', async () => {
     container.setCurrentRoute('chat-1');
     const old = container.put(new Counter('old'));
