@@ -70,13 +70,18 @@ describe('the contact filters in the browser', () => {
   const app = setUpSimulatedApp({ conversations: 60, contacts: 300 });
   afterEach(() => app.sim.clearFaults());
   const contacts = () => app.sim.store.contactsOfCompany(app.sim.store.demoCompanyId);
-
-  it('builds two conditions in the editor, applies them with one search, edits, removes and clears them', async () => {
-    const { sim } = app;
+  /** A new phone, signed in, on the Contacts tab. */
+  const signedInOnContacts = async (email: string) => {
     const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
     await page.goto(app.url);
-    await openContacts(page, sim, 'alex@halvern.demo');
+    await openContacts(page, app.sim, email);
+    return { context, page };
+  };
+
+  it('builds two conditions in the editor, applies them with one search, edits, removes and clears them', async () => {
+    const { sim } = app;
+    const { context, page } = await signedInOnContacts('alex@halvern.demo');
     await page.getByTestId('contact-list').waitFor({ timeout: 20000 });
     expect(await page.getByTestId('contacts-filter-badge').count()).toBe(0);
 
@@ -140,10 +145,7 @@ describe('the contact filters in the browser', () => {
 
   it('picks two contact owners from the searchable staff list; the pill turns active and the badge counts them once', async () => {
     const { sim } = app;
-    const context = await newPhoneContext(app.browser);
-    const page = await context.newPage();
-    await page.goto(app.url);
-    await openContacts(page, sim, 'alex@halvern.demo');
+    const { context, page } = await signedInOnContacts('alex@halvern.demo');
     await page.getByTestId('contacts-filter-contactsOwner-inactive').waitFor({ timeout: 20000 });
     await page.getByTestId('contacts-filter-contactsOwner').click();
     await page.getByTestId(`filter-choice-${ALEX}`).waitFor({ timeout: 10000 });
@@ -170,10 +172,7 @@ describe('the contact filters in the browser', () => {
 
   it('sends a condition on Lists as "importFrom" and pages more than 50 results at the end of the list', async () => {
     const { sim } = app;
-    const context = await newPhoneContext(app.browser);
-    const page = await context.newPage();
-    await page.goto(app.url);
-    await openContacts(page, sim, 'alex@halvern.demo');
+    const { context, page } = await signedInOnContacts('alex@halvern.demo');
     await page.getByTestId('contacts-filter-filters').click();
     await page.getByTestId('custom-filter-add').click();
     await buildCondition(page, 'Lists', 'ContainsAny', '301', 'list');
@@ -203,11 +202,7 @@ describe('the contact filters in the browser', () => {
   });
 
   it('a company without contact lists shows "No list found " in the Lists picker', async () => {
-    const { sim } = app;
-    const context = await newPhoneContext(app.browser);
-    const page = await context.newPage();
-    await page.goto(app.url);
-    await openContacts(page, sim, 'morgan@other.demo');
+    const { context, page } = await signedInOnContacts('morgan@other.demo');
     await page.getByTestId('contacts-filter-list').click();
     await page.getByTestId('filter-choices-empty').waitFor({ timeout: 10000 });
     expect(await page.getByTestId('filter-choices-empty').textContent()).toBe('No list found ');
@@ -216,10 +211,7 @@ describe('the contact filters in the browser', () => {
 
   it('adds no blank value, keeps Apply off without values but for "is known", and keeps the rows when the platform refuses a search', async () => {
     const { sim } = app;
-    const context = await newPhoneContext(app.browser);
-    const page = await context.newPage();
-    await page.goto(app.url);
-    await openContacts(page, sim, 'alex@halvern.demo');
+    const { context, page } = await signedInOnContacts('alex@halvern.demo');
     await page.getByTestId('contacts-filter-filters').click();
     await page.getByTestId('custom-filter-add').click();
     await page.getByTestId('custom-filter-details').waitFor({ timeout: 10000 });

@@ -484,47 +484,38 @@ export class ContactsFilterController {
     });
   }
 
-  private failed(error: unknown): never {
-    logger.e('The filtered contact search failed', error);
-    this.showError(getLabel().unknownError);
-    throw error;
+  /**
+   * Asks one page of the body at the offset for the search of that generation; its answer counts
+   * only while no newer search started. A failure shows the error toast and is passed on.
+   */
+  private async fetchPage(generation: number, body: readonly JsonMap[], offset: number, take: (page: ClientProfile[]) => void): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const page = await this.deps.contactService().getContactsByFilter([...body], { offset });
+      if (generation !== this.searchGeneration) return;
+      this.hasMore.value = page.length >= kFilterPageSize;
+      take(page);
+      this.isLoading.value = false;
+    } catch (error) {
+      if (generation !== this.searchGeneration) return;
+      this.isLoading.value = false;
+      logger.e('The filtered contact search failed', error);
+      this.showError(getLabel().unknownError);
+      throw error;
+    }
   }
 
   /** The first page of the filtered search with the applied filters (an empty body too). */
   async searchContactsByFilter(): Promise<void> {
     const body = this.appliedBody();
-    const generation = ++this.searchGeneration;
-    this.isLoading.value = true;
     this.lastBody.value = body;
-    try {
-      const page = await this.deps.contactService().getContactsByFilter(body, { offset: 0 });
-      if (generation !== this.searchGeneration) return;
-      this.hasMore.value = page.length >= kFilterPageSize;
-      this.results.value = page;
-      this.isLoading.value = false;
-    } catch (error) {
-      if (generation !== this.searchGeneration) return;
-      this.isLoading.value = false;
-      this.failed(error);
-    }
+    await this.fetchPage(++this.searchGeneration, body, 0, (page) => (this.results.value = page));
   }
 
   /** The next page of the last search, appended; nothing once a page came back short. */
   async getMoreFilterResult(): Promise<void> {
     if (!this.hasMore.value) return;
-    const generation = this.searchGeneration;
-    this.isLoading.value = true;
-    try {
-      const page = await this.deps.contactService().getContactsByFilter([...this.lastBody.value], { offset: this.results.value.length });
-      if (generation !== this.searchGeneration) return;
-      this.hasMore.value = page.length >= kFilterPageSize;
-      this.results.value = [...this.results.value, ...page];
-      this.isLoading.value = false;
-    } catch (error) {
-      if (generation !== this.searchGeneration) return;
-      this.isLoading.value = false;
-      this.failed(error);
-    }
+    await this.fetchPage(this.searchGeneration, this.lastBody.value, this.results.value.length, (page) => (this.results.value = [...this.results.value, ...page]));
   }
 
   onClose(): void {

@@ -8,7 +8,6 @@ import { ContactsFilterController } from '@/controllers/contacts_filter_controll
 import { controllerContainer } from '@/helpers/controller_container';
 import type { Module } from '@/helpers/module_kit';
 import { useModule } from '@/helpers/module_provider';
-import { useRx } from '@/helpers/use_observable';
 import { ContactRepository } from '@/repositories/contact_repository';
 import { routeKeyOf } from '@/routes/app_navigator';
 import { CompanyService } from '@/services/company_service';
@@ -20,6 +19,7 @@ import { ContactList } from './contact_list';
 import { appContactNavigation, type ContactNavigation } from './contact_navigation';
 import { ContactsAppBar } from './contacts_app_bar';
 import { ContactsFilter } from './filter/contacts_filter';
+import { useAppliedFilters } from './filter/use_applied_filters';
 
 /**
  * The filter controller of the Contacts tab: the one registered already, else a new one for route
@@ -41,10 +41,7 @@ export function registerContactsFilterController(module: Module): ContactsFilter
 
 /** The list area: the filtered results while any filter is applied, the plain list otherwise. */
 function ContactListArea({ controller, navigation }: { controller: ContactsFilterController; navigation: ContactNavigation }) {
-  useRx(controller.customFilters);
-  useRx(controller.selectedContactOwners);
-  useRx(controller.selectedLabels);
-  useRx(controller.selectedLists);
+  useAppliedFilters(controller);
   return controller.haveFilters() ? <ContactFilteredList navigation={navigation} /> : <ContactList navigation={navigation} />;
 }
 

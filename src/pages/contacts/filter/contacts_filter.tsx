@@ -12,6 +12,7 @@ import { AppSvg } from '@/widgets/icons/app_svg';
 import { TouchableOpacity } from '@/widgets/touchable_opacity';
 
 import type { ContactNavigation } from '../contact_navigation';
+import { useAppliedFilters } from './use_applied_filters';
 
 const kActive = 'rgba(96, 120, 255, 1)';
 const kActiveBackground = 'rgba(232, 239, 253, 1)';
@@ -76,14 +77,7 @@ function PreDefinedFilterButton({ controller, group, navigation }: { controller:
 
 /** The Filters pill: active while any filter is applied, with the number of filters in a badge. */
 function FiltersButton({ controller, navigation }: { controller: ContactsFilterController; navigation: ContactNavigation }) {
-  // Every value the count and the active state read.
-  useRx(controller.customFilters);
-  useRx(controller.selectedContactOwners);
-  useRx(controller.selectedLabels);
-  useRx(controller.selectedLists);
-  useRx(controller.isContactOwnersFromPicker);
-  useRx(controller.isLabelsFromPicker);
-  useRx(controller.isListsFromPicker);
+  useAppliedFilters(controller);
   const active = controller.haveFilters();
   const color = active ? kActive : kInactive;
   return (

@@ -10,10 +10,11 @@ import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
 import type { CompanyStaff } from '@/models/company/company_staff';
-import { Button } from '@/widgets/button';
 import type { PickerLocale } from '@/widgets/date_time_picker_sheet';
 import { Glyph } from '@/widgets/icons/glyph';
 import { PlatformAwareTextFormField } from '@/widgets/platform_aware_text_form_field';
+
+import { AddButton } from './add_button';
 
 /** The earliest time the date inputs offer. */
 const kEarliest = new Date(Date.UTC(1970, 0, 1));
@@ -139,18 +140,7 @@ export function CustomFilterField({ controller, onAdd }: { controller: ContactsF
         </View>
       ))}
       <Field controller={controller} kind={kind} />
-      <Button
-        testID="custom-filter-add-item"
-        outlined
-        color={0xff6078ff}
-        onPressed={onAdd}
-        child={
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-            <Glyph name="plus" size={18} color="rgba(96, 120, 255, 1)" />
-            <Text style={{ fontSize: 16, color: 'rgba(96, 120, 255, 1)' }}>{getLabel().addItem}</Text>
-          </View>
-        }
-      />
+      <AddButton testID="custom-filter-add-item" text={getLabel().addItem} onPressed={onAdd} />
     </View>
   );
 }

@@ -4,18 +4,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ContactsFilterController } from '@/controllers/contacts_filter_controller';
 import { PreDefinedFilterEnum } from '@/enum/pre_defined_filter_enum';
 import { lingualName } from '@/helpers/lingual_name';
-import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
 import type { CustomFilter } from '@/models/contacts/custom_filter';
 import { pop, pushNamed } from '@/routes/app_navigator';
 import { PreDefinedFilterRouteArgument } from '@/routes/route_arguments';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { Button } from '@/widgets/button';
-import { Glyph } from '@/widgets/icons/glyph';
 import { AppSvg } from '@/widgets/icons/app_svg';
 
+import { AddButton } from './add_button';
 import { groupTitle } from './contacts_filter';
 import { FilterAppBar } from './filter_app_bar';
+import { useAppliedFilters } from './use_applied_filters';
 
 type Group = PreDefinedFilterEnum.contactsOwner | PreDefinedFilterEnum.labels | PreDefinedFilterEnum.list;
 
@@ -136,14 +136,7 @@ function FilterBoxView({ box }: { box: FilterBox }) {
  */
 export function CustomFilterPage({ controller, navigation = appNavigation }: { controller: ContactsFilterController; navigation?: FilterPageNavigation }) {
   const insets = useSafeAreaInsets();
-  // Everything the boxes read.
-  useRx(controller.customFilters);
-  useRx(controller.selectedContactOwners);
-  useRx(controller.selectedLabels);
-  useRx(controller.selectedLists);
-  useRx(controller.isContactOwnersFromPicker);
-  useRx(controller.isLabelsFromPicker);
-  useRx(controller.isListsFromPicker);
+  useAppliedFilters(controller);
   const texts = getLabel();
   const addFilter = () => {
     controller.initCustomFilter();
@@ -165,18 +158,7 @@ export function CustomFilterPage({ controller, navigation = appNavigation }: { c
               <FilterBoxView key={box.key} box={box} />
             ))}
             <View style={{ marginHorizontal: 16, marginTop: 16 }}>
-              <Button
-                testID="custom-filter-add-more"
-                outlined
-                color={0xff6078ff}
-                onPressed={addFilter}
-                child={
-                  <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-                    <Glyph name="plus" size={18} color="rgba(96, 120, 255, 1)" />
-                    <Text style={{ fontSize: 16, color: 'rgba(96, 120, 255, 1)' }}>{texts.addMore}</Text>
-                  </View>
-                }
-              />
+              <AddButton testID="custom-filter-add-more" text={texts.addMore} onPressed={addFilter} />
             </View>
           </ScrollView>
           <View style={{ paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 + insets.bottom, backgroundColor: '#ffffff' }}>
