@@ -128,7 +128,7 @@ describe('the keyword search', () => {
   });
 
   it('posts a filter body as given, at offset 0 with 50 a page', async () => {
-    const filter = [{ conditionOperator: 'Contains', fieldName: 'field-stage', nextOperator: 'And', values: ['Customer'] }];
+    const filter = [{ conditionOperator: 'Contains', fieldName: 'LeadStage', nextOperator: 'And', values: ['Customer'] }];
     const page = await service.getContactsByFilter(filter);
     expect(page).toHaveLength(20);
     expect(page.every((contact) => contact.customFields?.some((field) => field.value === 'Customer'))).toBe(true);
