@@ -220,9 +220,7 @@ describe('the contact filters in the browser', () => {
     await page.getByTestId('custom-filter-value-input').fill('   ');
     await page.getByTestId('custom-filter-add-item').click();
     expect(await page.getByTestId('custom-filter-value-0').count()).toBe(0);
-    await page.getByTestId('custom-filter-details-apply').click();
-    await page.waitForTimeout(300);
-    expect(await page.getByTestId('custom-filter-details').isVisible()).toBe(true);
+    expect(await page.getByTestId('custom-filter-details-apply').isDisabled()).toBe(true);
     await pick(page, 'custom-filter-condition-box', 'custom-filter-condition-isnotnull');
     expect(await page.getByTestId('custom-filter-value-input').count()).toBe(0);
     await page.getByTestId('custom-filter-details-apply').click();

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { ContactsFilterController } from '@/controllers/contacts_filter_controller';
 import { PreDefinedFilterEnum } from '@/enum/pre_defined_filter_enum';
@@ -80,15 +79,11 @@ describe('the condition editor', () => {
     };
     /** Presses Apply when it is on (a button that is off takes no press). */
     const apply = () => {
-      act(() => jest.advanceTimersByTime(250));
-      const fill = StyleSheet.flatten(screen.getByTestId('custom-filter-details-apply-box').props.style as StyleProp<ViewStyle>).backgroundColor;
-      if (fill !== 'rgba(216, 216, 216, 1)') fireEvent.press(screen.getByTestId('custom-filter-details-apply'));
+      const button = screen.getByTestId('custom-filter-details-apply');
+      if (!(button.props as { accessibilityState?: { disabled?: boolean } }).accessibilityState?.disabled) fireEvent.press(button);
     };
     return { controller, goBack, choose, apply };
   }
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   it('keeps the condition box grey and Apply off until a property and values are chosen; Apply stores the condition and goes back', () => {
     const { controller, goBack, choose, apply } = openEditor();
