@@ -154,6 +154,20 @@ describe('the condition editor', () => {
     expect(controller.customFilters.value[0]?.values).toEqual(['7']);
   });
 
+  it('a sheet opened again lists every choice, as its search box starts empty again', async () => {
+    openEditor();
+    const rows = () => screen.queryAllByTestId(/^custom-filter-property-(?!box)/).map((row) => row.props.testID as string);
+    fireEvent.press(screen.getByTestId('custom-filter-property-box'));
+    const all = rows();
+    fireEvent.changeText(screen.getByTestId('custom-filter-sheet-search-properties'), 'job');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(rows()).toEqual(['custom-filter-property-JobTitle']);
+    fireEvent.press(screen.getByTestId('custom-filter-property-JobTitle'));
+    fireEvent.press(screen.getByTestId('custom-filter-property-box'));
+    expect(rows()).toEqual(all);
+    expect(all.length).toBeGreaterThan(1);
+  });
+
   it('another property resets the condition and values; the same one keeps them; a stored condition\'s property is not offered', () => {
     const { controller, choose } = openEditor();
     choose('custom-filter-property-box', 'custom-filter-property-JobTitle');

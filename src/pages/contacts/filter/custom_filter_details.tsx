@@ -154,8 +154,9 @@ function ValueSelectionList({ controller, close }: { controller: ContactsFilterC
   );
 }
 
-/** Opens one of the editor's three choice sheets. */
+/** Opens one of the editor's three choice sheets, its list whole again as its search box starts empty. */
 export function showChoiceSheet(controller: ContactsFilterController, field: CustomFilterDetailsFieldEnum): void {
+  controller.searchCustomFilter('', field);
   const texts = getLabel();
   const chosen = controller.selectedCriteria.value;
   const sheets = {
