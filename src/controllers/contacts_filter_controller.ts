@@ -358,6 +358,8 @@ export class ContactsFilterController {
     this.getConditionFields();
     this.getCriteriaOptions();
     this.selectedCriteria.value = [...filter.criteria];
+    // A number shows in its input alone: the field holds the condition's value again.
+    if (this.fieldType.value === FilterConditionFieldTypeEnum.number) this.valueText.text = filter.criteria[0]?.label ?? '';
   }
 
   /** A property picked in the editor: a different one resets the operator and the values. */

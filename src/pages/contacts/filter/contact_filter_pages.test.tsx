@@ -152,6 +152,9 @@ describe('the condition editor', () => {
     fireEvent.changeText(screen.getByTestId('custom-filter-value-input'), '7');
     apply();
     expect(controller.customFilters.value[0]?.values).toEqual(['7']);
+    // Opened again on the stored condition, the field shows its number.
+    act(() => controller.initCustomFilter({ customFilter: controller.customFilters.value[0], isEdit: true }));
+    expect(screen.getByTestId('custom-filter-value-input')).toHaveDisplayValue('7');
   });
 
   it('a sheet opened again lists every choice, as its search box starts empty again', async () => {
