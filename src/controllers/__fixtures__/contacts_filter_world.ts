@@ -20,10 +20,16 @@ export interface FilterWorld {
   uncaught: unknown[];
 }
 
-export async function filterWorld(sim: Simulator, options: { email?: string; language?: string; company?: Company; companyUpdates?: Observable<Company> } = {}): Promise<FilterWorld> {
+export interface FilterWorldOptions {
+  email?: string;
+  language?: string;
+  companyUpdates?: Observable<Company>;
+}
+
+/** A controller on the given company, its services signed in to the simulator. */
+export function filterController(sim: Simulator, company: Company, options: FilterWorldOptions = {}): FilterWorld {
   const client = signedInClient(sim, options.email);
   const companyService = new CompanyService(client, { httpEndpoint: sim.restUrl, globalDomain: sim.globalUrl });
-  const company = options.company ?? (await companyService.getCompany());
   const contactService = new ContactService(client);
   const toasts: string[] = [];
   const uncaught: unknown[] = [];
@@ -38,6 +44,13 @@ export async function filterWorld(sim: Simulator, options: { email?: string; lan
     onUncaughtError: (error) => uncaught.push(error),
   });
   return { controller, company, toasts, uncaught };
+}
+
+/** A controller on the signed-in staff member's company as the platform answers it, or on the one given. */
+export async function filterWorld(sim: Simulator, options: FilterWorldOptions & { company?: Company } = {}): Promise<FilterWorld> {
+  const client = signedInClient(sim, options.email);
+  const company = options.company ?? (await new CompanyService(client, { httpEndpoint: sim.restUrl, globalDomain: sim.globalUrl }).getCompany());
+  return filterController(sim, company, options);
 }
 
 /** The property of the controller's list with that field name. */

@@ -1,4 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { filterController } from '@/controllers/__fixtures__/contacts_filter_world';
 
 import { ContactsFilterController } from '@/controllers/contacts_filter_controller';
 import { PreDefinedFilterEnum } from '@/enum/pre_defined_filter_enum';
@@ -13,7 +16,10 @@ import { CustomFilter } from '@/models/contacts/custom_filter';
 import { FilterCondition } from '@/models/contacts/filter_condition';
 import { FilterCriteria } from '@/models/contacts/filter_criteria';
 import { PreDefinedFilterRouteArgument } from '@/routes/route_arguments';
+import { startContactSimulator } from '@/services/__fixtures__/contact_platform';
 import { OverlayHost } from '@/widgets/overlay_host';
+
+import type { Simulator } from '../../../../tools/platform-simulator/src';
 
 import { CustomFilterDetails } from './custom_filter_details';
 import { dateTimeValue, dateValue, wallClockOf } from './custom_filter_field';
@@ -38,23 +44,19 @@ const company = new Company({
   companyHashtags: [new CompanyHashTag({ id: 't1', hashtag: 'VIP' }), new CompanyHashTag({ id: 't2', hashtag: 'Complaint' })],
 });
 
-function notUsed(name: string): never {
-  throw new Error(`${name} is not used by these screens' tests`);
-}
+let sim: Simulator;
+beforeAll(async () => {
+  // Under the phone preset axios would pick the stubbed XMLHttpRequest; talk to the simulator over Node's HTTP.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nodeAxios = require('axios/dist/node/axios.cjs') as typeof axios;
+  axios.defaults.adapter = nodeAxios.getAdapter('http');
+  sim = await startContactSimulator();
+});
+afterAll(() => sim.close());
 
+/** A filter controller on the company above, its services signed in to the simulator. */
 function newController(language = 'en'): ContactsFilterController {
-  return new ContactsFilterController({
-    company: () => company,
-    currentStaffUser: async () => undefined,
-    // The staff do not matter to these screens; the owner group loads none.
-    companyService: { getCompanyStaff: async () => [] },
-    contactService: () => ({ getContactsByFilter: () => notUsed('getContactsByFilter'), getUserGroups: () => notUsed('getUserGroups') }),
-    appLanguage: () => language,
-    showError: () => undefined,
-    onUncaughtError: (error) => {
-      throw error;
-    },
-  });
+  return filterController(sim, company, { language }).controller;
 }
 
 const property = (controller: ContactsFilterController, fieldName: string) => controller.allProperties.value.find((candidate) => candidate.fieldName === fieldName)!;
@@ -270,7 +272,7 @@ describe('the applied-filters page', () => {
     ]);
   });
 
-  it('a group box opens the picker while from the picker, and its condition in the editor otherwise; its trash empties the group', () => {
+  it('a group box opens the picker while from the picker, and its condition in the editor otherwise; its trash empties the group', async () => {
     const controller = newController();
     controller.selectedContactOwners.value = [new FilterCriteria('Alex Chan', 'u-alex')];
     controller.isContactOwnersFromPicker.value = true;
@@ -281,6 +283,10 @@ describe('the applied-filters page', () => {
     fireEvent.press(screen.getByTestId('filter-box-group-contactsOwner'));
     expect(controller.predefinedFilterType.value).toBe(PreDefinedFilterEnum.contactsOwner);
     expect(navigation.navigate).toHaveBeenLastCalledWith('preDefindedFilter', new PreDefinedFilterRouteArgument(PreDefinedFilterEnum.contactsOwner));
+    // The picker's choices: the company's staff, with the applied owner as the working selection.
+    await waitFor(() => expect(controller.isLoading.value).toBe(false));
+    expect(controller.allCompanyStaff.length).toBeGreaterThan(0);
+    expect(controller.selectedItems.value.map((item) => item.value)).toEqual(['u-alex']);
     fireEvent.press(screen.getByTestId('filter-box-condition-0'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('customFilterDetailsPage');
     expect([controller.isEdit.value, controller.selectedCriteria.value.map((item) => item.value)]).toEqual([true, ['VIP']]);
