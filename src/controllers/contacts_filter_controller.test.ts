@@ -57,6 +57,8 @@ async function settled(): Promise<void> {
 }
 
 const searches = () => sent(sim, 'POST', '/UserProfile/Search');
+/** How many staff members the demonstration company has. */
+const staffCount = () => sim.store.staff.filter((staff) => staff.companyId === sim.store.demoCompanyId).length;
 const owner = (id: string) => new FilterCriteria(id, id);
 
 describe('the property list', () => {
@@ -308,7 +310,7 @@ describe('narrowing the lists by a search text', () => {
     controller.searchPredefined('LEE');
     expect(controller.companyStaffs.value.map((staff) => staff.name)).toEqual(['Casey Lee']);
     controller.searchPredefined('');
-    expect(controller.companyStaffs.value).toHaveLength(6);
+    expect(controller.companyStaffs.value).toHaveLength(staffCount());
     controller.predefinedFilterType.value = PreDefinedFilterEnum.labels;
     controller.searchPredefined('OLL');
     expect(controller.labels.value.map((label) => label.hashtag)).toEqual(['Follow up']);
@@ -410,7 +412,7 @@ describe('loading the choices of the groups', () => {
     sim.clearRecordings();
     await controller.getFilterItems(PreDefinedFilterEnum.all);
     expect(sim.requests().map((request) => request.path)).toEqual(['/Company/Staff', '/UserProfile/List']);
-    expect(controller.companyStaffs.value).toHaveLength(6);
+    expect(controller.companyStaffs.value).toHaveLength(staffCount());
     expect(controller.labels.value.map((label) => label.hashtag)).toContain('VIP');
     expect(controller.selectedItems.value.map((item) => item.value)).toEqual([302]);
     expect(controller.predefinedFilterType.value).toBe(PreDefinedFilterEnum.all);
@@ -421,7 +423,7 @@ describe('loading the choices of the groups', () => {
     await controller.getFilterItems(PreDefinedFilterEnum.contactsOwner);
     sim.failNext({ path: '/Company/Staff', method: 'GET', status: 500 });
     await failureOf(controller.getFilterItems(PreDefinedFilterEnum.contactsOwner));
-    expect([controller.isLoading.value, controller.companyStaffs.value.length]).toEqual([false, 6]);
+    expect([controller.isLoading.value, controller.companyStaffs.value.length]).toEqual([false, staffCount()]);
   });
 
   it('the second company has no contact lists', async () => {
