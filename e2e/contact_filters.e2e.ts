@@ -149,7 +149,11 @@ describe('the contact filters in the browser', () => {
     await page.getByTestId('contacts-filter-contactsOwner-inactive').waitFor({ timeout: 20000 });
     await page.getByTestId('contacts-filter-contactsOwner').click();
     await page.getByTestId(`filter-choice-${ALEX}`).waitFor({ timeout: 10000 });
-    expect(await page.locator('[data-testid^="filter-choice-"]').count()).toBe(6);
+    const staff = app.sim.store.staff.filter((member) => member.companyId === app.sim.store.demoCompanyId);
+    const choices = await page.locator('[data-testid^="filter-choice-"]').allTextContents();
+    expect(choices).toHaveLength(staff.length);
+    // A member who has not given a name is listed by the e-mail of the account.
+    expect(choices).toContain('jordan.lim@halvern.demo');
 
     const search = page.getByTestId('pre-defined-filter-search');
     await search.fill('lee');
@@ -190,8 +194,20 @@ describe('the contact filters in the browser', () => {
     await page.getByTestId('contacts-filter-list-active').waitFor({ timeout: 5000 });
     await page.getByTestId('contacts-filter-badge').getByText('1').waitFor({ timeout: 5000 });
     expect(searches(sim).map((request) => request.rawQuery)).toEqual(['offset=0&limit=50']);
+    // A refused next page shows the error toast and keeps the rows; only the next scroll asks again.
+    const pagesAt50 = () => searches(sim).filter((request) => request.rawQuery === 'offset=50&limit=50').length;
+    sim.failNext({ path: '/UserProfile/Search', method: 'POST', status: 500 });
     await scrollList(page, 'contact-filtered-list', 100000);
-    await waitUntil(() => searches(sim).some((request) => request.rawQuery === 'offset=50&limit=50'), 'the page at offset 50');
+    await page.getByText('Oops. Something went wrong.').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1000);
+    expect(pagesAt50()).toBe(1);
+    const firstPage = members.slice(0, 50);
+    const kept = await drawnContactIds(page, 'contact-filtered-list');
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.filter((id) => !firstPage.includes(id))).toEqual([]);
+    await scrollList(page, 'contact-filtered-list', -300);
+    await scrollList(page, 'contact-filtered-list', 100000);
+    await waitUntil(() => pagesAt50() === 2, 'the page at offset 50 asked again');
     const later = new Set(members.slice(50));
     await page.waitForFunction(
       (ids) => Array.from(document.querySelectorAll('[data-testid="contact-filtered-list"] [data-testid^="contact-item-"]')).some((node) => ids.includes((node.getAttribute('data-testid') ?? '').replace('contact-item-', ''))),

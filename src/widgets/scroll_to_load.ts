@@ -9,7 +9,10 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 
 export const kLoadMoreDistance = 100;
 
-/** What brought the list near its end: a scroll, or a change of its size or content. */
+/**
+ * What brought the list near its end: a scroll toward the end, or anything else (a change of its
+ * size or content, or the offset drawn back as the content shrank).
+ */
 export type NearEndCause = 'scroll' | 'resize';
 
 /** The list props that report the position, and the scroll offset last seen. */
@@ -22,9 +25,10 @@ export function useScrollToLoad(onNearEnd: (cause: NearEndCause) => void, onOffs
   return {
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const towardEnd = contentOffset.y > position.current.offset;
       position.current = { offset: contentOffset.y, content: contentSize.height, layout: layoutMeasurement.height };
       onOffset?.(contentOffset.y);
-      check('scroll');
+      check(towardEnd ? 'scroll' : 'resize');
     },
     onContentSizeChange: (_width: number, height: number) => {
       position.current = { ...position.current, content: height };

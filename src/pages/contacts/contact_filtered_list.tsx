@@ -67,7 +67,8 @@ export function ContactFilteredListView({ results, loading, values, cached, onNe
 /**
  * The Contacts tab's list while filters are applied: the filter controller's results, paged by
  * scrolling to within 100 px of the end. The owners are named from the staff the owner filter
- * loaded. After a page fails, the next one is asked for only when the list is scrolled again.
+ * loaded. After a page fails, the next one is asked for only when the list is scrolled toward its
+ * end again (not when the offset is drawn back as the failed page's footer goes).
  */
 export function ContactFilteredList({ navigation = appContactNavigation }: { navigation?: ContactNavigation }) {
   const module = useModule(AuthenticatedModule);
