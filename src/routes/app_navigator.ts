@@ -7,7 +7,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { GlobalContext } from '@/helpers/global_context';
-import { containerPageRoute, type PageRoute, type RouteSettings, type RouteTransition } from '@/routes/page_route';
+import { containerPageRoute, fullScreenDialogRoute, type PageRoute, type RouteSettings, type RouteTransition } from '@/routes/page_route';
 import type { ChatRouteArguments } from '@/routes/route_arguments';
 import type { Router } from '@/router';
 
@@ -38,8 +38,14 @@ export function builtRoute(id: number): PageRoute | undefined {
   return built.get(id);
 }
 
+/** Who waits for a route to close, by route id. */
+const closeWaiters = new Map<number, () => void>();
+
 export function forgetRoute(id: number): void {
   built.delete(id);
+  const waiter = closeWaiters.get(id);
+  closeWaiters.delete(id);
+  waiter?.();
 }
 
 function screenOf(route: PageRoute, settings: RouteSettings): string {
@@ -143,4 +149,14 @@ export function pushContainerPage(builder: () => import('react').ReactElement, o
   const routeId = nextId++;
   built.set(routeId, containerPageRoute(builder, { transition: options.transition }));
   navigator().dispatch(StackActions.push(kPageScreen, { routeId }));
+}
+
+/** Pushes a full-screen dialog (sliding in from the bottom) and completes once it has left the stack, whichever way it closed. */
+export function pushFullScreenDialog(builder: () => import('react').ReactElement): Promise<void> {
+  const routeId = nextId++;
+  built.set(routeId, fullScreenDialogRoute(builder));
+  return new Promise<void>((resolve) => {
+    closeWaiters.set(routeId, resolve);
+    navigator().dispatch(StackActions.push(kPageScreen, { routeId }));
+  });
 }

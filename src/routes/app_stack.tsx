@@ -4,7 +4,7 @@
  * binding under its own key before its page is first built, and its controllers go when the
  * screen leaves.
  */
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useState } from 'react';
 
 import { controllerContainer } from '@/helpers/controller_container';
@@ -50,7 +50,7 @@ export function AppStack({ router, splash }: { router: Router; splash: () => Rea
         <Stack.Screen key={name} name={name} component={RouteHost} options={({ route }) => ({ animation: animationOf(route.params) })} />
       ))}
       <Stack.Screen name={kUnknownScreen} component={RouteHost} />
-      <Stack.Screen name={kPageScreen} component={RouteHost} options={({ route }) => ({ animation: animationOf(route.params) })} />
+      <Stack.Screen name={kPageScreen} component={RouteHost} options={({ route }) => pageOptionsOf(route.params)} />
     </Stack.Navigator>
   );
 }
@@ -58,4 +58,11 @@ export function AppStack({ router, splash }: { router: Router; splash: () => Rea
 function animationOf(params: RouteParams | undefined): 'fade' | 'default' {
   const route = params ? builtRoute(params.routeId) : undefined;
   return route?.transition === 'fade' ? 'fade' : 'default';
+}
+
+/** A page without a name: a full-screen dialog slides in from the bottom; others as named routes. */
+function pageOptionsOf(params: RouteParams | undefined): NativeStackNavigationOptions {
+  const route = params ? builtRoute(params.routeId) : undefined;
+  if (route?.transition === 'dialog') return { animation: 'slide_from_bottom', presentation: 'fullScreenModal' };
+  return { animation: animationOf(params) };
 }

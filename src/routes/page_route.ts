@@ -16,7 +16,8 @@ export interface Binding {
   dependencies(): void;
 }
 
-export type RouteTransition = 'platform' | 'fade';
+/** `dialog`: a full-screen dialog that slides in from the bottom. */
+export type RouteTransition = 'platform' | 'fade' | 'dialog';
 
 export const kPageTransitionMs = 300;
 
@@ -32,6 +33,11 @@ export interface PageRoute {
 
 export function createPlatformAwareRoute(builder: () => ReactElement, settings: RouteSettings): PageRoute {
   return { kind: 'platform', transition: 'platform', settings, page: builder };
+}
+
+/** A full-screen dialog sliding in from the bottom; the page is built afresh on each build. */
+export function fullScreenDialogRoute(builder: () => ReactElement): PageRoute {
+  return { kind: 'platform', transition: 'dialog', page: builder };
 }
 
 export function fadeInPageRoute(page: ReactElement, settings: RouteSettings): PageRoute {

@@ -1,31 +1,8 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 
-/** One field of a form: it can check its value and hand it over. */
-export interface FormFieldHandle {
-  validate(): boolean;
-  save(): void;
-}
+import { FormController, type FormFieldHandle } from '@/helpers/form_controller';
 
-/** The owner's handle on all fields of a form. */
-export class FormController {
-  private readonly fields = new Set<FormFieldHandle>();
-
-  register(field: FormFieldHandle): () => void {
-    this.fields.add(field);
-    return () => this.fields.delete(field);
-  }
-
-  /** Validates every field (all of them, so each shows its error) and tells whether all passed. */
-  validate(): boolean {
-    let valid = true;
-    for (const field of this.fields) valid = field.validate() && valid;
-    return valid;
-  }
-
-  save(): void {
-    for (const field of this.fields) field.save();
-  }
-}
+export { FormController, type FormFieldHandle };
 
 const FormContext = createContext<FormController | undefined>(undefined);
 

@@ -110,7 +110,8 @@ export function ProductItem({ line }: { line: LineItem }) {
 }
 
 export function NonShopifyOrderDetailsPage({ record: given }: { record?: StripePaymentOrderPageRecord }) {
-  const [record] = useState(() => given ?? new StripePaymentOrderPageRecord());
+  // The page keeps the order as a refund made from it leaves it, so its refund button and amounts never rest on the old record.
+  const [record, setRecord] = useState(() => given ?? new StripePaymentOrderPageRecord());
   const controller = useOrderPageContact(record);
   const insets = useSafeAreaInsets();
   const texts = getLabel();
@@ -155,7 +156,7 @@ export function NonShopifyOrderDetailsPage({ record: given }: { record?: StripeP
           ))}
         </Block>
       </ScrollView>
-      <OrderActions record={record} />
+      <OrderActions record={record} onRefunded={setRecord} />
     </View>
   );
 }

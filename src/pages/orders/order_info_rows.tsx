@@ -174,7 +174,23 @@ export function openChat(conversationId: string): void {
 }
 
 /** The send-message and refund buttons, and any further ones, one under another at full width. */
-export function OrderActions({ record, extra }: { record: StripePaymentOrderPageRecord; extra?: ReactNode }) {
+/**
+ * Opens the refund of the order; once it has closed after a refund, the page gets the order as the
+ * refund left it and the Orders tab's lists load again.
+ */
+export async function refundOrder(record: StripePaymentOrderPageRecord, onRefunded: (record: StripePaymentOrderPageRecord) => void): Promise<void> {
+  const refunded = await OrderRefundPage.navigate(record);
+  if (!refunded) return;
+  onRefunded(refunded);
+  if (controllerContainer.isRegistered(OrderHistoryController)) {
+    controllerContainer
+      .find(OrderHistoryController)
+      .refresh()
+      .catch((error: unknown) => logger.w('The orders did not load again after the refund', error));
+  }
+}
+
+export function OrderActions({ record, extra, onRefunded }: { record: StripePaymentOrderPageRecord; extra?: ReactNode; onRefunded: (record: StripePaymentOrderPageRecord) => void }) {
   const texts = getLabel();
   const conversationId = record.conversationMessage?.conversationId ?? '';
   const refundable = record.canRefund();
@@ -182,7 +198,7 @@ export function OrderActions({ record, extra }: { record: StripePaymentOrderPage
   return (
     <View style={{ padding: 16, gap: 8 }} testID="order-actions">
       {conversationId !== '' ? <Button testID="order-send-message" color={kAccent} onPressed={() => openChat(conversationId)} child={texts.sendMessage} /> : null}
-      {refundable ? <Button testID="order-refund" color={kAccent} outlined onPressed={() => OrderRefundPage.navigate(record)} child={texts.refund} /> : null}
+      {refundable ? <Button testID="order-refund" color={kAccent} outlined onPressed={() => void refundOrder(record, onRefunded).catch((error: unknown) => logger.e('The refund page failed', error))} child={texts.refund} /> : null}
       {extra}
     </View>
   );

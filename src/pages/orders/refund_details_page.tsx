@@ -33,7 +33,8 @@ export function getReasonl10n(reason: string, texts: AppLocalizations): string {
 }
 
 export function RefundDetailsPage({ record: given }: { record?: StripePaymentOrderPageRecord }) {
-  const [record] = useState(() => given ?? new StripePaymentOrderPageRecord());
+  // The page keeps the order as a refund made from it leaves it, so its refund button and amounts never rest on the old record.
+  const [record, setRecord] = useState(() => given ?? new StripePaymentOrderPageRecord());
   const controller = useOrderPageContact(record);
   const insets = useSafeAreaInsets();
   const texts = getLabel();
@@ -57,7 +58,7 @@ export function RefundDetailsPage({ record: given }: { record?: StripePaymentOrd
         </Block>
         <ContactDetailsSection controller={controller} record={record} />
       </ScrollView>
-      <OrderActions record={record} extra={<Button testID="refund-view-order" color={kAccent} outlined onPressed={() => pushNamed('orderDetails', record)} child={texts.viewOrderDtails} />} />
+      <OrderActions record={record} onRefunded={setRecord} extra={<Button testID="refund-view-order" color={kAccent} outlined onPressed={() => pushNamed('orderDetails', record)} child={texts.viewOrderDtails} />} />
     </View>
   );
 }

@@ -71,7 +71,7 @@ function idSegment(id: string, what: string): string {
 
 function ludrinFailure(prefix: string, error: unknown): unknown {
   if (error instanceof HttpFailure && !error.apiException) return error;
-  return new PlainException(`${prefix}${String(error)}`);
+  return new PlainException(`${prefix}${String(error)}`, { cause: error });
 }
 
 async function guarded<T>(prefix: string, run: () => Promise<T>, logText?: string): Promise<T> {

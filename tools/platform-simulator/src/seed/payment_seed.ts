@@ -138,7 +138,7 @@ interface LinkPlan {
   /** The chat position of the message that carries the link, if any. */
   position?: number;
   /** What the link has that the seed's rules would not give it. */
-  overrides?: Partial<Pick<PaymentLink, 'customerName' | 'withoutCreatedAt'>>;
+  overrides?: Partial<Pick<PaymentLink, 'customerName' | 'withoutCreatedAt' | 'shippingFeeMinor'>>;
 }
 
 const kCompanyOffsetMs = 8 * 3_600_000;
@@ -153,21 +153,58 @@ export function oneDayOrderTimes(baseTime: number): [number, number] {
   return [day + 11 * 3_600_000, day + 15 * 3_600_000];
 }
 
+/** One line of a whole amount in the currency's major unit, without shipping: what the refund examples are made of. */
+function wholeLine(name: string, amountMinor: number, quantity = 1): PaymentLine {
+  return { name, description: null, amountMinor, quantity, discountMinor: 0, images: [], variantId: null };
+}
+
+/** The statuses of the contact whose payment records show every tab. */
+export const EVERY_STATUS_OF_ONE_CONTACT = ['Pending', 'Paid', 'Expired', 'Canceled', 'PartialRefund', 'Refunded', 'RefundPending', 'RefundFailed', 'RefundCanceled'] as const;
+
 /**
  * Orders that the usual rules do not make: the two of one day across two countries, a paid one of
  * a contact without a name (two days old) and an expired one that the platform lists without its
- * creation time (three days old).
+ * creation time (three days old); refundable ones of a day ago without shipping (HKD 100.00, JPY
+ * 1,500, KWD 12.345, and HKD 100.00 of which 40.00 is refunded); one contact with a record of every
+ * status, of two lines each.
  */
 function specialPlans(input: PaymentSeedInput): LinkPlan[] {
   const demo = input.conversations.filter((conversation) => conversation.companyId === DEMO_COMPANY_ID);
   if (demo.length < 3) return [];
   const [hk, sg] = oneDayOrderTimes(input.baseTime);
-  return [
+  const plans: LinkPlan[] = [
     { conversation: demo[1] as SeedConversation, createdAt: hk, status: 'Paid', currency: 'HKD' },
     { conversation: demo[2] as SeedConversation, createdAt: sg, status: 'Paid', currency: 'SGD' },
     { conversation: demo[1] as SeedConversation, createdAt: input.baseTime - 2 * DAY, status: 'Paid', currency: 'HKD', overrides: { customerName: null } },
     { conversation: demo[2] as SeedConversation, createdAt: input.baseTime - 3 * DAY, status: 'Expired', currency: 'HKD', overrides: { withoutCreatedAt: true } },
   ];
+  if (demo.length < 8) return plans;
+  const refundable = (currency: string, lines: PaymentLine[], minutes: number, status = 'Paid'): LinkPlan => ({
+    conversation: demo[5] as SeedConversation,
+    createdAt: input.baseTime - DAY + minutes * 60_000 + 17_000,
+    status,
+    currency,
+    lines,
+    overrides: { shippingFeeMinor: null },
+  });
+  plans.push(
+    refundable('HKD', [wholeLine('Gift card', 10000)], 0),
+    refundable('HKD', [wholeLine('Gift card', 10000)], 1),
+    refundable('JPY', [wholeLine('Tea set', 1500)], 2),
+    refundable('KWD', [wholeLine('Scarf', 12345)], 3),
+    refundable('HKD', [wholeLine('Gift card', 10000)], 4, 'PartialRefund'),
+  );
+  EVERY_STATUS_OF_ONE_CONTACT.forEach((status, index) => {
+    plans.push({
+      conversation: demo[6] as SeedConversation,
+      createdAt: input.baseTime - (index + 2) * DAY + 1_817_000,
+      status,
+      currency: 'HKD',
+      lines: [wholeLine('Classic tee', 6000), wholeLine('Ceramic mug', 4000)],
+      overrides: { shippingFeeMinor: null },
+    });
+  });
+  return plans;
 }
 
 /** The links of the seeded chats' payment-link messages, each just before its message, up to half the budget. */
