@@ -7,9 +7,9 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../tools/platform-simulator/src';
 import { answerTextService } from './harness/browser';
+import { drawnOrderRows, kOrderRows, pointAtList, scrollToOrderRow } from './harness/order_lists';
 import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
 
-const kOrderRows = '[data-testid^="order-row-"]';
 const kAllStatuses = ['Pending', 'Paid', 'Expired', 'Canceled'];
 
 describe('the Orders tab in the browser', () => {
@@ -44,40 +44,8 @@ describe('the Orders tab in the browser', () => {
     return mark;
   }
 
-  /** The order rows drawn in a list, with what each shows. */
-  const drawnRows = (status: string) =>
-    page.getByTestId(`orders-list-${status}`).locator(kOrderRows).evaluateAll((nodes) =>
-      nodes.map((node) => ({
-        id: (node.getAttribute('data-testid') ?? '').replace('order-row-', ''),
-        name: node.querySelector('[data-testid="order-item-name"]')?.textContent ?? '',
-        amount: node.querySelector('[data-testid="order-item-amount"]')?.textContent ?? '',
-        chip: node.querySelector('[data-testid="ludrin-status-chip"]')?.textContent ?? '',
-      })),
-    );
-
-  /**
-   * Waits until a list rests on its page of the inner tabs' pager, then puts the mouse on its middle
-   * and gives its box. A tapped inner tab's list is drawn at once but slides in for about half a
-   * second: a box read meanwhile lies off screen, and wheel turns there scroll nothing.
-   */
-  async function pointAt(list: Locator) {
-    await list.evaluate(
-      (node) =>
-        new Promise<void>((resolve) => {
-          const pager = node.closest('[data-testid$="-pager"]') ?? document.body;
-          let restedFrames = 0;
-          const check = () => {
-            restedFrames = Math.abs(node.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 0.5 ? restedFrames + 1 : 0;
-            if (restedFrames >= 2) resolve();
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        }),
-    );
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    return box;
-  }
+  const drawnRows = (status: string) => drawnOrderRows(page, status);
+  const pointAt = (list: Locator) => pointAtList(page, list);
 
   it('lists the All tab by year and day, changes inner tabs without a request, pages each country to its end and reloads on a pull', async () => {
     await openOrders();
@@ -285,22 +253,7 @@ describe('the Orders tab in the browser', () => {
     }
   }, 120000);
 
-  /** Scrolls a list from its top until a row of one of the links is drawn; gives that link's id. */
-  async function scrollToRow(status: string, wanted: (id: string) => boolean): Promise<string> {
-    const list = page.getByTestId(`orders-list-${status}`);
-    await list.locator(kOrderRows).first().waitFor({ timeout: 20000 });
-    await pointAt(list);
-    for (let step = 0; step < 150; step += 1) {
-      const found = (await drawnRows(status)).find((row) => wanted(row.id));
-      if (found) {
-        await list.getByTestId(`order-row-${found.id}`).scrollIntoViewIfNeeded();
-        return found.id;
-      }
-      await page.mouse.wheel(0, 500);
-      await page.waitForTimeout(100);
-    }
-    throw new Error(`No wanted row in the ${status} list`);
-  }
+  const scrollToRow = (status: string, wanted: (id: string) => boolean) => scrollToOrderRow(page, status, wanted);
   const clipboardText = () => page.evaluate(() => navigator.clipboard.readText());
   const value = (testId: string) => page.getByTestId(`${testId}-value`).textContent();
   const back = () => page.locator('[data-testid="backward-icon-button"]:visible').first().click();

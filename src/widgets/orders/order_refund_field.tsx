@@ -1,46 +1,15 @@
-/*
- * The refund amount: typed in the order's currency's decimals (none for yen, three for dinars),
- * refused below one minor unit or above what is left of the order, compared in minor units.
- */
+/* The refund amount field: the order's currency's symbol, its decimals and the amount's checks. */
 import { Text } from 'react-native';
 
 import { OrderRefundController, OrderRefundStateEnum } from '@/controllers/order_refund_controller';
-import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { getCurrencySymbol } from '@/helpers/currency_helper';
-import { currencyDecimals, formatMoney, parseAmountText, toMinor } from '@/helpers/money';
+import { currencyDecimals } from '@/helpers/money';
+import { refundAmountError, refundAmountInputFilter } from '@/helpers/refund_amount';
 import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
-import type { StripePaymentOrderPageRecord } from '@/models/ludrin/ludrin_payment_order';
 import { PlatformAwareTextFormField } from '@/widgets/platform_aware_text_form_field';
-import type { InputFormatter } from '@/widgets/text_form_field_options';
 
 import { OrderRefundSubwidget } from './order_refund_subwidget';
-
-/** Keeps the leading digits, at most one point and the currency's decimals; a text that starts otherwise becomes empty. */
-export function refundAmountInputFilter(currency: string | undefined): InputFormatter {
-  const decimals = currencyDecimals(currency);
-  const pattern = decimals === 0 ? /^\d+/ : new RegExp(`^\\d+\\.?\\d{0,${decimals}}`);
-  return (text) => pattern.exec(text)?.[0] ?? '';
-}
-
-/** What is left to refund, minor units: the paid amount less what was refunded; never below 0. */
-export function remainingRefundMinor(record: StripePaymentOrderPageRecord): number {
-  const currency = record.getCurrency();
-  return Math.max(0, toMinor(record.payAmount ?? 0, currency) - toMinor(record.refundedAmount ?? 0, currency));
-}
-
-/** The amount field's error, or none when the text is an amount that may be refunded. */
-export function refundAmountError(text: string, record: StripePaymentOrderPageRecord, texts: AppLocalizations): string | undefined {
-  const currency = record.getCurrency() ?? '';
-  if (text === '') return texts.isRequired(texts.refundAmount);
-  const parsed = parseAmountText(text, currency);
-  if (parsed.error === 'notANumber' || parsed.error === 'negative' || parsed.error === 'empty') return texts.validationErrorMessage;
-  const remaining = remainingRefundMinor(record);
-  if (parsed.minor === undefined || parsed.minor < 1 || parsed.minor > remaining) {
-    return `${texts.refund_amountError(formatMoney(1, currency), formatMoney(remaining, currency))}  `;
-  }
-  return undefined;
-}
 
 export function OrderRefundField() {
   const controller = OrderRefundController.to();
