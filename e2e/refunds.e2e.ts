@@ -209,7 +209,14 @@ describe('refunds in the browser', () => {
     await submit();
     await page.getByText('Refund failed', { exact: true }).waitFor({ timeout: 10000 });
     await page.getByTestId('refund-failed-view').getByText('Something went wrong', { exact: true }).waitFor();
-    const toast = await page.getByText('Refund failed', { exact: true }).evaluate((node) => getComputedStyle(node.parentElement!).backgroundColor);
+    // The toast is red: the first ancestor of its text with a background of its own.
+    const toast = await page.getByText('Refund failed', { exact: true }).evaluate((node) => {
+      for (let at: Element | null = node; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return '';
+    });
     expect(toast).toBe('rgb(255, 59, 48)');
     await page.getByTestId('refund-try-again').click();
     await page.getByTestId('refund-form').waitFor({ timeout: 5000 });

@@ -3,8 +3,8 @@
  * - a repeated checksum on POST /Message/File/Send is refused like a repeated text ("sent before"),
  *   so a client that retries a delivered file can settle it by checksum;
  * - the control API's "lost answers": the next matching requests are handled (the message is
- *   stored and delivered) and then the connection is dropped instead of the answer, as when a
- *   phone loses its network after the platform has taken the message.
+ *   stored and delivered) and then the connection is dropped after the answer's status line, as
+ *   when a phone loses its network after the platform has taken the message.
  *   POST /__control/lost-answers {path, method?, times?}; DELETE /__control/lost-answers.
  */
 import express, { type NextFunction, type Request, type Response } from 'express';
@@ -51,8 +51,10 @@ export function messageSendExtras(ctx: RestContext, authenticate: (token: string
     if (!rule) return next();
     rule.remaining -= 1;
     rules = rules.filter((candidate) => candidate.remaining > 0);
+    // The answer is cut after its status line: a connection closed before any byte of the answer
+    // is one that browsers send the request again on by themselves, which is not a lost answer.
     const drop = (): Response => {
-      req.socket.destroy();
+      req.socket.end('HTTP/1.1 200 OK\r\n', () => req.socket.destroy());
       return res;
     };
     res.json = drop;
