@@ -193,6 +193,20 @@ describe('the orders', () => {
     expect(staff.filter((member) => String(member.name).trim() === '').map((member) => (member.userInfo as Json).email)).toEqual(['jordan.lim@halvern.demo']);
   });
 
+  it('hold refundable examples of a day ago in HKD, JPY and KWD, one partly refunded, and a contact with a record of every status', async () => {
+    const recent = (country: string) => page(`/Ludrin/company/payments?platformCountry=${country}&limit=5000&startDate=${new Date(baseTime - 2 * 86_400_000).toISOString().slice(0, 10)}`);
+    const examples = (await Promise.all(['HK', 'JP', 'KW'].map(recent)))
+      .flatMap((answer) => answer.stripePaymentOrderPageRecords)
+      .filter((order) => order.shippingFeeAmount === null && (order.lineItems as Json[]).length === 1 && (order.lineItems as Json[])[0]!.metadata === null);
+    const shown = examples.map((order) => `${(order.lineItems as Json[])[0]!.currency as string} ${order.status as string} ${String(order.payAmount)} ${String(order.refundedAmount)}`).sort();
+    expect(shown).toEqual(['HKD Paid 100 null', 'HKD Paid 100 null', 'HKD PartialRefund 100 30', 'JPY Paid 1500 null', 'KWD Paid 12.345 null']);
+    const contacts = new Map<string, Set<string>>();
+    for (const link of sim.store.payments.all()) contacts.set(link.contactId, (contacts.get(link.contactId) ?? new Set()).add(link.status));
+    const everyStatus = [...contacts].find(([, statuses]) => ['Pending', 'Paid', 'Expired', 'Canceled', 'PartialRefund', 'Refunded', 'RefundPending', 'RefundFailed', 'RefundCanceled'].every((status) => statuses.has(status)));
+    const records = (await call(`/Ludrin/userProfile/${everyStatus![0]}/payments`)).body.stripePaymentCustomerPaymentHistoryRecords as Json[];
+    expect(records.filter((record) => (record.lineItems as Json[]).length === 2).length).toBeGreaterThanOrEqual(9);
+  });
+
   it('of a country list both of its currencies, newest first, filtered by the status codes, paged', async () => {
     const all = await page('/Ludrin/company/payments?platformCountry=HK&offset=0&limit=5000');
     expect(new Set(all.stripePaymentOrderPageRecords.map((order) => (order.lineItems as Json[])[0]?.currency))).toEqual(new Set(['HKD', 'USD']));
