@@ -1,41 +1,33 @@
 import { Text } from 'react-native';
 
 import { OrderRefundController } from '@/controllers/order_refund_controller';
-import { getLabel } from '@/l10n/get_label';
 import { formatMoney, toMinor } from '@/helpers/money';
+import { getLabel } from '@/l10n/get_label';
 
 import { OrderRefundSubwidget } from './order_refund_subwidget';
 
-const kValue = { fontSize: 16, color: 'rgba(15, 16, 61, 0.8)' } as const;
-
-/** "Order total" and the order's payment amount in its currency. */
-export function OrderTotalWidget() {
-  const controller = OrderRefundController.to();
+/** A titled amount of the order in its currency (absent as 0). */
+function AmountGroup({ title, amount, testID }: { title: string; amount: number | undefined; testID: string }) {
+  const currency = OrderRefundController.to().currency;
   return (
     <OrderRefundSubwidget
-      title={getLabel().orderAmount}
-      testID="refund-order-total-group"
+      title={title}
+      testID={`${testID}-group`}
       child={
-        <Text style={kValue} testID="refund-order-total-value">
-          {formatMoney(toMinor(controller.record.paymentAmount ?? 0, controller.currency), controller.currency)}
+        <Text style={{ fontSize: 16, color: 'rgba(15, 16, 61, 0.8)' }} testID={`${testID}-value`}>
+          {formatMoney(toMinor(amount ?? 0, currency), currency)}
         </Text>
       }
     />
   );
 }
 
+/** "Order total" and the order's payment amount. */
+export function OrderTotalWidget() {
+  return <AmountGroup title={getLabel().orderAmount} amount={OrderRefundController.to().record.paymentAmount} testID="refund-order-total" />;
+}
+
 /** What has been refunded of a partly refunded order. */
 export function OrderRefundedAmountWidget() {
-  const controller = OrderRefundController.to();
-  return (
-    <OrderRefundSubwidget
-      title={getLabel().refund_refundedTab}
-      testID="refund-refunded-group"
-      child={
-        <Text style={kValue} testID="refund-refunded-value">
-          {formatMoney(toMinor(controller.record.refundedAmount ?? 0, controller.currency), controller.currency)}
-        </Text>
-      }
-    />
-  );
+  return <AmountGroup title={getLabel().refund_refundedTab} amount={OrderRefundController.to().record.refundedAmount} testID="refund-refunded" />;
 }
