@@ -329,7 +329,8 @@ describe('the Orders tab in the browser', () => {
     expect(await value('order-contact-channel')).toBe('SMS');
     await page.getByTestId('order-refund').click();
     await page.getByTestId('order-refund-page').getByText('Refund', { exact: true }).waitFor({ timeout: 10000 });
-    await back();
+    await page.getByTestId('order-refund-page').getByTestId('close-icon-button').click();
+    await page.getByTestId('order-refund-page').waitFor({ state: 'detached', timeout: 10000 });
 
     // Send message: the inbox tab, then the order's chat above "main".
     await page.getByTestId('order-send-message').click();

@@ -80,7 +80,8 @@ export const OrderRefundPage = {
    * left it (none when no refund was made).
    */
   async navigate(record: StripePaymentOrderPageRecord, module: AuthenticatedModule = AuthenticatedModule.current()): Promise<StripePaymentOrderPageRecord | undefined> {
-    if (controllerContainer.isRegistered(OrderRefundController)) await controllerContainer.delete(OrderRefundController, { force: true });
+    // One refund page at a time: a second tap while one opens or shows opens nothing.
+    if (controllerContainer.isRegistered(OrderRefundController)) return undefined;
     const controller = controllerContainer.put(createOrderRefundController(module), { type: OrderRefundController });
     controller.initController(record);
     await pushFullScreenDialog(() => <OrderRefundPageView controller={controller} record={record} />);

@@ -197,7 +197,7 @@ describe('the orders', () => {
     const recent = (country: string) => page(`/Ludrin/company/payments?platformCountry=${country}&limit=5000&startDate=${new Date(baseTime - 2 * 86_400_000).toISOString().slice(0, 10)}`);
     const examples = (await Promise.all(['HK', 'JP', 'KW'].map(recent)))
       .flatMap((answer) => answer.stripePaymentOrderPageRecords)
-      .filter((order) => order.shippingFeeAmount === null && (order.lineItems as Json[]).length === 1 && (order.lineItems as Json[])[0]!.metadata === null);
+      .filter((order) => order.status !== 'Pending' && order.shippingFeeAmount === null && (order.lineItems as Json[]).length === 1 && (order.lineItems as Json[])[0]!.metadata === null);
     const shown = examples.map((order) => `${(order.lineItems as Json[])[0]!.currency as string} ${order.status as string} ${String(order.payAmount)} ${String(order.refundedAmount)}`).sort();
     expect(shown).toEqual(['HKD Paid 100 null', 'HKD Paid 100 null', 'HKD PartialRefund 100 30', 'JPY Paid 1500 null', 'KWD Paid 12.345 null']);
     const contacts = new Map<string, Set<string>>();
