@@ -6,7 +6,7 @@
  *   presenter), 4 QuickReplyController (the conversation id),
  *   5 ChatroomInputController (permanent), 6 ChatroomBlockingController, 7 MessageActionController,
  *   8 ShopifyProductController, 9 CustomCatalogController (stand-in),
- *   10 WhatsappCatalogController (stand-in), 11 AudioRecorderControllerV2 (stand-in, made at its
+ *   10 WhatsappCatalogController, 11 AudioRecorderControllerV2 (stand-in, made at its
  *   first lookup).
  * Each starts when it is made; the route's removal disposes them, except the composer controller:
  * the first one of the run serves every later chatroom (later ones are dropped unstarted), and the
@@ -17,7 +17,6 @@ import {
   AudioRecorderControllerV2StandIn,
   CustomCatalogControllerStandIn,
   TemplateSheetPresenterStandIn,
-  WhatsappCatalogControllerStandIn,
 } from '@/bindings/chatroom_stand_ins';
 import { AudioRecorderControllerV2 } from '@/controllers/audio_recorder_controller_v2';
 import { ChatroomBlockingController } from '@/controllers/chatroom_blocking_controller';
@@ -32,6 +31,7 @@ import { MessageActionController } from '@/controllers/message_action_controller
 import { QuickReplyController } from '@/controllers/quick_reply_controller';
 import { ShopifyProductController } from '@/controllers/shopify_product_controller';
 import { WhatsappCatalogController } from '@/controllers/whatsapp_catalog_controller';
+import { whatsappCatalogViews } from '@/helpers/whatsapp_catalog_views';
 import type { Binding } from '@/routes/page_route';
 
 /** What the template controller uses of the chatroom's services; its sheets open through `presenter`. */
@@ -68,7 +68,16 @@ function registerChatroom(conversationId: string, services: ChatroomServices): v
     }),
   );
   container.put(new CustomCatalogControllerStandIn(services.views), { type: CustomCatalogController });
-  container.put(new WhatsappCatalogControllerStandIn(), { type: WhatsappCatalogController });
+  container.put(
+    new WhatsappCatalogController({
+      ludrinService: services.ludrinService,
+      conversationRepository: services.conversationRepository,
+      chatroom: () => container.find(ChatroomController),
+      composer: () => container.find(ChatroomInputController),
+      views: whatsappCatalogViews,
+      now: services.now,
+    }),
+  );
   container.lazyPut(AudioRecorderControllerV2, () => new AudioRecorderControllerV2StandIn());
 }
 

@@ -1,7 +1,7 @@
 /*
  * Stand-ins for the chatroom parts that later parts of the app build: the template sheets (the
- * template controller's presenter), the platform catalogue, the WhatsApp catalogue order's cart and
- * the V2 voice recorder. The chat binding registers each controller under its real class, so the
+ * template controller's presenter), the platform catalogue and the V2
+ * voice recorder. The chat binding registers each controller under its real class, so the
  * chatroom finds it by type as it will find the real one. Each holds the empty state the chatroom
  * reads (nothing loaded, no flag set, no payment intent), says once in the log at debug level that
  * it stands in, and opens the placeholder sheet where the real part opens its sheet.
@@ -11,7 +11,6 @@ import type { ChatroomTemplateMessageController } from '@/controllers/chatroom_t
 import { CustomCatalogController } from '@/controllers/custom_catalog_controller';
 import { Rx } from '@/controllers/rx';
 import type { TemplateSheetPresenter } from '@/controllers/template_sheet_presenter';
-import { WhatsappCatalogController } from '@/controllers/whatsapp_catalog_controller';
 import { chatroomViews, type ChatroomViews, type PlaceholderFeature } from '@/helpers/chatroom_views';
 import { logger } from '@/logger';
 
@@ -58,16 +57,6 @@ export class CustomCatalogControllerStandIn extends CustomCatalogController {
 
   openCustomCatalogBottomSheet(): void {
     openPlaceholder(this.views, 'CustomCatalogController', 'customCatalog');
-  }
-}
-
-export class WhatsappCatalogControllerStandIn extends WhatsappCatalogController {
-  readonly isLinkGenerated = new Rx(false);
-  readonly paymentIntentId = new Rx('');
-
-  constructor() {
-    super();
-    announce('WhatsappCatalogController');
   }
 }
 

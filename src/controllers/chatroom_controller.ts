@@ -343,6 +343,9 @@ export class ChatroomController {
     const custom = container.find(CustomCatalogController);
     custom.isPaymentLinkGenerated.value = false;
     custom.paymentIntentId.value = '';
+    const whatsappCatalog = container.find(WhatsappCatalogController);
+    whatsappCatalog.isLinkGenerated.value = false;
+    whatsappCatalog.paymentIntentId.value = '';
     this.attachedFiles.value = [];
     if (container.isRegistered(HalvernHelper)) container.find(HalvernHelper).downloadedFiles = new Rx<readonly { path: string }[]>([]);
   }

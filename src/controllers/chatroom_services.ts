@@ -58,7 +58,10 @@ export interface ChatroomServices {
   readonly fileService: Pick<FileService, 'downloadByFileId'>;
   /** The Shopify catalogue's REST calls and the payment service it takes templates and expiry days from. */
   readonly shopifyService: ShopifyService;
-  readonly ludrinService: Pick<LudrinService, 'getLudrinPaymentLinkExpirationDays' | 'getLudrinMessageTemplate' | 'getLudrinMessageTemplateV2'>;
+  readonly ludrinService: Pick<
+    LudrinService,
+    'getLudrinPaymentLinkExpirationDays' | 'getLudrinMessageTemplate' | 'getLudrinMessageTemplateV2' | 'getSupportedCurrencies' | 'generatePaymentUrl'
+  >;
   readonly files: Pick<FileSystemLayer, 'ensureDirectory' | 'exists' | 'list' | 'sizeSync'>;
   /** The root of downloaded media (`Configs.appDir`). */
   readonly appDirectory: () => string;
