@@ -19,6 +19,7 @@ import { DatabaseConnection } from '@/database_connection';
 import { closeOverlaysOnRouteChange } from '@/helpers/dialogs';
 import { installChatroomScreen } from '@/helpers/chatroom_screen';
 import { installChatroomViews } from '@/helpers/chatroom_views';
+import { installWhatsappCatalogViews } from '@/helpers/whatsapp_catalog_views';
 import { GlobalContext } from '@/helpers/global_context';
 import { markStart } from '@/helpers/start_timeline';
 import { useModule } from '@/helpers/module_provider';
@@ -40,6 +41,7 @@ import { RestartWidget } from '@/widgets/restart_widget';
 import { loadGestureKit, type GestureKit } from '@/widgets/gesture_kit_loader';
 import { LazyViewLoadError } from '@/widgets/lazy_view';
 import { Splash } from '@/widgets/splash';
+import { whatsappCatalogViewsImpl } from '@/widgets/whatsapp_catalog/whatsapp_catalog_views_impl';
 
 export const kAppTitle = 'Halvern Mobile';
 
@@ -101,6 +103,7 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
   setActiveRouter(router);
   installChatroomScreen(navigatorChatroomScreen);
   useEffect(() => installChatroomViews(navigatorChatroomViews), []);
+  useEffect(() => installWhatsappCatalogViews(whatsappCatalogViewsImpl), []);
 
   useEffect(() => {
     let cancelled = false;

@@ -126,6 +126,8 @@ export class WhatsappCatalogController {
   readonly editedLine = new Rx<CatalogueCartLine>(emptyLine(''));
   /** The add or edit page adds a new line. */
   readonly isAdding = new Rx(false);
+  /** Counts the openings of the add or edit page, so that each fills its fields afresh. */
+  readonly editSession = new Rx(0);
 
   constructor(private readonly deps: WhatsappCatalogDeps) {
     this.expiryDate = new Rx(new Date(deps.now() + kDefaultPaymentUrlLifespan));
@@ -220,6 +222,7 @@ export class WhatsappCatalogController {
   startAddingItem(): Promise<void> {
     this.editedLine.value = emptyLine(this.selectedCurrency.value);
     this.isAdding.value = true;
+    this.editSession.value += 1;
     return this.pageChangeHelper(this.pageController, WhatsappCatalogPage.editItem);
   }
 
@@ -227,6 +230,7 @@ export class WhatsappCatalogController {
   startEditingItem(line: CatalogueCartLine): Promise<void> {
     this.editedLine.value = line;
     this.isAdding.value = false;
+    this.editSession.value += 1;
     return this.pageChangeHelper(this.pageController, WhatsappCatalogPage.editItem);
   }
 
@@ -304,6 +308,11 @@ export class WhatsappCatalogController {
   /** The index of the first line without a price, or -1. */
   checkAllProductPrice(): number {
     return this.cart.value.findIndex(hasNoPrice);
+  }
+
+  /** A picked expiry; it stands until the next order opens. */
+  setExpiryDate(date: Date): void {
+    this.expiryDate.value = date;
   }
 
   setDefaultExpiryDate(): void {
