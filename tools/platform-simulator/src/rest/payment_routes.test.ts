@@ -115,6 +115,9 @@ describe('refusals', () => {
     ['half a yen', { lineItems: [{ name: 'Mug', amount: 1000.5, quantity: 1, currency: 'JPY' }], platformCountry: 'JP' }, 'at most 0 decimals'],
     ['a quantity of 0', { lineItems: [{ ...exampleLines[0], quantity: 0 }] }, 'quantity'],
     ['a discount above the price', { lineItems: [{ ...exampleLines[0], totalDiscount: 101 }] }, 'discount'],
+    ['a picked picture that is not base64', { lineItems: [{ ...exampleLines[0], imageFiles: [{ file: 'not base64!', filename: 'tee.png' }] }] }, 'base64'],
+    ['a picked picture without its file name', { lineItems: [{ ...exampleLines[0], imageFiles: [{ file: 'aGVsbG8=', filename: '' }] }] }, 'file name'],
+    ['a picked picture above 5 MB', { lineItems: [{ ...exampleLines[0], imageFiles: [{ file: 'A'.repeat(7_000_000), filename: 'tee.png' }] }] }, 'at most 5 MB'],
     ['a total below the minimum after the discount', { lineItems: [{ name: 'Pin', amount: 5, quantity: 1, totalDiscount: 1.01, currency: 'HKD' }] }, 'at least 4.00 HKD'],
     ['a currency the account does not take', { lineItems: [{ name: 'Pin', amount: 5, quantity: 1, currency: 'EUR' }] }, 'not supported'],
     ['an account that does not handle the currency', { platformCountry: 'SG' }, 'not handled'],
@@ -129,6 +132,17 @@ describe('refusals', () => {
   it('takes a total of exactly the minimum, and an expiry without zone as the company’s time', async () => {
     const local = new Date(Date.now() + 8 * 3_600_000 + 86_400_000).toISOString().slice(0, 23);
     const { status } = await generate({ lineItems: [{ name: 'Pin', amount: 5, quantity: 1, totalDiscount: 1, currency: 'HKD' }], expiredAt: local });
+    expect(status).toBe(200);
+  });
+
+  it('takes a picked picture as base64 with its file name, and a line whose picture file is null', async () => {
+    const picture = Buffer.alloc(4 * 1024 * 1024, 7).toString('base64');
+    const { status } = await generate({
+      lineItems: [
+        { ...exampleLines[0], imageFiles: [{ file: picture, filename: 'tee.png' }] },
+        { ...exampleLines[1], imageFiles: [{ file: null, filename: null }] },
+      ],
+    });
     expect(status).toBe(200);
   });
 });

@@ -64,6 +64,32 @@ function wholeNumber(text: string | null, fallback: number, min: number, max: nu
 }
 
 /** The link lines of a generation request, or why they are refused. */
+/** A picked picture may be this large once decoded. */
+export const MAX_IMAGE_FILE_BYTES = 5 * 1024 * 1024;
+const NOT_BASE64 = /[^A-Za-z0-9+/]/;
+
+/** Standard base64 with its padding (checked without a backtracking pattern over megabytes). */
+function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return !NOT_BASE64.test(text.slice(0, text.length - padding));
+}
+
+/** Why a line's picked pictures are refused: each is {file: base64 text, filename}; a file of null is no picture. */
+function imageFilesRefusal(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) return 'imageFiles must be a list';
+  for (const entry of value) {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return 'each image file must be an object';
+    const { file, filename } = entry as Json;
+    if (file === undefined || file === null) continue;
+    if (typeof file !== 'string' || file === '' || !isBase64(file)) return 'an image file must be base64 text';
+    if (Math.floor((file.length * 3) / 4) - (file.endsWith('==') ? 2 : file.endsWith('=') ? 1 : 0) > MAX_IMAGE_FILE_BYTES) return 'an image file may be at most 5 MB';
+    if (typeof filename !== 'string' || filename.trim() === '') return 'an image file needs its file name';
+  }
+  return undefined;
+}
+
 function readLines(value: unknown): { lines: PaymentLine[]; currency: string } | string {
   if (!Array.isArray(value) || value.length === 0) return 'At least one line item is required';
   let currency: string | undefined;
@@ -81,6 +107,8 @@ function readLines(value: unknown): { lines: PaymentLine[]; currency: string } |
     if (typeof item.quantity !== 'number' || !Number.isInteger(item.quantity) || item.quantity < 1) return `Line item ${index + 1}: the quantity must be a whole number of at least 1`;
     const discountMinor = item.totalDiscount === undefined || item.totalDiscount === null ? 0 : minorOf(item.totalDiscount, code);
     if (discountMinor === undefined || discountMinor < 0 || discountMinor > amountMinor) return `Line item ${index + 1}: the discount must be from 0 to the amount with at most ${decimalsOf(code)} decimals`;
+    const filesRefused = imageFilesRefusal(item.imageFiles);
+    if (filesRefused !== undefined) return `Line item ${index + 1}: ${filesRefused}`;
     const images = [...(Array.isArray(item.images) ? item.images : []), ...(Array.isArray(item.imageUrls) ? item.imageUrls : [])].filter((image): image is string => typeof image === 'string');
     const metadata = item.metadata as Json | null | undefined;
     lines.push({

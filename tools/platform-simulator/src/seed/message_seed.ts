@@ -23,6 +23,18 @@ export interface MessageContext {
    * platform has not attached one); none when the position holds no payment link.
    */
   paymentMessage?: (position: number) => { messageContent: string; ludrinRecord: Json | null } | undefined;
+  /** The newest message is the customer's catalogue order (one Cloud API chat near the top of the inbox). */
+  newestIsOrder?: boolean;
+}
+
+/** The lines of a seeded catalogue order: two in HKD and one in USD, each with its product picture. */
+export function seededOrderItems(restUrl: string): Json[] {
+  const picture = (sku: string) => `${restUrl}/pictures/product/${sku}.png`;
+  return [
+    { product_retailer_id: 'sku-tee', name: 'Classic tee', description: 'Cotton, white, size M', image_url: picture('sku-tee'), quantity: 2, item_price: 120, currency: 'HKD' },
+    { product_retailer_id: 'sku-mug', name: 'Ceramic mug', description: 'Glazed, 350 ml', image_url: picture('sku-mug'), quantity: 1, item_price: 85.5, currency: 'HKD' },
+    { product_retailer_id: 'sku-cap', name: 'Baseball cap', description: 'Adjustable, navy', image_url: picture('sku-cap'), quantity: 1, item_price: 25, currency: 'USD' },
+  ];
 }
 
 const TEXTS_IN = ['Hi, is this still available?', 'Can I get the price list?', 'When will my order arrive?', 'Thanks!', 'Do you ship to Jakarta?', 'Olá, vocês abrem no sábado?', '你好，請問有現貨嗎？', 'Is there a discount for 10 pieces?'];
@@ -85,7 +97,7 @@ export function identityKeys(context: Pick<MessageContext, 'contact' | 'kind' | 
 }
 
 export function buildSeededMessage(context: MessageContext, position: number, restUrl: string): Json {
-  const kind = KINDS[(context.index + position) % KINDS.length] ?? 'text-in';
+  const kind = context.newestIsOrder === true && position === context.count - 1 ? 'order' : (KINDS[(context.index + position) % KINDS.length] ?? 'text-in');
   const time = context.newestTime - (context.count - 1 - position) * 180_000;
   const id = seededMessageId(context, position);
   const staff = context.staff[(context.index + position) % Math.max(context.staff.length, 1)];
@@ -172,7 +184,7 @@ export function buildSeededMessage(context: MessageContext, position: number, re
       Object.assign(message, {
         messageType: 'order',
         messageContent: 'Order from catalogue',
-        extendedMessagePayload: { channel: context.channel, extendedMessageType: 201, extendedMessagePayloadDetail: { whatsappCloudApiOrderObject: { catalog_id: 'cat-demo', text: 'Two please', product_items: [{ product_retailer_id: 'sku-tee', quantity: 2, item_price: 120, currency: 'HKD' }] } } },
+        extendedMessagePayload: { channel: context.channel, extendedMessageType: 201, extendedMessagePayloadDetail: { whatsappCloudApiOrderObject: { catalog_id: 'cat-demo', text: 'Two tees please', product_items: seededOrderItems(restUrl) } } },
       });
       break;
     case 'payment': {

@@ -334,6 +334,7 @@ export class SimulatorStore {
       staff: this.staffOfCompany(state.companyId),
       newestTime: state.updatedTime,
       count: state.seededCount,
+      newestIsOrder: state.companyId === DEMO_COMPANY_ID && state.kind === 'whatsappcloudapi' && state.index < CONTACT_CHANNELS.length,
       paymentMessage: (position) => {
         const link = this.seededPaymentLinks.get(`${state.id}#${position}`);
         if (link) return { messageContent: PAYMENT_MESSAGE_TEMPLATE.replace('{0}', this.payments.trackingUrl(link)), ludrinRecord: this.payments.recordJson(link) };
