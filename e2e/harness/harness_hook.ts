@@ -10,6 +10,9 @@ const PushProbe = lazyView(() => import('./push_probe'), (m) => m.PushProbe);
 export interface E2eHooks {
   openPaymentLinkSheet(conversationId: string): Promise<void>;
   composerText(): Promise<string>;
+  openCatalogOrder(conversationId: string): Promise<void>;
+  sendComposer(): Promise<void>;
+  setComposerText(text: string): Promise<void>;
 }
 
 declare global {
@@ -19,6 +22,7 @@ declare global {
 }
 
 const paymentLinkProbe = () => import('./payment_link_probe');
+const catalogOrderProbe = () => import('./catalog_order_probe');
 
 /**
  * In the browser suite's export: ?harness=kit shows the kit gallery, ?harness=push the push probe,
@@ -29,6 +33,9 @@ export function startHarness(): boolean {
   window.__halvernE2E = {
     openPaymentLinkSheet: async (conversationId) => (await paymentLinkProbe()).openPaymentLinkSheet(conversationId),
     composerText: async () => (await paymentLinkProbe()).composerText(),
+    openCatalogOrder: async (conversationId) => (await catalogOrderProbe()).openCatalogOrder(conversationId),
+    sendComposer: async () => (await catalogOrderProbe()).sendComposer(),
+    setComposerText: async (text) => (await catalogOrderProbe()).setComposerText(text),
   };
   const harness = new URLSearchParams(window.location?.search ?? '').get('harness');
   if (harness === 'kit') registerRootComponent(KitGallery);

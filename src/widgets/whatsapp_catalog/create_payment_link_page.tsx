@@ -1,6 +1,7 @@
 /*
  * The cart of the order: its lines (each with Delete and Edit), the expiry of the link, the
- * discount and the totals in the selected currency, and "Generate link". A line without a price
+ * discount and the totals in the selected currency, and "Generate link". While a line has no price
+ * the page reminds the staff member to edit it. A line without a price
  * blocks the generation: the list scrolls to the first such line, whose price shows in red.
  * The sheet closes once a link has been made; a failed generation leaves it on this page.
  */
@@ -14,7 +15,7 @@ import { showDateTimePicker } from '@/helpers/dialogs';
 import { formatMoney } from '@/helpers/money';
 import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
-import type { CatalogueCartLine } from '@/models/ludrin/catalogue_cart_line';
+import { type CatalogueCartLine, hasNoPrice } from '@/models/ludrin/catalogue_cart_line';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { Button } from '@/widgets/button';
 import type { PickerLocale } from '@/widgets/date_time_picker_sheet';
@@ -127,7 +128,6 @@ function Summary({ controller }: { controller: WhatsappCatalogController }) {
 
 export function CreatePaymentLinkPage({ controller }: { controller: WhatsappCatalogController }) {
   const cart = useRx(controller.cart);
-  const orderLines = useRx(controller.orderLines);
   const list = useRef<FlashListRef<CatalogueCartLine>>(null);
   const texts = getLabel();
   if (cart.length === 0) {
@@ -139,8 +139,8 @@ export function CreatePaymentLinkPage({ controller }: { controller: WhatsappCata
       </View>
     );
   }
-  const firstCurrency = cart[0]?.currency;
-  const reminder = orderLines.some((item) => item.currency !== firstCurrency);
+  // Lines of another currency lose their price when the cart is built; the reminder stays while any line has none.
+  const reminder = cart.some(hasNoPrice);
   const generate = async () => {
     const index = controller.checkAllProductPrice();
     if (index >= 0) {
