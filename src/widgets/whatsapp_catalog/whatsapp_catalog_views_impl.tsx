@@ -19,6 +19,11 @@ const CatalogSheet = lazyView(() => import('./whatsapp_catalog_bottomsheet_wrapp
 const DiscountSheet = lazyView(() => import('./apply_discount_bottomsheet'), (m) => m.ApplyDiscountBottomsheet);
 const CurrencySheet = lazyView(() => import('./currency_select_bottomsheet'), (m) => m.CurrencySelectBottomSheet);
 
+/** Loads the sheets' modules ahead of their first opening. */
+export async function preloadWhatsappCatalogSheets(): Promise<void> {
+  await Promise.all([CatalogSheet.preload(), DiscountSheet.preload(), CurrencySheet.preload()]);
+}
+
 const ignoreTapOutside = () => undefined;
 
 // The catalogue sheet sits in the dialog group, so that the date-time picker (a one-at-a-time
