@@ -281,7 +281,7 @@ describe('CompanyBloc QR code', () => {
     expect(count('GET', '/Company/Staff/Qrcode')).toBe(2);
     subscription.unsubscribe();
     expect(seen).toEqual([undefined, first.path, first.path, undefined, first.path]);
-    expect(harness.bloc.currentQRCode?.url).toContain('/qr/');
+    expect(harness.bloc.currentQRCode?.url).toMatch(/^https:\/\/wa.me\/\d+\?text=/);
   });
 });
 

@@ -85,13 +85,14 @@ describe('CompanyService profile changes', () => {
   it('uploads a picture under its own file name as "image/jpeg", then deletes it', async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'picture-'));
     const file = path.join(folder, 'shot.png');
-    fs.writeFileSync(file, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+    fs.writeFileSync(file, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]));
     try {
       const staff = await alex.service.addStaffUserProfilePicture(alex.userId, file);
       const url = staff?.profilePicture?.url;
       expect(url).toBeDefined();
       const picture = await fetch(url ?? '');
-      expect(picture.headers.get('content-type')).toBe('image/jpeg');
+      expect([...platform.sim.store.uploadedFiles.values()].map((upload) => [upload.filename, upload.declaredType])).toContainEqual(['shot.png', 'image/jpeg']);
+      expect(picture.headers.get('content-type')).toBe('image/png');
       expect(Buffer.from(await picture.arrayBuffer())).toEqual(fs.readFileSync(file));
       const removed = await alex.service.deleteStaffUserProfilePicture(alex.userId);
       expect(removed?.profilePicture).toBeUndefined();

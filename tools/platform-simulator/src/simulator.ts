@@ -28,7 +28,7 @@ import { shopifyControlRoutes, shopifyRoutes, shopifyShopPages } from './rest/sh
 import { isTemplateUploadPath, kTemplateUploadBodyLimit, templateFiles, templateRoutes } from './rest/templates_routes';
 import { templateControlRoutes } from './control/template_control';
 import { multipartMiddleware } from './rest/multipart';
-import { avatarPng, patternPng } from './rest/pictures';
+import { avatarPng } from './rest/pictures';
 import { principalResolver } from './rest/principal';
 import type { RestContext } from './rest/context';
 import { DEMO_COMPANY_ID, type AccountSeed } from './seed/accounts';
@@ -223,9 +223,6 @@ export class Simulator implements SimulatorControl {
       if (uploaded) return void res.type(uploaded.mimeType).send(uploaded.bytes);
       res.setHeader('Cache-Control', 'public, max-age=3600');
       res.type('png').send(avatarPng(`${req.params.kind}/${req.params.name}`));
-    });
-    app.get('/qr/:staffId', (req, res) => {
-      res.type('png').send(patternPng(`${this.restUrl}/qr/${req.params.staffId}`));
     });
     app.use(messageSendExtras(context, authenticate));
     app.use(paymentPages(context));

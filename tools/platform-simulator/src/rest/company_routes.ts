@@ -1,6 +1,8 @@
 /* The company, its staff, time zones, teams and quick replies. */
 import express from 'express';
-import { companyJson, QUICK_REPLIES, staffJson, TIMEZONES } from '../seed/company_seed';
+import QRCode from 'qrcode';
+
+import { CHANNEL_IDS, companyJson, QUICK_REPLIES, staffJson, TIMEZONES } from '../seed/company_seed';
 import { badRequest, bodyValue, companyStaff, notFound, principalOf, queryInt, refuse, type RestContext } from './context';
 import { patternPng } from './pictures';
 import type { MultipartBody } from './multipart';
@@ -30,10 +32,14 @@ export function companyRoutes(ctx: RestContext): express.Router {
     res.json(store.staffOfCompany(principal.companyId).slice(offset, offset + limit).map((member) => staffJson(member, ctx.restUrl)));
   });
 
-  router.get('/Company/Staff/Qrcode', (_req, res) => {
+  // The staff member's WhatsApp link: the company's number with a text that names the staff member.
+  router.get('/Company/Staff/Qrcode', (_req, res, next) => {
     const principal = principalOf(res);
-    const url = `${ctx.restUrl}/qr/${encodeURIComponent(principal.staff.staffId)}`;
-    res.json({ url, qrcodeBase64: patternPng(url).toString('base64') });
+    const url = `https://wa.me/${CHANNEL_IDS.cloudApiPhone}?text=${encodeURIComponent(staffQrIdentity(principal.staff.staffId))}`;
+    QRCode.toBuffer(url, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 8 }).then(
+      (png) => res.json({ url, qrcodeBase64: png.toString('base64') }),
+      next,
+    );
   });
 
   const ownUserOrAdmin = (res: express.Response, userId: unknown) => {
@@ -62,7 +68,12 @@ export function companyRoutes(ctx: RestContext): express.Router {
     const form = res.locals.multipart as MultipartBody | undefined;
     const file = form?.files.find((part) => part.field === 'files');
     if (!file) return badRequest(res, 'A picture in the field "files" is required');
-    store.uploadedFiles.set(`staff-${member.staffId}`, { mimeType: file.mimeType, bytes: file.bytes, filename: file.filename });
+    // The app always declares "image/jpeg": the bytes tell what the file is.
+    const mimeType = pictureTypeOf(file.bytes);
+    if (!mimeType) return badRequest(res, 'Unsupported picture type');
+    if (file.bytes.length > kProfilePictureLimitBytes) return void res.status(413).json({ message: 'Picture too large' });
+    member.pictureVersion = (member.pictureVersion ?? 0) + 1;
+    store.uploadedFiles.set(`staff-${member.staffId}-${member.pictureVersion}`, { mimeType, bytes: file.bytes, filename: file.filename, declaredType: file.mimeType });
     member.hasPicture = true;
     res.json(staffJson(member, ctx.restUrl));
   });
@@ -70,7 +81,7 @@ export function companyRoutes(ctx: RestContext): express.Router {
   router.delete('/Company/Staff/ProfilePicture/:userId', (req, res) => {
     const member = ownUserOrAdmin(res, req.params.userId);
     if (!member) return;
-    store.uploadedFiles.delete(`staff-${member.staffId}`);
+    if (member.pictureVersion) store.uploadedFiles.delete(`staff-${member.staffId}-${member.pictureVersion}`);
     member.hasPicture = false;
     res.json(staffJson(member, ctx.restUrl));
   });
@@ -165,4 +176,22 @@ export function companyRoutes(ctx: RestContext): express.Router {
   });
 
   return router;
+}
+
+/** The text of a staff member's QR link, by which the platform knows whom a customer asks for. */
+export function staffQrIdentity(staffId: number): string {
+  return `HALVERN-STAFF-${staffId}`;
+}
+
+/** A profile picture may be at most 5 MiB. */
+export const kProfilePictureLimitBytes = 5 * 1024 * 1024;
+
+/** The picture type that the bytes begin with (PNG, JPEG, GIF, WebP), or none for anything else. */
+export function pictureTypeOf(bytes: Buffer): string | undefined {
+  const starts = (...values: number[]) => values.every((value, index) => bytes[index] === value);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('ascii') === 'WEBP') return 'image/webp';
+  return undefined;
 }

@@ -84,7 +84,7 @@ describe('authorization', () => {
         .map((info) => (info as Json | undefined)?.id);
       expect(ids).toContain(CASEY);
     }
-    expect((await call('/Company/Staff/Qrcode', { as: 'support@halvern.demo' })).json).toMatchObject({ url: expect.stringContaining('/qr/103') });
+    expect((await call('/Company/Staff/Qrcode', { as: 'support@halvern.demo' })).json).toMatchObject({ url: expect.stringContaining('text=HALVERN-STAFF-103') });
   });
 });
 

@@ -18,6 +18,8 @@ export interface StaffSeed {
   isShowName: boolean;
   defaultCurrency: string;
   hasPicture: boolean;
+  /** Counts the uploaded pictures: each upload gets a path of its own, so no cache shows the old one. */
+  pictureVersion?: number;
 }
 
 export interface AccountSeed {

@@ -205,7 +205,7 @@ export function accountJson(staff: StaffSeed): Json {
 
 export function staffJson(staff: StaffSeed, restUrl: string): Json {
   const timeZoneInfo = TIMEZONES.find((zone) => zone.id === staff.timeZoneInfoId) ?? null;
-  const picturePath = `/pictures/staff/${staff.staffId}.png`;
+  const picturePath = staff.pictureVersion ? `/pictures/staff/${staff.staffId}-${staff.pictureVersion}.png` : `/pictures/staff/${staff.staffId}.png`;
   return {
     userInfo: accountJson(staff),
     staffId: staff.staffId,
@@ -246,7 +246,7 @@ export interface TeamSeed {
 
 export const SEED_TEAMS: readonly TeamSeed[] = [
   { id: 11, companyId: DEMO_COMPANY_ID, teamName: 'Sales', memberStaffIds: [101, 103, 104], adminStaffIds: [101] },
-  { id: 12, companyId: DEMO_COMPANY_ID, teamName: 'Support', memberStaffIds: [102, 105, 106], adminStaffIds: [102] },
+  { id: 12, companyId: DEMO_COMPANY_ID, teamName: 'Support', memberStaffIds: [102, 103, 106], adminStaffIds: [102] },
   { id: 21, companyId: OTHER_COMPANY_ID, teamName: 'Everyone', memberStaffIds: [201], adminStaffIds: [201] },
 ];
 

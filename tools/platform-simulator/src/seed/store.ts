@@ -110,7 +110,7 @@ export class SimulatorStore {
   readonly passwords = new Map<string, string>();
   readonly deviceSessions = new Map<string, DeviceSessionState[]>();
   readonly pushRegistrations = new Map<string, Json>();
-  readonly uploadedFiles = new Map<string, { mimeType: string; bytes: Buffer; filename: string }>();
+  readonly uploadedFiles = new Map<string, { mimeType: string; bytes: Buffer; filename: string; declaredType?: string }>();
   readonly hashtags: Json[] = HASHTAGS.map((tag) => ({ ...tag }));
   readonly demoCompanyId = DEMO_COMPANY_ID;
   readonly baseTime: number;
