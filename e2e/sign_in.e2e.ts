@@ -84,11 +84,11 @@ describe('sign-in in the browser', () => {
     await page.getByTestId('sign-in-button').click();
     await signInAtHostedPage(page, sim, 'casey@halvern.demo');
     await page.getByTestId('main-page').waitFor({ timeout: 30000 });
-    // The settings tab shows the signed-in account; the demonstration company takes Stripe
+    // The settings tab shows the signed-in staff member; the demonstration company takes Stripe
     // payments, so the tabs are settled once the Orders tab has joined them.
     await page.getByTestId('main-tab-Orders').waitFor({ timeout: 30000 });
     await page.getByTestId('main-tab-Settings').click();
-    expect(await page.getByTestId('main-signed-in-email').textContent()).toBe('casey@halvern.demo');
+    await page.getByTestId('setting-profile-name').getByText('Casey Lee').waitFor({ timeout: 20000 });
     expect(new URL(page.url()).search).toBe('');
     expect(await storedTexts(page)).not.toMatch(/eyJ[\w-]+\.[\w-]+/);
 
@@ -97,7 +97,7 @@ describe('sign-in in the browser', () => {
     await page.getByTestId('main-page').waitFor({ timeout: 30000 });
     await page.getByTestId('main-tab-Orders').waitFor({ timeout: 30000 });
     await page.getByTestId('main-tab-Settings').click();
-    expect(await page.getByTestId('main-signed-in-email').textContent()).toBe('casey@halvern.demo');
+    await page.getByTestId('setting-profile-name').getByText('Casey Lee').waitFor({ timeout: 20000 });
     // The token was in memory only: the reload renewed it through the provider's session.
     expect(visited.some((url) => url.startsWith(sim.identityUrl) && new URL(url).searchParams.get('prompt') === 'none')).toBe(true);
     expect(await storedTexts(page)).not.toMatch(/eyJ[\w-]+\.[\w-]+/);

@@ -201,6 +201,8 @@ export class Configs {
   get appleStoreId(): string { return this.env('APPLE_STORE_ID'); }
   get globalDomain(): string { return this.env('GLOBAL_DOMAIN'); }
   get websiteUrl(): string { return this.env('WEBSITE_URL'); }
+  /** The support mailbox of the settings' "Contact us". */
+  get supportEmail(): string { return this.env('SUPPORT_EMAIL'); }
   get phraseOTADistributionId(): string { return this.env('PHRASE_OTA_DISTRIBUTION_ID'); }
   get phraseOTADevSecret(): string { return this.env('PHRASE_OTA_DEV_SECRET'); }
   get phraseOTAProductionSecret(): string { return this.env('PHRASE_OTA_PRODUCTION_SECRET'); }

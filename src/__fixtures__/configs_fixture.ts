@@ -29,6 +29,7 @@ export const fullEnv: Record<string, string> = {
   APPLE_STORE_ID: '123456789',
   GLOBAL_DOMAIN: 'https://global.example',
   WEBSITE_URL: 'https://www.example',
+  SUPPORT_EMAIL: 'support@example.test',
 };
 
 export function envText(env: Record<string, string>): string {

@@ -33,6 +33,9 @@ export const lazyPages = {
   preDefindedFilter: lazyView(() => import('@/pages/contacts/filter/pre_definded_filter'), (m) => m.PreDefindedFilter),
   customFilterPage: lazyView(() => import('@/pages/contacts/filter/custom_filter_page'), (m) => m.CustomFilterPage),
   customFilterDetailsPage: lazyView(() => import('@/pages/contacts/filter/custom_filter_details'), (m) => m.CustomFilterDetails),
+  settingsTab: lazyView(() => import('@/pages/settings/setting_screen'), (m) => m.SettingScreen),
+  updateProfile: lazyView(() => import('@/pages/settings/profile_update_screen'), (m) => m.ProfileUpdateScreen),
+  qrCode: lazyView(() => import('@/pages/settings/qr_code_page'), (m) => m.QRCodePage),
   language: lazyView(() => import('@/pages/settings/language_selection_screen'), (m) => m.LanguageSelectionScreen),
   resetPassword: lazyView(() => import('@/pages/reset_password_page'), (m) => m.ResetPasswordPage),
   developer: lazyView(() => import('@/pages/developer/request_log_page'), (m) => m.RequestLogPage),
@@ -51,7 +54,7 @@ export const handleMain: RouteHandler = (settings) =>
       createElement(
         ModuleProvider,
         { create: (parent) => new AuthenticatedModule(parent!.module(AppModule)) },
-        createElement(MainRoutePage, { contactsTab: lazyPages.contactsTab, ordersPage: createElement(lazyPages.orders) }),
+        createElement(MainRoutePage, { contactsTab: lazyPages.contactsTab, ordersPage: createElement(lazyPages.orders), settingsTab: lazyPages.settingsTab }),
       ),
     { settings, binding: new MainPageBinding(), transition: 'fade' },
   );
@@ -84,6 +87,12 @@ export const handleCustomFilterPage: RouteHandler = (settings) =>
 /** The condition editor of the contact filters. */
 export const handleCustomFilterDetailsPage: RouteHandler = (settings) =>
   createPlatformAwareRoute(() => createElement(lazyPages.customFilterDetailsPage, { controller: controllerContainer.find(ContactsFilterController) }), settings);
+
+/** The profile update screen of the signed-in staff member. */
+export const handleUpdateProfile: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(lazyPages.updateProfile), settings);
+
+/** The staff member's QR code page. */
+export const handleQrCode: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(lazyPages.qrCode), settings);
 
 export const handleLanguage: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(lazyPages.language), settings);
 
@@ -121,6 +130,8 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
     ['preDefindedFilter', handlePreDefindedFilter],
     ['customFilterPage', handleCustomFilterPage],
     ['customFilterDetailsPage', handleCustomFilterDetailsPage],
+    ['updateProfile', handleUpdateProfile],
+    ['qrCode', handleQrCode],
     ['language', handleLanguage],
     ['resetPassword', handleResetPassword(appModule)],
     ['developer', handleDeveloper],

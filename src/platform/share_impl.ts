@@ -1,0 +1,4 @@
+// Plain Node has no share sheet: one in memory stands in for it.
+import { MemoryShare } from './share_memory';
+
+export const share = new MemoryShare();
