@@ -25,7 +25,8 @@ async function openSettings(app: { browser: import('playwright-core').Browser; u
   await signIn(page, app.sim, 'alex@halvern.demo');
   await page.getByTestId('main-tab-Orders').waitFor({ timeout: 30000 });
   await page.getByTestId('main-tab-Settings').click();
-  await page.getByTestId('setting-profile-name').getByText('Alex Chan').waitFor({ timeout: 20000 });
+  // Alex's name is "Alex Chan" until the profile test renames him.
+  await page.getByTestId('setting-profile-name').getByText(/^Alex/).waitFor({ timeout: 20000 });
   return page;
 }
 
@@ -171,7 +172,7 @@ describe('the Settings tab in the browser', () => {
     await page.getByTestId('profile-save').click();
     await page.getByTestId('setting-profile-name').getByText('Alexandra Chan').waitFor({ timeout: 20000 });
     expect(staffPosts(app.sim).at(-1)).toMatchObject({ StaffName: 'Alexandra Chan', TimeZoneInfoId: null });
-    expect(near(await middleColour(page, 'setting-avatar-image'), [20, 200, 60])).toBe(true);
+    await eventually(async () => near(await middleColour(page, 'setting-avatar-image'), [20, 200, 60]), 'the settings header shows the new picture');
     await page.context().close();
   });
 

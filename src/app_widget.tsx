@@ -24,6 +24,8 @@ import { GlobalContext } from '@/helpers/global_context';
 import { markStart } from '@/helpers/start_timeline';
 import { useModule } from '@/helpers/module_provider';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
+import { resolveSupportedLocale } from '@/l10n/resolve_locale';
+import { resetRelativeDayWords } from '@/helpers/get_date_time';
 import { Locale, type LocaleCode } from '@/l10n/locale';
 import { phraseLocalizationsDelegate } from '@/l10n/phrase_localizations_delegate';
 import { errorReporting } from '@/platform/error_reporting';
@@ -37,7 +39,6 @@ import type { RouteHandler, Router } from '@/router';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { OnTapUnfocus } from '@/widgets/on_tap_unfocus';
 import { OverlayHost } from '@/widgets/overlay_host';
-import { RestartWidget } from '@/widgets/restart_widget';
 import { loadGestureKit, type GestureKit } from '@/widgets/gesture_kit_loader';
 import { LazyViewLoadError } from '@/widgets/lazy_view';
 import { Splash } from '@/widgets/splash';
@@ -65,6 +66,20 @@ function toLocale(code: LocaleCode): Locale {
 }
 
 type Boot = { locale: LocaleCode; gestures: GestureKit } | { error: unknown } | undefined;
+
+/** The app's five languages, as the language choices pass them. */
+const kAppLanguages: readonly LocaleCode[] = [
+  { languageCode: 'en' },
+  { languageCode: 'id', countryCode: 'id' },
+  { languageCode: 'pt', countryCode: 'br' },
+  { languageCode: 'zh', countryCode: 'CN' },
+  { languageCode: 'zh', countryCode: 'HK' },
+];
+
+/** Readies the texts of the five languages and of the start locale, so a switch of language waits for nothing. */
+export function preloadLanguages(start: LocaleCode): Promise<void> {
+  return phraseLocalizationsDelegate.preload([start, ...kAppLanguages].map((code) => resolveSupportedLocale(toLocale(code))));
+}
 
 /**
  * The root navigator: the splash screen first, every named route from the router, the route
@@ -99,6 +114,12 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
   const routeObserver = appModule.get(RouteObserver);
   const [boot, setBoot] = useState<Boot>(undefined);
   const [attempt, setAttempt] = useState(0);
+  // The app's language: a switch draws the app again in place, with the new texts in one render.
+  const [locale, setLocale] = useState<LocaleCode | undefined>(undefined);
+  const localeRef = useRef<LocaleCode | undefined>(undefined);
+  useEffect(() => {
+    localeRef.current = locale;
+  }, [locale]);
   const router = useMemo(() => createRouter(() => appModule, extraRoutes), [appModule, extraRoutes]);
   setActiveRouter(router);
   installChatroomScreen(navigatorChatroomScreen);
@@ -109,12 +130,18 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
     let cancelled = false;
     // The gesture kit's code arrives while the database opens; every page may use it.
     Promise.all([
-      bootstrap(appModule.databaseConnection),
+      bootstrap(appModule.databaseConnection).then(async (start) => {
+        await preloadLanguages(start);
+        return start;
+      }),
       loadGestureKit().catch((error: unknown) => Promise.reject(new LazyViewLoadError(error))),
     ]).then(
       ([locale, gestures]) => {
         markStart('bootstrap-done');
-        if (!cancelled) setBoot({ locale, gestures });
+        if (!cancelled) {
+          setBoot({ locale, gestures });
+          setLocale(locale);
+        }
       },
       (error: unknown) => {
         void globalExceptionCatcher(error, error instanceof Error ? error.stack : undefined);
@@ -126,21 +153,24 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
     };
   }, [appModule, attempt]);
 
-  const locale = boot && 'locale' in boot ? boot.locale : undefined;
+  const started = locale !== undefined;
   useEffect(() => {
-    if (!locale) return;
-    let current = locale;
+    if (!started) return;
     installAppServices({
       locale: {
-        currentLocale: () => current,
+        currentLocale: () => localeRef.current,
         setLocale: async (next) => {
-          current = next;
           chosenLocale = next;
+          localeRef.current = next;
+          // "Today" and "Yesterday" are worked out again in the new language.
+          resetRelativeDayWords();
+          setLocale(next);
         },
-        forceAppRebuild: async () => RestartWidget.rebuildViews(),
+        // The new locale's render redraws every view that shows a text; nothing is built anew.
+        forceAppRebuild: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
       },
     });
-  }, [locale]);
+  }, [started]);
 
   if (!boot) return <Splash />;
   if ('error' in boot) {
@@ -159,7 +189,7 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
 
   const { GestureHandlerRootView } = boot.gestures;
   return (
-    <AppLocalizationsScope locale={toLocale(boot.locale)} delegate={phraseLocalizationsDelegate} isRoot>
+    <AppLocalizationsScope locale={toLocale(locale ?? boot.locale)} delegate={phraseLocalizationsDelegate} isRoot>
       <OnTapUnfocus
         child={
           // The overlays (toasts, sheets) read the safe area as the pages do; the swipes and pans

@@ -21,6 +21,7 @@ import { overlayController } from '@/helpers/overlay_controller';
 import { showError } from '@/helpers/toast';
 import { useStreamValue } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { ToastPosition } from '@/enum/toast_position';
 import { ToastView } from '@/widgets/toast_view';
 import { InboxDependenciesProvider, type InboxDependencies, shownInboxDependencies } from '@/pages/inbox/inbox_dependencies';
@@ -111,7 +112,7 @@ function ReconnectNotice({ onTap }: { onTap: () => void }) {
         <Pressable onPress={onTap} testID="reconnect-notice" style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' }}>
           <InboxGlyph name="warning" size={20} color="#ffffff" />
           <View style={{ width: 8 }} />
-          <Text style={{ color: '#ffffff' }}>{getLabel().tapHereToReconnect}</Text>
+          <Text style={{ color: '#ffffff' }}>{useLabel().tapHereToReconnect}</Text>
         </Pressable>
       }
     />
@@ -130,7 +131,7 @@ function TabBar({ state, navigation, tabs, controller }: BottomTabBarProps & { t
   useEffect(() => {
     if (wantedName && state.routes[state.index]?.name !== wantedName) navigation.dispatch({ ...TabActions.jumpTo(wantedName), target: state.key });
   }, [wantedName, state, navigation]);
-  const texts = getLabel();
+  const texts = useLabel();
   const fontSize = tabLabelFontSize(texts.localeName);
   return (
     <View testID="main-tab-bar" style={{ height: 55 + insets.bottom, paddingBottom: insets.bottom, flexDirection: 'row', backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: 'rgba(0, 0, 0, 0.1)' }}>
@@ -215,7 +216,7 @@ export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
     if (previous !== current) tabChanges.next({ previous, current });
   }, [settingController, tabs.length, started, tabChanges]);
 
-  const texts = getLabel();
+  const texts = useLabel();
   return (
     <InboxDependenciesProvider value={inboxDeps}>
       <View style={{ flex: 1 }} testID="main-page">

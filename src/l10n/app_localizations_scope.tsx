@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
-import { appLocalizationsOf, type ScreenContext } from '@/l10n/get_label';
+import { appLocalizationsOf, getLabel, type ScreenContext } from '@/l10n/get_label';
 import { Locale } from '@/l10n/locale';
 import type { LocalizationsDelegate } from '@/l10n/localizations_delegate';
 import { resolveSupportedLocale } from '@/l10n/resolve_locale';
@@ -21,15 +21,19 @@ export interface AppLocalizationsScopeProps {
 }
 
 /**
- * Holds the texts of the app's locale for the screens below it. It loads them through the delegate
- * at start and whenever the resolved locale changes, and shows its children once the first load is
- * done; until a new load is done the previous texts stay. A new delegate instance alone loads nothing.
+ * Holds the texts of the app's locale for the screens below it. Texts that the delegate has ready
+ * (preloaded) are taken in the same render, so a switch of locale shows the new texts in one
+ * render; others are loaded through the delegate at start and whenever the resolved locale changes,
+ * and until a new load is done the previous texts stay. The children show once there are texts.
+ * The root scope hands its texts to `getLabel` before its children render, so code without a
+ * screen never reads another language than the screens. A new delegate instance alone loads nothing.
  */
 export function AppLocalizationsScope({ locale, delegate, isRoot = false, children }: AppLocalizationsScopeProps) {
   const resolved = resolveSupportedLocale(locale);
   const resolvedName = resolved.toLanguageTag();
   const [loaded, setLoaded] = useState<AppLocalizations | undefined>(undefined);
   const delegateRef = useRef(delegate);
+  const ready = delegate.loaded?.(Locale.parse(resolvedName));
 
   // Runs before the load below, so a load always uses the delegate of the latest render.
   useEffect(() => {
@@ -37,6 +41,7 @@ export function AppLocalizationsScope({ locale, delegate, isRoot = false, childr
   });
 
   useEffect(() => {
+    if (ready) return undefined;
     let cancelled = false;
     const target = Locale.parse(resolvedName);
     const current = delegateRef.current;
@@ -53,16 +58,17 @@ export function AppLocalizationsScope({ locale, delegate, isRoot = false, childr
     return () => {
       cancelled = true;
     };
-  }, [resolvedName]);
+  }, [resolvedName, ready]);
 
+  const shown = ready ?? loaded;
+  if (isRoot && shown) rootLocalizations.set(shown);
   useEffect(() => {
-    if (!isRoot || !loaded) return undefined;
-    rootLocalizations.set(loaded);
-    return () => rootLocalizations.clear(loaded);
-  }, [isRoot, loaded]);
+    if (!isRoot || !shown) return undefined;
+    return () => rootLocalizations.clear(shown);
+  }, [isRoot, shown]);
 
-  if (!loaded) return null;
-  return <LocalizationsContext.Provider value={loaded}>{children}</LocalizationsContext.Provider>;
+  if (!shown) return null;
+  return <LocalizationsContext.Provider value={shown}>{children}</LocalizationsContext.Provider>;
 }
 
 /** This screen's context for `getLabel({ context })`. */
@@ -73,4 +79,13 @@ export function useScreenContext(): ScreenContext {
 /** The texts of the nearest localisation scope; throws when there is none above the screen. */
 export function useAppLocalizations(): AppLocalizations {
   return appLocalizationsOf(useScreenContext());
+}
+
+/**
+ * The texts of the nearest localisation scope, else those of `getLabel`, for views that may also be
+ * drawn outside a scope; the view draws again when the scope's language changes.
+ */
+export function useLabel(): AppLocalizations {
+  const localizations = useContext(LocalizationsContext);
+  return localizations ?? getLabel();
 }

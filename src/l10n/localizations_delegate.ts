@@ -5,6 +5,8 @@ import type { Locale } from '@/l10n/locale';
 export interface LocalizationsDelegate {
   isSupported(locale: Locale): boolean;
   load(locale: Locale): Promise<AppLocalizations>;
+  /** The texts of the locale when they are ready at once (loaded before); the scope then waits for nothing. */
+  loaded?(locale: Locale): AppLocalizations | undefined;
   /** Whether a new delegate instance makes the scope load again; ours never do. */
   shouldReload(old: LocalizationsDelegate): boolean;
 }

@@ -81,12 +81,13 @@ describe('the overlay', () => {
 
   it('hands the service the member name and the arguments in parameter order', async () => {
     const calls: [string, string, [string, unknown][]][] = [];
-    const recorder: OtaTextLookup & { switchLocale(): Promise<void> } = {
+    const recorder: OtaTextLookup & { switchLocale(): Promise<void>; holdLocale(): Promise<void> } = {
       lookup: (localeName, key, args) => {
         calls.push([localeName, key, Object.entries(args)]);
         return undefined;
       },
       switchLocale: async () => undefined,
+      holdLocale: async () => undefined,
     };
     const texts = await new PhraseLocalizationsDelegate(recorder).load(new Locale('zh', 'HK'));
     texts.durationYear('2 y');

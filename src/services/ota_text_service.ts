@@ -76,6 +76,17 @@ export class OtaTextService implements OverlayTextService {
   }
 
   /**
+   * Holds the texts stored on the device for the locale beside those already held, so that the
+   * app can show any of its languages at once. Never fails.
+   */
+  async holdLocale(locale: Locale | string): Promise<void> {
+    if (!this.client) return;
+    const localeName = locale.toString();
+    const stored = await this.readStored(localeName);
+    if (stored && !this.held.has(localeName)) this.held.set(localeName, stored);
+  }
+
+  /**
    * Fetches the current texts of the locale; on success holds them at once and stores them. An
    * unchanged answer or a failure changes nothing and reports nothing. Downloads run one at a time.
    */

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs';
 
 import type { SocketConnectionState } from '@/enum/socket_connection_state';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 
 import { connectionCombinedStream } from './connection_combined_stream_data';
 import { OfflineIcon } from './status_icons';
@@ -48,7 +48,7 @@ function Banner({ child, connectionState, isChatroom }: Omit<ConnectivityStateBa
     });
     return () => animation.stop();
   }, [isOffline, fade]);
-  const label = getLabel();
+  const label = useLabel();
   // The banner and the page fill the screen together, the page taking the height the banner leaves.
   return (
     <View style={{ flex: 1 }}>

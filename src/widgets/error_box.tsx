@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { themeData } from '@/theme';
 
 /** A centred retry button for a list that failed to load. */
@@ -21,7 +21,7 @@ export function ErrorBox({ onPressed }: { onPressed?: () => void }) {
           justifyContent: 'center',
         })}
       >
-        <Text style={{ color: themeData().secondaryColor, fontSize: 14, fontWeight: '500' }}>{getLabel().retry}</Text>
+        <Text style={{ color: themeData().secondaryColor, fontSize: 14, fontWeight: '500' }}>{useLabel().retry}</Text>
       </Pressable>
     </View>
   );

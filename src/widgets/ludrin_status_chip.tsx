@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { toCssColor, type ArgbColor } from '@/helpers/color_helper';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 
 export interface StatusChipLook {
   text: string;
@@ -35,7 +35,7 @@ export function statusChipLook(status: string | null | undefined, texts: AppLoca
 }
 
 export function LudrinStatusChip({ status, testID = 'ludrin-status-chip' }: { status?: string | null; testID?: string }) {
-  const look = statusChipLook(status, getLabel());
+  const look = statusChipLook(status, useLabel());
   return (
     <View
       testID={testID}

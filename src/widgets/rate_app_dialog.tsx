@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 
 
 const kStar = 'M12,17.27L18.18,21L16.54,13.97L22,9.24L14.81,8.62L12,2L9.19,8.62L2,9.24L7.45,13.97L5.82,21L12,17.27Z';
@@ -16,7 +16,7 @@ export interface RateAppDialogProps {
 /** "Rate this app" with five stars; OK appears once a star is chosen. */
 export function RateAppDialog({ onOk, onCancel }: RateAppDialogProps) {
   const [stars, setStars] = useState(0);
-  const texts = getLabel();
+  const texts = useLabel();
   return (
     <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.54)' }} testID="rate-app-dialog">
       <View style={{ width: 300, borderRadius: 4, backgroundColor: '#ffffff', padding: 24 }}>

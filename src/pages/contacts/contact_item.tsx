@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { MessageChannel } from '@/enum/message_channel';
 import type { Either } from '@/helpers/either';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { ClientProfile } from '@/models/conversation/client_profile';
 import type { HashTag } from '@/models/conversation/hash_tag';
 import type { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
@@ -46,7 +46,7 @@ function SyncIndicator({ syncing }: { syncing: boolean }) {
 
 /** One contact as a list row: avatar with its channel badge, name, owner line, labels and, for an unsynced contact, its sync state. */
 export const ContactItem = memo(function ContactItem({ contact, labels, onTap, lastChannel, contactOwner, syncing = false }: ContactItemProps) {
-  const texts = getLabel();
+  const texts = useLabel();
   return (
     <Pressable
       testID={`contact-item-${contactKey(contact)}`}

@@ -4,7 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import type { MessageChannel } from '@/enum/message_channel';
 import type { Either } from '@/helpers/either';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { ClientProfile } from '@/models/conversation/client_profile';
 import type { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
 import { PullToRefresh } from '@/platform/pull_to_refresh';
@@ -86,6 +86,7 @@ const ListRow = memo(
 
 /** The Contacts tab's list: six placeholder rows, "No contact", or the sliding rows with pull to refresh and a paging footer. */
 export function ContactListView({ items, rowOf, isAdmin, slidableGroup, loadingMore, onRefresh, onNearEnd, onTap, onEdit, onDelete }: ContactListViewProps) {
+  const texts = useLabel();
   const [pulling, setPulling] = useState(false);
   const offset = useRef(0);
   const latest = useRef<RowActions>({ onTap, onEdit, onDelete });
@@ -112,7 +113,7 @@ export function ContactListView({ items, rowOf, isAdmin, slidableGroup, loadingM
   if (items.length === 0) {
     return (
       <View testID="contact-list-empty" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text style={{ fontSize: 16 }}>{getLabel().noContact}</Text>
+        <Text style={{ fontSize: 16 }}>{texts.noContact}</Text>
       </View>
     );
   }

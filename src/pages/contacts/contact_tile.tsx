@@ -2,7 +2,7 @@ import { useWindowDimensions } from 'react-native';
 
 import type { MessageChannel } from '@/enum/message_channel';
 import type { Either } from '@/helpers/either';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { ClientProfile } from '@/models/conversation/client_profile';
 import type { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
 import { Glyph } from '@/widgets/icons/glyph';
@@ -38,7 +38,7 @@ export interface ContactTileProps {
  */
 export function ContactTile({ contact, slidableGroup, isAdmin, lastChannel, contactOwner, onEdit, onDelete, onTap, syncing = false }: ContactTileProps) {
   const { width } = useWindowDimensions();
-  const texts = getLabel();
+  const texts = useLabel();
   const key = contactKey(contact);
   const canDelete = isAdmin || contact.isLeft;
   const actionWidth = Math.min(width / 4, 96);

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs';
 
 import { useObservable } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { Glyph } from '@/widgets/icons/glyph';
 import { HalvernIcon } from '@/widgets/icons/halvern_icon';
 
@@ -21,7 +21,7 @@ export interface ContactsAppBarProps {
 export function ContactsAppBar({ syncInProgress, onSearch, onAdd }: ContactsAppBarProps) {
   const insets = useSafeAreaInsets();
   const syncing = useObservable(syncInProgress, undefined);
-  const texts = getLabel();
+  const texts = useLabel();
   return (
     <View
       testID="contacts-app-bar"

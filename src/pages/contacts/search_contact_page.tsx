@@ -11,7 +11,7 @@ import { ContactBloc } from '@/blocs/contact_bloc';
 import { SearchContactBloc } from '@/blocs/search_contact_bloc';
 import { useModule } from '@/helpers/module_provider';
 import { useObservable } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { Company } from '@/models/company/company';
 import type { CompanyStaff } from '@/models/company/company_staff';
 import type { ClientProfile } from '@/models/conversation/client_profile';
@@ -135,11 +135,11 @@ export function SearchContactPage({ navigation = appContactNavigation }: { navig
         <View style={{ width: 50, alignItems: 'center' }}>
           <BackwardIconButton />
         </View>
-        <Text style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: 'rgba(15, 16, 61, 1)' }}>{getLabel().contacts}</Text>
+        <Text style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: 'rgba(15, 16, 61, 1)' }}>{useLabel().contacts}</Text>
         <View style={{ width: 50 }} />
       </View>
       <View style={{ paddingHorizontal: 16, paddingBottom: 8 }}>
-        <SearchInput testID="search-contact-input" hintText={getLabel().search} debounceDuration={500} autofocus={false} onChanged={(text) => void onSearchInputChange(text)} />
+        <SearchInput testID="search-contact-input" hintText={useLabel().search} debounceDuration={500} autofocus={false} onChanged={(text) => void onSearchInputChange(text)} />
       </View>
       <View style={{ height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' }} />
       {body()}

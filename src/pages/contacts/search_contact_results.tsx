@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Text, View } from 'react-native';
 
 import { right } from '@/helpers/either';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { ClientProfile } from '@/models/conversation/client_profile';
 import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 import { useScrollToLoad } from '@/widgets/scroll_to_load';
@@ -24,11 +24,12 @@ export interface SearchContactResultsProps {
 
 /** The search results: "No results found", or rows that each slide on their own, with a paging footer. */
 export function SearchContactResults({ results, values, loadingMore, onNearEnd, onTap, onEdit, onDelete }: SearchContactResultsProps) {
+  const texts = useLabel();
   const scrolling = useScrollToLoad(onNearEnd);
   if (results.length === 0) {
     return (
       <View testID="search-contact-empty" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text style={{ fontSize: 16 }}>{getLabel().noMatchedContact}</Text>
+        <Text style={{ fontSize: 16 }}>{texts.noMatchedContact}</Text>
       </View>
     );
   }

@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { DeviceSessionController } from '@/controllers/device_session_controller';
 import type { Rx } from '@/controllers/rx';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { DeviceSessionItem } from '@/pages/device_session/device_session_item';
 import { Button } from '@/widgets/button';
 import { showAnimatedModal } from '@/helpers/dialogs';
@@ -31,7 +31,7 @@ function run(operation: () => Promise<void>): void {
 export function ConcurrentUserDialog({ controller = DeviceSessionController.to }: { controller?: DeviceSessionController }) {
   const sessions = useRx(controller.sessions);
   const { width, height } = useWindowDimensions();
-  const label = getLabel();
+  const label = useLabel();
   return (
     <View style={[styles.card, { maxWidth: Math.min(0.9 * width, 420), maxHeight: Math.min(0.8 * height, 600), width: Math.min(0.9 * width, 420) }]} testID="concurrent-user-dialog">
       <Text style={styles.title}>{label.tooManyDevicesUsed}</Text>

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { formatDateWithOffset } from '@/helpers/get_date_time';
 import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { DeviceSession } from '@/models/device/device_session';
 
 const kImages = {
@@ -46,7 +47,7 @@ export function sessionStartDate(session: DeviceSession): string {
 }
 
 export function DeviceSessionItem({ session, now }: { session: DeviceSession; now?: Date }) {
-  const when = `${getDurationString(session, getLabel(), now)}${sessionStartDate(session)}`;
+  const when = `${getDurationString(session, useLabel(), now)}${sessionStartDate(session)}`;
   return (
     <View style={styles.row} testID="device-session-item">
       <Image source={kImages[deviceImagePath(session)]} style={styles.picture} resizeMode="contain" testID={deviceImagePath(session)} />

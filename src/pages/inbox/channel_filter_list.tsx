@@ -1,7 +1,7 @@
 import { ScrollView, View } from 'react-native';
 
 import type { MessageChannel } from '@/enum/message_channel';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { haptics } from '@/platform/haptics';
 import { CupertinoActivityIndicator } from '@/widgets/cupertino_activity_indicator';
 
@@ -24,6 +24,7 @@ export interface ChannelFilterListProps {
 
 /** The channel tab of the inbox filter: every channel account of the company, one checkable row each. */
 export function ChannelFilterList({ company, onChecked, channelId, channel }: ChannelFilterListProps) {
+  const texts = useLabel();
   if (!company) {
     return (
       <View style={{ alignItems: 'center', justifyContent: 'center', flex: 1 }} testID="channel-filter-loading">
@@ -31,7 +32,6 @@ export function ChannelFilterList({ company, onChecked, channelId, channel }: Ch
       </View>
     );
   }
-  const texts = getLabel();
   const onItemChecked = (row: ChannelFilterRow) => {
     void haptics.selectionClick();
     if (reportsChannelOnly(row)) onChecked(row.channel);

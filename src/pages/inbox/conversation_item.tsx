@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { getDateTime } from '@/helpers/get_date_time';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { Conversation } from '@/models/conversation/conversation';
 import type { Message } from '@/models/conversation/message/message';
 import { themeData } from '@/theme';
@@ -41,7 +41,7 @@ function fileName(name: string | undefined): string {
 }
 
 function MessagePreview({ conversation, currentUserId }: { conversation: Conversation; currentUserId?: string }) {
-  const texts = getLabel();
+  const texts = useLabel();
   const message = conversation.lastMessage?.[0];
   if (!message) return null;
   const prefix = senderPrefix(message, currentUserId, texts.you);

@@ -2,7 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { type Ref, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, Text, View } from 'react-native';
 
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { Conversation } from '@/models/conversation/conversation';
 import { PullToRefresh } from '@/platform/pull_to_refresh';
 import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
@@ -42,6 +42,7 @@ export interface ConversationListViewProps extends ConversationRowActions {
 
 /** The rows of one inbox filter: placeholders, the retry box, the empty text or the paged rows. */
 export function ConversationListView(props: ConversationListViewProps) {
+  const texts = useLabel();
   const { conversations, initialised, hasError, isRefreshing, loadingMore, currentUserId, utcOffset, initialOffset, onScroll, onRefresh, onRetry, listRef } = props;
   const [pulling, setPulling] = useState(false);
   const [slidableGroup] = useState(() => new SlidableGroup());
@@ -74,7 +75,7 @@ export function ConversationListView(props: ConversationListViewProps) {
     if (isRefreshing === false) {
       return (
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="conversation-list-empty">
-          <Text style={{ fontSize: 16 }}>{getLabel().noConversation}</Text>
+          <Text style={{ fontSize: 16 }}>{texts.noConversation}</Text>
         </View>
       );
     }

@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { Conversation } from '@/models/conversation/conversation';
 import { InboxGlyph, InboxPicture } from '@/widgets/icons/inbox_pictures';
 import { SlideAction } from '@/widgets/slide_action';
@@ -32,7 +32,7 @@ export interface ConversationSwipeRowProps extends ConversationRowActions {
  */
 export function ConversationSwipeRow({ conversation, currentUserId, utcOffset, slidableGroup, onTap, onUnread, onBookmark, onMore }: ConversationSwipeRowProps) {
   const { width } = useWindowDimensions();
-  const texts = getLabel();
+  const texts = useLabel();
   const quarter = width / 4;
   const act = (action: (c: Conversation) => void, close: () => void) => () => {
     close();

@@ -7,6 +7,7 @@ import { toCssColor } from '@/helpers/color_helper';
 import { TextEditingController } from '@/helpers/text_editing_controller';
 import { showError } from '@/helpers/toast';
 import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
 import { HashTag } from '@/models/conversation/hash_tag';
 import { Button } from '@/widgets/button';
@@ -59,7 +60,7 @@ export function CreateHashtagDialog({ onCreate }: CreateHashtagDialogProps) {
       <View style={{ paddingHorizontal: 16 }}>
         <PlatformAwareTextFormField
           controller={controller}
-          hintText={getLabel().createLabel}
+          hintText={useLabel().createLabel}
           hintTextStyle={{ color: 'rgba(0, 0, 0, 0.6)', fontSize: 16 }}
           boxDecoration={kIOSInputBoxStyle}
           padding={8}
@@ -90,7 +91,7 @@ export function CreateHashtagDialog({ onCreate }: CreateHashtagDialogProps) {
           borderless
           disabled={trimmed === '' || running}
           onPressed={() => void create()}
-          child={getLabel().create}
+          child={useLabel().create}
           testID="create-hashtag-submit"
         />
       </View>

@@ -20,6 +20,7 @@ import { formatCurrency } from '@/helpers/currency_helper';
 import { dissmissKeyboard } from '@/helpers/dismiss_keyboard';
 import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { isAmountRefused } from '@/models/ludrin/payment_form_line';
 import type { Clipboard } from '@/platform/clipboard';
 import type { UrlLauncher } from '@/platform/url_launcher';
@@ -113,7 +114,7 @@ function GenerateButton({ controller }: { controller: CreatePaymentLinkControlle
 function PaymentForm({ controller }: { controller: CreatePaymentLinkController }) {
   const lines = useRx(controller.lineItems);
   const currency = useRx(controller.selectedCurrency);
-  const texts = getLabel();
+  const texts = useLabel();
   return (
     <ScrollView style={styles.form} contentContainerStyle={styles.formContent} overScrollMode="never" bounces={false} keyboardShouldPersistTaps="handled" testID="payment-link-form">
       {lines.map((line, index) => (
@@ -209,7 +210,7 @@ export function CreatePaymentLink({ close, services = createPaymentLinkServicesO
       </View>
       <View style={styles.header}>
         <HeaderLeading controller={controller} close={close} />
-        <Text style={styles.title}>{getLabel().createPaymentLink}</Text>
+        <Text style={styles.title}>{useLabel().createPaymentLink}</Text>
         <CurrencyButton controller={controller} />
       </View>
       <View style={styles.pages}>

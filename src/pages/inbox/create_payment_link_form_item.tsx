@@ -9,7 +9,7 @@ import { useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { getCurrencySymbol } from '@/helpers/currency_helper';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { Glyph } from '@/widgets/icons/glyph';
 
 const kAccent = '#6078ff';
@@ -60,6 +60,7 @@ function OutlinedField({ inputRef, prefix, style, ...props }: TextInputProps & {
 
 /** The amount field of one currency; a new currency gets a new, empty field. */
 function AmountField({ currency, refused, onChanged, testID }: { currency?: string; refused: boolean; onChanged: (text: string) => void; testID: string }) {
+  const texts = useLabel();
   const [text, setText] = useState('');
   return (
     <>
@@ -78,7 +79,7 @@ function AmountField({ currency, refused, onChanged, testID }: { currency?: stri
       />
       {refused && text !== '' ? (
         <Text style={styles.refusal} testID={`${testID}-refused`}>
-          {getLabel().validationErrorMessage}
+          {texts.validationErrorMessage}
         </Text>
       ) : null}
     </>
@@ -87,7 +88,7 @@ function AmountField({ currency, refused, onChanged, testID }: { currency?: stri
 
 export function ProductFormItem(props: ProductFormItemProps) {
   const { removable, label, currency, amountRefused, onRemove, onQuantityChanged, testID } = props;
-  const texts = getLabel();
+  const texts = useLabel();
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [quantity, setQuantity] = useState('1');

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { kUnreadHashtagId } from '@/constants/hashtag_colors';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { SearchInput } from '@/widgets/search_input';
 
 import { filterLabelCandidates } from './hashtag_ordering';
@@ -34,7 +34,7 @@ export function HashTagFilterList({ candidates, chosen, onPick }: HashTagFilterL
     <View style={{ flex: 1 }}>
       <View style={{ height: 8 }} />
       <View style={{ paddingHorizontal: 16 }}>
-        <SearchInput hintText={getLabel().search} debounceDuration={500} autofocus={false} onChanged={setKeyword} testID="label-filter-search" />
+        <SearchInput hintText={useLabel().search} debounceDuration={500} autofocus={false} onChanged={setKeyword} testID="label-filter-search" />
       </View>
       <View style={{ height: 4 }} />
       {shown ? (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { showError } from '@/helpers/toast';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
 import { HashTag } from '@/models/conversation/hash_tag';
 import { BackwardIconButton } from '@/widgets/backward_icon_button';
@@ -34,7 +34,7 @@ export function HashtagPageView({ labels, attached, onAttach, onRemove, onCreate
   const [keyword, setKeyword] = useState('');
   // The texts this page has just attached and just removed, ahead of the conversation's stream.
   const [marks, setMarks] = useState<{ attached: ReadonlySet<string>; removed: ReadonlySet<string> }>(() => ({ attached: new Set(), removed: new Set() }));
-  const texts = getLabel();
+  const texts = useLabel();
   const attachedSet = attachedTexts(attached);
 
   const toggle = async (label: LabelRecord) => {

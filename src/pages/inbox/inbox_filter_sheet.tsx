@@ -3,7 +3,7 @@ import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageChannel } from '@/enum/message_channel';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { SlidingSegmentedControl } from '@/widgets/sliding_segmented_control';
 
 import { ChannelFilterList } from './channel_filter_list';
@@ -34,7 +34,7 @@ export function InboxFilterSheet({ chosenLabels, onLabel, onChannel, channel, ch
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<FilterTab>('channels');
   const pager = useRef<ScrollView>(null);
-  const texts = getLabel();
+  const texts = useLabel();
   const select = (next: FilterTab) => {
     setTab(next);
     pager.current?.scrollTo({ x: kTabs.indexOf(next) * width, animated: true });

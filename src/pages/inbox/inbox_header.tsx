@@ -2,7 +2,7 @@ import { Platform, Pressable, useWindowDimensions, View } from 'react-native';
 
 import { ConversationStatus } from '@/enum/conversation_status';
 import { kUnreadHashtagId } from '@/constants/hashtag_colors';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { InboxGlyph } from '@/widgets/icons/inbox_pictures';
 import { SlidingSegmentedControl } from '@/widgets/sliding_segmented_control';
 
@@ -34,7 +34,7 @@ export function InboxLabelRow({ labels, onRemove }: { labels: readonly LabelReco
 /** The open, pending and closed segments of the inbox. */
 export function InboxStatusControl({ status, onChanged }: { status: ConversationStatus; onChanged: (status: ConversationStatus) => void }) {
   const { width } = useWindowDimensions();
-  const texts = getLabel();
+  const texts = useLabel();
   return (
     <SlidingSegmentedControl
       testID="inbox-status"

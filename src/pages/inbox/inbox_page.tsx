@@ -7,7 +7,7 @@ import { showAttachedWidget } from '@/helpers/dialogs';
 import { lifecycleStateOf } from '@/helpers/liffe_cycle_event_listener';
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
 import { useStreamValue, useObservableSnapshot } from '@/helpers/use_observable_snapshot';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { ErrorBox } from '@/widgets/error_box';
 import { HalvernIcon } from '@/widgets/icons/halvern_icon';
 import { InboxPicture } from '@/widgets/icons/inbox_pictures';
@@ -61,12 +61,12 @@ function showFilterSheet(deps: InboxDependencies): void {
 
 /** The inbox title of the current key, following the staff list. */
 function useInboxTitle(deps: InboxDependencies): { title: string | undefined; key: string | undefined } {
+  const texts = useLabel();
   const key = useStreamValue(deps.filterController.key.observable);
   const staffs = useObservableSnapshot(deps.companyBloc.staffs);
   if (key === undefined) return { title: undefined, key };
   if (!staffs.hasValue) return { title: '', key };
   const byId = new Map((staffs.value ?? []).map((staff) => [staff.userInfo?.id ?? '', staff] as const));
-  const texts = getLabel();
   return { title: generateTitle(key, byId, texts), key };
 }
 

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { type GestureResponderEvent, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CompanyStaff } from '@/models/company/company_staff';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { Avatar } from '@/widgets/avatar';
 import { CustomExpansionTile, ExpansionIconPosition } from '@/widgets/custom_expansion_tile';
 import { InboxGlyph, InboxPicture } from '@/widgets/icons/inbox_pictures';
@@ -112,7 +112,7 @@ function FixedEntries({ entries, onSelect }: { entries: readonly SelectorEntry[]
 export function InboxPageOverlayView({ counts, teams, staff, staffs, avatarBase, onSelect, onTeamExpanded }: InboxPageOverlayViewProps) {
   const { height } = useWindowDimensions();
   const [search, setSearch] = useState('');
-  const texts = getLabel();
+  const texts = useLabel();
   if (!counts || !staff) return <View testID="inbox-overlay-empty" />;
   const titles = { you: texts.you, mentioned: texts.mentioned, teamUnassigned: texts.teamUnassigned, unassigned: texts.unassigned, all: texts.all };
   const admin = seesTeammates(staff);

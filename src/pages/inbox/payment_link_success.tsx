@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launchUrl } from '@/helpers/launch_url';
 import { showSnackBarText } from '@/helpers/toast';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { PaymentUrl } from '@/models/ludrin/payment_url';
 import { type Clipboard, clipboard as systemClipboard } from '@/platform/clipboard';
 import { type UrlLauncher, urlLauncher } from '@/platform/url_launcher';
@@ -29,7 +29,7 @@ export interface PaymentLinkCreateSuccessProps {
 }
 
 export function PaymentLinkCreateSuccess({ paymentUrl, amountText, onSend, clipboard = systemClipboard, launcher = urlLauncher }: PaymentLinkCreateSuccessProps) {
-  const texts = getLabel();
+  const texts = useLabel();
   const [sending, setSending] = useState(false);
   // A second tap can come before the disabled button is drawn.
   const sendRunning = useRef(false);

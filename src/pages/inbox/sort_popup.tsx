@@ -1,7 +1,7 @@
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { InboxGlyph } from '@/widgets/icons/inbox_pictures';
 
 /** Closes every popup and toast. */
@@ -42,7 +42,7 @@ export interface SortPopupProps {
 /** The sort card: a title with a close cross, and the latest-first and oldest-first choices. */
 export function SortPopup({ latestFirst, onChanged }: SortPopupProps) {
   const { width } = useWindowDimensions();
-  const texts = getLabel();
+  const texts = useLabel();
   const choose = (value: boolean) => {
     if (value !== latestFirst) onChanged(value);
   };

@@ -15,7 +15,7 @@ import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { makeItFourDigit } from '@/helpers/custom_string';
 import { launchUrl } from '@/helpers/launch_url';
 import { formatMoney, multiplyMinor, toMinor } from '@/helpers/money';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { LudrinRecord } from '@/models/conversation/message/ludrin_record';
 import type { Message } from '@/models/conversation/message/message';
 import { LudrinStatusChip } from '@/widgets/ludrin_status_chip';
@@ -73,7 +73,7 @@ const openOutside = (url: string) => void launchUrl(url);
 
 export function HalvernPaymentMessageViewer({ message, renderText, onOpenLink = openOutside }: HalvernPaymentMessageViewerProps) {
   const record = message.ludrinRecord;
-  const texts = getLabel();
+  const texts = useLabel();
   const summary = useMemo(() => paymentRecordSummary(record, texts), [record, texts]);
   const target = paymentLinkTarget(record);
   const text = message.messageContent ?? '';

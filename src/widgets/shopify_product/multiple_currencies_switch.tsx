@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { BottomSheetHandle } from '@/widgets/bottom_sheet_handle';
 import { Button } from '@/widgets/button';
 import { CurrencyListItem } from '@/widgets/currency_list_item';
@@ -27,7 +27,7 @@ export interface MultipleCurrenciesSwitchProps {
 
 export function MultipleCurrenciesSwitch({ currencies, selectedCurrency, onSelected, onClose }: MultipleCurrenciesSwitchProps) {
   const [ticked, setTicked] = useState(selectedCurrency);
-  const texts = getLabel();
+  const texts = useLabel();
   return (
     <View style={styles.panel} testID="multiple-currencies-switch">
       <View style={styles.handle}>
