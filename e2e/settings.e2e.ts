@@ -60,6 +60,22 @@ async function middleColour(page: Page, testId: string): Promise<number[]> {
   return [...shot.data.subarray(at, at + 3)];
 }
 
+/** The texts of a language as the app's tables give them: the language's table with its region's over it. */
+function texts(language: string, region: string): Record<string, string> {
+  const read = (name: string) => JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'src', 'l10n', `app_${name}.json`), 'utf8')) as Record<string, string>;
+  return { ...read(language), ...read(region) };
+}
+
+function keyOfEnglish(text: string): string {
+  const key = Object.entries(texts('en', 'en')).find(([name, value]) => value === text && !name.startsWith('@'))?.[0];
+  if (!key) throw new Error(`No text key has the English text "${text}"`);
+  return key;
+}
+
+async function tabLabels(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="main-tab-"][role="tab"]').evaluateAll((tabs) => tabs.map((tab) => tab.textContent ?? ''));
+}
+
 /** Polls an asynchronous check until it holds. */
 async function eventually(check: () => Promise<boolean>, what: string, timeout = 10000): Promise<void> {
   const deadline = Date.now() + timeout;
@@ -118,6 +134,42 @@ describe('the Settings tab in the browser', () => {
     const records = JSON.parse(text) as { request: { url: string; method: string } }[];
     expect(records.some((record) => record.request.url.endsWith(`/Company/Staff/${ALEX}`) && record.request.method === 'POST')).toBe(true);
     expect(text).not.toMatch(/authorization|bearer|eyJ[\w-]+\.[\w-]+/i);
+    await page.context().close();
+  });
+
+  it('switches the language in place from the settings, keeps it over a reload and at the login, and back to English from the drop-down', async () => {
+    const page = await openSettings(app);
+    const inboxTitle = (await page.getByTestId('inbox-title').first().textContent()) ?? '';
+    const inboxTitleKey = keyOfEnglish(inboxTitle);
+    for (const { row, table, label } of [
+      { row: 'lang_id_id', table: texts('id', 'id_ID'), label: 'Bahasa Indonesia' },
+      { row: 'lang_pt_br', table: texts('pt', 'pt_BR'), label: 'Português (BR)' },
+      { row: 'lang_zh_cn', table: texts('zh', 'zh_CN'), label: '简体中文' },
+    ]) {
+      await page.getByTestId('setting-row-language').click();
+      await page.getByTestId(`language-row-${row}`).getByText(label).click();
+      // At once, and the Settings tab is still the one open.
+      await page.getByTestId('setting-screen').getByText(table.settings ?? '', { exact: true }).first().waitFor({ timeout: 5000 });
+      expect(await page.getByTestId('setting-screen').isVisible()).toBe(true);
+      expect(await page.getByTestId('inbox-title').first().isVisible()).toBe(false);
+      expect(await tabLabels(page)).toEqual(['inbox', 'contacts', 'orders', 'settings'].map((key) => table[key]));
+      await page.getByTestId('main-tab-Inbox').click();
+      await page.getByTestId('inbox-title').getByText(table[inboxTitleKey] ?? '', { exact: true }).waitFor({ timeout: 5000 });
+      await page.getByTestId('main-tab-Settings').click();
+    }
+    const chinese = texts('zh', 'zh_CN');
+    await page.reload();
+    await page.getByTestId('main-tab-Orders').waitFor({ timeout: 30000 });
+    expect(await tabLabels(page)).toEqual(['inbox', 'contacts', 'orders', 'settings'].map((key) => chinese[key]));
+
+    await page.getByTestId('main-tab-Settings').click();
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('login-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('language-dropdown').getByText('简体中文').waitFor();
+    await page.getByTestId('language-dropdown').click();
+    await page.getByTestId('language-option-0').click();
+    await page.getByText('Continue to Halvern').waitFor({ timeout: 20000 });
+    await page.getByTestId('language-dropdown').getByText('English').waitFor();
     await page.context().close();
   });
 

@@ -1,13 +1,12 @@
 /*
- * Picking one picture from the camera or the photo gallery (expo-image-picker; in the browser the
- * picker's file input, whose address the upload's file layer reads). A cancelled pick gives nothing.
+ * Picking one picture from the camera or the photo gallery (the platform's picker; in the browser
+ * its file input, whose address the upload's file layer reads). A cancelled pick gives nothing.
  * When the picker fails for want of access, the permission is asked for and the pick tried once more.
  */
-import * as ImagePicker from 'expo-image-picker';
-
 import { logger } from '@/logger';
+import { imagePickerPlatform, type ImagePickerAnswer, type ImagePickerPlatform, type ImageSource } from '@/platform/image_picker';
 
-export type ImageSource = 'camera' | 'gallery';
+export type { ImageSource } from '@/platform/image_picker';
 
 /** A picked picture: its address (a path or file: URL on a phone, a blob: or data: URL in the browser). */
 export interface PickedImage {
@@ -15,30 +14,14 @@ export interface PickedImage {
   readonly name: string | undefined;
 }
 
-export interface ImagePickerPlatform {
-  launch(source: ImageSource, quality: number): Promise<ImagePicker.ImagePickerResult>;
-  requestPermission(source: ImageSource): Promise<boolean>;
-}
-
-const expoPicker: ImagePickerPlatform = {
-  launch(source, quality) {
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: quality / 100 };
-    return source === 'camera' ? ImagePicker.launchCameraAsync(options) : ImagePicker.launchImageLibraryAsync(options);
-  },
-  async requestPermission(source) {
-    const answer = source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
-    return answer.granted;
-  },
-};
-
-function pickedOf(result: ImagePicker.ImagePickerResult): PickedImage | undefined {
+function pickedOf(result: ImagePickerAnswer): PickedImage | undefined {
   if (result.canceled) return undefined;
   const asset = result.assets[0];
   return asset ? { path: asset.uri, name: asset.fileName ?? undefined } : undefined;
 }
 
 export class HalvernImagePicker {
-  constructor(private readonly platform: ImagePickerPlatform = expoPicker) {}
+  constructor(private readonly platform: ImagePickerPlatform = imagePickerPlatform) {}
 
   async pickImage(source: ImageSource, { imageQuality = 100 }: { imageQuality?: number } = {}): Promise<PickedImage | undefined> {
     try {

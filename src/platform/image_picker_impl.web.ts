@@ -1,0 +1,1 @@
+export { expoImagePicker as imagePickerPlatform } from './image_picker_expo';
