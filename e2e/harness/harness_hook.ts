@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import type { LocaleCode } from '@/l10n/locale';
 import { lazyView } from '@/widgets/lazy_view';
 
 // Each harness page loads on first use, in a chunk of its own, as the app's own pages do.
@@ -13,6 +14,8 @@ export interface E2eHooks {
   openCatalogOrder(conversationId: string): Promise<void>;
   sendComposer(): Promise<void>;
   setComposerText(text: string): Promise<void>;
+  /** The app's language switch (`SettingController.updateLocale`), ready to call without loading anything. */
+  languageSwitch(): Promise<(locale: LocaleCode) => Promise<void>>;
 }
 
 declare global {
@@ -36,6 +39,11 @@ export function startHarness(): boolean {
     openCatalogOrder: async (conversationId) => (await catalogOrderProbe()).openCatalogOrder(conversationId),
     sendComposer: async () => (await catalogOrderProbe()).sendComposer(),
     setComposerText: async (text) => (await catalogOrderProbe()).setComposerText(text),
+    languageSwitch: async () => {
+      const [{ SettingController }, { controllerContainer }] = await Promise.all([import('@/controllers/setting_controller'), import('@/helpers/controller_container')]);
+      const controller = controllerContainer.find(SettingController);
+      return (locale) => controller.updateLocale(locale);
+    },
   };
   const harness = new URLSearchParams(window.location?.search ?? '').get('harness');
   if (harness === 'kit') registerRootComponent(KitGallery);

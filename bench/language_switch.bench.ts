@@ -1,0 +1,135 @@
+/*
+ * The language switch in the browser build: the app signed in with the "all" inbox showing its
+ * rows (200 conversations, paged in by scrolling), the Settings tab's language switch called
+ * through the suite's hook. From the call, every frame until the tab bar and the inbox header show
+ * the new language is sorted as old, mixed or new: the figures are the time to the first new frame
+ * and the count of old and mixed frames before it, for each language's first use and a second use.
+ * The chatroom is not open: the app has no chatroom page yet.
+ * Needs the web export in dist/web (the browser suite's global setup makes it). Settings:
+ * HALVERN_BENCH_WEB_DIR (the export, dist/web by default) and HALVERN_SIM_PORT_BASE.
+ */
+import fs from 'fs';
+import path from 'path';
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext } from '../e2e/harness/browser';
+import { openAllInbox } from '../e2e/harness/simulated_app';
+import { serveStatic } from '../e2e/harness/static_server';
+import { DEFAULT_PORTS, startSimulator } from '../tools/platform-simulator/src';
+
+const kConversations = 200;
+
+interface Language {
+  name: string;
+  locale: { languageCode: string; countryCode?: string };
+  texts: Record<string, string>;
+}
+
+function table(...names: string[]): Record<string, string> {
+  const read = (name: string) => JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'src', 'l10n', `app_${name}.json`), 'utf8')) as Record<string, string>;
+  return Object.assign({}, ...names.map(read)) as Record<string, string>;
+}
+
+const english: Language = { name: 'English', locale: { languageCode: 'en' }, texts: table('en') };
+const languages: Language[] = [
+  { name: 'Bahasa Indonesia', locale: { languageCode: 'id', countryCode: 'id' }, texts: table('id', 'id_ID') },
+  { name: 'Português (BR)', locale: { languageCode: 'pt', countryCode: 'br' }, texts: table('pt', 'pt_BR') },
+  { name: '简体中文', locale: { languageCode: 'zh', countryCode: 'CN' }, texts: table('zh', 'zh_CN') },
+  { name: '繁體中文', locale: { languageCode: 'zh', countryCode: 'HK' }, texts: table('zh', 'zh_HK') },
+];
+
+/** The texts the bench reads on screen: the four tab labels and the "all" inbox's title. */
+const shownKeys = ['inbox', 'contacts', 'orders', 'settings', 'allConversations'];
+
+interface SwitchFigures {
+  toNewMs: number;
+  oldFrames: number;
+  mixedFrames: number;
+}
+
+// A plain script (the page runs it as it stands): switch, then sort each frame until all texts are new.
+const kMeasure = `async ({ locale, before, after }) => {
+  const shown = () => [
+    ...Array.from(document.querySelectorAll('[data-testid^="main-tab-"][role="tab"]')).map((tab) => tab.textContent || ''),
+    ...Array.from(document.querySelectorAll('[data-testid="inbox-title"]')).map((title) => title.textContent || ''),
+  ];
+  const sort = () => {
+    const texts = shown();
+    if (texts.every((text, i) => text === after[i])) return 'new';
+    if (texts.every((text, i) => text === before[i])) return 'old';
+    return 'mixed';
+  };
+  const change = await window.__halvernE2E.languageSwitch();
+  return new Promise((resolve) => {
+    const start = performance.now();
+    let oldFrames = 0;
+    let mixedFrames = 0;
+    const frame = () => {
+      const state = sort();
+      if (state === 'new') return resolve({ toNewMs: performance.now() - start, oldFrames, mixedFrames });
+      if (state === 'old') oldFrames += 1;
+      else mixedFrames += 1;
+      if (performance.now() - start > 5000) return resolve({ toNewMs: -1, oldFrames, mixedFrames });
+      requestAnimationFrame(frame);
+    };
+    void change(locale);
+    requestAnimationFrame(frame);
+  });
+}`;
+
+async function measure(page: Page, from: Language, to: Language): Promise<SwitchFigures> {
+  const texts = (language: Language) => shownKeys.map((key) => language.texts[key] ?? english.texts[key] ?? '');
+  const script = `(${kMeasure})(${JSON.stringify({ locale: to.locale, before: texts(from), after: texts(to) })})`;
+  const figures = (await page.evaluate(script)) as SwitchFigures;
+  await page.waitForTimeout(300);
+  return figures;
+}
+
+async function loadRows(page: Page, wanted: number): Promise<number> {
+  let seen = new Set<string>();
+  for (let round = 0; round < 40 && seen.size < wanted; round += 1) {
+    const ids = await page.locator('[data-testid^="conversation-item-conv"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+    seen = new Set([...seen, ...ids]);
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(250);
+  }
+  await page.mouse.wheel(0, -100_000);
+  await page.waitForTimeout(300);
+  return seen.size;
+}
+
+export async function run(): Promise<Record<string, string | number>> {
+  const dist = path.resolve(process.env.HALVERN_BENCH_WEB_DIR || path.resolve(__dirname, '..', 'dist', 'web'));
+  if (!fs.existsSync(path.join(dist, 'index.html'))) return { skipped: `no web export in ${dist} (run the browser suite once)` };
+  const sim = await startSimulator({ restPort: DEFAULT_PORTS.rest, identityPort: DEFAULT_PORTS.identity, globalPort: DEFAULT_PORTS.global, seed: { conversations: kConversations } });
+  const server = await serveStatic(dist);
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await openAllInbox(page, sim, server.url);
+    const rows = await loadRows(page, kConversations);
+    const figures: Record<string, string | number> = { 'inbox rows loaded': rows };
+    let current = english;
+    const record = (label: string, result: SwitchFigures) => {
+      figures[`${label}: click to first new frame (ms)`] = Math.round(result.toNewMs);
+      figures[`${label}: frames with the old texts`] = result.oldFrames;
+      figures[`${label}: frames with mixed texts`] = result.mixedFrames;
+    };
+    for (const language of languages) {
+      record(`${language.name}, first use`, await measure(page, current, language));
+      current = language;
+    }
+    for (const language of [english, ...languages.slice(0, 2)]) {
+      record(`${language.name}, used before`, await measure(page, current, language));
+      current = language;
+    }
+    await context.close();
+    return figures;
+  } finally {
+    await browser.close();
+    await server.close();
+    await sim.close();
+  }
+}
