@@ -37,6 +37,7 @@ import { Glyph } from '@/widgets/icons/glyph';
 import type { GlyphName } from '@/widgets/icons/glyph_paths';
 import { RestartWidget } from '@/widgets/restart_widget';
 
+import { chooseAppDomain } from './app_domain_choice';
 import { shareProblemReport } from './problem_report';
 import { developerModeFlips, settingRows, type SettingRowKey } from './setting_rows';
 import { SettingProfileHeader } from './setting_profile_header';
@@ -128,14 +129,15 @@ export function SettingScreen() {
       (domain) =>
         new BottomSheetItem({
           title: domain,
-          onTap: () => {
-            if (domain === state.settingController.appDomain.value) return;
-            reportUncaught(async () => {
-              await authBloc.logout();
-              await state.settingController.setAppDomain(domain);
-              RestartWidget.restartApp();
-            });
-          },
+          onTap: () =>
+            reportUncaught(() =>
+              chooseAppDomain(domain, {
+                current: () => state.settingController.appDomain.value,
+                logout: () => authBloc.logout(),
+                setAppDomain: (next) => state.settingController.setAppDomain(next),
+                restart: () => RestartWidget.restartApp(),
+              }),
+            ),
         }),
     );
     showPlatformAwareBottomSheet(items, { cancelItem: cancel });
