@@ -72,6 +72,11 @@ function keyOfEnglish(text: string): string {
   return key;
 }
 
+/** Whether the Settings tab is what the page shows (the tab pages lie on top of each other). */
+async function settingsOnTop(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.elementFromPoint(200, 300)?.closest('[data-testid="setting-screen"]') != null);
+}
+
 async function tabLabels(page: Page): Promise<string[]> {
   return page.locator('[data-testid^="main-tab-"][role="tab"]').evaluateAll((tabs) => tabs.map((tab) => tab.textContent ?? ''));
 }
@@ -141,6 +146,7 @@ describe('the Settings tab in the browser', () => {
     const page = await openSettings(app);
     const inboxTitle = (await page.getByTestId('inbox-title').first().textContent()) ?? '';
     const inboxTitleKey = keyOfEnglish(inboxTitle);
+    expect(await settingsOnTop(page)).toBe(true);
     for (const { row, table, label } of [
       { row: 'lang_id_id', table: texts('id', 'id_ID'), label: 'Bahasa Indonesia' },
       { row: 'lang_pt_br', table: texts('pt', 'pt_BR'), label: 'Português (BR)' },
@@ -150,8 +156,7 @@ describe('the Settings tab in the browser', () => {
       await page.getByTestId(`language-row-${row}`).getByText(label).click();
       // At once, and the Settings tab is still the one open.
       await page.getByTestId('setting-screen').getByText(table.settings ?? '', { exact: true }).first().waitFor({ timeout: 5000 });
-      expect(await page.getByTestId('setting-screen').isVisible()).toBe(true);
-      expect(await page.getByTestId('inbox-title').first().isVisible()).toBe(false);
+      expect(await settingsOnTop(page)).toBe(true);
       expect(await tabLabels(page)).toEqual(['inbox', 'contacts', 'orders', 'settings'].map((key) => table[key]));
       await page.getByTestId('main-tab-Inbox').click();
       await page.getByTestId('inbox-title').getByText(table[inboxTitleKey] ?? '', { exact: true }).waitFor({ timeout: 5000 });
