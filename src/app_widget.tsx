@@ -172,6 +172,27 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
     });
   }, [started]);
 
+  // The same element across a language switch: only the views that read the texts draw again.
+  const gestures = boot && 'gestures' in boot ? boot.gestures : undefined;
+  const app = useMemo(() => {
+    if (!gestures) return null;
+    const { GestureHandlerRootView } = gestures;
+    return (
+      <OnTapUnfocus
+        child={
+          // The overlays (toasts, sheets) read the safe area as the pages do; the swipes and pans
+          // of every page need the gesture root above them.
+          <SafeAreaProvider>
+            <GestureHandlerRootView style={styles.root}>
+              <RootNavigator router={router} routeObserver={routeObserver} splash={() => <SplashScreen />} />
+              <OverlayHost />
+            </GestureHandlerRootView>
+          </SafeAreaProvider>
+        }
+      />
+    );
+  }, [gestures, router, routeObserver]);
+
   if (!boot) return <Splash />;
   if ('error' in boot) {
     return (
@@ -187,21 +208,9 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
     );
   }
 
-  const { GestureHandlerRootView } = boot.gestures;
   return (
     <AppLocalizationsScope locale={toLocale(locale ?? boot.locale)} delegate={phraseLocalizationsDelegate} isRoot>
-      <OnTapUnfocus
-        child={
-          // The overlays (toasts, sheets) read the safe area as the pages do; the swipes and pans
-          // of every page need the gesture root above them.
-          <SafeAreaProvider>
-            <GestureHandlerRootView style={styles.root}>
-              <RootNavigator router={router} routeObserver={routeObserver} splash={() => <SplashScreen />} />
-              <OverlayHost />
-            </GestureHandlerRootView>
-          </SafeAreaProvider>
-        }
-      />
+      {app}
     </AppLocalizationsScope>
   );
 }

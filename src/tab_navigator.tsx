@@ -160,6 +160,12 @@ function TabBar({ state, navigation, tabs, controller }: BottomTabBarProps & { t
 }
 
 /** The main tab screen of route "main". */
+/** A tab whose page is not built: its title, in the app's language. */
+function PlaceholderTab({ labelKey }: { labelKey: TabSpec['labelKey'] }) {
+  const texts = useLabel();
+  return <TitledPage title={texts[labelKey]} />;
+}
+
 export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
   const { settingController } = deps;
   const company = useStreamValue(deps.inbox.companyBloc.companyObservable) as { isStripePaymentEnabled?: boolean } | undefined;
@@ -216,7 +222,6 @@ export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
     if (previous !== current) tabChanges.next({ previous, current });
   }, [settingController, tabs.length, started, tabChanges]);
 
-  const texts = useLabel();
   return (
     <InboxDependenciesProvider value={inboxDeps}>
       <View style={{ flex: 1 }} testID="main-page">
@@ -244,9 +249,9 @@ export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
             tabBar={(props) => <TabBar {...props} tabs={tabs} controller={settingController.tabController} />}
           >
             <Tab.Screen name="Inbox" component={InboxPage} />
-            <Tab.Screen name="Contacts">{() => deps.pages?.contacts ?? <TitledPage title={texts.contacts} />}</Tab.Screen>
-            {ordersShown ? <Tab.Screen name="Orders">{() => deps.pages?.orders ?? <TitledPage title={texts.orders} />}</Tab.Screen> : null}
-            <Tab.Screen name="Settings">{() => deps.pages?.settings ?? <TitledPage title={texts.settings} />}</Tab.Screen>
+            <Tab.Screen name="Contacts">{() => deps.pages?.contacts ?? <PlaceholderTab labelKey="contacts" />}</Tab.Screen>
+            {ordersShown ? <Tab.Screen name="Orders">{() => deps.pages?.orders ?? <PlaceholderTab labelKey="orders" />}</Tab.Screen> : null}
+            <Tab.Screen name="Settings">{() => deps.pages?.settings ?? <PlaceholderTab labelKey="settings" />}</Tab.Screen>
           </Tab.Navigator>
         }
       />
