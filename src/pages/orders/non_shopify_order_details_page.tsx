@@ -12,7 +12,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { getAuthroizationHeadersFor } from '@/helpers/authorization_headers';
 import { orderTimeText } from '@/helpers/order_dates';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { type LineItem, StripePaymentOrderPageRecord } from '@/models/ludrin/ludrin_payment_order';
 import { BackwardIconButton } from '@/widgets/backward_icon_button';
 import { Glyph } from '@/widgets/icons/glyph';
@@ -89,7 +89,7 @@ function LinePicture({ url }: { url: string }) {
 
 /** One order line: its picture, name and quantity, and one unit's price after its discount. */
 export function ProductItem({ line }: { line: LineItem }) {
-  const texts = getLabel();
+  const texts = useLabel();
   const unit = (line.amount ?? 0) - (line.totalDiscount ?? 0);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 }} testID="order-item-line">
@@ -114,7 +114,7 @@ export function NonShopifyOrderDetailsPage({ record: given }: { record?: StripeP
   const [record, setRecord] = useState(() => given ?? new StripePaymentOrderPageRecord());
   const controller = useOrderPageContact(record);
   const insets = useSafeAreaInsets();
-  const texts = getLabel();
+  const texts = useLabel();
   const currency = record.getCurrency();
   const lines = record.lineItems ?? [];
   return (

@@ -12,7 +12,7 @@ import type { OrderHistoryController } from '@/controllers/order_history_control
 import { HistoryType } from '@/enum/history_type';
 import type { OrderStatus } from '@/enum/order_status';
 import { useRx } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
 import type { LudrinPaymentOrder, StripePaymentOrderPageRecord } from '@/models/ludrin/ludrin_payment_order';
 import { pushNamed } from '@/routes/app_navigator';
@@ -61,7 +61,7 @@ export function OrderHistoryList({ historyType, status, controller }: OrderHisto
     (record: StripePaymentOrderPageRecord) => pushNamed(historyType === HistoryType.payment ? 'orderDetails' : 'refundDetails', record),
     [historyType],
   );
-  const texts = getLabel();
+  const texts = useLabel();
   if (loading) {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID={`orders-loading-${status}`}>

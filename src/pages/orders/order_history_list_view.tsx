@@ -5,13 +5,13 @@ import { OrderHistoryController } from '@/controllers/order_history_controller';
 import { HistoryType } from '@/enum/history_type';
 import { OrderStatus } from '@/enum/order_status';
 import { controllerContainer } from '@/helpers/controller_container';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 
 import { InnerOrderTabs } from './inner_order_tabs';
 
 export function OrderHistoryListView() {
   const [controller] = useState(() => controllerContainer.find(OrderHistoryController));
-  const texts = getLabel();
+  const texts = useLabel();
   const tabs = [
     { label: texts.all, status: OrderStatus.all },
     { label: texts.unpaid, status: OrderStatus.pending },

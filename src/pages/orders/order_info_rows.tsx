@@ -15,6 +15,7 @@ import { formatMoney, toMinor } from '@/helpers/money';
 import { showSnackBarText } from '@/helpers/toast';
 import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
 import type { BillingAddress, ShippingAddress } from '@/models/ludrin/ludrin_history_record';
 import type { StripePaymentOrderPageRecord } from '@/models/ludrin/ludrin_payment_order';
@@ -105,7 +106,7 @@ export function CopyIcon({ text, testID }: { text: string; testID: string }) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={getLabel().copied}
+      accessibilityLabel={useLabel().copied}
       onPress={() => void copyText(text).catch((error: unknown) => logger.w('Copying failed', error))}
       style={{ paddingLeft: 8 }}
     >
@@ -153,7 +154,7 @@ export function Block({ heading, children, divider = true, testID }: { heading: 
 
 /** The contact block: the name and phone ("--" while the contact loads), the channel and the owner. */
 export function ContactDetailsSection({ controller, record }: { controller: OrderHistoryController; record: StripePaymentOrderPageRecord }) {
-  const texts = getLabel();
+  const texts = useLabel();
   const loading = useRx(controller.isLoadingUserProfile);
   const profile = useRx(controller.userProfile);
   return (
@@ -191,7 +192,7 @@ export async function refundOrder(record: StripePaymentOrderPageRecord, onRefund
 }
 
 export function OrderActions({ record, extra, onRefunded }: { record: StripePaymentOrderPageRecord; extra?: ReactNode; onRefunded: (record: StripePaymentOrderPageRecord) => void }) {
-  const texts = getLabel();
+  const texts = useLabel();
   const conversationId = record.conversationMessage?.conversationId ?? '';
   const refundable = record.canRefund();
   if (conversationId === '' && !refundable && !extra) return null;

@@ -18,7 +18,7 @@ import { HistoryType } from '@/enum/history_type';
 import { controllerContainer } from '@/helpers/controller_container';
 import { useModule } from '@/helpers/module_provider';
 import { useRx } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { CompanyService } from '@/services/company_service';
 import { ContactService } from '@/services/contact_service';
 import { LudrinService } from '@/services/ludrin/ludrin_service';
@@ -75,7 +75,7 @@ export function OrdersPage() {
     setTab(index);
     void controller.getHistoryRecrod();
   };
-  const texts = getLabel();
+  const texts = useLabel();
   return (
     <View style={{ flex: 1, backgroundColor: '#ffffff', paddingTop: insets.top }} testID="orders-page">
       <View style={{ height: 48, flexDirection: 'row', alignItems: 'center' }}>

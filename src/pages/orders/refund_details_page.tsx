@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { orderTimeText } from '@/helpers/order_dates';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { StripePaymentOrderPageRecord } from '@/models/ludrin/ludrin_payment_order';
 import { pushNamed } from '@/routes/app_navigator';
 import { BackwardIconButton } from '@/widgets/backward_icon_button';
@@ -37,7 +37,7 @@ export function RefundDetailsPage({ record: given }: { record?: StripePaymentOrd
   const [record, setRecord] = useState(() => given ?? new StripePaymentOrderPageRecord());
   const controller = useOrderPageContact(record);
   const insets = useSafeAreaInsets();
-  const texts = getLabel();
+  const texts = useLabel();
   const currency = record.getCurrency();
   return (
     <View style={{ flex: 1, backgroundColor: '#ffffff', paddingTop: insets.top, paddingBottom: insets.bottom }} testID="refund-details-page">

@@ -13,7 +13,7 @@ import { controllerContainer } from '@/helpers/controller_container';
 import { dissmissKeyboard } from '@/helpers/dismiss_keyboard';
 import { rangeLine } from '@/helpers/order_dates';
 import { useRx } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { CompanyStaff } from '@/models/company/company_staff';
 import { BackwardIconButton } from '@/widgets/backward_icon_button';
 import { Button } from '@/widgets/button';
@@ -52,7 +52,7 @@ function Divider() {
 }
 
 function DateLine({ controller }: { controller: OrderHistoryController }) {
-  const texts = getLabel();
+  const texts = useLabel();
   const chosen = useRx(controller.hasSelectedDate);
   const start = useRx(controller.selectedStartDate);
   const end = useRx(controller.selectedEndDate);
@@ -131,7 +131,7 @@ function OwnerChip({ controller }: { controller: OrderHistoryController }) {
 }
 
 function MainPage({ controller, isAdmin, onOwners, onClose }: { controller: OrderHistoryController; isAdmin: boolean; onOwners: () => void; onClose: () => void }) {
-  const texts = getLabel();
+  const texts = useLabel();
   return (
     <ScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 16 }} keyboardShouldPersistTaps="handled" testID="orders-filter-main">
       <Text style={{ textAlign: 'center', fontSize: 17, fontWeight: '600', color: kTitle, marginVertical: 8 }}>{texts.filter}</Text>
@@ -175,7 +175,7 @@ function MainPage({ controller, isAdmin, onOwners, onClose }: { controller: Orde
 }
 
 function OwnerPage({ controller, onBack }: { controller: OrderHistoryController; onBack: () => void }) {
-  const texts = getLabel();
+  const texts = useLabel();
   const owners = useRx(controller.displayedContactOwners);
   const selected = useRx(controller.selectedContactOwner);
   const pick = (staff: CompanyStaff) => {
