@@ -16,6 +16,7 @@ import { useRx } from '@/helpers/use_observable';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { canonicalLanguageCode } from '@/l10n/locale';
 import { otaTextService } from '@/services/ota_text_service';
+import { Glyph } from '@/widgets/icons/glyph';
 
 export const kLanguageOptionKeys = ['lang_en', 'lang_zh', 'lang_zh_cn', 'lang_id_id', 'lang_pt_br'] as const;
 export const kAfterLanguageChangeMs = 1500;
@@ -79,9 +80,9 @@ export function HalvernLanguageDropdown({ onChanged }: { onChanged: () => void }
   return (
     <View style={styles.anchor}>
       <Pressable accessibilityRole="button" testID="language-dropdown" onPress={() => setOpen(!open)} style={styles.button}>
-        <Text style={styles.icon}>🌐</Text>
+        <Glyph name="globe" size={20} color="#9ca3af" />
         <Text style={styles.label}>{options[selected]?.label ?? options[0]?.label}</Text>
-        <Text style={styles.icon}>▾</Text>
+        <Glyph name="dropDownArrow" size={20} color="#9ca3af" />
       </Pressable>
       {open ? (
         <View style={[styles.menu, { width: width * 0.38 }]} testID="language-menu">
@@ -106,7 +107,6 @@ export function HalvernLanguageDropdown({ onChanged }: { onChanged: () => void }
 const styles = StyleSheet.create({
   anchor: { position: 'relative', zIndex: 10 },
   button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 4 },
-  icon: { fontSize: 16, color: '#9ca3af' },
   label: { fontSize: 14, color: '#374151' },
   menu: {
     position: 'absolute',
