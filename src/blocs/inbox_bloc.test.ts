@@ -23,7 +23,8 @@ afterAll(() => sim.close());
 beforeEach(async () => {
   world = await buildWorld(sim);
   inbox = await buildInbox(world);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The start's counts are asked for in the background: the tests count only their own requests.
+  await untilNoNewRequests();
   sim.clearRecordings();
   toasts = [];
   removeToast = registerErrorToast((text) => toasts.push(text));
@@ -34,6 +35,16 @@ afterEach(() => {
   sim.clearFaults();
   sim.clearRecordings();
 });
+
+/** Waits until the simulator has recorded no new request for 150 ms (at most 5 s). */
+async function untilNoNewRequests(): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let seen = -1;
+  while (Date.now() < deadline && sim.requests().length !== seen) {
+    seen = sim.requests().length;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
 
 const person = (user: { userId: string; staffId: number }) => new Assignee({ userInfo: new HalvernAccount({ id: user.userId }), staffId: user.staffId });
 
