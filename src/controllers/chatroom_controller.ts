@@ -209,6 +209,8 @@ export class ChatroomController {
    * files are read at once, before any wait, so a send started by a screen that closes keeps its
    * files. The sends are handed to the bloc without waiting for them (a note is waited for).
    */
+  private handedOver: Promise<void> = Promise.resolve();
+
   async sendMessage(named: { scheduleSentAt?: Date | null } = {}): Promise<void> {
     const bloc = this.requireBloc();
     if (this.preparing) return;
@@ -324,7 +326,18 @@ export class ChatroomController {
 
   /** A send runs on; the bloc shows its failure. */
   private handOver(send: Promise<void>): void {
-    send.catch((error: unknown) => logger.w(`A send of conversation ${this.conversationId} failed: ${String(error)}`));
+    const settled = send.catch((error: unknown) => logger.w(`A send of conversation ${this.conversationId} failed: ${String(error)}`));
+    const before = this.handedOver;
+    this.handedOver = Promise.all([before, settled]).then(() => undefined);
+  }
+
+  /**
+   * Settles once every send handed over so far has been delivered or has failed: a flow that sends
+   * several messages one after another waits for each, so that they reach the chat in their order
+   * (a picture's upload takes longer than a text).
+   */
+  whenSent(): Promise<void> {
+    return this.handedOver;
   }
 
   private scrollToNewest(): void {

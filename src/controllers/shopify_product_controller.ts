@@ -63,7 +63,7 @@ export interface ShopifyProductControllerDeps {
   readonly conversationRepository: Pick<ConversationRepository, 'getCachedConversationById'>;
   readonly views: Pick<ChatroomViews, 'showSnackBarText' | 'openPlaceholderSheet'>;
   /** The open chatroom and its composer (the chat binding's registrations). */
-  readonly chatroom: () => Pick<ChatroomController, 'conversationId' | 'sendMessage'>;
+  readonly chatroom: () => Pick<ChatroomController, 'conversationId' | 'sendMessage' | 'whenSent'>;
   readonly composer: () => Pick<ChatroomInputController, 'appendText'>;
   /** The phone's clock, ms since the epoch. */
   readonly now: () => number;
@@ -540,6 +540,8 @@ export class ShopifyProductController {
         this.setShareWithDownloadedPictures();
         this.deps.composer().appendText(text);
         await this.deps.chatroom().sendMessage();
+        // One message a line, in the cart's order: the next line waits for this one's delivery.
+        await this.deps.chatroom().whenSent();
       }
     } catch (error) {
       this.isProductShareWithImages.value = false;
