@@ -9,6 +9,10 @@ import { PhraseLocalizationsDelegate } from '@/l10n/phrase_localizations_delegat
 import { MemoryOtaTextStore } from '@/platform/ota_text_store';
 import { OtaTextService } from '@/services/ota_text_service';
 
+// A language's tables load on first use (a module of their own): the first load of one on a loaded
+// machine can take longer than the queries' default second.
+const kLoad = { timeout: 10000 };
+
 function InboxHeader() {
   const texts = useAppLocalizations();
   const context = useScreenContext();
@@ -41,19 +45,19 @@ describe('AppLocalizationsScope', () => {
       </AppLocalizationsScope>
     );
     render(app(new Locale('en', 'US')));
-    expect(await screen.findByText('Inbox')).toBeTruthy();
+    expect(await screen.findByText('Inbox', {}, kLoad)).toBeTruthy();
     expect(screen.getByTestId('count').props.children).toBe('3 items');
     expect(getLabel().localeName).toBe('en');
 
     // zh_TW resolves to zh_HK, whose stored remote text shows at once.
     screen.rerender(app(new Locale('zh', 'TW')));
-    expect(await screen.findByText('收件箱')).toBeTruthy();
+    expect(await screen.findByText('收件箱', {}, kLoad)).toBeTruthy();
     expect(screen.getByTestId('count').props.children).toBe('3 件商品');
     expect(screen.getByTestId('error').props.children).toBe('暫時未能連線');
     expect(getLabel().localeName).toBe('zh_HK');
 
     screen.rerender(app(new Locale('zh', 'CN')));
-    expect(await screen.findByText('噢，出错了')).toBeTruthy();
+    expect(await screen.findByText('噢，出错了', {}, kLoad)).toBeTruthy();
 
     screen.unmount();
     expect(() => getLabel()).toThrow(AppException);
@@ -69,7 +73,7 @@ describe('AppLocalizationsScope', () => {
     );
     render(app());
     expect(screen.queryByTestId('title')).toBeNull();
-    expect(await screen.findByText('Inbox')).toBeTruthy();
+    expect(await screen.findByText('Inbox', {}, kLoad)).toBeTruthy();
     screen.rerender(app());
     await act(async () => undefined);
     expect(switchLocale).toHaveBeenCalledTimes(1);
