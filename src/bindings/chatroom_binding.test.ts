@@ -108,14 +108,14 @@ describe('the chat binding', () => {
     expect([quickReplies.conversationId, quickReplies.keyword.value]).toEqual(['conv-00002', 'pri']);
   });
 
-  it('registers stand-ins that hold nothing and open the placeholder sheet, as the Shopify catalogue does until its sheet arrives', async () => {
+  it('registers stand-ins that hold nothing and open the placeholder sheet, and the Shopify catalogue that opens its own sheet', async () => {
     openChat('conv-00002');
     // The template controller is the real one; its sheets open through the stand-in presenter, and
     // the full-screen composer closes after them.
     await controllerContainer.find(ChatroomTemplateMessageController).openTemplateMessageBottomSheet(true);
     await controllerContainer.find(ShopifyProductController).openShopifyProductBottomSheet();
     controllerContainer.find(CustomCatalogController).openCustomCatalogBottomSheet();
-    expect(world.views.opened).toEqual(['placeholder:template', 'back', 'placeholder:shopifyProduct', 'placeholder:customCatalog']);
+    expect(world.views.opened).toEqual(['placeholder:template', 'back', 'shopifyProduct', 'placeholder:customCatalog']);
     const catalog = controllerContainer.find(WhatsappCatalogController);
     expect([catalog.isLinkGenerated.value, catalog.paymentIntentId.value]).toEqual([false, '']);
     const recorder = controllerContainer.find(AudioRecorderControllerV2);

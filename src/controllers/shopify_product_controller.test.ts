@@ -38,7 +38,7 @@ describe('the stores and their currencies', () => {
     expect(shopify.shopifyConfigs.value.map((store) => store.id)).toEqual([7, 8, 9, 10]);
     sim.failNext({ path: '/company/Shopify/status/list', status: 500 });
     await shopify.openShopifyProductBottomSheet();
-    expect([shopify.shopifyConfigs.value.map((store) => store.id), world.views.opened]).toEqual([[7, 8, 9, 10], ['placeholder:shopifyProduct']]);
+    expect([shopify.shopifyConfigs.value.map((store) => store.id), world.views.opened]).toEqual([[7, 8, 9, 10], ['shopifyProduct']]);
   });
 
   it('gives the discount switch, and false when it cannot be had', async () => {

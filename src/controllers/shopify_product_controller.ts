@@ -61,7 +61,7 @@ export interface ShopifyProductControllerDeps {
   >;
   readonly ludrinService: Pick<LudrinService, 'getLudrinPaymentLinkExpirationDays' | 'getLudrinMessageTemplate' | 'getLudrinMessageTemplateV2'>;
   readonly conversationRepository: Pick<ConversationRepository, 'getCachedConversationById'>;
-  readonly views: Pick<ChatroomViews, 'showSnackBarText' | 'openPlaceholderSheet'>;
+  readonly views: Pick<ChatroomViews, 'showSnackBarText' | 'openShopifyProductSheet' | 'openShopifyOrderTagSheet'>;
   /** The open chatroom and its composer (the chat binding's registrations). */
   readonly chatroom: () => Pick<ChatroomController, 'conversationId' | 'sendMessage' | 'whenSent'>;
   readonly composer: () => Pick<ChatroomInputController, 'appendText'>;
@@ -150,8 +150,7 @@ export class ShopifyProductController {
     } catch (error) {
       logger.e(`Fail to getShopifyConfigs ${String(error)}`);
     }
-    logger.d('ShopifyProductController: the catalogue sheet is not in this build; the placeholder sheet opens');
-    this.deps.views.openPlaceholderSheet('shopifyProduct');
+    this.deps.views.openShopifyProductSheet();
   }
 
   /** Whether the company allows discounts on Shopify links; false when that cannot be learnt. */
@@ -237,6 +236,73 @@ export class ShopifyProductController {
   changeStep(step: ShopifyProductStep): ShopifyProductStep {
     this.step.value = step;
     return step;
+  }
+
+  // ---- what the sheet sets -----------------------------------------------------------------------
+
+  /** The sheet's tab bar was tapped: the Cart tab (true) or the Products tab. */
+  selectCartTab(isCart: boolean): void {
+    this.isCartTabSelected.value = isCart;
+  }
+
+  /** The Settings step, remembering the step it was opened from; nothing in the Settings step itself. */
+  openSettings(): void {
+    if (this.step.value === ShopifyProductStep.Settings) return;
+    this.previousStep.value = this.step.value;
+    this.changeStep(ShopifyProductStep.Settings);
+  }
+
+  /** Back from a product's detail to the product list (the "All products" link). */
+  leaveProductDetail(): void {
+    this.changeStep(ShopifyProductStep.ViewAllProducts);
+    this.hasMultipleVariants.value = false;
+    this.resetQuantity();
+  }
+
+  /** The detail asks for the product's variants. */
+  startLoadingVariants(): void {
+    this.isLoadingVariants.value = true;
+  }
+
+  /** The product's variants arrived: they become its variants, and the first is selected with its stock (the quantity stays). */
+  showLoadedVariants(product: ShopifyProduct, variants: ShopifyProductVariant[]): void {
+    this.isLoadingVariants.value = false;
+    this.selectedProduct.value = product.withVariants(variants);
+    const first = variants[0];
+    this.selectedVariant.value = first;
+    this.selectedVariantStock.value = first?.inventoryQuantity ?? 0;
+  }
+
+  /** The variants could not be had: nothing can be added until a product's variants load. */
+  failLoadingVariants(): void {
+    this.isLoadingVariants.value = false;
+    this.selectedVariantStock.value = 0;
+  }
+
+  /** The quantity of the add-to-cart group, as typed or stepped (no bounds). */
+  setQuantity(quantity: number): void {
+    this.quantity.value = quantity;
+  }
+
+  /** An order tag, exactly as typed, at the end of the tags (a tag can be there twice). */
+  addShopifyOrderTag(tag: string): void {
+    this.shopifyOrderTags.value = [...this.shopifyOrderTags.value, tag];
+  }
+
+  /** Removes the first tag equal to this one. */
+  removeShopifyOrderTag(tag: string): void {
+    const tags = [...this.shopifyOrderTags.value];
+    const at = tags.indexOf(tag);
+    if (at === -1) return;
+    tags.splice(at, 1);
+    this.shopifyOrderTags.value = tags;
+  }
+
+  /** The sync banner's close: the banner goes and the selected store leaves the synced ones. */
+  dismissSyncBanner(): void {
+    const storeId = this.selectedStoreId.value;
+    this.isSyncStarted.value = false;
+    this.syncedStoreIds.value = this.syncedStoreIds.value.filter((id) => id !== storeId);
   }
 
   // ---- cart and money --------------------------------------------------------------------------
@@ -397,9 +463,9 @@ export class ShopifyProductController {
     return new Date(this.deps.now() + kMinimumExpiryMs);
   }
 
+  /** Opens the order-tag sheet, which adds one tag to `shopifyOrderTags`. */
   onSelectShopifyOrderTagSectionTapped(): void {
-    logger.d('ShopifyProductController: the order tag sheet is not in this build; the placeholder sheet opens');
-    this.deps.views.openPlaceholderSheet('shopifyProduct');
+    this.deps.views.openShopifyOrderTagSheet();
   }
 
   /** A fresh sheet; the stores, products, currency, the chatroom's send values and the sync state stay. */

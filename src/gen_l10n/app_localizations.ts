@@ -1314,6 +1314,9 @@ export abstract class AppLocalizations {
   /** Order amount must not be lower than {s}. Please adjust your discount rate to continue. */
   abstract amountBelowStripeMinimumChargeWithAdvice(s: string): string;
 
+  /** Must be less than or equal to {amount} */
+  abstract mustBeLessThanOrEqualTo(amount: string): string;
+
   /** Cart */
   abstract get cart(): string;
 

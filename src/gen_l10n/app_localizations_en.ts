@@ -1749,6 +1749,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return formatMessage(this.localeName, "Order amount must not be lower than {s}. Please adjust your discount rate to continue.", { s });
   }
 
+  override mustBeLessThanOrEqualTo(amount: string): string {
+    return formatMessage(this.localeName, "Must be less than or equal to {amount}", { amount });
+  }
+
   override get cart(): string {
     return "Cart";
   }

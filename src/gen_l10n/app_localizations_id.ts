@@ -1749,6 +1749,10 @@ export class AppLocalizationsId extends AppLocalizations {
     return formatMessage(this.localeName, "Jumlah pesanan tidak boleh kurang dari {s}. Silakan sesuaikan persentase diskon kamu untuk melanjutkan.", { s });
   }
 
+  override mustBeLessThanOrEqualTo(amount: string): string {
+    return formatMessage(this.localeName, "Harus kurang dari atau sama dengan {amount}", { amount });
+  }
+
   override get cart(): string {
     return "Keranjang";
   }

@@ -1749,6 +1749,10 @@ export class AppLocalizationsPt extends AppLocalizations {
     return formatMessage(this.localeName, "O montante da encomenda não pode ser inferior a {s}. Ajuste a sua taxa de desconto para continuar.", { s });
   }
 
+  override mustBeLessThanOrEqualTo(amount: string): string {
+    return formatMessage(this.localeName, "Tem de ser inferior ou igual a {amount}", { amount });
+  }
+
   override get cart(): string {
     return "Carrinho";
   }

@@ -1749,6 +1749,10 @@ export class AppLocalizationsZh extends AppLocalizations {
     return formatMessage(this.localeName, "訂單金額不得低於 {s}。請調整你的折扣率以繼續。", { s });
   }
 
+  override mustBeLessThanOrEqualTo(amount: string): string {
+    return formatMessage(this.localeName, "必須小於或等於 {amount}", { amount });
+  }
+
   override get cart(): string {
     return "購物車";
   }

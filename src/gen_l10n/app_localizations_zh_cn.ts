@@ -1373,6 +1373,10 @@ export class AppLocalizationsZhCn extends AppLocalizationsZh {
     return formatMessage(this.localeName, "订单金额不得低于 {s}。请调整你的折扣率以继续。", { s });
   }
 
+  override mustBeLessThanOrEqualTo(amount: string): string {
+    return formatMessage(this.localeName, "必须小于或等于 {amount}", { amount });
+  }
+
   override get cart(): string {
     return "购物车";
   }

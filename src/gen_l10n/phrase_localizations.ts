@@ -1763,6 +1763,10 @@ export class PhraseLocalizations extends AppLocalizations {
     return this.remoteText("amountBelowStripeMinimumChargeWithAdvice", { s }) ?? this.fallback.amountBelowStripeMinimumChargeWithAdvice(s);
   }
 
+  override mustBeLessThanOrEqualTo(amount: string): string {
+    return this.remoteText("mustBeLessThanOrEqualTo", { amount }) ?? this.fallback.mustBeLessThanOrEqualTo(amount);
+  }
+
   override get cart(): string {
     return this.remoteText("cart", {}) ?? this.fallback.cart;
   }

@@ -1,14 +1,14 @@
 /*
  * What the chatroom's state opens on screen without importing any screen: its toasts, the
- * quick-reply and mention sheets of the composer, the placeholder sheet of the features that
- * are not in this build yet, and the way back. The root app installs the views as they arrive (`installChatroomViews`,
+ * quick-reply and mention sheets of the composer, the Shopify catalogue sheet and its order-tag
+ * sheet, the placeholder sheet of the features that are not in this build yet, and the way back. The root app installs the views as they arrive (`installChatroomViews`,
  * one view at a time); until a view is installed, opening it is only logged.
  */
 import type { ToastPosition } from '@/enum/toast_position';
 import { logger } from '@/logger';
 
 /** The features whose sheets are not in this build yet. */
-export type PlaceholderFeature = 'template' | 'shopifyProduct' | 'customCatalog';
+export type PlaceholderFeature = 'template' | 'customCatalog';
 
 export interface ChatroomViews {
   /** A dark text toast for 2 s. */
@@ -19,6 +19,10 @@ export interface ChatroomViews {
   openMentionList(): void;
   /** The sheet that says a feature is not available yet. */
   openPlaceholderSheet(feature: PlaceholderFeature): void;
+  /** The Shopify catalogue sheet over the chatroom, at most 0.9 of the screen high; a drag down or a tap outside closes it. */
+  openShopifyProductSheet(): void;
+  /** The order-tag sheet of the Shopify checkout, over the catalogue sheet; a drag down or a tap outside closes it. */
+  openShopifyOrderTagSheet(): void;
   /** Runs after the next frame is drawn. */
   afterNextFrame(action: () => void): void;
   /** Navigates back once (closes the page or sheet on top). */
@@ -30,6 +34,8 @@ const notInstalled: ChatroomViews = {
   openQuickReplyList: () => logger.i('The quick-reply sheet is not in this build'),
   openMentionList: () => logger.i('The mention sheet is not in this build'),
   openPlaceholderSheet: (feature) => logger.i(`The placeholder sheet (${feature}) is not in this build`),
+  openShopifyProductSheet: () => logger.i('The Shopify catalogue sheet is not in this build'),
+  openShopifyOrderTagSheet: () => logger.i('The order-tag sheet is not in this build'),
   afterNextFrame: (action) => void setTimeout(action, 0),
   navigateBack: () => logger.i('Nothing to navigate back from without a screen'),
 };
@@ -51,6 +57,8 @@ export const chatroomViews: ChatroomViews = {
   openQuickReplyList: () => installed.openQuickReplyList(),
   openMentionList: () => installed.openMentionList(),
   openPlaceholderSheet: (feature) => installed.openPlaceholderSheet(feature),
+  openShopifyProductSheet: () => installed.openShopifyProductSheet(),
+  openShopifyOrderTagSheet: () => installed.openShopifyOrderTagSheet(),
   afterNextFrame: (action) => installed.afterNextFrame(action),
   navigateBack: () => installed.navigateBack(),
 };

@@ -35,7 +35,7 @@ const TABLES: { file: string; locale: string; parent?: string; regionalKeys?: nu
   { file: 'app_pt_BR.json', locale: 'pt_BR', parent: 'pt', regionalKeys: 38 },
   { file: 'app_zh.json', locale: 'zh' },
   { file: 'app_zh_HK.json', locale: 'zh_HK', parent: 'zh', regionalKeys: 11 },
-  { file: 'app_zh_CN.json', locale: 'zh_CN', parent: 'zh', regionalKeys: 420 },
+  { file: 'app_zh_CN.json', locale: 'zh_CN', parent: 'zh', regionalKeys: 421 },
 ];
 const present = TABLES.filter((table) => fs.existsSync(path.join(sourceDir, table.file)));
 
@@ -68,10 +68,10 @@ function answer(table: AppLocalizations, key: string): unknown {
 }
 
 describe('the text tables', () => {
-  it('has 530 keys: 474 plain texts and 56 with placeholders', () => {
-    expect(keys).toHaveLength(530);
+  it('has 531 keys: 474 plain texts and 57 with placeholders', () => {
+    expect(keys).toHaveLength(531);
     expect(keys.filter((key) => shape(en[key]!).placeholders.length === 0)).toHaveLength(474);
-    expect(Object.keys(types)).toHaveLength(56);
+    expect(Object.keys(types)).toHaveLength(57);
   });
 
   it.each(present.map((table) => [table.locale, table]))(

@@ -72,6 +72,12 @@ export class RecordingViews implements ChatroomViews {
   openPlaceholderSheet(feature: PlaceholderFeature): void {
     this.opened.push(`placeholder:${feature}`);
   }
+  openShopifyProductSheet(): void {
+    this.opened.push('shopifyProduct');
+  }
+  openShopifyOrderTagSheet(): void {
+    this.opened.push('shopifyOrderTag');
+  }
   afterNextFrame(action: () => void): void {
     action();
   }
