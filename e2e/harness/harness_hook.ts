@@ -16,6 +16,8 @@ export interface E2eHooks {
   setComposerText(text: string): Promise<void>;
   /** The app's language switch (`SettingController.updateLocale`), ready to call without loading anything. */
   languageSwitch(): Promise<(locale: LocaleCode) => Promise<void>>;
+  /** What the composer's "Go to Shopify catalog" will do, over the conversation's chat. */
+  openShopifyCatalogue(conversationId: string): Promise<void>;
 }
 
 declare global {
@@ -26,6 +28,7 @@ declare global {
 
 const paymentLinkProbe = () => import('./payment_link_probe');
 const catalogOrderProbe = () => import('./catalog_order_probe');
+const shopifyCatalogueProbe = () => import('./shopify_catalogue_probe');
 
 /**
  * In the browser suite's export: ?harness=kit shows the kit gallery, ?harness=push the push probe,
@@ -44,6 +47,7 @@ export function startHarness(): boolean {
       const controller = controllerContainer.find(SettingController);
       return (locale) => controller.updateLocale(locale);
     },
+    openShopifyCatalogue: async (conversationId) => (await shopifyCatalogueProbe()).openShopifyCatalogue(conversationId),
   };
   const harness = new URLSearchParams(window.location?.search ?? '').get('harness');
   if (harness === 'kit') registerRootComponent(KitGallery);
