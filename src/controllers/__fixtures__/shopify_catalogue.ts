@@ -95,7 +95,8 @@ export interface VariantSpec {
   price: number;
   /** Prices in other currencies: code → amount. */
   prices?: Record<string, number>;
-  stock?: number;
+  /** 10 when not given; null for a variant whose stock is missing. */
+  stock?: number | null;
 }
 
 /** A product of exact prices for cart sums; ids from 1 up, one picture unless `picture` is false. */
@@ -110,7 +111,7 @@ export function productOf(id: number, variants: VariantSpec[], options: { pictur
       productId: id,
       title: `Variant ${spec.id}`,
       price: spec.price,
-      inventoryQuantity: spec.stock ?? 10,
+      inventoryQuantity: spec.stock === null ? undefined : (spec.stock ?? 10),
       multipleCurrencies: spec.prices ? Object.entries(spec.prices).map(([currencyCode, amount]) => new Currency({ currencyCode, amount })) : undefined,
     })),
   });
