@@ -35,6 +35,8 @@ export interface CatalogueScreens {
   readonly toasts: string[];
   /** The catalogue sheet's openings. */
   readonly sheetsOpened: number;
+  /** The Shopify service the controller uses, for the screens that call it themselves. */
+  readonly service: ShopifyService;
 }
 
 export function setUpCatalogueScreens(): CatalogueScreens {
@@ -43,6 +45,7 @@ export function setUpCatalogueScreens(): CatalogueScreens {
   let repository: Awaited<ReturnType<typeof buildWorld>>['repository'] | undefined;
   let shopify: ShopifyProductController | undefined;
   let timer: ShopifyProductUpdateTimer | undefined;
+  let service: ShopifyService | undefined;
   let unregisterToasts: () => void = () => undefined;
   const toasts: string[] = [];
   let sheetsOpened = 0;
@@ -69,6 +72,7 @@ export function setUpCatalogueScreens(): CatalogueScreens {
   beforeEach(async () => {
     const live = sim!;
     const client = signedInClient(live);
+    service = new ShopifyService(client);
     toasts.length = 0;
     sheetsOpened = 0;
     const composer = new ChatroomInputController({
@@ -86,7 +90,7 @@ export function setUpCatalogueScreens(): CatalogueScreens {
     shopify = controllerContainer.put(
       new ShopifyProductController({
         container: controllerContainer,
-        shopifyService: new ShopifyService(client),
+        shopifyService: service,
         ludrinService: new LudrinService(client),
         conversationRepository: repository!,
         views: {
@@ -125,6 +129,9 @@ export function setUpCatalogueScreens(): CatalogueScreens {
     toasts,
     get sheetsOpened() {
       return sheetsOpened;
+    },
+    get service() {
+      return service!;
     },
   };
 }
