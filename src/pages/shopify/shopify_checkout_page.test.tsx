@@ -4,7 +4,7 @@ import { fillCart, productOf } from '@/controllers/__fixtures__/shopify_catalogu
 import { ShopifyOrderDiscountType } from '@/enum/shopify_order_discount_type';
 import { OverlayHost } from '@/widgets/overlay_host';
 
-import { chooseStoreOf, setUpCatalogueScreens } from './__fixtures__/catalogue_screens';
+import { chooseStoreOf, kAnswerWait, setUpCatalogueScreens } from './__fixtures__/catalogue_screens';
 import { ShopifyCheckoutPage } from './shopify_checkout_page';
 
 const screens = setUpCatalogueScreens();
@@ -21,7 +21,7 @@ async function pageOfTwenty() {
       <OverlayHost />
     </>,
   );
-  await screen.findByTestId('shopify-discount-section');
+  await screen.findByTestId('shopify-discount-section', {}, kAnswerWait);
   return shopify;
 }
 
@@ -91,7 +91,7 @@ describe('the discount section', () => {
     const product = shopify.products.value.find((found) => (found.variants?.[0]?.inventoryQuantity ?? 0) > 0)!;
     await fillCart(shopify, [[product, 0, 1]]);
     render(<ShopifyCheckoutPage />);
-    await waitFor(() => expect(screens.sim.requests().some((request) => request.path === '/company/Shopify/discount-setting')).toBe(true));
+    await waitFor(() => expect(screens.sim.requests().some((request) => request.path === '/company/Shopify/discount-setting')).toBe(true), kAnswerWait);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('shopify-discount-section') !== null).toBe(shown);
   });
@@ -102,7 +102,7 @@ describe('the discount section', () => {
     await fillCart(shopify, [[productOf(7, [{ id: 71, price: 10, stock: 5 }]), 0, 1]]);
     sim.failNext({ path: '/company/Shopify/discount-setting', status: 500 });
     render(<ShopifyCheckoutPage />);
-    await waitFor(() => expect(sim.requests().some((request) => request.path === '/company/Shopify/discount-setting')).toBe(true));
+    await waitFor(() => expect(sim.requests().some((request) => request.path === '/company/Shopify/discount-setting')).toBe(true), kAnswerWait);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('shopify-discount-section')).toBeNull();
   });

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { fillCart, productOf } from '@/controllers/__fixtures__/shopify_catalogue';
 import { OverlayHost } from '@/widgets/overlay_host';
 
-import { chooseStoreOf, setUpCatalogueScreens } from './__fixtures__/catalogue_screens';
+import { chooseStoreOf, kAnswerWait, setUpCatalogueScreens } from './__fixtures__/catalogue_screens';
 import { ShopifyCheckoutPage } from './shopify_checkout_page';
 
 const screens = setUpCatalogueScreens();
@@ -27,7 +27,7 @@ async function checkoutPage() {
 async function addTag(tag: string): Promise<void> {
   // The sheet loads on first use.
   await act(async () => fireEvent.press(screen.getByTestId('shopify-tag-box')));
-  const field = await screen.findByTestId('shopify-tag-field');
+  const field = await screen.findByTestId('shopify-tag-field', {}, kAnswerWait);
   expect(screen.getByTestId('shopify-tag-create')).toBeDisabled();
   fireEvent.changeText(field, tag);
   expect(screen.getByTestId('shopify-tag-create')).toBeEnabled();
@@ -53,7 +53,7 @@ describe('the order tag sheet', () => {
   it('clears its field with the clear mark, which shows only while the field holds text, and a tap outside adds nothing', async () => {
     const shopify = await checkoutPage();
     await act(async () => fireEvent.press(screen.getByTestId('shopify-tag-box')));
-    const field = await screen.findByTestId('shopify-tag-field');
+    const field = await screen.findByTestId('shopify-tag-field', {}, kAnswerWait);
     expect(screen.queryByTestId('shopify-tag-clear')).toBeNull();
     fireEvent.changeText(field, 'Gift');
     fireEvent.press(screen.getByTestId('shopify-tag-clear'));

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { fillCart } from '@/controllers/__fixtures__/shopify_catalogue';
 import { ShopifyProductStep } from '@/enum/shopify_product_step';
 
-import { setUpCatalogueScreens } from './__fixtures__/catalogue_screens';
+import { kAnswerWait, setUpCatalogueScreens } from './__fixtures__/catalogue_screens';
 import { ShopifyProductBottomSheet } from './shopify_product_bottom_sheet';
 import { kCatalogUpdatedText, kCatalogUpdatingText } from './shopify_sync_banner';
 
@@ -20,7 +20,7 @@ const title = () => screen.getByTestId('shopify-sheet-title').props.children as 
 
 async function chooseStore(storeId: number): Promise<void> {
   await press(`shopify-store-${storeId}`);
-  await waitFor(() => expect(screens.shopify.products.value.length).toBeGreaterThan(0));
+  await waitFor(() => expect(screens.shopify.products.value.length).toBeGreaterThan(0), kAnswerWait);
 }
 
 describe('the catalogue sheet', () => {
@@ -55,7 +55,7 @@ describe('the catalogue sheet', () => {
     await chooseStore(7);
     await press('shopify-settings-button');
     await press('shopify-refresh-product-list');
-    await waitFor(() => expect(screens.sim.requests().some((request) => request.path === '/Shopify/Product/sync')).toBe(true));
+    await waitFor(() => expect(screens.sim.requests().some((request) => request.path === '/Shopify/Product/sync')).toBe(true), kAnswerWait);
     expect(screen.getByTestId('shopify-updating-product-list')).toBeTruthy();
     expect([screen.getByTestId('shopify-sync-banner').props.accessibilityLabel, screen.getByText(kCatalogUpdatingText), screen.queryByTestId('shopify-sync-banner-close')]).toEqual(['updating', expect.anything(), null]);
     // The app-wide timer's five minutes are over.

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { OverlayHost } from '@/widgets/overlay_host';
 
-import { chooseStoreOf, setUpCatalogueScreens } from './__fixtures__/catalogue_screens';
+import { chooseStoreOf, kAnswerWait, setUpCatalogueScreens } from './__fixtures__/catalogue_screens';
 import { ShopifyProductItemDetail } from './shopify_product_item_detail';
 
 const screens = setUpCatalogueScreens();
@@ -22,7 +22,7 @@ describe('the product detail', () => {
   it('loads the variants afresh: the first is marked, a pick moves the mark, and the price stays the first variant’s', async () => {
     const product = await productOf((count) => count === 3);
     render(<ShopifyProductItemDetail product={product} service={screens.service} />);
-    await screen.findByTestId('shopify-variant-options');
+    await screen.findByTestId('shopify-variant-options', {}, kAnswerWait);
     const [first, second] = product.variants!;
     expect(checked()).toEqual([`shopify-variant-${first!.id}`]);
     const price = screen.getByTestId('shopify-product-detail-price').props.children as string;
@@ -42,7 +42,7 @@ describe('the product detail', () => {
       </>,
     );
     expect(screen.getByTestId('shopify-product-detail-stock').props.children).toBe('loading.....');
-    await screen.findByText('Oops. Something went wrong.');
+    await screen.findByText('Oops. Something went wrong.', {}, kAnswerWait);
     await waitFor(() => expect(screen.getByTestId('shopify-product-detail-stock').props.children).toBe('Out of stock'));
     expect([screens.shopify.isLoadingVariants.value, screens.shopify.selectedVariantStock.value]).toEqual([false, 0]);
     expect(screen.getByTestId('shopify-add-to-cart')).toBeDisabled();

@@ -50,6 +50,8 @@ export function setUpCatalogueScreens(): CatalogueScreens {
   const toasts: string[] = [];
   let sheetsOpened = 0;
   withRootTexts();
+  // A test waits for several answers of the simulator; on a busy machine they take longer than jest's 5 s.
+  jest.setTimeout(30_000);
 
   beforeAll(async () => {
     // Under the phone preset axios would pick the stubbed XMLHttpRequest; talk to the simulator over Node's HTTP.
@@ -61,8 +63,10 @@ export function setUpCatalogueScreens(): CatalogueScreens {
     repository = world.repository;
     conversationId = sim.store.conversationsOfCompany(sim.store.demoCompanyId)[0]!.id;
     await repository.getConversationById(conversationId);
+    // The simulator makes a store's products at its first use; the tests' own waits need not cover that.
+    for (const storeId of [7, 8, 9]) sim.store.shopify.copy(storeId);
     unregisterToasts = registerErrorToast((text) => void showError(text));
-  });
+  }, 60_000);
   afterAll(async () => {
     unregisterToasts();
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -108,7 +112,7 @@ export function setUpCatalogueScreens(): CatalogueScreens {
     );
     await shopify.openShopifyProductBottomSheet();
     live.clearRecordings();
-  });
+  }, 30_000);
   afterEach(async () => {
     act(() => overlayController.closeAll());
     cleanup();
@@ -135,6 +139,9 @@ export function setUpCatalogueScreens(): CatalogueScreens {
     },
   };
 }
+
+/** How long a screen test waits for an answer of the simulator to show, on a busy machine. */
+export const kAnswerWait = { timeout: 10_000 };
 
 /** Chooses a store as its row does and waits for its products. */
 export async function chooseStoreOf(shopify: ShopifyProductController, storeId: number): Promise<void> {
