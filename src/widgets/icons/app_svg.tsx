@@ -87,12 +87,6 @@ const drawings: Record<string, Drawing> = {
       <Path d="M9,9L15,15M15,9L9,15" stroke="#ffffff" strokeWidth={1.8} strokeLinecap="round" />
     </>
   ),
-  'images/trash_bin_grey.svg': () => (
-    <>
-      <Path d="M9.5,4.5H14.5M5.5,7H18.5M7.5,7L8.3,19A1.5,1.5 0 0,0 9.8,20.4H14.2A1.5,1.5 0 0,0 15.7,19L16.5,7" fill="none" stroke="#9AA8BD" strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
-      <Path d="M10.5,10.5V16.5M13.5,10.5V16.5" fill="none" stroke="#9AA8BD" strokeWidth={1.6} strokeLinecap="round" />
-    </>
-  ),
   'images/check_icon.svg': () => (
     <>
       <Circle cx={12} cy={12} r={11} fill="#E3F7EC" />
