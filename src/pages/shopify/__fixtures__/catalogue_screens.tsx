@@ -102,7 +102,7 @@ export function setUpCatalogueScreens(): CatalogueScreens {
           openShopifyProductSheet: () => void (sheetsOpened += 1),
           openShopifyOrderTagSheet: () => void showShopifyOrderTagSheet(),
         },
-        chatroom: () => ({ conversationId, sendMessage: () => Promise.reject(new Error('Sending is not part of the catalogue screens')) }),
+        chatroom: () => ({ conversationId, sendMessage: () => Promise.reject(new Error('Sending is not part of the catalogue screens')), whenSent: () => Promise.resolve() }),
         composer: () => composer,
         now: () => Date.now(),
         onUncaughtError: (error) => {
