@@ -43,7 +43,9 @@ describe('start', () => {
     const state = await firstState(next);
     expect(state.isAuthenticated).toBe(true);
     expect(state.user?.email).toBe('casey@halvern.demo');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The token, the location and the hubs follow the restored state on their own: wait for the calls.
+    const expected = ['register', 'connect', 'connectReliableHub'];
+    for (let i = 0; i < 500 && !expected.every((call) => next.calls.includes(call)); i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
     expect(next.httpClient.accessToken).toBe(heldCredentials.current?.accessToken);
     expect(next.httpClient.serverLocation).toBe('eastasia');
     expect(next.calls).toEqual(expect.arrayContaining(['register', 'connect', 'connectReliableHub']));
@@ -138,9 +140,13 @@ describe('with the app\'s own hubs', () => {
     loginAs(sim, 'finley@halvern.demo');
     await world.bloc.auth0login();
     const group = world.bloc.authstate?.user?.signalRGroupName;
-    for (let i = 0; i < 100 && !sim.invocations().some((call) => call.target === 'AddToGroup'); i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(sim.invocations().filter((call) => call.target === 'AddToGroup').map((call) => call.arguments)).toEqual([[group]]);
-    expect(sim.invocations().some((call) => call.hub.includes('reliable') && call.target === 'Sessions.InitSession')).toBe(true);
+    // Both hubs connect on their own after the sign-in: wait (up to 10 s on a loaded machine) for each.
+    const invoked = (found: (call: ReturnType<typeof sim.invocations>[number]) => boolean) => sim.invocations().some(found);
+    const joined = (call: ReturnType<typeof sim.invocations>[number]) => call.target === 'AddToGroup';
+    const initialised = (call: ReturnType<typeof sim.invocations>[number]) => call.hub.includes('reliable') && call.target === 'Sessions.InitSession';
+    for (let i = 0; i < 500 && !(invoked(joined) && invoked(initialised)); i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sim.invocations().filter(joined).map((call) => call.arguments)).toEqual([[group]]);
+    expect(invoked(initialised)).toBe(true);
     await world.bloc.logout();
     expect(world.hubs?.state).toBe('Closed');
     await world.hubs?.dispose();
