@@ -27,6 +27,9 @@ const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Many tests run against the platform simulator (real HTTP and hubs): on a loaded machine one can
+  // take longer than Jest's default 5 s without anything being wrong.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',
