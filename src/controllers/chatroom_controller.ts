@@ -37,6 +37,7 @@ import { MessageAction } from '@/enum/message_action';
 import { MessageChannel } from '@/enum/message_channel';
 import { ToastPosition } from '@/enum/toast_position';
 import { AppException } from '@/exceptions/app_exception';
+import { sameChannelRecord } from '@/helpers/conversation_channel_utils';
 import { rewriteLinks } from '@/helpers/link_rewriting';
 import { LocalFile } from '@/helpers/local_file';
 import { platformTimeMs } from '@/helpers/message_day';
@@ -67,9 +68,9 @@ export type ChannelSwitcher = Pick<
   'updateConversationWhatsApp360DialogChannel' | 'updateConversationWhatsAppCloudApiChannel' | 'updateConversationWhatsAppChatApiInstance'
 >;
 
-/** Two channel records name the same channel (records compare by identity). */
+/** Two channel records name the same channel: kind, configuration identity and label (a reloaded company brings new records). */
 export function sameChannel(a: CompanyChannelSubModel | null | undefined, b: CompanyChannelSubModel | null | undefined): boolean {
-  return a === b;
+  return sameChannelRecord(a, b);
 }
 
 /** The channel a send goes out on: the reply channel's, else the conversation's last, else its first supported one. */

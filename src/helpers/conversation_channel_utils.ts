@@ -72,8 +72,8 @@ function messageIdentity(config: CompanyChannelSubModel, message: Message, forFi
   return null;
 }
 
-/** The configuration's own identity, compared with the message's. */
-function configIdentity(config: CompanyChannelSubModel): Identity | null {
+/** The configuration's own identity (the account, page, bot or number it stands for), compared with the message's. */
+export function configIdentity(config: CompanyChannelSubModel): Identity | null {
   if (config instanceof WhatsApp360DialogConfig) return config.id;
   if (config instanceof TwilioWhatsAppConfigs) return config.twilioAccountId;
   if (config instanceof WhatsAppChatAPIConfig) return config.wsChatAPIInstance;
@@ -94,6 +94,20 @@ function opensOn(config: CompanyChannelSubModel, message: Message): boolean {
   const theirs = messageIdentity(config, message, false);
   if (own === null || theirs === null) return false;
   return same(own, theirs);
+}
+
+/**
+ * Whether two channel records name the same channel: the same kind, the same configuration
+ * identity and the same display label. A reloaded company brings new records of the same channels,
+ * and two Twilio senders can share one account id, so neither identity of the objects nor the
+ * account id alone tells them apart.
+ */
+export function sameChannelRecord(a: CompanyChannelSubModel | null | undefined, b: CompanyChannelSubModel | null | undefined): boolean {
+  if (!a || !b) return !a && !b;
+  if (a === b) return true;
+  const own = configIdentity(a);
+  const other = configIdentity(b);
+  return a.channel === b.channel && a.label === b.label && (own === null || other === null ? own === other : same(own, other));
 }
 
 export class ConversationChannelUtils {

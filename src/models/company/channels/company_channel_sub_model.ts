@@ -11,8 +11,9 @@ export function joinLabel(first: string | undefined, second: string | undefined)
 
 /**
  * One channel that the company has connected: the base of the twelve channel configurations.
- * `label` and `channel` are set when a configuration is built and never change; configurations
- * compare by identity.
+ * `label` and `channel` are set when a configuration is built and never change. A company loaded
+ * again brings new objects of the same channels: records are matched by kind, configuration
+ * identity and label (`sameChannelRecord` of helpers/conversation_channel_utils.ts).
  */
 export abstract class CompanyChannelSubModel {
   /** What the reply-channel pickers show for the channel. */
