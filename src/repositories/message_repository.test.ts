@@ -219,6 +219,18 @@ describe('loading', () => {
     expect(sim.requests()).toHaveLength(0);
   });
 
+  it('reaches the oldest message of a long chat whose scheduled messages carry later send times, asking for each page once', async () => {
+    const conversationId = 'conv-chat-long';
+    const total = serverMessages(sim, conversationId).length;
+    expect(serverMessages(sim, conversationId).some((entry) => entry.status === 'Scheduled')).toBe(true);
+    await d.repository.loadNewMessages(conversationId);
+    for (let pages = 0; pages < 100 && d.repository.checkHasMoreMessage(conversationId); pages += 1) await d.repository.loadMoreMessages(conversationId);
+    expect(d.repository.checkHasMoreMessage(conversationId)).toBe(false);
+    expect(new Set(real(await latest(conversationId)).map((row) => row.messageUniqueID)).size).toBe(total);
+    const bounds = sim.requests().map((entry) => new URLSearchParams(entry.rawQuery).get('beforeTimestamp'));
+    expect(new Set(bounds).size).toBe(bounds.length);
+  });
+
   it('puts a failed first load on the stream when nothing is stored, and keeps stored messages otherwise', async () => {
     const { conversationId } = await conversationOn(d, MessageChannel.web);
     sim.failNext({ path: `/Conversation/Message/${conversationId}`, drop: true });

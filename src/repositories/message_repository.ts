@@ -134,12 +134,20 @@ export class MessageRepository extends MessageSender {
     }
   }
 
-  /** One page of older messages, before the oldest one shown. */
+  /**
+   * One page of older messages, before the earliest time held. The list is ordered by creation,
+   * and a message's `timestamp` can lie later than its place (a scheduled message carries its send
+   * time), so the bound is the smallest time in the list, not the last row's: otherwise a page
+   * could bring back only messages already held, be asked for again and again, and never reach
+   * the older ones. Messages of the bound's own second are asked for again (the bound is one
+   * second later), so that those of them not held yet are not skipped; the copies held are dropped.
+   */
   async loadMoreMessages(conversationId: string): Promise<Message[]> {
     const room = this._safelyGetMessageRoom(conversationId);
     const list = await room.currentList();
     if (!room.hasMore) return list;
-    const bound = list[list.length - 1]?.timestamp ?? null;
+    const earliest = edgeTimestamp(list, false);
+    const bound = earliest === null ? null : earliest + 1;
     const page = await this.messageService.getMessageByConversationId(conversationId, kChatPageSize, { beforeTimestamp: bound });
     if (page.length < kChatPageSize) room.setHasNoMore();
     this.dropTemporaryCopies(room, page);
