@@ -10,6 +10,7 @@ import { PaymentLedger, type PaymentLink } from './payment_ledger';
 import { DEFAULT_ORDERS, hasRecordlessPayments, PAYMENT_MESSAGE_TEMPLATE, seedPayments } from './payment_seed';
 import { ShopifyWorld } from './shopify_model';
 import { isoTime } from './random';
+import { kLongConversationSlot, kTwilioSubaccountSlot, LONG_CONVERSATION, TWILIO_SUBACCOUNT_CONVERSATION } from './chat_seed';
 import { TEMPLATE_CONVERSATIONS } from './template_conversation_seed';
 import { buildWindowConversation, WINDOW_CONVERSATIONS, type WindowConversationSeed } from './window_seed';
 
@@ -33,6 +34,8 @@ export interface SeedOptions {
   shopifyProducts?: number;
   /** Whether the template conversations of template_conversation_seed.ts are seeded too (default: as `windowConversations`). */
   templateConversations?: boolean;
+  /** Whether the chatroom's conversations of chat_seed.ts (2,000 messages; Twilio sub-account) are seeded too (default true). */
+  chatConversations?: boolean;
 }
 
 /** A contact of a company; `json` is the record the contact paths answer with. */
@@ -154,6 +157,22 @@ export class SimulatorStore {
     if (options.templateConversations ?? options.windowConversations ?? true) {
       TEMPLATE_CONVERSATIONS.forEach((seed, slot) => this.addWindowConversation(seed, WINDOW_CONVERSATIONS.length + slot));
     }
+    if (options.chatConversations ?? true) {
+      this.addWindowConversation(TWILIO_SUBACCOUNT_CONVERSATION, kTwilioSubaccountSlot);
+      this.addLongConversation();
+    }
+  }
+
+  /**
+   * The conversation of 2,000 messages (see chat_seed.ts): a contact of its own like the timed
+   * conversations', and seeded messages built when first read.
+   */
+  private addLongConversation(): void {
+    const { id, index, messages, ageMs } = LONG_CONVERSATION;
+    this.addWindowConversation({ id, kind: 'web' }, kLongConversationSlot);
+    const state = this.conversations.get(id)!;
+    const newest = this.baseTime - ageMs;
+    Object.assign(state, { index, seededCount: messages, seeded: null, extra: [], updatedTime: newest, customerTime: newest });
   }
 
   /** The Shopify stores and the platform's copies of them, built at their first use. */
