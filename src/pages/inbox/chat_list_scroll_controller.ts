@@ -1,0 +1,313 @@
+/*
+ * The chat's scroll controller over its list view. The list draws the oldest message at the top
+ * and the newest at the bottom; the controller speaks in pixels from the newest message (0: the
+ * newest message sits at the bottom of the list) and in the distance to the oldest loaded message
+ * (the list's own scroll position from the top). It is made by the chatroom's state before the
+ * list is drawn; the list attaches itself and reports its scrolls and sizes.
+ *
+ * While the list is at the newest message it stays there as rows grow in or the list grows (a
+ * message arriving, the keyboard); scrolled away, the row at the top of the window stays where it
+ * is when rows come or go above it (an older page) or change their size.
+ *
+ * The list measures a row only once it is drawn, so a place far from the newest message is held
+ * by a row rather than by pixels: a chat opened again goes back to the row that was at the top
+ * (`anchor`, with its distance from the top), and a target message lands at the top; for a moment
+ * after the first layout the place is held while the rows around it are measured.
+ */
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+import type { ChatScrollController, ScrollCurve, ScrollPosition } from '@/controllers/chat_scroll_controller';
+
+/** What the controller drives of the list view. */
+export interface ChatListView {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
+/** The rows of the list as the controller finds them (indexes of the list view, oldest first). */
+export interface ChatListRows {
+  /** The row of a message id or unique id; -1 when it is not there. */
+  indexOfTag(tag: string): number;
+  indexOfKey(key: string): number;
+  keyAt(index: number): string | undefined;
+  /** The top of a row within the list's content; absent before the list has laid it out. */
+  topOf(index: number): number | undefined;
+  /** The first row whose bottom lies below the list's top edge. */
+  firstVisibleIndex(): number;
+}
+
+/** A row that holds a place: its key and how far below the list's top edge its top stood. */
+export interface ChatListAnchor {
+  readonly key: string;
+  readonly delta: number;
+}
+
+/** Within this many pixels of the newest message the list counts as being there. */
+export const kPinnedToNewestPx = 2;
+/** How many rows below the first visible one an anchor is looked for. */
+const kAnchorSearchRows = 20;
+/** How long after the first layout (or a jump to a row) the place is held while rows are measured. */
+export const kHoldPlaceMs = 800;
+
+const curves: Record<ScrollCurve, (t: number) => number> = {
+  linear: (t) => t,
+  easeIn: (t) => t * t * t,
+  easeOut: (t) => 1 - (1 - t) ** 3,
+  easeInOut: (t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2),
+};
+
+/** Where a tagged row lands: its top at the list's top edge (begin), at its middle, or at its bottom edge (end). */
+const viewFractions: Record<ScrollPosition, number> = { begin: 0, middle: 0.5, end: 1 };
+
+type Frame = (callback: () => void) => unknown;
+
+/** A place being held: a row, found by tag or key, at a distance below the top edge (or a fraction of the window). */
+type Hold = { kind: 'row'; find: () => number; delta: number; fraction: number; until: number } | { kind: 'offset'; offset: number; until: number };
+
+const noRows: ChatListRows = { indexOfTag: () => -1, indexOfKey: () => -1, keyAt: () => undefined, topOf: () => undefined, firstVisibleIndex: () => -1 };
+
+export class ChatListScrollController implements ChatScrollController {
+  private view: ChatListView | undefined;
+  private rows: ChatListRows = noRows;
+  private scrollY = 0;
+  private contentHeight = 0;
+  private viewportHeight = 0;
+  private readonly subject: BehaviorSubject<number>;
+  private pinned: boolean;
+  private hold: Hold | undefined;
+  /** The row at the top of the window as of the last scroll, which stays put while the list is scrolled away. */
+  private lastAnchor: ChatListAnchor | undefined;
+  private readonly target: string | undefined;
+  private animation = 0;
+  private disposed = false;
+  private laidOut = false;
+  private waiting: (() => void)[] = [];
+  private readonly frame: Frame;
+  private readonly now: () => number;
+
+  /**
+   * `initialOffset`: pixels from the newest message to start at (the offset saved by the last
+   * visit); `anchor`: the row at the top then, which holds the place more exactly; `target`: the
+   * message id of a target message, at which the list opens.
+   */
+  constructor(initialOffset: number, options: { anchor?: ChatListAnchor; target?: string; frame?: Frame; now?: () => number } = {}) {
+    this.frame = options.frame ?? ((callback) => requestAnimationFrame(callback));
+    this.now = options.now ?? (() => Date.now());
+    const start = Math.max(0, initialOffset);
+    this.subject = new BehaviorSubject(start);
+    this.target = options.target;
+    this.pinned = start <= kPinnedToNewestPx && options.target === undefined;
+    const target = options.target;
+    const anchor = options.anchor;
+    if (target !== undefined) this.hold = { kind: 'row', find: () => this.rows.indexOfTag(target), delta: 0, fraction: 0, until: Infinity };
+    else if (anchor && start > kPinnedToNewestPx) this.hold = { kind: 'row', find: () => this.rows.indexOfKey(anchor.key), delta: anchor.delta, fraction: 0, until: Infinity };
+    else if (start > kPinnedToNewestPx) this.hold = { kind: 'offset', offset: start, until: Infinity };
+  }
+
+  get offset(): number {
+    return this.subject.value;
+  }
+
+  get offsets(): Observable<number> {
+    return this.subject.asObservable();
+  }
+
+  /** Unknown (infinitely far) until the list has laid out its first rows and gone to its place. */
+  get distanceToOldest(): number {
+    return this.laidOut ? this.scrollY : Number.POSITIVE_INFINITY;
+  }
+
+  get isAttached(): boolean {
+    return this.view !== undefined && !this.disposed;
+  }
+
+  /** The largest scroll position of the list view (its newest end). */
+  private get maxScrollY(): number {
+    return Math.max(0, this.contentHeight - this.viewportHeight);
+  }
+
+  /** The row the list opens at: the target message, else the row of the saved place, else the newest. */
+  initialIndex(rows: ChatListRows, count: number): number | undefined {
+    if (count === 0) return undefined;
+    const held = this.hold?.kind === 'row' ? this.withRows(rows, () => (this.hold as Extract<Hold, { kind: 'row' }>).find()) : -1;
+    return held >= 0 ? held : count - 1;
+  }
+
+  attach(view: ChatListView, rows: ChatListRows): void {
+    this.view = view;
+    this.rows = rows;
+  }
+
+  detach(view: ChatListView): void {
+    if (this.view !== view) return;
+    this.view = undefined;
+    this.rows = noRows;
+  }
+
+  /**
+   * The first row wholly in the window now (its top at or below the list's top edge), and how far
+   * below the edge its top stands; rows that come in above it then leave it where it is.
+   */
+  anchor(): ChatListAnchor | undefined {
+    const first = this.rows.firstVisibleIndex();
+    if (first < 0) return undefined;
+    let fallback: ChatListAnchor | undefined;
+    for (let index = first; index < first + kAnchorSearchRows; index += 1) {
+      const key = this.rows.keyAt(index);
+      const top = this.rows.topOf(index);
+      if (key === undefined || top === undefined) break;
+      const anchor = { key, delta: top - this.scrollY };
+      fallback ??= anchor;
+      if (anchor.delta >= -0.5) return anchor;
+    }
+    return fallback;
+  }
+
+  /** A scroll of the list view (its position from the top). */
+  onScroll(scrollY: number): void {
+    this.scrollY = scrollY;
+    this.lastAnchor = this.anchor();
+    this.publish();
+  }
+
+  /** The height of everything the list holds. */
+  onContentSize(height: number): void {
+    const changed = height !== this.contentHeight;
+    this.contentHeight = height;
+    if (changed) this.keepPlace();
+    this.publish();
+  }
+
+  /** The height of the list's window. */
+  onViewportSize(height: number): void {
+    this.viewportHeight = height;
+    this.keepPlace();
+    this.publish();
+  }
+
+  /** The list has laid out its first rows: the place is held for a moment, then let go. */
+  onFirstLayout(): void {
+    this.laidOut = true;
+    if (this.hold) this.hold.until = this.now() + kHoldPlaceMs;
+    this.settle();
+    this.publish();
+    for (const done of this.waiting.splice(0)) done();
+  }
+
+  animateTo(offset: number, durationMs: number, curve: ScrollCurve): Promise<void> {
+    const view = this.view;
+    if (!view || this.disposed) return Promise.resolve();
+    this.hold = undefined;
+    const run = ++this.animation;
+    const from = this.scrollY;
+    const to = Math.max(0, this.maxScrollY - offset);
+    if (offset <= kPinnedToNewestPx) this.pinned = true;
+    if (durationMs <= 0 || from === to) {
+      this.scrollTo(to);
+      return Promise.resolve();
+    }
+    const started = this.now();
+    const ease = curves[curve];
+    return new Promise((resolve) => {
+      const step = () => {
+        if (run !== this.animation || this.disposed || !this.view) {
+          resolve();
+          return;
+        }
+        const t = Math.min(1, (this.now() - started) / durationMs);
+        // The target follows the list as it grows meanwhile.
+        const target = Math.max(0, this.maxScrollY - offset);
+        this.scrollTo(from + (target - from) * ease(t));
+        if (t >= 1) resolve();
+        else this.frame(step);
+      };
+      this.frame(step);
+    });
+  }
+
+  async scrollToIndex(tag: string, position: ScrollPosition): Promise<void> {
+    if (this.disposed) return;
+    if (!this.laidOut) {
+      // Before the first layout: the list opens there (the target the controller was made with, or this one).
+      if (tag !== this.target) this.hold = { kind: 'row', find: () => this.rows.indexOfTag(tag), delta: 0, fraction: viewFractions[position], until: Infinity };
+      this.pinned = false;
+      await new Promise<void>((done) => this.waiting.push(done));
+      return;
+    }
+    if (this.rows.indexOfTag(tag) < 0) return;
+    this.pinned = false;
+    this.animation += 1;
+    this.hold = { kind: 'row', find: () => this.rows.indexOfTag(tag), delta: 0, fraction: viewFractions[position], until: this.now() + kHoldPlaceMs };
+    this.settle();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.view = undefined;
+    this.rows = noRows;
+    for (const done of this.waiting.splice(0)) done();
+    this.subject.complete();
+  }
+
+  private withRows<T>(rows: ChatListRows, read: () => T): T {
+    const before = this.rows;
+    this.rows = rows;
+    try {
+      return read();
+    } finally {
+      this.rows = before;
+    }
+  }
+
+  private scrollTo(y: number): void {
+    this.view?.scrollToOffset({ offset: y, animated: false });
+    this.onScroll(y);
+  }
+
+  /** Offsets from the newest message; "pinned" follows whether the list sits at the newest one. */
+  private publish(): void {
+    if (this.disposed || !this.laidOut) return;
+    const offset = Math.max(0, this.maxScrollY - this.scrollY);
+    if (this.hold === undefined) this.pinned = offset <= kPinnedToNewestPx;
+    this.subject.next(offset);
+  }
+
+  /** Holds the place over the next frames too, while the rows around it are measured. */
+  private settle(): void {
+    this.keepPlace();
+    let frames = 0;
+    const again = () => {
+      if (this.disposed || !this.hold) return;
+      this.keepPlace();
+      frames += 1;
+      if (frames < 30) this.frame(again);
+    };
+    this.frame(again);
+  }
+
+  /** Keeps the held place, or the newest message in view while pinned. */
+  private keepPlace(): void {
+    const view = this.view;
+    if (!view || this.viewportHeight <= 0 || this.contentHeight <= 0) return;
+    const hold = this.hold;
+    if (hold && this.laidOut && this.now() > hold.until) this.hold = undefined;
+    let y: number | undefined;
+    if (this.hold?.kind === 'row') {
+      const index = this.hold.find();
+      const top = index < 0 ? undefined : this.rows.topOf(index);
+      if (top !== undefined) y = top - this.hold.delta - this.hold.fraction * this.viewportHeight;
+    } else if (this.hold?.kind === 'offset') {
+      y = this.maxScrollY - this.hold.offset;
+    } else if (this.pinned) {
+      y = this.maxScrollY;
+    } else if (this.lastAnchor) {
+      const index = this.rows.indexOfKey(this.lastAnchor.key);
+      const top = index < 0 ? undefined : this.rows.topOf(index);
+      if (top !== undefined) y = top - this.lastAnchor.delta;
+    }
+    if (y === undefined) return;
+    const clamped = Math.min(this.maxScrollY, Math.max(0, y));
+    if (Math.abs(clamped - this.scrollY) < 0.5) return;
+    view.scrollToOffset({ offset: clamped, animated: false });
+    this.scrollY = clamped;
+  }
+}
