@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import type { LocaleCode } from '@/l10n/locale';
+import { pushNamed } from '@/routes/app_navigator';
+import { ChatRouteArguments } from '@/routes/route_arguments';
 import { lazyView } from '@/widgets/lazy_view';
 
 // Each harness page loads on first use, in a chunk of its own, as the app's own pages do.
@@ -18,6 +20,8 @@ export interface E2eHooks {
   languageSwitch(): Promise<(locale: LocaleCode) => Promise<void>>;
   /** What the composer's "Go to Shopify catalog" will do, over the conversation's chat. */
   openShopifyCatalogue(conversationId: string): Promise<void>;
+  /** Opens route "chat" with a target message, as a search hit does (the search page is not built yet). */
+  openChat(conversationId: string, targetMessageId?: number, targetMessageUniqueId?: string, targetMessageTimestamp?: number): void;
 }
 
 declare global {
@@ -48,6 +52,8 @@ export function startHarness(): boolean {
       return (locale) => controller.updateLocale(locale);
     },
     openShopifyCatalogue: async (conversationId) => (await shopifyCatalogueProbe()).openShopifyCatalogue(conversationId),
+    openChat: (conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp) =>
+      pushNamed('chat', new ChatRouteArguments(conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp)),
   };
   const harness = new URLSearchParams(window.location?.search ?? '').get('harness');
   if (harness === 'kit') registerRootComponent(KitGallery);

@@ -8,6 +8,8 @@ import { createElement } from 'react';
 
 import { AppModule } from '@/app_module';
 import { AuthenticatedModule } from '@/autheticated_module';
+import { createChatroomBinding } from '@/bindings/chatroom_binding';
+import { chatroomPageServicesOf } from '@/bindings/chatroom_page_services_of';
 import { MainPageBinding } from '@/bindings/main_page_binding';
 import { ContactsFilterController } from '@/controllers/contacts_filter_controller';
 import { FeatureConfigurator } from '@/controllers/feature_configurator';
@@ -20,7 +22,7 @@ import { LoginPageV2 } from '@/pages/login/login_page_v2';
 import { MainRoutePage } from '@/pages/main_route_page';
 import { UnknownPage } from '@/pages/unknown_page';
 import { pop } from '@/routes/app_navigator';
-import { ChatLabelRouteArgument, PreDefinedFilterRouteArgument, routeArgument } from '@/routes/route_arguments';
+import { ChatLabelRouteArgument, ChatRouteArguments, PreDefinedFilterRouteArgument, routeArgument } from '@/routes/route_arguments';
 import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute, type RouteSettings } from '@/routes/page_route';
 import { Router, type RouteHandler } from '@/router';
 import { lazyView } from '@/widgets/lazy_view';
@@ -28,6 +30,7 @@ import { lazyView } from '@/widgets/lazy_view';
 /** The pages outside the start path, by route name (and the main screen's Contacts tab), each loaded on first use. */
 export const lazyPages = {
   contactsTab: lazyView(() => import('@/pages/contacts/contact_page'), (m) => m.ContactPage),
+  chat: lazyView(() => import('@/pages/inbox/chatroom_page_with_future'), (m) => m.ChatroomPageWithFuture),
   label: lazyView(() => import('@/pages/inbox/hashtag_page'), (m) => m.HashtagPage),
   searchContact: lazyView(() => import('@/pages/contacts/search_contact_page'), (m) => m.SearchContactPage),
   preDefindedFilter: lazyView(() => import('@/pages/contacts/filter/pre_definded_filter'), (m) => m.PreDefindedFilter),
@@ -58,6 +61,25 @@ export const handleMain: RouteHandler = (settings) =>
       ),
     { settings, binding: new MainPageBinding(), transition: 'fade' },
   );
+
+/**
+ * Route "chat": one conversation's chatroom. The binding registers the chatroom's controllers
+ * before the page is made; the page prepares the conversation, then shows it.
+ */
+export const handleChat: RouteHandler = (settings) => {
+  const args = routeArgument(settings.arguments, ChatRouteArguments, 'chat');
+  return containerPageRoute(
+    () =>
+      createElement(lazyPages.chat, {
+        conversationId: args.conversationId,
+        targetMessageId: args.targetMessageId,
+        targetMessageUniqueId: args.targetMessageUniqueId,
+        targetMessageTimestamp: args.targetMessageTimestamp,
+        services: chatroomPageServicesOf(),
+      }),
+    { settings, binding: createChatroomBinding(args.conversationId) },
+  );
+};
 
 /** The label page of one conversation. */
 export const handleLabel: RouteHandler = (settings) =>
@@ -125,6 +147,7 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
   return new Map<string, RouteHandler>([
     ['login', handleLogin],
     ['main', handleMain],
+    ['chat', handleChat],
     ['label', handleLabel],
     ['searchContact', handleSearchContact],
     ['preDefindedFilter', handlePreDefindedFilter],

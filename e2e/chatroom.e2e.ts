@@ -1,0 +1,394 @@
+/*
+ * The chatroom in the browser build against the platform simulator: opening a chat from the inbox
+ * (skeleton, app bar, live status), the list drawn from the newest message with older pages
+ * loaded at its top, the scroll-to-bottom button and the offset kept between visits, live customer
+ * messages across a reliable-hub drop, a teammate's typing, the window and balance banners, the
+ * long-press menu's reply with its reply box, the channel sheets, a target message, and a failed
+ * preparation with its retry.
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { Simulator } from '../tools/platform-simulator/src';
+import { newPhoneContext } from './harness/browser';
+import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
+
+const kLong = 'conv-chat-long';
+const kTwilio = 'conv-chat-twilio';
+const kMessageRows = '[data-testid^="message-row-"]';
+
+interface Row {
+  id: string;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The message rows wholly inside the list's window, top to bottom, with where they stand on the
+ * page (the list recycles its rows and places them, so the document's order says nothing).
+ */
+async function rowsOnScreen(page: Page): Promise<Row[]> {
+  const list = (await page.getByTestId('chat-message-list').boundingBox())!;
+  const rows = await page.locator(kMessageRows).evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const box = node.getBoundingClientRect();
+      return { id: (node.getAttribute('data-testid') ?? '').replace('message-row-', ''), top: box.top, bottom: box.bottom };
+    }),
+  );
+  return rows.filter((row) => row.top >= list.y - 1 && row.bottom <= list.y + list.height + 1).sort((a, b) => a.top - b.top);
+}
+
+async function control(sim: Simulator, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${sim.restUrl}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`/__control/${path} answered ${response.status}: ${await response.text()}`);
+}
+
+/** Signs in and shows the "all" inbox. */
+async function openAllInbox(page: Page, sim: Simulator, url: string): Promise<void> {
+  await page.goto(url);
+  await signIn(page, sim, 'alex@halvern.demo');
+  await page.getByTestId('inbox-app-bar-title').click();
+  await page.getByTestId('inbox-entry-all').click();
+  await page.waitForSelector('[data-testid^="conversation-item-conv"]', { timeout: 30000 });
+}
+
+/** Opens a chat as a route with its arguments would (the test harness's navigation in the suite's export). */
+async function openChatRoute(page: Page, conversationId: string, target?: { id: number; uniqueId: string; timestamp: number }): Promise<void> {
+  await page.evaluate(
+    (route) => window.__halvernE2E!.openChat(route.conversationId, route.id, route.uniqueId, route.timestamp),
+    { conversationId, id: target?.id, uniqueId: target?.uniqueId, timestamp: target?.timestamp },
+  );
+}
+
+/** Waits for the chat's first rows, and for the list to settle at its place. */
+async function openedChat(page: Page, conversationId: string): Promise<void> {
+  await page.getByTestId(`chatroom-page-${conversationId}`).waitFor({ timeout: 20000 });
+  await page.locator(kMessageRows).first().waitFor({ timeout: 20000 });
+  await page.waitForTimeout(700);
+}
+
+async function wheelOverList(page: Page, deltaY: number): Promise<void> {
+  const box = (await page.getByTestId('chat-message-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, deltaY);
+}
+
+/** Presses and holds a message row until its menu opens. */
+async function openMenu(page: Page, uniqueId: string): Promise<void> {
+  const box = (await page.getByTestId(`message-row-${uniqueId}`).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByTestId('message-menu').waitFor({ timeout: 5000 });
+}
+
+/** Counts, in the page, every time an element with this test id is put on screen. */
+async function watchAppearances(page: Page, testId: string): Promise<() => Promise<number>> {
+  await page.evaluate((id) => {
+    const seen = { count: 0 };
+    (window as unknown as Record<string, unknown>)[`seen-${id}`] = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          if (node instanceof Element && (node.getAttribute('data-testid') === id || node.querySelector(`[data-testid="${id}"]`))) seen.count += 1;
+        }
+        if (record.type === 'attributes' && record.target instanceof Element && record.target.getAttribute('data-testid') === id) seen.count += 1;
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
+  }, testId);
+  return () => page.evaluate((id) => ((window as unknown as Record<string, { count: number }>)[`seen-${id}`]?.count ?? 0), testId);
+}
+
+describe('the chatroom in the browser', () => {
+  // 40 messages a conversation: a chat runs longer than the screen.
+  const app = setUpSimulatedApp({ conversations: 30, messages: 30 * 40 });
+  let sim: Simulator;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(() => {
+    sim = app.sim;
+  });
+
+  beforeEach(async () => {
+    context = await newPhoneContext(app.browser);
+    page = await context.newPage();
+    errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+  });
+
+  afterEach(async () => {
+    sim.clearFaults();
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+
+  const stateOf = (id: string) => {
+    const state = sim.store.conversations.get(id);
+    if (!state) throw new Error(`no conversation ${id}`);
+    return state;
+  };
+  const messagesOf = (id: string) => sim.store.messagesOf(stateOf(id));
+  const firstOfKind = (kind: string) => {
+    const state = sim.store.conversationsOfCompany(sim.store.demoCompanyId).find((s) => s.kind === kind && s.id.startsWith('conv-0'));
+    if (!state) throw new Error(`no ${kind} conversation`);
+    return state.id;
+  };
+
+  it('opens from its inbox row through the skeleton, names the contact, follows its status, and starts at the newest message', async () => {
+    await openAllInbox(page, sim, app.url);
+    // The first page takes a moment, so the skeleton shows first.
+    await control(sim, 'faults', { path: `/Conversation/Message/${kLong}`, method: 'GET', delayMs: 1500 });
+    await page.getByTestId(`conversation-item-${kLong}`).click();
+    await page.getByTestId('chatroom-message-list-skeleton').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('message-skeleton-right').count()).toBeGreaterThan(0);
+    expect(await page.locator(kMessageRows).count()).toBe(0);
+    await openedChat(page, kLong);
+    const contact = stateOf(kLong).contact as { firstName: string; lastName: string | null };
+    expect(await page.getByTestId('chatroom-title-name').textContent()).toBe(`${contact.firstName}${contact.lastName ? ` ${contact.lastName}` : ''}`);
+    await page.getByTestId('chatroom-appbar').getByTestId('status-badge-open').waitFor();
+
+    // The newest message sits at the bottom of the list.
+    const newest = messagesOf(kLong).at(-1)!;
+    const listBox = (await page.getByTestId('chat-message-list').boundingBox())!;
+    await page.waitForTimeout(500);
+    const rows = await rowsOnScreen(page);
+    expect(rows.at(-1)?.id).toBe(newest.messageUniqueID);
+    expect(Math.abs(rows.at(-1)!.bottom - (listBox.y + listBox.height))).toBeLessThan(12);
+
+    // A status change sent by the hub reaches the badge.
+    const state = stateOf(kLong);
+    state.status = 'pending';
+    await control(sim, 'main-hub/emit', { method: 'OnConversationStatusChanged', payload: sim.store.conversationJson(state) });
+    await page.getByTestId('chatroom-appbar').getByTestId('status-badge-pending').waitFor({ timeout: 10000 });
+    state.status = 'open';
+  });
+
+  it('pages in older messages at its top, once each, until the room has no more; the scroll-to-bottom button shows from 600 px; the offset is kept between visits', async () => {
+    await openAllInbox(page, sim, app.url);
+    await page.getByTestId(`conversation-item-${kLong}`).click();
+    await openedChat(page, kLong);
+    await page.getByTestId('scroll-to-bottom-hidden').waitFor();
+    await page.waitForTimeout(800);
+
+    // 600 px away from the newest message the button shows; it brings the newest message back.
+    await wheelOverList(page, -400);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('scroll-to-bottom').count()).toBe(0);
+    await wheelOverList(page, -400);
+    await page.getByTestId('scroll-to-bottom').waitFor({ timeout: 5000 });
+    await page.getByTestId('scroll-to-bottom').click();
+    await page.getByTestId('scroll-to-bottom-hidden').waitFor({ timeout: 5000 });
+    const newest = messagesOf(kLong).at(-1)!.messageUniqueID;
+    await page.waitForTimeout(500);
+    expect((await rowsOnScreen(page)).at(-1)?.id).toBe(newest);
+
+    // Leaving by the back arrow and coming back shows the same place.
+    await wheelOverList(page, -1500);
+    await page.waitForTimeout(600);
+    const before = (await rowsOnScreen(page))[2]!;
+    await page.getByTestId('chatroom-back').click();
+    await page.getByTestId(`conversation-item-${kLong}`).click();
+    await openedChat(page, kLong);
+    await page.getByTestId(`message-row-${before.id}`).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1000);
+    const after = (await rowsOnScreen(page)).find((row) => row.id === before.id);
+    expect(after).toBeDefined();
+    expect(Math.abs(after!.top - before.top)).toBeLessThan(40);
+
+    // Up to the oldest message: every older page is asked for once, with the indicator above the rows.
+    const indicator = await watchAppearances(page, 'older-page-loading');
+    const pageRequests = () => sim.requests().filter((request) => request.path === `/Conversation/Message/${kLong}` && request.query.beforeTimestamp !== undefined);
+    const oldest = messagesOf(kLong)[0]!.messageUniqueID!;
+    const deadline = Date.now() + 100_000;
+    while ((await page.getByTestId(`message-row-${oldest}`).count()) === 0) {
+      if (Date.now() > deadline) throw new Error(`the oldest message did not show; ${pageRequests().length} pages were asked for`);
+      await wheelOverList(page, -4000);
+      await page.waitForTimeout(120);
+    }
+    const bounds = pageRequests().map((request) => String(request.query.beforeTimestamp));
+    expect(new Set(bounds).size).toBe(bounds.length);
+    expect(await indicator()).toBeGreaterThan(0);
+    // The room has no more: further scrolling asks for nothing.
+    const asked = pageRequests().length;
+    for (let i = 0; i < 5; i += 1) {
+      await wheelOverList(page, -2000);
+      await page.waitForTimeout(150);
+    }
+    expect(pageRequests().length).toBe(asked);
+  }, 150000);
+
+  it("shows a customer's message live, growing in, also after the reliable hub drops its sessions and restarts, once; and a teammate's typing", async () => {
+    const id = firstOfKind('whatsappcloudapi');
+    await openAllInbox(page, sim, app.url);
+    await openChatRoute(page, id);
+    await openedChat(page, id);
+    const growing = await watchAppearances(page, 'row-entering');
+    await control(sim, 'customer-message', { conversationId: id, content: 'Is the red one in stock?' });
+    await page.locator(kMessageRows, { hasText: 'Is the red one in stock?' }).waitFor({ timeout: 15000 });
+    expect(await growing()).toBeGreaterThan(0);
+
+    // The reliable hub forgets its sessions and restarts; once the app has its new session, the next message arrives once.
+    const invocationsBefore = sim.invocations().length;
+    await control(sim, 'reliable/drop-sessions', {});
+    await control(sim, 'hubs/reliable/restart', {});
+    await waitUntil(() => sim.invocations().slice(invocationsBefore).some((invocation) => JSON.stringify(invocation).includes('Sessions.InitSession')), 'the app starts a new reliable session', 40000);
+    await control(sim, 'customer-message', { conversationId: id, content: 'Hello again after the drop' });
+    await page.locator(kMessageRows, { hasText: 'Hello again after the drop' }).waitFor({ timeout: 40000 });
+    await page.waitForTimeout(1500);
+    expect(await page.locator(kMessageRows, { hasText: 'Hello again after the drop' }).count()).toBe(1);
+
+    // Typing: a teammate's signal shows the row, the staff member's own does not; it hides 5 s after the last.
+    const account = (email: string) => sim.accounts().find((a) => a.email === email)!.userId;
+    const typing = (staffId: string) => control(sim, 'main-hub/emit', { method: 'OnConversationTyping', payload: { conversationId: id, staffId } });
+    await typing(account('alex@halvern.demo'));
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId('typing-bubble').count()).toBe(0);
+    await typing(account('blair@halvern.demo'));
+    await page.getByTestId('typing-bubble').waitFor({ timeout: 5000 });
+    const shownAt = Date.now();
+    await page.waitForTimeout(2500);
+    await typing(account('blair@halvern.demo'));
+    await page.waitForTimeout(3500);
+    expect(await page.getByTestId('typing-bubble').count()).toBe(1);
+    await page.getByTestId('typing-bubble').waitFor({ state: 'detached', timeout: 5000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(7000);
+  }, 90000);
+
+  it.each([
+    ['a balance below zero shows the zero-balance warning', -0.01, true],
+    ['a balance of zero does not', 0, false],
+  ])('on the Twilio sub-account, %s', async (_what, balance, warned) => {
+    await control(sim, 'company/twilio-balance', { balance });
+    await openAllInbox(page, sim, app.url);
+    await openChatRoute(page, kTwilio);
+    await openedChat(page, kTwilio);
+    const zero = 'Your official WhatsApp balance is zero. Please contact your administrator.';
+    if (warned) {
+      await page.getByTestId('window-banner').getByText(zero).waitFor({ timeout: 15000 });
+    } else {
+      await page.waitForTimeout(2000);
+      expect(await page.getByText(zero).count()).toBe(0);
+    }
+    await control(sim, 'company/twilio-balance', { balance: 57.5 });
+  });
+
+  it('asks for a template on the WhatsApp conversation whose customer wrote 25 hours ago', async () => {
+    await openAllInbox(page, sim, app.url);
+    await openChatRoute(page, 'conv-window-twilio-25h');
+    await openedChat(page, 'conv-window-twilio-25h');
+    await page.getByTestId('window-banner').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('window-banner').textContent()).toMatch(/template/i);
+  });
+
+  it("replies to a message through the long-press menu: the reply box shows its author and text, or its picture loaded with the token, and closes; no scroll-to-bottom button meanwhile", async () => {
+    const id = firstOfKind('whatsappcloudapi');
+    await openAllInbox(page, sim, app.url);
+    await openChatRoute(page, id);
+    await openedChat(page, id);
+    const messages = messagesOf(id);
+    const onScreen = new Set((await rowsOnScreen(page)).map((row) => row.id));
+    const text = [...messages].reverse().find((m) => m.messageType === 'text' && m.channel === 'whatsappcloudapi' && m.status !== 'Deleted' && onScreen.has(String(m.messageUniqueID)))!;
+    await openMenu(page, String(text.messageUniqueID));
+    await page.getByTestId('message-menu-reply').click();
+    await page.getByTestId('reply-box').waitFor({ timeout: 5000 });
+    expect(await page.getByTestId('reply-box-text').textContent()).toBe(text.messageContent);
+    const author = text.isSentFromHalvern ? `${(text.sender as { displayName?: string }).displayName}` : ((text.whatsappCloudApiSender as { whatsappUserDisplayName?: string } | null)?.whatsappUserDisplayName ?? '---');
+    expect(await page.getByTestId('reply-box-author').textContent()).toBe(author);
+    await page.getByTestId('reply-box-close').click();
+    await page.getByTestId('reply-box').waitFor({ state: 'detached', timeout: 5000 });
+
+    // A picture: the box loads it from the message file address with the signed-in token.
+    const picture = [...messages].reverse().find((m) => (m.uploadedFiles as { mimeType: string }[]).some((f) => f.mimeType.startsWith('image/')))!;
+    const fileId = (picture.uploadedFiles as { fileId: string }[])[0]!.fileId;
+    await page.getByTestId(`message-row-${picture.messageUniqueID}`).waitFor({ timeout: 10000 });
+    sim.clearRecordings();
+    await openMenu(page, String(picture.messageUniqueID));
+    await page.getByTestId('message-menu-reply').click();
+    await page.getByTestId('reply-box-image').waitFor({ timeout: 10000 });
+    const fetched = sim.requests().filter((request) => request.path === `/attachment/Message/File/${fileId}`);
+    expect(fetched.length).toBeGreaterThan(0);
+    expect(fetched.every((request) => request.headers?.authorization === 'Bearer [token]')).toBe(true);
+    expect(await page.getByTestId('reply-box-image').locator('img').first().getAttribute('src')).toMatch(/^blob:/);
+
+    // In reply mode the scroll-to-bottom button stays away, however far the list is scrolled.
+    await wheelOverList(page, -900);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('scroll-to-bottom').count()).toBe(0);
+    await page.getByTestId('reply-box-close').click();
+    await page.getByTestId('scroll-to-bottom').waitFor({ timeout: 5000 });
+  });
+
+  it('filters the list by a channel from the bar and its sheet and returns to all channels; the reply-as sheet has no all-channels entry and marks the last channel', async () => {
+    const id = firstOfKind('whatsappcloudapi');
+    await openAllInbox(page, sim, app.url);
+    await openChatRoute(page, id);
+    await openedChat(page, id);
+    await page.getByTestId('channel-filter-bar').click();
+    await page.getByTestId('channel-sheet').waitFor();
+    await page.getByTestId('channel-sheet-all').waitFor();
+    // The Cloud API number the contact does not write to: only the notes stay.
+    // Of the two Cloud API numbers, the one that the fewer of this chat's messages went through.
+    type CloudAccount = { whatsappChannelPhoneNumber?: string } | undefined;
+    const numberOf = (m: Record<string, unknown>) => ((m.whatsappCloudApiReceiver as CloudAccount) ?? (m.whatsappCloudApiSender as CloudAccount))?.whatsappChannelPhoneNumber;
+    const entries = page.locator('[data-testid^="channel-sheet-entry-"]');
+    const cloudEntries: { index: number; number: string; count: number }[] = [];
+    for (let i = 0; i < (await entries.count()); i += 1) {
+      const label = (await entries.nth(i).textContent()) ?? '';
+      const number = /WhatsAppCloudAPI.*\| ?\+?(\d+)/.exec(label)?.[1];
+      if (number) cloudEntries.push({ index: i, number, count: messagesOf(id).filter((m) => m.channel === 'whatsappcloudapi' && String(numberOf(m)).endsWith(number)).length });
+    }
+    const picked = cloudEntries.sort((a, b) => a.count - b.count)[0]!;
+    await entries.nth(picked.index).click();
+    await page.getByTestId('channel-sheet').waitFor({ state: 'detached' });
+    const kept = new Set(messagesOf(id).filter((m) => m.channel === 'note' || (m.channel === 'whatsappcloudapi' && String(numberOf(m)).endsWith(picked.number))).map((m) => String(m.messageUniqueID)));
+    await page.waitForTimeout(800);
+    const filtered = await rowsOnScreen(page);
+    expect(filtered.length).toBeGreaterThan(0);
+    expect(filtered.every((row) => kept.has(row.id))).toBe(true);
+    expect(await page.getByTestId('channel-filter-bar-label').textContent()).not.toBe('All');
+
+    await page.getByTestId('channel-filter-bar').click();
+    await page.getByTestId('channel-sheet-all').click();
+    await page.waitForTimeout(800);
+    const back = await rowsOnScreen(page);
+    expect(back.some((row) => !kept.has(row.id))).toBe(true);
+    expect(await page.getByTestId('channel-filter-bar-label').textContent()).toBe('All');
+
+    // The reply-as sheet: no all-channels entry, the channel last used marked.
+    await page.getByTestId('channel-filter-button').click();
+    await page.getByTestId('channel-sheet').waitFor();
+    expect(await page.getByTestId('channel-sheet-all').count()).toBe(0);
+    await page.getByTestId('channel-sheet').getByText('Last channel').first().waitFor();
+  });
+
+  it('opens a route with a target message scrolled to it and highlighted', async () => {
+    await openAllInbox(page, sim, app.url);
+    const target = messagesOf(kLong)[1500]!;
+    await openChatRoute(page, kLong, { id: target.id as number, uniqueId: String(target.messageUniqueID), timestamp: target.timestamp as number });
+    await page.getByTestId(`chatroom-page-${kLong}`).waitFor({ timeout: 30000 });
+    const row = page.getByTestId(`message-row-${target.messageUniqueID}`);
+    await row.waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    const box = (await row.boundingBox())!;
+    const list = (await page.getByTestId('chat-message-list').boundingBox())!;
+    // Wholly in view, at the top of the list's window.
+    expect(box.y).toBeGreaterThanOrEqual(list.y - 1);
+    expect(box.y - list.y).toBeLessThan(list.height / 3);
+    expect(box.y + box.height).toBeLessThanOrEqual(list.y + list.height + 1);
+    const background = await row.evaluate((node) => getComputedStyle(node).backgroundColor);
+    expect(background).not.toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it('shows the error screen when the conversation cannot be fetched, and its retry opens the chat', async () => {
+    const id = firstOfKind('sms');
+    await openAllInbox(page, sim, app.url);
+    await control(sim, 'faults', { path: `/Conversation/${id}`, method: 'GET', status: 500, times: 3 });
+    await openChatRoute(page, id);
+    await page.getByTestId('chatroom-error').waitFor({ timeout: 20000 });
+    await fetch(`${sim.restUrl}/__control/faults`, { method: 'DELETE' });
+    await page.getByTestId('chatroom-retry').click();
+    await openedChat(page, id);
+  });
+});

@@ -1,0 +1,128 @@
+/*
+ * The middle of the chatroom: the conversation's messages as the message bloc emits them, kept to
+ * the channel filter's messages when one is set. Before the first list, the skeleton; when the
+ * first load failed with nothing cached, "Oops. Something went wrong." and a retry; otherwise the
+ * animated list with the scroll-to-bottom button over it. The button shows once the list is 600 px
+ * or more away from the newest message (never in reply mode), fading in and out in 200 ms, and
+ * brings the newest message back in 200 ms.
+ */
+import { useEffect, useMemo, useState } from 'react';
+import { Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import type { ChatroomMessageBloc } from '@/blocs/chatroom_message_bloc';
+import type { ChatroomController } from '@/controllers/chatroom_controller';
+import type { Rx } from '@/controllers/rx';
+import { MessageAction } from '@/enum/message_action';
+import { ConversationChannelUtils } from '@/helpers/conversation_channel_utils';
+import { useRx } from '@/helpers/use_observable';
+import { useObservableSnapshot } from '@/helpers/use_observable_snapshot';
+import { getLabel } from '@/l10n/get_label';
+import { logger } from '@/logger';
+import type { Conversation } from '@/models/conversation/conversation';
+import { kChatPageSize } from '@/repositories/message_repository';
+import { Glyph } from '@/widgets/icons/glyph';
+import { TouchableOpacity } from '@/widgets/touchable_opacity';
+
+import type { ChatListScrollController } from './chat_list_scroll_controller';
+import { ChatroomAnimatedList, type RowSelection } from './chatroom_animated_list';
+import { ChatroomMessageListSkeleton } from './chatroom_message_list_skeleton';
+import type { MessageMenuActions } from './message_context_menu';
+
+/** The scroll-to-bottom button shows from this distance (px) to the newest message. */
+export const kScrollToBottomFrom = 600;
+
+const channelUtils = new ConversationChannelUtils();
+
+/** `_buildScrollToBottomButton`: over the list's lower right edge. */
+export function ScrollToBottomButton({ chatroom, selection }: { chatroom: Pick<ChatroomController, 'scrollOffset' | 'scrollController'>; selection: RowSelection }) {
+  const offset = useRx(chatroom.scrollOffset);
+  const action = useRx(selection.action);
+  const shown = offset >= kScrollToBottomFrom && action !== MessageAction.reply;
+  const opacity = useSharedValue(shown ? 1 : 0);
+  useEffect(() => {
+    opacity.value = withTiming(shown ? 1 : 0, { duration: 200 });
+  }, [shown, opacity]);
+  const faded = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <Animated.View pointerEvents={shown ? 'auto' : 'none'} style={[{ position: 'absolute', right: 0, bottom: 12 }, faded]}>
+      <TouchableOpacity
+        testID={shown ? 'scroll-to-bottom' : 'scroll-to-bottom-hidden'}
+        onTap={() => {
+          void chatroom.scrollController?.animateTo(0, 200, 'easeInOut').catch((error: unknown) => logger.w(`Scrolling to the newest message failed: ${String(error)}`));
+        }}
+        padding={0}
+        child={
+          <View style={{ backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderBottomLeftRadius: 16, paddingVertical: 6, paddingLeft: 8, paddingRight: 6, borderWidth: 0.5, borderColor: '#EAEAEA' }}>
+            <View style={{ width: 26, height: 26, borderRadius: 13, borderWidth: 1.5, borderColor: '#6078FF', alignItems: 'center', justifyContent: 'center' }}>
+              <Glyph name="chevronDown" size={20} color="#6078FF" />
+            </View>
+          </View>
+        }
+      />
+    </Animated.View>
+  );
+}
+
+export interface ChatroomMessageAreaProps {
+  bloc: ChatroomMessageBloc;
+  /** The first load of this visit has ended. */
+  firstLoadSettled: Rx<boolean>;
+  chatroom: ChatroomController;
+  scrollController: ChatListScrollController;
+  conversation: Conversation;
+  targetMessageId?: number;
+  utcOffset: number;
+  selection: RowSelection;
+  menu: MessageMenuActions;
+}
+
+export function ChatroomMessageArea({ bloc, firstLoadSettled, chatroom, scrollController, conversation, targetMessageId, utcOffset, selection, menu }: ChatroomMessageAreaProps) {
+  // A failed first load ends the stream it was read from; a retry reads it afresh.
+  const [attempt, setAttempt] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const stream = useMemo(() => bloc.messageListObservable, [bloc, attempt]);
+  const snapshot = useObservableSnapshot(stream);
+  const filter = useRx(chatroom.channelFilter);
+  // Until the first load of the visit ends, a room holding less than a page (say the inbox's latest
+  // message alone) is not yet the chat: the skeleton stays. A page held from earlier shows at once.
+  const settled = useRx(firstLoadSettled);
+  const held = snapshot.value;
+  const list = held !== undefined && (settled || held.length >= kChatPageSize) ? held : undefined;
+  const shown = useMemo(() => (list && filter ? channelUtils.filterMessageByChannel(filter, list) : list), [list, filter]);
+  if (shown === undefined) {
+    if (!snapshot.hasError) return <ChatroomMessageListSkeleton />;
+    const texts = getLabel();
+    return (
+      <View testID="chat-message-error" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Text style={{ color: '#3C4257', fontSize: 15 }}>{texts.unknownError}</Text>
+        <TouchableOpacity
+          testID="chat-message-retry"
+          onTap={() => {
+            bloc.loadNewMessages().then(
+              () => setAttempt((n) => n + 1),
+              (error: unknown) => logger.w(`Fail to get newer messages, reason: ${String(error)}`),
+            );
+          }}
+          child={<Text style={{ color: '#6078FF', fontSize: 16, padding: 8 }}>{texts.retry}</Text>}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+      <ChatroomAnimatedList
+        key={`chat-message-list-${conversation.conversationId ?? ''}`}
+        messages={shown}
+        targetMessageId={targetMessageId}
+        conversation={conversation}
+        scrollController={scrollController}
+        utcOffset={utcOffset}
+        isLoadingOlder={chatroom.isLoadingOlder}
+        selection={selection}
+        menu={menu}
+      />
+      <ScrollToBottomButton chatroom={chatroom} selection={selection} />
+    </View>
+  );
+}

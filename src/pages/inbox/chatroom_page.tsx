@@ -1,0 +1,185 @@
+/*
+ * The chatroom screen of one prepared conversation (its state: chatroom_page_state.ts).
+ *
+ * Layout, top to bottom: the app bar; the channel filter bar, the messages and the typing row;
+ * the foot (the selection bar in forward mode, else the reply box, the banners and the composer).
+ * The action panel slides down over the top in 300 ms.
+ *
+ * Slots for the parts that arrive later:
+ * - `actionPanel`: drawn in the sliding panel, given `ActionPanelSlotProps`; empty until it lands;
+ * - `composer`: given `ComposerSlotProps` (composer_slot.tsx); the stand-in box until it lands;
+ * - `onForwardPressed`: the selection bar's forward button (the forward sheet); nothing until then.
+ */
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRx } from '@/helpers/use_observable';
+import { useStreamValue } from '@/helpers/use_observable_snapshot';
+import { getLabel } from '@/l10n/get_label';
+import { logger } from '@/logger';
+import type { CompanyChannelSubModel } from '@/models/company/channels/company_channel_sub_model';
+import type { Conversation } from '@/models/conversation/conversation';
+import { computeChannelIcon } from '@/widgets/channel_icon';
+
+import { ChannelFilterBottomAppBar } from './channel_filter_bottom_app_bar';
+import { ChannelFilterBottomSheet } from './channel_filter_bottom_sheet';
+import { ChatroomAppBar, onCancelSelection } from './chatroom_appbar';
+import { ChatroomBottomArea } from './chatroom_bottom_area';
+import { ChatroomMessageArea } from './chatroom_message_area';
+import { hideMicrophone, requireTemplate } from './chatroom_page_rules';
+import type { ChatroomPageServices } from './chatroom_page_services';
+import { ChatroomPageState, kActionPanelMs } from './chatroom_page_state';
+import { type ComposerSlotProps, ComposerStandIn } from './composer_slot';
+import { rowUtcOffset } from './row_utc_offset';
+import { TypingMessage } from './typing_message';
+
+export interface ActionPanelSlotProps {
+  conversation: Conversation;
+  /** Opens or closes the panel (the panel's own close). */
+  onAction: () => void;
+  /** A channel picked in the panel: the panel closes, then the pick applies. */
+  onChannelPicked: (picked: CompanyChannelSubModel | undefined) => void;
+}
+
+export interface ChatroomPageProps {
+  conversation: Conversation;
+  /** The staff member's offset from UTC in hours; the rows fall back to the company's zone, then the device's. */
+  staffUtcOffset: number | undefined;
+  targetMessageId?: number;
+  services: ChatroomPageServices;
+  /** The action panel's content. */
+  actionPanel?: (props: ActionPanelSlotProps) => ReactNode;
+  /** The composer; the stand-in box by default. */
+  composer?: (props: ComposerSlotProps) => ReactNode;
+  /** The forward button of the selection bar. */
+  onForwardPressed?: () => void;
+}
+
+/** The action panel, sliding from above its own height in 300 ms as the state's panel status says. */
+function ActionPanelSlide({ state, children }: { state: ChatroomPageState; children: ReactNode }) {
+  const status = useRx(state.panelStatus);
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    if (status !== 'forward' && status !== 'reverse') return;
+    const opening = status === 'forward';
+    progress.value = withTiming(opening ? 1 : 0, { duration: kActionPanelMs, easing: Easing.linear }, (finished) => {
+      if (finished) runOnJS(state.panelSettled.bind(state))(opening ? 'completed' : 'dismissed');
+    });
+  }, [status, progress, state]);
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: `${(progress.value - 1) * 100}%` }] }));
+  return (
+    <Animated.View testID={`action-panel-${status}`} pointerEvents={status === 'dismissed' ? 'none' : 'box-none'} style={[{ position: 'absolute', left: 0, right: 0, top: 0 }, slide]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, services, actionPanel, composer, onForwardPressed }: ChatroomPageProps) {
+  const [state] = useState(() => new ChatroomPageState(conversation, services, targetMessageId));
+  const { chatroom, actions, countDown, blocking, bloc, scroll, conversationId } = state;
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    // After the first frame.
+    const frame = requestAnimationFrame(() => state.start());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [state]);
+
+  useRx(state.revision);
+  const company = useRx(state.company);
+  const optIn = useRx(state.optIn);
+  const isPanelOpen = useRx(chatroom.isPanelOpen);
+  const action = useRx(actions.action);
+  const replyChannel = useRx(chatroom.replyChannel);
+  const locked = useRx(countDown.locked);
+  // The conversation as the inbox follows it (the status badge), the page's until it delivers.
+  const liveConversation = useStreamValue(useMemo(() => services.inboxBloc.getConversableObservableById(conversationId), [services, conversationId]));
+  const currentStaff = useMemo(() => () => services.companyBloc.getCurrentStaffUser(), [services]);
+  const readMessage = useMemo(() => (uniqueId: string) => services.messageRepository.getWhatsAppMessageByUniqueMessageId(uniqueId), [services]);
+
+  const onPick = (picked: CompanyChannelSubModel | undefined) => void state.onChannelTabTapped(picked);
+  const openFilterSheet = () => {
+    const title = getLabel().filterConversationBy || 'Filter conversations by';
+    ChannelFilterBottomSheet.show(chatroom, state.channelsOfConversation(), computeChannelIcon, false, onPick, title);
+  };
+  /** `_onReplyAsChannelIconTapped`: the reply-channel sheet, with the channel last used marked. */
+  const onReplyAsChannelIconTapped = () => {
+    const title = getLabel().replyAs || 'Reply conversations as';
+    ChannelFilterBottomSheet.show(chatroom, state.channelsOfConversation(), computeChannelIcon, true, onPick, title, { recentChannel: state.recentChannel() });
+  };
+
+  const optedIn = optIn.channel === replyChannel && optIn.value;
+  const composerProps: ComposerSlotProps = {
+    conversationId,
+    inputV2: services.hasFeature('INPUT_V2'),
+    replyChannel,
+    hideMicrophone: hideMicrophone(replyChannel),
+    optIn: optedIn,
+    requireTemplate: requireTemplate(locked, optedIn),
+    isStripePaymentEnabled: company?.isStripePaymentEnabled === true,
+    onTyping: () => state.onTyping(),
+    onReplyAsChannelIconTapped,
+  };
+  const utcOffset = rowUtcOffset({ timeZoneInfo: { baseUtcOffsetInHour: staffUtcOffset } }, company);
+
+  return (
+    <View testID={`chatroom-page-${conversationId}`} style={{ flex: 1, backgroundColor: '#ffffff', paddingTop: insets.top }}>
+      <ChatroomAppBar
+        conversation={conversation}
+        status={liveConversation?.status ?? conversation.status}
+        isPanelOpen={isPanelOpen}
+        action={action}
+        onBack={() => state.onBack()}
+        onAction={() => state.togglePanel()}
+        onTitle={() => state.onTitleTapped()}
+        onCancelSelection={() => onCancelSelection(actions)}
+        pictureBase={services.restEndpoint}
+      />
+      <View style={{ flex: 1, overflow: 'hidden' }}>
+        <View style={{ flex: 1 }}>
+          <ChannelFilterBottomAppBar chatroomController={chatroom} iconBuilder={computeChannelIcon} onTap={openFilterSheet} />
+          <View style={{ flex: 1 }}>
+            <ChatroomMessageArea
+              bloc={bloc}
+              firstLoadSettled={state.firstLoadSettled}
+              chatroom={chatroom}
+              scrollController={scroll}
+              conversation={conversation}
+              targetMessageId={targetMessageId}
+              utcOffset={utcOffset}
+              selection={actions}
+              menu={state.menu}
+            />
+          </View>
+          <TypingMessage conversation={conversation} hubEvents={services.hubEvents} currentStaff={currentStaff} />
+        </View>
+        <View style={{ paddingBottom: insets.bottom }}>
+          <ChatroomBottomArea
+            selection={actions}
+            readMessage={readMessage}
+            countdownTitle={countDown.title}
+            adTitle={countDown.adTitle}
+            blocked={blocking.blocked}
+            composer={composer ? composer(composerProps) : <ComposerStandIn {...composerProps} />}
+            onForwardPressed={onForwardPressed ?? (() => logger.i('The forward sheet is not in this build'))}
+          />
+        </View>
+        <ActionPanelSlide state={state}>
+          {actionPanel?.({
+            conversation,
+            onAction: () => state.togglePanel(),
+            onChannelPicked: (picked) => {
+              state.togglePanel();
+              onPick(picked);
+            },
+          }) ?? null}
+        </ActionPanelSlide>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,51 @@
+/*
+ * What the chatroom screen uses besides the controllers of its route's binding (which it finds in
+ * `container` by type): the signed-in module's blocs, repositories and page storage, the main
+ * hub's events, the platform's keyboard and life cycle, the feature switches and the navigation.
+ * Route "chat" builds it from the app's modules (src/bindings/chatroom_page_services_of.ts); tests
+ * build it from the same real parts against the platform simulator.
+ */
+import type { Observable } from 'rxjs';
+
+import type { ChatroomMessageBloc } from '@/blocs/chatroom_message_bloc';
+import type { CompanyBloc } from '@/blocs/company_bloc';
+import type { InboxBloc } from '@/blocs/inbox_bloc';
+import type { ControllerContainer } from '@/helpers/controller_container';
+import type { PageStorageBucket } from '@/helpers/page_storage_bucket';
+import type { SocketMessage } from '@/models/socket/socket_message';
+import type { AppLifeCycle } from '@/platform/app_life_cycle';
+import type { KeyboardVisibility } from '@/platform/keyboard_visibility';
+import type { ConversationRepository } from '@/repositories/conversation_repository';
+import type { MessageRepository } from '@/repositories/message_repository';
+import type { ContactDetailsRouteArguments } from '@/routes/route_arguments';
+
+export interface ChatroomNavigation {
+  /** Leaves the chatroom's route. */
+  back(): void;
+  /** Opens the contact's details above the chatroom. */
+  openContactDetails(args: ContactDetailsRouteArguments): void;
+}
+
+export interface ChatroomPageServices {
+  /** Where the chat route's binding registered the chatroom's controllers. */
+  readonly container: ControllerContainer;
+  /** A new message bloc of the conversation (the page owns it while it shows). */
+  messageBloc(conversationId: string): ChatroomMessageBloc;
+  readonly inboxBloc: InboxBloc;
+  readonly companyBloc: Pick<CompanyBloc, 'company' | 'companyObservable' | 'loadCompany' | 'getCurrentStaffUser'>;
+  readonly conversationRepository: Pick<ConversationRepository, 'getCachedConversationById' | 'resetUnreadCount'>;
+  readonly messageRepository: Pick<MessageRepository, 'getWhatsAppMessageByUniqueMessageId'>;
+  /** The signed-in module's page storage (the list's offset between visits). */
+  readonly pageStorage: PageStorageBucket;
+  /** The main hub's events (`SocketConnection.messageObservable`). */
+  readonly hubEvents: Observable<SocketMessage>;
+  readonly keyboard: KeyboardVisibility;
+  /** Hides the on-screen keyboard (before the action panel opens). */
+  hideKeyboard(): void;
+  readonly lifeCycle: AppLifeCycle;
+  /** Whether an experimental feature is on (`FeatureConfigurator.hasFeature`). */
+  hasFeature(name: string): boolean;
+  /** The REST endpoint, before relative picture paths. */
+  readonly restEndpoint: string;
+  readonly navigation: ChatroomNavigation;
+}
