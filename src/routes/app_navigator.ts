@@ -6,6 +6,7 @@
  */
 import { StackActions } from '@react-navigation/native';
 
+import { controllerContainer } from '@/helpers/controller_container';
 import { GlobalContext } from '@/helpers/global_context';
 import { containerPageRoute, fullScreenDialogRoute, type PageRoute, type RouteSettings, type RouteTransition } from '@/routes/page_route';
 import type { ChatRouteArguments } from '@/routes/route_arguments';
@@ -76,10 +77,21 @@ export function pushNamed(name: string, args?: unknown): void {
   navigator().dispatch(StackActions.push(screen, params));
 }
 
-/** Replaces the current route with the named one. */
+/**
+ * Replaces the current route with the named one. The current route is marked as leaving first,
+ * so that the new route's binding registers its own controllers in place of the old route's (a
+ * chat replacing a chat gets controllers of its own conversation); the old ones go with their route.
+ */
 export function pushReplacementNamed(name: string, args?: unknown): void {
+  const ref = navigator();
+  markLeaving((ref.getRootState()?.routes ?? []).slice(-1));
   const { screen, params } = prepare(name, args);
-  navigator().dispatch(StackActions.replace(screen, params));
+  ref.dispatch(StackActions.replace(screen, params));
+}
+
+/** The routes that leave now: a route pushed meanwhile registers its own controllers in their place. */
+function markLeaving(routes: readonly { key: string }[]): void {
+  for (const route of routes) controllerContainer.markRouteRemoving(route.key);
 }
 
 /** Pops every route above "main"; nothing when "main" is on top or not on the stack. */
@@ -93,7 +105,9 @@ export function popUntilMain(): void {
 
 export function pop(): void {
   const ref = navigator();
-  if (ref.canGoBack()) ref.dispatch(StackActions.pop());
+  if (!ref.canGoBack()) return;
+  markLeaving((ref.getRootState()?.routes ?? []).slice(-1));
+  ref.dispatch(StackActions.pop());
 }
 
 /** The settings of a route on the stack, by its stack params. */
@@ -130,6 +144,7 @@ export async function safelyOffNamed(args: ChatRouteArguments, delay = (ms: numb
   const mainIndex = routes.map((route) => route.name).lastIndexOf('main');
   const above = mainIndex < 0 ? [] : routes.slice(mainIndex + 1);
   const poppedChat = above.some((route) => route.name === 'chat');
+  markLeaving(above);
   if (above.length > 0) ref.dispatch(StackActions.pop(above.length));
   if (poppedChat) await delay(kReopenChatDelayMs);
   pushNamed('chat', args);
