@@ -149,8 +149,7 @@ describe('the inbox in the browser', () => {
     await page.getByTestId('inbox-sort').click();
     await page.getByTestId('sort-popup').waitFor({ timeout: 10000 });
     app.sim.sendPush({ userId }, { data: { conversationId: conversation!.id } }, true);
-    // The chatroom is not built yet: the "chat" route leads to the unknown-route page.
-    await page.getByTestId('unknown-page').waitFor({ timeout: 20000 });
+    await page.getByTestId(`chatroom-page-${conversation!.id}`).waitFor({ timeout: 20000 });
     await page.getByTestId('sort-popup').waitFor({ state: 'detached', timeout: 5000 });
     await context.close();
   });

@@ -1,113 +1,78 @@
 /*
- * The status toast of the open chatroom, read from the real root navigator: a test page stands in
- * for the chatroom under the route "chat" (with its `ChatRouteArguments`) and the kit's overlay
- * shows the toast. The hub events come from a subject here (the hub connection cannot run under
- * the React Native preset; the node tests drive the middleware through the simulator's hubs).
+ * The status toast of the open chatroom, on the real root navigator with the app's own chat route
+ * and the signed-in module's blocs and repositories against the platform simulator. The hub events
+ * come from a subject here (the hub connection cannot run under the phone preset; the node tests
+ * drive the middleware through the simulator's hubs).
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Subject } from 'rxjs';
-import { Text } from 'react-native';
+import '@/__fixtures__/node_platform_layers';
 
-import { ConversationStoreStandIn, InboxStandIn, type JournalEntry } from '@/__fixtures__/conversation_data_stand_in';
-import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
-import { installChatroomScreen } from '@/helpers/chatroom_screen';
-import { GlobalContext } from '@/helpers/global_context';
-import { overlayController } from '@/helpers/overlay_controller';
-import type { HubEvent, RealTimeMessageStore, ReliableRecord } from '@/helpers/real_time_ports';
-import { rootLocalizations } from '@/l10n/root_localizations';
-import { Conversation } from '@/models/conversation/conversation';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { firstValueFrom, Subject } from 'rxjs';
+
+import { InboxBloc } from '@/blocs/inbox_bloc';
+import type { HubEvent, ReliableRecord } from '@/helpers/real_time_ports';
 import { RealTimeMiddleware } from '@/real_time_middleware';
-import { Router } from '@/router';
-import { pop, pushNamed, setActiveRouter } from '@/routes/app_navigator';
-import { AppStack } from '@/routes/app_stack';
-import { navigatorChatroomScreen } from '@/routes/chatroom_screen_impl';
-import { createPlatformAwareRoute } from '@/routes/page_route';
-import { ChatRouteArguments, routeArgument } from '@/routes/route_arguments';
-import { OverlayHost } from '@/widgets/overlay_host';
+import { ConversationRepository } from '@/repositories/conversation_repository';
+import { MessageRepository } from '@/repositories/message_repository';
+import { pop, pushNamed } from '@/routes/app_navigator';
+import { ChatRouteArguments } from '@/routes/route_arguments';
 
-function ChatTestPage({ args }: { args: ChatRouteArguments }) {
-  return <Text>{`chat ${args.conversationId}`}</Text>;
-}
+import { chatOpened, setUpChatRoute } from './routes/__fixtures__/chat_route_world';
 
-const router = new Router(
-  new Map([
-    ['main', (settings) => createPlatformAwareRoute(() => <Text>inbox</Text>, settings)],
-    ['chat', (settings) => createPlatformAwareRoute(() => <ChatTestPage args={routeArgument(settings.arguments, ChatRouteArguments, 'chat')} />, settings)],
-  ]),
-  (settings) => createPlatformAwareRoute(() => <Text>unknown</Text>, settings),
-);
-
-const noMessages: RealTimeMessageStore = {
-  messageObservable: () => {
-    throw new Error('no message event in these tests');
-  },
-  addMessage: () => undefined,
-  updateMessage: () => undefined,
-};
-
+const env = setUpChatRoute();
 let events: Subject<HubEvent>;
-let journal: JournalEntry[];
 let middleware: RealTimeMiddleware;
-
-beforeAll(() => {
-  rootLocalizations.set(new AppLocalizationsEn());
-  installChatroomScreen(navigatorChatroomScreen);
-});
+let uncaught: unknown[];
+/** Statuses changed by a test, given back after it. */
+const changed = new Map<string, string>();
 
 beforeEach(async () => {
-  jest.useFakeTimers();
   events = new Subject<HubEvent>();
-  journal = [];
-  const store = new ConversationStoreStandIn({ get: () => Promise.reject(new Error('no server in these tests')) }, journal);
-  for (const id of ['c-1', 'c-2']) store.held.set(id, Conversation.fromJson({ conversationId: id, status: 'open' }));
+  uncaught = [];
+  const { module } = env.world;
   const source = { messageObservable: events, reliableMessageObservable: new Subject<ReliableRecord>() };
-  middleware = new RealTimeMiddleware(source, new InboxStandIn(store, journal), store, noMessages, { onError: (error) => journal.push(['error', error]) });
+  middleware = new RealTimeMiddleware(source, module.bloc(InboxBloc), module.get(ConversationRepository), module.get(MessageRepository), { onError: (error) => uncaught.push(error) });
   middleware.init();
-  setActiveRouter(router);
-  render(
-    <>
-      <NavigationContainer ref={GlobalContext.navigatorKey}>
-        <AppStack router={router} splash={() => <Text>splash</Text>} />
-      </NavigationContainer>
-      <OverlayHost />
-    </>,
-  );
-  await act(async () => pushNamed('main'));
+  await env.renderStack();
 });
 
 afterEach(() => {
+  for (const [id, status] of changed) env.sim.store.conversations.get(id)!.status = status;
+  changed.clear();
   middleware.dispose();
-  act(() => {
-    overlayController.closeAll();
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
+  expect(uncaught).toEqual([]);
 });
 
+/** The hub says a conversation's status changed, with the conversation as the platform now has it. */
 async function statusChanged(conversationId: string, status: string): Promise<void> {
+  const state = env.sim.store.conversations.get(conversationId)!;
+  if (!changed.has(conversationId)) changed.set(conversationId, state.status);
+  state.status = status;
   await act(async () => {
-    events.next({ method: 'OnConversationStatusChanged', payload: { conversationId, status } });
+    events.next({ method: 'OnConversationStatusChanged', payload: env.sim.store.conversationJson(state) });
     await Promise.resolve();
   });
 }
 
-it('shows "Status updated to …" when the open chatroom\'s conversation changes status', async () => {
-  await act(async () => pushNamed('chat', new ChatRouteArguments('c-1')));
-  expect(screen.getByText('chat c-1')).toBeTruthy();
-  await statusChanged('c-1', 'closed');
-  expect(screen.getByText('Status updated to Closed')).toBeTruthy();
-  expect(journal).toEqual([['status', 'c-1', 'closed', true]]);
-});
+const statusOf = async (conversationId: string) => (await firstValueFrom(env.world.module.bloc(InboxBloc).getConversableObservableById(conversationId)))?.status;
 
-it('shows no toast for another conversation\'s change, nor once the chatroom is closed', async () => {
-  await act(async () => pushNamed('chat', new ChatRouteArguments('c-1')));
-  await statusChanged('c-2', 'pending');
+it('shows "Status updated to …" when the open chatroom\'s conversation changes status, and the app bar\'s badge follows', async () => {
+  await act(async () => pushNamed('chat', new ChatRouteArguments('conv-00001')));
+  await chatOpened('conv-00001');
+  await statusChanged('conv-00001', 'closed');
+  await screen.findByText('Status updated to Closed');
+  await waitFor(() => expect(screen.getByTestId('chatroom-appbar')).toBeTruthy());
+  expect(screen.getAllByTestId('status-badge-closed').length).toBeGreaterThan(0);
+  expect(await statusOf('conv-00001')).toBe('closed');
+}, 30000);
+
+it("shows no toast for another conversation's change, nor once the chatroom is closed", async () => {
+  await act(async () => pushNamed('chat', new ChatRouteArguments('conv-00001')));
+  await chatOpened('conv-00001');
+  await statusChanged('conv-00002', 'pending');
   await act(async () => pop());
-  await statusChanged('c-1', 'closed');
-  expect(journal).toEqual([
-    ['status', 'c-2', 'pending', true],
-    ['status', 'c-1', 'closed', true],
-  ]);
+  await statusChanged('conv-00001', 'pending');
+  await waitFor(async () => expect(await statusOf('conv-00001')).toBe('pending'));
+  expect(await statusOf('conv-00002')).toBe('pending');
   expect(screen.queryByText(/Status updated to/)).toBeNull();
-});
+}, 30000);

@@ -72,11 +72,18 @@ describe('the route table', () => {
   const router = new Router(table, unknownRouteHandler);
 
   it('holds the routes built so far, in order', () => {
-    expect([...router.routes.keys()]).toEqual(['login', 'main', 'label', 'searchContact', 'preDefindedFilter', 'customFilterPage', 'customFilterDetailsPage', 'updateProfile', 'qrCode', 'language', 'resetPassword', 'developer', 'experimentalFeatures', 'orderDetails', 'refundDetails']);
+    expect([...router.routes.keys()]).toEqual(['login', 'main', 'chat', 'label', 'searchContact', 'preDefindedFilter', 'customFilterPage', 'customFilterDetailsPage', 'updateProfile', 'qrCode', 'language', 'resetPassword', 'developer', 'experimentalFeatures', 'orderDetails', 'refundDetails']);
   });
 
+  /** The chat's handler casts its argument when the route is made. */
+  const argumentOf = (name: string) => (name === 'chat' ? new ChatRouteArguments('conv-1') : undefined);
+
   it.each([...table.keys()])('"%s" resolves to its own route', (name) => {
-    expect(router.onRouteChange({ name }).settings?.name).toBe(name);
+    expect(router.onRouteChange({ name, arguments: argumentOf(name) }).settings?.name).toBe(name);
+  });
+
+  it('"chat" without its arguments fails before any page is made', () => {
+    expect(() => router.onRouteChange({ name: 'chat', arguments: 'conv-1' })).toThrow('Route "chat" needs a ChatRouteArguments argument');
   });
 
   it.each(['Login', 'MAIN', 'Chat', 'chat/gallery', 'nowhere', undefined])('%s gives the fallback route', (name) => {

@@ -1,52 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import '@/__fixtures__/node_platform_layers';
+
+import { act, screen } from '@testing-library/react-native';
 import { BehaviorSubject, filter } from 'rxjs';
 
-import { GlobalContext } from '@/helpers/global_context';
 import { handleNotificationOnResumeOrOnLaunch, type OpenedPushSource } from '@/helpers/push_chat_opener';
-import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
-import { appLocalizationsDelegate } from '@/l10n/app_localizations_delegate';
-import { Locale } from '@/l10n/locale';
 import type { PushMessage } from '@/platform/push_connector';
-import { currentRouteArguments, pushNamed, routeNames, setActiveRouter } from '@/routes/app_navigator';
-import { AppStack } from '@/routes/app_stack';
-import { containerPageRoute, fadeInPageRoute } from '@/routes/page_route';
-import { ChatRouteArguments, routeArgument } from '@/routes/route_arguments';
-import { unknownRouteHandler } from '@/routes/route_handlers';
-import { Router, type RouteHandler } from '@/router';
+import { pushNamed, routeNames } from '@/routes/app_navigator';
+import { ChatRouteArguments } from '@/routes/route_arguments';
 
+import { chatOpened, setUpChatRoute } from './__fixtures__/chat_route_world';
 import { isChatOpen, openChatFromBanner, pushChatNavigation } from './push_navigation';
-
-/** A stand-in chat page registered under "chat" until the chatroom registers the real one. */
-function TestChatPage() {
-  const args = currentRouteArguments() as ChatRouteArguments;
-  return <Text testID="chat-page">{`chat ${args.conversationId}`}</Text>;
-}
-
-const router = new Router(
-  new Map<string, RouteHandler>([
-    ['main', (settings) => fadeInPageRoute(<Text testID="main-page">main</Text>, settings)],
-    ['chat', (settings) => {
-      routeArgument(settings.arguments, ChatRouteArguments, 'chat');
-      return containerPageRoute(() => <TestChatPage />, { settings });
-    }],
-  ]),
-  unknownRouteHandler,
-);
-
-async function renderStack() {
-  setActiveRouter(router);
-  render(
-    <AppLocalizationsScope locale={Locale.parse('en')} delegate={appLocalizationsDelegate} isRoot>
-      <NavigationContainer ref={GlobalContext.navigatorKey}>
-        <AppStack router={router} splash={() => <Text testID="splash">splash</Text>} />
-      </NavigationContainer>
-    </AppLocalizationsScope>,
-  );
-  await screen.findByTestId('splash');
-  await act(async () => pushNamed('main'));
-}
 
 /** The notification bloc's share that the tab screen uses: one opened push, taken once. */
 function openedPush(message: PushMessage): OpenedPushSource {
@@ -63,10 +26,12 @@ function openedPush(message: PushMessage): OpenedPushSource {
   };
 }
 
-describe('a tapped push on the root navigator', () => {
+describe('a tapped push on the root navigator, to the chatroom', () => {
+  const env = setUpChatRoute();
+
   it('opens its chat on top of the main screen once, then replaces an open chat with the next one', async () => {
-    await renderStack();
-    const first: PushMessage = { data: { conversationId: 'conv-1' } };
+    await env.renderStack();
+    const first: PushMessage = { data: { conversationId: 'conv-00001' } };
     const deps = (message: PushMessage) => ({
       notificationBloc: openedPush(message),
       isAuthenticated: () => true,
@@ -78,31 +43,23 @@ describe('a tapped push on the root navigator', () => {
     await act(() => handleNotificationOnResumeOrOnLaunch(first, once));
     await act(() => handleNotificationOnResumeOrOnLaunch(first, once));
     expect(routeNames()).toEqual(['splash', 'main', 'chat']);
-    expect(screen.getByText('chat conv-1')).toBeTruthy();
-    expect(isChatOpen('conv-1')).toBe(true);
-    expect(isChatOpen('conv-2')).toBe(false);
+    await chatOpened('conv-00001');
+    expect(isChatOpen('conv-00001')).toBe(true);
+    expect(isChatOpen('conv-00002')).toBe(false);
 
-    const second: PushMessage = { data: { conversationId: 'conv-2' } };
+    const second: PushMessage = { data: { conversationId: 'conv-00002' } };
     await act(() => handleNotificationOnResumeOrOnLaunch(second, deps(second)));
     expect(routeNames()).toEqual(['splash', 'main', 'chat']);
-    expect(screen.getByText('chat conv-2')).toBeTruthy();
-  });
+    await chatOpened('conv-00002');
+    expect(screen.queryByTestId('chatroom-page-conv-00001')).toBeNull();
+  }, 30000);
 
-  it('the banner\'s tap goes back to the main screen, then opens the chat', async () => {
-    jest.useFakeTimers();
-    try {
-      await renderStack();
-      await act(async () => pushNamed('chat', new ChatRouteArguments('conv-1')));
-      let done = false;
-      await act(async () => {
-        void openChatFromBanner('conv-9').then(() => (done = true));
-        await jest.advanceTimersByTimeAsync(800);
-      });
-      expect(done).toBe(true);
-      expect(routeNames()).toEqual(['splash', 'main', 'chat']);
-      expect(screen.getByText('chat conv-9')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  it("the banner's tap goes back to the main screen, then opens the chat", async () => {
+    await env.renderStack();
+    await act(async () => pushNamed('chat', new ChatRouteArguments('conv-00001')));
+    await chatOpened('conv-00001');
+    await act(() => openChatFromBanner('conv-00003'));
+    expect(routeNames()).toEqual(['splash', 'main', 'chat']);
+    await chatOpened('conv-00003');
+  }, 30000);
 });

@@ -16,7 +16,7 @@ export const kSeededContacts = 60;
 export const kSeedBaseTime = Date.UTC(2026, 0, 5, 9);
 
 export async function startContactSimulator(): Promise<Simulator> {
-  return startSimulator({ seed: { conversations: kSeededContacts, messages: kSeededContacts, baseTime: kSeedBaseTime, windowConversations: false } });
+  return startSimulator({ seed: { conversations: kSeededContacts, messages: kSeededContacts, baseTime: kSeedBaseTime, windowConversations: false, chatConversations: false } });
 }
 
 export function signedInClient(sim: Simulator, email = 'alex@halvern.demo'): HttpClient {

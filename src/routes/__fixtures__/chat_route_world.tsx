@@ -1,0 +1,82 @@
+/*
+ * The root navigator with the app's own route "chat" over a chatroom world (the app's modules
+ * against the platform simulator, see controllers/__fixtures__/chatroom_world.ts). The route
+ * "main" below it is a plain page here. Test files import src/__fixtures__/node_platform_layers
+ * first.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import { Text } from 'react-native';
+
+import { setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
+import { installChatroomScreen } from '@/helpers/chatroom_screen';
+import { GlobalContext } from '@/helpers/global_context';
+import { overlayController } from '@/helpers/overlay_controller';
+import { appLocalizationsDelegate } from '@/l10n/app_localizations_delegate';
+import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
+import { Locale } from '@/l10n/locale';
+import { pushNamed, setActiveRouter } from '@/routes/app_navigator';
+import { AppStack } from '@/routes/app_stack';
+import { navigatorChatroomScreen } from '@/routes/chatroom_screen_impl';
+import { fadeInPageRoute } from '@/routes/page_route';
+import { handleChat, unknownRouteHandler } from '@/routes/route_handlers';
+import { Router, type RouteHandler } from '@/router';
+import { OverlayHost } from '@/widgets/overlay_host';
+
+export const chatRouter = new Router(
+  new Map<string, RouteHandler>([
+    ['main', (settings) => fadeInPageRoute(<Text testID="main-page">main</Text>, settings)],
+    ['chat', handleChat],
+  ]),
+  unknownRouteHandler,
+);
+
+/** One simulator for the file, a fresh signed-in world per test, and the stack to render. */
+export function setUpChatRoute(conversations = 12) {
+  const env = setUpChatroomWorld(conversations);
+  beforeAll(() => {
+    // Under the phone preset axios would pick the stubbed XMLHttpRequest; talk to the simulator over Node's HTTP.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const nodeAxios = require('axios/dist/node/axios.cjs') as typeof axios;
+    axios.defaults.adapter = nodeAxios.getAdapter('http');
+    installChatroomScreen(navigatorChatroomScreen);
+  });
+  afterEach(() => {
+    act(() => overlayController.closeAll());
+  });
+  return {
+    get sim() {
+      return env.sim;
+    },
+    get world() {
+      return env.world;
+    },
+    /** Renders the root stack and opens "main". */
+    async renderStack(): Promise<void> {
+      setActiveRouter(chatRouter);
+      render(
+        <AppLocalizationsScope locale={Locale.parse('en')} delegate={appLocalizationsDelegate} isRoot>
+          <NavigationContainer ref={GlobalContext.navigatorKey}>
+            <AppStack router={chatRouter} splash={() => <Text testID="splash">splash</Text>} />
+          </NavigationContainer>
+          <OverlayHost />
+        </AppLocalizationsScope>,
+      );
+      await screen.findByTestId('splash');
+      await act(async () => pushNamed('main'));
+    },
+  };
+}
+
+/** Waits until the chatroom of the conversation shows its first message rows. */
+export async function chatOpened(conversationId: string): Promise<void> {
+  await waitFor(
+    () => {
+      expect(screen.queryByTestId(`chatroom-page-${conversationId}`)).not.toBeNull();
+      expect(screen.queryAllByTestId(/^message-row-/).length).toBeGreaterThan(0);
+    },
+    // The first chat of a test file also loads the page's module.
+    { timeout: 20000 },
+  );
+}
