@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { createChatroomBinding } from '@/bindings/chatroom_binding';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { InboxBloc } from '@/blocs/inbox_bloc';
-import { ChatroomController } from '@/controllers/chatroom_controller';
+import { ChatroomController, sameChannel } from '@/controllers/chatroom_controller';
 import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
 import { GalleryMedia, kMessageAttachmentFolder } from '@/controllers/media_gallery_pass';
 import { type ChatroomWorld, conversationOfKind, openChatroom, setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
@@ -105,6 +105,28 @@ describe('onChannelChanged', () => {
     expect(world.views.toasts).toEqual([{ text: 'Channel updated to whatsappcloudapi', position: ToastPosition.belowAppBar }]);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(requestsTo(/^\/UserProfile\/whatsapp\/cloudapi\/switch-channel$/, 'POST')[0]?.body).toMatchObject({ whatsappChannelPhoneNumber: (other as WhatsAppCloudApiConfig).whatsappPhoneNumber });
+  });
+
+  it('a channel picked before the company was loaded again is still the same channel after it: picked again it does nothing and says nothing', async () => {
+    const { chat, configs, reload, pick } = await channels(idOf('whatsappcloudapi'));
+    const other = configs.find((config) => config instanceof WhatsAppCloudApiConfig && config !== chat.chatroom.replyChannel.value) as WhatsAppCloudApiConfig;
+    await pick(false, other);
+    // The opt-in check of a Cloud API pick loads the company afresh: its records are new objects.
+    const fresh = await world.module.bloc(CompanyBloc).loadCompany();
+    const again = fresh.getCompanyChannels(chat.conversation).find((config) => config instanceof WhatsAppCloudApiConfig && config.whatsappPhoneNumber === other.whatsappPhoneNumber)!;
+    expect(again).not.toBe(other);
+    await pick(false, again);
+    expect(world.views.toasts).toHaveLength(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(chat.chatroom.channelFilter.value).toBe(other);
+  });
+
+  it.each([
+    ['the same sender read twice', { name: 'Shop', whatsAppSender: 'whatsapp:+1' }, { name: 'Shop', whatsAppSender: 'whatsapp:+1' }, true],
+    ['two senders of one Twilio account', { name: 'Shop', whatsAppSender: 'whatsapp:+1' }, { name: 'Shop HK', whatsAppSender: 'whatsapp:+2' }, false],
+  ])('channel records: %s', (_case, a, b, same) => {
+    const record = (fields: { name: string; whatsAppSender: string }) => TwilioWhatsAppConfigs.fromJson({ twilioAccountId: 'AC1', isShowInWidget: true, isSubaccount: false, ...fields });
+    expect(sameChannel(record(a), record(b))).toBe(same);
   });
 
   it.each([
