@@ -60,6 +60,9 @@ const viewFractions: Record<ScrollPosition, number> = { begin: 0, middle: 0.5, e
 
 type Frame = (callback: () => void) => unknown;
 
+/** The next drawn frame (a timer of one frame's length where nothing draws). */
+const nextFrame: Frame = (callback) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : setTimeout(callback, 16));
+
 /** A place being held: a row, found by tag or key, at a distance below the top edge (or a fraction of the window). */
 type Hold = { kind: 'row'; find: () => number; delta: number; fraction: number; until: number } | { kind: 'offset'; offset: number; until: number };
 
@@ -90,7 +93,7 @@ export class ChatListScrollController implements ChatScrollController {
    * message id of a target message, at which the list opens.
    */
   constructor(initialOffset: number, options: { anchor?: ChatListAnchor; target?: string; frame?: Frame; now?: () => number } = {}) {
-    this.frame = options.frame ?? ((callback) => requestAnimationFrame(callback));
+    this.frame = options.frame ?? nextFrame;
     this.now = options.now ?? (() => Date.now());
     const start = Math.max(0, initialOffset);
     this.subject = new BehaviorSubject(start);
