@@ -8,9 +8,18 @@
  */
 export const kFirstScreenWaitMs = 5000;
 
-/** Marks a step of the start as "halvern:<step>"; a platform without the timeline records nothing. */
+/**
+ * Marks a step as "halvern:<step>" (the start's steps, and a chat's opening and list updates, which
+ * the chat benchmark reads); a platform without the timeline records nothing.
+ */
 export function markStart(step: string): void {
   globalThis.performance?.mark?.(`halvern:${step}`);
+}
+
+/** Marks a step that recurs (a chat's list updates), keeping only its latest mark on the timeline. */
+export function markLatest(step: string): void {
+  globalThis.performance?.clearMarks?.(`halvern:${step}`);
+  markStart(step);
 }
 
 let drawn = false;

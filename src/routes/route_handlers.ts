@@ -16,6 +16,7 @@ import { FeatureConfigurator } from '@/controllers/feature_configurator';
 import { ResetPasswordController } from '@/controllers/reset_password_controller';
 import { createResetPasswordController } from '@/controllers/reset_password_controller_factory';
 import { controllerContainer } from '@/helpers/controller_container';
+import { markLatest } from '@/helpers/start_timeline';
 import { ModuleProvider } from '@/helpers/module_provider';
 import { StripePaymentOrderPageRecord } from '@/models/ludrin/ludrin_payment_order';
 import { LoginPageV2 } from '@/pages/login/login_page_v2';
@@ -68,6 +69,7 @@ export const handleMain: RouteHandler = (settings) =>
  */
 export const handleChat: RouteHandler = (settings) => {
   const args = routeArgument(settings.arguments, ChatRouteArguments, 'chat');
+  markLatest('chat-route');
   return containerPageRoute(
     () =>
       createElement(lazyPages.chat, {

@@ -6,6 +6,7 @@
  * clock, a little after an animation would have.
  */
 import { Rx } from '@/controllers/rx';
+import { markLatest } from '@/helpers/start_timeline';
 import type { Message } from '@/models/conversation/message/message';
 
 import { calculateMessagesDiff, type ChatRow, chatRows, kRowAnimationMs, leavingRows } from './chatroom_message_diff';
@@ -22,6 +23,7 @@ export interface ChatRowsState {
 
 export class ChatRowsModel {
   readonly state: Rx<ChatRowsState>;
+  private readonly enteringListeners = new Set<() => void>();
   /** `_oldMessages`: the list as last applied. */
   private applied: readonly Message[];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -36,12 +38,17 @@ export class ChatRowsModel {
   /** A new list from the message bloc (`_calculateMessagesDiff`). */
   apply(messages: readonly Message[]): void {
     if (this.disposed || messages === this.applied) return;
+    markLatest('chat-list-apply');
     const current = this.state.value;
     const result = calculateMessagesDiff(this.applied, messages, leavingRows(current.rows));
     this.applied = messages;
     const entering = new Set([...current.entering].filter((key) => !result.exiting.has(key)));
     for (const key of result.entering) entering.add(key);
-    this.state.value = { rows: result.rows, entering };
+    const rows = keptRows(current.rows, result.rows);
+    // The same rows again (a reload that brought nothing new): nothing is drawn again.
+    if (result.entering.size === 0 && result.exiting.size === 0 && sameRows(rows, current.rows)) return;
+    this.state.value = { rows, entering };
+    if (result.entering.size > 0) this.notifyEntering();
     if (result.entering.size === 0 && result.exiting.size === 0) return;
     const ended = { entering: [...result.entering], exiting: [...result.exiting] };
     const timer = setTimeout(() => {
@@ -50,6 +57,17 @@ export class ChatRowsModel {
     }, kRowMarkLifetimeMs);
     this.timers.add(timer);
   }
+
+  /** Whether the row of a key grows in now. */
+  isEntering(key: string): boolean {
+    return this.state.value.entering.has(key);
+  }
+
+  /** Follows the rows that grow in (a row asks for its own key only). */
+  readonly subscribeEntering = (listener: () => void): (() => void) => {
+    this.enteringListeners.add(listener);
+    return () => this.enteringListeners.delete(listener);
+  };
 
   /** A leaving row has shrunk away. */
   exited(key: string): void {
@@ -72,5 +90,23 @@ export class ChatRowsModel {
     for (const key of entered) entering.delete(key);
     if (rows.length === current.rows.length && entering.size === current.entering.size) return;
     this.state.value = { rows, entering };
+    if (entering.size !== current.entering.size) this.notifyEntering();
   }
+
+  private notifyEntering(): void {
+    for (const listener of [...this.enteringListeners]) listener();
+  }
+}
+
+function sameRows(a: readonly ChatRow[], b: readonly ChatRow[]): boolean {
+  return a.length === b.length && a.every((row, index) => row === b[index]);
+}
+
+/** The new rows, each row that did not change kept as the same object, so that its view is not drawn again. */
+function keptRows(before: readonly ChatRow[], after: readonly ChatRow[]): ChatRow[] {
+  const held = new Map(before.map((row) => [row.key, row] as const));
+  return after.map((row) => {
+    const old = held.get(row.key);
+    return old && old.message === row.message && old.exiting === row.exiting ? old : row;
+  });
 }

@@ -13,13 +13,14 @@
  * message that is not deleted can be ticked, and a tap ticks or unticks it.
  */
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { createContext, memo, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { Rx } from '@/controllers/rx';
 import { MessageAction } from '@/enum/message_action';
 import { MessageStatus } from '@/enum/message_status';
+import { markLatest } from '@/helpers/start_timeline';
 import { useRx } from '@/helpers/use_observable';
 import type { Conversation } from '@/models/conversation/conversation';
 import type { Message } from '@/models/conversation/message/message';
@@ -60,9 +61,8 @@ interface RowContext {
   targetMessageId?: number;
   selection: RowSelection;
   menu?: MessageMenuActions;
-  /** Keys of the rows that grow in now. */
-  entering: ReadonlySet<string>;
-  onExited(key: string): void;
+  /** The rows over time: which ones grow in now, and where a shrunk row is let go. */
+  model: ChatRowsModel;
 }
 
 const Rows = createContext<RowContext | undefined>(undefined);
@@ -143,10 +143,13 @@ function MessageRow({ message }: { message: Message }) {
 
 /** A row of the list (`_buildMessage`): nothing for a text without text, else the message row in its transition. */
 const ChatRowView = memo(function ChatRowView({ row }: { row: ChatRow }) {
-  const { entering, onExited } = useRows();
+  const { model } = useRows();
   const message = row.message;
+  // Only this row's own mark is followed, so that a row growing in does not draw the others again.
+  const entering = useSyncExternalStore(model.subscribeEntering, () => model.isEntering(row.key));
+  const onExited = useCallback((key: string) => model.exited(key), [model]);
   if (message.messageType === 'text' && !message.messageContent) return <View testID="empty-text-row" style={{ height: 0 }} />;
-  const mode = row.exiting ? 'exit' : entering.has(row.key) ? 'enter' : 'none';
+  const mode = row.exiting ? 'exit' : entering ? 'enter' : 'none';
   return (
     <View testID={`chat-row-${row.key}`}>
       <SizeTransition rowKey={row.key} mode={mode} onDone={row.exiting ? onExited : undefined}>
@@ -175,6 +178,10 @@ function OlderPageIndicator({ isLoadingOlder }: { isLoadingOlder: Rx<boolean> })
   );
 }
 
+const keyOfRow = (row: ChatRow) => row.key;
+const typeOfRow = (row: ChatRow) => (row.exiting ? 'exiting' : (row.message.messageType ?? 'text'));
+const renderRow = ({ item }: { item: ChatRow }) => <ChatRowView row={item} />;
+
 export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
   const { messages, targetMessageId, conversation, scrollController, utcOffset, isLoadingOlder, selection, menu } = props;
   const listRef = useRef<FlashListRef<ChatRow>>(null);
@@ -182,12 +189,10 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
   // Each new list is compared with the one applied last, before it is painted.
   useLayoutEffect(() => model.apply(messages), [model, messages]);
   useEffect(() => () => model.dispose(), [model]);
-  const { rows, entering } = useRx(model.state);
-  const onExited = useCallback((key: string) => model.exited(key), [model]);
-  const context = useMemo<RowContext>(
-    () => ({ conversation, utcOffset, targetMessageId, selection, menu, entering, onExited }),
-    [conversation, utcOffset, targetMessageId, selection, menu, entering, onExited],
-  );
+  const { rows } = useRx(model.state);
+  // The new rows are rendered and committed (the chat benchmark reads the mark).
+  useLayoutEffect(() => markLatest('chat-list-committed'), [rows]);
+  const context = useMemo<RowContext>(() => ({ conversation, utcOffset, targetMessageId, selection, menu, model }), [conversation, utcOffset, targetMessageId, selection, menu, model]);
 
   // The list view holds the oldest message first and starts at its bottom.
   const data = useMemo(() => [...rows].reverse(), [rows]);
@@ -227,9 +232,9 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
           ref={listRef}
           testID="chat-message-list"
           data={data}
-          keyExtractor={(row) => row.key}
-          getItemType={(row) => (row.exiting ? 'exiting' : (row.message.messageType ?? 'text'))}
-          renderItem={({ item }) => <ChatRowView row={item} />}
+          keyExtractor={keyOfRow}
+          getItemType={typeOfRow}
+          renderItem={renderRow}
           maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
           initialScrollIndex={initialIndex}
           onScroll={onScroll}

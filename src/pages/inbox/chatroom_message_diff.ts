@@ -51,15 +51,18 @@ export interface MessagesDiff {
   readonly exiting: ReadonlySet<string>;
 }
 
-/** The creation time of the oldest message (day rows aside); absent for a list without times. */
+/**
+ * The creation time of the oldest message (day rows aside); absent for a list without times. The
+ * list is ordered by creation, so the last message with a time is the oldest.
+ */
 function oldestTime(messages: readonly Message[]): number | undefined {
-  let oldest: number | undefined;
-  for (const message of messages) {
+  for (let index = messages.length - 1; index >= 0; index -= 1) {
+    const message = messages[index]!;
     if (message.messageType === 'date') continue;
     const time = platformTimeMs(message.createdAt);
-    if (time !== undefined && (oldest === undefined || time < oldest)) oldest = time;
+    if (time !== undefined) return time;
   }
-  return oldest;
+  return undefined;
 }
 
 /** Keys made unique within one list (a repeated key gets its position appended). */
