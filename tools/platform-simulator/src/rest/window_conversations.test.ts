@@ -53,6 +53,25 @@ describe('the messaging-window conversations', () => {
   });
 });
 
+describe("the chatroom's conversations", () => {
+  it('the long one holds 2,000 messages, paged newest first', async () => {
+    const newest = (await call('/Conversation/Message/conv-chat-long?offset=0&limit=40')).json as Json[];
+    expect(newest).toHaveLength(40);
+    expect(sim.store.messagesOf(sim.store.conversations.get('conv-chat-long')!)).toHaveLength(2000);
+    const { json } = await call('/Conversation/conv-chat-long');
+    expect(json).toMatchObject({ status: 'open', lastMessageChannel: 'web' });
+  });
+
+  it("the Twilio one's contact writes to the company's Twilio sub-account", async () => {
+    const conversation = (await call('/Conversation/conv-chat-twilio')).json as { userProfile: { whatsAppAccount: Json } };
+    expect(conversation.userProfile.whatsAppAccount).toMatchObject({ is_twilio: true, instanceId: CHANNEL_IDS.twilioAccountId });
+    const company = (await call('/Company')).json as { whatsAppConfigs: Json[] };
+    expect(company.whatsAppConfigs.find((config) => config.twilioAccountId === CHANNEL_IDS.twilioAccountId)).toMatchObject({ isSubaccount: true });
+    const [latest] = await inbound('conv-chat-twilio', 'channel=whatsapp');
+    expect(latest).toMatchObject({ isSentFromHalvern: false, updatedAt: new Date(BASE - 2 * 3_600_000).toISOString() });
+  });
+});
+
 describe('the control API', () => {
   it('a customer message on a channel and of an age carries the accounts of that channel', async () => {
     const before = Date.now();
