@@ -17,6 +17,7 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from '../e2e/harness/browser';
+import { signIn } from '../e2e/harness/simulated_app';
 import { serveStatic } from '../e2e/harness/static_server';
 import { DEFAULT_PORTS, startSimulator, type Simulator } from '../tools/platform-simulator/src';
 
@@ -46,16 +47,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return Math.round((sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2) * 10) / 10;
-}
-
-async function signIn(page: Page, sim: Simulator): Promise<void> {
-  await page.getByTestId('login-page').waitFor({ timeout: 60000 });
-  await page.getByTestId('sign-in-button').click();
-  await page.locator('#email').waitFor({ timeout: 30000 });
-  await page.fill('#email', 'alex@halvern.demo');
-  await page.fill('#password', sim.demoPassword);
-  await page.click('button[type=submit]');
-  await page.getByTestId('main-page').waitFor({ timeout: 60000 });
 }
 
 async function openAllInbox(page: Page): Promise<void> {
@@ -97,7 +88,7 @@ export async function run(): Promise<Record<string, string | number>> {
     await context.addInitScript({ content: watcher });
     const page = await context.newPage();
     await page.goto(app.url);
-    await signIn(page, sim);
+    await signIn(page, sim, 'alex@halvern.demo');
     await openAllInbox(page);
     await pageThroughChat(page, sim);
 
