@@ -40,11 +40,3 @@ export function textArgument(value: unknown, route: string): string {
   if (typeof value !== 'string') throw new TypeError(`Route "${route}" needs a text argument`);
   return value;
 }
-
-/** The arguments of route "contactDetails": the contact's profile and the conversation it was opened from. */
-export class ContactDetailsRouteArguments {
-  constructor(
-    readonly contactId: string,
-    readonly conversationId?: string,
-  ) {}
-}

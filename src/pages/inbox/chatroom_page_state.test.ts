@@ -110,7 +110,7 @@ describe('the chatroom page state', () => {
     expect(repository.getCachedConversationById(id)?.unreadMessageCount).toBe(0);
     expect(navigation.backs).toBe(1);
     state.onTitleTapped();
-    expect(navigation.details.map((args) => [args.contactId, args.conversationId])).toEqual([[conversation.userProfile?.id, id]]);
+    expect(navigation.details.map((args) => [args.id, args.conversationId])).toEqual([[conversation.userProfile?.id, id]]);
     state.dispose();
   });
 
