@@ -192,10 +192,14 @@ describe('the chatroom in the browser', () => {
     await page.getByTestId(`conversation-item-${kLong}`).click();
     await openedChat(page, kLong);
     await page.getByTestId(`message-row-${before.id}`).waitFor({ timeout: 10000 });
-    await page.waitForTimeout(1000);
-    const after = (await rowsOnScreen(page)).find((row) => row.id === before.id);
-    expect(after).toBeDefined();
-    expect(Math.abs(after!.top - before.top)).toBeLessThan(40);
+    // The row stays where it was while the chat's newer messages are fetched again (they bring
+    // scheduled messages that sort above it) and the rows around it are measured.
+    for (let sample = 0; sample < 5; sample += 1) {
+      await page.waitForTimeout(sample === 0 ? 1000 : 300);
+      const after = (await rowsOnScreen(page)).find((row) => row.id === before.id);
+      expect(after).toBeDefined();
+      expect(Math.abs(after!.top - before.top)).toBeLessThan(3);
+    }
 
     // Up to the oldest message: every older page is asked for once, with the indicator above the rows.
     const indicator = await watchAppearances(page, 'older-page-loading');

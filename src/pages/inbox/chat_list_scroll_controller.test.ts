@@ -24,6 +24,7 @@ class ListView {
     keyAt: (index) => this.keys[index],
     topOf: (index) => this.topOf(index),
     firstVisibleIndex: () => this.heights.findIndex((_, i) => (this.topOf(i) ?? 0) + this.heights[i]! > this.y),
+    holdsPlace: (index) => !(this.keys[index] ?? '').startsWith('day'),
   };
 }
 
@@ -100,6 +101,42 @@ describe('the chat list scroll controller', () => {
       made.onScroll(view.y);
       expect(made.anchor()?.key).toBe(`k${expectedIndex}`);
     }
+  });
+
+  it('holds the place by a message row on every committed layout: not by a day row, which gives way when older messages of its day come in', () => {
+    const view = new ListView(Array(40).fill(50));
+    view.keys[10] = 'day10';
+    const controller = new ChatListScrollController(0, options);
+    attach(view, controller);
+    controller.onFirstLayout();
+    view.y = 500;
+    controller.onScroll(500);
+    expect(controller.anchor()).toEqual({ key: 'k11', delta: 50 });
+
+    // Older messages of that day come in above: its row goes, a new one for the day stands higher, taller rows among them.
+    view.keys.splice(10, 1);
+    view.heights.splice(10, 1);
+    view.keys.splice(4, 0, 'day4', 'older1', 'older2');
+    view.heights.splice(4, 0, 50, 120, 80);
+    controller.onLayoutCommitted(view.content);
+    expect(view.y).toBe(view.topOf(view.keys.indexOf('k11'))! - 50);
+  });
+
+  it('after the hold, the row it held goes on holding the place; the echo of its own scroll finds no other row', () => {
+    const view = new ListView(Array(40).fill(50));
+    // Opened again with k12 120 px below the top edge: k10 is the first row wholly on screen.
+    const controller = new ChatListScrollController(900, { ...options, anchor: { key: 'k12', delta: 120 } });
+    attach(view, controller);
+    controller.onFirstLayout();
+    expect(view.y).toBe(480);
+    controller.onScroll(480);
+    clock += kHoldPlaceMs + 1;
+    controller.onLayoutCommitted(view.content);
+    controller.onScroll(view.y);
+    // k11, between the first row on screen and k12, is measured taller.
+    view.heights[11] = 90;
+    controller.onLayoutCommitted(view.content);
+    expect(view.y).toBe(view.topOf(12)! - 120);
   });
 
   it('brings the newest message back on an eased path of the given time', async () => {

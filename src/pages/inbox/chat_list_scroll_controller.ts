@@ -12,7 +12,9 @@
  * The list measures a row only once it is drawn, so a place far from the newest message is held
  * by a row rather than by pixels: a chat opened again goes back to the row that was at the top
  * (`anchor`, with its distance from the top), and a target message lands at the top; for a moment
- * after the first layout the place is held while the rows around it are measured.
+ * after the first layout the place is held while the rows around it are measured. The controller
+ * is the list's only keeper of its place (the list view's own is off), and keeps it on every
+ * layout the view commits, before it is painted.
  */
 import { BehaviorSubject, type Observable } from 'rxjs';
 
@@ -33,6 +35,12 @@ export interface ChatListRows {
   topOf(index: number): number | undefined;
   /** The first row whose bottom lies below the list's top edge. */
   firstVisibleIndex(): number;
+  /**
+   * Whether a row can hold a place: a message row that stays. A day's row is keyed by the first
+   * message held of that day, so it gives way to another when older messages of the day come in,
+   * and a leaving row shrinks away.
+   */
+  holdsPlace(index: number): boolean;
 }
 
 /** A row that holds a place: its key and how far below the list's top edge its top stood. */
@@ -66,7 +74,7 @@ const nextFrame: Frame = (callback) => (typeof requestAnimationFrame === 'functi
 /** A place being held: a row, found by tag or key, at a distance below the top edge (or a fraction of the window). */
 type Hold = { kind: 'row'; find: () => number; delta: number; fraction: number; until: number } | { kind: 'offset'; offset: number; until: number };
 
-const noRows: ChatListRows = { indexOfTag: () => -1, indexOfKey: () => -1, keyAt: () => undefined, topOf: () => undefined, firstVisibleIndex: () => -1 };
+const noRows: ChatListRows = { indexOfTag: () => -1, indexOfKey: () => -1, keyAt: () => undefined, topOf: () => undefined, firstVisibleIndex: () => -1, holdsPlace: () => false };
 
 export class ChatListScrollController implements ChatScrollController {
   private view: ChatListView | undefined;
@@ -147,8 +155,8 @@ export class ChatListScrollController implements ChatScrollController {
   }
 
   /**
-   * The first row wholly in the window now (its top at or below the list's top edge), and how far
-   * below the edge its top stands; rows that come in above it then leave it where it is.
+   * The first message row wholly in the window now (its top at or below the list's top edge), and
+   * how far below the edge its top stands; rows that come in above it then leave it where it is.
    */
   anchor(): ChatListAnchor | undefined {
     const first = this.rows.firstVisibleIndex();
@@ -158,6 +166,7 @@ export class ChatListScrollController implements ChatScrollController {
       const key = this.rows.keyAt(index);
       const top = this.rows.topOf(index);
       if (key === undefined || top === undefined) break;
+      if (!this.rows.holdsPlace(index)) continue;
       const anchor = { key, delta: top - this.scrollY };
       fallback ??= anchor;
       if (anchor.delta >= -0.5) return anchor;
@@ -165,10 +174,16 @@ export class ChatListScrollController implements ChatScrollController {
     return fallback;
   }
 
-  /** A scroll of the list view (its position from the top). */
+  /**
+   * A scroll of the list view (its position from the top). The row that holds the place is looked
+   * for again only when the list moved: the echo of the controller's own scroll leaves it as it
+   * is, since the rows may not be measured yet then, and a row's stored top before its measure
+   * says nothing of where it is drawn.
+   */
   onScroll(scrollY: number): void {
+    const moved = Math.abs(scrollY - this.scrollY) >= 0.5;
     this.scrollY = scrollY;
-    this.lastAnchor = this.anchor();
+    if (moved || this.lastAnchor === undefined) this.lastAnchor = this.anchor();
     this.publish();
   }
 
@@ -185,6 +200,18 @@ export class ChatListScrollController implements ChatScrollController {
     this.viewportHeight = height;
     this.keepPlace();
     this.publish();
+  }
+
+  /**
+   * The list view has committed a layout of its rows (before it is painted): rows measured for the
+   * first time, rows that came or went, a row that grew. The place is kept against these rows, so
+   * that the row that holds it is drawn where it was; `contentHeight` is the height of the rows
+   * now, when the view knows it before it reports its new size.
+   */
+  onLayoutCommitted(contentHeight?: number): void {
+    const changed = contentHeight !== undefined && contentHeight > 0 && contentHeight !== this.contentHeight;
+    if (changed) this.contentHeight = contentHeight;
+    if (this.keepPlace() || changed) this.publish();
   }
 
   /** The list has laid out its first rows: the place is held for a moment, then let go. */
@@ -287,12 +314,23 @@ export class ChatListScrollController implements ChatScrollController {
     this.frame(again);
   }
 
-  /** Keeps the held place, or the newest message in view while pinned. */
-  private keepPlace(): void {
+  /** The row of a place held by a row, and how far below the top edge it is held. */
+  private anchorOfHold(hold: Hold): ChatListAnchor | undefined {
+    if (hold.kind !== 'row') return undefined;
+    const key = this.rows.keyAt(hold.find());
+    return key === undefined ? undefined : { key, delta: hold.delta + hold.fraction * this.viewportHeight };
+  }
+
+  /** Keeps the held place, or the newest message in view while pinned; whether the list was moved. */
+  private keepPlace(): boolean {
     const view = this.view;
-    if (!view || this.viewportHeight <= 0 || this.contentHeight <= 0) return;
+    if (!view || this.viewportHeight <= 0 || this.contentHeight <= 0) return false;
     const hold = this.hold;
-    if (hold && this.laidOut && this.now() > hold.until) this.hold = undefined;
+    if (hold && this.laidOut && this.now() > hold.until) {
+      // The row held so far goes on holding the place, where it stands now.
+      this.hold = undefined;
+      this.lastAnchor = this.anchorOfHold(hold) ?? this.lastAnchor;
+    }
     let y: number | undefined;
     if (this.hold?.kind === 'row') {
       const index = this.hold.find();
@@ -307,10 +345,11 @@ export class ChatListScrollController implements ChatScrollController {
       const top = index < 0 ? undefined : this.rows.topOf(index);
       if (top !== undefined) y = top - this.lastAnchor.delta;
     }
-    if (y === undefined) return;
+    if (y === undefined) return false;
     const clamped = Math.min(this.maxScrollY, Math.max(0, y));
-    if (Math.abs(clamped - this.scrollY) < 0.5) return;
+    if (Math.abs(clamped - this.scrollY) < 0.5) return false;
     view.scrollToOffset({ offset: clamped, animated: false });
     this.scrollY = clamped;
+    return true;
   }
 }

@@ -178,6 +178,15 @@ function OlderPageIndicator({ isLoadingOlder }: { isLoadingOlder: Rx<boolean> })
   );
 }
 
+/**
+ * Drawn from the bottom. The list view's own keeping of the visible rows is off: it follows the
+ * first row on screen by its index's stored layout, which after rows come in above belongs to
+ * another row until it is measured again, and it corrects from the last scroll position it heard
+ * of, so beside the scroll controller it moved the list a second time on every new layout. The
+ * scroll controller keeps the place alone, on every committed layout (`onLayoutCommitted`).
+ */
+const kFromTheBottom = { startRenderingFromBottom: true, disabled: true } as const;
+
 const keyOfRow = (row: ChatRow) => row.key;
 const typeOfRow = (row: ChatRow) => (row.exiting ? 'exiting' : (row.message.messageType ?? 'text'));
 const renderRow = ({ item }: { item: ChatRow }) => <ChatRowView row={item} />;
@@ -210,6 +219,10 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
       return layout === undefined || !list ? undefined : layout.y + list.getFirstItemOffset();
     },
     firstVisibleIndex: () => listRef.current?.getFirstVisibleIndex() ?? -1,
+    holdsPlace: (index) => {
+      const row = dataRef.current[index];
+      return row !== undefined && !row.exiting && row.message.messageType !== 'date';
+    },
   }));
   // The list opens at the target message, else at the row of the place kept from the last visit, else at the newest.
   const [initialIndex] = useState(() => scrollController.initialIndex(rowLookup, data.length));
@@ -219,6 +232,12 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
     scrollController.attach(view, rowLookup);
     return () => scrollController.detach(view);
   }, [scrollController, rowLookup]);
+
+  // The rows FlashList has just laid out, before they are painted.
+  const onLayoutCommitted = useCallback(() => {
+    const list = listRef.current;
+    scrollController.onLayoutCommitted(list ? list.getChildContainerDimensions().height + list.getFirstItemOffset() : undefined);
+  }, [scrollController]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => scrollController.onScroll(event.nativeEvent.contentOffset.y),
@@ -235,12 +254,13 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
           keyExtractor={keyOfRow}
           getItemType={typeOfRow}
           renderItem={renderRow}
-          maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+          maintainVisibleContentPosition={kFromTheBottom}
           initialScrollIndex={initialIndex}
           onScroll={onScroll}
           scrollEventThrottle={16}
           onContentSizeChange={(_width, height) => scrollController.onContentSize(height)}
           onLoad={() => scrollController.onFirstLayout()}
+          onCommitLayoutEffect={onLayoutCommitted}
           bounces={false}
           overScrollMode="never"
           keyboardDismissMode="on-drag"

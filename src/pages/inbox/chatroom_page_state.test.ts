@@ -97,7 +97,7 @@ describe('the chatroom page state', () => {
   it('the back arrow keeps the offset, resets the unread count and leaves; the title opens the contact', async () => {
     const id = conversationOfKind(env.sim, 'line');
     const { state, navigation, pageStorage, conversation } = await openPage(id);
-    const rows = { indexOfTag: () => -1, indexOfKey: () => -1, keyAt: () => undefined, topOf: () => undefined, firstVisibleIndex: () => -1 };
+    const rows = { indexOfTag: () => -1, indexOfKey: () => -1, keyAt: () => undefined, topOf: () => undefined, firstVisibleIndex: () => -1, holdsPlace: () => false };
     state.scroll.attach({ scrollToOffset: () => undefined }, rows);
     state.scroll.onViewportSize(500);
     state.scroll.onContentSize(3000);
