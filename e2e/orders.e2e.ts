@@ -140,7 +140,14 @@ describe('the Orders tab in the browser', () => {
 
   it('filters by a date range and a contact owner, clears it with "Clear all" and with a tap on an outer tab', async () => {
     await openOrders();
-    const [hkDay] = ledger().filter((link) => link.status === 'Paid' && new Date(link.createdAt + 8 * 3_600_000).getUTCDate() === 5 && new Date(link.createdAt + 8 * 3_600_000).getUTCHours() === 11);
+    // The seeded day of last month with a paid HK order at 11:00 and an SG order four hours later
+    // (other seeds may hold paid orders on a 5th at 11:00 of other months).
+    const now = new Date(Date.now() + 8 * 3_600_000);
+    const lastMonth = (now.getUTCFullYear() * 12 + now.getUTCMonth() - 1) % 12;
+    const [hkDay] = ledger().filter((link) => {
+      const local = new Date(link.createdAt + 8 * 3_600_000);
+      return link.status === 'Paid' && local.getUTCDate() === 5 && local.getUTCHours() === 11 && local.getUTCMonth() === lastMonth && ledger().some((sg) => sg.platformCountry === 'SG' && sg.createdAt === link.createdAt + 4 * 3_600_000);
+    });
     const day = new Date(hkDay!.createdAt + 8 * 3_600_000);
     const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
     const yearMonth = `${day.getUTCFullYear()}-${String(day.getUTCMonth() + 1).padStart(2, '0')}`;
