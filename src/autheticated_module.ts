@@ -67,6 +67,11 @@ import { PageStorageBucket } from '@/helpers/page_storage_bucket';
 import { SessionBoxes } from '@/helpers/session_boxes';
 import { fileSystem } from '@/platform/file_system';
 import { FileService } from '@/services/file_service';
+import { ActivityBloc } from '@/blocs/activity_bloc';
+import { MediaBloc } from '@/blocs/media_bloc';
+import { ActivityRepository } from '@/repositories/activity_repository';
+import { MediaRepository } from '@/repositories/media_repository';
+import { ShopifyConfigsStandIn } from '@/repositories/shopify_repository_stand_in';
 
 /** The parameters of a list bloc, as `ConversationFilter.toJSON` gives them. */
 function filterParameters(params: ModuleParams): ConversationFilterParameters {
@@ -97,6 +102,13 @@ function messageRoomsOf(lookup: ModuleLookup): MessageRoomSink {
       rooms.addMessages(conversationId, messages);
     },
   };
+}
+
+/** A text parameter a per-lookup bloc is built from. */
+function textParameter(params: ModuleParams | undefined, key: string, type: string): string {
+  const value = params?.[key];
+  if (typeof value !== 'string') throw new TypeError(`${type} needs the parameter "${key}"`);
+  return value;
 }
 
 let current: AuthenticatedModule | undefined;
@@ -178,7 +190,7 @@ export class AuthenticatedModule extends Module {
         return this.stoppedAtLogout(repository, (conversations) => conversations.stopPersisting());
       }),
       /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
-      // 16 ActivityRepository
+      /* 16 */ dependency(ActivityRepository, (lookup) => new ActivityRepository(lookup.get(ContactService))),
       /* 17 */ dependency(RealTimeMiddleware, (lookup) => {
         const app = lookup.module(AppModule);
         // Built after the message service and the stored user, as the data it feeds expects them.
@@ -187,10 +199,12 @@ export class AuthenticatedModule extends Module {
         return new RealTimeMiddleware(app.get(SocketConnection), lookup.bloc(InboxBloc), lookup.get(ConversationRepository), lookup.get(MessageRepository));
       }),
       /* 18 */ dependency(Auth, (lookup) => new Auth(() => lookup.module(AppModule).bloc(AuthBloc).authstate)),
-      // 19 MediaRepository
+      /* 19 */ dependency(MediaRepository, (lookup) => new MediaRepository(lookup.get(MessageService))),
       /* 20 */ dependency(ShopifyService, (lookup) => new ShopifyService(lookup.module(AppModule).get(HttpClient))),
       /* 21 */ dependency(ShopifyLocalService, (lookup) => new ShopifyLocalService(lookup.module(AppModule).get(Configs).shopifyConfigsBox)),
-      // 22 ShopifyRepository, 23 Dynamic365Service, 24 Dynamic365Repository, 25 AnalyticsService
+      // The Shopify repository's stand-in: no configuration until the contact's Shopify panel is built.
+      /* 22 */ dependency(ShopifyConfigsStandIn, () => new ShopifyConfigsStandIn()),
+      // 23 Dynamic365Service, 24 Dynamic365Repository, 25 AnalyticsService
       /* 26 */ dependency(TemplateService, (lookup) => new TemplateService(lookup.module(AppModule).get(HttpClient))),
       /* 27 */ dependency(TemplateRepository, (lookup) => new TemplateRepository(lookup.get(TemplateService))),
       // 28 CommerceHubService
@@ -261,7 +275,9 @@ export class AuthenticatedModule extends Module {
         { singleton: true },
       ),
       /* 6 */ bloc(ContactBloc, (lookup) => new ContactBloc(lookup.get(ContactRepository), lookup.bloc(InboxBloc)), { singleton: true }),
+      /* 7 */ bloc(ActivityBloc, (lookup, params) => new ActivityBloc(lookup.get(ActivityRepository), textParameter(params, 'contactId', 'ActivityBloc')), { singleton: false }),
       /* 8 */ bloc(SearchContactBloc, (lookup) => new SearchContactBloc(lookup.get(ContactService)), { singleton: true }),
+      /* 9 */ bloc(MediaBloc, (lookup, params) => new MediaBloc(lookup.get(MediaRepository), textParameter(params, 'conversationId', 'MediaBloc')), { singleton: false }),
     ];
   }
 }

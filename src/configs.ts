@@ -217,6 +217,15 @@ export class Configs {
   }
 
   /**
+   * The companies whose staff may create a Salesforce lead from a contact (environment key
+   * "SALESFORCE_LEAD_COMPANY_IDS", comma-separated); absent or empty allows no company.
+   */
+  get salesforceLeadCompanyIds(): readonly string[] {
+    const value = (this.inner ?? unset('env'))['SALESFORCE_LEAD_COMPANY_IDS'] ?? '';
+    return value.split(',').map((id) => id.trim()).filter((id) => id !== '');
+  }
+
+  /**
    * The demonstration shop's cart link that the demonstration product page sends (environment key
    * "DEMO_SHOP_CART_URL"); empty when it is not set, and then nothing is sent.
    */

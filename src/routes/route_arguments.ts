@@ -24,6 +24,11 @@ export class ContactDetailsRouteArguments {
   ) {}
 }
 
+/** The argument of route "contactDraftActivity": the contact an activity is logged for. */
+export class ContactDraftActivityRouteArguments {
+  constructor(readonly id: string) {}
+}
+
 /** The argument of route "preDefindedFilter": the predefined contact filter group the picker ticks. */
 export class PreDefinedFilterRouteArgument {
   constructor(readonly type: PreDefinedFilterEnum) {}

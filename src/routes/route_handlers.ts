@@ -23,7 +23,7 @@ import { LoginPageV2 } from '@/pages/login/login_page_v2';
 import { MainRoutePage } from '@/pages/main_route_page';
 import { UnknownPage } from '@/pages/unknown_page';
 import { pop } from '@/routes/app_navigator';
-import { ChatLabelRouteArgument, ChatRouteArguments, PreDefinedFilterRouteArgument, routeArgument } from '@/routes/route_arguments';
+import { ChatLabelRouteArgument, ChatRouteArguments, ContactDetailsRouteArguments, ContactDraftActivityRouteArguments, PreDefinedFilterRouteArgument, routeArgument } from '@/routes/route_arguments';
 import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute, type RouteSettings } from '@/routes/page_route';
 import { Router, type RouteHandler } from '@/router';
 import { lazyView } from '@/widgets/lazy_view';
@@ -33,6 +33,8 @@ export const lazyPages = {
   contactsTab: lazyView(() => import('@/pages/contacts/contact_page'), (m) => m.ContactPage),
   chat: lazyView(() => import('@/pages/inbox/chatroom_page_with_future'), (m) => m.ChatroomPageWithFuture),
   label: lazyView(() => import('@/pages/inbox/hashtag_page'), (m) => m.HashtagPage),
+  contactDetails: lazyView(() => import('@/pages/contacts/details/contact_details'), (m) => m.ContactDetails),
+  contactDraftActivity: lazyView(() => import('@/pages/contacts/details/contact_draft_activity'), (m) => m.ContactDraftActivity),
   searchContact: lazyView(() => import('@/pages/contacts/search_contact_page'), (m) => m.SearchContactPage),
   preDefindedFilter: lazyView(() => import('@/pages/contacts/filter/pre_definded_filter'), (m) => m.PreDefindedFilter),
   customFilterPage: lazyView(() => import('@/pages/contacts/filter/custom_filter_page'), (m) => m.CustomFilterPage),
@@ -89,6 +91,18 @@ export const handleLabel: RouteHandler = (settings) =>
     () => createElement(lazyPages.label, { conversationId: routeArgument(settings.arguments, ChatLabelRouteArgument, 'label').conversationId }),
     settings,
   );
+
+/** One contact's page, opened from a contact row or the chat's title. */
+export const handleContactDetails: RouteHandler = (settings) => {
+  const args = routeArgument(settings.arguments, ContactDetailsRouteArguments, 'contactDetails');
+  return createPlatformAwareRoute(() => createElement(lazyPages.contactDetails, { contactId: args.id, conversationId: args.conversationId }), settings);
+};
+
+/** The page that logs an activity of a contact. */
+export const handleContactDraftActivity: RouteHandler = (settings) => {
+  const args = routeArgument(settings.arguments, ContactDraftActivityRouteArguments, 'contactDraftActivity');
+  return createPlatformAwareRoute(() => createElement(lazyPages.contactDraftActivity, { contactId: args.id }), settings);
+};
 
 /** The contact search, opened from the Contacts tab's search icon. */
 export const handleSearchContact: RouteHandler = (settings) => fadeInPageRoute(createElement(lazyPages.searchContact), settings);
@@ -151,6 +165,8 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
     ['main', handleMain],
     ['chat', handleChat],
     ['label', handleLabel],
+    ['contactDetails', handleContactDetails],
+    ['contactDraftActivity', handleContactDraftActivity],
     ['searchContact', handleSearchContact],
     ['preDefindedFilter', handlePreDefindedFilter],
     ['customFilterPage', handleCustomFilterPage],

@@ -197,6 +197,15 @@ export class ContactService {
     });
   }
 
+  /** Asks the company's connected Salesforce account for a lead made of the contact; the answer is not read. */
+  pellamSalesForceLeadCreation(companyId: string, userProfileId: string, salesmanId: string): Promise<void> {
+    return wrapped('Fail to create sales force lead due to ', async () => {
+      await this.httpClient.post('/UserProfile/Salesforce/Lead', {
+        data: { halvern_company_id: companyId, userprofile_id: userProfileId, salesman_id_field_name: salesmanId },
+      });
+    });
+  }
+
   /** The company's contact lists; failures are the client's. */
   async getUserGroups(): Promise<UserGroups> {
     const response = await this.httpClient.get('/UserProfile/List', { queryParameters: { limit: kUserGroupLimit, offset: 0 } });

@@ -10,6 +10,7 @@ import type { StaffSeed } from '../seed/accounts';
 import { accountJson, CHANNEL_IDS, companyJson, FIELD_IDS, type Json } from '../seed/company_seed';
 import type { ContactState } from '../seed/store';
 import { isoTime } from '../seed/random';
+import { seededActivityLog } from '../seed/activity_seed';
 import { FilterBodyError, type FilterContact, matchesAll, readFilterBody } from './contact_filter';
 import { badRequest, bodyValue, notFound, principalOf, queryInt, refuse, type RestContext } from './context';
 
@@ -174,6 +175,20 @@ export function contactRoutes(ctx: RestContext): express.Router {
     res.json({ deleted: ids.length });
   });
 
+  /** Creates a lead in the company's connected Salesforce account (recorded in `leads`); another company's id or contact is refused. */
+  router.post('/UserProfile/Salesforce/Lead', (req, res) => {
+    const companyId = bodyValue(req.body, 'halvern_company_id');
+    const contactId = bodyValue(req.body, 'userprofile_id');
+    const salesman = bodyValue(req.body, 'salesman_id_field_name');
+    if (typeof companyId !== 'string' || typeof contactId !== 'string' || typeof salesman !== 'string') {
+      return badRequest(res, 'halvern_company_id, userprofile_id and salesman_id_field_name must be texts');
+    }
+    if (companyId !== principalOf(res).companyId) return refuse(res);
+    if (!ownedContact(res, contactId)) return;
+    store.salesforceLeads.push({ companyId, contactId, salesmanId: salesman, staffUserId: principalOf(res).userId });
+    res.json({ success: true });
+  });
+
   router.get('/UserProfile/:id', (req, res) => {
     const contact = ownedContact(res, req.params.id);
     if (contact) answerContact(res, contact);
@@ -250,16 +265,15 @@ export function contactRoutes(ctx: RestContext): express.Router {
   const activityLog = (contactId: string, conversationId: string | null): Json[] => {
     let log = activities.get(contactId);
     if (!log) {
-      const createdAt = text(store.contacts.get(contactId)?.json.createdAt) || isoTime(store.baseTime);
-      const staff = store.conversations.get(conversationId ?? '')?.assigneeStaffId;
-      const author = staff === null || staff === undefined ? undefined : store.staffByStaffId(staff);
-      log = [{ remarkId: `remark-${contactId}-0`, conversationId, remarks: 'Contact created', remarksStaff: null, createdAt }];
-      if (author) {
-        log.unshift({
-          remarkId: `remark-${contactId}-1`, conversationId, remarks: 'Called back about the order, see https://halvern.demo/orders',
-          remarksStaff: { userInfo: accountJson(author) }, createdAt: isoTime(Date.parse(createdAt) + 3_600_000),
-        });
-      }
+      const contact = store.contacts.get(contactId);
+      const staffId = store.conversations.get(conversationId ?? '')?.assigneeStaffId;
+      log = seededActivityLog({
+        contactId,
+        conversationId,
+        createdAt: text(contact?.json.createdAt) || isoTime(store.baseTime),
+        assignee: staffId === null || staffId === undefined ? undefined : store.staffByStaffId(staffId),
+        staff: contact ? store.staffOfCompany(contact.companyId) : [],
+      });
       activities.set(contactId, log);
     }
     return log;

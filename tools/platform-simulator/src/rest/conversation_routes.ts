@@ -56,9 +56,7 @@ export function conversationRoutes(ctx: RestContext): express.Router {
     const contact = store.contacts.get(String(req.params.contactId));
     if (!contact) return badRequest(res, 'Contact not found');
     if (contact.companyId !== principalOf(res).companyId) return refuse(res);
-    const state = contact.conversationId === null ? undefined : store.conversations.get(contact.conversationId);
-    if (!state) return badRequest(res, 'The contact has no conversation yet');
-    res.json(store.conversationJson(state));
+    res.json(store.conversationJson(store.conversationOfContact(contact)));
   });
 
   router.get('/v2/conversation/summary', (req, res) => {

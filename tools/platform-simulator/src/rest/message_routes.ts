@@ -299,7 +299,9 @@ export function messageRoutes(ctx: RestContext): express.Router {
     const hit = store.findMessage((message) => (message.uploadedFiles as Json[]).some((file) => file.fileId === fileId), principal.companyId);
     const file = (hit?.message.uploadedFiles as Json[] | undefined)?.find((entry) => entry.fileId === fileId);
     if (!file) return refuse(res, 'File not found');
-    if (file.mimeType === 'application/pdf') res.type('pdf').send(minimalPdf(String(file.filename)));
+    const mimeType = typeof file.mimeType === 'string' ? file.mimeType : '';
+    if (mimeType === 'application/pdf') res.type('pdf').send(minimalPdf(String(file.filename)));
+    else if (mimeType === '' || mimeType.startsWith('video/') || mimeType.startsWith('audio/')) res.type(mimeType || 'application/octet-stream').send(Buffer.from(`${fileId}:${String(file.filename)}`));
     else res.type('png').send(avatarPng(fileId, 320));
   });
 

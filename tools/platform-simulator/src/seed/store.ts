@@ -2,6 +2,7 @@
  * The simulator's data: the seeded company data plus every change the app makes. Conversations
  * are built at start; their messages are built on first read.
  */
+import { MEDIA_CONVERSATION_ID, mediaHistory } from './media_seed';
 import { DEMO_COMPANY_ID, OTHER_COMPANY_ID, SEED_ACCOUNTS, SEED_STAFF, type AccountSeed, type StaffSeed } from './accounts';
 import { assigneeJson, HASHTAGS, hubGroupOf, SEED_TEAMS, staffByCompany, type Json, type TeamSeed } from './company_seed';
 import { CONTACT_CHANNELS, ContactFactory, wireChannel, type ContactChannel } from './contact_seed';
@@ -114,6 +115,8 @@ export class SimulatorStore {
   readonly deviceSessions = new Map<string, DeviceSessionState[]>();
   readonly pushRegistrations = new Map<string, Json>();
   readonly uploadedFiles = new Map<string, { mimeType: string; bytes: Buffer; filename: string; declaredType?: string }>();
+  /** The Salesforce leads created through the contact page, oldest first. */
+  readonly salesforceLeads: { companyId: string; contactId: string; salesmanId: string; staffUserId: string }[] = [];
   readonly hashtags: Json[] = HASHTAGS.map((tag) => ({ ...tag }));
   readonly demoCompanyId = DEMO_COMPANY_ID;
   readonly baseTime: number;
@@ -284,6 +287,33 @@ export class SimulatorStore {
     this.addContact({ ...contact, companyId, listIds: listIdsOf(companyId, index) });
   }
 
+  /**
+   * The contact's conversation, made on the first ask for a contact without one, as the platform
+   * does: on the channel of the contact's identity (WhatsApp by its phone number when it has none),
+   * closed, unassigned and empty; the contact then carries its id.
+   */
+  conversationOfContact(contact: ContactState): ConversationState {
+    const known = contact.conversationId === null ? undefined : this.conversations.get(contact.conversationId);
+    if (known) return known;
+    const kind = identityKindOf(contact.json);
+    if (kind === 'whatsapp' && !contact.json.whatsAppAccount) {
+      const fields = (contact.json.customFields as { companyDefinedFieldId: string; value: unknown }[] | null) ?? [];
+      const phone = String(fields.find((field) => field.companyDefinedFieldId === 'field-phone')?.value ?? '').replace(/\D/g, '');
+      const name = [contact.json.firstName, contact.json.lastName].filter((part) => typeof part === 'string' && part !== '').join(' ');
+      contact.json.whatsAppAccount = { id: `whatsapp:+${phone}`, phone_number: `+${phone}`, name, locale: 'en', profile_pic: null, instanceId: 'ACdemo000000000000000000000000001;wa-sender-1', is_group: false, is_twilio: true };
+    }
+    const id = `conv-of-${contact.id}`;
+    const state: ConversationState = {
+      id, index: 20_000 + this.conversations.size, companyId: contact.companyId, kind, channel: wireChannel(kind), contact: contact.json, contactId: contact.id,
+      status: 'closed', assigneeStaffId: null, collaboratorStaffIds: [], hashtagIds: [], teamId: null, unread: 0, bookmarked: false,
+      updatedTime: this.now(), snoozeUntil: null, seededCount: 0, seeded: [], extra: [], deletedIds: new Set(),
+    };
+    this.conversations.set(id, state);
+    contact.conversationId = id;
+    contact.json.conversationId = id;
+    return state;
+  }
+
   /** A company's contact lists, in order. */
   contactListsOf(companyId: string): readonly ContactListSeed[] {
     return CONTACT_LISTS.filter((list) => list.companyId === companyId);
@@ -367,7 +397,7 @@ export class SimulatorStore {
   messagesOf(state: ConversationState): Json[] {
     if (state.seeded === null) {
       const context = this.messageContext(state);
-      state.seeded = [];
+      state.seeded = state.id === MEDIA_CONVERSATION_ID ? mediaHistory(context, this.restUrl) : [];
       for (let position = 0; position < state.seededCount; position += 1) {
         const message = buildSeededMessage(context, position, this.restUrl);
         const link = this.seededPaymentLinks.get(`${state.id}#${position}`);
@@ -465,4 +495,15 @@ function listIdsOf(companyId: string, index: number): number[] | undefined {
 
 function createdAtOf(state: ContactState): string {
   return typeof state.json.createdAt === 'string' ? state.json.createdAt : '';
+}
+
+const IDENTITY_KINDS: readonly [string, ContactChannel][] = [
+  ['whatsAppAccount', 'whatsapp'], ['whatsApp360DialogUser', 'whatsapp360dialog'], ['whatsappCloudApiUser', 'whatsappcloudapi'],
+  ['facebookAccount', 'facebook'], ['instagramUser', 'instagram'], ['lineUser', 'line'], ['weChatUser', 'wechat'], ['smsUser', 'sms'],
+  ['emailAddress', 'email'], ['webClient', 'web'], ['telegramAccount', 'telegram'], ['viberUser', 'viber'],
+];
+
+/** The channel of a contact's first identity; WhatsApp for a contact that has none. */
+function identityKindOf(contact: Json): ContactChannel {
+  return IDENTITY_KINDS.find(([key]) => contact[key] !== null && contact[key] !== undefined)?.[1] ?? 'whatsapp';
 }

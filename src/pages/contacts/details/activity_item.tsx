@@ -1,0 +1,31 @@
+import { Image, Text, View } from 'react-native';
+
+import { firstChar } from '@/helpers/custom_string';
+import { Avatar } from '@/widgets/avatar';
+
+import type { ActivityRow } from './activity_rows';
+import { LinkifiedText } from './linkified_text';
+
+const kLogo = require('../../../../assets/images/halvern-logo.png') as number;
+
+/** One activity: the logo (system) or the author's initial, the name and time, then the remark. */
+export function ActivityItem({ isSystem, remarks, name, time }: ActivityRow) {
+  return (
+    <View testID="activity-item" style={{ flexDirection: 'row', paddingHorizontal: 16, minHeight: 92 }}>
+      <View style={{ paddingTop: 16, paddingRight: 12 }}>
+        {isSystem ? (
+          <Avatar radius={22.5} initial="" testID="activity-system-avatar" image={<Image source={kLogo} style={{ width: 45, height: 45, borderRadius: 22.5 }} />} />
+        ) : (
+          <Avatar radius={22.5} initial={(firstChar(name ?? '') ?? '').toUpperCase()} testID="activity-user-avatar" />
+        )}
+      </View>
+      <View style={{ flex: 1, justifyContent: 'center', paddingVertical: 12, borderBottomWidth: 0.5, borderBottomColor: 'rgba(0, 0, 0, 0.12)' }}>
+        <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 }}>
+          <Text testID="activity-name" style={{ color: 'rgba(154, 168, 189, 1)', fontSize: 14 }}>{name ?? ''}</Text>
+          <Text testID="activity-time" style={{ color: 'rgba(154, 168, 189, 1)', fontSize: 12 }}>{time}</Text>
+        </View>
+        <LinkifiedText testID="activity-remarks" text={remarks} style={{ fontSize: 15, color: 'rgba(15, 16, 61, 1)' }} />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,51 @@
+/*
+ * What the contact page uses of parts of the app that are not built yet, each behind the members
+ * the page reads, so the real classes fit as they are:
+ * - the company's Shopify configurations (`shopifyConfigSubject`, `getShopifyStatusList`): the
+ *   stand-in holds an empty list and loads nothing, until the contact's Shopify panel brings the
+ *   Shopify repository (registration 22 of the signed-in module);
+ * - the Analytics tab: a builder given the contact, its payment records, the Shopify
+ *   configurations and the web-client identity; the stand-in is a plain page titled "analytics",
+ *   until the analytics tab replaces it;
+ * - opening a downloaded file with the phone's viewer: the stand-in says that the app cannot open
+ *   files yet, until the message views bring the file opener.
+ * The payment records are the real `LudrinRepository` of the signed-in module.
+ */
+import { createElement, type ReactElement } from 'react';
+import type { Observable } from 'rxjs';
+
+import type { WebClientAccount } from '@/models/channel_accounts/web_client_account';
+import type { ClientProfile } from '@/models/conversation/client_profile';
+import type { LudrinHistoryRecord } from '@/models/ludrin/ludrin_history_record';
+import type { ShopifyConfig } from '@/models/shopify/shopify_config';
+
+import { AnalyticsStandInPage } from './analytics_stand_in_page';
+
+/** The payment records the page reads (the members of `LudrinRepository`). */
+export interface PaymentRecordsSlot {
+  readonly ludrinHistoryRecordObservable: Observable<Map<string, LudrinHistoryRecord[]>>;
+  getLudrinPaymentDetailsByStatus(contactId: string): Promise<LudrinHistoryRecord[]>;
+}
+
+export type { ShopifyConfigsSlot } from '@/repositories/shopify_repository_stand_in';
+export { ShopifyConfigsStandIn } from '@/repositories/shopify_repository_stand_in';
+
+export interface AnalyticsTabArguments {
+  contact: ClientProfile;
+  paymentRecords: readonly LudrinHistoryRecord[];
+  shopifyConfigs: readonly ShopifyConfig[];
+  webClient: WebClientAccount | undefined;
+}
+
+export type AnalyticsTabBuilder = (args: AnalyticsTabArguments) => ReactElement;
+
+export const analyticsTabBuilder: AnalyticsTabBuilder = () => createElement(AnalyticsStandInPage);
+
+/** Opens a file at a path inside the app's documents folder with what the phone offers for it. */
+export interface LocalFileOpener {
+  open(path: string, options: { name: string; mimeType: string }): Promise<void>;
+}
+
+export const localFileOpener: LocalFileOpener = {
+  open: (path) => Promise.reject(new Error(`Opening downloaded files is not built yet: ${path}`)),
+};
