@@ -4,6 +4,7 @@
  * order; each row names its place in the full table, and the rows whose classes are not built yet
  * are added at their places as those classes arrive.
  */
+import { configureFileBaseUrl } from '@/helpers/file_url';
 import { AuthBloc } from '@/blocs/auth_bloc';
 import type { AuthFeedback, AuthNotificationBloc, DeviceSessionSlot } from '@/blocs/auth_bloc_ports';
 import { Configs } from '@/configs';
@@ -122,6 +123,8 @@ export class AppModule extends Module {
           credentialRenewer: () => lookup.bloc(AuthBloc),
         });
         registerAppHttpClient(() => client);
+        // Message files are addressed below the same REST endpoint.
+        configureFileBaseUrl(() => configs.httpEndpoint);
         return client;
       }),
       /* 6 */ dependency(SocketConnection, (lookup) => {

@@ -74,6 +74,8 @@ export function ActivityItemList({ contactId }: { contactId: string }) {
           onMomentumScrollEnd={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
           onScrollEndDrag={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
           scrollEventThrottle={16}
+      // A contact's lists are short: all their rows are drawn at once.
+      initialNumToRender={shown.length}
           ListHeaderComponent={
             <CustomTabBar
               margin={{ marginTop: 8, marginBottom: 8, marginLeft: 16, marginRight: 16 }}

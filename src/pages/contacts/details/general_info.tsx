@@ -84,6 +84,8 @@ export function GeneralInfo({ contactId, header }: { contactId: string; header: 
       contentContainerStyle={{ paddingTop }}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      // A contact's lists are short: all their rows are drawn at once.
+      initialNumToRender={rows.length + 1}
       renderItem={({ item }) =>
         item === 'delete' ? (
           <View style={{ minHeight: 72, borderBottomWidth: 1, borderBottomColor: 'rgba(103, 114, 148, 0.4)', alignItems: 'center', justifyContent: 'center' }}>

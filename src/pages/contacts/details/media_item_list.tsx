@@ -154,6 +154,8 @@ function ConversationMedia({ conversationId, header }: { conversationId: string;
             contentContainerStyle={{ paddingTop, paddingBottom: 60 }}
             onScroll={onScroll}
             scrollEventThrottle={16}
+            // A contact's lists are short: all their rows are drawn at once.
+            initialNumToRender={medias.length}
             extraData={[selected, selectMode]}
             renderItem={({ item }) => {
               const file = item.uploadedFiles[0];

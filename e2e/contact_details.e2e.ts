@@ -1,0 +1,238 @@
+/*
+ * The contact page in the browser against the platform simulator: a contact opened from the list
+ * with its header, General info, Media (select mode and a batch download) and Activity (filters,
+ * logging a note); the actions sheet (Call, Log activity, the Salesforce lead); three tabs for a
+ * web-client contact; an administrator's delete; and the refusals: a remark the platform refuses,
+ * a note of blanks, a refused lead, and no Log activity while the main hub is down.
+ */
+import type { Page } from 'playwright-core';
+
+import { getDateTime } from '@/helpers/get_date_time';
+
+import type { Simulator } from '../tools/platform-simulator/src';
+import { seededActivityLog } from '../tools/platform-simulator/src/seed/activity_seed';
+import { newPhoneContext } from './harness/browser';
+import { kContactRows, openContacts } from './harness/contact_pages';
+import { setUpSimulatedApp, waitUntil } from './harness/simulated_app';
+
+type Json = Record<string, unknown>;
+
+const valueOf = (contact: Json, fieldId: string) => (contact.customFields as { companyDefinedFieldId: string; value: string }[]).find((field) => field.companyDefinedFieldId === fieldId)?.value;
+
+function requestsTo(sim: Simulator, path: string, method = 'GET') {
+  return sim.requests().filter((request) => request.path === path && request.method === method);
+}
+
+async function newPage(app: ReturnType<typeof setUpSimulatedApp>): Promise<Page> {
+  const context = await newPhoneContext(app.browser);
+  const page = await context.newPage();
+  await page.goto(app.url);
+  return page;
+}
+
+/** Signs in, finds the contact through the search page by its phone number and opens it. */
+async function openContact(page: Page, sim: Simulator, contactId: string, email = 'alex@halvern.demo'): Promise<void> {
+  await openContacts(page, sim, email);
+  await page.getByTestId('contacts-search-button').click();
+  const search = page.getByTestId('search-contact-page');
+  await search.waitFor({ timeout: 10000 });
+  const phone = valueOf(sim.store.contacts.get(contactId)!.json, 'field-phone')!;
+  await search.locator('input').fill(phone === '<-masked->' ? String(sim.store.contacts.get(contactId)!.json.firstName) : phone);
+  await page.locator(`[data-testid="search-contact-results"] [data-testid="contact-item-${contactId}"]`).click({ timeout: 15000 });
+  await page.getByTestId('contact-details').waitFor({ timeout: 20000 });
+}
+
+async function openMoreActions(page: Page): Promise<string[]> {
+  await page.getByTestId('contact-details-more-actions').click();
+  const items = page.getByTestId('bottom-sheet-item');
+  await items.first().waitFor({ timeout: 5000 });
+  // The last item is the sheet's Cancel.
+  return (await items.allTextContents()).slice(0, -1);
+}
+
+async function longPress(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the row is not drawn');
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+describe('the contact page in the browser', () => {
+  const app = setUpSimulatedApp({ conversations: 60, contacts: 80 });
+  afterEach(() => {
+    app.sim.clearFaults();
+    app.sim.startHub('main');
+  });
+
+  it('opens a contact from the list with its header, General info and Media, and downloads two selected files', async () => {
+    const { sim } = app;
+    const page = await newPage(app);
+    await openContacts(page, sim, 'alex@halvern.demo');
+    const contact = sim.store.contacts.get('contact-00000')!.json;
+    await page.locator(kContactRows).first().waitFor({ timeout: 20000 });
+    await page.getByTestId('contact-list').getByTestId('contact-item-contact-00000').click();
+    await page.getByTestId('contact-details').waitFor({ timeout: 20000 });
+
+    await expect(page.getByTestId('contact-details-name').textContent()).resolves.toBe(`${String(contact.firstName)} ${String(contact.lastName)}`);
+    await expect(page.getByTestId('contact-details-job-title').textContent()).resolves.toBe(valueOf(contact, 'field-job-title'));
+    await page.getByTestId('contact-details-avatar-image').waitFor();
+    await expect(page.getByTestId('contact-details-message').isEnabled()).resolves.toBe(true);
+    await page.getByTestId('contact-details-more-actions').waitFor();
+
+    // General info: labels in English, the owner's name, dates in the staff member's zone (UTC+8), "Null", "WhatsApp".
+    const row = (fieldName: string) => page.getByTestId(`general-info-${fieldName}`);
+    await row('LeadStage').waitFor({ timeout: 10000 });
+    await expect(row('LeadStage').textContent()).resolves.toBe(`Lead stage${valueOf(contact, 'field-stage')}`);
+    const owner = sim.accounts().find((account) => account.userId === valueOf(contact, 'field-contact-owner'))!;
+    await expect(row('ContactOwner').textContent()).resolves.toBe(`Contact owner${owner.name}`);
+    await expect(row('Subscriber').textContent()).resolves.toBe('SubscriberNull');
+    await expect(row('LastChannel').textContent()).resolves.toBe('Last channelWhatsApp');
+    await expect(row('LastContacted').textContent()).resolves.toBe(`Last contacted${getDateTime(valueOf(contact, 'field-last-contacted')!.split('.')[0], 8, { isFullFormat: true })}`);
+    await expect(row('TotalOrders').textContent()).resolves.toMatch(/^訂單總數/);
+    await expect(page.getByTestId('general-info-LeadSource').count()).resolves.toBe(0);
+
+    // Media: every file message, asked ten at a time.
+    sim.clearRecordings();
+    await page.getByTestId('contact-profile-tabs').getByText('Media').click();
+    const fileMessages = sim.store.messagesOf(sim.store.conversations.get('conv-00000')!).filter((message) => (message.uploadedFiles as unknown[]).length > 0 && (message.timestamp as number) < Date.now() / 1000);
+    expect(fileMessages.length).toBeGreaterThan(20);
+    await waitUntil(() => requestsTo(sim, '/Conversation/Message/conv-00000').length >= Math.ceil((fileMessages.length + 1) / 10), 'the media pages');
+    const pages = requestsTo(sim, '/Conversation/Message/conv-00000');
+    expect(pages.map((request) => new URLSearchParams(request.rawQuery).get('offset'))).toEqual(pages.map((_, index) => String(index * 10)));
+    expect(pages.every((request) => new URLSearchParams(request.rawQuery).get('limit') === '10' && new URLSearchParams(request.rawQuery).get('isGetFileOnly') === 'true')).toBe(true);
+    const items = page.getByTestId('media-item');
+    await items.nth(fileMessages.length - 1).waitFor({ state: 'attached', timeout: 15000 });
+    await expect(items.count()).resolves.toBe(fileMessages.length);
+    await expect(page.getByTestId('media-item-name').allTextContents()).resolves.toContain('invoice-2041.pdf');
+
+    // A long press starts select mode with that file; a tap adds a second; the batch downloads both.
+    await longPress(page, items.nth(0));
+    await page.getByTestId('media-item-selected').first().waitFor({ timeout: 5000 });
+    await items.nth(1).click();
+    await expect(page.getByTestId('media-selected-count').textContent()).resolves.toBe('2 selected');
+    sim.clearRecordings();
+    await page.getByTestId('media-select-download').click();
+    await page.getByText('Downloading 2 selected').waitFor({ timeout: 5000 });
+    await page.getByText('Saved', { exact: true }).waitFor({ timeout: 15000 });
+    await waitUntil(() => sim.requests().filter((request) => request.path.startsWith('/attachment/Message/File/')).length >= 1, 'the file downloads');
+    await page.getByTestId('media-item-selected').first().waitFor({ state: 'detached', timeout: 5000 });
+    await page.context().close();
+  });
+
+  it('lists 30 activities in two requests, filters them, and logs a note that heads the tab without a reload', async () => {
+    const { sim } = app;
+    const page = await newPage(app);
+    await openContact(page, sim, 'contact-00000');
+    sim.clearRecordings();
+    await page.getByTestId('contact-details-header').getByText('Activity', { exact: true }).click();
+    await page.getByTestId('activity-item').nth(29).waitFor({ state: 'attached', timeout: 15000 });
+    const activityPath = '/userprofile/activity//contact-00000';
+    expect(requestsTo(sim, activityPath).map((request) => request.rawQuery)).toEqual(['limit=25&offset=0', 'limit=25&offset=25']);
+    await expect(page.getByTestId('activity-item').count()).resolves.toBe(30);
+
+    const log = seededActivityLog({ contactId: 'contact-00000', conversationId: 'conv-00000', createdAt: String(sim.store.contacts.get('contact-00000')!.json.createdAt), staff: sim.store.staffOfCompany(sim.store.demoCompanyId) });
+    const system = log.filter((entry) => !(entry.remarksStaff as { userInfo?: { displayName?: string | null } } | null)?.userInfo?.displayName).length;
+    await page.getByTestId('activity-list').getByText('System', { exact: true }).first().click();
+    await expect(page.getByTestId('activity-system-avatar-image').count()).resolves.toBe(system);
+    await expect(page.getByTestId('activity-item').count()).resolves.toBe(system);
+    await page.getByTestId('activity-list').getByText('User', { exact: true }).click();
+    await expect(page.getByTestId('activity-item').count()).resolves.toBe(30 - system);
+    await expect(page.getByTestId('activity-user-avatar-initial').count()).resolves.toBe(30 - system);
+
+    // More actions → Log activity → a note → Save.
+    await page.getByTestId('activity-list').getByText('All', { exact: true }).click();
+    await expect(openMoreActions(page)).resolves.toEqual(['Call', 'Email', 'Log activity', 'Create Salesforce lead']);
+    await page.getByTestId('bottom-sheet-item').getByText('Log activity').click();
+    await page.getByTestId('contact-draft-activity').waitFor({ timeout: 10000 });
+    await page.getByTestId('contact-draft-activity-text').fill('Promised a call back on Friday');
+    sim.clearRecordings();
+    await page.getByTestId('contact-draft-activity-save').click();
+    await page.getByText('Added activity').waitFor({ timeout: 10000 });
+    await page.getByTestId('contact-draft-activity').waitFor({ state: 'detached', timeout: 10000 });
+    await expect(page.getByTestId('activity-remarks').first().textContent()).resolves.toBe('Promised a call back on Friday');
+    expect(requestsTo(sim, activityPath)).toHaveLength(0);
+    expect(requestsTo(sim, activityPath, 'POST').map((request) => request.body)).toEqual([{ Remarks: 'Promised a call back on Friday' }]);
+    await page.context().close();
+  });
+
+  it('keeps a refused note with "Failed to add activity", sends no note of blanks, and offers no Log activity while the main hub is down', async () => {
+    const { sim } = app;
+    const page = await newPage(app);
+    await openContact(page, sim, 'contact-00001');
+    await openMoreActions(page);
+    await page.getByTestId('bottom-sheet-item').getByText('Log activity').click();
+    const text = page.getByTestId('contact-draft-activity-text');
+    await text.waitFor({ timeout: 10000 });
+    await text.fill('   ');
+    sim.clearRecordings();
+    await page.getByTestId('contact-draft-activity-save').click();
+    await page.waitForTimeout(500);
+    expect(requestsTo(sim, '/userprofile/activity//contact-00001', 'POST')).toHaveLength(0);
+
+    sim.failNext({ path: '/userprofile/activity//contact-00001', method: 'POST', status: 500 });
+    await text.fill('Quote sent');
+    await page.getByTestId('contact-draft-activity-save').click();
+    await page.getByText('Failed to add activity').waitFor({ timeout: 10000 });
+    await expect(text.inputValue()).resolves.toBe('Quote sent');
+    await page.getByTestId('contact-draft-activity').getByTestId('backward-icon-button').click();
+    await page.getByTestId('contact-details').waitFor({ timeout: 10000 });
+
+    sim.stopHub('main');
+    const deadline = Date.now() + 20000;
+    let actions = await openMoreActions(page);
+    while (actions.includes('Log activity') && Date.now() < deadline) {
+      await page.getByTestId('sheet-barrier').click();
+      await page.waitForTimeout(1000);
+      actions = await openMoreActions(page);
+    }
+    expect(actions).not.toContain('Log activity');
+    await page.context().close();
+  });
+
+  it('gives a masked phone no Call, a web-client contact three tabs, and sends a lead with its toast (a refused one keeps the sheet)', async () => {
+    const { sim } = app;
+    const page = await newPage(app);
+    await openContact(page, sim, 'contact-00013');
+    const actions = await openMoreActions(page);
+    expect(actions).not.toContain('Call');
+    expect(actions).toContain('Log activity');
+
+    sim.failNext({ path: '/UserProfile/Salesforce/Lead', method: 'POST', status: 500 });
+    await page.getByTestId('bottom-sheet-item').getByText('Create Salesforce lead').click();
+    await page.getByTestId('salesforce-lead-sheet').waitFor({ timeout: 5000 });
+    await page.getByTestId('salesforce-lead-confirm').click();
+    await waitUntil(() => requestsTo(sim, '/UserProfile/Salesforce/Lead', 'POST').length === 1, 'the refused lead');
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('salesforce-lead-sheet').isVisible()).resolves.toBe(true);
+    await expect(page.getByText('You have created a new Salesforce lead').count()).resolves.toBe(0);
+    await page.getByTestId('salesforce-lead-confirm').click();
+    await page.getByText('You have created a new Salesforce lead').waitFor({ timeout: 10000 });
+    await page.getByTestId('salesforce-lead-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    expect(sim.store.salesforceLeads).toEqual([{ companyId: sim.store.demoCompanyId, contactId: 'contact-00013', salesmanId: '', staffUserId: expect.any(String) }]);
+
+    // contact-00010 writes through the web live chat.
+    await page.getByTestId('contact-details').getByTestId('backward-icon-button').last().click();
+    await page.getByTestId('search-contact-page').waitFor({ timeout: 10000 });
+    const web = sim.store.contacts.get('contact-00010')!.json;
+    await page.getByTestId('search-contact-page').locator('input').fill(valueOf(web, 'field-phone')!);
+    await page.locator('[data-testid="search-contact-results"] [data-testid="contact-item-contact-00010"]').click({ timeout: 15000 });
+    await page.getByTestId('contact-details').waitFor({ timeout: 20000 });
+    await page.getByTestId('contact-details-header').getByText('Analytics', { exact: true }).click();
+    await page.getByTestId('analytics-stand-in').waitFor({ timeout: 10000 });
+    await page.context().close();
+  });
+
+  it("lets an administrator delete the contact from General info, back on the main tab with \"Deleted contact\"", async () => {
+    const { sim } = app;
+    const page = await newPage(app);
+    await openContact(page, sim, 'contact-00020');
+    await page.getByTestId('general-info-delete').click({ timeout: 15000 });
+    await page.getByText('Deleted contact').waitFor({ timeout: 10000 });
+    await page.getByTestId('contact-page').waitFor({ timeout: 10000 });
+    await expect(page.getByTestId('contact-details').count()).resolves.toBe(0);
+    expect(sim.store.contacts.has('contact-00020')).toBe(false);
+    await page.context().close();
+  });
+});
