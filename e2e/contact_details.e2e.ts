@@ -66,7 +66,7 @@ describe('the contact page in the browser', () => {
     app.sim.startHub('main');
   });
 
-  it('opens a contact from the list with its header, General info and Media, and downloads two selected files', async () => {
+  it('opens a contact from the list with its header and General info', async () => {
     const { sim } = app;
     const page = await newPage(app);
     await openContacts(page, sim, 'alex@halvern.demo');
@@ -93,13 +93,19 @@ describe('the contact page in the browser', () => {
     await expect(row('TotalOrders').textContent()).resolves.toMatch(/^訂單總數/);
     await expect(page.getByTestId('general-info-LeadSource').count()).resolves.toBe(0);
 
-    // Media: every file message, asked ten at a time.
+    await page.context().close();
+  });
+
+  it('lists the file messages ten at a time, and downloads two files selected with a long press and a tap', async () => {
+    const { sim } = app;
+    const page = await newPage(app);
+    await openContact(page, sim, 'contact-00014');
     sim.clearRecordings();
     await page.getByTestId('contact-profile-tabs').getByText('Media').click();
-    const fileMessages = sim.store.messagesOf(sim.store.conversations.get('conv-00000')!).filter((message) => (message.uploadedFiles as unknown[]).length > 0 && (message.timestamp as number) < Date.now() / 1000);
+    const fileMessages = sim.store.messagesOf(sim.store.conversations.get('conv-00014')!).filter((message) => (message.uploadedFiles as unknown[]).length > 0 && (message.timestamp as number) < Date.now() / 1000);
     expect(fileMessages.length).toBeGreaterThan(20);
-    await waitUntil(() => requestsTo(sim, '/Conversation/Message/conv-00000').length >= Math.ceil((fileMessages.length + 1) / 10), 'the media pages');
-    const pages = requestsTo(sim, '/Conversation/Message/conv-00000');
+    await waitUntil(() => requestsTo(sim, '/Conversation/Message/conv-00014').length >= Math.ceil((fileMessages.length + 1) / 10), 'the media pages');
+    const pages = requestsTo(sim, '/Conversation/Message/conv-00014');
     expect(pages.map((request) => new URLSearchParams(request.rawQuery).get('offset'))).toEqual(pages.map((_, index) => String(index * 10)));
     expect(pages.every((request) => new URLSearchParams(request.rawQuery).get('limit') === '10' && new URLSearchParams(request.rawQuery).get('isGetFileOnly') === 'true')).toBe(true);
     const items = page.getByTestId('media-item');

@@ -93,16 +93,15 @@ export const handleLabel: RouteHandler = (settings) =>
   );
 
 /** One contact's page, opened from a contact row or the chat's title. */
-export const handleContactDetails: RouteHandler = (settings) => {
-  const args = routeArgument(settings.arguments, ContactDetailsRouteArguments, 'contactDetails');
-  return createPlatformAwareRoute(() => createElement(lazyPages.contactDetails, { contactId: args.id, conversationId: args.conversationId }), settings);
-};
+export const handleContactDetails: RouteHandler = (settings) =>
+  createPlatformAwareRoute(() => {
+    const args = routeArgument(settings.arguments, ContactDetailsRouteArguments, 'contactDetails');
+    return createElement(lazyPages.contactDetails, { contactId: args.id, conversationId: args.conversationId });
+  }, settings);
 
 /** The page that logs an activity of a contact. */
-export const handleContactDraftActivity: RouteHandler = (settings) => {
-  const args = routeArgument(settings.arguments, ContactDraftActivityRouteArguments, 'contactDraftActivity');
-  return createPlatformAwareRoute(() => createElement(lazyPages.contactDraftActivity, { contactId: args.id }), settings);
-};
+export const handleContactDraftActivity: RouteHandler = (settings) =>
+  createPlatformAwareRoute(() => createElement(lazyPages.contactDraftActivity, { contactId: routeArgument(settings.arguments, ContactDraftActivityRouteArguments, 'contactDraftActivity').id }), settings);
 
 /** The contact search, opened from the Contacts tab's search icon. */
 export const handleSearchContact: RouteHandler = (settings) => fadeInPageRoute(createElement(lazyPages.searchContact), settings);

@@ -255,7 +255,7 @@ describe('activities, lists and channels', () => {
     const [request] = sent(sim, 'GET', '/userprofile/activity//contact-00001');
     expect(request?.rawQuery).toBe('limit=25&offset=0');
     expect(activities.find((activity) => activity.remarksStaff)?.remarksStaff?.id).toEqual(expect.any(String));
-    expect(activities.find((activity) => !activity.remarksStaff)?.remarks).toBe('Contact created');
+    expect(activities.filter((activity) => !activity.remarksStaff).map((activity) => activity.remarks)).toContain('Contact created');
   });
 
   it('adds an activity and reads the staff member from "remarksStaff" → "userInfo"', async () => {

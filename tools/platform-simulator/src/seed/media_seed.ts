@@ -8,8 +8,8 @@ import { buildSeededMessage, type MessageContext } from './message_seed';
 import type { Json } from './company_seed';
 import { isoTime } from './random';
 
-/** The conversation that carries the file history (contact-00000's). */
-export const MEDIA_CONVERSATION_ID = 'conv-00000';
+/** The conversation that carries the file history (contact-00014's, on WhatsApp). */
+export const MEDIA_CONVERSATION_ID = 'conv-00014';
 export const MEDIA_HISTORY_COUNT = 22;
 
 const FILES: readonly [string, string | null][] = [
