@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppModule } from '@/app_module';
@@ -49,6 +49,10 @@ function ContactListArea({ controller, navigation }: { controller: ContactsFilte
 export function ContactPage({ navigation = appContactNavigation }: { navigation?: ContactNavigation }) {
   const module = useModule(AuthenticatedModule);
   const [{ repository, controller }] = useState(() => ({ repository: module.get(ContactRepository), controller: registerContactsFilterController(module) }));
+  // A row opens the contact's page: its code loads while the list shows.
+  useEffect(() => {
+    navigation.prefetch?.('contactDetails');
+  }, [navigation]);
   return (
     <View testID="contact-page" style={{ flex: 1, backgroundColor: '#ffffff' }}>
       <ContactsAppBar
