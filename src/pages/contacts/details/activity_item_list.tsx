@@ -16,12 +16,11 @@ import { getLabel } from '@/l10n/get_label';
 import type { Activity } from '@/models/contacts/activity';
 import { PullToRefresh } from '@/platform/pull_to_refresh';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
-import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 import { CustomTabBar } from '@/widgets/custom_tab_bar';
 
 import { activityRowOf, filterActivities } from './activity_rows';
 import { ActivityItem } from './activity_item';
-import { useCollapsingScroll } from './contact_details';
+import { TabLoading, useCollapsingScroll, useRefreshing } from './collapsing_scroll';
 
 const AnimatedFlatList = Animated.createAnimatedComponent(FlatList<Activity>);
 
@@ -31,19 +30,13 @@ export function ActivityItemList({ contactId }: { contactId: string }) {
   const { onScroll, paddingTop } = useCollapsingScroll();
   const [{ activityBloc, companyBloc }] = useState(() => ({ activityBloc: module.bloc(ActivityBloc, { contactId }), companyBloc: module.bloc(CompanyBloc) }));
   const [filterIndex, setFilterIndex] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, refresh] = useRefreshing(() => activityBloc.refreshActivities());
   const [atTop, setAtTop] = useState(true);
   useEffect(() => {
     activityBloc.initActivities().catch(globalExceptionCatcher);
   }, [activityBloc]);
   const combined = useStreamValue(useMemo(() => combineLatest([companyBloc.companyObservable, activityBloc.activityListObservable]), [companyBloc, activityBloc]));
-  if (!combined) {
-    return (
-      <View style={{ flex: 1, paddingTop, justifyContent: 'center' }}>
-        <CustomProgressIndicator />
-      </View>
-    );
-  }
+  if (!combined) return <TabLoading />;
   const [company, activities] = combined;
   if (activities.length === 0) {
     return (
@@ -54,13 +47,6 @@ export function ActivityItemList({ contactId }: { contactId: string }) {
   }
   const offset = company.timeZoneInfo?.baseUtcOffsetInHour ?? 0;
   const shown = filterActivities(activities, filterIndex);
-  const refresh = () => {
-    setRefreshing(true);
-    activityBloc
-      .refreshActivities()
-      .catch(globalExceptionCatcher)
-      .finally(() => setRefreshing(false));
-  };
   return (
     <PullToRefresh testID="activity-refresh" refreshing={refreshing} onRefresh={refresh} isAtTop={() => atTop}>
       {(refreshControl) => (

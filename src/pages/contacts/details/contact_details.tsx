@@ -4,7 +4,7 @@
  * and "More actions"; the toolbar keeps the back button, the name and Edit. Below it the tabs:
  * Profile, Activity and, when there is something to show, Analytics.
  */
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -40,6 +40,7 @@ import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 import { CustomTabBar, customTabBarPreferredHeight } from '@/widgets/custom_tab_bar';
 
 import { ActivityItemList } from './activity_item_list';
+import { CollapsingScrollContext } from './collapsing_scroll';
 import { ContactProfile } from './contact_profile';
 import { analyticsTabBuilder } from './contact_details_slots';
 import { channelsOf, type ContactDetailData, ContactDetailsState, contactFieldValue, messageDisabled, moreActions, showAnalytics } from './contact_details_state';
@@ -48,20 +49,6 @@ import { showCreateSalesforceLeadBottomsheet } from './salesforce_lead_sheet';
 export const kExpandedHeaderHeight = 315;
 export const kToolbarHeight = 56;
 const kTabBarMargin = { marginTop: 8, marginBottom: 8, marginLeft: 16, marginRight: 16 };
-
-export interface CollapsingScroll {
-  onScroll: ReturnType<typeof useAnimatedScrollHandler>;
-  /** The room the header takes above a tab's list. */
-  paddingTop: number;
-}
-
-const CollapsingScrollContext = createContext<CollapsingScroll | undefined>(undefined);
-
-/** What a tab's list passes to its scroll view, so the header collapses with it. */
-export function useCollapsingScroll(): CollapsingScroll {
-  const value = useContext(CollapsingScrollContext);
-  return value ?? { onScroll: undefined as unknown as CollapsingScroll['onScroll'], paddingTop: 0 };
-}
 
 export interface ContactDetailsProps {
   contactId: string;

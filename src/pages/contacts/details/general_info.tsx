@@ -21,10 +21,9 @@ import { HashtagChip } from '@/pages/inbox/hashtag_chip';
 import { ContactRepository } from '@/repositories/contact_repository';
 import { popUntilMain, pushNamed } from '@/routes/app_navigator';
 import { ChatRouteArguments } from '@/routes/route_arguments';
-import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 import { Glyph } from '@/widgets/icons/glyph';
 
-import { useCollapsingScroll } from './contact_details';
+import { TabLoading, useCollapsingScroll } from './collapsing_scroll';
 import { ContactProfileField } from './contact_profile_field';
 import { type GeneralInfoRow, generalInfoRows } from './general_info_rows';
 import { LinkifiedText } from './linkified_text';
@@ -52,14 +51,7 @@ export function GeneralInfo({ contactId, header }: { contactId: string; header: 
   );
   const combined = useStreamValue(stream);
   const role = useStreamValue(useMemo(() => companyBloc.stateObservable, [companyBloc]));
-  if (!combined) {
-    return (
-      <View style={{ flex: 1, paddingTop }}>
-        {header}
-        <CustomProgressIndicator />
-      </View>
-    );
-  }
+  if (!combined) return <TabLoading header={header} />;
   const [contact, staffs, company, teams, currentStaff] = combined;
   const texts = getLabel();
   const rows = generalInfoRows({ company, contact, staffs, teams, currentStaff, language: appLanguage(), nullText: texts.null_ });

@@ -28,10 +28,9 @@ import { fileSystem } from '@/platform/file_system';
 import { PullToRefresh } from '@/platform/pull_to_refresh';
 import { FileService } from '@/services/file_service';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
-import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 import { Glyph } from '@/widgets/icons/glyph';
 
-import { useCollapsingScroll } from './contact_details';
+import { TabLoading, useCollapsingScroll, useRefreshing } from './collapsing_scroll';
 import { localFileOpener } from './contact_details_slots';
 import { localMediaPath, MediaDownloader, mediaFileName, mediaFileUrl, mediaKindOf, senderNameOf } from './media_files';
 import { MediaItem } from './media_item';
@@ -83,7 +82,7 @@ function ConversationMedia({ conversationId, header }: { conversationId: string;
   });
   const [selectMode, setSelectMode] = useState(false);
   const [selected, setSelected] = useState<SelectedFiles>(new Map());
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, refresh] = useRefreshing(() => mediaBloc.refreshMedias());
   const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     mediaBloc.initMedias().catch(globalExceptionCatcher);
@@ -123,24 +122,10 @@ function ConversationMedia({ conversationId, header }: { conversationId: string;
     if (await downloader.downloadBatch([...selected.values()])) clearSelectedIds();
   };
 
-  if (!combined) {
-    return (
-      <View style={{ flex: 1, paddingTop }}>
-        {header}
-        <CustomProgressIndicator />
-      </View>
-    );
-  }
+  if (!combined) return <TabLoading header={header} />;
   const [company, medias] = combined;
   if (medias.length === 0) return <NoMedia header={header} />;
   const offset = company.timeZoneInfo?.baseUtcOffsetInHour ?? 0;
-  const refresh = () => {
-    setRefreshing(true);
-    mediaBloc
-      .refreshMedias()
-      .catch(globalExceptionCatcher)
-      .finally(() => setRefreshing(false));
-  };
   return (
     <View style={{ flex: 1 }}>
       <PullToRefresh testID="media-refresh" refreshing={refreshing} onRefresh={refresh} isAtTop={() => true}>
