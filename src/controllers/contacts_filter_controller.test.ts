@@ -72,7 +72,7 @@ describe('the property list', () => {
     expect(filterProperties(definitions.map(definition)).map((property) => property.fieldName)).toEqual(expected);
   });
 
-  it('follows a company that arrives after the editor opened, with its labels', async () => {
+  it('follows a company that arrives after the editor opened, with its labels, narrowed by the text already typed', async () => {
     const arriving = new Subject<Company>();
     const company = world.company;
     world = await filterWorld(sim, { company: new Company(), companyUpdates: arriving });
@@ -81,6 +81,14 @@ describe('the property list', () => {
     arriving.next(company);
     expect(world.controller.properties.value.map((property) => property.fieldName).slice(0, 3)).toEqual(['Email', 'PhoneNumber', 'firstname']);
     expect(world.controller.allLabels.value.map((label) => label.hashtag)).toContain('VIP');
+    // Typed before the company arrived: its list comes narrowed.
+    world.controller.initCustomFilter();
+    world.controller.searchCustomFilter('lead', CustomFilterDetailsFieldEnum.properties);
+    expect(world.controller.properties.value).toEqual([]);
+    arriving.next(company);
+    const narrowedNames = world.controller.properties.value.map((property) => property.fieldName);
+    expect(narrowedNames).toEqual(expect.arrayContaining(['LeadStage', 'LeadSource']));
+    expect(narrowedNames).not.toContain('Email');
   });
 
   it('is the seeded company\'s, rebuilt at each opening of the editor', () => {

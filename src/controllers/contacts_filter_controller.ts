@@ -144,6 +144,8 @@ export class ContactsFilterController {
   private searchGeneration = 0;
 
   private readonly companySubscription: Subscription | undefined;
+  /** The property sheet's search text: a newer company's list is narrowed by it too. */
+  private propertyKeyword = '';
 
   constructor(private readonly deps: ContactsFilterDeps) {
     this.companySubscription = deps.companyUpdates?.subscribe((company) => this.onCompany(company));
@@ -152,8 +154,8 @@ export class ContactsFilterController {
   /** A newer company: the property list and the label choices are rebuilt from it. */
   private onCompany(company: Company): void {
     const properties = filterProperties(company.customUserProfileFields);
-    this.properties.value = properties;
     this.allProperties.value = [...properties];
+    this.properties.value = this.narrowedProperties(this.propertyKeyword);
     this.labels.value = company.companyHashtags;
     this.allLabels.value = [...company.companyHashtags];
   }
@@ -290,8 +292,14 @@ export class ContactsFilterController {
   /** The property list: the company's definitions with First Name, Last Name and Created At. */
   getCustomFilterFields(): void {
     const properties = filterProperties(this.deps.company()?.customUserProfileFields ?? []);
+    this.propertyKeyword = '';
     this.properties.value = properties;
     this.allProperties.value = [...properties];
+  }
+
+  /** The properties whose name in the app language contains the text, in any case. */
+  private narrowedProperties(text: string): UserProfileCustomFields[] {
+    return narrowed(this.allProperties.value, text, (property) => matchingLingual(property.customUserProfileFieldLinguals, 'exact', this.language)?.displayName ?? property.fieldName);
   }
 
   /** The operators of the chosen property's type, with the loads some types need. */
@@ -423,7 +431,8 @@ export class ContactsFilterController {
   searchCustomFilter(text: string, field: CustomFilterDetailsFieldEnum): void {
     switch (field) {
       case CustomFilterDetailsFieldEnum.properties:
-        this.properties.value = narrowed(this.allProperties.value, text, (property) => matchingLingual(property.customUserProfileFieldLinguals, 'exact', this.language)?.displayName ?? property.fieldName);
+        this.propertyKeyword = text;
+        this.properties.value = this.narrowedProperties(text);
         break;
       case CustomFilterDetailsFieldEnum.condition:
         this.conditions.value = narrowed(this.allConditions.value, text, (condition) => condition.label);
