@@ -226,6 +226,16 @@ export class Configs {
   }
 
   /**
+   * The one company whose staff stay on the new-contact page after its number turned out to
+   * belong to a contact (environment key "CONTACT_DUPLICATE_STAY_COMPANY_ID"); absent or empty
+   * sends every company's staff to that contact's chat.
+   */
+  get contactDuplicateStayCompanyId(): string | undefined {
+    const value = (this.inner ?? unset('env'))['CONTACT_DUPLICATE_STAY_COMPANY_ID']?.trim();
+    return value ? value : undefined;
+  }
+
+  /**
    * The demonstration shop's cart link that the demonstration product page sends (environment key
    * "DEMO_SHOP_CART_URL"); empty when it is not set, and then nothing is sent.
    */

@@ -194,6 +194,32 @@ describe('creating contacts', () => {
     expect(restored?.get('85295556666')?.profileFields[0]?.customValue).toBe('o@example.com');
   });
 
+  it('merges an unsynced contact\'s edited fields by id, keeps a new one and keeps the row in place while the number stays', async () => {
+    const field = (id: string, value: string) => new CustomField({ companyDefinedFieldId: id, customFieldName: id, customValue: value });
+    sim.failNext({ path: '/UserProfile/Add', drop: true });
+    await repository.createContact([field('Email', 'a@example.com'), field('field-notes', 'old note')], 'Ada', 'Lee', '85291110001');
+    sim.failNext({ path: '/UserProfile/Add', drop: true });
+    await repository.createContact([], 'Bo', undefined, '85291110002');
+    let latest: Map<string, OfflineClientProfile> | undefined;
+    repository.offlineContactMapObservable.subscribe((map) => (latest = map));
+
+    await repository.updateUnsyncedContact('85291110001', { customFields: [field('Email', 'b@example.com'), field('field-stage', 'Qualified')] });
+    const edited = latest?.get('85291110001');
+    expect([...(latest?.keys() ?? [])]).toEqual(['85291110001', '85291110002']);
+    expect(edited?.profileFields.map((f) => [f.companyDefinedFieldId, f.customValue])).toEqual([
+      ['Email', 'b@example.com'],
+      ['field-notes', 'old note'],
+      ['field-stage', 'Qualified'],
+    ]);
+    expect([edited?.firstName, edited?.lastName]).toEqual(['Ada', 'Lee']);
+
+    await repository.updateUnsyncedContact('85291110001', { customFields: [], whatsAppPhoneNumber: '85291110003' });
+    await boxes.offlineContactsBox.flush();
+    expect([...(latest?.keys() ?? [])]).toEqual(['85291110002', '85291110003']);
+    expect(storedIds(boxes.backend, 'offline_contacts').sort()).toEqual(['85291110002', '85291110003']);
+    expect(latest?.get('85291110003')?.profileFields).toHaveLength(3);
+  });
+
   it('moves an edited unsynced contact to its new phone number, and deletes one', async () => {
     sim.failNext({ path: '/UserProfile/Add', drop: true });
     await repository.createContact([], 'Otto', undefined, '85295556666');

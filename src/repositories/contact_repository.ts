@@ -174,8 +174,10 @@ export class ContactRepository {
   }
 
   /**
-   * Changes the unsynced contact stored under `storedPhoneNumber` and moves it to the key of
-   * its resulting phone number, in the map and in the box. Does nothing when there is none.
+   * Changes the unsynced contact stored under `storedPhoneNumber`: each given field replaces the
+   * stored fields of its id (a field of a new id joins them), a given name or number replaces the
+   * stored one. A changed number moves the contact to its new key, in the map and in the box; an
+   * unchanged one keeps its place. Does nothing when there is none.
    */
   async updateUnsyncedContact(
     storedPhoneNumber: string,
@@ -184,18 +186,18 @@ export class ContactRepository {
     const stored = this.unsyncedContacts.get(storedPhoneNumber);
     if (!stored) return;
     const contact = stored.copyWith({
-      profileFields: [...changes.customFields],
-      firstName: changes.firstName,
-      lastName: changes.lastName,
-      whatsAppPhoneNumber: changes.whatsAppPhoneNumber,
+      profileFields: mergedFields(stored.profileFields, changes.customFields),
+      firstName: changes.firstName ?? stored.firstName,
+      lastName: changes.lastName ?? stored.lastName,
+      whatsAppPhoneNumber: changes.whatsAppPhoneNumber ?? stored.whatsAppPhoneNumber,
     });
     const key = contact.whatsAppPhoneNumber ?? '';
-    this.unsyncedContacts.delete(storedPhoneNumber);
-    this.unsyncedContacts.set(key, contact);
-    this.offlineMapSubject.next(this.unsyncedContacts);
     if (key !== storedPhoneNumber) {
       await this.localService.deleteUnsyncContact(storedPhoneNumber).catch(logWriteFailure('an unsynced contact'));
+      this.unsyncedContacts.delete(storedPhoneNumber);
     }
+    this.unsyncedContacts.set(key, contact);
+    this.offlineMapSubject.next(this.unsyncedContacts);
     await this.localService.putUnsyncContact(contact).catch(logWriteFailure('an unsynced contact'));
   }
 
@@ -224,4 +226,18 @@ export class ContactRepository {
   private emitContacts(): void {
     this.contactMapSubject.next(this.contacts);
   }
+}
+
+/** The stored fields with each given field in place of those of its id; a given field of a new id joins at the end. */
+function mergedFields(stored: readonly CustomField[], given: readonly CustomField[]): CustomField[] {
+  const fields = [...stored];
+  for (const field of given) {
+    const matched = fields.some((entry) => entry.companyDefinedFieldId === field.companyDefinedFieldId);
+    if (!matched) {
+      fields.push(field);
+      continue;
+    }
+    for (let i = 0; i < fields.length; i += 1) if (fields[i]?.companyDefinedFieldId === field.companyDefinedFieldId) fields[i] = field;
+  }
+  return fields;
 }

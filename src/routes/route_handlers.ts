@@ -18,8 +18,12 @@ import { createResetPasswordController } from '@/controllers/reset_password_cont
 import { controllerContainer } from '@/helpers/controller_container';
 import { markLatest } from '@/helpers/start_timeline';
 import { ModuleProvider } from '@/helpers/module_provider';
+import { Company } from '@/models/company/company';
+import { ClientProfile } from '@/models/conversation/client_profile';
+import { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
 import { StripePaymentOrderPageRecord } from '@/models/ludrin/ludrin_payment_order';
 import { LoginPageV2 } from '@/pages/login/login_page_v2';
+import type { EditedContact } from '@/pages/contacts/form/contact_form_rules';
 import { MainRoutePage } from '@/pages/main_route_page';
 import { UnknownPage } from '@/pages/unknown_page';
 import { pop } from '@/routes/app_navigator';
@@ -34,6 +38,8 @@ export const lazyPages = {
   chat: lazyView(() => import('@/pages/inbox/chatroom_page_with_future'), (m) => m.ChatroomPageWithFuture),
   label: lazyView(() => import('@/pages/inbox/hashtag_page'), (m) => m.HashtagPage),
   contactDetails: lazyView(() => import('@/pages/contacts/details/contact_details'), (m) => m.ContactDetails),
+  createContact: lazyView(() => import('@/pages/contacts/form/contact_create_page'), (m) => m.ContactCreatePage),
+  updateContact: lazyView(() => import('@/pages/contacts/form/contact_update_page'), (m) => m.ContactUpdatePage),
   contactDraftActivity: lazyView(() => import('@/pages/contacts/details/contact_draft_activity'), (m) => m.ContactDraftActivity),
   searchContact: lazyView(() => import('@/pages/contacts/search_contact_page'), (m) => m.SearchContactPage),
   preDefindedFilter: lazyView(() => import('@/pages/contacts/filter/pre_definded_filter'), (m) => m.PreDefindedFilter),
@@ -103,6 +109,23 @@ export const handleContactDetails: RouteHandler = (settings) =>
 export const handleContactDraftActivity: RouteHandler = (settings) =>
   createPlatformAwareRoute(() => createElement(lazyPages.contactDraftActivity, { contactId: routeArgument(settings.arguments, ContactDraftActivityRouteArguments, 'contactDraftActivity').id }), settings);
 
+/** The new-contact page, opened from the Contacts tab's add icon. */
+export const handleCreateContact: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(lazyPages.createContact), settings);
+
+/**
+ * The contact editor: the argument map {"contact", "company"}; an unsynced contact is edited as
+ * one, anything else must be a contact the platform holds.
+ */
+export const handleUpdateContact: RouteHandler = (settings) => {
+  const args = (settings.arguments ?? {}) as { contact?: unknown; company?: unknown };
+  const contact: EditedContact =
+    args.contact instanceof OfflineClientProfile
+      ? { kind: 'unsynced', contact: args.contact }
+      : { kind: 'synced', contact: routeArgument(args.contact, ClientProfile, 'updateContact') };
+  const company = args.company instanceof Company ? args.company : undefined;
+  return fadeInPageRoute(createElement(lazyPages.updateContact, { contact, company }), settings);
+};
+
 /** The contact search, opened from the Contacts tab's search icon. */
 export const handleSearchContact: RouteHandler = (settings) => fadeInPageRoute(createElement(lazyPages.searchContact), settings);
 
@@ -166,6 +189,8 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
     ['label', handleLabel],
     ['contactDetails', handleContactDetails],
     ['contactDraftActivity', handleContactDraftActivity],
+    ['createContact', handleCreateContact],
+    ['updateContact', handleUpdateContact],
     ['searchContact', handleSearchContact],
     ['preDefindedFilter', handlePreDefindedFilter],
     ['customFilterPage', handleCustomFilterPage],
