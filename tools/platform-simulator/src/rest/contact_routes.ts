@@ -6,6 +6,8 @@
  * in this router, one per simulator.
  */
 import express, { type Request, type Response } from 'express';
+import { isValidPhoneNumber } from 'libphonenumber-js';
+import isEmail from 'validator/lib/isEmail';
 import type { StaffSeed } from '../seed/accounts';
 import { accountJson, CHANNEL_IDS, companyJson, FIELD_IDS, type Json } from '../seed/company_seed';
 import type { ContactState } from '../seed/store';
@@ -25,6 +27,40 @@ function digits(value: string): string {
 function customValue(contact: Json, fieldId: string): string {
   const fields = (contact.customFields as { companyDefinedFieldId: string; value: unknown }[] | null) ?? [];
   return text(fields.find((entry) => entry.companyDefinedFieldId === fieldId)?.value);
+}
+
+/** The platform framework's answer to a refused field: 400 with the field named as the request named it. */
+function validationFailure(res: Response, field: string, message: string): void {
+  res.status(400).json({ title: 'One or more validation errors occurred.', status: 400, errors: { [field]: [message] } });
+}
+
+const kUtcIso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,7})?)?Z$/;
+
+/** Why a custom value is refused by its definition's type; undefined when it is accepted. */
+function customValueError(definition: Json, value: unknown): string | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  switch (definition.type) {
+    case 'Email':
+      return typeof value === 'string' && isEmail(value) ? undefined : 'The e-mail address is not valid';
+    case 'PhoneNumber':
+      return typeof value === 'string' && validPhone(value) ? undefined : 'The phone number is not valid';
+    case 'Options': {
+      const options = (definition.customUserProfileFieldOptions as { value: string }[] | undefined) ?? [];
+      return typeof value === 'string' && options.some((option) => option.value === value) ? undefined : 'The value is not one of the options';
+    }
+    case 'Boolean':
+      return value === true || value === false || value === 'true' || value === 'false' ? undefined : 'The value must be true or false';
+    case 'Date':
+    case 'DateTime':
+      return typeof value === 'string' && kUtcIso.test(value) && !Number.isNaN(Date.parse(value)) ? undefined : 'The value must be a UTC ISO-8601 time';
+    default:
+      return undefined;
+  }
+}
+
+function validPhone(value: string): boolean {
+  const number = digits(value);
+  return number !== '' && isValidPhoneNumber(`+${number}`);
 }
 
 export function contactRoutes(ctx: RestContext): express.Router {
@@ -120,7 +156,19 @@ export function contactRoutes(ctx: RestContext): express.Router {
       const phone = text(bodyValue(entry, 'WhatsAppPhoneNumber'));
       const fields = (bodyValue(entry, 'UserProfileFields') as unknown[] | undefined) ?? [];
       if (!Array.isArray(fields)) return badRequest(res, 'UserProfileFields must be a list');
-      const email = fields.find((field) => text(bodyValue(field, 'companyDefinedFieldId')) === FIELD_IDS.email);
+      const definitions = (companyJson(principal.companyId).customUserProfileFields as Json[] | undefined) ?? [];
+      const emailDefinition = definitions.find((definition) => definition.fieldName === 'Email');
+      const storedId = (id: string) => (id === 'Email' ? text(emailDefinition?.id) || FIELD_IDS.email : id);
+      if (phone !== '' && !validPhone(phone)) return validationFailure(res, 'WhatsAppPhoneNumber', 'The phone number is not valid');
+      for (const [index, field] of fields.entries()) {
+        const id = text(bodyValue(field, 'companyDefinedFieldId'));
+        const definition = id === 'Email' ? emailDefinition : definitions.find((entry) => entry.id === id);
+        const name = `UserProfileFields[${index}].CustomValue`;
+        if (!definition) return validationFailure(res, `UserProfileFields[${index}].companyDefinedFieldId`, `No custom field ${id}`);
+        const error = customValueError(definition, bodyValue(field, 'CustomValue'));
+        if (error) return validationFailure(res, name, error);
+      }
+      const email = fields.find((field) => storedId(text(bodyValue(field, 'companyDefinedFieldId'))) === FIELD_IDS.email);
       if (phone === '' && (email === undefined || text(bodyValue(email, 'CustomValue')) === '')) {
         return badRequest(res, 'Either an e-mail or a phone number is required');
       }
@@ -132,7 +180,7 @@ export function contactRoutes(ctx: RestContext): express.Router {
       nextContact += 1;
       const now = isoTime(Math.max(Date.now(), store.baseTime + nextContact * 1000));
       const customFields: Json[] = fields.map((field) => ({
-        companyDefinedFieldId: text(bodyValue(field, 'companyDefinedFieldId')),
+        companyDefinedFieldId: storedId(text(bodyValue(field, 'companyDefinedFieldId'))),
         value: text(bodyValue(field, 'CustomValue')),
       }));
       if (phone !== '' && !customFields.some((field) => field.companyDefinedFieldId === FIELD_IDS.phone)) {
@@ -210,6 +258,14 @@ export function contactRoutes(ctx: RestContext): express.Router {
     const contact = ownedContact(res, req.params.id);
     if (!contact) return;
     if (!Array.isArray(req.body)) return badRequest(res, 'The body must be a list of custom fields');
+    const definitions = (companyJson(principalOf(res).companyId).customUserProfileFields as Json[] | undefined) ?? [];
+    for (const [index, entry] of (req.body as unknown[]).entries()) {
+      const id = text(bodyValue(entry, 'customFieldId'));
+      const definition = definitions.find((candidate) => candidate.id === id);
+      if (!definition) return validationFailure(res, `[${index}].customFieldId`, `No custom field ${id}`);
+      const error = customValueError(definition, bodyValue(entry, 'customValue'));
+      if (error) return validationFailure(res, `[${index}].customValue`, error);
+    }
     const phone = (req.body as unknown[]).find((field) => text(bodyValue(field, 'customFieldId')) === FIELD_IDS.phone);
     if (phone !== undefined) {
       const wanted = digits(text(bodyValue(phone, 'customValue')));
