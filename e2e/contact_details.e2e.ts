@@ -93,9 +93,10 @@ describe('the contact page in the browser', () => {
     await expect(row('TotalOrders').textContent()).resolves.toMatch(/^訂單總數/);
     await expect(page.getByTestId('general-info-LeadSource').count()).resolves.toBe(0);
 
-    // Edit leads to the contact editor, which is not built yet: the unknown-route page.
+    // Edit opens the contact editor on this contact.
     await page.getByTestId('contact-details-edit').click();
-    await page.getByTestId('unknown-page').waitFor({ timeout: 10000 });
+    await page.getByTestId('contact-update-page').waitFor({ timeout: 10000 });
+    await expect(page.getByTestId('contact-form-title').textContent()).resolves.toBe(`${String(contact.firstName)}${contact.lastName ? ` ${String(contact.lastName)}` : ''}`);
 
     await page.context().close();
   });

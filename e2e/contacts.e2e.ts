@@ -159,9 +159,9 @@ describe('the Contacts tab in the browser', () => {
     expect(await page.getByTestId(`contact-delete-${first!}`).count()).toBe(0);
     await slideRow(page, second!, 160);
     await page.getByTestId(`contact-edit-${second!}`).waitFor({ state: 'visible' });
-    // The edit page is not built yet: its route opens the unknown-route page.
+    // Edit is offered and opens the contact editor.
     await page.getByTestId(`contact-edit-${second!}`).click();
-    await page.getByTestId('unknown-page').waitFor({ timeout: 10000 });
+    await page.getByTestId('contact-update-page').waitFor({ timeout: 10000 });
     await context.close();
   });
 
