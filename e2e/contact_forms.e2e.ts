@@ -33,9 +33,9 @@ async function openCreate(page: Page, sim: Simulator, email = 'alex@halvern.demo
 async function typePhone(page: Page, fieldName: string, dialCode: string, isoCode: string, national: string): Promise<void> {
   const field = page.getByTestId(`contact-form-field-${fieldName}`);
   await field.getByTestId('dial-code-box').click();
-  await page.getByTestId('country-search').locator('input').fill(dialCode);
+  await page.getByTestId('country-search').fill(dialCode);
   await page.getByTestId(`country-row-${isoCode}`).click();
-  await field.getByTestId('phone-number-field').locator('input').fill(national);
+  await field.getByTestId('phone-number-field').fill(national);
 }
 
 async function choose(page: Page, fieldName: string, label: string): Promise<void> {
@@ -75,11 +75,11 @@ describe('creating and editing contacts in the browser', () => {
     expect(requests(sim, '/UserProfile/Add')).toHaveLength(before + 1);
     await expect(input(page, 'FirstName').inputValue()).resolves.toBe('Quinn');
     await expect(input(page, 'LastName').inputValue()).resolves.toBe('Harlow');
-    await expect(page.getByTestId('contact-form-field-WhatsAppPhoneNumber').getByTestId('phone-number-field').locator('input').inputValue()).resolves.toBe('123');
+    await expect(page.getByTestId('contact-form-field-WhatsAppPhoneNumber').getByTestId('phone-number-field').inputValue()).resolves.toBe('123');
 
     // A custom field of each type; an unknown type shows that it is not supported.
     await expect(page.getByTestId('contact-form-field-TotalOrders').locator('input').getAttribute('placeholder')).resolves.toBe('Not supported in this version');
-    await page.getByTestId('contact-form-field-WhatsAppPhoneNumber').getByTestId('phone-number-field').locator('input').fill('61230077');
+    await page.getByTestId('contact-form-field-WhatsAppPhoneNumber').getByTestId('phone-number-field').fill('61230077');
     await input(page, 'Email').fill('quinn@example.com');
     await choose(page, 'LeadStage', 'Qualified');
     await choose(page, 'Subscriber', 'True');
@@ -188,13 +188,13 @@ describe('creating and editing contacts in the browser', () => {
     await expect(saveDisabled(page)).resolves.toBe(true);
 
     // Another contact's number plus a changed note: the duplicate notice, both edits kept.
-    await page.getByTestId('contact-form-field-PhoneNumber').getByTestId('phone-number-field').locator('input').fill(parsePhoneNumberWithError(valueOf(other.json, 'field-phone')!).nationalNumber);
+    await page.getByTestId('contact-form-field-PhoneNumber').getByTestId('phone-number-field').fill(parsePhoneNumberWithError(valueOf(other.json, 'field-phone')!).nationalNumber);
     await input(page, 'Notes').fill('Call back on Monday');
     await page.getByTestId('contact-form-save').click();
     await page.getByText('This contact already exists').waitFor({ timeout: 10000 });
     await expect(input(page, 'Notes').inputValue()).resolves.toBe('Call back on Monday');
     await expect(saveDisabled(page)).resolves.toBe(false);
-    await page.getByTestId('contact-form-field-PhoneNumber').getByTestId('phone-number-field').locator('input').fill(parsePhoneNumberWithError(valueOf(target, 'field-phone')!).nationalNumber);
+    await page.getByTestId('contact-form-field-PhoneNumber').getByTestId('phone-number-field').fill(parsePhoneNumberWithError(valueOf(target, 'field-phone')!).nationalNumber);
 
     // A malformed e-mail: refused, everything typed still there.
     await input(page, 'Email').fill('nobody@');

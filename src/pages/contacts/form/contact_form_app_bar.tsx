@@ -24,8 +24,8 @@ export function ContactFormAppBar({ title, subtitle, onBack, onSave, saveEnabled
             <Pressable
               testID="contact-form-save"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !saveEnabled }}
-              onPress={saveEnabled ? onSave : undefined}
+              disabled={!saveEnabled}
+              onPress={onSave}
               style={{ paddingHorizontal: 12, height: 40, justifyContent: 'center' }}
             >
               <Text style={{ fontSize: 16, color: saveEnabled ? themeData().secondaryColor : 'rgba(0, 0, 0, 0.38)' }}>{getLabel().save}</Text>

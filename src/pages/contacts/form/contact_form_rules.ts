@@ -135,7 +135,11 @@ export function hasChanged(values: ReadonlyMap<string, FormValue | undefined>, e
   if (differs('firstName', edited.contact.firstName) || differs('lastName', edited.contact.lastName)) return true;
   if (edited.kind === 'unsynced' && (differs('Email', unsyncedEmail(edited.contact)) || differs('WhatsAppPhoneNumber', edited.contact.whatsAppPhoneNumber))) return true;
   const stored = storedValues(edited);
-  return editFormDefinitions(company).some((definition) => differs(definition.fieldName ?? '', stored.get(definition.id ?? '')));
+  // An unsynced contact's e-mail and number are its fixed fields, compared above; the definitions
+  // of the same names would compare them again with the platform's (empty) values.
+  return editFormDefinitions(company)
+    .filter((definition) => edited.kind === 'synced' || !['Email', 'PhoneNumber'].includes(definition.fieldName ?? ''))
+    .some((definition) => differs(definition.fieldName ?? '', stored.get(definition.id ?? '')));
 }
 
 /**
