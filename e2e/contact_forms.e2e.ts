@@ -135,9 +135,9 @@ describe('creating and editing contacts in the browser', () => {
     await page.getByText('This contact already exists').waitFor({ timeout: 10000 });
     // The chat page is not built yet: route "chat" shows the unknown-route page, with "main" below.
     await page.getByTestId('unknown-page').waitFor({ timeout: 15000 });
+    // The stack holds "main" (still mounted under the chat) and the chat only: the create page went.
     await expect(page.getByTestId('contact-create-page').count()).resolves.toBe(0);
-    await page.goBack();
-    await page.getByTestId('main-page').waitFor({ timeout: 10000 });
+    await expect(page.getByTestId('main-page').count()).resolves.toBe(1);
     await page.context().close();
   });
 
