@@ -40,8 +40,8 @@ export function fullScreenDialogRoute(builder: () => ReactElement): PageRoute {
   return { kind: 'platform', transition: 'dialog', page: builder };
 }
 
-export function fadeInPageRoute(page: ReactElement, settings: RouteSettings): PageRoute {
-  return { kind: 'fade', transition: 'fade', settings, page: () => page };
+export function fadeInPageRoute(page: ReactElement | (() => ReactElement), settings: RouteSettings): PageRoute {
+  return { kind: 'fade', transition: 'fade', settings, page: typeof page === 'function' ? page : () => page };
 }
 
 export function containerPageRoute(

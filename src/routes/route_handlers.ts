@@ -116,15 +116,16 @@ export const handleCreateContact: RouteHandler = (settings) => createPlatformAwa
  * The contact editor: the argument map {"contact", "company"}; an unsynced contact is edited as
  * one, anything else must be a contact the platform holds.
  */
-export const handleUpdateContact: RouteHandler = (settings) => {
-  const args = (settings.arguments ?? {}) as { contact?: unknown; company?: unknown };
-  const contact: EditedContact =
-    args.contact instanceof OfflineClientProfile
-      ? { kind: 'unsynced', contact: args.contact }
-      : { kind: 'synced', contact: routeArgument(args.contact, ClientProfile, 'updateContact') };
-  const company = args.company instanceof Company ? args.company : undefined;
-  return fadeInPageRoute(createElement(lazyPages.updateContact, { contact, company }), settings);
-};
+export const handleUpdateContact: RouteHandler = (settings) =>
+  fadeInPageRoute(() => {
+    const args = (settings.arguments ?? {}) as { contact?: unknown; company?: unknown };
+    const contact: EditedContact =
+      args.contact instanceof OfflineClientProfile
+        ? { kind: 'unsynced', contact: args.contact }
+        : { kind: 'synced', contact: routeArgument(args.contact, ClientProfile, 'updateContact') };
+    const company = args.company instanceof Company ? args.company : undefined;
+    return createElement(lazyPages.updateContact, { contact, company });
+  }, settings);
 
 /** The contact search, opened from the Contacts tab's search icon. */
 export const handleSearchContact: RouteHandler = (settings) => fadeInPageRoute(createElement(lazyPages.searchContact), settings);
