@@ -133,8 +133,9 @@ describe('creating and editing contacts in the browser', () => {
     await typePhone(page, 'WhatsAppPhoneNumber', '852', 'HK', national);
     await page.getByTestId('contact-form-save').click();
     await page.getByText('This contact already exists').waitFor({ timeout: 10000 });
-    // The chat page is not built yet: route "chat" shows the unknown-route page, with "main" below.
-    await page.getByTestId('unknown-page').waitFor({ timeout: 15000 });
+    // The existing contact's chat opens.
+    await page.getByTestId('chatroom-appbar').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('chatroom-title-name').textContent()).resolves.toBe(`${String(existing.json.firstName)}${existing.json.lastName ? ` ${String(existing.json.lastName)}` : ''}`);
     // The stack holds "main" (still mounted under the chat) and the chat only: the create page went.
     await expect(page.getByTestId('contact-create-page').count()).resolves.toBe(0);
     await expect(page.getByTestId('main-page').count()).resolves.toBe(1);
