@@ -50,7 +50,8 @@ async function newPage(app: ReturnType<typeof setUpSimulatedApp>): Promise<Page>
 }
 
 describe('creating and editing contacts in the browser', () => {
-  const app = setUpSimulatedApp({ conversations: 30, contacts: 40 });
+  // Without the chatroom's own conversations, whose contacts are dated ahead of the others.
+  const app = setUpSimulatedApp({ conversations: 30, contacts: 40, chatConversations: false });
   afterEach(() => app.sim.clearFaults());
 
   it('checks the new contact, keeps what was typed after a refusal, and creates one with a field of each type', async () => {
