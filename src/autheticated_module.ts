@@ -21,6 +21,9 @@
 import { AppModule } from '@/app_module';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { ContactBloc } from '@/blocs/contact_bloc';
+import { Dynamic365Bloc } from '@/blocs/dynamic365_bloc';
+import { Dynamic365Repository } from '@/repositories/dynamic365_repository';
+import { Dynamic365Service } from '@/services/dynamic365_service';
 import { ConversationBloc } from '@/blocs/conversation_bloc';
 import { InboxBloc } from '@/blocs/inbox_bloc';
 import { type ConversationStatus, conversationStatusValues } from '@/enum/conversation_status';
@@ -204,7 +207,9 @@ export class AuthenticatedModule extends Module {
       /* 21 */ dependency(ShopifyLocalService, (lookup) => new ShopifyLocalService(lookup.module(AppModule).get(Configs).shopifyConfigsBox)),
       // The Shopify repository's stand-in: no configuration until the contact's Shopify panel is built.
       /* 22 */ dependency(ShopifyConfigsStandIn, () => new ShopifyConfigsStandIn()),
-      // 23 Dynamic365Service, 24 Dynamic365Repository, 25 AnalyticsService
+      /* 23 */ dependency(Dynamic365Service, (lookup) => new Dynamic365Service(lookup.module(AppModule).get(HttpClient))),
+      /* 24 */ dependency(Dynamic365Repository, (lookup) => new Dynamic365Repository(lookup.get(Dynamic365Service))),
+      // 25 AnalyticsService
       /* 26 */ dependency(TemplateService, (lookup) => new TemplateService(lookup.module(AppModule).get(HttpClient))),
       /* 27 */ dependency(TemplateRepository, (lookup) => new TemplateRepository(lookup.get(TemplateService))),
       // 28 CommerceHubService
@@ -278,6 +283,15 @@ export class AuthenticatedModule extends Module {
       /* 7 */ bloc(ActivityBloc, (lookup, params) => new ActivityBloc(lookup.get(ActivityRepository), textParameter(params, 'contactId', 'ActivityBloc')), { singleton: false }),
       /* 8 */ bloc(SearchContactBloc, (lookup) => new SearchContactBloc(lookup.get(ContactService)), { singleton: true }),
       /* 9 */ bloc(MediaBloc, (lookup, params) => new MediaBloc(lookup.get(MediaRepository), textParameter(params, 'conversationId', 'MediaBloc')), { singleton: false }),
+      /* 11 */ bloc(
+        Dynamic365Bloc,
+        (lookup, params) => {
+          const phoneNumber = params.phoneNumber;
+          if (typeof phoneNumber !== 'string') throw new Error('Dynamic365Bloc needs the parameter "phoneNumber"');
+          return new Dynamic365Bloc(lookup.get(Dynamic365Repository), phoneNumber);
+        },
+        { singleton: false },
+      ),
     ];
   }
 }

@@ -24,6 +24,7 @@ import { bearerCheck, cors, errorJson, notFoundJson, recordRequests } from './re
 import { messageRoutes } from './rest/message_routes';
 import { messageSendExtras } from './rest/message_send_extras';
 import { paymentControlRoutes, paymentPages, paymentRoutes, setPaymentStatus } from './rest/payment_routes';
+import { crmHubControlRoutes, crmHubPictures, crmHubRoutes } from './rest/crm_hub_routes';
 import { shopifyControlRoutes, shopifyRoutes, shopifyShopPages } from './rest/shopify_routes';
 import { isTemplateUploadPath, kTemplateUploadBodyLimit, templateFiles, templateRoutes } from './rest/templates_routes';
 import { templateControlRoutes } from './control/template_control';
@@ -210,6 +211,7 @@ export class Simulator implements SimulatorControl {
     app.use(controlRoutes(this));
     app.use(paymentControlRoutes(context));
     app.use(shopifyControlRoutes(context));
+    app.use(crmHubControlRoutes(context));
     app.use(templateControlRoutes(context));
     app.use((req, res, next) => {
       if (req.method !== 'POST' || !req.path.endsWith('/negotiate')) return next();
@@ -236,6 +238,7 @@ export class Simulator implements SimulatorControl {
     app.use(contactRoutes(context));
     app.use(paymentRoutes(context));
     app.use(shopifyRoutes(context));
+    app.use(crmHubRoutes(context));
     app.use(notFoundJson());
     app.use(errorJson());
     rest.onUpgrade((req, socket, head) => {
@@ -256,6 +259,7 @@ export class Simulator implements SimulatorControl {
     globalApp.use(express.json({ strict: false }));
     globalApp.use(this.faults.middleware());
     globalApp.use(shopifyShopPages(context));
+    globalApp.use(crmHubPictures());
     globalApp.use(bearerCheck(authenticate, () => false));
     globalApp.post('/v1/tenant-hub/UserWorkspaces/GetUserWorkspaces', (_req, res) => {
       const principal = res.locals.principal as { companyId: string };

@@ -10,6 +10,7 @@ import { buildSeededMessage, type MessageContext } from './message_seed';
 import { PaymentLedger, type PaymentLink } from './payment_ledger';
 import { DEFAULT_ORDERS, hasRecordlessPayments, PAYMENT_MESSAGE_TEMPLATE, seedPayments } from './payment_seed';
 import { ShopifyWorld } from './shopify_model';
+import { seedCrmHub, type CrmEntityType } from './crm_hub_seed';
 import { isoTime } from './random';
 import { kLongConversationSlot, kTwilioSubaccountSlot, LONG_CONVERSATION, TWILIO_SUBACCOUNT_CONVERSATION } from './chat_seed';
 import { TEMPLATE_CONVERSATIONS } from './template_conversation_seed';
@@ -129,6 +130,7 @@ export class SimulatorStore {
   twilioBalance: number | undefined;
   private nextMessageId = 900_000_000;
   private shopifyWorld: ShopifyWorld | undefined;
+  private crmHubObjects: Map<CrmEntityType, Json[]> | undefined;
 
   constructor(
     readonly restUrl: string,
@@ -182,6 +184,25 @@ export class SimulatorStore {
   get shopify(): ShopifyWorld {
     this.shopifyWorld ??= ShopifyWorld.create(this.globalUrl, this.options.shopifyProducts, [DEMO_COMPANY_ID, OTHER_COMPANY_ID]);
     return this.shopifyWorld;
+  }
+
+  /**
+   * The CRM hub's objects by entity type, built at their first use: the demonstration company's
+   * Dynamics 365 copy, matched to the phone number of its first WhatsApp contact.
+   */
+  get crmHub(): Map<CrmEntityType, Json[]> {
+    this.crmHubObjects ??= seedCrmHub({ companyId: DEMO_COMPANY_ID, matchedPhone: this.crmHubPhones().matched, restUrl: this.restUrl, globalUrl: this.globalUrl, now: this.now() });
+    return this.crmHubObjects;
+  }
+
+  /** The WhatsApp numbers of the demonstration company's first two WhatsApp contacts: the first matches hub contacts, the second none. */
+  crmHubPhones(): { matched: string; unmatched: string } {
+    const phones = this.contactsOfCompany(DEMO_COMPANY_ID)
+      .map((contact) => (contact.json.whatsAppAccount as Json | null | undefined)?.phone_number)
+      .filter((phone): phone is string => typeof phone === 'string');
+    const [matched, unmatched] = [...new Set(phones)];
+    if (matched === undefined || unmatched === undefined) throw new Error('The seed needs two WhatsApp contacts for the CRM hub');
+    return { matched, unmatched };
   }
 
   /**
