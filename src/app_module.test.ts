@@ -18,6 +18,8 @@ import { ConversationFilter } from '@/models/conversation/conversation_filter';
 import { ConversationRepository } from '@/repositories/conversation_repository';
 import { InboxRepository } from '@/repositories/inbox_repository';
 import { SearchContactBloc } from '@/blocs/search_contact_bloc';
+import { Dynamic365Bloc } from '@/blocs/dynamic365_bloc';
+import { Dynamic365Repository } from '@/repositories/dynamic365_repository';
 import { DatabaseConnection } from '@/database_connection';
 import { openDocumentDatabase } from '@/platform/document_database';
 import { Configs } from '@/configs';
@@ -91,6 +93,11 @@ describe('AppModule and AuthenticatedModule', () => {
     expect(signedIn.get(ContactRepository)).toBeInstanceOf(ContactRepository);
     expect(signedIn.bloc(CompanyBloc)).toBe(signedIn.bloc(CompanyBloc));
     expect(signedIn.bloc(SearchContactBloc)).toBeInstanceOf(SearchContactBloc);
+    // A Dynamics 365 bloc per lookup, each on its own number, all on the one repository.
+    const [one, other] = ['+85261050364', '+85294025000'].map((phoneNumber) => signedIn.bloc(Dynamic365Bloc, { phoneNumber }));
+    expect([one === other, one?.phoneNumber, other?.phoneNumber]).toEqual([false, '+85261050364', '+85294025000']);
+    expect(signedIn.get(Dynamic365Repository)).toBe(signedIn.get(Dynamic365Repository));
+    expect(() => signedIn.bloc(Dynamic365Bloc)).toThrow('"phoneNumber"');
     await signedIn.dispose();
     await close();
   });
