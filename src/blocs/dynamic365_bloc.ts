@@ -12,7 +12,6 @@ import type { Dynamic365Repository } from '@/repositories/dynamic365_repository'
 
 export class Dynamic365Bloc {
   private currentOrderId = '';
-  private disposed = false;
 
   constructor(
     private readonly repository: Dynamic365Repository,
@@ -47,12 +46,8 @@ export class Dynamic365Bloc {
     return this.repository.getOrderItems(orderId);
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  /** The bloc owns no stream: its listeners end with their views. */
+  /** The bloc owns no stream: its listeners end with their views, and the repository stays. */
   dispose(): void {
-    this.disposed = true;
+    // Nothing of its own to release.
   }
 }

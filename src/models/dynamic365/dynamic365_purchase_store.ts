@@ -6,21 +6,37 @@ import { asJsonObject, type JsonMap, type JsonObject, orNull, readString } from 
 
 import { readReal, readTruncatedInt } from './dynamic365_numbers';
 
-export interface Dynamic365LineFields {
+/** The fourteen fields of a store and of a line item. */
+export type Dynamic365LineFields = Partial<Omit<Dynamic365LineRecord, 'toJson'>>;
+
+export abstract class Dynamic365LineRecord {
   readonly id?: string;
   readonly dynamic365Id?: string;
   readonly hubspotIntegratorId?: string;
+  /** A product's name; a store's name is the order's purchase location. */
   readonly name?: string;
+  /** The unit price. */
   readonly price?: number;
   readonly purchaseDate?: string;
   readonly quantity?: number;
+  /** The picture shown beside the item. */
   readonly imageURL?: string;
   readonly salesforceIntegratorId?: string;
   readonly size?: string;
   readonly sku?: string;
   readonly halvernId?: string;
   readonly warrantyUntil?: string;
+  /** The currency code of the price. */
   readonly priceCurrency?: string;
+
+  constructor(fields: Dynamic365LineFields) {
+    Object.assign(this, fields);
+  }
+
+  /** The field names; joined lists are left out. */
+  toJson(): JsonMap {
+    return writeLineFields(this);
+  }
 }
 
 export function readLineFields(json: JsonObject): Dynamic365LineFields {
@@ -61,31 +77,12 @@ export function writeLineFields(fields: Dynamic365LineFields): JsonMap {
   };
 }
 
-export class Dynamic365PurchaseStore implements Dynamic365LineFields {
-  readonly id?: string;
-  readonly dynamic365Id?: string;
-  readonly hubspotIntegratorId?: string;
-  readonly name?: string;
-  readonly price?: number;
-  readonly purchaseDate?: string;
-  readonly quantity?: number;
-  readonly imageURL?: string;
-  readonly salesforceIntegratorId?: string;
-  readonly size?: string;
-  readonly sku?: string;
-  readonly halvernId?: string;
-  readonly warrantyUntil?: string;
-  readonly priceCurrency?: string;
-
+export class Dynamic365PurchaseStore extends Dynamic365LineRecord {
   constructor(fields: Dynamic365LineFields = {}) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
   static fromJson(value: unknown): Dynamic365PurchaseStore {
     return new Dynamic365PurchaseStore(readLineFields(asJsonObject(value)));
-  }
-
-  toJson(): JsonMap {
-    return writeLineFields(this);
   }
 }
