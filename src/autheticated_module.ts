@@ -74,7 +74,8 @@ import { ActivityBloc } from '@/blocs/activity_bloc';
 import { MediaBloc } from '@/blocs/media_bloc';
 import { ActivityRepository } from '@/repositories/activity_repository';
 import { MediaRepository } from '@/repositories/media_repository';
-import { ShopifyConfigsStandIn } from '@/repositories/shopify_repository_stand_in';
+import { ShopifyRepository } from '@/repositories/shopify_repository';
+import { ShopifyBloc } from '@/blocs/shopify_bloc';
 
 /** The parameters of a list bloc, as `ConversationFilter.toJSON` gives them. */
 function filterParameters(params: ModuleParams): ConversationFilterParameters {
@@ -205,8 +206,7 @@ export class AuthenticatedModule extends Module {
       /* 19 */ dependency(MediaRepository, (lookup) => new MediaRepository(lookup.get(MessageService))),
       /* 20 */ dependency(ShopifyService, (lookup) => new ShopifyService(lookup.module(AppModule).get(HttpClient))),
       /* 21 */ dependency(ShopifyLocalService, (lookup) => new ShopifyLocalService(lookup.module(AppModule).get(Configs).shopifyConfigsBox)),
-      // The Shopify repository's stand-in: no configuration until the contact's Shopify panel is built.
-      /* 22 */ dependency(ShopifyConfigsStandIn, () => new ShopifyConfigsStandIn()),
+      /* 22 */ dependency(ShopifyRepository, (lookup) => new ShopifyRepository(lookup.get(ShopifyService), lookup.get(ShopifyLocalService))),
       /* 23 */ dependency(Dynamic365Service, (lookup) => new Dynamic365Service(lookup.module(AppModule).get(HttpClient))),
       /* 24 */ dependency(Dynamic365Repository, (lookup) => new Dynamic365Repository(lookup.get(Dynamic365Service))),
       // 25 AnalyticsService
@@ -283,6 +283,7 @@ export class AuthenticatedModule extends Module {
       /* 7 */ bloc(ActivityBloc, (lookup, params) => new ActivityBloc(lookup.get(ActivityRepository), textParameter(params, 'contactId', 'ActivityBloc')), { singleton: false }),
       /* 8 */ bloc(SearchContactBloc, (lookup) => new SearchContactBloc(lookup.get(ContactService)), { singleton: true }),
       /* 9 */ bloc(MediaBloc, (lookup, params) => new MediaBloc(lookup.get(MediaRepository), textParameter(params, 'conversationId', 'MediaBloc')), { singleton: false }),
+      /* 10 */ bloc(ShopifyBloc, (lookup, params) => new ShopifyBloc(lookup.get(ShopifyRepository), textParameter(params, 'contactId', 'ShopifyBloc')), { singleton: false }),
       /* 11 */ bloc(
         Dynamic365Bloc,
         (lookup, params) => {

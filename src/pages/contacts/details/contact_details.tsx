@@ -27,7 +27,7 @@ import { showImagePage } from '@/pages/image/image_page';
 import { ContactRepository } from '@/repositories/contact_repository';
 import { ConversationRepository } from '@/repositories/conversation_repository';
 import { LudrinRepository } from '@/repositories/ludrin_repository';
-import { ShopifyConfigsStandIn } from '@/repositories/shopify_repository_stand_in';
+import { ShopifyRepository } from '@/repositories/shopify_repository';
 import { pop, pushNamed } from '@/routes/app_navigator';
 import { ChatRouteArguments, ContactDraftActivityRouteArguments } from '@/routes/route_arguments';
 import { SocketConnection } from '@/socket_connection';
@@ -75,7 +75,7 @@ export function ContactDetails({ contactId, conversationId }: ContactDetailsProp
           getConversationById: (id, options) => conversations.getConversationById(id, options),
           getConversationByContactId: (id) => conversations.getConversationByContactId(id),
           paymentRecords: module.get(LudrinRepository),
-          shopify: module.get(ShopifyConfigsStandIn),
+          shopify: module.get(ShopifyRepository),
           connectionState: () => socket.state,
           onLoadError: (error) => logger.e(`load API error: ${String(error)}`),
         },

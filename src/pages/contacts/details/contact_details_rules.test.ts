@@ -1,4 +1,4 @@
-import { firstValueFrom, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, ReplaySubject } from 'rxjs';
 
 import { companyJson, FIELD_IDS, staffJson } from '../../../../tools/platform-simulator/src/seed/company_seed';
 import { DEMO_COMPANY_ID, SEED_STAFF } from '../../../../tools/platform-simulator/src/seed/accounts';
@@ -17,7 +17,6 @@ import { Conversation } from '@/models/conversation/conversation';
 import { File } from '@/models/conversation/message/file';
 import { Message } from '@/models/conversation/message/message';
 import type { LudrinHistoryRecord } from '@/models/ludrin/ludrin_history_record';
-import { ShopifyConfigsStandIn } from '@/repositories/shopify_repository_stand_in';
 
 import { activityRowOf, filterActivities } from './activity_rows';
 import { channelsOf, type ContactDetailData, ContactDetailsState, type ContactDetailsSources, messageDisabled, moreActions, salesmanIdOf, showAnalytics } from './contact_details_state';
@@ -107,7 +106,7 @@ describe('the page loading', () => {
         return options.byContact;
       },
       paymentRecords: { ludrinHistoryRecordObservable: records, getLudrinPaymentDetailsByStatus: async (id) => (asked.push(`payments ${id}`), []) },
-      shopify: new ShopifyConfigsStandIn(),
+      shopify: { shopifyConfigSubject: new BehaviorSubject([]), getShopifyStatusList: async () => [] },
       connectionState: () => (options.online ? SocketConnectionState.Connected : SocketConnectionState.Disconnected),
       onLoadError: (error) => errors.push(error),
     };

@@ -1,15 +1,13 @@
 /*
  * What the contact page uses of parts of the app that are not built yet, each behind the members
  * the page reads, so the real classes fit as they are:
- * - the company's Shopify configurations (`shopifyConfigSubject`, `getShopifyStatusList`): the
- *   stand-in holds an empty list and loads nothing, until the contact's Shopify panel brings the
- *   Shopify repository (registration 22 of the signed-in module);
  * - the Analytics tab: a builder given the contact, its payment records, the Shopify
  *   configurations and the web-client identity; the stand-in is a plain page titled "analytics",
  *   until the analytics tab replaces it;
  * - opening a downloaded file with the phone's viewer: the stand-in says that the app cannot open
  *   files yet, until the message views bring the file opener.
- * The payment records are the real `LudrinRepository` of the signed-in module.
+ * The payment records are the real `LudrinRepository` of the signed-in module, the Shopify stores
+ * the real `ShopifyRepository`.
  */
 import { createElement, type ReactElement } from 'react';
 import type { Observable } from 'rxjs';
@@ -27,8 +25,7 @@ export interface PaymentRecordsSlot {
   getLudrinPaymentDetailsByStatus(contactId: string): Promise<LudrinHistoryRecord[]>;
 }
 
-export type { ShopifyConfigsSlot } from '@/repositories/shopify_repository_stand_in';
-export { ShopifyConfigsStandIn } from '@/repositories/shopify_repository_stand_in';
+export type { ShopifyConfigsSlot } from '@/repositories/shopify_repository';
 
 export interface AnalyticsTabArguments {
   contact: ClientProfile;

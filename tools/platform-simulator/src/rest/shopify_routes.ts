@@ -251,6 +251,23 @@ export function shopifyControlRoutes(ctx: RestContext): express.Router {
     res.json(changed);
   });
 
+  router.post('/__control/shopify/orders', (req, res) => {
+    const contactId = bodyValue(req.body, 'contactId');
+    const order = bodyValue(req.body, 'order');
+    const contact = typeof contactId === 'string' ? ctx.store.contacts.get(contactId) : undefined;
+    if (!contact) return notFound(res, `Contact ${String(contactId)} not found`);
+    if (typeof order !== 'object' || order === null || Array.isArray(order)) return badRequest(res, 'order must be an object');
+    let customer = world().customers.get(contact.id);
+    if (!customer) {
+      customer = { orders: [] };
+      world().customers.set(contact.id, customer);
+    }
+    contact.json.isShopifyProfile = true;
+    // Newest first, as the platform lists a customer's orders.
+    customer.orders.unshift({ userProfileId: contact.id, companyId: contact.companyId, ...(order as Json) });
+    res.json({ orders: customer.orders.length });
+  });
+
   router.post('/__control/shopify/sync-delay', (req, res) => {
     const ms = bodyValue(req.body, 'ms');
     if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0) return badRequest(res, 'ms must be a whole number of milliseconds, 0 or more');

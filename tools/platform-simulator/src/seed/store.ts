@@ -11,6 +11,7 @@ import { PaymentLedger, type PaymentLink } from './payment_ledger';
 import { DEFAULT_ORDERS, hasRecordlessPayments, PAYMENT_MESSAGE_TEMPLATE, seedPayments } from './payment_seed';
 import { ShopifyWorld } from './shopify_model';
 import { seedCrmHub, type CrmEntityType } from './crm_hub_seed';
+import { SHOPIFY_CUSTOMERS, seedShopifyCustomers } from './shopify_customer_seed';
 import { isoTime } from './random';
 import { kLongConversationSlot, kTwilioSubaccountSlot, LONG_CONVERSATION, TWILIO_SUBACCOUNT_CONVERSATION } from './chat_seed';
 import { TEMPLATE_CONVERSATIONS } from './template_conversation_seed';
@@ -147,6 +148,10 @@ export class SimulatorStore {
     const total = options.messages ?? count * 15;
     this.seedCompany(DEMO_COMPANY_ID, '', count, contacts, 1, (index) => Math.floor(total / count) + (index < total % count ? 1 : 0));
     this.seedCompany(OTHER_COMPANY_ID, 'other-', 3, 3, 2, () => 4);
+    for (const customer of SHOPIFY_CUSTOMERS) {
+      const contact = this.contacts.get(customer.contactId);
+      if (contact) contact.json.isShopifyProfile = true;
+    }
     this.payments = new PaymentLedger(restUrl);
     this.seededPaymentLinks = seedPayments({
       ledger: this.payments,
@@ -182,7 +187,10 @@ export class SimulatorStore {
 
   /** The Shopify stores and the platform's copies of them, built at their first use. */
   get shopify(): ShopifyWorld {
-    this.shopifyWorld ??= ShopifyWorld.create(this.globalUrl, this.options.shopifyProducts, [DEMO_COMPANY_ID, OTHER_COMPANY_ID]);
+    if (!this.shopifyWorld) {
+      this.shopifyWorld = ShopifyWorld.create(this.globalUrl, this.options.shopifyProducts, [DEMO_COMPANY_ID, OTHER_COMPANY_ID]);
+      seedShopifyCustomers(this.shopifyWorld, DEMO_COMPANY_ID, this.baseTime, (id) => this.contacts.get(id)?.companyId === DEMO_COMPANY_ID);
+    }
     return this.shopifyWorld;
   }
 
