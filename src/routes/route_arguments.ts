@@ -1,4 +1,5 @@
 import type { PreDefinedFilterEnum } from '@/enum/pre_defined_filter_enum';
+import type { ShopifyOrder } from '@/models/shopify/shopify_order';
 
 /** The arguments of route "chat": the conversation, optionally a message to show and a starting text. */
 export class ChatRouteArguments {
@@ -32,6 +33,11 @@ export class ContactDraftActivityRouteArguments {
 /** The argument of route "preDefindedFilter": the predefined contact filter group the picker ticks. */
 export class PreDefinedFilterRouteArgument {
   constructor(readonly type: PreDefinedFilterEnum) {}
+}
+
+/** The argument of route "shopifyOrderDetail": the contact's Shopify order shown. */
+export class ShopifyOrderDetailRouteArgument {
+  constructor(readonly order: ShopifyOrder) {}
 }
 
 /** Casts a route argument to the class its handler expects; another type is a type error. */

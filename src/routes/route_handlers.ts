@@ -27,7 +27,7 @@ import type { EditedContact } from '@/pages/contacts/form/contact_form_rules';
 import { MainRoutePage } from '@/pages/main_route_page';
 import { UnknownPage } from '@/pages/unknown_page';
 import { pop } from '@/routes/app_navigator';
-import { ChatLabelRouteArgument, ChatRouteArguments, ContactDetailsRouteArguments, ContactDraftActivityRouteArguments, PreDefinedFilterRouteArgument, routeArgument } from '@/routes/route_arguments';
+import { ChatLabelRouteArgument, ChatRouteArguments, ContactDetailsRouteArguments, ContactDraftActivityRouteArguments, PreDefinedFilterRouteArgument, routeArgument, ShopifyOrderDetailRouteArgument } from '@/routes/route_arguments';
 import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute, type RouteSettings } from '@/routes/page_route';
 import { Router, type RouteHandler } from '@/router';
 import { lazyView } from '@/widgets/lazy_view';
@@ -53,6 +53,7 @@ export const lazyPages = {
   developer: lazyView(() => import('@/pages/developer/request_log_page'), (m) => m.RequestLogPage),
   experimentalFeatures: lazyView(() => import('@/pages/settings/experimental_features_page'), (m) => m.ExperimentalFeaturesPage),
   orderDetails: lazyView(() => import('@/pages/orders/non_shopify_order_details_page'), (m) => m.NonShopifyOrderDetailsPage),
+  shopifyOrderDetail: lazyView(() => import('@/pages/shopify_panel/shopify_order_detail'), (m) => m.ShopifyOrderDetail),
   refundDetails: lazyView(() => import('@/pages/orders/refund_details_page'), (m) => m.RefundDetailsPage),
   /** The Orders tab's page (a tab of "main", not a route of its own). */
   orders: lazyView(() => import('@/pages/orders/orders_page'), (m) => m.OrdersPage),
@@ -181,6 +182,10 @@ export const handleOrderDetails: RouteHandler = (settings) =>
 export const handleRefundDetails: RouteHandler = (settings) =>
   createPlatformAwareRoute(() => createElement(lazyPages.refundDetails, { record: orderArgument(settings.arguments, 'refundDetails') }), settings);
 
+/** One Shopify order of a contact, opened from the contact's order history. */
+export const handleShopifyOrderDetail: RouteHandler = (settings) =>
+  createPlatformAwareRoute(() => createElement(lazyPages.shopifyOrderDetail, { order: routeArgument(settings.arguments, ShopifyOrderDetailRouteArgument, 'shopifyOrderDetail').order }), settings);
+
 /** The route table, in its fixed order. */
 export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHandler> {
   return new Map<string, RouteHandler>([
@@ -204,6 +209,7 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
     ['experimentalFeatures', handleExperimentalFeatures],
     ['orderDetails', handleOrderDetails],
     ['refundDetails', handleRefundDetails],
+    ['shopifyOrderDetail', handleShopifyOrderDetail],
   ]);
 }
 

@@ -2,8 +2,9 @@
  * What the contact page uses of parts of the app that are not built yet, each behind the members
  * the page reads, so the real classes fit as they are:
  * - the Analytics tab: a builder given the contact, its payment records, the Shopify
- *   configurations and the web-client identity; the stand-in is a plain page titled "analytics",
- *   until the analytics tab replaces it;
+ *   configurations and the web-client identity; the stand-in shows the contact's Shopify panel for
+ *   a Shopify profile and otherwise a plain page titled "analytics", until the analytics tab
+ *   replaces it;
  * - opening a downloaded file with the phone's viewer: the stand-in says that the app cannot open
  *   files yet, until the message views bring the file opener.
  * The payment records are the real `LudrinRepository` of the signed-in module, the Shopify stores
@@ -16,6 +17,8 @@ import type { WebClientAccount } from '@/models/channel_accounts/web_client_acco
 import type { ClientProfile } from '@/models/conversation/client_profile';
 import type { LudrinHistoryRecord } from '@/models/ludrin/ludrin_history_record';
 import type { ShopifyConfig } from '@/models/shopify/shopify_config';
+
+import { ShopifyPage } from '@/pages/shopify_panel/shopify_page';
 
 import { AnalyticsStandInPage } from './analytics_stand_in_page';
 
@@ -36,7 +39,8 @@ export interface AnalyticsTabArguments {
 
 export type AnalyticsTabBuilder = (args: AnalyticsTabArguments) => ReactElement;
 
-export const analyticsTabBuilder: AnalyticsTabBuilder = () => createElement(AnalyticsStandInPage);
+export const analyticsTabBuilder: AnalyticsTabBuilder = ({ contact }) =>
+  contact.isShopifyProfile === true && contact.id !== undefined ? createElement(ShopifyPage, { contactId: contact.id }) : createElement(AnalyticsStandInPage);
 
 /** Opens a file at a path inside the app's documents folder with what the phone offers for it. */
 export interface LocalFileOpener {

@@ -1,0 +1,87 @@
+/*
+ * The row of one line of a contact's Shopify order or abandoned cart: the picture (with the
+ * platform's headers only on the platform's own address, from the disk cache once loaded), the
+ * title (a tap shows it whole), the unit price in whole units, the variant and the quantity.
+ */
+import { Image } from 'expo-image';
+import { useMemo, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { getAuthroizationHeadersFor } from '@/helpers/authorization_headers';
+import { formatCurrency } from '@/helpers/currency_helper';
+import { useLabel } from '@/l10n/app_localizations_scope';
+import type { ProductItem } from '@/models/shopify/product_item';
+import { ProgressRing } from '@/pages/orders/non_shopify_order_details_page';
+
+const kTitle = 'rgba(15, 16, 61, 1)';
+const kGrey = 'rgba(103, 114, 148, 1)';
+
+/** The sign-in headers for a picture on the platform's address; none elsewhere, or before the client is known. */
+export function linePictureHeaders(url: string): Record<string, string> {
+  try {
+    return { ...getAuthroizationHeadersFor(url) };
+  } catch {
+    return {};
+  }
+}
+
+function LinePicture({ url }: { url: string | undefined }) {
+  const [state, setState] = useState<{ phase: 'loading' | 'done' | 'failed'; loaded?: number; total?: number }>({ phase: url ? 'loading' : 'failed' });
+  const source = useMemo(() => (url ? { uri: url, headers: linePictureHeaders(url) } : undefined), [url]);
+  if (!source || state.phase === 'failed') {
+    return (
+      <View testID="shopify-line-picture-failed" style={{ width: 60, height: 60, backgroundColor: 'rgba(238, 238, 238, 1)', alignItems: 'center', justifyContent: 'center' }}>
+        <Text style={{ fontSize: 9, color: kGrey, textAlign: 'center' }}>Fail to load the image</Text>
+      </View>
+    );
+  }
+  return (
+    <View testID="shopify-line-picture" style={{ width: 60, height: 60 }}>
+      <Image
+        source={source}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={{ width: 60, height: 60 }}
+        onProgress={(event) => setState({ phase: 'loading', loaded: event.loaded, total: event.total })}
+        onLoad={() => setState({ phase: 'done' })}
+        onError={() => setState({ phase: 'failed' })}
+      />
+      {state.phase === 'loading' ? (
+        <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}>
+          <ProgressRing loaded={state.loaded} total={state.total} size={46} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function ShopifyProductItem({ item, currency }: { item: ProductItem; currency: string | undefined }) {
+  const texts = useLabel();
+  const [wholeTitle, setWholeTitle] = useState(false);
+  return (
+    <View testID="shopify-line" style={{ minHeight: 92, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, borderBottomWidth: 0.5, borderBottomColor: 'rgba(0, 0, 0, 0.12)' }}>
+      <LinePicture url={item.imageURL} />
+      <View style={{ flex: 1, gap: 4 }}>
+        <View style={{ flexDirection: 'row', gap: 8 }}>
+          <Pressable style={{ flex: 1 }} onPress={() => setWholeTitle((shown) => !shown)} accessibilityHint={item.title}>
+            <Text testID="shopify-line-title" numberOfLines={wholeTitle ? undefined : 1} ellipsizeMode="tail" style={{ fontSize: 14, fontWeight: '600', color: kTitle }}>
+              {item.title ?? ''}
+            </Text>
+          </Pressable>
+          <Text testID="shopify-line-price" style={{ fontSize: 14, color: kTitle }}>
+            {formatCurrency(item.price ?? 0, currency ?? 'HKD')}
+          </Text>
+        </View>
+        {item.variantTitle ? (
+          <Text testID="shopify-line-variant" numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: 13, color: kGrey }}>
+            {item.variantTitle}
+          </Text>
+        ) : null}
+        <Text testID="shopify-line-quantity" style={{ fontSize: 13, color: kGrey }}>
+          {texts.qty(item.quantity ?? 0)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
