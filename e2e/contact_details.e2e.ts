@@ -12,7 +12,7 @@ import { getDateTime } from '@/helpers/get_date_time';
 import type { Simulator } from '../tools/platform-simulator/src';
 import { seededActivityLog } from '../tools/platform-simulator/src/seed/activity_seed';
 import { newPhoneContext } from './harness/browser';
-import { kContactRows, openContacts } from './harness/contact_pages';
+import { kContactRows, openContact, openContacts } from './harness/contact_pages';
 import { setUpSimulatedApp, waitUntil } from './harness/simulated_app';
 
 type Json = Record<string, unknown>;
@@ -28,18 +28,6 @@ async function newPage(app: ReturnType<typeof setUpSimulatedApp>): Promise<Page>
   const page = await context.newPage();
   await page.goto(app.url);
   return page;
-}
-
-/** Signs in, finds the contact through the search page by its phone number and opens it. */
-async function openContact(page: Page, sim: Simulator, contactId: string, email = 'alex@halvern.demo'): Promise<void> {
-  await openContacts(page, sim, email);
-  await page.getByTestId('contacts-search-button').click();
-  const search = page.getByTestId('search-contact-page');
-  await search.waitFor({ timeout: 10000 });
-  const phone = valueOf(sim.store.contacts.get(contactId)!.json, 'field-phone')!;
-  await search.locator('input').fill(phone === '<-masked->' ? String(sim.store.contacts.get(contactId)!.json.firstName) : phone);
-  await page.locator(`[data-testid="search-contact-results"] [data-testid="contact-item-${contactId}"]`).click({ timeout: 15000 });
-  await page.getByTestId('contact-details').waitFor({ timeout: 20000 });
 }
 
 async function openMoreActions(page: Page): Promise<string[]> {

@@ -4,6 +4,10 @@ import type { Page } from 'playwright-core';
 import type { Simulator } from '../../tools/platform-simulator/src';
 import { signIn } from './simulated_app';
 
+type Json = Record<string, unknown>;
+
+const phoneOf = (contact: Json, fieldId: string) => (contact.customFields as { companyDefinedFieldId: string; value: string }[]).find((field) => field.companyDefinedFieldId === fieldId)?.value;
+
 export const kContactRows = '[data-testid^="contact-item-"]';
 
 /** The contact ids of the rows drawn inside a list, in document order. */
@@ -25,4 +29,16 @@ export async function openContacts(page: Page, sim: Simulator, email: string): P
   await signIn(page, sim, email);
   await page.getByTestId('main-tab-Contacts').click();
   await page.getByTestId('contact-page').waitFor({ timeout: 20000 });
+}
+
+/** Signs in, finds the contact through the search page by its phone number and opens it. */
+export async function openContact(page: Page, sim: Simulator, contactId: string, email = 'alex@halvern.demo'): Promise<void> {
+  await openContacts(page, sim, email);
+  await page.getByTestId('contacts-search-button').click();
+  const search = page.getByTestId('search-contact-page');
+  await search.waitFor({ timeout: 10000 });
+  const phone = phoneOf(sim.store.contacts.get(contactId)!.json, 'field-phone')!;
+  await search.locator('input').fill(phone === '<-masked->' ? String(sim.store.contacts.get(contactId)!.json.firstName) : phone);
+  await page.locator(`[data-testid="search-contact-results"] [data-testid="contact-item-${contactId}"]`).click({ timeout: 15000 });
+  await page.getByTestId('contact-details').waitFor({ timeout: 20000 });
 }

@@ -18,9 +18,7 @@ import type { ClientProfile } from '@/models/conversation/client_profile';
 import type { LudrinHistoryRecord } from '@/models/ludrin/ludrin_history_record';
 import type { ShopifyConfig } from '@/models/shopify/shopify_config';
 
-import { ShopifyPage } from '@/pages/shopify_panel/shopify_page';
-
-import { AnalyticsStandInPage } from './analytics_stand_in_page';
+import { AnalyticsShopifyPanel, AnalyticsStandInPage } from './analytics_stand_in_page';
 
 /** The payment records the page reads (the members of `LudrinRepository`). */
 export interface PaymentRecordsSlot {
@@ -40,7 +38,7 @@ export interface AnalyticsTabArguments {
 export type AnalyticsTabBuilder = (args: AnalyticsTabArguments) => ReactElement;
 
 export const analyticsTabBuilder: AnalyticsTabBuilder = ({ contact }) =>
-  contact.isShopifyProfile === true && contact.id !== undefined ? createElement(ShopifyPage, { contactId: contact.id }) : createElement(AnalyticsStandInPage);
+  contact.isShopifyProfile === true && contact.id !== undefined ? createElement(AnalyticsShopifyPanel, { contactId: contact.id }) : createElement(AnalyticsStandInPage);
 
 /** Opens a file at a path inside the app's documents folder with what the phone offers for it. */
 export interface LocalFileOpener {
