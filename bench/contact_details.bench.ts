@@ -16,30 +16,9 @@ import { signIn } from '../e2e/harness/simulated_app';
 import { serveStatic } from '../e2e/harness/static_server';
 import { DEFAULT_PORTS, startSimulator } from '../tools/platform-simulator/src';
 import { MEDIA_CONVERSATION_ID } from '../tools/platform-simulator/src/seed/media_seed';
+import { clickToDrawn } from './page_timing';
 
-/*
- * The scripts that run in the page are texts: the bench runs under tsx, whose compiled functions
- * call a helper the page does not have.
- */
-
-/** Clicks the element inside the page; resolves with the ms from the click to the frame that first shows `selector` (at least `count` of them). */
-function clickToDrawn(page: Page, click: string, selector: string, count = 1): Promise<number> {
-  return page.evaluate(`new Promise(function (resolve) {
-    var clicked = 0;
-    function check() {
-      if (document.querySelectorAll(${JSON.stringify(selector)}).length < ${count}) return false;
-      observer.disconnect();
-      requestAnimationFrame(function () { window.__drawnAt = performance.now(); resolve(window.__drawnAt - clicked); });
-      return true;
-    }
-    var observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true });
-    performance.clearResourceTimings();
-    clicked = performance.now();
-    document.querySelector(${JSON.stringify(click)}).click();
-  })`);
-}
-
+// Page scripts are texts (see page_timing.ts).
 /** The ms from the end of the matching answer (the first or the last since the click) to the frame `clickToDrawn` saw. */
 async function answerToDrawn(page: Page, pathPart: string, which: 'first' | 'last'): Promise<number> {
   const gap = await page.evaluate(`(function () {

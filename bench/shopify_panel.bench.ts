@@ -15,32 +15,10 @@ import { launchBrowser, newPhoneContext } from '../e2e/harness/browser';
 import { serveStatic } from '../e2e/harness/static_server';
 import { DEFAULT_PORTS, startSimulator } from '../tools/platform-simulator/src';
 import { shopifyOrderJson } from '../tools/platform-simulator/src/seed/shopify_customer_seed';
+import { clickToDrawn } from './page_timing';
 
 const kContact = 'contact-00044';
 const kOrders = 120;
-
-/*
- * The scripts that run in the page are texts: the bench runs under tsx, whose compiled functions
- * call a helper the page does not have.
- */
-
-/** Clicks the element inside the page; resolves with the ms from the click to the frame that first shows `selector` (at least `count` of them). */
-function clickToDrawn(page: Page, click: string, selector: string, count = 1): Promise<number> {
-  return page.evaluate(`new Promise(function (resolve) {
-    var clicked = 0;
-    function check() {
-      if (document.querySelectorAll(${JSON.stringify(selector)}).length < ${count}) return false;
-      observer.disconnect();
-      requestAnimationFrame(function () { window.__drawnAt = performance.now(); resolve(window.__drawnAt - clicked); });
-      return true;
-    }
-    var observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true });
-    performance.clearResourceTimings();
-    clicked = performance.now();
-    document.querySelector(${JSON.stringify(click)}).click();
-  })`);
-}
 
 async function tabToPanel(page: Page, tab: string): Promise<number> {
   await page.getByTestId('contact-details-header').getByText(tab, { exact: true }).evaluate((node) => node.setAttribute('data-bench', 'tab'));

@@ -24,7 +24,7 @@ const kTitle = 'rgba(15, 16, 61, 0.8)';
 const kGrey = 'rgba(103, 114, 148, 1)';
 
 /** The sign-in headers for a picture on the platform's address; none elsewhere, or before the client is known. */
-function pictureHeaders(url: string): Record<string, string> {
+export function pictureHeaders(url: string): Record<string, string> {
   try {
     return { ...getAuthroizationHeadersFor(url) };
   } catch {

@@ -7,27 +7,17 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { getAuthroizationHeadersFor } from '@/helpers/authorization_headers';
 import { formatCurrency } from '@/helpers/currency_helper';
 import { useLabel } from '@/l10n/app_localizations_scope';
 import type { ProductItem } from '@/models/shopify/product_item';
-import { ProgressRing } from '@/pages/orders/non_shopify_order_details_page';
+import { pictureHeaders, ProgressRing } from '@/pages/orders/non_shopify_order_details_page';
 
 const kTitle = 'rgba(15, 16, 61, 1)';
 const kGrey = 'rgba(103, 114, 148, 1)';
 
-/** The sign-in headers for a picture on the platform's address; none elsewhere, or before the client is known. */
-export function linePictureHeaders(url: string): Record<string, string> {
-  try {
-    return { ...getAuthroizationHeadersFor(url) };
-  } catch {
-    return {};
-  }
-}
-
 function LinePicture({ url }: { url: string | undefined }) {
   const [state, setState] = useState<{ phase: 'loading' | 'done' | 'failed'; loaded?: number; total?: number }>({ phase: url ? 'loading' : 'failed' });
-  const source = useMemo(() => (url ? { uri: url, headers: linePictureHeaders(url) } : undefined), [url]);
+  const source = useMemo(() => (url ? { uri: url, headers: pictureHeaders(url) } : undefined), [url]);
   if (!source || state.phase === 'failed') {
     return (
       <View testID="shopify-line-picture-failed" style={{ width: 60, height: 60, backgroundColor: 'rgba(238, 238, 238, 1)', alignItems: 'center', justifyContent: 'center' }}>
