@@ -28,6 +28,8 @@ describe('FileService.downloadByFileId', () => {
     const service = new FileService(writingClient(calls), new NodeFileSystem(documents));
     const target = service.messageFilePath('id/../1', '../report.pdf');
     expect(target).toBe(`${documents}/attachment/message/id_1/report.pdf`);
+    // A file without a name is kept under its safe file id alone.
+    expect(['', undefined].map((name) => service.messageFilePath('../x', name))).toEqual([`${documents}/attachment/message/x`, `${documents}/attachment/message/x`]);
     const progress = jest.fn();
     const file = await service.downloadByFileId('id 1', target, { onReceiveProgress: progress });
     expect(file.path).toBe(target);

@@ -66,9 +66,13 @@ export class FileService {
     return `${this.files.documentDirectory}/attachment/message`;
   }
 
-  /** Where a message file is kept: its file id and its name, both made safe as path segments. */
-  messageFilePath(fileId: string, fileName: string): string {
-    return `${this.messageFileFolder}/${safeFileName(fileId)}/${safeFileName(fileName)}`;
+  /**
+   * Where a message file is kept: its file id and its name, both made safe as path segments; a
+   * file without a name is kept under its file id alone.
+   */
+  messageFilePath(fileId: string, fileName: string | null | undefined): string {
+    const folder = `${this.messageFileFolder}/${safeFileName(fileId)}`;
+    return fileName ? `${folder}/${safeFileName(fileName)}` : folder;
   }
 
   /**

@@ -1,0 +1,60 @@
+/*
+ * What the message bubbles read besides their message: the company (channel names, staff avatars),
+ * the signed-in staff member's user id ("You" on a quoted picture), the REST endpoint and the web
+ * site, the quoted-message lookup, message files (download and open), the company's templates
+ * (template buttons) and the order-message switch. The chatroom page provides them; a bubble drawn
+ * without them (the forward sheet's preview) shows what it can without.
+ */
+import { createContext, useContext } from 'react';
+
+import type { Rx } from '@/controllers/rx';
+import type { Company } from '@/models/company/company';
+import type { CompanyStaff } from '@/models/company/company_staff';
+import type { Message } from '@/models/conversation/message/message';
+import type { WhatsAppCloudApiTemplate } from '@/models/templates/whatsapp_cloud_api_template';
+import type { Whatsapp360dialogTemplate } from '@/models/templates/whatsapp360dialog_template';
+import type { FileOpener } from '@/platform/file_opener';
+import type { FileSystemLayer } from '@/platform/file_system';
+import type { FileService } from '@/services/file_service';
+
+export interface MessageFiles {
+  readonly service: Pick<FileService, 'messageFilePath' | 'downloadByFileId' | 'messageFileFolder'>;
+  readonly files: Pick<FileSystemLayer, 'exists' | 'readableUrl' | 'documentDirectory'>;
+  readonly opener: FileOpener;
+}
+
+export interface MessageTemplateLists {
+  readonly whatsapp360dialogTemplates: Rx<readonly Whatsapp360dialogTemplate[]>;
+  readonly whatsappCloudApiTemplates: Rx<readonly WhatsAppCloudApiTemplate[]>;
+}
+
+export interface MessageViewServices {
+  company(): Company | undefined;
+  staff(): readonly CompanyStaff[] | undefined;
+  readonly currentUserId?: string;
+  readonly restEndpoint: string;
+  readonly websiteUrl: string;
+  readMessage(uniqueId: string): Promise<Message | undefined>;
+  readonly messageFiles?: MessageFiles;
+  readonly templates?: MessageTemplateLists;
+  readonly isOrderMessageEnabled?: Rx<boolean>;
+  /** Starts deleting the picked scheduled messages (the chatroom's selection). */
+  deleteScheduledMessages?(): Promise<void>;
+  /** Shows an error to the staff member. */
+  showError(text: string): void;
+}
+
+const kNoServices: MessageViewServices = {
+  company: () => undefined,
+  staff: () => undefined,
+  restEndpoint: '',
+  websiteUrl: '',
+  readMessage: async () => undefined,
+  showError: () => undefined,
+};
+
+export const MessageViewServicesContext = createContext<MessageViewServices>(kNoServices);
+
+export function useMessageViewServices(): MessageViewServices {
+  return useContext(MessageViewServicesContext);
+}

@@ -1,0 +1,78 @@
+/*
+ * A picture of a message in a square of 0.7 of the screen's width less 12. A picture of the
+ * platform loads with the sign-in headers (only on the REST endpoint's origin); while it loads a
+ * ring shows, and one that cannot be loaded shows "Fail to load the image". A local picture shows
+ * only from the app's own folders (in the browser, a blob: address of this page); any other
+ * location shows the failure text, so message data cannot pick which file of the phone is shown.
+ * A tap opens the picture in the gallery.
+ */
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
+
+import { isInside } from '@/platform/file_system';
+import { useMessageViewServices } from '@/pages/inbox/message_view_services';
+import { AuthenticatedImage } from '@/widgets/authenticated_image';
+
+import { openChatGallery } from '@/pages/inbox/media_gallery_view';
+
+export const kFailToLoadImage = 'Fail to load the image';
+
+function Failure({ side }: { side: number }) {
+  return (
+    <View testID="image-failed" style={{ width: side, height: side, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' }}>
+      <Text style={{ color: '#3C4257', fontSize: 14 }}>{kFailToLoadImage}</Text>
+    </View>
+  );
+}
+
+/** The address a local picture may be shown from; none for a location outside the app's folders. */
+export function localPictureSource(location: string | undefined, documentDirectory: string | undefined, readableUrl?: (path: string) => string | undefined): string | undefined {
+  if (!location) return undefined;
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && location.startsWith(`blob:${window.location.origin}/`)) return location;
+  const path = location.replace(/^file:\/\//, '');
+  if (!documentDirectory || !isInside(documentDirectory, path)) return undefined;
+  return readableUrl?.(path) ?? `file://${path}`;
+}
+
+export interface ImageMessageProps {
+  location?: string;
+  isLocal: boolean;
+  fileId?: string;
+}
+
+function ImageMessageView({ location, isLocal, fileId }: ImageMessageProps) {
+  const { width } = useWindowDimensions();
+  const { messageFiles } = useMessageViewServices();
+  const side = width * 0.7 - 12;
+  const [failed, setFailed] = useState(false);
+  const open = () => location && openChatGallery({ location, fileId, isLocal });
+  if (isLocal) {
+    const source = localPictureSource(location, messageFiles?.files.documentDirectory, messageFiles?.files.readableUrl.bind(messageFiles.files));
+    if (!source) return <View testID="message-kind-image"><Failure side={side} /></View>;
+    return (
+      <Pressable testID="message-kind-image" onPress={open}>
+        <View testID="local-image" style={{ width: side, height: side }}>
+          <Image source={{ uri: source }} style={{ width: side, height: side }} contentFit="cover" />
+          <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}>
+            <ActivityIndicator color="#ffffff" />
+          </View>
+        </View>
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable testID="message-kind-image" onPress={failed ? undefined : open}>
+      <View testID="network-image" style={{ width: side, height: side }}>
+        {failed ? null : (
+          <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}>
+            <ActivityIndicator size={36} color="#6078FF" />
+          </View>
+        )}
+        <AuthenticatedImage uri={location ?? ''} width={side} height={side} contentFit="cover" fallback={<Failure side={side} />} onError={() => setFailed(true)} />
+      </View>
+    </Pressable>
+  );
+}
+
+export const ImageMessage = memo(ImageMessageView);
