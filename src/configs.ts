@@ -244,6 +244,11 @@ export class Configs {
   }
 
   /** An environment value; fails when the key is absent. */
+  /** The demonstration shop's domain (environment key "DEMO_SHOP_DOMAIN"): texts holding it show as its products; empty shows none. */
+  get demoShopDomain(): string {
+    return (this.inner ?? unset('env'))['DEMO_SHOP_DOMAIN']?.trim() ?? '';
+  }
+
   env(key: string): string {
     return envValue(this.inner ?? unset('env'), key);
   }

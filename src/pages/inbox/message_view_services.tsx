@@ -7,10 +7,12 @@
  */
 import { createContext, useContext } from 'react';
 
+import type { ECommerceController } from '@/controllers/e_commerce_controller';
 import type { Rx } from '@/controllers/rx';
 import type { Company } from '@/models/company/company';
 import type { CompanyStaff } from '@/models/company/company_staff';
 import type { Message } from '@/models/conversation/message/message';
+import type { WhatsappCloudApiOrderObject } from '@/models/templates/whatsapp_cloudapi_order_object';
 import type { WhatsAppCloudApiTemplate } from '@/models/templates/whatsapp_cloud_api_template';
 import type { Whatsapp360dialogTemplate } from '@/models/templates/whatsapp360dialog_template';
 import type { FileOpener } from '@/platform/file_opener';
@@ -38,6 +40,10 @@ export interface MessageViewServices {
   readonly messageFiles?: MessageFiles;
   readonly templates?: MessageTemplateLists;
   readonly isOrderMessageEnabled?: Rx<boolean>;
+  /** The demonstration shop's catalogue (registered once in the controller container, shared by every row). */
+  eCommerce?(): ECommerceController;
+  /** Opens the cart of a catalogue order. */
+  showViewCartPage?(order: WhatsappCloudApiOrderObject): void;
   /** Starts deleting the picked scheduled messages (the chatroom's selection). */
   deleteScheduledMessages?(): Promise<void>;
   /** Shows an error to the staff member. */
