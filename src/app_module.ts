@@ -123,7 +123,7 @@ export class AppModule extends Module {
           credentialRenewer: () => lookup.bloc(AuthBloc),
         });
         registerAppHttpClient(() => client);
-        // Message files are addressed below the same REST endpoint.
+        // Message files and quick-reply attachments are addressed below the same REST endpoint.
         configureFileBaseUrl(() => configs.httpEndpoint);
         return client;
       }),

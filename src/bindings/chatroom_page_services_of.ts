@@ -21,6 +21,9 @@ import { ConversationRepository } from '@/repositories/conversation_repository';
 import { MessageRepository } from '@/repositories/message_repository';
 import { pop, pushNamed } from '@/routes/app_navigator';
 import { SocketConnection } from '@/socket_connection';
+import { FileService } from '@/services/file_service';
+import { fileOpener } from '@/platform/file_opener';
+import { fileSystem } from '@/platform/file_system';
 
 const rootNavigation: ChatroomNavigation = {
   back: pop,
@@ -49,5 +52,8 @@ export function chatroomPageServicesOf(
     hasFeature: (name) => (container.isRegistered(FeatureConfigurator) ? container.find(FeatureConfigurator).hasFeature(name) : configs.hasFeature(name)),
     restEndpoint: configs.httpEndpoint,
     navigation,
+    websiteUrl: configs.websiteUrl,
+    messageFiles: { service: module.get(FileService), files: fileSystem, opener: fileOpener },
+    demoShopDomain: configs.demoShopDomain,
   };
 }

@@ -37,7 +37,7 @@ describe('CustomUrlLinkifier', () => {
 });
 
 describe('the text finders', () => {
-  it.each<[string, string, Array<[string, string | undefined]>]>([
+  it.each<[string, string, [string, string | undefined][]]>([
     ['e-mail after a web link', 'https://a.com mail a@b.com', [['a.com', 'https://a.com'], [' mail ', undefined], ['a@b.com', 'mailto:a@b.com']]],
     ['an address inside a link is not an e-mail', 'https://a.com/?u=x@y.com', [['a.com/?u=x@y.com', 'https://a.com/?u=x@y.com']]],
   ])('%s', (_name, text, expected) => {

@@ -64,7 +64,7 @@ function inlineRuns(children: readonly Token[]): MarkdownRun[] {
 
 export function markdownLines(markdown: string): MarkdownLine[] {
   const lines: MarkdownLine[] = [];
-  const lists: Array<{ ordered: boolean; next: number }> = [];
+  const lists: { ordered: boolean; next: number }[] = [];
   let prefix = '';
   for (const token of parser.parse(markdown, {})) {
     if (token.type === 'bullet_list_open') lists.push({ ordered: false, next: 1 });

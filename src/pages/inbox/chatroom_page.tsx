@@ -33,6 +33,8 @@ import type { ChatroomPageServices } from './chatroom_page_services';
 import { ChatroomPageState, kActionPanelMs } from './chatroom_page_state';
 import { type ComposerSlotProps, ComposerStandIn } from './composer_slot';
 import { rowUtcOffset } from './row_utc_offset';
+import { MessageViewServicesContext } from './message_view_services';
+import { messageViewServicesOf } from './message_view_services_of';
 import { TypingMessage } from './typing_message';
 
 export interface ActionPanelSlotProps {
@@ -101,6 +103,18 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, se
   const liveConversation = useStreamValue(useMemo(() => services.inboxBloc.getConversableObservableById(conversationId), [services, conversationId]));
   const currentStaff = useMemo(() => () => services.companyBloc.getCurrentStaffUser(), [services]);
   const readMessage = useMemo(() => (uniqueId: string) => services.messageRepository.getWhatsAppMessageByUniqueMessageId(uniqueId), [services]);
+  const [currentUserId, setCurrentUserId] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    services.companyBloc.getCurrentStaffUser().then(
+      (staff) => live && setCurrentUserId(staff?.userInfo?.id),
+      (error: unknown) => logger.w(`The current staff member is not known: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [services]);
+  const bubbleServices = useMemo(() => messageViewServicesOf(services, currentUserId), [services, currentUserId]);
 
   const onPick = (picked: CompanyChannelSubModel | undefined) => void state.onChannelTabTapped(picked);
   const openFilterSheet = () => {
@@ -143,6 +157,7 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, se
       <View style={{ flex: 1, overflow: 'hidden' }}>
         <View style={{ flex: 1 }}>
           <ChannelFilterBottomAppBar chatroomController={chatroom} iconBuilder={computeChannelIcon} onTap={openFilterSheet} />
+          <MessageViewServicesContext.Provider value={bubbleServices}>
           <View style={{ flex: 1 }}>
             <ChatroomMessageArea
               bloc={bloc}
@@ -157,6 +172,7 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, se
             />
           </View>
           <TypingMessage conversation={conversation} hubEvents={services.hubEvents} currentStaff={currentStaff} />
+          </MessageViewServicesContext.Provider>
         </View>
         <View style={{ paddingBottom: insets.bottom }}>
           <ChatroomBottomArea

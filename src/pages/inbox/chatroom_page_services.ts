@@ -19,6 +19,8 @@ import type { ConversationRepository } from '@/repositories/conversation_reposit
 import type { MessageRepository } from '@/repositories/message_repository';
 import type { ContactDetailsRouteArguments } from '@/routes/route_arguments';
 
+import type { MessageFiles } from './message_view_services';
+
 export interface ChatroomNavigation {
   /** Leaves the chatroom's route. */
   back(): void;
@@ -32,7 +34,7 @@ export interface ChatroomPageServices {
   /** A new message bloc of the conversation (the page owns it while it shows). */
   messageBloc(conversationId: string): ChatroomMessageBloc;
   readonly inboxBloc: InboxBloc;
-  readonly companyBloc: Pick<CompanyBloc, 'company' | 'companyObservable' | 'loadCompany' | 'getCurrentStaffUser'>;
+  readonly companyBloc: Pick<CompanyBloc, 'company' | 'companyStaffs' | 'companyObservable' | 'loadCompany' | 'getCurrentStaffUser'>;
   readonly conversationRepository: Pick<ConversationRepository, 'getCachedConversationById' | 'resetUnreadCount'>;
   readonly messageRepository: Pick<MessageRepository, 'getWhatsAppMessageByUniqueMessageId'>;
   /** The signed-in module's page storage (the list's offset between visits). */
@@ -48,4 +50,12 @@ export interface ChatroomPageServices {
   /** The REST endpoint, before relative picture paths. */
   readonly restEndpoint: string;
   readonly navigation: ChatroomNavigation;
+  /** The platform's web site, before the relative links of failure explanations ("/channels"). */
+  readonly websiteUrl?: string;
+  /** Message files: where they are kept, their download and the system's viewer. */
+  readonly messageFiles?: MessageFiles;
+  /** The demonstration shop's domain (the setting DEMO_SHOP_DOMAIN). */
+  readonly demoShopDomain?: string;
+  /** Shows an error to the staff member (the error toast by default). */
+  showError?(text: string): void;
 }

@@ -10,7 +10,6 @@ import { Text, View } from 'react-native';
 
 import { Rx } from '@/controllers/rx';
 import { MessageStatus } from '@/enum/message_status';
-import { getFileUrl } from '@/helpers/file_url';
 import { kCaptionLinkifiers } from '@/helpers/link_finders';
 import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
@@ -32,7 +31,7 @@ import { kMessageTextStyle, TextMessage } from '@/widgets/messages/text_message'
 import { UnsupportedMessage } from '@/widgets/messages/unsupported_message';
 import { VideoMessage } from '@/widgets/messages/video_message';
 
-import { useMessageViewServices } from './message_view_services';
+import { messageFileUrl, useMessageViewServices } from './message_view_services';
 
 export const kUnsupportedMarker = '<Unsupported Message Type>';
 const kUnsupportedType = 'Unsupported message type';
@@ -81,9 +80,10 @@ function TextKinds({ message }: { message: Message }) {
 }
 
 function FileView({ file }: { file: File }) {
+  const services = useMessageViewServices();
   const type = file.mimeType ?? '';
   if (type.includes('image')) {
-    const location = file.fileId !== undefined ? getFileUrl(file.fileId) : file.url;
+    const location = file.fileId !== undefined ? messageFileUrl(services, file.fileId) : file.url;
     return <ImageMessage location={location} isLocal={!location || !location.startsWith('http')} fileId={file.fileId} />;
   }
   if (type.includes('video')) return <VideoMessage fileId={file.fileId} name={lastSegment(file.filename)} />;

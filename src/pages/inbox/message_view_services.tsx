@@ -7,6 +7,7 @@
  */
 import { createContext, useContext } from 'react';
 
+import { messageFilePath } from '@/helpers/file_url';
 import type { ECommerceController } from '@/controllers/e_commerce_controller';
 import type { Rx } from '@/controllers/rx';
 import type { Company } from '@/models/company/company';
@@ -28,6 +29,11 @@ export interface MessageFiles {
 export interface MessageTemplateLists {
   readonly whatsapp360dialogTemplates: Rx<readonly Whatsapp360dialogTemplate[]>;
   readonly whatsappCloudApiTemplates: Rx<readonly WhatsAppCloudApiTemplate[]>;
+}
+
+/** The address of a message file below the REST endpoint (as `getFileUrl` gives it). */
+export function messageFileUrl(services: Pick<MessageViewServices, 'restEndpoint'>, fileId: string): string {
+  return services.restEndpoint + messageFilePath(fileId);
 }
 
 export interface MessageViewServices {

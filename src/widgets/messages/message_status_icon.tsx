@@ -5,6 +5,7 @@ import { Animated, View } from 'react-native';
 import { MessageStatus } from '@/enum/message_status';
 import { Glyph } from '@/widgets/icons/glyph';
 import { CheckDoubleIcon } from '@/widgets/status_icons';
+import { useAnimatedValue } from '@/widgets/use_animated_value';
 
 function Clock() {
   return (
@@ -31,13 +32,12 @@ function iconOf(status: MessageStatus) {
 }
 
 export function MessageStatusIcon({ status }: { status: MessageStatus }) {
-  const fade = useRef(new Animated.Value(1)).current;
-  const first = useRef(true);
+  const fade = useAnimatedValue(1);
+  // A change of status cross-fades; the first status shows at once.
+  const shown = useRef(status);
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+    if (shown.current === status) return;
+    shown.current = status;
     fade.setValue(0);
     Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: false }).start();
   }, [status, fade]);

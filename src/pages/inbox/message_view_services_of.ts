@@ -1,0 +1,32 @@
+/*
+ * The bubbles' services of one chatroom page, from the page's own services and the controllers of
+ * its route: the company and its staff as the company bloc holds them, the signed-in staff
+ * member's user id once known, the quoted-message lookup, the message files, the chatroom's
+ * template lists, the order-message switch and the demonstration catalogue (registered once in the
+ * controller container and shared by every row).
+ */
+import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
+import { ECommerceController } from '@/controllers/e_commerce_controller';
+import { RemoteConfigController } from '@/controllers/remote_config_controller';
+import { showErrorToast } from '@/helpers/error_toast';
+
+import type { ChatroomPageServices } from './chatroom_page_services';
+import type { MessageViewServices } from './message_view_services';
+
+export function messageViewServicesOf(services: ChatroomPageServices, currentUserId: string | undefined): MessageViewServices {
+  const { container } = services;
+  let eCommerce: ECommerceController | undefined;
+  return {
+    company: () => services.companyBloc.company,
+    staff: () => services.companyBloc.companyStaffs,
+    currentUserId,
+    restEndpoint: services.restEndpoint,
+    websiteUrl: services.websiteUrl ?? '',
+    readMessage: (uniqueId) => services.messageRepository.getWhatsAppMessageByUniqueMessageId(uniqueId),
+    messageFiles: services.messageFiles,
+    templates: container.isRegistered(ChatroomTemplateMessageController) ? container.find(ChatroomTemplateMessageController) : undefined,
+    isOrderMessageEnabled: container.isRegistered(RemoteConfigController) ? container.find(RemoteConfigController).isOrderMessageEnabled : undefined,
+    eCommerce: () => (eCommerce ??= container.put(new ECommerceController(services.demoShopDomain ?? ''))),
+    showError: services.showError ?? showErrorToast,
+  };
+}
