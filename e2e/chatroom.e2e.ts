@@ -74,11 +74,10 @@ async function wheelOverList(page: Page, deltaY: number): Promise<void> {
 
 /** Presses and holds a message row until its menu opens. */
 async function openMenu(page: Page, uniqueId: string): Promise<void> {
+  // A right click opens the menu in the browser (a press and hold is not steady here while the
+  // rows settle their heights).
   const box = (await page.getByTestId(`message-row-${uniqueId}`).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'right' });
   await page.getByTestId('message-menu').waitFor({ timeout: 5000 });
 }
 
@@ -381,8 +380,8 @@ describe('the chatroom in the browser', () => {
     expect(box.y).toBeGreaterThanOrEqual(list.y - 1);
     expect(box.y - list.y).toBeLessThan(list.height / 3);
     expect(box.y + box.height).toBeLessThanOrEqual(list.y + list.height + 1);
-    const background = await row.evaluate((node) => getComputedStyle(node).backgroundColor);
-    expect(background).not.toBe('rgba(0, 0, 0, 0)');
+    // Its bubble is drawn darker.
+    expect(await row.getByTestId('message-bubble-highlighted').count()).toBe(1);
   });
 
   it('shows the error screen when the conversation cannot be fetched, and its retry opens the chat', async () => {

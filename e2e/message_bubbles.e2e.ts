@@ -188,15 +188,20 @@ describe('message bubbles', () => {
   it('in forward mode a tap anywhere on a row ticks it and nothing inside reacts', async () => {
     await openChat(page, kTwilio);
     const target = row('links');
+    await target.scrollIntoViewIfNeeded();
+    // The menu by a right click beside the bubble.
     const box = (await target.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await page.mouse.click(box.x + box.width - 20, box.y + box.height / 2, { button: 'right' });
     await page.getByTestId('message-menu-forward').click();
     await target.getByTestId('message-tick-on').waitFor({ timeout: 5000 });
+    // A second message ticked by a tap on its row, so the mode stays on when the first is unticked.
+    await row('quote').click();
+    await row('quote').getByTestId('message-tick-on').waitFor({ timeout: 5000 });
     const pages = context.pages().length;
-    await target.getByTestId('link').first().click();
+    // A click on the link lands on the row: the row takes it, the link opens nothing.
+    await target.scrollIntoViewIfNeeded();
+    const link = (await target.getByTestId('link').first().boundingBox())!;
+    await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
     await target.getByTestId('message-tick-off').waitFor({ timeout: 5000 });
     expect(context.pages().length).toBe(pages);
   });

@@ -244,7 +244,7 @@ function AdHeader({ message, width }: { message: Message; width: number }) {
   );
 }
 
-function BubbleColumn({ message, conversation, utcOffset, isHighLighted, allowSelect, menu }: MessageBoxProps) {
+function BubbleColumn({ message, conversation, utcOffset, isHighLighted, allowSelect }: MessageBoxProps) {
   const services = useMessageViewServices();
   const { width: screenWidth } = useWindowDimensions();
   const outgoing = message.isSentFromHalvern === true;
@@ -272,7 +272,6 @@ function BubbleColumn({ message, conversation, utcOffset, isHighLighted, allowSe
       }
     />
   );
-  const wrapped = menu && !allowSelect ? <MessageContextMenu message={message} actions={menu}>{bubble}</MessageContextMenu> : bubble;
   const marker = failed ? <ErrorMarker message={message} conversation={conversation} /> : null;
   return (
     <View style={{ alignItems: outgoing ? 'flex-end' : 'flex-start', flexShrink: 1 }}>
@@ -283,7 +282,7 @@ function BubbleColumn({ message, conversation, utcOffset, isHighLighted, allowSe
             <View style={{ width: 12 }} />
           </>
         ) : null}
-        <View style={{ flexShrink: 1 }}>{wrapped}</View>
+        <View style={{ flexShrink: 1 }}>{bubble}</View>
         {!outgoing && marker ? (
           <>
             <View style={{ width: 12 }} />
@@ -299,7 +298,7 @@ function BubbleColumn({ message, conversation, utcOffset, isHighLighted, allowSe
 }
 
 function MessageRowView(props: MessageBoxProps) {
-  const { message, conversation, allowSelect, isSelected, onCheckChange } = props;
+  const { message, conversation, allowSelect, isSelected, onCheckChange, menu } = props;
   const outgoing = message.isSentFromHalvern === true;
   const slot = allowSelect ? (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
@@ -316,7 +315,15 @@ function MessageRowView(props: MessageBoxProps) {
     </View>
   );
   const id = message.messageUniqueID ?? String(message.id ?? '');
-  if (!allowSelect) return <View testID={`message-row-${id}`}>{row}</View>;
+  if (!allowSelect) {
+    if (!menu) return <View testID={`message-row-${id}`}>{row}</View>;
+    // The long-press menu lies round the row, so a press and hold anywhere on it opens the menu.
+    return (
+      <MessageContextMenu testID={`message-row-${id}`} message={message} actions={menu}>
+        {row}
+      </MessageContextMenu>
+    );
+  }
   return (
     <Pressable testID={`message-row-${id}`} onPress={() => onCheckChange?.()} style={({ pressed }) => ({ backgroundColor: pressed ? 'rgba(0, 0, 0, 0.04)' : 'transparent' })}>
       {row}

@@ -12,7 +12,7 @@
  * - Copy to chat box: a "text" or "template" message.
  * A template is required while the messaging window is locked and the template tip is showing.
  */
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { kMessageChannelsAllowedForReply } from '@/constants/reply_channels';
@@ -22,6 +22,9 @@ import { getLabel } from '@/l10n/get_label';
 import type { Message } from '@/models/conversation/message/message';
 
 export type MessageMenuEntry = 'reply' | 'forward' | 'copyToChatBox';
+
+/** How long a press is held before the menu opens (ms). */
+const kHoldMs = 400;
 
 /** What the menu's entries do, as the chatroom page gives them. */
 export interface MessageMenuActions {
@@ -110,26 +113,61 @@ export function MessageContextMenu({ message, actions, onTap, children, testID }
     const entries = messageMenuEntries(message, actions.templateRequired());
     if (entries.length > 0) showMessageContextMenu(message, entries, actions);
   };
+  // In the browser the hold is timed on the pointer itself: the list's scroll view takes the
+  // responder whenever it scrolls (rows that change height keep the newest message in place), which
+  // cancels the responder's own long press.
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef({ x: 0, y: 0 });
+  const cancelHold = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => cancelHold, []);
   const webProps =
     Platform.OS === 'web'
       ? {
           onContextMenu: (event: { preventDefault(): void }) => {
             event.preventDefault();
+            cancelHold();
             open();
           },
+          onPointerDown: (event: { nativeEvent: { clientX: number; clientY: number; button: number } }) => {
+            if (event.nativeEvent.button !== 0) return;
+            cancelHold();
+            held.current = false;
+            start.current = { x: event.nativeEvent.clientX, y: event.nativeEvent.clientY };
+            timer.current = setTimeout(() => {
+              timer.current = undefined;
+              held.current = true;
+              open();
+            }, kHoldMs);
+          },
+          onPointerMove: (event: { nativeEvent: { clientX: number; clientY: number } }) => {
+            if (Math.hypot(event.nativeEvent.clientX - start.current.x, event.nativeEvent.clientY - start.current.y) > 10) cancelHold();
+          },
+          onPointerUp: cancelHold,
+          onPointerCancel: cancelHold,
         }
       : {};
   return (
     <Pressable
       testID={testID}
-      delayLongPress={400}
-      onLongPress={() => {
-        held.current = true;
-        open();
-      }}
-      onPressIn={() => {
-        held.current = false;
-      }}
+      delayLongPress={kHoldMs}
+      onLongPress={
+        Platform.OS === 'web'
+          ? undefined
+          : () => {
+              held.current = true;
+              open();
+            }
+      }
+      onPressIn={
+        Platform.OS === 'web'
+          ? undefined
+          : () => {
+              held.current = false;
+            }
+      }
       onPress={() => {
         if (!held.current) onTap?.();
       }}
