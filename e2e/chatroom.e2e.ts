@@ -73,10 +73,22 @@ async function wheelOverList(page: Page, deltaY: number): Promise<void> {
 }
 
 /** Presses and holds a message row until its menu opens. */
+/** Where a view stands once it has held still for 300 ms (rows settle as their contents load). */
+async function settledBox(page: Page, testId: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await page.getByTestId(testId).boundingBox();
+  for (let k = 0; k < 30; k += 1) {
+    await page.waitForTimeout(300);
+    const now = await page.getByTestId(testId).boundingBox();
+    if (now && last && Math.abs(now.y - last.y) < 0.5 && Math.abs(now.height - last.height) < 0.5) return now;
+    last = now;
+  }
+  throw new Error(`${testId} did not hold still`);
+}
+
 async function openMenu(page: Page, uniqueId: string): Promise<void> {
   // A right click opens the menu in the browser (a press and hold is not steady here while the
   // rows settle their heights).
-  const box = (await page.getByTestId(`message-row-${uniqueId}`).boundingBox())!;
+  const box = await settledBox(page, `message-row-${uniqueId}`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'right' });
   await page.getByTestId('message-menu').waitFor({ timeout: 5000 });
 }

@@ -190,7 +190,14 @@ describe('message bubbles', () => {
     const target = row('links');
     await target.scrollIntoViewIfNeeded();
     // The menu by a right click beside the bubble.
-    const box = (await target.boundingBox())!;
+    let box = (await target.boundingBox())!;
+    for (let k = 0; k < 30; k += 1) {
+      await page.waitForTimeout(300);
+      const now = (await target.boundingBox())!;
+      const still = Math.abs(now.y - box.y) < 0.5 && Math.abs(now.height - box.height) < 0.5;
+      box = now;
+      if (still) break;
+    }
     await page.mouse.click(box.x + box.width - 20, box.y + box.height / 2, { button: 'right' });
     await page.getByTestId('message-menu-forward').click();
     await target.getByTestId('message-tick-on').waitFor({ timeout: 5000 });
