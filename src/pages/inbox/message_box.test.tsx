@@ -173,7 +173,7 @@ describe('the content by kind', () => {
   it('a caption of one line more than the limit gets read more, which opens it for good', async () => {
     kinds({ messageType: 'file', messageContent: 'long', uploadedFiles: files('application/zip') });
     const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 100, height } } });
-    const boxes = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function' && node.type === 'View');
+    const boxes = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function' && String(node.type) === 'View');
     await act(async () => {
       boxes[0]!.props.onLayout(layout(15 * 20));
       boxes[1]!.props.onLayout(layout(16 * 20));
