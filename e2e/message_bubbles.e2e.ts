@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Json } from '../tools/platform-simulator/src/seed/company_seed';
 import { newPhoneContext } from './harness/browser';
+import { kRateDoNotOpenAgainKey } from '../src/controllers/rate_my_app';
 import { setUpSimulatedApp, signIn } from './harness/simulated_app';
 
 const kTwilio = 'conv-chat-twilio';
@@ -58,6 +59,9 @@ describe('message bubbles', () => {
     context = await newPhoneContext(app.browser);
     // Pages outside the app open in new pages; the suite answers them itself.
     await context.route(/^https:\/\/(example\.com|support\.twilio\.com)\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+    // Every test starts the app again (a reload), and from the 10th start on the app asks for a
+    // rating over the page: this staff member has answered it already.
+    await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), kRateDoNotOpenAgainKey);
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(app.url);
