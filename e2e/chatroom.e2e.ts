@@ -72,7 +72,6 @@ async function wheelOverList(page: Page, deltaY: number): Promise<void> {
   await page.mouse.wheel(0, deltaY);
 }
 
-/** Presses and holds a message row until its menu opens. */
 /** Where a view stands once it has held still for 300 ms (rows settle as their contents load). */
 async function settledBox(page: Page, testId: string): Promise<{ x: number; y: number; width: number; height: number }> {
   let last = await page.getByTestId(testId).boundingBox();
@@ -87,7 +86,9 @@ async function settledBox(page: Page, testId: string): Promise<{ x: number; y: n
 
 async function openMenu(page: Page, uniqueId: string): Promise<void> {
   // A right click opens the menu in the browser (a press and hold is not steady here while the
-  // rows settle their heights).
+  // rows settle their heights). The row is brought into the window first: the list draws rows
+  // beyond its edges too.
+  await page.getByTestId(`message-row-${uniqueId}`).scrollIntoViewIfNeeded();
   const box = await settledBox(page, `message-row-${uniqueId}`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'right' });
   await page.getByTestId('message-menu').waitFor({ timeout: 5000 });
@@ -303,8 +304,16 @@ describe('the chatroom in the browser', () => {
     await openChatRoute(page, id);
     await openedChat(page, id);
     const messages = messagesOf(id);
-    const onScreen = new Set((await rowsOnScreen(page)).map((row) => row.id));
-    const text = [...messages].reverse().find((m) => m.messageType === 'text' && m.channel === 'whatsappcloudapi' && m.status !== 'Deleted' && onScreen.has(String(m.messageUniqueID)))!;
+    // The newest text message that can be answered, brought on screen (the bubbles above it may
+    // be taller than the window).
+    const texts = [...messages].reverse().filter((m) => m.messageType === 'text' && m.channel === 'whatsappcloudapi' && m.status !== 'Deleted');
+    let text: (typeof messages)[number] | undefined;
+    for (const candidate of texts) {
+      if ((await page.getByTestId(`message-row-${candidate.messageUniqueID}`).count()) === 0) continue;
+      text = candidate;
+      break;
+    }
+    if (!text) throw new Error('no text message of the chat is drawn');
     await openMenu(page, String(text.messageUniqueID));
     await page.getByTestId('message-menu-reply').click();
     await page.getByTestId('reply-box').waitFor({ timeout: 5000 });
@@ -318,7 +327,7 @@ describe('the chatroom in the browser', () => {
     const picture = [...messages].reverse().find((m) => (m.uploadedFiles as { mimeType: string }[]).some((f) => f.mimeType.startsWith('image/')))!;
     const fileId = (picture.uploadedFiles as { fileId: string }[])[0]!.fileId;
     await page.getByTestId(`message-row-${picture.messageUniqueID}`).waitFor({ timeout: 10000 });
-    sim.clearRecordings();
+    // The bubble has loaded it already: the reply box shows the same fetched picture.
     await openMenu(page, String(picture.messageUniqueID));
     await page.getByTestId('message-menu-reply').click();
     await page.getByTestId('reply-box-image').waitFor({ timeout: 10000 });
