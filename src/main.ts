@@ -15,6 +15,7 @@ import { createPushConnector } from '@/platform/push_connector';
 import { AppRoot } from '@/app_root';
 import { AppWidget } from '@/app_widget';
 import { installAppServices } from '@/controllers/app_services';
+import { registerAudioRecorderStandIn } from '@/bindings/chatroom_stand_ins';
 import { closeOverlaysOnRouteChange } from '@/helpers/dialogs';
 import { registerErrorToast } from '@/helpers/error_toast';
 import { showError } from '@/helpers/toast';
@@ -93,8 +94,8 @@ export async function mainCommon(): Promise<void> {
       // The browser's and the tests' connector reach the simulator's push channel on the REST endpoint.
       createPushConnector: () => createPushConnector({ endpoint: () => controllerContainer.find(Configs).httpEndpoint }),
       registerDeviceSessionController: (container) => registerDeviceSessionController(container, deviceSessionWiring),
-      // The voice recorder registers itself here once it exists.
-      registerAudioRecorderFactory: () => {},
+      // The classic composer's recorder, made at each lookup (a stand-in until voice recording is built).
+      registerAudioRecorderFactory: registerAudioRecorderStandIn,
       databaseConnection: () => databaseConnection,
       // The bootstrap finds the opening under way; its failure reaches the bootstrap, which retries.
       startOpeningDatabase: () => void databaseConnection.init().catch(() => undefined),

@@ -21,7 +21,7 @@ export interface E2eHooks {
   /** What the composer's "Go to Shopify catalog" will do, over the conversation's chat. */
   openShopifyCatalogue(conversationId: string): Promise<void>;
   /** Opens route "chat" with a target message, as a search hit does (the search page is not built yet). */
-  openChat(conversationId: string, targetMessageId?: number, targetMessageUniqueId?: string, targetMessageTimestamp?: number): void;
+  openChat(conversationId: string, targetMessageId?: number, targetMessageUniqueId?: string, targetMessageTimestamp?: number, initialText?: string): void;
 }
 
 declare global {
@@ -52,8 +52,8 @@ export function startHarness(): boolean {
       return (locale) => controller.updateLocale(locale);
     },
     openShopifyCatalogue: async (conversationId) => (await shopifyCatalogueProbe()).openShopifyCatalogue(conversationId),
-    openChat: (conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp) =>
-      pushNamed('chat', new ChatRouteArguments(conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp)),
+    openChat: (conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, initialText) =>
+      pushNamed('chat', new ChatRouteArguments(conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, initialText)),
   };
   const harness = new URLSearchParams(window.location?.search ?? '').get('harness');
   if (harness === 'kit') registerRootComponent(KitGallery);

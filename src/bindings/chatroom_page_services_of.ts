@@ -46,6 +46,7 @@ export function chatroomPageServicesOf(
     messageRepository: module.get(MessageRepository),
     pageStorage: module.get(PageStorageBucket),
     hubEvents: app.get(SocketConnection).messageObservable,
+    connectionState: app.get(SocketConnection).stateObservable,
     keyboard: keyboardVisibility,
     hideKeyboard: () => Keyboard.dismiss(),
     lifeCycle: appLifeCycle,

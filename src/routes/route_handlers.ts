@@ -86,6 +86,7 @@ export const handleChat: RouteHandler = (settings) => {
         targetMessageId: args.targetMessageId,
         targetMessageUniqueId: args.targetMessageUniqueId,
         targetMessageTimestamp: args.targetMessageTimestamp,
+        initialText: args.initialText,
         services: chatroomPageServicesOf(),
       }),
     { settings, binding: createChatroomBinding(args.conversationId) },

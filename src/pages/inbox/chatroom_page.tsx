@@ -7,7 +7,7 @@
  *
  * Slots for the parts that arrive later:
  * - `actionPanel`: drawn in the sliding panel, given `ActionPanelSlotProps`; empty until it lands;
- * - `composer`: given `ComposerSlotProps` (composer_slot.tsx); the stand-in box until it lands;
+ * - `composer`: given `ComposerSlotProps` (composer_slot.tsx); the V2 or classic composer by default;
  * - `onForwardPressed`: the selection bar's forward button (the forward sheet); nothing until then.
  */
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
@@ -31,7 +31,9 @@ import { ChatroomMessageArea } from './chatroom_message_area';
 import { hideMicrophone, requireTemplate } from './chatroom_page_rules';
 import type { ChatroomPageServices } from './chatroom_page_services';
 import { ChatroomPageState, kActionPanelMs } from './chatroom_page_state';
-import { type ComposerSlotProps, ComposerStandIn } from './composer_slot';
+import { composerActionsStandIn } from './composer_action_handlers';
+import { type ComposerDeps, initialTextOnce } from './composer_deps';
+import { ChatroomComposer, type ComposerSlotProps } from './composer_slot';
 import { rowUtcOffset } from './row_utc_offset';
 import { MessageViewServicesContext } from './message_view_services';
 import { messageViewServicesOf } from './message_view_services_of';
@@ -53,7 +55,9 @@ export interface ChatroomPageProps {
   services: ChatroomPageServices;
   /** The action panel's content. */
   actionPanel?: (props: ActionPanelSlotProps) => ReactNode;
-  /** The composer; the stand-in box by default. */
+  /** The chat route's pre-filled text, put into the composer once. */
+  initialText?: string;
+  /** The composer; the V2 or classic composer by default. */
   composer?: (props: ComposerSlotProps) => ReactNode;
   /** The forward button of the selection bar. */
   onForwardPressed?: () => void;
@@ -78,7 +82,7 @@ function ActionPanelSlide({ state, children }: { state: ChatroomPageState; child
   );
 }
 
-export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, services, actionPanel, composer, onForwardPressed }: ChatroomPageProps) {
+export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, initialText, services, actionPanel, composer, onForwardPressed }: ChatroomPageProps) {
   const [state] = useState(() => new ChatroomPageState(conversation, services, targetMessageId));
   const { chatroom, actions, countDown, blocking, bloc, scroll, conversationId } = state;
   const insets = useSafeAreaInsets();
@@ -116,6 +120,16 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, se
   }, [services]);
   const bubbleServices = useMemo(() => messageViewServicesOf(services, currentUserId), [services, currentUserId]);
 
+  const [composerDeps] = useState<ComposerDeps>(() => ({
+    container: services.container,
+    messages: bloc.messageListObservable,
+    connectionState: services.connectionState,
+    mentionSource: { staffs: services.companyBloc.staffs, teams: services.companyBloc.teams },
+    pictureBase: services.restEndpoint,
+    hideKeyboard: () => services.hideKeyboard(),
+    actions: composerActionsStandIn,
+    takeInitialText: initialTextOnce(initialText),
+  }));
   const onPick = (picked: CompanyChannelSubModel | undefined) => void state.onChannelTabTapped(picked);
   const openFilterSheet = () => {
     const title = getLabel().filterConversationBy || 'Filter conversations by';
@@ -138,6 +152,7 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, se
     isStripePaymentEnabled: company?.isStripePaymentEnabled === true,
     onTyping: () => state.onTyping(),
     onReplyAsChannelIconTapped,
+    deps: composerDeps,
   };
   const utcOffset = rowUtcOffset({ timeZoneInfo: { baseUtcOffsetInHour: staffUtcOffset } }, company);
 
@@ -181,7 +196,7 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, se
             countdownTitle={countDown.title}
             adTitle={countDown.adTitle}
             blocked={blocking.blocked}
-            composer={composer ? composer(composerProps) : <ComposerStandIn {...composerProps} />}
+            composer={composer ? composer(composerProps) : <ChatroomComposer {...composerProps} />}
             onForwardPressed={onForwardPressed ?? (() => logger.i('The forward sheet is not in this build'))}
           />
         </View>

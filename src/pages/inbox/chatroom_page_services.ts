@@ -10,6 +10,7 @@ import type { Observable } from 'rxjs';
 import type { ChatroomMessageBloc } from '@/blocs/chatroom_message_bloc';
 import type { CompanyBloc } from '@/blocs/company_bloc';
 import type { InboxBloc } from '@/blocs/inbox_bloc';
+import type { SocketConnectionState } from '@/enum/socket_connection_state';
 import type { ControllerContainer } from '@/helpers/controller_container';
 import type { PageStorageBucket } from '@/helpers/page_storage_bucket';
 import type { SocketMessage } from '@/models/socket/socket_message';
@@ -34,13 +35,15 @@ export interface ChatroomPageServices {
   /** A new message bloc of the conversation (the page owns it while it shows). */
   messageBloc(conversationId: string): ChatroomMessageBloc;
   readonly inboxBloc: InboxBloc;
-  readonly companyBloc: Pick<CompanyBloc, 'company' | 'companyStaffs' | 'companyObservable' | 'loadCompany' | 'getCurrentStaffUser'>;
+  readonly companyBloc: Pick<CompanyBloc, 'company' | 'companyStaffs' | 'companyObservable' | 'loadCompany' | 'getCurrentStaffUser' | 'staffs' | 'teams'>;
   readonly conversationRepository: Pick<ConversationRepository, 'getCachedConversationById' | 'resetUnreadCount'>;
   readonly messageRepository: Pick<MessageRepository, 'getWhatsAppMessageByUniqueMessageId'>;
   /** The signed-in module's page storage (the list's offset between visits). */
   readonly pageStorage: PageStorageBucket;
   /** The main hub's events (`SocketConnection.messageObservable`). */
   readonly hubEvents: Observable<SocketMessage>;
+  /** The main hub's connection state (the composer's connection banner). */
+  readonly connectionState: Observable<SocketConnectionState>;
   readonly keyboard: KeyboardVisibility;
   /** Hides the on-screen keyboard (before the action panel opens). */
   hideKeyboard(): void;

@@ -18,7 +18,8 @@ import { MemoryAppLifeCycle } from '@/platform/app_life_cycle_memory';
 import { ConversationRepository } from '@/repositories/conversation_repository';
 import { MessageRepository } from '@/repositories/message_repository';
 import type { ContactDetailsRouteArguments } from '@/routes/route_arguments';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { SocketConnectionState } from '@/enum/socket_connection_state';
 
 import type { ChatroomPageServices } from './chatroom_page_services';
 import { ChatroomPageState, scrollKeyOf } from './chatroom_page_state';
@@ -47,6 +48,7 @@ async function openPage(conversationId: string) {
     messageRepository: world.module.get(MessageRepository),
     pageStorage,
     hubEvents: new Subject(),
+    connectionState: new BehaviorSubject(SocketConnectionState.Connected),
     keyboard: world.keyboard,
     hideKeyboard: () => void (keyboardHides += 1),
     lifeCycle,

@@ -25,6 +25,8 @@ export interface ChatroomPageWithFutureProps {
   targetMessageId?: number;
   targetMessageUniqueId?: string;
   targetMessageTimestamp?: number;
+  /** The route's pre-filled composer text. */
+  initialText?: string;
   services: ChatroomPageServices;
   /** The slots of the chatroom screen (see `ChatroomPage`). */
   slots?: Pick<ChatroomPageProps, 'actionPanel' | 'composer' | 'onForwardPressed'>;
@@ -45,7 +47,7 @@ function TitledScreen({ title, onBack, children, testID }: { title: string; onBa
   );
 }
 
-export function ChatroomPageWithFuture({ conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, services, slots }: ChatroomPageWithFutureProps) {
+export function ChatroomPageWithFuture({ conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, initialText, services, slots }: ChatroomPageWithFutureProps) {
   const [chatroom] = useState(() => services.container.find(ChatroomController));
   const [state, setState] = useState({ loading: true, error: false });
   // Each attempt of the preparation (`initChatRoom`): the first when the page is made, one per retry.
@@ -102,6 +104,7 @@ export function ChatroomPageWithFuture({ conversationId, targetMessageId, target
       conversation={conversation}
       staffUtcOffset={staffUtcOffset}
       targetMessageId={targetMessageId}
+      initialText={initialText}
       services={services}
       {...slots}
     />

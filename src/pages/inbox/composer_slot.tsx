@@ -1,18 +1,14 @@
 /*
- * The chatroom's composer slot. The page's `_renderInputBox` computes what a composer is given
- * (`ComposerSlotProps`) and draws the V2 composer when the experimental feature INPUT_V2 is on,
- * else the classic one. Until the composers arrive, both places show this stand-in: a box of the
- * composer's height holding only the reply-channel button, which opens the reply-as sheet.
+ * The chatroom's composer slot. The page computes what a composer is given (`ComposerSlotProps`)
+ * and `ChatroomComposer` draws the V2 composer when the experimental feature INPUT_V2 is on, else
+ * the classic one.
  */
-import { View } from 'react-native';
-
-import { MessageChannel } from '@/enum/message_channel';
 import type { CompanyChannelSubModel } from '@/models/company/channels/company_channel_sub_model';
 
-import { ChannelFilterButton } from './channel_filter_button';
-
-/** The height of the composer bar. */
-export const kComposerHeight = 56;
+import { ChatroomInput } from './chatroom_input';
+import { ChatroomInputV2 } from './chatroom_input_v2';
+import type { ComposerDeps } from './composer_deps';
+import { openFullScreenComposer } from './full_screen_chatroom_input_page';
 
 export interface ComposerSlotProps {
   conversationId: string;
@@ -30,12 +26,33 @@ export interface ComposerSlotProps {
   onTyping: () => void;
   /** The reply-as action (`_onReplyAsChannelIconTapped`). */
   onReplyAsChannelIconTapped: () => void;
+  deps: ComposerDeps;
 }
 
-export function ComposerStandIn({ replyChannel, onReplyAsChannelIconTapped }: ComposerSlotProps) {
+export function ChatroomComposer(props: ComposerSlotProps) {
+  const { deps } = props;
+  if (props.inputV2) {
+    return (
+      <ChatroomInputV2
+        hideMicrophone={props.hideMicrophone}
+        optIn={props.optIn}
+        onChanged={props.onTyping}
+        onReplyAs={props.onReplyAsChannelIconTapped}
+        deps={deps}
+        onExpand={() => void openFullScreenComposer(deps)}
+      />
+    );
+  }
   return (
-    <View testID="composer-slot" style={{ height: kComposerHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: '#EAEAEA' }}>
-      <ChannelFilterButton channel={replyChannel?.channel ?? MessageChannel.unknown} onTap={onReplyAsChannelIconTapped} />
-    </View>
+    <ChatroomInput
+      conversationId={props.conversationId}
+      onChanged={props.onTyping}
+      hideMicrophone={props.hideMicrophone}
+      requireTemplate={props.requireTemplate}
+      replyChannel={props.replyChannel?.channel}
+      isStripePaymentEnabled={props.isStripePaymentEnabled}
+      onReplyAs={props.onReplyAsChannelIconTapped}
+      deps={deps}
+    />
   );
 }

@@ -103,6 +103,27 @@ const drawings: Record<string, Drawing> = {
       <Path d="M6.5,7L7.4,19A1.5,1.5 0 0,0 8.9,20.4H15.1A1.5,1.5 0 0,0 16.6,19L17.5,7" fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
     </>
   ),
+  'images/arrows-expand.svg': (color) => (
+    <Path d="M4,4H10V6H7.4L10.7,9.3L9.3,10.7L6,7.4V10H4ZM20,4V10H18V7.4L14.7,10.7L13.3,9.3L16.6,6H14V4ZM4,20V14H6V16.6L9.3,13.3L10.7,14.7L7.4,18H10V20ZM20,20H14V18H16.6L13.3,14.7L14.7,13.3L18,16.6V14H20Z" fill={color} />
+  ),
+  'images/lightning-bolt.svg': (color) => <Path d="M13,2L4.5,13.5H11L10,22L19.5,10H13Z" fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />,
+  'images/attachment.svg': (color) => (
+    <Path d="M16.5,6.5V17A4.5,4.5 0 0,1 7.5,17V5.5A3,3 0 0,1 13.5,5.5V16A1.5,1.5 0 0,1 10.5,16V7" fill="none" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
+  ),
+  'images/mic.svg': (color) => <Path d="M12,3A3,3 0 0,1 15,6V11A3,3 0 0,1 9,11V6A3,3 0 0,1 12,3ZM6,11A6,6 0 0,0 18,11M12,17V21M9,21H15" fill="none" stroke={color} strokeWidth={1.6} strokeLinecap="round" />,
+  'images/dots-horizontal.svg': (color) => (
+    <>
+      <Circle cx={5.5} cy={12} r={1.8} fill={color} />
+      <Circle cx={12} cy={12} r={1.8} fill={color} />
+      <Circle cx={18.5} cy={12} r={1.8} fill={color} />
+    </>
+  ),
+  'images/schedule.svg': (color) => (
+    <>
+      <Circle cx={12} cy={12} r={8.5} fill="none" stroke={color} strokeWidth={1.8} />
+      <Path d="M12,7V12L15.5,14" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+    </>
+  ),
 };
 
 export const kAppSvgNames = Object.keys(drawings);

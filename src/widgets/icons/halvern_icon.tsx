@@ -10,12 +10,12 @@ export const kHalvernIconGlyphs: Readonly<Record<number, GlyphName>> = {
   59403: 'flag',
   59404: 'file',
   59408: 'magnify',
-  59414: 'send',
+  59414: 'messageText',
   59416: 'image',
   59417: 'chatBubble',
   59418: 'messenger',
   59419: 'twoBubbles',
-  59422: 'microphone',
+  59422: 'send',
 };
 
 export interface IconFontProps {

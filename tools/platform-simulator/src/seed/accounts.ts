@@ -35,7 +35,7 @@ export interface AccountSeed {
 export const DEMO_COMPANY_ID = '5d0c2a61-8f1e-4c3b-9a27-demo00000001';
 export const OTHER_COMPANY_ID = '9b7e4f10-2c6d-4a85-b3f1-other0000002';
 
-function staff(
+export function staff(
   n: number,
   companyId: string,
   firstName: string,
@@ -74,6 +74,26 @@ export const SEED_STAFF: readonly StaffSeed[] = [
   staff(7, DEMO_COMPANY_ID, '', '', 'Staff', { userId: 'a007-user-0000-jordan', email: 'jordan.lim@halvern.demo', hasPicture: false }),
   staff(1, OTHER_COMPANY_ID, 'Morgan', 'Other', 'Admin'),
 ];
+
+const kExtraFirstNames = ['Harper', 'Jordan', 'Kai', 'Logan', 'Micah', 'Noel', 'Oakley', 'Parker', 'Quinn', 'Reese', 'Sage', 'Tatum'];
+const kExtraLastNames = ['Ho', 'Lam', 'Tan', 'Lim', 'Silva', 'Costa', 'Putri', 'Sari', 'Yeung', 'Cheung'];
+
+/**
+ * The demonstration company's staff when `count` members are asked for (the setting
+ * HALVERN_SIM_STAFF, default 6): the six seeded members first, then agents with made-up names.
+ * Fewer than six keeps the six (the seeded conversations and sign-ins need them).
+ */
+export function demoStaff(count: number): StaffSeed[] {
+  const seeded = SEED_STAFF.filter((member) => member.companyId === DEMO_COMPANY_ID);
+  const extra: StaffSeed[] = [];
+  for (let n = seeded.length + 1; n <= count; n += 1) {
+    const first = kExtraFirstNames[n % kExtraFirstNames.length] as string;
+    const last = kExtraLastNames[Math.floor(n / kExtraFirstNames.length) % kExtraLastNames.length] as string;
+    // The number keeps user ids and e-mail addresses unique.
+    extra.push(staff(n, DEMO_COMPANY_ID, `${first}${n}`, last, 'Staff', { staffId: 1000 + n, email: `${first.toLowerCase()}${n}@halvern.demo` }));
+  }
+  return [...SEED_STAFF, ...extra];
+}
 
 function accountOf(seed: StaffSeed): AccountSeed {
   return {

@@ -3,7 +3,7 @@
  * are built at start; their messages are built on first read.
  */
 import { MEDIA_CONVERSATION_ID, mediaHistory } from './media_seed';
-import { DEMO_COMPANY_ID, OTHER_COMPANY_ID, SEED_ACCOUNTS, SEED_STAFF, type AccountSeed, type StaffSeed } from './accounts';
+import { DEMO_COMPANY_ID, demoStaff, OTHER_COMPANY_ID, SEED_ACCOUNTS, type AccountSeed, type StaffSeed } from './accounts';
 import { assigneeJson, HASHTAGS, hubGroupOf, SEED_TEAMS, staffByCompany, type Json, type TeamSeed } from './company_seed';
 import { CONTACT_CHANNELS, ContactFactory, wireChannel, type ContactChannel } from './contact_seed';
 import { buildSeededMessage, type MessageContext } from './message_seed';
@@ -39,6 +39,8 @@ export interface SeedOptions {
   templateConversations?: boolean;
   /** Whether the chatroom's conversations of chat_seed.ts (2,000 messages; Twilio sub-account) are seeded too (default true). */
   chatConversations?: boolean;
+  /** Staff members of the demonstration company (default 6); those beyond the six go round the teams. */
+  staff?: number;
 }
 
 /** A contact of a company; `json` is the record the contact paths answer with. */
@@ -107,7 +109,7 @@ export interface DeviceSessionState {
 
 export class SimulatorStore {
   readonly accounts: AccountSeed[] = SEED_ACCOUNTS.map((account) => ({ ...account }));
-  readonly staff: StaffSeed[] = SEED_STAFF.map((member) => ({ ...member }));
+  readonly staff: StaffSeed[];
   readonly teams: TeamSeed[] = SEED_TEAMS.map((team) => ({ ...team, memberStaffIds: [...team.memberStaffIds] }));
   readonly conversations = new Map<string, ConversationState>();
   readonly contacts = new Map<string, ContactState>();
@@ -140,6 +142,13 @@ export class SimulatorStore {
     readonly globalUrl: string = restUrl,
   ) {
     this.baseTime = options.baseTime ?? Math.floor(Date.now() / 60_000) * 60_000;
+    const staffCount = options.staff ?? 6;
+    if (!Number.isInteger(staffCount) || staffCount < 0) throw new Error(`The seed's staff count must be a whole number, not ${staffCount}`);
+    this.staff = demoStaff(staffCount);
+    const demoTeams = this.teams.filter((team) => team.companyId === DEMO_COMPANY_ID);
+    this.staff
+      .filter((member) => member.staffId >= 1000)
+      .forEach((member, index) => demoTeams[index % demoTeams.length]?.memberStaffIds.push(member.staffId));
     const count = options.conversations ?? 60;
     const contacts = options.contacts ?? count;
     if (!Number.isInteger(contacts) || contacts < count) {
