@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { FeatureConfigurator } from '@/controllers/feature_configurator';
 import type { LocaleCode } from '@/l10n/locale';
 import { pushNamed } from '@/routes/app_navigator';
 import { ChatRouteArguments } from '@/routes/route_arguments';
@@ -22,6 +23,8 @@ export interface E2eHooks {
   openShopifyCatalogue(conversationId: string): Promise<void>;
   /** Opens route "chat" with a target message, as a search hit does (the search page is not built yet). */
   openChat(conversationId: string, targetMessageId?: number, targetMessageUniqueId?: string, targetMessageTimestamp?: number, initialText?: string): void;
+  /** Switches an experimental feature on or off, as its switch on the Experimental features page does. */
+  setFeature(key: string, on: boolean): Promise<void>;
 }
 
 declare global {
@@ -54,6 +57,10 @@ export function startHarness(): boolean {
     openShopifyCatalogue: async (conversationId) => (await shopifyCatalogueProbe()).openShopifyCatalogue(conversationId),
     openChat: (conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, initialText) =>
       pushNamed('chat', new ChatRouteArguments(conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, initialText)),
+    setFeature: async (key, on) => {
+      const features = FeatureConfigurator.to();
+      if (features.hasFeature(key) !== on) await features.toggleConfig(key);
+    },
   };
   const harness = new URLSearchParams(window.location?.search ?? '').get('harness');
   if (harness === 'kit') registerRootComponent(KitGallery);

@@ -7,11 +7,12 @@
  * metrics behind a field whose own text is transparent (its caret keeps its colour); that `Text`
  * also gives the field its height, and both scroll together past the line limit.
  */
-import { useEffect, useReducer, useRef } from 'react';
-import { Platform, ScrollView, Text, TextInput, type TextStyle, View } from 'react-native';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Platform, Pressable, ScrollView, Text, TextInput, type TextStyle } from 'react-native';
 
 import type { FocusNode } from '@/helpers/focus_node';
 import { type RichTextController, type TextSpan, type TextSpanStyle } from '@/helpers/rich_text_controller';
+import type { TextSelection } from '@/helpers/text_editing_controller';
 import { toCssColor } from '@/helpers/color_helper';
 
 export const kFieldFontSize = 16;
@@ -73,27 +74,49 @@ export function applyFieldText(controller: RichTextController, next: string): vo
   controller.value = { text: next, selection: { start: caret, end: caret } };
 }
 
-/** Re-renders on every change of the controller. */
-function useController(controller: RichTextController): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    controller.addListener(bump);
-    return () => controller.removeListener(bump);
-  }, [controller]);
+interface FieldSnapshot {
+  readonly text: string;
+  readonly selection: TextSelection;
+  readonly spans: TextSpan;
+}
+
+/** The controller's value as a view reads it: one snapshot per change (its text, selection and styled runs). */
+class ControllerSnapshots {
+  private last: FieldSnapshot | undefined;
+
+  constructor(private readonly controller: RichTextController) {}
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.controller.addListener(onChange);
+    return () => this.controller.removeListener(onChange);
+  };
+
+  readonly snapshot = (): FieldSnapshot => {
+    const { text, selection } = this.controller;
+    const last = this.last;
+    if (last && last.text === text && last.selection.start === selection.start && last.selection.end === selection.end) return last;
+    this.last = { text, selection, spans: this.controller.buildTextSpan({ ...kPlainStyle }, true) };
+    return this.last;
+  };
+}
+
+function useControllerValue(controller: RichTextController): FieldSnapshot {
+  const snapshots = useMemo(() => new ControllerSnapshots(controller), [controller]);
+  return useSyncExternalStore(snapshots.subscribe, snapshots.snapshot, snapshots.snapshot);
 }
 
 export function RichTextInput(props: RichTextInputProps) {
   const { controller, focusNode, placeholder, placeholderColor = '#9AA8BD', cursorColor, textColor = '#0F103D', minLines = 1, maxLines, editable = true, autoFocus = false } = props;
   const { paddingHorizontal = 0, paddingVertical = 0, testID = 'rich-text-input' } = props;
-  useController(controller);
+  const current = useControllerValue(controller);
   const input = useRef<TextInput>(null);
   useEffect(() => {
     if (!focusNode) return undefined;
     return focusNode.attach({ focus: () => input.current?.focus(), blur: () => input.current?.blur() });
   }, [focusNode]);
 
-  const text = controller.text;
-  const selection = controller.selection.start >= 0 ? controller.selection : undefined;
+  const text = current.text;
+  const selection = current.selection.start >= 0 ? current.selection : undefined;
   const onChangeText = (next: string) => applyFieldText(controller, next);
   const onSelectionChange = (event: { nativeEvent: { selection: { start: number; end: number }; text?: string } }) => {
     const { selection: picked, text: fieldText } = event.nativeEvent;
@@ -105,7 +128,7 @@ export function RichTextInput(props: RichTextInputProps) {
   const metrics: TextStyle = { fontSize: kFieldFontSize, lineHeight: kFieldLineHeight, letterSpacing: 0.3, paddingHorizontal, paddingVertical };
   const minHeight = minLines * kFieldLineHeight + paddingVertical * 2;
   const maxHeight = maxLines === undefined ? undefined : maxLines * kFieldLineHeight + paddingVertical * 2;
-  const spans = renderSpan(controller.buildTextSpan({ ...kPlainStyle, color: undefined }, true));
+  const spans = renderSpan(current.spans);
   const common = {
     ref: input,
     testID,
@@ -132,8 +155,9 @@ export function RichTextInput(props: RichTextInputProps) {
     );
   }
   // The browser: the drawn runs behind a transparent field of the same metrics.
+  // The field keeps its own clicks: the page's tap-to-unfocus would take the focus straight back.
   const field = (
-    <View style={{ minHeight }}>
+    <Pressable accessible={false} style={{ minHeight }}>
       <Text testID={`${testID}-runs`} aria-hidden style={[metrics, { color: textColor }]} pointerEvents="none">
         {spans}
         {/* Keeps the height of a last empty line. */}
@@ -148,7 +172,7 @@ export function RichTextInput(props: RichTextInputProps) {
           { caretColor: cursorColor ?? textColor } as TextStyle,
         ]}
       />
-    </View>
+    </Pressable>
   );
   if (maxHeight === undefined) return field;
   return (

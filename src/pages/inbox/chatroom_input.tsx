@@ -201,11 +201,10 @@ export function ChatroomInput(props: ChatroomInputProps) {
   const mode = useRx(input.editMode);
   const canSend = useRx(input.canSend);
   const status = useRx(recorder.status);
-  useRx(chatroom.replyChannel);
+  const selectedChannel = useRx(chatroom.replyChannel)?.channel;
   const recording = status === AudioRecordStatus.start;
   const isReply = classicLooksLikeReply(mode);
   const accent = isReply ? kIconColor : kNoteColor;
-  const selectedChannel = chatroom.replyChannel.value?.channel;
 
   const attachment = (
     <TouchableOpacity testID="composer-attachment" padding={{ paddingLeft: 4, paddingRight: 4 }} onTap={() => deps.actions.onAddFileTapped()} child={<Glyph name="plus" size={24} color={accent} />} />
