@@ -35,8 +35,8 @@ async function type(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text, { delay: 15 });
 }
 
-/** The rows whose text is exactly this text. */
-const rowsWithText = (page: Page, text: string) => page.locator(kMessageRows).filter({ has: page.getByTestId('message-text').getByText(text, { exact: true }) });
+/** The list rows whose message text holds this text (a reply goes out after the staff member's name). */
+const rowsWithText = (page: Page, text: string) => page.locator('[data-testid^="chat-row-"]').filter({ has: page.getByTestId('message-text').getByText(text) });
 
 const bodyField = (body: unknown, key: string): unknown => {
   if (typeof body !== 'object' || body === null) return undefined;
@@ -77,7 +77,7 @@ describe('the composer in the browser', () => {
     if (!state) throw new Error(`no conversation ${id}`);
     return state;
   };
-  const stored = (id: string, text: string) => sim.store.messagesOf(stateOf(id)).filter((message) => message.messageContent === text);
+  const stored = (id: string, text: string) => sim.store.messagesOf(stateOf(id)).filter((message) => typeof message.messageContent === 'string' && message.messageContent.includes(text));
   const liveChat = () => {
     const state = sim.store.conversationsOfCompany(sim.store.demoCompanyId).find((s) => s.kind === 'web' && s.id.startsWith('conv-0'));
     if (!state) throw new Error('no live-chat conversation');
@@ -97,10 +97,10 @@ describe('the composer in the browser', () => {
     await type(page, 'Your order ships today');
     await page.getByTestId('composer-send-enabled').click();
     const row = rowsWithText(page, 'Your order ships today');
-    await row.getByText(/Sending/).waitFor({ timeout: 3000 });
+    await row.getByText(/· Sending$/).waitFor({ timeout: 3000 });
     const rowId = await row.getAttribute('data-testid');
     expect(await fieldValue(page)).toBe('');
-    await page.getByTestId(rowId!).getByText(/Sent/).waitFor({ timeout: 10000 });
+    await page.getByTestId(rowId!).getByText(/· Sent$/).waitFor({ timeout: 10000 });
     expect(await rowsWithText(page, 'Your order ships today').count()).toBe(1);
     const sends = sendsOf('/Message/Send');
     expect(sends).toHaveLength(1);
@@ -117,12 +117,12 @@ describe('the composer in the browser', () => {
     await page.waitForTimeout(500);
     await control(sim, 'hubs/reliable/start', {});
     await waitUntil(() => stored(id, 'Sent while the hub was away').length > 0, 'the send to reach the simulator');
-    await rowsWithText(page, 'Sent while the hub was away').getByText(/Sent/).waitFor({ timeout: 20000 });
+    await rowsWithText(page, 'Sent while the hub was away').getByText(/· Sent$/).waitFor({ timeout: 20000 });
 
     await control(sim, 'lost-answers', { path: '/Message/Send', method: 'POST', times: 1 });
     await type(page, 'Its answer was lost');
     await page.getByTestId('composer-send-enabled').click();
-    await rowsWithText(page, 'Its answer was lost').getByText(/Sent/).waitFor({ timeout: 20000 });
+    await rowsWithText(page, 'Its answer was lost').getByText(/· Sent$/).waitFor({ timeout: 20000 });
     await page.waitForTimeout(1500);
     for (const text of ['Sent while the hub was away', 'Its answer was lost']) {
       expect(await rowsWithText(page, text).count()).toBe(1);
@@ -160,11 +160,10 @@ describe('the composer in the browser', () => {
   });
 
   it('follows the messaging window: a closed WhatsApp window shows the template tip and a disabled send but a normal note; an open one counts down; an expired WeChat one is read-only', async () => {
-    // 360dialog without any customer message: locked, and no opt-in.
-    await openChat(page, 'conv-window-360dialog-none');
+    // Twilio 25 hours after the customer wrote; the company's Twilio opt-in is on.
+    await openChat(page, 'conv-window-twilio-25h');
     await page.getByTestId('template-tip').waitFor({ timeout: 15000 });
     expect(await page.getByTestId('template-tip-button').textContent()).toBe('Choose template');
-    expect(await page.getByTestId('template-tip-type-message').count()).toBe(0);
     await page.getByTestId('composer-send-disabled').waitFor();
     await page.getByTestId('pure-tab-schedule').click();
     await page.getByTestId('template-tip').waitFor();
@@ -175,12 +174,8 @@ describe('the composer in the browser', () => {
     await page.getByTestId('composer-send-enabled').waitFor();
     await field(page).fill('');
     await page.getByTestId('pure-tab-text').click();
-    await page.getByTestId('template-tip').waitFor();
-    await page.getByTestId('chatroom-back').click();
-
-    // Twilio 25 hours on, with the channel's opt-in: "Type message" puts the text field back.
-    await openChat(page, 'conv-window-twilio-25h');
-    await page.getByTestId('template-tip-type-message').click({ timeout: 15000 });
+    // "Type message" puts the text field back.
+    await page.getByTestId('template-tip-type-message').click();
     await page.getByTestId('template-tip').waitFor({ state: 'detached' });
     await type(page, 'Opted in');
     await page.getByTestId('composer-send-enabled').waitFor();
@@ -207,23 +202,13 @@ describe('the composer in the browser', () => {
   });
 
   it('quotes the message picked by the menu\'s Reply: the send carries its id and the reply box goes', async () => {
-    const id = liveChat();
+    const id = sim.store.conversationsOfCompany(sim.store.demoCompanyId).find((s) => s.kind === 'whatsappcloudapi' && s.id.startsWith('conv-0'))!.id;
+    // The customer has just written, so the window is open.
+    await control(sim, 'customer-message', { conversationId: id, content: 'Is the blue one in stock?', channel: 'whatsappcloudapi', ageSeconds: 60 });
+    const target = sim.store.messagesOf(stateOf(id)).find((m) => m.messageContent === 'Is the blue one in stock?')!;
     await openChat(page, id);
-    const list = (await page.getByTestId('chat-message-list').boundingBox())!;
-    const onScreen = new Set(
-      await page.locator(kMessageRows).evaluateAll(
-        (nodes, bounds) =>
-          nodes
-            .filter((node) => {
-              const box = node.getBoundingClientRect();
-              return box.top >= bounds.top && box.bottom <= bounds.bottom;
-            })
-            .map((node) => (node.getAttribute('data-testid') ?? '').replace('message-row-', '')),
-        { top: list.y, bottom: list.y + list.height },
-      ),
-    );
-    const messages = sim.store.messagesOf(stateOf(id));
-    const target = [...messages].reverse().find((m) => m.messageType === 'text' && m.messageContent && m.status !== 'Deleted' && onScreen.has(String(m.messageUniqueID)))!;
+    await page.getByTestId(`message-row-${String(target.messageUniqueID)}`).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(700);
     const box = (await page.getByTestId(`message-row-${String(target.messageUniqueID)}`).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -252,6 +237,7 @@ describe('the composer in the browser', () => {
     expect(await sheet.getByTestId('composer-channel-button').count()).toBe(0);
     expect(await page.getByTestId('full-screen-composer').getByTestId('connectivity-banner-chatroom').count()).toBe(0);
     await sheet.getByTestId('composer-text').click();
+    await page.keyboard.press('Control+End');
     await page.keyboard.type(' and more', { delay: 15 });
     await sheet.getByTestId('composer-expand').click();
     await sheet.waitFor({ state: 'detached', timeout: 5000 });

@@ -80,7 +80,16 @@ function MentionSheet({ deps, input, close }: { deps: ComposerDeps; input: Chatr
   return (
     <ModalBottomSheet maxHeightFactor={0.9} roundedTop onDismiss={close}>
       <View style={{ height: height * 0.9 }}>
-        <MentionItemList source={deps.mentionSource} composer={input} pictureBase={deps.pictureBase} onPicked={close} />
+        <MentionItemList
+          source={deps.mentionSource}
+          composer={input}
+          pictureBase={deps.pictureBase}
+          onPicked={() => {
+            close();
+            // Back to the text, after the mention, to write on.
+            input.focusNode.requestFocus();
+          }}
+        />
       </View>
     </ModalBottomSheet>
   );
