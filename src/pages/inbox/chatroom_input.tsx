@@ -14,13 +14,11 @@ import { AudioRecorderController, AudioRecordStatus, elapsedText } from '@/contr
 import type { ChatroomController } from '@/controllers/chatroom_controller';
 import type { ChatroomInputController } from '@/controllers/chatroom_input_controller';
 import { Rx } from '@/controllers/rx';
-import type { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
 import { EditMode } from '@/enum/edit_mode';
 import type { MessageChannel } from '@/enum/message_channel';
 import { showAttachedWidget } from '@/helpers/dialogs';
 import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
-import type { CompanyStaff } from '@/models/company/company_staff';
 import { computeChannelIcon } from '@/widgets/channel_icon';
 import { FadingAnimation } from '@/widgets/fading_animation';
 import { Glyph } from '@/widgets/icons/glyph';
@@ -31,6 +29,7 @@ import { TouchableOpacity } from '@/widgets/touchable_opacity';
 import { kSendIconCodePoint, useComposerControllers } from './chatroom_input_v2';
 import type { ComposerDeps } from './composer_deps';
 import { classicLooksLikeReply, kTemplateChannels } from './composer_rules';
+import { applyClassicMention, startComposerText, switchClassicMode } from './composer_start';
 import { MentionStaffDialog } from './mention_staff_dialog';
 
 const kNoteColor = '#FFAA6C';
@@ -50,41 +49,7 @@ export interface ChatroomInputProps {
   deps: ComposerDeps;
 }
 
-/** "@", the account's display name (else its e-mail address) and a blank. */
-export function computeMentionStringFromCompanyStaff(staff: CompanyStaff): string {
-  return `@${staff.userInfo?.displayName ?? staff.userInfo?.email ?? ''} `;
-}
-
-/** The mode switch: with a template required the tip comes back and note mode stays; else reply and note swap. */
-export function switchClassicMode(input: ChatroomInputController, template: ChatroomTemplateMessageController, requireTemplate: boolean): void {
-  if (requireTemplate) {
-    template.openRequireTemplateTip();
-    input.editMode.value = EditMode.note;
-    return;
-  }
-  input.editMode.value = classicLooksLikeReply(input.editMode.value) ? EditMode.note : EditMode.text;
-}
-
-/** A pick in the mention popup: the "@" word (or the earlier mention) gives way to the new mention; a reply turns into a note. */
-export function applyClassicMention(input: ChatroomInputController, staff: CompanyStaff, switchMode: () => void): void {
-  const controller = input.textEditingController;
-  const mention = computeMentionStringFromCompanyStaff(staff);
-  let text = controller.text;
-  if (!input.mentionedStaff) {
-    const lastWord = text.split(' ').pop() ?? '';
-    if (lastWord.startsWith('@')) text = text.slice(0, text.lastIndexOf('@'));
-    text += mention;
-  } else {
-    text = text.replace(computeMentionStringFromCompanyStaff(input.mentionedStaff), mention);
-  }
-  controller.setValue(text, { start: text.length, end: text.length });
-  input.mentionedStaff = staff;
-  if (input.editMode.value !== EditMode.note) switchMode();
-  input.mentionPopupCloser?.();
-  input.mentionPopupCloser = undefined;
-}
-
-interface ClassicStart {
+export interface ClassicStart {
   input: ChatroomInputController;
   chatroom: ChatroomController;
   recorder: AudioRecorderController;
@@ -95,13 +60,13 @@ interface ClassicStart {
 }
 
 /** The composer's start (the recorder's send callback, the kept text, the popup opener, the route's text); gives its end. */
-function startClassicComposer({ input, chatroom, recorder, deps, conversationId, anchor, switchMode }: ClassicStart): () => void {
+export function startClassicComposer({ input, chatroom, recorder, deps, conversationId, anchor, switchMode }: ClassicStart): () => void {
   recorder.onSend = (file) => {
     chatroom.attachedFiles.value = [file];
     void chatroom.sendMessage();
   };
   input.setConversationId(conversationId);
-  input.retrieveSession();
+  const end = startComposerText(input, deps, true);
   input.mentionPopupOpener = () => {
     let close: (() => void) | undefined;
     let closed = false;
@@ -120,10 +85,8 @@ function startClassicComposer({ input, chatroom, recorder, deps, conversationId,
       close?.();
     };
   };
-  const initial = deps.takeInitialText();
-  if (initial) input.textEditingController.setValue(initial, { start: initial.length, end: initial.length });
   return () => {
-    input.storeSession();
+    end();
     input.mentionPopupOpener = undefined;
     input.mentionPopupCloser?.();
     input.mentionPopupCloser = undefined;

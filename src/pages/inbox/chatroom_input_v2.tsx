@@ -38,6 +38,7 @@ import { TouchableOpacity } from '@/widgets/touchable_opacity';
 import { ChannelFilterButton } from './channel_filter_button';
 import type { ComposerDeps } from './composer_deps';
 import { editModeColors, kDisabledSendColor, v2States } from './composer_rules';
+import { startComposerText } from './composer_start';
 import { MentionItemList } from './mention_item_list';
 
 export const kSendIconCodePoint = 59422;
@@ -190,14 +191,8 @@ export function ChatroomInputV2(props: ChatroomInputV2Props) {
   const insets = useSafeAreaInsets();
   const texts = getLabel();
 
-  useEffect(() => {
-    input.retrieveSession();
-    if (!isFullScreen) {
-      const initial = deps.takeInitialText();
-      if (initial) input.textEditingController.setValue(initial, { start: initial.length, end: initial.length });
-    }
-    return () => input.storeSession();
-  }, [input, deps, isFullScreen]);
+  // The page's composer takes the route's pre-filled text; the full-screen one never does.
+  useEffect(() => startComposerText(input, deps, !isFullScreen), [input, deps, isFullScreen]);
 
   useEffect(() => {
     if (!onChanged) return undefined;

@@ -1,0 +1,60 @@
+/*
+ * What the composers do to the composer controller when they start and when a mention is picked
+ * in the classic popup: the kept text back and the route's pre-filled text over it, the classic
+ * mode switch, and the classic mention text.
+ */
+import type { ChatroomInputController } from '@/controllers/chatroom_input_controller';
+import type { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
+import { EditMode } from '@/enum/edit_mode';
+import type { CompanyStaff } from '@/models/company/company_staff';
+
+import type { ComposerDeps } from './composer_deps';
+import { classicLooksLikeReply } from './composer_rules';
+
+/**
+ * The kept text comes back; then, when this composer takes it, the chat route's pre-filled text
+ * replaces it (once per route). Gives the composer's end, which keeps the text.
+ */
+export function startComposerText(input: ChatroomInputController, deps: Pick<ComposerDeps, 'takeInitialText'>, takesInitialText: boolean): () => void {
+  input.retrieveSession();
+  if (takesInitialText) {
+    const initial = deps.takeInitialText();
+    if (initial) input.textEditingController.setValue(initial, { start: initial.length, end: initial.length });
+  }
+  return () => input.storeSession();
+}
+
+/** "@", the account's display name (else its e-mail address) and a blank. */
+export function computeMentionStringFromCompanyStaff(staff: CompanyStaff): string {
+  return `@${staff.userInfo?.displayName ?? staff.userInfo?.email ?? ''} `;
+}
+
+/** The mode switch: with a template required the tip comes back and note mode stays; else reply and note swap. */
+export function switchClassicMode(input: ChatroomInputController, template: ChatroomTemplateMessageController, requireTemplate: boolean): void {
+  if (requireTemplate) {
+    template.openRequireTemplateTip();
+    input.editMode.value = EditMode.note;
+    return;
+  }
+  input.editMode.value = classicLooksLikeReply(input.editMode.value) ? EditMode.note : EditMode.text;
+}
+
+/** A pick in the mention popup: the "@" word (or the earlier mention) gives way to the new mention; a reply turns into a note. */
+export function applyClassicMention(input: ChatroomInputController, staff: CompanyStaff, switchMode: () => void): void {
+  const controller = input.textEditingController;
+  const mention = computeMentionStringFromCompanyStaff(staff);
+  let text = controller.text;
+  if (!input.mentionedStaff) {
+    const lastWord = text.split(' ').pop() ?? '';
+    if (lastWord.startsWith('@')) text = text.slice(0, text.lastIndexOf('@'));
+    text += mention;
+  } else {
+    text = text.replace(computeMentionStringFromCompanyStaff(input.mentionedStaff), mention);
+  }
+  controller.setValue(text, { start: text.length, end: text.length });
+  input.mentionedStaff = staff;
+  if (input.editMode.value !== EditMode.note) switchMode();
+  input.mentionPopupCloser?.();
+  input.mentionPopupCloser = undefined;
+}
+

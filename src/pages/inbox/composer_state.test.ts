@@ -1,0 +1,156 @@
+/*
+ * What the composers do to the chatroom's real controllers, against the platform simulator: the
+ * kept text and a chat route's pre-filled text at start, the V2 mention pick, the classic mention
+ * text and mode switch (a required template, a stored schedule mode), the classic microphone on
+ * the stand-in recorder, and a send that fails for good giving its text back.
+ */
+import { firstValueFrom } from 'rxjs';
+
+import { registerAudioRecorderStandIn } from '@/bindings/chatroom_stand_ins';
+import { CompanyBloc } from '@/blocs/company_bloc';
+import { AudioRecorderController, AudioRecordStatus } from '@/controllers/audio_recorder_controller';
+import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
+import { conversationOfKind, openChatroom, type OpenChatroom, setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
+import { eventually } from '@/__fixtures__/eventually';
+import { EditMode } from '@/enum/edit_mode';
+import { controllerContainer } from '@/helpers/controller_container';
+import { registerErrorToast } from '@/helpers/error_toast';
+import type { CompanyStaff } from '@/models/company/company_staff';
+
+import { initialTextOnce } from './composer_deps';
+import { applyClassicMention, startComposerText, switchClassicMode } from './composer_start';
+import { pickMentionedStaff } from './mention_staff_rows';
+
+const ctx = setUpChatroomWorld(30, 4);
+let room: OpenChatroom | undefined;
+afterEach(async () => {
+  await room?.close();
+  room = undefined;
+});
+
+async function open(kind = 'whatsapp'): Promise<OpenChatroom> {
+  room = await openChatroom(ctx.world, conversationOfKind(ctx.sim, kind));
+  room.composer.editMode.call(EditMode.text);
+  return room;
+}
+
+async function staffNamed(email: string): Promise<CompanyStaff> {
+  const staffs = await firstValueFrom(ctx.world.module.bloc(CompanyBloc).staffs);
+  const found = staffs.find((member) => member.userInfo?.email === email);
+  if (!found) throw new Error(`no staff member ${email}`);
+  return found;
+}
+
+describe('the composer at start', () => {
+  it('puts a chat route\'s pre-filled text over the kept one, once: the full-screen composer and a later start keep the text', async () => {
+    const { composer } = await open();
+    composer.textEditingController.text = 'kept draft';
+    composer.storeSession();
+    const deps = { takeInitialText: initialTextOnce('From the contact page') };
+    const end = startComposerText(composer, deps, true);
+    expect(composer.textEditingController.text).toBe('From the contact page');
+    composer.textEditingController.text = 'From the contact page, edited';
+    end();
+    startComposerText(composer, deps, false)();
+    startComposerText(composer, deps, true);
+    expect(composer.textEditingController.text).toBe('From the contact page, edited');
+  });
+
+  it('without a pre-filled text brings the kept text back', async () => {
+    const { composer } = await open();
+    composer.textEditingController.text = 'kept draft';
+    composer.storeSession();
+    composer.textEditingController.text = '';
+    startComposerText(composer, { takeInitialText: initialTextOnce(undefined) }, true);
+    expect(composer.textEditingController.text).toBe('kept draft');
+    expect(composer.canSend.value).toBe(true);
+  });
+});
+
+describe('mentions', () => {
+  it('V2: a pick replaces the "@" word (an earlier e-mail keeps its "@"), turns to note and is the assignee; a second pick is ignored', async () => {
+    const { composer } = await open();
+    const blair = await staffNamed('blair@halvern.demo');
+    const casey = await staffNamed('casey@halvern.demo');
+    composer.textEditingController.text = 'Mail ann@shop.demo then @bl';
+    expect(pickMentionedStaff(composer, blair)).toBe(true);
+    expect(composer.textEditingController.text).toBe(`Mail ann@shop.demo then ${blair.mentionString}\u200B`);
+    expect(composer.editMode.value).toBe(EditMode.note);
+    expect(pickMentionedStaff(composer, casey)).toBe(false);
+    expect(composer.mentionedStaff).toBe(blair);
+  });
+
+  it('classic: a pick replaces the "@" word as plain text, a later pick replaces the mention, and a reply turns into a note', async () => {
+    const { composer } = await open();
+    const template = controllerContainer.find(ChatroomTemplateMessageController);
+    const blair = await staffNamed('blair@halvern.demo');
+    const casey = await staffNamed('casey@halvern.demo');
+    composer.textEditingController.text = 'Ask ann@shop.demo or @bl';
+    applyClassicMention(composer, blair, () => switchClassicMode(composer, template, false));
+    expect(composer.textEditingController.text).toBe(`Ask ann@shop.demo or @${blair.userInfo?.displayName} `);
+    expect(composer.editMode.value).toBe(EditMode.note);
+    applyClassicMention(composer, casey, () => switchClassicMode(composer, template, false));
+    expect(composer.textEditingController.text).toBe(`Ask ann@shop.demo or @${casey.userInfo?.displayName} `);
+    expect(composer.mentionedStaff).toBe(casey);
+  });
+});
+
+describe('the classic mode switch', () => {
+  it.each`
+    stored               | requireTemplate | after
+    ${EditMode.text}     | ${false}        | ${EditMode.note}
+    ${EditMode.note}     | ${false}        | ${EditMode.text}
+    ${EditMode.schedule} | ${false}        | ${EditMode.note}
+    ${EditMode.note}     | ${true}         | ${EditMode.note}
+  `('from $stored (template required: $requireTemplate) goes to $after', async ({ stored, requireTemplate, after }) => {
+    const { composer } = await open();
+    const template = controllerContainer.find(ChatroomTemplateMessageController);
+    template.closeRequireTemplateTip();
+    composer.editMode.call(stored);
+    switchClassicMode(composer, template, requireTemplate);
+    expect(composer.editMode.value).toBe(after);
+    // A required template brings its tip back.
+    expect(template.isRequireTemplateTipClosed.value).toBe(!requireTemplate);
+  });
+});
+
+describe('the classic microphone on the stand-in recorder', () => {
+  it('records nothing, sends nothing and throws nothing; each lookup gives a recorder', async () => {
+    await open();
+    registerAudioRecorderStandIn(controllerContainer);
+    const recorder = controllerContainer.find(AudioRecorderController);
+    let sent = 0;
+    recorder.onSend = () => (sent += 1);
+    await recorder.startAudioRecord();
+    recorder.updateCacnelDragDeltaX(-40);
+    await recorder.onStopAudioRecord();
+    expect(recorder.status.value).toBe(AudioRecordStatus.inactive);
+    expect(sent).toBe(0);
+    expect(ctx.sim.requests().filter((request) => request.path.includes('/Message/'))).toEqual([]);
+    expect(controllerContainer.find(AudioRecorderController)).not.toBe(recorder);
+  });
+});
+
+describe('a failed send', () => {
+  it('shows failToSend and gives the text back to the composer; a blank text sends nothing', async () => {
+    const { composer, chatroom } = await open();
+    const toasts: string[] = [];
+    const unregister = registerErrorToast((text) => toasts.push(text));
+    try {
+      composer.textEditingController.text = '   ';
+      expect(composer.canSend.value).toBe(false);
+      await chatroom.sendMessage();
+      expect(ctx.sim.requests().filter((request) => request.path === '/Message/Send')).toEqual([]);
+
+      ctx.sim.failNext({ path: '/Message/Send', method: 'POST', status: 500, times: 20 });
+      composer.textEditingController.text = 'Will it go?';
+      await chatroom.sendMessage();
+      expect(composer.textEditingController.text).toBe('');
+      await eventually(() => toasts.length > 0, 'the failure toast', 30000);
+      expect(toasts[0]).toBe('Failed to send Message');
+      await eventually(() => composer.textEditingController.text.includes('Will it go?'), 'the text back in the composer', 30000);
+    } finally {
+      unregister();
+    }
+  }, 60000);
+});
