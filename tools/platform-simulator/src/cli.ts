@@ -3,7 +3,7 @@
  * provider, 4102 global domain) and prints the addresses and the demonstration sign-in.
  * Settings: HALVERN_SIM_DEMO_PASSWORD, HALVERN_SIM_REST_PORT, HALVERN_SIM_IDENTITY_PORT,
  * HALVERN_SIM_GLOBAL_PORT, HALVERN_SIM_CONVERSATIONS, HALVERN_SIM_CONTACTS, HALVERN_SIM_MESSAGES, HALVERN_SIM_ORDERS,
- * HALVERN_SIM_STAFF (staff members of the demonstration company, default 6), HALVERN_SIM_SHOPIFY_PRODUCTS (read when the Shopify stores are first used).
+ * HALVERN_SIM_STAFF (staff members of the demonstration company, default the seeded seven), HALVERN_SIM_SHOPIFY_PRODUCTS (read when the Shopify stores are first used).
  */
 import { startSimulator } from './index';
 import { DEFAULT_PORTS, DEMO_PASSWORD_SETTING } from './settings';

@@ -79,9 +79,9 @@ const kExtraFirstNames = ['Harper', 'Jordan', 'Kai', 'Logan', 'Micah', 'Noel', '
 const kExtraLastNames = ['Ho', 'Lam', 'Tan', 'Lim', 'Silva', 'Costa', 'Putri', 'Sari', 'Yeung', 'Cheung'];
 
 /**
- * The demonstration company's staff when `count` members are asked for (the setting
- * HALVERN_SIM_STAFF, default 6): the six seeded members first, then agents with made-up names.
- * Fewer than six keeps the six (the seeded conversations and sign-ins need them).
+ * The staff when the demonstration company is to have `count` members (the setting
+ * HALVERN_SIM_STAFF): its seeded members first, then agents with made-up names. A count below the
+ * seeded members keeps them all (the seeded conversations and sign-ins need them).
  */
 export function demoStaff(count: number): StaffSeed[] {
   const seeded = SEED_STAFF.filter((member) => member.companyId === DEMO_COMPANY_ID);

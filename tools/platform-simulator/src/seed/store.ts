@@ -39,7 +39,7 @@ export interface SeedOptions {
   templateConversations?: boolean;
   /** Whether the chatroom's conversations of chat_seed.ts (2,000 messages; Twilio sub-account) are seeded too (default true). */
   chatConversations?: boolean;
-  /** Staff members of the demonstration company (default 6); those beyond the six go round the teams. */
+  /** Staff members of the demonstration company (default: the seeded ones); those beyond them go round its teams. */
   staff?: number;
 }
 
@@ -142,7 +142,7 @@ export class SimulatorStore {
     readonly globalUrl: string = restUrl,
   ) {
     this.baseTime = options.baseTime ?? Math.floor(Date.now() / 60_000) * 60_000;
-    const staffCount = options.staff ?? 6;
+    const staffCount = options.staff ?? 0;
     if (!Number.isInteger(staffCount) || staffCount < 0) throw new Error(`The seed's staff count must be a whole number, not ${staffCount}`);
     this.staff = demoStaff(staffCount);
     const demoTeams = this.teams.filter((team) => team.companyId === DEMO_COMPANY_ID);
