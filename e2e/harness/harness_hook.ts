@@ -23,6 +23,8 @@ export interface E2eHooks {
   openShopifyCatalogue(conversationId: string): Promise<void>;
   /** Opens route "chat" with a target message, as a search hit does (the search page is not built yet). */
   openChat(conversationId: string, targetMessageId?: number, targetMessageUniqueId?: string, targetMessageTimestamp?: number, initialText?: string): void;
+  /** Fills the open chat's composer with a text and mention blocks (the typing benchmark). */
+  fillComposer(text: string, mentions: readonly { id: string; name: string }[]): Promise<void>;
   /** Switches an experimental feature on or off, as its switch on the Experimental features page does. */
   setFeature(key: string, on: boolean): Promise<void>;
 }
@@ -55,6 +57,7 @@ export function startHarness(): boolean {
       return (locale) => controller.updateLocale(locale);
     },
     openShopifyCatalogue: async (conversationId) => (await shopifyCatalogueProbe()).openShopifyCatalogue(conversationId),
+    fillComposer: async (text, mentions) => (await paymentLinkProbe()).fillComposer(text, mentions),
     openChat: (conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, initialText) =>
       pushNamed('chat', new ChatRouteArguments(conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, initialText)),
     setFeature: async (key, on) => {

@@ -6,6 +6,7 @@ import { createChatroomBinding } from '@/bindings/chatroom_binding';
 import { ChatroomController } from '@/controllers/chatroom_controller';
 import { ChatroomInputController } from '@/controllers/chatroom_input_controller';
 import { controllerContainer } from '@/helpers/controller_container';
+import { RichBlock } from '@/helpers/rich_text_controller';
 import { openCreatePaymentLink } from '@/pages/inbox/open_create_payment_link';
 
 /** The chat of the conversation is made ready and the sheet opens over it. */
@@ -18,4 +19,16 @@ export async function openPaymentLinkSheet(conversationId: string): Promise<void
 /** What the chat's composer holds. */
 export function composerText(): string {
   return controllerContainer.find(ChatroomInputController).textEditingController.text;
+}
+
+/**
+ * Fills the open chat's composer for the typing benchmark: the text, then one mention block for
+ * each of the first staff members named, at the end (a message sends one mention; the field may
+ * hold more while it is written).
+ */
+export function fillComposer(text: string, mentions: readonly { id: string; name: string }[]): void {
+  const composer = controllerContainer.find(ChatroomInputController);
+  const controller = composer.textEditingController;
+  controller.setValue(text, { start: text.length, end: text.length });
+  for (const staff of mentions) controller.insertBlock(new RichBlock(staff.id, composer.onRichBlockDelete, `@${staff.name} `));
 }

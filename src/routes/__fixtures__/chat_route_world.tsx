@@ -9,7 +9,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import { Text } from 'react-native';
 
+import { registerAudioRecorderStandIn } from '@/bindings/chatroom_stand_ins';
 import { setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
+import { controllerContainer } from '@/helpers/controller_container';
 import { installChatroomScreen } from '@/helpers/chatroom_screen';
 import { GlobalContext } from '@/helpers/global_context';
 import { overlayController } from '@/helpers/overlay_controller';
@@ -41,6 +43,10 @@ export function setUpChatRoute(conversations = 12) {
     const nodeAxios = require('axios/dist/node/axios.cjs') as typeof axios;
     axios.defaults.adapter = nodeAxios.getAdapter('http');
     installChatroomScreen(navigatorChatroomScreen);
+  });
+  beforeEach(() => {
+    // What the start-up registers for the classic composer.
+    registerAudioRecorderStandIn(controllerContainer);
   });
   afterEach(() => {
     act(() => overlayController.closeAll());
