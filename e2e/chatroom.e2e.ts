@@ -380,8 +380,8 @@ describe('the chatroom in the browser', () => {
     expect(back.some((row) => !kept.has(row.id))).toBe(true);
     expect(await page.getByTestId('channel-filter-bar-label').textContent()).toBe('All');
 
-    // The reply-as sheet: no all-channels entry, the channel last used marked.
-    await page.getByTestId('channel-filter-button').click();
+    // The reply-as sheet (the classic composer's channel chip): no all-channels entry, the channel last used marked.
+    await page.getByTestId('composer-channel-chip').click();
     await page.getByTestId('channel-sheet').waitFor();
     expect(await page.getByTestId('channel-sheet-all').count()).toBe(0);
     await page.getByTestId('channel-sheet').getByText('Last channel').first().waitFor();

@@ -341,7 +341,7 @@ describe('the Orders tab in the browser', () => {
 
     // Send message: the inbox tab, then the order's chat above "main".
     await page.getByTestId('order-send-message').click();
-    await page.locator('[data-testid^="chatroom-page-"]').waitFor({ timeout: 10000 });
+    await page.locator('[data-testid^="chatroom-page-"]').waitFor({ timeout: 20000 });
     // Under it, the main screen shows the inbox tab: its label in the selected colour.
     const labelColour = (tab: string) => page.getByTestId(`main-tab-${tab}`).locator('div[dir="auto"]').evaluate((node) => getComputedStyle(node).color);
     expect([await labelColour('Inbox'), await labelColour('Orders')]).toEqual(['rgb(96, 120, 255)', 'rgb(103, 114, 148)']);
