@@ -108,6 +108,21 @@ describe('the composer in the browser', () => {
     expect(stored(id, 'Your order ships today')).toHaveLength(1);
   });
 
+  it('keeps the text field\'s focus while the list moves: a customer\'s message coming in and the field growing by lines take no keys', async () => {
+    const id = liveChat();
+    await openChat(page, id);
+    await type(page, 'Let me check');
+    await control(sim, 'customer-message', { conversationId: id, content: 'Any news on my parcel?', channel: 'web' });
+    await page.locator(kMessageRows, { hasText: 'Any news on my parcel?' }).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    // Four more lines grow the field, and the list above it gets shorter.
+    await page.keyboard.type(' the tracking\nline two\nline three\nline four', { delay: 15 });
+    await page.waitForTimeout(500);
+    await page.keyboard.type(' done', { delay: 15 });
+    expect(await field(page).evaluate((node) => node === document.activeElement)).toBe(true);
+    expect(await fieldValue(page)).toBe('Let me check the tracking\nline two\nline three\nline four done');
+  });
+
   it('loses nothing and doubles nothing when the reliable hub stops and starts around a send, or when the answer to a send is lost', async () => {
     const id = liveChat();
     await openChat(page, id);

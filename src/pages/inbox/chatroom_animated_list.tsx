@@ -14,7 +14,7 @@
  */
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { createContext, memo, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, View } from 'react-native';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { Rx } from '@/controllers/rx';
@@ -187,6 +187,14 @@ function OlderPageIndicator({ isLoadingOlder }: { isLoadingOlder: Rx<boolean> })
  */
 const kFromTheBottom = { startRenderingFromBottom: true, disabled: true } as const;
 
+/**
+ * A drag of the list puts the keyboard away on phones. The browser build's scroll view puts it
+ * away on every scroll event, its own scrolls included, so there the list leaves the focus alone:
+ * a message coming in, the composer growing by a line or the place kept after a layout moved the
+ * list and took the focus from the text field while the staff member typed.
+ */
+const kKeyboardDismissMode = Platform.OS === 'web' ? 'none' : 'on-drag';
+
 const keyOfRow = (row: ChatRow) => row.key;
 const typeOfRow = (row: ChatRow) => (row.exiting ? 'exiting' : (row.message.messageType ?? 'text'));
 const renderRow = ({ item }: { item: ChatRow }) => <ChatRowView row={item} />;
@@ -263,7 +271,7 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
           onCommitLayoutEffect={onLayoutCommitted}
           bounces={false}
           overScrollMode="never"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={kKeyboardDismissMode}
         />
         <OlderPageIndicator isLoadingOlder={isLoadingOlder} />
       </View>
