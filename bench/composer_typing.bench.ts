@@ -26,23 +26,41 @@ async function timeKey(page: Page, runsId: string, key: string, expected: string
   await page.evaluate(
     ({ runs, want }) => {
       const state = ((window as unknown as Record<string, unknown>).__typing = { start: 0, end: 0 }) as { start: number; end: number };
-      const node = document.querySelector(`[data-testid="${runs}"]`)!;
       document.addEventListener('keydown', () => (state.start = performance.now()), { capture: true, once: true });
+      // The field is looked up at each change: React may draw its runs into a new node.
       const observer = new MutationObserver(() => {
-        if (!(node.textContent ?? '').endsWith(want)) return;
+        const node = document.querySelector(`[data-testid="${runs}"]`);
+        if (!(node?.textContent ?? '').endsWith(want)) return;
         observer.disconnect();
         requestAnimationFrame(() => (state.end = performance.now()));
       });
-      observer.observe(node, { subtree: true, childList: true, characterData: true });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     },
     { runs: runsId, want: expected },
   );
   await page.keyboard.press(key);
-  const handle = await page.waitForFunction(() => {
-    const state = (window as unknown as { __typing: { start: number; end: number } }).__typing;
-    return state.end > 0 ? state.end - state.start : undefined;
-  });
-  return (await handle.jsonValue()) as number;
+  try {
+    const handle = await page.waitForFunction(
+      () => {
+        const state = (window as unknown as { __typing: { start: number; end: number } }).__typing;
+        return state.end > 0 ? state.end - state.start : undefined;
+      },
+      undefined,
+      { timeout: 10000 },
+    );
+    return (await handle.jsonValue()) as number;
+  } catch (error) {
+    const seen = await page.evaluate((runs) => {
+      const focused = document.activeElement as HTMLTextAreaElement | null;
+      return {
+        drawn: (document.querySelector(`[data-testid="${runs}"]`)?.textContent ?? '(no field)').slice(-60),
+        focused: `${focused?.tagName ?? 'none'} ${focused?.getAttribute('data-testid') ?? ''}`,
+        value: focused?.value?.slice(-60),
+        caret: [focused?.selectionStart, focused?.selectionEnd, focused?.value?.length],
+      };
+    }, runsId);
+    throw new Error(`key "${key}": the field never drew "…${expected}"; ${JSON.stringify(seen)}`, { cause: error });
+  }
 }
 
 function summary(times: number[]): string {
