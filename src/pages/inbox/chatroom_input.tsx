@@ -26,7 +26,7 @@ import { HalvernIcon } from '@/widgets/icons/halvern_icon';
 import { InputBar } from '@/widgets/input_bar';
 import { TouchableOpacity } from '@/widgets/touchable_opacity';
 
-import { kSendIconCodePoint, useComposerControllers } from './chatroom_input_v2';
+import { kSendIconCodePoint, useComposerControllers, useTextChanged } from './chatroom_input_v2';
 import type { ComposerDeps } from './composer_deps';
 import { classicLooksLikeReply, kTemplateChannels } from './composer_rules';
 import { applyClassicMention, startComposerText, switchClassicMode } from './composer_start';
@@ -148,18 +148,7 @@ export function ChatroomInput(props: ChatroomInputProps) {
     [input, chatroom, recorder, deps, conversationId, template, requireRx],
   );
 
-  useEffect(() => {
-    if (!onChanged) return undefined;
-    const controller = input.textEditingController;
-    let last = controller.text;
-    const listener = () => {
-      if (controller.text === last) return;
-      last = controller.text;
-      onChanged(last);
-    };
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [input, onChanged]);
+  useTextChanged(input, onChanged);
 
   const mode = useRx(input.editMode);
   const canSend = useRx(input.canSend);

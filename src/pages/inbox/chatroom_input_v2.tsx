@@ -63,6 +63,22 @@ export interface ChatroomInputV2Props {
 }
 
 /** The controllers a composer works with, found once by type. */
+/** Calls `onChanged` with the composer's text each time the text (not only the caret) changes. */
+export function useTextChanged(input: ChatroomInputController, onChanged: ((text: string) => void) | undefined): void {
+  useEffect(() => {
+    if (!onChanged) return undefined;
+    const controller = input.textEditingController;
+    let last = controller.text;
+    const listener = () => {
+      if (controller.text === last) return;
+      last = controller.text;
+      onChanged(last);
+    };
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [input, onChanged]);
+}
+
 export function useComposerControllers(deps: ComposerDeps) {
   return useMemo(
     () => ({
@@ -194,18 +210,7 @@ export function ChatroomInputV2(props: ChatroomInputV2Props) {
   // The page's composer takes the route's pre-filled text; the full-screen one never does.
   useEffect(() => startComposerText(input, deps, !isFullScreen), [input, deps, isFullScreen]);
 
-  useEffect(() => {
-    if (!onChanged) return undefined;
-    const controller = input.textEditingController;
-    let last = controller.text;
-    const listener = () => {
-      if (controller.text === last) return;
-      last = controller.text;
-      onChanged(last);
-    };
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [input, onChanged]);
+  useTextChanged(input, onChanged);
 
   useEffect(() => {
     if (isFullScreen) return undefined;

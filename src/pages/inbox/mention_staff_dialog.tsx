@@ -5,8 +5,7 @@
  * keyboard and the bars, and 75 with the no-match text when nothing matches.
  */
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
-import { Keyboard, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +17,7 @@ import type { CompanyStaff } from '@/models/company/company_staff';
 import { type MentionStaffSource, useMentionStaff } from './mention_item_list';
 import { type MentionRow, mentionRows } from './mention_staff_rows';
 import { StaffItem } from './staff_item';
+import { useKeyboardHeight } from './use_keyboard_height';
 
 const kRowHeight = 75;
 /** The app bar and the input bar the popup keeps clear of. */
@@ -39,20 +39,6 @@ export function dialogHeightOf({ screenHeight, keyboardHeight, bottomBarHeight, 
 /** 75 per row up to the dialog height; 75 without rows. */
 export function mentionDialogHeight(rowCount: number, dialogHeight: number): number {
   return rowCount === 0 ? kRowHeight : Math.min(dialogHeight, kRowHeight * rowCount);
-}
-
-/** The on-screen keyboard's height (0 in the browser, where the page shrinks instead). */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 export interface MentionStaffDialogProps {
