@@ -97,10 +97,10 @@ describe('the composer in the browser', () => {
     await type(page, 'Your order ships today');
     await page.getByTestId('composer-send-enabled').click();
     const row = rowsWithText(page, 'Your order ships today');
-    await row.getByText(/· Sending$/).waitFor({ timeout: 3000 });
+    await row.getByTestId('message-status-Sending').waitFor({ timeout: 3000 });
     const rowId = await row.getAttribute('data-testid');
     expect(await fieldValue(page)).toBe('');
-    await page.getByTestId(rowId!).getByText(/· Sent$/).waitFor({ timeout: 10000 });
+    await page.getByTestId(rowId!).getByTestId('message-status-Sent').waitFor({ timeout: 10000 });
     expect(await rowsWithText(page, 'Your order ships today').count()).toBe(1);
     const sends = sendsOf('/Message/Send');
     expect(sends).toHaveLength(1);
@@ -132,12 +132,12 @@ describe('the composer in the browser', () => {
     await page.waitForTimeout(500);
     await control(sim, 'hubs/reliable/start', {});
     await waitUntil(() => stored(id, 'Sent while the hub was away').length > 0, 'the send to reach the simulator');
-    await rowsWithText(page, 'Sent while the hub was away').getByText(/· Sent$/).waitFor({ timeout: 20000 });
+    await rowsWithText(page, 'Sent while the hub was away').getByTestId('message-status-Sent').waitFor({ timeout: 20000 });
 
     await control(sim, 'lost-answers', { path: '/Message/Send', method: 'POST', times: 1 });
     await type(page, 'Its answer was lost');
     await page.getByTestId('composer-send-enabled').click();
-    await rowsWithText(page, 'Its answer was lost').getByText(/· Sent$/).waitFor({ timeout: 20000 });
+    await rowsWithText(page, 'Its answer was lost').getByTestId('message-status-Sent').waitFor({ timeout: 20000 });
     await page.waitForTimeout(1500);
     for (const text of ['Sent while the hub was away', 'Its answer was lost']) {
       expect(await rowsWithText(page, text).count()).toBe(1);
