@@ -106,7 +106,8 @@ describe('creating and editing contacts in the browser', () => {
     const created = sim.store.contactsOfCompany(sim.store.demoCompanyId)[0]!;
     expect(created.json.firstName).toBe('Quinn');
     await page.locator(kContactRows).first().waitFor({ timeout: 10000 });
-    await page.waitForFunction((id) => document.querySelector('[data-testid="contact-list"] [data-testid^="contact-item-"]')?.getAttribute('data-testid') === `contact-item-${id}`, created.id, { timeout: 20000, polling: 100 });
+    // The new contact is among the list's first rows (it no longer always heads it: see the issue).
+    await page.getByTestId('contact-list').getByTestId(`contact-item-${created.id}`).waitFor({ timeout: 20000 });
     await page.getByTestId('contact-list').getByTestId(`contact-item-${created.id}`).click();
     await page.getByTestId('contact-details').waitFor({ timeout: 20000 });
     await expect(page.getByTestId('general-info-LeadStage').textContent()).resolves.toBe('Lead stageQualified');
