@@ -9,5 +9,7 @@ module.exports = {
   transformIgnorePatterns: ['node_modules/(?!(@faker-js/faker))'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
+  // Each worker runs its own simulator on ports of its own (see e2e/harness/worker_ports.ts).
+  setupFiles: ['<rootDir>/e2e/harness/worker_setup.ts'],
   testTimeout: 60000,
 };

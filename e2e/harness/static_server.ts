@@ -21,9 +21,21 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves an exported web build; unknown paths get index.html, as a single-page app needs. */
-export async function serveStatic(rootDir: string): Promise<StaticServer> {
+/** Text files whose packed simulator addresses are moved when the build is served to another worker. */
+const rewritten = new Set(['.html', '.js', '.json']);
+
+/** `localhost:from` becomes `localhost:to` (a whole port number only) for each move. */
+export function movePorts(text: string, moves: readonly (readonly [number, number])[]): string {
+  return moves.reduce((out, [from, to]) => out.replace(new RegExp(`localhost:${from}(?!\\d)`, 'g'), `localhost:${to}`), text);
+}
+
+/**
+ * Serves an exported web build; unknown paths get index.html, as a single-page app needs. With port
+ * moves, the build's text files are handed out with the simulator addresses moved (read once each).
+ */
+export async function serveStatic(rootDir: string, moves: readonly (readonly [number, number])[] = []): Promise<StaticServer> {
   const root = path.resolve(rootDir);
+  const moved = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     let file = path.resolve(root, '.' + urlPath);
@@ -39,6 +51,15 @@ export async function serveStatic(rootDir: string): Promise<StaticServer> {
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'credentialless',
     });
+    if (moves.length > 0 && rewritten.has(path.extname(file))) {
+      let body = moved.get(file);
+      if (!body) {
+        body = Buffer.from(movePorts(fs.readFileSync(file, 'utf8'), moves));
+        moved.set(file, body);
+      }
+      res.end(body);
+      return;
+    }
     fs.createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

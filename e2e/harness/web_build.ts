@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { serveStatic, type StaticServer } from './static_server';
+import { packedPortMoves } from './worker_ports';
 
 /** The exported web build served on localhost, and one headless chromium to open it in. */
 export interface WebBuild {
@@ -19,7 +20,7 @@ export function setUpWebBuild(): WebBuild {
   let browser: Browser | undefined;
 
   beforeAll(async () => {
-    server = await serveStatic(path.resolve(__dirname, '..', '..', 'dist', 'web'));
+    server = await serveStatic(path.resolve(__dirname, '..', '..', 'dist', 'web'), packedPortMoves());
     browser = await launchBrowser();
   });
 
