@@ -1,9 +1,10 @@
 /*
  * The contact page in the browser against the platform simulator: a contact opened from the list
  * with its header, General info, Media (select mode and a batch download) and Activity (filters,
- * logging a note); the actions sheet (Call, Log activity, the Salesforce lead); three tabs for a
- * web-client contact; an administrator's delete; and the refusals: a remark the platform refuses,
- * a note of blanks, a refused lead, and no Log activity while the main hub is down.
+ * logging a note); Message to the chat and the chat's title back to the contact; the actions sheet
+ * (Call, Log activity, the Salesforce lead); three tabs for a web-client contact; an administrator's
+ * delete; and the refusals: a remark the platform refuses, a note of blanks, a refused lead, and no
+ * Log activity while the main hub is down.
  */
 import type { Page } from 'playwright-core';
 
@@ -85,6 +86,28 @@ describe('the contact page in the browser', () => {
     await page.getByTestId('contact-details-edit').click();
     await page.getByTestId('contact-update-page').waitFor({ timeout: 10000 });
     await expect(page.getByTestId('contact-form-title').textContent()).resolves.toBe(`${String(contact.firstName)}${contact.lastName ? ` ${String(contact.lastName)}` : ''}`);
+
+    await page.context().close();
+  });
+
+  it("opens the contact's chat from Message, and the chat's title opens the contact again", async () => {
+    const { sim } = app;
+    const page = await newPage(app);
+    await openContacts(page, sim, 'alex@halvern.demo');
+    const contact = sim.store.contacts.get('contact-00000')!.json;
+    const name = `${String(contact.firstName)} ${String(contact.lastName)}`;
+    await page.locator(kContactRows).first().waitFor({ timeout: 20000 });
+    await page.getByTestId('contact-list').getByTestId('contact-item-contact-00000').click();
+    await page.getByTestId('contact-details').waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => !(document.querySelector('[data-testid="contact-details-message"]') as HTMLElement | null)?.getAttribute('aria-disabled'), undefined, { timeout: 20000 });
+
+    await page.getByTestId('contact-details-message').click();
+    await page.getByTestId('chatroom-appbar').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('chatroom-title-name').textContent()).resolves.toBe(name);
+
+    await page.getByTestId('chatroom-title').click();
+    await page.getByTestId('contact-details').last().waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('contact-details-name').last().textContent()).resolves.toBe(name);
 
     await page.context().close();
   });
