@@ -9,6 +9,7 @@ import { Pressable, Text, View } from 'react-native';
 import { SettingController } from '@/controllers/setting_controller';
 import { OrderHistoryController } from '@/controllers/order_history_controller';
 import { ToastPosition } from '@/enum/toast_position';
+import { getChannelTranslation as channelLabel } from '@/helpers/get_channel_name_from_message';
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { controllerContainer } from '@/helpers/controller_container';
 import { formatMoney, toMinor } from '@/helpers/money';
@@ -45,36 +46,9 @@ export function capitalizeWords(text: string): string {
     .join(' ');
 }
 
-/** The shown name of a channel text, compared exactly; an unknown text is shown as it is. */
+/** The shown name of a channel text, compared exactly; a text with no label of its own is shown as it is. */
 export function getChannelTranslation(channel: string, texts: AppLocalizations): string {
-  switch (channel) {
-    case '':
-      return '';
-    case 'whatsapp':
-    case 'whatsapp360dialog':
-    case 'whatsappcloudapi':
-      return texts.whatsapp;
-    case 'facebook':
-      return texts.facebook;
-    case 'web':
-      return texts.web;
-    case 'instagram':
-      return texts.instagram;
-    case 'shopify':
-      return texts.shopify;
-    case 'wechat':
-      return texts.wechat;
-    case 'line':
-      return texts.line;
-    case 'sms':
-      return texts.sms;
-    case 'telegram':
-      return texts.telegram;
-    case 'viber':
-      return texts.viber;
-    default:
-      return channel;
-  }
+  return channelLabel(channel, texts) || channel;
 }
 
 const kAddressIndent = ' '.repeat(12);
