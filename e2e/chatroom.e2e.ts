@@ -344,6 +344,54 @@ describe('the chatroom in the browser', () => {
     await page.getByTestId('scroll-to-bottom').waitFor({ timeout: 5000 });
   });
 
+  it('deletes a scheduled message from the long-press menu once its sheet is confirmed; Cancel keeps it, and so does a refused deletion', async () => {
+    const id = firstOfKind('whatsappcloudapi');
+    // A text scheduled an hour ahead, as the composer's schedule send stores it: the chat's newest row.
+    const sent = [...messagesOf(id)].reverse().find((m) => m.isSentFromHalvern === true && m.messageType === 'text')!;
+    const at = new Date(Date.now() + 3_600_000);
+    const scheduled = sim.store.addMessage(stateOf(id), {
+      ...sent,
+      messageUniqueID: undefined,
+      messageContent: 'Your order ships tomorrow',
+      status: 'Scheduled',
+      scheduleSentAt: at.toISOString(),
+      createdAt: at.toISOString(),
+      updatedAt: at.toISOString(),
+      timestamp: Math.floor(at.getTime() / 1000),
+    });
+    await openAllInbox(page, sim, app.url);
+    await openChatRoute(page, id);
+    await openedChat(page, id);
+    const found = { id, message: scheduled };
+    const uniqueId = String(found.message.messageUniqueID);
+    const deletions = () => sim.requests().filter((request) => request.path === '/Message/Schedule/Delete');
+
+    await openMenu(page, uniqueId);
+    await page.getByTestId('message-menu-deleteScheduled').click();
+    await page.getByTestId('delete-schedule-message-sheet').waitFor({ timeout: 5000 });
+    await expect(page.getByTestId('delete-schedule-message-sheet').textContent()).resolves.toContain('Are you sure you want to delete your scheduled message? This action cannot be undone.');
+    await page.getByTestId('delete-schedule-message-cancel').click();
+    await page.getByTestId('delete-schedule-message-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    expect(deletions()).toHaveLength(0);
+
+    // A deletion the platform refuses keeps the message scheduled and says so.
+    await control(sim, 'faults', { path: '/Message/Schedule/Delete', method: 'POST', status: 500, times: 1 });
+    await openMenu(page, uniqueId);
+    await page.getByTestId('message-menu-deleteScheduled').click();
+    await page.getByTestId('delete-schedule-message-delete').click();
+    await page.getByText('Oops. Something went wrong.').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId(`message-row-${uniqueId}`).getByText('This message was deleted').count()).toBe(0);
+
+    const before = deletions().length;
+    await openMenu(page, uniqueId);
+    await page.getByTestId('message-menu-deleteScheduled').click();
+    await page.getByTestId('delete-schedule-message-delete').click();
+    await page.getByTestId('delete-schedule-message-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    await waitUntil(() => deletions().length === before + 1, 'the deletion request');
+    expect(deletions().at(-1)!.body).toEqual({ MessageIds: [found.message.id] });
+    await page.getByTestId(`message-row-${uniqueId}`).getByText('This message was deleted').waitFor({ timeout: 10000 });
+  });
+
   it('filters the list by a channel from the bar and its sheet and returns to all channels; the reply-as sheet has no all-channels entry and marks the last channel', async () => {
     const id = firstOfKind('whatsappcloudapi');
     await openAllInbox(page, sim, app.url);

@@ -214,6 +214,7 @@ describe("the long-press menu's entries", () => {
     ['a deleted message: copy only', { channel: 'whatsappcloudapi', status: 'Deleted' }, false, ['copyToChatBox']],
     ['while a template is required: copy only', { channel: 'whatsappcloudapi' }, true, ['copyToChatBox']],
     ['a picture: reply and forward', { channel: 'whatsappcloudapi', messageType: 'file', uploadedFiles: [{ mimeType: 'image/png' }] }, false, ['reply', 'forward']],
+    ['a scheduled text: its deletion last', { channel: 'whatsappcloudapi', status: 'Scheduled', isSentFromHalvern: true }, false, ['reply', 'forward', 'copyToChatBox', 'deleteScheduled']],
   ])('%s', (_case, json, templateRequired, entries) => {
     expect(messageMenuEntries(message(json), templateRequired)).toEqual(entries);
   });

@@ -9,7 +9,8 @@
  * - Reply: the message's channel allows quoted replies, its WhatsApp account is not a Twilio one,
  *   it is not deleted and no template is required;
  * - Forward: it is not deleted and no template is required;
- * - Copy to chat box: a "text" or "template" message.
+ * - Copy to chat box: a "text" or "template" message;
+ * - Delete scheduled message: a scheduled message (the sheet asks first).
  * A template is required while the messaging window is locked and the template tip is showing.
  */
 import { type ReactNode, useEffect, useRef } from 'react';
@@ -21,7 +22,7 @@ import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
 import { getLabel } from '@/l10n/get_label';
 import type { Message } from '@/models/conversation/message/message';
 
-export type MessageMenuEntry = 'reply' | 'forward' | 'copyToChatBox';
+export type MessageMenuEntry = 'reply' | 'forward' | 'copyToChatBox' | 'deleteScheduled';
 
 /** How long a press is held before the menu opens (ms). */
 const kHoldMs = 400;
@@ -36,6 +37,8 @@ export interface MessageMenuActions {
   forward(message: Message): void;
   /** Ends any action and puts the message's text into the composer. */
   copyToChatBox(message: Message): void;
+  /** Picks the scheduled message alone and asks whether to delete it. */
+  deleteScheduled(message: Message): void;
 }
 
 /** The menu's entries for a message, in order. */
@@ -47,6 +50,7 @@ export function messageMenuEntries(message: Message, templateRequired: boolean):
   if (channelAllows && account?.isTwilio !== true && !deleted && !templateRequired) entries.push('reply');
   if (!deleted && !templateRequired) entries.push('forward');
   if (message.messageType === 'text' || message.messageType === 'template') entries.push('copyToChatBox');
+  if (message.status === MessageStatus.Scheduled) entries.push('deleteScheduled');
   return entries;
 }
 
@@ -59,13 +63,16 @@ function entryText(entry: MessageMenuEntry): string {
       return texts.forward;
     case 'copyToChatBox':
       return texts.copyToChatBox;
+    case 'deleteScheduled':
+      return texts.deleteScheduledMessage;
   }
 }
 
 function runEntry(entry: MessageMenuEntry, message: Message, actions: MessageMenuActions): void {
   if (entry === 'reply') actions.reply(message);
   else if (entry === 'forward') actions.forward(message);
-  else actions.copyToChatBox(message);
+  else if (entry === 'copyToChatBox') actions.copyToChatBox(message);
+  else actions.deleteScheduled(message);
 }
 
 /** Opens the menu of a message over a dimmed page; a tap beside it closes it. */
@@ -87,7 +94,7 @@ export function showMessageContextMenu(message: Message, entries: readonly Messa
               }}
               style={({ pressed }) => ({ paddingHorizontal: 18, paddingVertical: 12, backgroundColor: pressed ? '#F3F4F6' : '#ffffff' })}
             >
-              <Text style={{ fontSize: 16, color: '#0F103D' }}>{entryText(entry)}</Text>
+              <Text style={{ fontSize: 16, color: entry === 'deleteScheduled' ? '#FF3B30' : '#0F103D' }}>{entryText(entry)}</Text>
             </Pressable>
           ))}
         </View>

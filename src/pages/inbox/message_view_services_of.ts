@@ -7,6 +7,7 @@
  */
 import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
 import { ECommerceController } from '@/controllers/e_commerce_controller';
+import { MessageActionController } from '@/controllers/message_action_controller';
 import { RemoteConfigController } from '@/controllers/remote_config_controller';
 import { showErrorToast } from '@/helpers/error_toast';
 
@@ -27,6 +28,7 @@ export function messageViewServicesOf(services: ChatroomPageServices, currentUse
     templates: container.isRegistered(ChatroomTemplateMessageController) ? container.find(ChatroomTemplateMessageController) : undefined,
     isOrderMessageEnabled: container.isRegistered(RemoteConfigController) ? container.find(RemoteConfigController).isOrderMessageEnabled : undefined,
     eCommerce: () => (eCommerce ??= container.put(new ECommerceController(services.demoShopDomain ?? ''))),
+    deleteScheduledMessages: () => container.find(MessageActionController).deleteScheduleMessage(),
     showError: services.showError ?? showErrorToast,
   };
 }
