@@ -1,6 +1,8 @@
 /*
  * The entry. A browser reload with a held session leaves for the session's renewal first, before
- * any of the app is evaluated; the page that comes back starts the app.
+ * any of the app is evaluated; the page that comes back starts the app. The document database
+ * starts opening before the app's modules are evaluated: in the browser its worker fetches and
+ * compiles SQLite meanwhile, and the root app's bootstrap finds the opening under way.
  */
 import type * as HarnessHook from '@/harness/harness_hook';
 import type * as MainProduction from '@/main_production';
@@ -12,10 +14,44 @@ markStart('entry');
 // The app's modules are evaluated only once it starts, so a page that leaves at once skips them.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const harness = require('@/harness/harness_hook') as typeof HarnessHook;
+/**
+ * How long the app's evaluation waits for the database opening to get going: in the browser its
+ * worker needs the page's own turns to start and to take its first message, which one long
+ * evaluation would hold back. An opening that is done sooner (the phones') ends the wait.
+ */
+const kOpeningHeadStartMs = 30;
+
+/**
+ * The app's modules, evaluated a part per turn (the libraries first), so that the database's worker
+ * gets the page's turns it needs between them; each part only evaluates modules the app needs.
+ */
+const kEvaluationParts: readonly (() => unknown)[] = [
+  () => require('react-native'),
+  () => require('@react-navigation/native'),
+  () => require('@/http_client'),
+  () => require('@/app_module'),
+  () => require('@/app_widget'),
+];
+
+function evaluateInParts(parts: readonly (() => unknown)[], then: () => void): void {
+  const [first, ...rest] = parts;
+  if (!first) return then();
+  first();
+  setTimeout(() => evaluateInParts(rest, then), 0);
+}
+
 const start = () => {
-  const main = require('@/main_production') as typeof MainProduction;
-  markStart('app-evaluated');
-  main.mainProduction();
+  const { databaseConnection } = require('@/database_connection') as typeof import('@/database_connection');
+  // A failed opening reaches the bootstrap, which opens again.
+  const opening = databaseConnection.init().catch(() => undefined);
+  const headStart = new Promise((resolve) => setTimeout(resolve, kOpeningHeadStartMs));
+  void Promise.race([opening, headStart]).then(() =>
+    evaluateInParts(kEvaluationParts, () => {
+      const main = require('@/main_production') as typeof MainProduction;
+      markStart('app-evaluated');
+      main.mainProduction();
+    }),
+  );
 };
 if (!harness.startHarness()) {
   const resuming = resumeSessionAtLoad();

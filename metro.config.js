@@ -16,12 +16,13 @@ config.server = {
 
 // The browser suite's export (EXPO_PUBLIC_TEST_HARNESS=1) swaps in its harness pages; any other
 // build resolves the app's own hook, which has none, so no harness code is bundled.
-if (process.env.EXPO_PUBLIC_TEST_HARNESS === '1') {
-  const harnessHook = path.resolve(__dirname, 'e2e/harness/harness_hook.ts');
-  const defaultResolve = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === '@/harness/harness_hook') return { type: 'sourceFile', filePath: harnessHook };
-    return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
+const harnessHook = process.env.EXPO_PUBLIC_TEST_HARNESS === '1' ? path.resolve(__dirname, 'e2e/harness/harness_hook.ts') : undefined;
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (harnessHook && moduleName === '@/harness/harness_hook') return { type: 'sourceFile', filePath: harnessHook };
+  // expo-sqlite asks for Expo's developer-tools client only in a development build; a release
+  // build carries none of it.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;

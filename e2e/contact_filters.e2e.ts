@@ -33,7 +33,7 @@ async function pick(page: Page, box: string, row: string, search?: string): Prom
         return rows.length > 0 && rows.every((row) => (row.textContent ?? '').toLowerCase().includes(text));
       },
       search,
-      { timeout: 5000 },
+      { timeout: 5000, polling: 100 },
     );
   }
   await page.getByTestId(row).click();

@@ -94,11 +94,13 @@ describe('the inbox rows in the browser', () => {
     // one path): the placeholders show, and a pull on them asks for the first page again.
     const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
+    // Only this test's requests count: the tests before it signed in and loaded lists of their own.
+    const start = sim.requests().length;
     sim.failNext({ path: ownList, method: 'GET', delayMs: 6000, times: 3 });
     await page.goto(app.url);
     await signIn(page, sim, 'alex@halvern.demo');
     await page.getByTestId('conversation-list-placeholders').waitFor({ timeout: 20000 });
-    const firstPages = () => listRequests(sim).filter((request) => request.path === ownList && request.query.offset === '0');
+    const firstPages = () => listRequests(sim, start).filter((request) => request.path === ownList && request.query.offset === '0');
     await waitUntil(() => firstPages().length === 1, 'the first page is asked for');
     await pullOn(page, 'conversation-list-placeholders');
     await waitUntil(() => firstPages().length === 2, 'the pull on the placeholders asks for the first page again');
@@ -115,17 +117,19 @@ describe('the inbox rows in the browser', () => {
     const { sim } = app;
     const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
+    // Only this test's requests count: a request the test before left hanging has no answer yet.
+    const start = sim.requests().length;
     await openAllInbox(page, sim, app.url);
     // Six pages down, then back up a little, away from the end.
     const box = (await page.getByTestId('conversation-list').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const deadline = Date.now() + 60000;
-    while (!listRequests(sim).some((request) => Number(request.query.offset ?? 0) >= 150)) {
+    while (!listRequests(sim, start).some((request) => Number(request.query.offset ?? 0) >= 150)) {
       if (Date.now() > deadline) throw new Error('scrolling did not page on to 150 conversations');
       await page.mouse.wheel(0, 1500);
       await page.waitForTimeout(300);
     }
-    await waitUntil(() => listRequests(sim).every((request) => request.status !== undefined), 'the pages are answered');
+    await waitUntil(() => listRequests(sim, start).every((request) => request.status !== undefined), 'the pages are answered');
     await page.mouse.wheel(0, -2500);
     await page.waitForTimeout(800);
     const before = await rowsInView(page);

@@ -43,6 +43,31 @@ describe('pages loaded on first use', () => {
     await page.context().close();
   });
 
+  it('loads the main tab screen from its own chunk on a signed-in reload and builds its signed-in module once', async () => {
+    const context = await newPhoneContext(app.browser);
+    const page = await context.newPage();
+    let companyLoads = 0;
+    page.on('request', (request) => {
+      if (/\/Company$/.test(new URL(request.url()).pathname)) companyLoads += 1;
+    });
+    await page.goto(app.url);
+    await signIn(page, app.sim, 'alex@halvern.demo');
+    await page.waitForSelector(kRows, { timeout: 30000 });
+    await page.waitForTimeout(2000);
+    const afterSignIn = companyLoads;
+
+    companyLoads = 0;
+    const mainChunk = page.waitForResponse((response) => /\/_expo\/static\/js\/web\/main_route_page-[0-9a-f]+\.js$/.test(response.url()));
+    await page.reload();
+    expect((await mainChunk).status()).toBe(200);
+    await page.waitForSelector(kRows, { timeout: 30000 });
+    await page.waitForTimeout(2000);
+    // A module built again at each redrawn attempt would ask for the company each time.
+    expect(companyLoads).toBeGreaterThan(0);
+    expect(companyLoads).toBeLessThanOrEqual(afterSignIn);
+    await context.close();
+  });
+
   it('shows the error box in place of a page whose chunk does not arrive, and its retry opens the page', async () => {
     const context = await newPhoneContext(app.browser);
     const page = await context.newPage();

@@ -260,29 +260,45 @@ function languageFile(language, tables) {
 }
 
 function phraseFile(keys, shapes) {
+  const texts = keys.filter((key) => shapes.get(key).text !== undefined);
+  const messages = keys.filter((key) => shapes.get(key).text === undefined);
   let out = HEADER + '\n';
   out += "import type { OtaTextLookup } from '@/l10n/ota_text_lookup';\n\n";
   out += "import { AppLocalizations } from './app_localizations';\n\n";
+  out += 'type Member = Exclude<keyof AppLocalizations, \'localeName\'>;\n';
+  out += 'type TextKey = { [K in Member]: AppLocalizations[K] extends string ? K : never }[Member];\n';
+  out += 'type MessageKey = Exclude<Member, TextKey>;\n\n';
+  out += '/** The plain texts, by key. */\n';
+  out += `const kTextKeys: readonly TextKey[] = [${texts.map(literal).join(', ')}];\n\n`;
+  out += '/** The texts with placeholders: the names of their values, in the order of the parameters. */\n';
+  out += 'const kMessageValues: Readonly<Record<MessageKey, readonly string[]>> = {\n';
+  for (const key of messages) out += `  ${key}: [${shapes.get(key).placeholders.map(literal).join(', ')}],\n`;
+  out += '};\n\n';
+  out += '// The members are defined once on the prototype, from the lists above.\n';
+  out += 'const OverlayBase = AppLocalizations as unknown as new (localeName: string) => Pick<AppLocalizations, keyof AppLocalizations>;\n\n';
   out += '/**\n * The over-the-air overlay: every member asks the text service first, by the overlay\'s locale name\n';
   out += ' * and the member\'s name, and falls back to the built-in table of the same locale. A remote text\n';
   out += ' * wins even when it is empty. Nothing is cached: each access is one look-up.\n */\n';
-  out += 'export class PhraseLocalizations extends AppLocalizations {\n';
-  out += '  readonly fallback: AppLocalizations;\n  private readonly textService: OtaTextLookup;\n\n';
+  out += 'export class PhraseLocalizations extends OverlayBase {\n';
+  out += '  readonly fallback: AppLocalizations;\n  readonly textService: OtaTextLookup;\n\n';
   out += '  constructor(localeName: string, fallback: AppLocalizations, textService: OtaTextLookup) {\n';
-  out += '    super(localeName);\n    this.fallback = fallback;\n    this.textService = textService;\n  }\n\n';
-  out += '  private remoteText(key: string, args: Record<string, unknown>): string | undefined {\n';
-  out += '    return this.textService.lookup(this.localeName, key, args);\n  }\n';
-  for (const key of keys) {
-    const shape = shapes.get(key);
-    if (shape.text !== undefined) {
-      out += `\n  override get ${key}(): string {\n    return this.remoteText(${literal(key)}, {}) ?? this.fallback.${key};\n  }\n`;
-    } else {
-      const args = shape.placeholders.join(', ');
-      out += `\n  override ${signature(key, shape)}: string {\n`;
-      out += `    return this.remoteText(${literal(key)}, { ${args} }) ?? this.fallback.${key}(${args});\n  }\n`;
-    }
-  }
-  return out + '}\n';
+  out += '    super(localeName);\n    this.fallback = fallback;\n    this.textService = textService;\n  }\n';
+  out += '}\n\n';
+  out += 'function remoteText(overlay: PhraseLocalizations, key: string, values: Record<string, unknown>): string | undefined {\n';
+  out += '  return overlay.textService.lookup(overlay.localeName, key, values);\n}\n\n';
+  out += 'for (const key of kTextKeys) {\n';
+  out += '  Object.defineProperty(PhraseLocalizations.prototype, key, {\n';
+  out += '    configurable: true,\n';
+  out += '    get(this: PhraseLocalizations): string {\n';
+  out += '      return remoteText(this, key, {}) ?? this.fallback[key];\n    },\n  });\n}\n\n';
+  out += 'for (const [key, names] of Object.entries(kMessageValues)) {\n';
+  out += '  Object.defineProperty(PhraseLocalizations.prototype, key, {\n';
+  out += '    configurable: true,\n    writable: true,\n';
+  out += '    value(this: PhraseLocalizations, ...args: unknown[]): string {\n';
+  out += '      const values = Object.fromEntries(names.map((name, index) => [name, args[index]]));\n';
+  out += '      const fallback = this.fallback[key as MessageKey] as (...values: unknown[]) => string;\n';
+  out += '      return remoteText(this, key, values) ?? fallback.apply(this.fallback, args);\n    },\n  });\n}\n';
+  return out;
 }
 
 async function generate() {

@@ -5,7 +5,8 @@
  * and the overlay layer of toasts, sheets and the loading overlay. The app-wide route observer
  * follows the root stack through the navigation container's state changes. A failed bootstrap is reported
  * like any uncaught error and offers a retry instead of leaving the splash up for ever. The gesture
- * kit, which every page may use, loads while the bootstrap runs; the app is drawn once both are done.
+ * handler's root view is there at once; the rest of the gesture kit (the swipeable rows) loads on
+ * its own, and the rows that use it draw plainly until it arrives.
  */
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
@@ -21,7 +22,7 @@ import { installChatroomScreen } from '@/helpers/chatroom_screen';
 import { installChatroomViews } from '@/helpers/chatroom_views';
 import { installWhatsappCatalogViews } from '@/helpers/whatsapp_catalog_views';
 import { GlobalContext } from '@/helpers/global_context';
-import { markStart } from '@/helpers/start_timeline';
+import { afterFirstScreen, markStart } from '@/helpers/start_timeline';
 import { useModule } from '@/helpers/module_provider';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { resolveSupportedLocale } from '@/l10n/resolve_locale';
@@ -39,8 +40,7 @@ import type { RouteHandler, Router } from '@/router';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { OnTapUnfocus } from '@/widgets/on_tap_unfocus';
 import { OverlayHost } from '@/widgets/overlay_host';
-import { loadGestureKit, type GestureKit } from '@/widgets/gesture_kit_loader';
-import { LazyViewLoadError } from '@/widgets/lazy_view';
+import { GestureHandlerRootView } from '@/widgets/gesture_root_view';
 import { Splash } from '@/widgets/splash';
 import { whatsappCatalogViewsImpl } from '@/widgets/whatsapp_catalog/whatsapp_catalog_views_impl';
 
@@ -65,7 +65,7 @@ function toLocale(code: LocaleCode): Locale {
   return Locale.parse(code.countryCode ? `${code.languageCode}_${code.countryCode}` : code.languageCode);
 }
 
-type Boot = { locale: LocaleCode; gestures: GestureKit } | { error: unknown } | undefined;
+type Boot = { locale: LocaleCode } | { error: unknown } | undefined;
 
 /** The app's five languages, as the language choices pass them. */
 const kAppLanguages: readonly LocaleCode[] = [
@@ -76,9 +76,19 @@ const kAppLanguages: readonly LocaleCode[] = [
   { languageCode: 'zh', countryCode: 'HK' },
 ];
 
-/** Readies the texts of the five languages and of the start locale, so a switch of language waits for nothing. */
+/** Readies the texts of the locales (the built-in tables and the stored remote texts). */
+function readyLanguages(codes: readonly LocaleCode[]): Promise<void> {
+  return phraseLocalizationsDelegate.preload(codes.map((code) => resolveSupportedLocale(toLocale(code))));
+}
+
+/**
+ * Readies the start locale's texts, and those of the five languages once the first screen is drawn,
+ * so a switch of language waits for nothing while the first screen waits for no other language's
+ * table. A switch made before then readies its own language first.
+ */
 export function preloadLanguages(start: LocaleCode): Promise<void> {
-  return phraseLocalizationsDelegate.preload([start, ...kAppLanguages].map((code) => resolveSupportedLocale(toLocale(code))));
+  afterFirstScreen(() => void readyLanguages(kAppLanguages).catch(() => undefined));
+  return readyLanguages([start]);
 }
 
 /**
@@ -128,18 +138,15 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
 
   useEffect(() => {
     let cancelled = false;
-    // The gesture kit's code arrives while the database opens; every page may use it.
-    Promise.all([
-      bootstrap(appModule.databaseConnection).then(async (start) => {
-        await preloadLanguages(start);
-        return start;
-      }),
-      loadGestureKit().catch((error: unknown) => Promise.reject(new LazyViewLoadError(error))),
-    ]).then(
-      ([locale, gestures]) => {
+    const starting = bootstrap(appModule.databaseConnection).then(async (start) => {
+      await preloadLanguages(start);
+      return start;
+    });
+    starting.then(
+      (locale) => {
         markStart('bootstrap-done');
         if (!cancelled) {
-          setBoot({ locale, gestures });
+          setBoot({ locale });
           setLocale(locale);
         }
       },
@@ -164,6 +171,9 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
           localeRef.current = next;
           // "Today" and "Yesterday" are worked out again in the new language.
           resetRelativeDayWords();
+          // Ready already unless the switch comes before the first screen's background loads;
+          // should this fail, the scope loads the texts itself.
+          await readyLanguages([next]).catch(() => undefined);
           setLocale(next);
         },
         // The new locale's render redraws every view that shows a text; nothing is built anew.
@@ -173,10 +183,9 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
   }, [started]);
 
   // The same element across a language switch: only the views that read the texts draw again.
-  const gestures = boot && 'gestures' in boot ? boot.gestures : undefined;
+  const booted = boot !== undefined && !('error' in boot);
   const app = useMemo(() => {
-    if (!gestures) return null;
-    const { GestureHandlerRootView } = gestures;
+    if (!booted) return null;
     return (
       <OnTapUnfocus
         child={
@@ -191,13 +200,13 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
         }
       />
     );
-  }, [gestures, router, routeObserver]);
+  }, [booted, router, routeObserver]);
 
   if (!boot) return <Splash />;
   if ('error' in boot) {
     return (
       <View style={styles.failure} testID="bootstrap-failure">
-        <Text style={styles.failureTitle}>{boot.error instanceof LazyViewLoadError ? 'Halvern could not load a part of the app' : 'Halvern could not open its local data'}</Text>
+        <Text style={styles.failureTitle}>Halvern could not open its local data</Text>
         <Pressable accessibilityRole="button" testID="bootstrap-retry" onPress={() => {
           setBoot(undefined);
           setAttempt((n) => n + 1);

@@ -11,6 +11,7 @@ import { type DeviceSessionWiring, registerDeviceSessionController } from '@/con
 import { deviceSessionSlot } from '@/controllers/device_session_slot';
 import { Configs } from '@/configs';
 import { controllerContainer } from '@/helpers/controller_container';
+import { afterFirstScreen } from '@/helpers/start_timeline';
 import { createPushConnector } from '@/platform/push_connector';
 import { AppRoot } from '@/app_root';
 import { AppWidget } from '@/app_widget';
@@ -74,8 +75,8 @@ const deviceSessionWiring: DeviceSessionWiring = {
 const deviceSessions = deviceSessionSlot(controllerContainer, () => registerDeviceSessionController(controllerContainer, deviceSessionWiring));
 
 export async function mainCommon(): Promise<void> {
-  // The gesture kit's chunk travels while the start runs; the root app waits for it (and asks again if this fails).
-  void loadGestureKit().catch(() => undefined);
+  // The gesture kit (the swipeable rows) can wait for the first screen; its rows draw plainly until then.
+  afterFirstScreen(() => void loadGestureKit().catch(() => undefined));
   installGlobalErrorHooks((error, stackTrace) => void globalExceptionCatcher(error, stackTrace));
   registerErrorToast((message) => void showError(message));
   installAppServices({

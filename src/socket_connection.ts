@@ -12,14 +12,17 @@
  *
  * Hub events are not replayed: a listener gets the events that arrive while it listens, so a
  * listener that subscribes after a reconnect or a new sign-in never handles an old event again.
+ *
+ * The hub client is loaded when a hub connection is first built (the main hub's at the first
+ * `connect` or `invoke`), so a start that has not signed in yet does without it.
  */
-import { type HubConnection, HubConnectionState } from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
 import { defer, firstValueFrom, type Observable, ReplaySubject, Subject, takeUntil } from 'rxjs';
 
 import { SocketConnectionState } from '@/enum/socket_connection_state';
 import type { SocketInvocation } from '@/enum/socket_invocation';
 import { ALL_SOCKET_METHODS, type SocketMethods } from '@/enum/socket_methods';
-import { buildHubConnection, hubConnectionOptions } from '@/helpers/hub_connection_options';
+import { type HubClient, hubConnectionOptions, loadHubClient, type SharedHubOptions } from '@/helpers/hub_connection_options';
 import { HubClientLogger } from '@/helpers/hub_client_logger';
 import { type OpenChatroomMessages, ReliableHub } from '@/helpers/reliable_hub';
 import { retryBackoff } from '@/helpers/retry_backoff';
@@ -50,8 +53,16 @@ export interface SocketConnectionOptions {
   openChatroom?: () => OpenChatroomMessages | undefined;
 }
 
+/** The main hub's connection, with the hub client that built it. */
+interface MainHub {
+  readonly client: HubClient;
+  readonly connection: HubConnection;
+}
+
 export class SocketConnection {
-  private readonly _hubConnection: HubConnection;
+  private mainHub: MainHub | undefined;
+  private buildingMainHub: Promise<MainHub> | undefined;
+  private readonly shared: SharedHubOptions;
   private readonly stateSubject = new ReplaySubject<SocketConnectionState>(1);
   private readonly messageSubject = new Subject<SocketMessage>();
   private readonly hubLogger = new HubClientLogger();
@@ -62,17 +73,33 @@ export class SocketConnection {
   private readonly disposing = new Subject<void>();
 
   constructor(private readonly options: SocketConnectionOptions) {
-    const shared = hubConnectionOptions(options.accessTokenFactory, this.hubLogger);
-    this._hubConnection = buildHubConnection(options.hubUrl, shared);
-    for (const method of ALL_SOCKET_METHODS) {
-      this._hubConnection.on(method, (...args: unknown[]) => this.onEvent(method, args));
-    }
-    this._hubConnection.onclose((error) => this.onClosed(error));
+    this.shared = hubConnectionOptions(options.accessTokenFactory, this.hubLogger);
     this.reliable = new ReliableHub({
       endpoint: options.reliableHubEndpoint,
-      shared,
+      shared: this.shared,
       openChatroom: options.openChatroom,
     });
+  }
+
+  /** The main hub's connection, built once, when it is first needed; a failed load of the hub client is tried again. */
+  private main(): Promise<MainHub> {
+    if (this.mainHub) return Promise.resolve(this.mainHub);
+    this.buildingMainHub ??= loadHubClient().then(
+      (client) => {
+        const connection = client.buildHubConnection(this.options.hubUrl, this.shared);
+        for (const method of ALL_SOCKET_METHODS) {
+          connection.on(method, (...args: unknown[]) => this.onEvent(method, args));
+        }
+        connection.onclose((error) => this.onClosed(error));
+        this.mainHub = { client, connection };
+        return this.mainHub;
+      },
+      (error: unknown) => {
+        this.buildingMainHub = undefined;
+        throw error;
+      },
+    );
+    return this.buildingMainHub;
   }
 
   /** The latest state of the main hub; absent before the first one. */
@@ -113,16 +140,18 @@ export class SocketConnection {
   }
 
   /** Invokes a main-hub method by its name; fails as the hub client fails it. */
-  invoke(method: SocketInvocation, args: readonly unknown[] = []): Promise<unknown> {
-    return this._hubConnection.invoke(method, ...args);
+  async invoke(method: SocketInvocation, args: readonly unknown[] = []): Promise<unknown> {
+    const { connection } = await this.main();
+    return connection.invoke(method, ...args);
   }
 
   /** Stops the main hub when it is connected, so that it is not connected again; never fails. */
   async close(): Promise<void> {
     try {
-      if (this._hubConnection.state !== HubConnectionState.Connected) return;
+      const hub = this.mainHub;
+      if (!hub || hub.connection.state !== hub.client.HubConnectionState.Connected) return;
       this._closedManually = true;
-      await this._hubConnection.stop();
+      await hub.connection.stop();
       logger.d('Socket connection closed');
     } catch (error) {
       logger.e(`stop socket connection error: ${String(error)}`);
@@ -130,9 +159,8 @@ export class SocketConnection {
   }
 
   /** Builds the reliable hub for a staff member in place of any earlier one; does not connect. */
-  async initReliableHubConnection(staffId: number, userId: string, companyId: string): Promise<void> {
-    this.reliable.init(staffId, userId, companyId);
-    return Promise.resolve();
+  initReliableHubConnection(staffId: number, userId: string, companyId: string): Promise<void> {
+    return this.reliable.init(staffId, userId, companyId);
   }
 
   /** Starts the reliable hub and opens a session; fails with the start's failure. */
@@ -158,23 +186,25 @@ export class SocketConnection {
     this.disposing.complete();
     this.stateSubject.complete();
     this.messageSubject.complete();
-    await Promise.all([this._hubConnection.stop().catch(() => undefined), this.reliable.dispose()]);
+    await Promise.all([this.mainHub?.connection.stop().catch(() => undefined), this.reliable.dispose()]);
   }
 
   private async connectOnce(): Promise<void> {
     const auth = this.options.authBloc();
     if (!auth?.authstate?.isAuthenticated) return;
     await auth.renewAuth0Credential();
-    const hubState = this._hubConnection.state;
-    if (hubState === HubConnectionState.Connected) {
+    const { client, connection } = await this.main();
+    if (this.disposed) return;
+    const hubState = connection.state;
+    if (hubState === client.HubConnectionState.Connected) {
       this.publish(SocketConnectionState.Connected);
       return;
     }
-    if (hubState !== HubConnectionState.Disconnected) return;
+    if (hubState !== client.HubConnectionState.Disconnected) return;
     logger.i('Trying to connect to socket');
     this.publish(SocketConnectionState.Connecting);
     try {
-      await this._hubConnection.start();
+      await connection.start();
     } catch (error) {
       this.publish(SocketConnectionState.Disconnected);
       throw error;

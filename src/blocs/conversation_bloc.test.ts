@@ -59,6 +59,14 @@ describe('paging', () => {
     expect(sim.requests()).toHaveLength(0);
   });
 
+  it('a first load asked for again while it runs (the inbox asks ahead, then the list) is one request and one page', async () => {
+    const { bloc, group } = listOf('all', ConversationCategory.all);
+    await Promise.all([bloc.initConversations(), bloc.initConversations()]);
+    expect(sent(sim, 'GET', '/Conversations/all')).toHaveLength(1);
+    expect(group.conversationIds).toHaveLength(25);
+    expect(new Set(group.conversationIds).size).toBe(25);
+  });
+
   it('a group that holds 25 ids already asks nothing at start', async () => {
     const { bloc, group } = listOf('all', ConversationCategory.all);
     group.conversationIds.push(...Array.from({ length: 25 }, (_, i) => `x-${i}`));

@@ -97,6 +97,8 @@ export class ConversationBloc {
   readonly isUnread: boolean | undefined;
   readonly group: ConversationGroup;
   private pendingAnswer: Subscription | undefined;
+  /** The first load under way; a second call while it runs waits for it instead of loading again. */
+  private initialising: Promise<void> | undefined;
   /** The newest update time of what this list has taken in; unset until a page arrives and after a reload starts. */
   newestUpdateTime: string | undefined;
   private readonly refreshingSubject = new BehaviorSubject<boolean>(false);
@@ -168,7 +170,14 @@ export class ConversationBloc {
    * the box's conversations of the list, when the box has some, and returns with the server's first
    * page under way; that page then takes their place. Without stored ones it waits for the page.
    */
-  async initConversations(): Promise<void> {
+  initConversations(): Promise<void> {
+    this.initialising ??= this.initialise().finally(() => {
+      this.initialising = undefined;
+    });
+    return this.initialising;
+  }
+
+  private async initialise(): Promise<void> {
     if (this.group.conversationIds.length >= kListPageSize) return;
     if (this.group.conversationIds.length === 0 && this.group.hasMore && (await this.showStoredFirst())) return;
     await this.loadMoreConversations();

@@ -40,8 +40,8 @@ describe('mime', () => {
     ['', undefined],
     ['/my.folder/file', undefined],
     ['x.constructor', undefined],
-  ])('%j is %j', (path, type) => {
-    expect(mime(path)).toBe(type);
+  ])('%j is %j', async (path, type) => {
+    expect(await mime(path)).toBe(type);
   });
 });
 

@@ -1,16 +1,14 @@
 /*
  * The connection options that both hubs share: the access-token source, the hub client's log
  * lines through the app log (tokens taken out), message contents not logged, and the transport
- * chosen by negotiation among those the server offers.
+ * chosen by negotiation among those the server offers. The hub client itself (hub_client.ts) is
+ * loaded when the first connection is built (`loadHubClient`).
  */
-import {
-  type HubConnection,
-  HubConnectionBuilder,
-  type IHttpConnectionOptions,
-  JsonHubProtocol,
-} from '@microsoft/signalr';
+import type { IHttpConnectionOptions } from '@microsoft/signalr';
 
 import type { HubClientLogger } from '@/helpers/hub_client_logger';
+
+export type HubClient = typeof import('@/helpers/hub_client');
 
 export interface SharedHubOptions {
   readonly connectionOptions: IHttpConnectionOptions;
@@ -35,16 +33,13 @@ export function hubConnectionOptions(
   };
 }
 
-/** A hub connection on `url`; with `reconnectDelays`, the hub client reconnects by itself on them. */
-export function buildHubConnection(
-  url: string,
-  shared: SharedHubOptions,
-  reconnectDelays?: readonly number[],
-): HubConnection {
-  const builder = new HubConnectionBuilder()
-    .withUrl(url, { ...shared.connectionOptions })
-    .withHubProtocol(new JsonHubProtocol())
-    .configureLogging(shared.logger);
-  if (reconnectDelays) builder.withAutomaticReconnect([...reconnectDelays]);
-  return builder.build();
+let pending: Promise<HubClient> | undefined;
+
+/** The hub client, loaded once; a failed load is tried again at the next call. */
+export function loadHubClient(): Promise<HubClient> {
+  pending ??= import('@/helpers/hub_client').catch((error: unknown) => {
+    pending = undefined;
+    throw error;
+  });
+  return pending;
 }

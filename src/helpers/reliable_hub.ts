@@ -9,15 +9,15 @@
  * session lost; the next joined session is then held, so a reconnection never rejoins a dead one.
  * A replaced connection is stopped before its successor starts. A record whose id was already
  * handled is acknowledged again but not handed on; records that arrive while nobody listens wait
- * for the first listener.
+ * for the first listener. The hub client is loaded when the first reliable connection is built.
  */
-import { type HubConnection, HubConnectionState } from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
 import { Observable, Subject } from 'rxjs';
 
 import { AppException } from '@/exceptions/app_exception';
 import { BoundedIdSet } from '@/helpers/bounded_id_set';
 import { errorMessage } from '@/helpers/error_message';
-import { buildHubConnection, type SharedHubOptions } from '@/helpers/hub_connection_options';
+import { type HubClient, loadHubClient, type SharedHubOptions } from '@/helpers/hub_connection_options';
 import { reliableHubUrl } from '@/helpers/reliable_hub_url';
 import { logger } from '@/logger';
 import { ReliableMessageModel } from '@/models/socket/reliable_message_model';
@@ -53,6 +53,7 @@ function noDataWarning(method: string): void {
 
 export class ReliableHub {
   private connection: HubConnection | undefined;
+  private client: HubClient | undefined;
   private sessionId: string | undefined;
   /** The session the app last left itself, whose "Sessions.LeftSessionMessage" is still to come. */
   private leftSessionId: string | undefined;
@@ -77,10 +78,13 @@ export class ReliableHub {
     return this.sessionId;
   }
 
-  init(staffId: number, userId: string, companyId: string): void {
+  /** Builds the connection for a staff member in place of any earlier one (loading the hub client first). */
+  async init(staffId: number, userId: string, companyId: string): Promise<void> {
     const url = reliableHubUrl(this.options.endpoint, staffId, userId, companyId);
+    const client = await loadHubClient();
     const previous = this.connection;
-    const connection = buildHubConnection(url, this.options.shared, RELIABLE_RECONNECT_DELAYS_MS);
+    const connection = client.buildHubConnection(url, this.options.shared, RELIABLE_RECONNECT_DELAYS_MS);
+    this.client = client;
     this.register(connection);
     this.connection = connection;
     this.waiting = [];
@@ -117,7 +121,7 @@ export class ReliableHub {
       if (!connection) return;
       await this.replacedStop;
       // A connection that is reconnecting is stopped too, so it cannot come back after logout.
-      if (connection.state === HubConnectionState.Disconnected) return;
+      if (connection.state === this.client?.HubConnectionState.Disconnected) return;
       await connection.stop();
       logger.d('Reliable Hub connection closed');
     } catch {

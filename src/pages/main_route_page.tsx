@@ -1,20 +1,50 @@
 /*
- * Route "main": the main tab screen on the sign-in and the app's navigation; its Contacts and
- * Settings tabs load on first use.
+ * Route "main": the main tab screen on the sign-in and the app's navigation, inside a new signed-in
+ * module; its Contacts and Settings tabs load on first use. The route table loads this page on first
+ * use; the splash fetches it as soon as the stored sign-in is known, while the rest of the start runs.
  */
 import { createElement, type ReactNode, useEffect, useMemo } from 'react';
 
 import { AppModule } from '@/app_module';
+import { AuthenticatedModule } from '@/autheticated_module';
 import { AuthBloc } from '@/blocs/auth_bloc';
 import type { MainScreenOptions } from '@/bindings/main_screen_dependencies';
+import { ContactsFilterController } from '@/controllers/contacts_filter_controller';
+import type { PreDefinedFilterEnum } from '@/enum/pre_defined_filter_enum';
+import { controllerContainer } from '@/helpers/controller_container';
 import { showLoading } from '@/helpers/loading_overlay';
-import { useModule } from '@/helpers/module_provider';
+import { ModuleProvider, useModule } from '@/helpers/module_provider';
 import { pop, popUntilMain, prefetchNamed, pushNamed, pushReplacementNamed } from '@/routes/app_navigator';
 import { afterFirstScreen } from '@/helpers/start_timeline';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import type { LazyView } from '@/widgets/lazy_view';
 
+import { CustomFilterDetails } from './contacts/filter/custom_filter_details';
+import { CustomFilterPage } from './contacts/filter/custom_filter_page';
+import { PreDefindedFilter } from './contacts/filter/pre_definded_filter';
 import { MainScreen } from './main_screen';
+
+// The pages that load with this one (see the route table).
+export { ContactPage } from './contacts/contact_page';
+export { SearchContactPage } from './contacts/search_contact_page';
+
+// The contact filter pages, on the Contacts tab's registered filter controller, found at each draw
+// here rather than in the route table, so that the filter state stays off the first script.
+
+/** Route "preDefindedFilter": the picker of one predefined group. */
+export function PreDefindedFilterRoute({ type }: { type: PreDefinedFilterEnum }) {
+  return <PreDefindedFilter type={type} controller={controllerContainer.find(ContactsFilterController)} />;
+}
+
+/** Route "customFilterPage": the applied contact filters. */
+export function CustomFilterRoute() {
+  return <CustomFilterPage controller={controllerContainer.find(ContactsFilterController)} />;
+}
+
+/** Route "customFilterDetailsPage": the condition editor. */
+export function CustomFilterDetailsRoute() {
+  return <CustomFilterDetails controller={controllerContainer.find(ContactsFilterController)} />;
+}
 
 /** `ordersPage`: the Orders tab's page, which the route table loads on first use. */
 export function MainRoutePage({ contactsTab, ordersPage, settingsTab }: { contactsTab?: LazyView<object>; ordersPage?: ReactNode; settingsTab?: LazyView<object> }) {
@@ -42,4 +72,13 @@ export function MainRoutePage({ contactsTab, ordersPage, settingsTab }: { contac
     [authBloc, contactsTab, ordersPage, settingsTab],
   );
   return <MainScreen options={options} />;
+}
+
+/** The page of route "main": the main route page inside a signed-in module built at each sign-in. */
+export function MainRoute({ contactsTab, ordersPage, settingsTab }: { contactsTab?: LazyView<object>; ordersPage?: ReactNode; settingsTab?: LazyView<object> }) {
+  return (
+    <ModuleProvider create={(parent) => new AuthenticatedModule(parent!.module(AppModule))}>
+      <MainRoutePage contactsTab={contactsTab} ordersPage={ordersPage} settingsTab={settingsTab} />
+    </ModuleProvider>
+  );
 }

@@ -1,14 +1,15 @@
 /*
  * The app's first screen: it starts push handling, sends an HTTP 401 to "login" (logging out
  * first), waits for the first authentication state, renews a signed-in user's credential, tells the
- * error reporting who the user is and opens "main" or "login".
+ * error reporting who the user is and opens "main" or "login". A signed-in state fetches the main
+ * tab screen's page at once, so that it arrives while the credential is renewed.
  */
 import { useEffect } from 'react';
+import { filter, take } from 'rxjs';
 import { AppModule } from '@/app_module';
 import { AuthBloc } from '@/blocs/auth_bloc';
 import { Configs } from '@/configs';
 import { appServices } from '@/controllers/app_services';
-import { ForceUpdateController } from '@/controllers/force_update_controller';
 import { ResetPasswordController } from '@/controllers/reset_password_controller';
 import { createResetPasswordController } from '@/controllers/reset_password_controller_factory';
 import { SettingController } from '@/controllers/setting_controller';
@@ -19,7 +20,7 @@ import { logger } from '@/logger';
 import { errorReporting } from '@/platform/error_reporting';
 import { firebase } from '@/platform/firebase';
 import { startSplash } from '@/pages/splash_start';
-import { pushReplacementNamed } from '@/routes/app_navigator';
+import { prefetchNamed, pushReplacementNamed } from '@/routes/app_navigator';
 import { otaTextService } from '@/services/ota_text_service';
 import { firebaseGate } from '@/startup/firebase_gate';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
@@ -49,10 +50,26 @@ export function SplashScreen() {
       },
       registerResetPasswordController: () => void controllerContainer.put(createResetPasswordController(appModule), { type: ResetPasswordController }),
       forceUpdateEnabled: () => appModule.get(Configs).hasFeature('FORCE_UPDATE'),
-      startForceUpdateCheck: () => void controllerContainer.put(ForceUpdateController.fromContainer()),
+      // The update check (and the version comparison it carries) loads only where the feature is on.
+      startForceUpdateCheck: () =>
+        void import('@/controllers/force_update_controller').then(
+          ({ ForceUpdateController }) => void controllerContainer.put(ForceUpdateController.fromContainer()),
+          (error: unknown) => logger.w('The update check could not be loaded', error),
+        ),
       reportError: (error) => void globalExceptionCatcher(error, error instanceof Error ? error.stack : undefined),
     });
     return () => splash.stop();
+  }, [appModule]);
+
+  useEffect(() => {
+    const signedIn = appModule
+      .bloc(AuthBloc)
+      .stateObservable.pipe(
+        filter((state) => state.isAuthenticated),
+        take(1),
+      )
+      .subscribe(() => void prefetchNamed('main'));
+    return () => signedIn.unsubscribe();
   }, [appModule]);
 
   useEffect(() => {

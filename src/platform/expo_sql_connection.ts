@@ -1,5 +1,10 @@
-/* SQLite through expo-sqlite, for phones and the browser build. */
-import { openDatabaseAsync } from 'expo-sqlite';
+/*
+ * SQLite through expo-sqlite, for phones and the browser build. A statement that changes data is
+ * prepared once per text and kept until the connection closes: in the browser SQLite runs in a
+ * worker, and a prepare or a finalize is a round trip to it each. Such a statement has run to its
+ * end (and, outside a transaction, committed) when its run resolves; each run starts it afresh.
+ */
+import { openDatabaseAsync, type SQLiteStatement } from 'expo-sqlite';
 
 import type { SqlConnection, SqlParam } from '@/platform/sql_connection';
 
@@ -10,15 +15,30 @@ export async function openExpoSqlConnection(
 ): Promise<SqlConnection> {
   const db = await openDatabaseAsync(fileName, undefined, options.directory);
   if (options.writeAheadLog) await db.execAsync('PRAGMA journal_mode = WAL;');
+  const statements = new Map<string, Promise<SQLiteStatement>>();
+  const prepared = (sql: string): Promise<SQLiteStatement> => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepareAsync(sql);
+      statements.set(sql, statement);
+      statement.catch(() => statements.delete(sql));
+    }
+    return statement;
+  };
   return {
     exec: (sql: string) => db.execAsync(sql),
     async run(sql: string, params: SqlParam[]) {
-      await db.runAsync(sql, params);
+      await (await prepared(sql)).executeAsync(params);
     },
     async first<T>(sql: string, params: SqlParam[]) {
       return (await db.getFirstAsync<T>(sql, params)) ?? undefined;
     },
     all: <T>(sql: string, params: SqlParam[]) => db.getAllAsync<T>(sql, params),
-    close: () => db.closeAsync(),
+    async close() {
+      const kept = [...statements.values()];
+      statements.clear();
+      await Promise.all(kept.map((statement) => statement.then((s) => s.finalizeAsync()).catch(() => undefined)));
+      await db.closeAsync();
+    },
   };
 }

@@ -67,7 +67,7 @@ export abstract class MessageSender {
     const time = new Date();
     const room = this._safelyGetMessageRoom(send.conversationId);
     const sender = await this._sender();
-    let temporary = textTemporary({ ...send, channel: channelOf(send.channel) }, sender, time);
+    let temporary = await textTemporary({ ...send, channel: channelOf(send.channel) }, sender, time);
     if (send.quotedMsgId) temporary = this._injectQuotedMsgBody(temporary, send.quotedMsgId);
     this.show(room, temporary);
     const checksum = temporary.messageChecksum ?? '';
@@ -98,11 +98,13 @@ export abstract class MessageSender {
     const base = { ...send, channel: channelOf(send.channel) };
     const groups: LocalFile[][] = send.channel === MessageChannel.whatsappcloudapi ? send.files.map((file) => [file]) : [[...send.files]];
     const start = Date.now();
-    const temporaries = groups.map((files, index) => {
-      const time = send.channel === MessageChannel.whatsappcloudapi ? new Date(Date.now() + index * 1000) : new Date(start);
-      const temporary = fileTemporary(base, files, sender, time);
-      return send.quotedMsgId ? this._injectQuotedMsgBody(temporary, send.quotedMsgId) : temporary;
-    });
+    const temporaries = await Promise.all(
+      groups.map(async (files, index) => {
+        const time = send.channel === MessageChannel.whatsappcloudapi ? new Date(Date.now() + index * 1000) : new Date(start);
+        const temporary = await fileTemporary(base, files, sender, time);
+        return send.quotedMsgId ? this._injectQuotedMsgBody(temporary, send.quotedMsgId) : temporary;
+      }),
+    );
     for (const temporary of temporaries) this.show(room, temporary);
     for (const temporary of temporaries) {
       await this._createSendMessageWithRetry(temporary, send, () =>
@@ -155,7 +157,7 @@ export abstract class MessageSender {
     const time = new Date();
     const room = this._safelyGetMessageRoom(send.conversationId);
     const sender = await this._sender();
-    const temporary = noteTemporary(send, sender, time);
+    const temporary = await noteTemporary(send, sender, time);
     this.show(room, temporary);
     const paths = localPathsOf(temporary);
     await this._createSendMessageWithRetry(temporary, send, () =>

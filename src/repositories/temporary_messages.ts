@@ -31,9 +31,9 @@ export function fileName(path: string): string {
 }
 
 /** A file on the phone as a message file: its name, its local path and its MIME type. */
-export function localFileRecord(file: LocalFile): File {
+export async function localFileRecord(file: LocalFile): Promise<File> {
   const path = file.file.uri;
-  return new File({ filename: fileName(path), url: path, mimeType: mime(path) });
+  return new File({ filename: fileName(path), url: path, mimeType: await mime(path) });
 }
 
 /** The local paths of a temporary message's own files. */
@@ -92,8 +92,9 @@ export interface TextTemporary {
   scheduleSentAt?: Date | null;
 }
 
-export function textTemporary(send: TextTemporary, sender: HalvernAccount, time: Date, checksum = newChecksum()): Message {
+export async function textTemporary(send: TextTemporary, sender: HalvernAccount, time: Date, checksum = newChecksum()): Promise<Message> {
   const path = send.quickReplyFile?.file.uri;
+  const quickReplyFile = send.quickReplyFile ? await localFileRecord(send.quickReplyFile) : undefined;
   const cached: Record<string, unknown> = {
     conversationId: send.conversationId,
     content: send.content,
@@ -101,7 +102,7 @@ export function textTemporary(send: TextTemporary, sender: HalvernAccount, time:
     receivedId: send.receivedId ?? null,
     group: send.group ?? null,
     quickReplyFilePath: path ?? null,
-    quickReplyFileMime: path ? (mime(path) ?? null) : null,
+    quickReplyFileMime: path ? (quickReplyFile?.mimeType ?? null) : null,
     quickReplyFileName: path ? fileName(path) : null,
     quotedMsgId: send.quotedMsgId ?? null,
     quickReplyId: send.quickReplyId ?? null,
@@ -128,7 +129,7 @@ export function textTemporary(send: TextTemporary, sender: HalvernAccount, time:
     {
       quotedMsgId: send.quotedMsgId ?? undefined,
       deliveryType: send.paymentIntentId ? 'PaymentLink' : undefined,
-      uploadedFiles: send.quickReplyFile ? [localFileRecord(send.quickReplyFile)] : [],
+      uploadedFiles: quickReplyFile ? [quickReplyFile] : [],
       extendedMessagePayload: payload,
       channelIdentityId: send.channelIdentityId ?? undefined,
     },
@@ -149,8 +150,8 @@ export interface FileTemporary {
   scheduleSentAt?: Date | null;
 }
 
-export function fileTemporary(send: FileTemporary, files: readonly LocalFile[], sender: HalvernAccount, time: Date, checksum = newChecksum()): Message {
-  const records = files.map(localFileRecord);
+export async function fileTemporary(send: FileTemporary, files: readonly LocalFile[], sender: HalvernAccount, time: Date, checksum = newChecksum()): Promise<Message> {
+  const records = await Promise.all(files.map(localFileRecord));
   const cached: Record<string, unknown> = {
     conversationId: send.conversationId,
     content: send.content ?? null,
@@ -219,8 +220,8 @@ export interface NoteTemporary {
   group?: string | null;
 }
 
-export function noteTemporary(send: NoteTemporary, sender: HalvernAccount, time: Date, checksum = newChecksum()): Message {
-  const records = (send.files ?? []).map(localFileRecord);
+export async function noteTemporary(send: NoteTemporary, sender: HalvernAccount, time: Date, checksum = newChecksum()): Promise<Message> {
+  const records = await Promise.all((send.files ?? []).map(localFileRecord));
   const cached: Record<string, unknown> = {
     file_paths: records.map((file) => file.url ?? ''),
     file_names: records.map((file) => file.filename ?? ''),

@@ -1,30 +1,28 @@
 /*
  * The named routes built so far, in the table's order. A route whose page belongs to a later part
  * of the app joins the table with that part; until then its name leads to the unknown-route page.
- * Every page outside the start path (login, main) is declared once in `lazyPages` and never
- * imported statically, so that it loads on first use, in a chunk of its own in the browser build.
+ * Every page but the login page is declared once in `lazyPages` and never imported statically, so
+ * that it loads on first use, in a chunk of its own in the browser build. The main tab screen is
+ * one of them: the splash fetches it once the stored sign-in is known, so a signed-in start
+ * fetches it while the start goes on, and a first start's login page does without it.
  */
 import { createElement } from 'react';
 
 import { AppModule } from '@/app_module';
-import { AuthenticatedModule } from '@/autheticated_module';
 import { createChatroomBinding } from '@/bindings/chatroom_binding';
 import { chatroomPageServicesOf } from '@/bindings/chatroom_page_services_of';
 import { MainPageBinding } from '@/bindings/main_page_binding';
-import { ContactsFilterController } from '@/controllers/contacts_filter_controller';
 import { FeatureConfigurator } from '@/controllers/feature_configurator';
 import { ResetPasswordController } from '@/controllers/reset_password_controller';
 import { createResetPasswordController } from '@/controllers/reset_password_controller_factory';
 import { controllerContainer } from '@/helpers/controller_container';
 import { markLatest } from '@/helpers/start_timeline';
-import { ModuleProvider } from '@/helpers/module_provider';
 import { Company } from '@/models/company/company';
 import { ClientProfile } from '@/models/conversation/client_profile';
 import { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
 import { StripePaymentOrderPageRecord } from '@/models/ludrin/ludrin_payment_order';
 import { LoginPageV2 } from '@/pages/login/login_page_v2';
 import type { EditedContact } from '@/pages/contacts/form/contact_form_rules';
-import { MainRoutePage } from '@/pages/main_route_page';
 import { UnknownPage } from '@/pages/unknown_page';
 import { pop } from '@/routes/app_navigator';
 import { ChatLabelRouteArgument, ChatRouteArguments, ContactDetailsRouteArguments, ContactDraftActivityRouteArguments, PreDefinedFilterRouteArgument, routeArgument, ShopifyOrderDetailRouteArgument } from '@/routes/route_arguments';
@@ -32,19 +30,23 @@ import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute, type Rou
 import { Router, type RouteHandler } from '@/router';
 import { lazyView } from '@/widgets/lazy_view';
 
-/** The pages outside the start path, by route name (and the main screen's Contacts tab), each loaded on first use. */
+/** Every page but the login page, by route name (and the main screen's Contacts tab), each loaded on first use. */
 export const lazyPages = {
-  contactsTab: lazyView(() => import('@/pages/contacts/contact_page'), (m) => m.ContactPage),
-  chat: lazyView(() => import('@/pages/inbox/chatroom_page_with_future'), (m) => m.ChatroomPageWithFuture),
+  main: lazyView(() => import('@/pages/main_route_page'), (m) => m.MainRoute),
+  // The Contacts tab and the contact search come with the main tab screen's chunk: they share most
+  // of its code, and the browser build would load code that two chunks share with the first script.
+  contactsTab: lazyView(() => import('@/pages/main_route_page'), (m) => m.ContactPage),
   label: lazyView(() => import('@/pages/inbox/hashtag_page'), (m) => m.HashtagPage),
+  chat: lazyView(() => import('@/pages/inbox/chatroom_page_with_future'), (m) => m.ChatroomPageWithFuture),
   contactDetails: lazyView(() => import('@/pages/contacts/details/contact_details'), (m) => m.ContactDetails),
   createContact: lazyView(() => import('@/pages/contacts/form/contact_create_page'), (m) => m.ContactCreatePage),
   updateContact: lazyView(() => import('@/pages/contacts/form/contact_update_page'), (m) => m.ContactUpdatePage),
   contactDraftActivity: lazyView(() => import('@/pages/contacts/details/contact_draft_activity'), (m) => m.ContactDraftActivity),
-  searchContact: lazyView(() => import('@/pages/contacts/search_contact_page'), (m) => m.SearchContactPage),
-  preDefindedFilter: lazyView(() => import('@/pages/contacts/filter/pre_definded_filter'), (m) => m.PreDefindedFilter),
-  customFilterPage: lazyView(() => import('@/pages/contacts/filter/custom_filter_page'), (m) => m.CustomFilterPage),
-  customFilterDetailsPage: lazyView(() => import('@/pages/contacts/filter/custom_filter_details'), (m) => m.CustomFilterDetails),
+  searchContact: lazyView(() => import('@/pages/main_route_page'), (m) => m.SearchContactPage),
+  // The contact filter pages share the Contacts tab's filter state and rows: they come with it.
+  preDefindedFilter: lazyView(() => import('@/pages/main_route_page'), (m) => m.PreDefindedFilterRoute),
+  customFilterPage: lazyView(() => import('@/pages/main_route_page'), (m) => m.CustomFilterRoute),
+  customFilterDetailsPage: lazyView(() => import('@/pages/main_route_page'), (m) => m.CustomFilterDetailsRoute),
   settingsTab: lazyView(() => import('@/pages/settings/setting_screen'), (m) => m.SettingScreen),
   updateProfile: lazyView(() => import('@/pages/settings/profile_update_screen'), (m) => m.ProfileUpdateScreen),
   qrCode: lazyView(() => import('@/pages/settings/qr_code_page'), (m) => m.QRCodePage),
@@ -63,12 +65,7 @@ export const handleLogin: RouteHandler = (settings) => fadeInPageRoute(createEle
 
 export const handleMain: RouteHandler = (settings) =>
   containerPageRoute(
-    () =>
-      createElement(
-        ModuleProvider,
-        { create: (parent) => new AuthenticatedModule(parent!.module(AppModule)) },
-        createElement(MainRoutePage, { contactsTab: lazyPages.contactsTab, ordersPage: createElement(lazyPages.orders), settingsTab: lazyPages.settingsTab }),
-      ),
+    () => createElement(lazyPages.main, { contactsTab: lazyPages.contactsTab, ordersPage: createElement(lazyPages.orders), settingsTab: lazyPages.settingsTab }),
     { settings, binding: new MainPageBinding(), transition: 'fade' },
   );
 
@@ -136,20 +133,16 @@ export const handleSearchContact: RouteHandler = (settings) => fadeInPageRoute(c
 export const handlePreDefindedFilter: RouteHandler = (settings) =>
   createPlatformAwareRoute(
     () =>
-      createElement(lazyPages.preDefindedFilter, {
-        type: routeArgument(settings.arguments, PreDefinedFilterRouteArgument, 'preDefindedFilter').type,
-        controller: controllerContainer.find(ContactsFilterController),
-      }),
+      createElement(lazyPages.preDefindedFilter, { type: routeArgument(settings.arguments, PreDefinedFilterRouteArgument, 'preDefindedFilter').type }),
     settings,
   );
 
-/** The applied contact filters; the registered filter controller is found at every build. */
-export const handleCustomFilterPage: RouteHandler = (settings) =>
-  createPlatformAwareRoute(() => createElement(lazyPages.customFilterPage, { controller: controllerContainer.find(ContactsFilterController) }), settings);
+/** The applied contact filters; the page finds the registered filter controller at every draw. */
+export const handleCustomFilterPage: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(lazyPages.customFilterPage), settings);
 
 /** The condition editor of the contact filters. */
 export const handleCustomFilterDetailsPage: RouteHandler = (settings) =>
-  createPlatformAwareRoute(() => createElement(lazyPages.customFilterDetailsPage, { controller: controllerContainer.find(ContactsFilterController) }), settings);
+  createPlatformAwareRoute(() => createElement(lazyPages.customFilterDetailsPage), settings);
 
 /** The profile update screen of the signed-in staff member. */
 export const handleUpdateProfile: RouteHandler = (settings) => createPlatformAwareRoute(() => createElement(lazyPages.updateProfile), settings);

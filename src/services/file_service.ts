@@ -111,7 +111,7 @@ export class FileService {
   private async record(fileId: string, path: string): Promise<void> {
     try {
       const index = await this.fileIndex();
-      await index?.put({ key: fileId, path, size: this.files.sizeSync(path) ?? 0, mimeType: mime(path), savedAt: new Date().toISOString() });
+      await index?.put({ key: fileId, path, size: this.files.sizeSync(path) ?? 0, mimeType: await mime(path), savedAt: new Date().toISOString() });
     } catch (error) {
       logger.w(`The file index did not take ${fileId}: ${String(error)}`);
     }

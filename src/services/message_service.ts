@@ -327,7 +327,7 @@ export class MessageService {
 
   private _getFormDataFromFilePaths(paths: readonly string[]): Promise<MultipartFilePart[]> {
     return Promise.all(
-      paths.map((path) => readMultipartFile({ path, filename: path.slice(path.lastIndexOf('/') + 1), contentType: mime(path) ?? kDefaultPartType })),
+      paths.map(async (path) => readMultipartFile({ path, filename: path.slice(path.lastIndexOf('/') + 1), contentType: (await mime(path)) ?? kDefaultPartType })),
     );
   }
 

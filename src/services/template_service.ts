@@ -78,9 +78,9 @@ export interface TemplateUploadOptions {
  * The file part of an upload: the file name (the caller's, else the address's last segment), and
  * the content type by the extension of `lookupPath`, or of the given name when there is one.
  */
-function filePart(path: string, lookupPath: string, options: TemplateUploadOptions): MultipartFileSource {
+async function filePart(path: string, lookupPath: string, options: TemplateUploadOptions): Promise<MultipartFileSource> {
   const filename = options.fileName || lastSegment(path);
-  const contentType = mime(options.fileName || lookupPath);
+  const contentType = await mime(options.fileName || lookupPath);
   if (!contentType) throw new AppException(`Unknown content type of the file ${filename}`);
   return { path, filename, contentType };
 }
@@ -137,7 +137,7 @@ export class TemplateService {
 
   /** Uploads header media of a Cloud API template; answers the stored file's address. */
   async uploadExtendedFileType(filePath: string, channel: MessageChannel, mediaType: TemplateMediaType, options: TemplateUploadOptions = {}): Promise<string> {
-    const part = filePart(filePath, lastSegment(filePath), options);
+    const part = await filePart(filePath, lastSegment(filePath), options);
     const form = new FormData();
     form.append('MediaType', mediaType);
     form.append('DisplayName', part.filename);
@@ -158,7 +158,7 @@ export class TemplateService {
     options: TemplateUploadOptions = {},
   ): Promise<string> {
     const path = withConfigId(TEMPLATE_PATHS.whatsapp360dialogFile, whatsApp360DialogConfigId);
-    const part = filePart(filePath, filePath, options);
+    const part = await filePart(filePath, filePath, options);
     const form = new FormData();
     form.append('WhatsAppMediaType', mediaType);
     form.append('DisplayName', part.filename);

@@ -5,8 +5,12 @@
  * arrive), the kit's error box whose retry loads it again. The browser build keeps every module
  * that only such an `import()` reaches in a chunk of its own; the phones' bundle holds it already,
  * so there the load is immediate.
+ *
+ * The loaded view is drawn by a plain state change once its module is there, never by a retry of a
+ * suspended render: a page that builds its module in its first render (a `ModuleProvider`) would
+ * otherwise be built again at each retry that another update interrupts.
  */
-import { Component, createElement, Suspense, use, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/logger';
@@ -37,7 +41,7 @@ export class LazyViewLoadError extends Error {
   }
 }
 
-type LoadState<P> = { status: 'idle' } | { status: 'loading'; promise: Promise<ComponentType<P>> } | { status: 'loaded'; component: ComponentType<P> } | { status: 'failed'; promise: Promise<ComponentType<P>> };
+type LoadState<P> = { status: 'idle' } | { status: 'loading'; promise: Promise<ComponentType<P>> } | { status: 'loaded'; component: ComponentType<P> } | { status: 'failed' };
 
 export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>, options: LazyViewOptions = {}): LazyView<P> {
   let state: LoadState<P> = { status: 'idle' };
@@ -55,45 +59,60 @@ export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (mod
         state = { status: 'loaded', component };
       },
       (error: unknown) => {
-        state = { status: 'failed', promise };
+        state = { status: 'failed' };
         logger.w('A part of the app could not be loaded', error);
       },
     );
     return promise;
   };
 
-  /** Suspends until the module is there; a failed load throws to the boundary around it. */
-  function Loaded(props: P) {
-    const component = state.status === 'loaded' ? state.component : use(state.status === 'idle' ? start() : state.promise);
-    return createElement(component, props);
-  }
-
   function LazyViewHost(props: P) {
     const [attempt, setAttempt] = useState(0);
-    return (
-      <LoadFailureBoundary
-        key={attempt}
-        onRetry={() => {
-          if (state.status === 'failed') state = { status: 'idle' };
-          setAttempt((n) => n + 1);
-        }}
-      >
-        <Suspense fallback={options.loading ? options.loading() : <LoadingView />}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
-    );
+    const [failed, setFailed] = useState(false);
+    const [, setArrived] = useState<ComponentType<P> | undefined>(undefined);
+    const loaded = state.status === 'loaded' ? state.component : undefined;
+    useEffect(() => {
+      if (loaded) return undefined;
+      let live = true;
+      start().then(
+        (component) => {
+          if (live) setArrived(() => component);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [loaded, attempt]);
+    if (loaded) return createElement(loaded, props);
+    if (failed) {
+      return (
+        <View style={styles.fill} testID="lazy-view-failed">
+          <ErrorBox
+            onPressed={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </View>
+      );
+    }
+    return options.loading ? options.loading() : <LoadingView />;
   }
 
-  return Object.assign(LazyViewHost, {
-    preload: () => start().then(
-      () => undefined,
-      () => undefined,
-    ),
-    get loaded() {
-      return state.status === 'loaded' ? state.component : undefined;
+  // `loaded` is defined as a getter: copying it (Object.assign) would keep its first value for ever.
+  return Object.defineProperties(LazyViewHost, {
+    preload: {
+      value: () =>
+        start().then(
+          () => undefined,
+          () => undefined,
+        ),
     },
-  });
+    loaded: { get: () => (state.status === 'loaded' ? state.component : undefined) },
+  }) as LazyView<P>;
 }
 
 /** The default loading view: blank, with the kit's spinner once the load has taken a moment. */
@@ -104,34 +123,6 @@ function LoadingView() {
     return () => clearTimeout(timer);
   }, []);
   return <View style={styles.fill} testID="lazy-view-loading">{slow ? <CustomProgressIndicator /> : null}</View>;
-}
-
-interface BoundaryProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/**
- * Shows the error box in place of a view whose module could not be loaded; its retry loads the
- * module again. Any other error of the view goes on up, as if this boundary were not there.
- */
-class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
-  override state: { error: unknown } = { error: undefined };
-
-  static getDerivedStateFromError(error: unknown): { error: unknown } {
-    return { error };
-  }
-
-  override render() {
-    const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    if (!(error instanceof LazyViewLoadError)) throw error;
-    return (
-      <View style={styles.fill} testID="lazy-view-failed">
-        <ErrorBox onPressed={this.props.onRetry} />
-      </View>
-    );
-  }
 }
 
 const styles = StyleSheet.create({

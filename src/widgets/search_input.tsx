@@ -36,18 +36,18 @@ export function SearchInput({
   testID = 'search-input',
 }: SearchInputProps) {
   const [isKeywordEmpty, setKeywordEmpty] = useState(true);
-  const [state] = useState<{ controller: TextEditingController; subject: ReplaySubject<string>; lastKeyword?: string }>(() => ({
+  const [state] = useState<{ controller: TextEditingController; subject: ReplaySubject<string> }>(() => ({
     controller: new TextEditingController(initialValue ?? ''),
     subject: new ReplaySubject<string>(),
   }));
   const firstOnChanged = useRef(onChanged);
+  const lastKeyword = useRef<string | undefined>(undefined);
 
   useEffect(() => {
-    const current = state;
-    const { controller, subject } = current;
+    const { controller, subject } = state;
     const onKeywordChanged = () => {
-      if (controller.text === current.lastKeyword) return;
-      current.lastKeyword = controller.text;
+      if (controller.text === lastKeyword.current) return;
+      lastKeyword.current = controller.text;
       subject.next(controller.text);
       setKeywordEmpty(controller.text === '');
     };
@@ -55,6 +55,8 @@ export function SearchInput({
     const subscription: Subscription = subject
       .pipe(debounceTime(debounceDuration))
       .subscribe((keyword) => firstOnChanged.current?.(keyword));
+    // Text typed between the first draw and this effect is reported too.
+    if (controller.text !== (initialValue ?? '')) onKeywordChanged();
     return () => {
       subscription.unsubscribe();
       controller.removeListener(onKeywordChanged);

@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import type { MessageChannel } from '@/enum/message_channel';
 import type { Either } from '@/helpers/either';
@@ -8,7 +8,7 @@ import type { OfflineClientProfile } from '@/models/conversation/offline_client_
 import { Glyph } from '@/widgets/icons/glyph';
 import { SlideAction } from '@/widgets/slide_action';
 import type { SlidableGroup } from '@/widgets/slidable_group';
-import { SlidableRow } from '@/widgets/slidable_row';
+import { useGestureKit } from '@/widgets/gesture_kit_loader';
 
 import { ContactItem, contactKey } from './contact_item';
 
@@ -34,7 +34,8 @@ export interface ContactTileProps {
 
 /**
  * A contact row that slides: to the right for Edit, to the left for Delete, which administrators
- * have on every contact and everyone on unsynced ones.
+ * have on every contact and everyone on unsynced ones. Until the gesture kit has arrived the row
+ * is drawn without its slide.
  */
 export function ContactTile({ contact, slidableGroup, isAdmin, lastChannel, contactOwner, onEdit, onDelete, onTap, syncing = false }: ContactTileProps) {
   const { width } = useWindowDimensions();
@@ -46,6 +47,10 @@ export function ContactTile({ contact, slidableGroup, isAdmin, lastChannel, cont
     action();
     close();
   };
+  const kit = useGestureKit();
+  const item = <ContactItem contact={contact} lastChannel={lastChannel} contactOwner={contactOwner} syncing={syncing} onTap={contact.isRight ? onTap : undefined} />;
+  if (!kit) return <View testID={`contact-tile-${key}`}>{item}</View>;
+  const { SlidableRow } = kit;
   return (
     <SlidableRow
       testID={`contact-tile-${key}`}
@@ -60,7 +65,7 @@ export function ContactTile({ contact, slidableGroup, isAdmin, lastChannel, cont
           : undefined
       }
     >
-      <ContactItem contact={contact} lastChannel={lastChannel} contactOwner={contactOwner} syncing={syncing} onTap={contact.isRight ? onTap : undefined} />
+      {item}
     </SlidableRow>
   );
 }

@@ -14,6 +14,7 @@ import { CompanyDefinedField } from '@/models/contacts/company_defined_field';
 import { ClientProfile } from '@/models/conversation/client_profile';
 import { HashTag } from '@/models/conversation/hash_tag';
 import { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
+import { loadGestureKit } from '@/widgets/gesture_kit_loader';
 import { SlidableGroup } from '@/widgets/slidable_group';
 import { BehaviorSubject } from 'rxjs';
 
@@ -41,6 +42,12 @@ function contact(id: string, fields: Partial<ClientProfile> & { channel?: string
 }
 
 const unsynced = (phone: string, firstName = 'Wren') => new OfflineClientProfile({ firstName, lastName: 'Tan', whatsAppPhoneNumber: phone });
+
+
+// The rows slide with the gesture kit, which the app loads on first use; here it is there from the start.
+beforeAll(async () => {
+  await loadGestureKit();
+});
 
 describe('ContactItem and ContactAvatar', () => {
   withRootTexts();

@@ -1,11 +1,11 @@
-import { useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import { useLabel } from '@/l10n/app_localizations_scope';
 import type { Conversation } from '@/models/conversation/conversation';
 import { InboxGlyph, InboxPicture } from '@/widgets/icons/inbox_pictures';
 import { SlideAction } from '@/widgets/slide_action';
 import type { SlidableGroup } from '@/widgets/slidable_group';
-import { SlidableRow } from '@/widgets/slidable_row';
+import { useGestureKit } from '@/widgets/gesture_kit_loader';
 
 import { ConversationItem } from './conversation_item';
 import { UnbookmarkIcon } from './unbookmark_icon';
@@ -40,6 +40,11 @@ export function ConversationSwipeRow({ conversation, currentUserId, utcOffset, s
   };
   const bookmarked = conversation.isBookmarked === true;
   const id = conversation.conversationId ?? '';
+  const kit = useGestureKit();
+  const item = <ConversationItem conversation={conversation} currentUserId={currentUserId} utcOffset={utcOffset} isLast={false} onTap={() => onTap(conversation)} />;
+  // Until the gesture kit has arrived the row draws without its slide actions.
+  if (!kit) return <View testID={`conversation-row-${id}`}>{item}</View>;
+  const { SlidableRow } = kit;
   return (
     <SlidableRow
       testID={`conversation-row-${id}`}
@@ -71,7 +76,7 @@ export function ConversationSwipeRow({ conversation, currentUserId, utcOffset, s
         />
       )}
     >
-      <ConversationItem conversation={conversation} currentUserId={currentUserId} utcOffset={utcOffset} isLast={false} onTap={() => onTap(conversation)} />
+      {item}
     </SlidableRow>
   );
 }

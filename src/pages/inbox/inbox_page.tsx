@@ -94,6 +94,15 @@ export function InboxPage() {
 
   const updateConversations = () => void inboxBloc.getConversavtionBloc(filter.filter).updateConversations();
 
+  // The list waits for the company before it shows; its first page is asked for as soon as the
+  // inbox is ready, so that it travels with the company's (the list's own first load joins it).
+  const inboxReady = useStreamValue(inboxBloc.stateObservable) === true;
+  useEffect(() => {
+    if (inboxReady) void inboxBloc.getConversavtionBloc(filter.filter).initConversations();
+    // Only the first filter's list is asked ahead; a later filter loads when the list shows it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [inboxReady]);
+
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (lifecycleStateOf(state) === 'resumed') updateConversations();

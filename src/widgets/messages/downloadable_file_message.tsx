@@ -54,7 +54,7 @@ function DownloadableFileMessageView({ fileId, fileName, url }: DownloadableFile
         setDownloading(false);
       }
     }
-    await messageFiles.opener.open(path, { name: name || 'file', mimeType: mime(name) ?? 'application/octet-stream' }).catch((error: unknown) => {
+    await messageFiles.opener.open(path, { name: name || 'file', mimeType: (await mime(name)) ?? 'application/octet-stream' }).catch((error: unknown) => {
       logger.w(`The file ${fileId} could not be opened: ${String(error)}`);
       showError(getLabel().unknownError);
     });
