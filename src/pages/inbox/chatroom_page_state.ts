@@ -29,7 +29,6 @@ import { MessageAction } from '@/enum/message_action';
 import { MessageChannel } from '@/enum/message_channel';
 import { ConversationChannelUtils } from '@/helpers/conversation_channel_utils';
 import { Debouncer } from '@/helpers/debouncer';
-import { showErrorToast } from '@/helpers/error_toast';
 import { logger } from '@/logger';
 import type { CompanyChannelSubModel } from '@/models/company/channels/company_channel_sub_model';
 import type { Company } from '@/models/company/company';
@@ -40,7 +39,6 @@ import { ContactDetailsRouteArguments } from '@/routes/route_arguments';
 import { type ChatListAnchor, ChatListScrollController } from './chat_list_scroll_controller';
 import type { ChatroomPageServices } from './chatroom_page_services';
 import { checkOptInEnabled } from './chatroom_page_rules';
-import { showDeleteScheduleMessageBottomSheet } from './delete_schedule_message_sheet';
 import type { MessageMenuActions } from './message_context_menu';
 
 /** The action panel opens and closes in this time. */
@@ -267,10 +265,10 @@ export class ChatroomPageState {
       this.actions.reset();
       this.input.textEditingController.text = message.messageContent ?? '';
     },
+    // The page asks for the confirmation once the message is picked alone.
     deleteScheduled: (message: Message) => {
       this.actions.reset();
       this.actions.select(message.messageUniqueID);
-      void showDeleteScheduleMessageBottomSheet({ deleteScheduledMessages: () => this.actions.deleteScheduleMessage(), showError: (text) => (this.services.showError ?? showErrorToast)(text) });
     },
   };
 
