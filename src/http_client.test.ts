@@ -328,6 +328,7 @@ describe('GET cache "CachedAPIData"', () => {
   ])('stores %s under the full address, query included', async (_name, path, answer: Partial<FaultRule> | undefined, stored) => {
     if (answer) sim.failNext({ path, status: 200, ...answer });
     const response = await t.client.get(path, { queryParameters: { limit: 10000, offset: 0 } });
+    await t.client.cacheWritten();
     const store = t.database.store('CachedAPIData');
     expect(store.keys()).toEqual([`${sim.restUrl}${path}?limit=10000&offset=0`]);
     expect(await store.get(store.keys()[0]!)).toEqual(stored(response.data));
@@ -347,6 +348,7 @@ describe('GET cache "CachedAPIData"', () => {
       body: [{ id: 5, name: 'shop', accessToken: 'shpat_secret', usersMyShopifyUrl: 'shop.example' }],
     });
     await t.client.get('/company/Shopify/Store');
+    await t.client.cacheWritten();
     expect(await t.database.store('CachedAPIData').get(`${sim.restUrl}/company/Shopify/Store`)).toEqual({
       LIST_WRAPPER: [{ id: 5, name: 'shop', usersMyShopifyUrl: 'shop.example' }],
     });
@@ -357,9 +359,17 @@ describe('GET cache "CachedAPIData"', () => {
     await t.client.post('/Message/Send', { data: {} });
     expect(t.database.store('CachedAPIData').keys()).toEqual([]);
     await t.client.get('/Company');
+    await t.client.cacheWritten();
     expect(await t.database.store('CachedAPIData').exists(`${sim.restUrl}/Company`)).toBe(true);
     await t.client.clearCache();
     expect(await t.database.store('CachedAPIData').exists(`${sim.restUrl}/Company`)).toBe(false);
+  });
+
+  it('stores nothing after clearCache of the responses handed on before it, however late their writes end', async () => {
+    await Promise.all([t.client.get('/Company'), t.client.get('/Company/Staff')]);
+    await t.client.clearCache();
+    await t.client.cacheWritten();
+    expect(t.database.store('CachedAPIData').keys()).toEqual([]);
   });
 
   it('passes the response on when the store cannot be written', async () => {
@@ -371,6 +381,7 @@ describe('GET cache "CachedAPIData"', () => {
     logger.setOutput((_level, out) => lines.push(out.slice(1).join('\n')), () => true);
     try {
       await expect(client.get('/Company')).resolves.toMatchObject({ data: { id: DEMO_COMPANY_ID } });
+      await client.cacheWritten();
     } finally {
       logger.resetOutput();
     }

@@ -108,6 +108,7 @@ export class HttpClient {
 
   private readonly failureSubject = new ReplaySubject<ApiException>(1);
   private readonly cacheStore: DocumentStore;
+  private readonly headerCache: HeaderCacheInterceptor;
   private readonly fileWriter: DownloadFileWriter;
   private readonly restEndpoint: string;
   private readonly globalDomain: string;
@@ -133,11 +134,12 @@ export class HttpClient {
     this.inner = inner;
     this.updateOptions(baseOptions);
 
+    this.headerCache = new HeaderCacheInterceptor(this.headerContext(), this.cacheStore);
     const chain = new InterceptorChain([
       new BaseUrlInterceptor(() => ({ restEndpoint: this.restEndpoint, globalDomain: this.globalDomain })),
       new RequestLogInterceptor(settings.requestLog ?? appRequestLog),
       new CredentialInterceptor(this.credentialContext()),
-      new HeaderCacheInterceptor(this.headerContext(), this.cacheStore),
+      this.headerCache,
     ]);
     chain.install(inner);
   }
@@ -249,9 +251,18 @@ export class HttpClient {
     }
   }
 
-  /** Empties the GET cache store; logout calls it together with clearing the boxes. */
-  clearCache(): Promise<void> {
-    return this.cacheStore.clear();
+  /**
+   * Empties the GET cache store; logout calls it together with clearing the boxes. The writes of
+   * responses already handed on end first, so none of them is stored after the store was emptied.
+   */
+  async clearCache(): Promise<void> {
+    await this.headerCache.written();
+    await this.cacheStore.clear();
+  }
+
+  /** Settles once the GET responses handed on so far are stored. */
+  cacheWritten(): Promise<void> {
+    return this.headerCache.written();
   }
 
   private requireInner(): AxiosInstance {

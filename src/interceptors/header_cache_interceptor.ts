@@ -6,7 +6,9 @@
  * Every GET response body is written to the store "CachedAPIData" under the full request address:
  * an object as it is, a list as {"LIST_WRAPPER": list}, a text as {"STRING_WRAPPER": text},
  * anything else as {} and a binary body not at all. Token and password fields are left out of
- * what is stored. Nothing in the app reads the store; logout clears it.
+ * what is stored. Nothing in the app reads the store; logout clears it. The response is handed on
+ * without waiting for its write (a large page took as long to store as to fetch in the browser);
+ * the writes go one after another, and `written()` settles once those begun so far have.
  */
 import type { AxiosResponse } from 'axios';
 
@@ -58,15 +60,23 @@ export class HeaderCacheInterceptor extends QueuedInterceptor {
     return config;
   }
 
+  private writes: Promise<void> = Promise.resolve();
+
+  /** Settles once every write begun so far has ended (stored or failed). */
+  written(): Promise<void> {
+    return this.writes;
+  }
+
   protected override async handleResponse(response: AxiosResponse): Promise<AxiosResponse> {
     if ((response.config.method ?? 'get').toUpperCase() !== 'GET') return response;
     const value = cachedValueOf(response.data);
     if (value === undefined) return response;
-    try {
-      await this.cacheStore.put(fullRequestUrl(response.config), value);
-    } catch (error) {
-      logger.w(`Fail to cached, due to ${String(error)}`);
-    }
+    const key = fullRequestUrl(response.config);
+    this.writes = this.writes.then(() =>
+      this.cacheStore.put(key, value).catch((error: unknown) => {
+        logger.w(`Fail to cached, due to ${String(error)}`);
+      }),
+    );
     return response;
   }
 }
