@@ -106,7 +106,9 @@ export async function run(): Promise<Record<string, string | number>> {
         await page.waitForTimeout(50);
       }
       const times = await page.evaluate(() => (window as unknown as { __orders: { loadingShown: number[]; loadingGone: number[] } }).__orders);
-      nextPages.push(times.loadingGone[done]! - times.loadingShown[done]!);
+      // The tab holds every order of its statuses once each country has answered its last page.
+      if (times.loadingGone[done] === undefined) break;
+      nextPages.push(times.loadingGone[done] - times.loadingShown[done]!);
     }
     const drawnAfterPages = await page.locator(kRow).count();
     const perCountry = new Map<string, number>();
@@ -119,7 +121,7 @@ export async function run(): Promise<Record<string, string | number>> {
       orders: kOrders,
       'Orders tab tapped to first order row (ms)': tabToRow,
       'Apply of a date range to first row of the result (ms)': applyToRow,
-      'next pages, spinner to rows appended (ms)': nextPages.join(', '),
+      'next pages, spinner to rows appended (ms)': nextPages.length < 5 ? `${nextPages.join(', ')} (then the tab held all its orders)` : nextPages.join(', '),
       'next page, median (ms)': median(nextPages),
       'order rows drawn at once': `${drawnAtOnce} of ${held(1)} held`,
       'order rows drawn after five next pages': `${drawnAfterPages} of ${held(6)} held`,
