@@ -223,8 +223,15 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
     keyAt: (index) => dataRef.current[index]?.key,
     topOf: (index) => {
       const list = listRef.current;
-      const layout = list?.getLayout(index);
-      return layout === undefined || !list ? undefined : layout.y + list.getFirstItemOffset();
+      if (!list || index < 0 || index >= dataRef.current.length) return undefined;
+      // Between a shorter list's commit and the list's own layout pass the list holds fewer
+      // layouts than rows, and asking for one beyond them throws: such a row has no top yet.
+      try {
+        const layout = list.getLayout(index);
+        return layout === undefined ? undefined : layout.y + list.getFirstItemOffset();
+      } catch {
+        return undefined;
+      }
     },
     firstVisibleIndex: () => listRef.current?.getFirstVisibleIndex() ?? -1,
     holdsPlace: (index) => {
