@@ -11,10 +11,17 @@ import { ChatroomMessageBloc } from '@/blocs/chatroom_message_bloc';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { InboxBloc } from '@/blocs/inbox_bloc';
 import { Configs } from '@/configs';
+import { ChatroomController } from '@/controllers/chatroom_controller';
+import { ChatroomInputController } from '@/controllers/chatroom_input_controller';
 import { FeatureConfigurator } from '@/controllers/feature_configurator';
+import { getAuthroizationHeaders } from '@/helpers/authorization_headers';
 import { controllerContainer, type ControllerContainer } from '@/helpers/controller_container';
+import { FileCacheManager } from '@/helpers/file_cache_manager';
+import { showSnackBarText } from '@/helpers/toast';
+import { HttpClient } from '@/http_client';
 import { PageStorageBucket } from '@/helpers/page_storage_bucket';
 import type { ChatroomNavigation, ChatroomPageServices } from '@/pages/inbox/chatroom_page_services';
+import { plainSendFileScreen } from '@/pages/inbox/send_file_screen_seam';
 import { appLifeCycle } from '@/platform/app_life_cycle';
 import { keyboardVisibility } from '@/platform/keyboard_visibility';
 import { ConversationRepository } from '@/repositories/conversation_repository';
@@ -44,6 +51,11 @@ export function chatroomPageServicesOf(
     companyBloc: module.bloc(CompanyBloc),
     conversationRepository: module.get(ConversationRepository),
     messageRepository: module.get(MessageRepository),
+    fileCache: app.get(FileCacheManager),
+    authorizationHeaders: () => getAuthroizationHeaders(app.get(HttpClient)),
+    openSendFileScreen: (files, options) =>
+      plainSendFileScreen({ chatroom: container.find(ChatroomController), input: container.find(ChatroomInputController) })(files, options),
+    showSnackBarText: (text) => void showSnackBarText(text),
     pageStorage: module.get(PageStorageBucket),
     hubEvents: app.get(SocketConnection).messageObservable,
     connectionState: app.get(SocketConnection).stateObservable,

@@ -27,6 +27,22 @@ export interface FileCacheManagerDeps {
   now?: () => Date;
   /** The most bytes the memory layer holds; `kFileMemoryBudgetBytes` unless given. */
   memoryBudgetBytes?: number;
+  /** How `getSingleFile` downloads an address; the platform's `fetch` unless given. */
+  fetcher?: FileFetcher;
+}
+
+/** A download of an address with headers (the shape of the platform's `fetch` that is used). */
+export type FileFetcher = (url: string, init: { headers: Record<string, string> }) => Promise<{ ok: boolean; status: number; headers: { get(name: string): string | null }; arrayBuffer(): Promise<ArrayBuffer> }>;
+
+/** A download that the server did not hand out. */
+export class FileDownloadError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`The file ${url} answered ${status}`);
+    this.name = 'FileDownloadError';
+  }
 }
 
 /** The memory layer's budget: a few dozen pictures. */
@@ -118,6 +134,22 @@ export class FileCacheManager {
     if (!opening) return;
     const index = await opening.catch(() => undefined);
     await index?.close();
+  }
+
+  /**
+   * The file of an address: the cached copy when there is one, else the address downloaded with
+   * the headers and cached under it. A download that fails, or that the server answers with an
+   * error status, fails and caches nothing.
+   */
+  async getSingleFile(url: string, options: { headers?: Readonly<Record<string, string>> } = {}): Promise<CachedFile & { size: number }> {
+    const cached = await this.getFileFromCache(url);
+    if (cached) return { ...cached, size: this.deps.files.sizeSync(cached.path) ?? 0 };
+    const fetcher: FileFetcher = this.deps.fetcher ?? ((input, init) => fetch(input, init));
+    const response = await fetcher(url, { headers: { ...(options.headers ?? {}) } });
+    if (!response.ok) throw new FileDownloadError(url, response.status);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const saved = await this.putFile(url, bytes, { mimeType: response.headers.get('content-type') ?? undefined });
+    return { ...saved, size: bytes.length };
   }
 
   /** Writes the bytes under the key, replacing an older file of that key, and gives the cached file. */

@@ -37,8 +37,6 @@ import { ChatroomComposer, type ComposerSlotProps } from './composer_slot';
 import { rowUtcOffset } from './row_utc_offset';
 import { MessageViewServicesContext } from './message_view_services';
 import { messageViewServicesOf } from './message_view_services_of';
-import { showDeleteScheduleMessageBottomSheet } from './delete_schedule_message_sheet';
-import type { MessageMenuActions } from './message_context_menu';
 import { TypingMessage } from './typing_message';
 
 export interface ActionPanelSlotProps {
@@ -121,16 +119,6 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, in
     };
   }, [services]);
   const bubbleServices = useMemo(() => messageViewServicesOf(services, currentUserId), [services, currentUserId]);
-  const menu = useMemo<MessageMenuActions>(
-    () => ({
-      ...state.menu,
-      deleteScheduled: (message) => {
-        state.menu.deleteScheduled(message);
-        void showDeleteScheduleMessageBottomSheet(bubbleServices);
-      },
-    }),
-    [state, bubbleServices],
-  );
 
   const [composerDeps] = useState<ComposerDeps>(() => ({
     container: services.container,
@@ -195,7 +183,7 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, in
               targetMessageId={targetMessageId}
               utcOffset={utcOffset}
               selection={actions}
-              menu={menu}
+              menu={state.menu}
             />
           </View>
           <TypingMessage conversation={conversation} hubEvents={services.hubEvents} currentStaff={currentStaff} />

@@ -11,7 +11,9 @@ import type { ChatroomMessageBloc } from '@/blocs/chatroom_message_bloc';
 import type { CompanyBloc } from '@/blocs/company_bloc';
 import type { InboxBloc } from '@/blocs/inbox_bloc';
 import type { SocketConnectionState } from '@/enum/socket_connection_state';
+import type { AuthorizationHeaders } from '@/helpers/authorization_headers';
 import type { ControllerContainer } from '@/helpers/controller_container';
+import type { FileCacheManager } from '@/helpers/file_cache_manager';
 import type { PageStorageBucket } from '@/helpers/page_storage_bucket';
 import type { SocketMessage } from '@/models/socket/socket_message';
 import type { AppLifeCycle } from '@/platform/app_life_cycle';
@@ -21,6 +23,7 @@ import type { MessageRepository } from '@/repositories/message_repository';
 import type { ContactDetailsRouteArguments } from '@/routes/route_arguments';
 
 import type { MessageFiles } from './message_view_services';
+import type { OpenSendFileScreen } from './message_menu_entries';
 
 export interface ChatroomNavigation {
   /** Leaves the chatroom's route. */
@@ -37,7 +40,15 @@ export interface ChatroomPageServices {
   readonly inboxBloc: InboxBloc;
   readonly companyBloc: Pick<CompanyBloc, 'company' | 'companyStaffs' | 'companyObservable' | 'loadCompany' | 'getCurrentStaffUser' | 'staffs' | 'teams'>;
   readonly conversationRepository: Pick<ConversationRepository, 'getCachedConversationById' | 'resetUnreadCount'>;
-  readonly messageRepository: Pick<MessageRepository, 'getWhatsAppMessageByUniqueMessageId'>;
+  readonly messageRepository: Pick<MessageRepository, 'getWhatsAppMessageByUniqueMessageId' | 'forwardMessages'>;
+  /** The app-wide file cache (a note's file for "Send as message"). */
+  readonly fileCache?: Pick<FileCacheManager, 'getSingleFile'>;
+  /** The platform's headers for files loaded by address; the app-wide client's by default. */
+  authorizationHeaders?(): AuthorizationHeaders;
+  /** The send-file screen that "Send as message" opens. */
+  readonly openSendFileScreen?: OpenSendFileScreen;
+  /** Shows a text toast ("Copied"). */
+  showSnackBarText?(text: string): void;
   /** The signed-in module's page storage (the list's offset between visits). */
   readonly pageStorage: PageStorageBucket;
   /** The main hub's events (`SocketConnection.messageObservable`). */

@@ -23,6 +23,7 @@ import { SocketConnectionState } from '@/enum/socket_connection_state';
 
 import type { ChatroomPageServices } from './chatroom_page_services';
 import { ChatroomPageState, scrollKeyOf } from './chatroom_page_state';
+import { type MessageMenuEntry, runMenuEntry } from './message_menu_entries';
 
 const env = setUpChatroomWorld(14, 60);
 let route = 0;
@@ -140,11 +141,12 @@ describe('the chatroom page state', () => {
     const message = (id: string, content: string) => new Message({ messageUniqueID: id, messageType: 'text', messageContent: content });
     state.actions.changeActionMode(MessageAction.forward);
     state.actions.select('earlier');
-    state.menu.reply(message('m-1', 'Hello'));
+    const run = (entry: MessageMenuEntry, shown: Message) => runMenuEntry(entry, shown, state.menu, () => undefined, () => undefined);
+    run('reply', message('m-1', 'Hello'));
     expect([state.actions.action.value, state.actions.selectedIds]).toEqual([MessageAction.reply, ['m-1']]);
-    state.menu.forward(message('m-2', 'Hi'));
+    run('forward', message('m-2', 'Hi'));
     expect([state.actions.action.value, state.actions.selectedIds]).toEqual([MessageAction.forward, ['m-1', 'm-2']]);
-    state.menu.copyToChatBox(message('m-3', 'Copied text'));
+    run('copyToChatBox', message('m-3', 'Copied text'));
     expect([state.actions.action.value, state.actions.selectedIds, state.input.textEditingController.text]).toEqual([MessageAction.none, [], 'Copied text']);
     state.dispose();
   });

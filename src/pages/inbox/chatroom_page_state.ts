@@ -25,21 +25,22 @@ import { ChatroomInputController } from '@/controllers/chatroom_input_controller
 import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
 import { MessageActionController } from '@/controllers/message_action_controller';
 import { Rx } from '@/controllers/rx';
-import { MessageAction } from '@/enum/message_action';
 import { MessageChannel } from '@/enum/message_channel';
+import { getAuthroizationHeaders } from '@/helpers/authorization_headers';
+import { showErrorToast } from '@/helpers/error_toast';
 import { ConversationChannelUtils } from '@/helpers/conversation_channel_utils';
 import { Debouncer } from '@/helpers/debouncer';
 import { logger } from '@/logger';
 import type { CompanyChannelSubModel } from '@/models/company/channels/company_channel_sub_model';
 import type { Company } from '@/models/company/company';
 import type { Conversation } from '@/models/conversation/conversation';
-import type { Message } from '@/models/conversation/message/message';
+import { clipboard } from '@/platform/clipboard';
 import { ContactDetailsRouteArguments } from '@/routes/route_arguments';
 
 import { type ChatListAnchor, ChatListScrollController } from './chat_list_scroll_controller';
 import type { ChatroomPageServices } from './chatroom_page_services';
 import { checkOptInEnabled } from './chatroom_page_rules';
-import type { MessageMenuActions } from './message_context_menu';
+import type { MessageMenuActions } from './message_menu_entries';
 
 /** The action panel opens and closes in this time. */
 export const kActionPanelMs = 300;
@@ -67,6 +68,7 @@ export class ChatroomPageState {
   readonly bloc: ChatroomMessageBloc;
   readonly scroll: ChatListScrollController;
   readonly initialChannel: CompanyChannelSubModel | undefined;
+  readonly menu: MessageMenuActions;
   /** The company the page works with: the bloc's at opening, replaced by an opt-in check's fresh one. */
   readonly company: Rx<Company | undefined>;
   /** The answer of the opt-in check for the reply channel it was asked for (false until it answers). */
@@ -96,6 +98,7 @@ export class ChatroomPageState {
     this.template = container.find(ChatroomTemplateMessageController);
     this.blocking = container.find(ChatroomBlockingController);
     this.input = container.find(ChatroomInputController);
+    this.menu = this.buildMenu();
     const company = services.companyBloc.company ?? this.chatroom.company;
     this.company = new Rx<Company | undefined>(company);
     this.initialChannel = company ? channelUtils.getInitialChannel(conversation, company) : undefined;
@@ -249,28 +252,27 @@ export class ChatroomPageState {
     this.typing.run(() => void this.bloc.triggerTypingSignal().catch((error: unknown) => logger.w(`The typing signal failed: ${String(error)}`)));
   }
 
-  /** The long-press menu's entries on this chatroom's selection and composer. */
-  readonly menu: MessageMenuActions = {
-    templateRequired: () => this.countDown.locked.value && !this.template.isRequireTemplateTipClosed.value,
-    reply: (message: Message) => {
-      this.actions.reset();
-      this.actions.select(message.messageUniqueID);
-      this.actions.changeActionMode(MessageAction.reply);
+  /** What the long-press menu reads and acts on: this chatroom's selection, composer and files. */
+  private buildMenu(): MessageMenuActions {
+    return {
+    actions: this.actions,
+    locked: this.countDown.locked,
+    isRequireTemplateTipClosed: this.template.isRequireTemplateTipClosed,
+    input: this.input,
+    chatroom: this.chatroom,
+    clipboard,
+    fileCache: this.services.fileCache ?? {
+      getSingleFile: () => Promise.reject(new Error('The chatroom was opened without the file cache')),
     },
-    forward: (message: Message) => {
-      this.actions.changeActionMode(MessageAction.forward);
-      this.actions.select(message.messageUniqueID);
+    headers: () => (this.services.authorizationHeaders ? this.services.authorizationHeaders() : getAuthroizationHeaders()),
+    openSendFileScreen: (files, options) => {
+      const open = this.services.openSendFileScreen;
+      return open ? open(files, options) : Promise.reject(new Error('The chatroom was opened without a send-file screen'));
     },
-    copyToChatBox: (message: Message) => {
-      this.actions.reset();
-      this.input.textEditingController.text = message.messageContent ?? '';
-    },
-    // The page asks for the confirmation once the message is picked alone.
-    deleteScheduled: (message: Message) => {
-      this.actions.reset();
-      this.actions.select(message.messageUniqueID);
-    },
-  };
+    showSnackBarText: (text) => (this.services.showSnackBarText ? this.services.showSnackBarText(text) : logger.i(text)),
+    showError: (text) => (this.services.showError ?? showErrorToast)(text),
+    };
+  }
 
   /** `dispose`: the debouncer and the subscriptions go; the controllers stay with the route. */
   dispose(): void {

@@ -36,7 +36,7 @@ import { ChannelFilterButton } from './channel_filter_button';
 import { ChatroomAnimatedList } from './chatroom_animated_list';
 import { ChatroomAppBar } from './chatroom_appbar';
 import { ChatroomMessageListSkeleton, skeletonRowSides } from './chatroom_message_list_skeleton';
-import { messageMenuEntries } from './message_context_menu';
+import { messageMenuEntries } from './message_menu_entries';
 import { kTypingHideAfterMs, TypingMessage } from './typing_message';
 
 withRootTexts();
@@ -208,15 +208,15 @@ describe('the channel bar and button', () => {
 describe("the long-press menu's entries", () => {
   const message = (json: Record<string, unknown>) => Message.fromJson({ messageUniqueID: 'm-1', messageType: 'text', messageContent: 'Hi', status: 'Read', ...json });
   it.each([
-    ['a Cloud API text', { channel: 'whatsappcloudapi' }, false, ['reply', 'forward', 'copyToChatBox']],
-    ['a text on a Twilio WhatsApp account: no reply', { channel: 'whatsapp', whatsappReceiver: { id: 'w-1', is_twilio: true } }, false, ['forward', 'copyToChatBox']],
-    ['an SMS: no reply', { channel: 'sms' }, false, ['forward', 'copyToChatBox']],
-    ['a deleted message: copy only', { channel: 'whatsappcloudapi', status: 'Deleted' }, false, ['copyToChatBox']],
-    ['while a template is required: copy only', { channel: 'whatsappcloudapi' }, true, ['copyToChatBox']],
+    ['a Cloud API text', { channel: 'whatsappcloudapi' }, false, ['reply', 'forward', 'copy', 'copyToChatBox']],
+    ['a text on a Twilio WhatsApp account: no reply', { channel: 'whatsapp', whatsappReceiver: { id: 'w-1', is_twilio: true } }, false, ['forward', 'copy', 'copyToChatBox']],
+    ['an SMS: no reply', { channel: 'sms' }, false, ['forward', 'copy', 'copyToChatBox']],
+    ['a deleted message: copy only', { channel: 'whatsappcloudapi', status: 'Deleted' }, false, ['copy', 'copyToChatBox']],
+    ['while a template is required: copy only', { channel: 'whatsappcloudapi' }, true, ['copy', 'copyToChatBox']],
     ['a picture: reply and forward', { channel: 'whatsappcloudapi', messageType: 'file', uploadedFiles: [{ mimeType: 'image/png' }] }, false, ['reply', 'forward']],
-    ['a scheduled text: its deletion last', { channel: 'whatsappcloudapi', status: 'Scheduled', isSentFromHalvern: true }, false, ['reply', 'forward', 'copyToChatBox', 'deleteScheduled']],
+    ['a scheduled text: its deletion last', { channel: 'whatsappcloudapi', status: 'Scheduled', isSentFromHalvern: true }, false, ['reply', 'forward', 'copy', 'copyToChatBox', 'deleteScheduled']],
   ])('%s', (_case, json, templateRequired, entries) => {
-    expect(messageMenuEntries(message(json), templateRequired)).toEqual(entries);
+    expect(messageMenuEntries(message(json), templateRequired, false)).toEqual(entries);
   });
 });
 

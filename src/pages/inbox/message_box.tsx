@@ -13,7 +13,7 @@
  *   reacts, and a tap anywhere on it calls `onCheckChange`;
  * - `isSelected`: the message is picked.
  */
-import { memo, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { kChannelErrorMessageMap } from '@/constants/channel_error_message_map';
@@ -40,6 +40,7 @@ import { ErrorIcon } from '@/widgets/status_icons';
 
 import { InnerMessage } from './inner_message';
 import { InteractiveMessageButtons, TemplateMessageButtons } from './message_buttons';
+import { showDeleteScheduleMessageBottomSheet } from './delete_schedule_message_sheet';
 import { MessageContextMenu, type MessageMenuActions } from './message_context_menu';
 import { type MessageViewServices, useMessageViewServices } from './message_view_services';
 import { QuotedMessage } from './quoted_message';
@@ -244,16 +245,12 @@ function AdHeader({ message, width }: { message: Message; width: number }) {
   );
 }
 
-function BubbleColumn({ message, conversation, utcOffset, isHighLighted, allowSelect }: MessageBoxProps) {
-  const services = useMessageViewServices();
-  const { width: screenWidth } = useWindowDimensions();
-  const outgoing = message.isSentFromHalvern === true;
-  const width = screenWidth * 0.7 - (allowSelect ? 12 : 0);
-  const failed = message.status === MessageStatus.Failed || message.status === MessageStatus.Undelivered;
+/** The bubble itself: the quote card, the ad header and the content in the message's colour. */
+function MessageBubble({ message, isHighLighted, width }: { message: Message; isHighLighted?: boolean; width: number }) {
   const quoted = hasQuote(message);
   const detail = message.extendedMessagePayload?.extendedMessagePayloadDetail;
   const headed = quoted || !!detail?.facebookAdClickToMessengerObject || !!detail?.whatsappCloudApiReferral;
-  const bubble = (
+  return (
     <MessageWrapper
       color={bubbleColorOf(message)}
       isHighLighted={isHighLighted}
@@ -272,6 +269,17 @@ function BubbleColumn({ message, conversation, utcOffset, isHighLighted, allowSe
       }
     />
   );
+}
+
+/** The bubble's greatest width: 70 % of the screen, 12 less with the tick in front. */
+const bubbleWidthOf = (screenWidth: number, allowSelect: boolean | undefined) => screenWidth * 0.7 - (allowSelect ? 12 : 0);
+
+function BubbleColumn({ message, conversation, utcOffset, allowSelect, bubble }: MessageBoxProps & { bubble: ReactNode }) {
+  const services = useMessageViewServices();
+  const { width: screenWidth } = useWindowDimensions();
+  const outgoing = message.isSentFromHalvern === true;
+  const width = bubbleWidthOf(screenWidth, allowSelect);
+  const failed = message.status === MessageStatus.Failed || message.status === MessageStatus.Undelivered;
   const marker = failed ? <ErrorMarker message={message} conversation={conversation} /> : null;
   return (
     <View style={{ alignItems: outgoing ? 'flex-end' : 'flex-start', flexShrink: 1 }}>
@@ -298,29 +306,33 @@ function BubbleColumn({ message, conversation, utcOffset, isHighLighted, allowSe
 }
 
 function MessageRowView(props: MessageBoxProps) {
-  const { message, conversation, allowSelect, isSelected, onCheckChange, menu } = props;
+  const { message, conversation, allowSelect, isSelected, onCheckChange, menu, isHighLighted } = props;
   const outgoing = message.isSentFromHalvern === true;
+  const { width: screenWidth } = useWindowDimensions();
+  const viewServices = useMessageViewServices();
+  const bubble = <MessageBubble message={message} isHighLighted={isHighLighted} width={bubbleWidthOf(screenWidth, allowSelect)} />;
   const slot = allowSelect ? (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
       <CheckBox testID={isSelected ? 'message-tick-on' : 'message-tick-off'} value={isSelected === true} />
     </View>
   ) : null;
   const avatar = <MessageAvatar message={message} conversation={conversation} />;
-  const row = (
+  const rowAround = (shown: ReactNode) => (
     <View pointerEvents={allowSelect ? 'none' : 'auto'} style={{ flexDirection: 'row', alignItems: 'flex-start', justifyContent: outgoing ? 'flex-end' : 'flex-start', paddingHorizontal: 16, paddingVertical: 8 }}>
       {slot}
       {outgoing ? null : avatar}
-      <BubbleColumn {...props} />
+      <BubbleColumn {...props} bubble={shown} />
       {outgoing ? avatar : null}
     </View>
   );
+  const row = rowAround(bubble);
   const id = message.messageUniqueID ?? String(message.id ?? '');
   if (!allowSelect) {
     if (!menu) return <View testID={`message-row-${id}`}>{row}</View>;
-    // The long-press menu lies round the row, so a press and hold anywhere on it opens the menu.
+    // The long-press menu lifts the bubble; a press and hold anywhere on the row opens it.
     return (
-      <MessageContextMenu testID={`message-row-${id}`} message={message} actions={menu}>
-        {row}
+      <MessageContextMenu testID={`message-row-${id}`} message={message} bubble={bubble} menu={menu} onDeleteScheduled={() => void showDeleteScheduleMessageBottomSheet(viewServices)}>
+        {rowAround}
       </MessageContextMenu>
     );
   }
