@@ -8,7 +8,7 @@
  * Slots for the parts that arrive later:
  * - `actionPanel`: drawn in the sliding panel, given `ActionPanelSlotProps`; empty until it lands;
  * - `composer`: given `ComposerSlotProps` (composer_slot.tsx); the V2 or classic composer by default;
- * - `onForwardPressed`: the selection bar's forward button (the forward sheet); nothing until then.
+ * - `onForwardPressed`: the selection bar's forward button; the forward sheet by default.
  */
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
@@ -27,6 +27,7 @@ import { ChannelFilterBottomAppBar } from './channel_filter_bottom_app_bar';
 import { ChannelFilterBottomSheet } from './channel_filter_bottom_sheet';
 import { ChatroomAppBar, onCancelSelection } from './chatroom_appbar';
 import { ChatroomBottomArea } from './chatroom_bottom_area';
+import { openChatroomForwardSheet } from './chatroom_forward_action';
 import { ChatroomMessageArea } from './chatroom_message_area';
 import { hideMicrophone, requireTemplate } from './chatroom_page_rules';
 import type { ChatroomPageServices } from './chatroom_page_services';
@@ -197,7 +198,7 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, in
             adTitle={countDown.adTitle}
             blocked={blocking.blocked}
             composer={composer ? composer(composerProps) : <ChatroomComposer {...composerProps} />}
-            onForwardPressed={onForwardPressed ?? (() => logger.i('The forward sheet is not in this build'))}
+            onForwardPressed={onForwardPressed ?? (() => openChatroomForwardSheet({ actions, messageRepository: services.messageRepository }))}
           />
         </View>
         <ActionPanelSlide state={state}>
