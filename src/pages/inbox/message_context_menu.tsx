@@ -53,6 +53,22 @@ export interface MessageContextMenuProps {
 }
 
 /** A bubble (with its row) that opens its menu when pressed and held; bare when no entry applies. */
+/**
+ * In the browser the button under a held pointer (a picture's, a link's) would still take the
+ * click that ends the hold; the click that follows a recognised hold is swallowed. Phones cancel
+ * the inner touch themselves once the hold is recognised.
+ */
+function swallowNextClick(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  // A hold that ends away from anything clickable gives no click: the listener goes after a while.
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 1500);
+}
+
 export function MessageContextMenu({ message, bubble, onDeleteScheduled, menu, children, testID }: MessageContextMenuProps) {
   const locked = useRx(menu.locked);
   const tipClosed = useRx(menu.isRequireTemplateTipClosed);
@@ -84,7 +100,10 @@ export function MessageContextMenu({ message, bubble, onDeleteScheduled, menu, c
         .minDuration(kLongPressMs)
         .maxDistance(10)
         .runOnJS(true)
-        .onStart(open),
+        .onStart(() => {
+          swallowNextClick();
+          open();
+        }),
     [open, testID],
   );
   const frame = children ?? ((inner: ReactNode) => inner);
