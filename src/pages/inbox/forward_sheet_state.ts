@@ -106,6 +106,7 @@ export class ForwardSheetState {
   /** A debounced change of the search text: a search, or back to the default list without a request. */
   readonly onSearchInputChange = async (text: string): Promise<void> => {
     const run = ++this.search;
+    const shownBefore = this.defaultList.value;
     this.searching.value = true;
     try {
       if (text !== '') {
@@ -115,6 +116,8 @@ export class ForwardSheetState {
         this.defaultList.value = true;
       }
     } catch (error) {
+      // The list goes on showing what it showed before the failed search.
+      if (run === this.search && !this.disposed) this.defaultList.value = shownBefore;
       this.services.reportError(error);
     } finally {
       // A newer text's search owns the flag now.
