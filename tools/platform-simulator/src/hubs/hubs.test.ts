@@ -261,6 +261,33 @@ describe('control API over HTTP', () => {
 });
 
 describe('reliable hub', () => {
+  it('delivers each forwarded copy as a new message of its target: the kind, text and files kept, on the target\'s own channel', async () => {
+    const connection = connect(reliableUrl(casey.userId, [companyGroup, `${companyGroup}.STAFF_${casey.staffId}`]));
+    const received: Record<string, unknown>[] = [];
+    connection.on('Reliable.ReceiveMessage', (_session: string, _id: string, record: string) => {
+      const parsed = JSON.parse(record) as { message_type: string; message: string };
+      if (parsed.message_type === 'Classic.OnMessageReceived') received.push(JSON.parse(parsed.message) as Record<string, unknown>);
+    });
+    await connection.start();
+    const joined = next<[string]>(connection, 'Sessions.JoinedSession');
+    await connection.invoke('Sessions.InitSession');
+    await joined;
+    const states = sim.store.conversationsOfCompany(DEMO_COMPANY_ID).filter((state) => state.id.startsWith('conv-0'));
+    const source = states[0]!;
+    const withFile = sim.store.messagesOf(source).find((message) => (message.uploadedFiles as unknown[]).length > 0)!;
+    const targets = states.filter((state) => state.channel !== source.channel).slice(0, 2);
+    const response = await fetch(`${sim.restUrl}/Message/Forward`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${sim.tokensFor('alex@halvern.demo').access_token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ MessageIds: [withFile.id], ConversationIds: targets.map((state) => state.id) }),
+    });
+    expect(response.status).toBe(200);
+    await waitFor(() => received.length === 2);
+    expect(received.map((copy) => [copy.conversationId, copy.channel, copy.messageType, copy.messageContent, copy.uploadedFiles])).toEqual(
+      targets.map((state) => [state.id, state.channel, withFile.messageType, withFile.messageContent, withFile.uploadedFiles]),
+    );
+  });
+
   it('opens a session, delivers records as JSON text and redelivers the unacknowledged after a rejoin', async () => {
     const connection = connect(reliableUrl(casey.userId, [companyGroup, `${companyGroup}.STAFF_${casey.staffId}`]));
     const received: string[] = [];
