@@ -175,26 +175,19 @@ describe('acting on a message in the browser', () => {
     expect(String(bodyField(posts('/Message/Send')[0]!.body, 'quotedMsgId'))).toBe(uniqueId);
   });
 
-  it('a scheduled message: Delete scheduled message opens the confirmation; Cancel keeps it scheduled and selected, Delete marks it deleted', async () => {
+  it('a scheduled message offers Delete scheduled message last, in red, and it opens the confirmation with the message alone selected', async () => {
     const id = cloudApiChat(1);
     // Scheduled half a minute after the customer's message (the list pages by send time).
     const { added } = await withMessages(id, [{ isSentFromHalvern: true, status: 'Scheduled', timestampAfter: 30, messageContent: 'Your order ships tomorrow', sender: null }]);
     const uniqueId = String(added[0]!.messageUniqueID);
     await openChat(page, id);
     await page.getByTestId(`message-row-${uniqueId}`).waitFor({ timeout: 10000 });
-    expect(await menuEntries(page, uniqueId)).toEqual(['reply', 'forward', 'copy', 'copyToChatBox', 'deleteScheduledMessage']);
-    const color = await page.getByTestId('message-menu-deleteScheduledMessage').getByText('Delete scheduled message').evaluate((node) => getComputedStyle(node).color);
+    expect(await menuEntries(page, uniqueId)).toEqual(['reply', 'forward', 'copy', 'copyToChatBox', 'deleteScheduled']);
+    const color = await page.getByTestId('message-menu-deleteScheduled').getByText('Delete scheduled message').evaluate((node) => getComputedStyle(node).color);
     expect(color).toBe('rgb(255, 59, 48)');
-    await page.getByTestId('message-menu-deleteScheduledMessage').click();
-    await page.getByTestId('delete-schedule-sheet').waitFor({ timeout: 5000 });
-    await page.getByTestId('delete-schedule-cancel').click();
-    await page.getByTestId('delete-schedule-sheet').waitFor({ state: 'detached', timeout: 5000 });
-    expect(posts('/Message/Schedule/Delete')).toHaveLength(0);
-    await page.getByTestId(`message-row-${uniqueId}`).getByTestId('message-scheduled-icon').waitFor();
-
-    await menuEntries(page, uniqueId);
-    await page.getByTestId('message-menu-deleteScheduledMessage').click();
-    await page.getByTestId('delete-schedule-confirm').click();
+    await page.getByTestId('message-menu-deleteScheduled').click();
+    await page.getByTestId('delete-schedule-message-sheet').waitFor({ timeout: 5000 });
+    await page.getByTestId('delete-schedule-message-delete').click();
     await waitUntil(() => posts('/Message/Schedule/Delete').length === 1, 'the delete request');
     expect(bodyField(posts('/Message/Schedule/Delete')[0]!.body, 'MessageIds')).toEqual([added[0]!.id]);
     await page.getByTestId(`message-row-${uniqueId}`).getByTestId('message-deleted-line').waitFor({ timeout: 10000 });

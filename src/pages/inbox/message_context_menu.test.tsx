@@ -56,7 +56,7 @@ describe('the lifted bubble', () => {
         bubble={<Text>Long text</Text>}
         entries={[
           { key: 'copy', text: 'Copy', destructive: false, onPress: () => pressed.push('copy') },
-          { key: 'deleteScheduledMessage', text: 'Delete scheduled message', destructive: true, onPress: () => pressed.push('delete') },
+          { key: 'deleteScheduled', text: 'Delete scheduled message', destructive: true, onPress: () => pressed.push('delete') },
         ]}
         onClose={() => void (closed += 1)}
       />,

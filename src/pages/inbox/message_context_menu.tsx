@@ -35,7 +35,7 @@ function entryText(entry: MessageMenuEntry): string {
       return texts.copy;
     case 'copyToChatBox':
       return texts.copyToChatBox;
-    case 'deleteScheduledMessage':
+    case 'deleteScheduled':
       return texts.deleteScheduledMessage;
   }
 }
@@ -87,7 +87,7 @@ export function MessageContextMenu({ message, bubble, onDeleteScheduled, menu, c
           entries.map((entry) => ({
             key: entry,
             text: entryText(entry),
-            destructive: entry === 'deleteScheduledMessage',
+            destructive: entry === 'deleteScheduled',
             onPress: () => runMenuEntry(entry, message, menu, close, onDeleteScheduled),
           })),
       });

@@ -20,8 +20,8 @@ describe("the long-press menu's entries", () => {
     ['a WhatsApp text on neither Twilio account offers Reply', { channel: 'whatsapp', whatsappReceiver: { id: 'w-1', is_twilio: false } }, [false, false], ['reply', 'forward', 'copy', 'copyToChatBox']],
     ['the window locked with the tip dismissed: Reply and Forward come back', {}, [true, true], ['reply', 'forward', 'copy', 'copyToChatBox']],
     ['a received file on another channel: only Forward', { channel: 'facebook', messageType: 'file', uploadedFiles: [{ fileId: 'f-1', mimeType: 'image/png' }] }, [false, false], ['forward']],
-    ['a scheduled text: the copies and Delete scheduled message after Reply and Forward', { status: 'Scheduled', isSentFromHalvern: true }, [false, false], ['reply', 'forward', 'copy', 'copyToChatBox', 'deleteScheduledMessage']],
-    ['a scheduled text while a template is required', { status: 'Scheduled', isSentFromHalvern: true }, [true, false], ['copy', 'copyToChatBox', 'deleteScheduledMessage']],
+    ['a scheduled text: the copies and Delete scheduled message after Reply and Forward', { status: 'Scheduled', isSentFromHalvern: true }, [false, false], ['reply', 'forward', 'copy', 'copyToChatBox', 'deleteScheduled']],
+    ['a scheduled text while a template is required', { status: 'Scheduled', isSentFromHalvern: true }, [true, false], ['copy', 'copyToChatBox', 'deleteScheduled']],
     ['a note: Forward, Send as message and the copies', { channel: 'note' }, [false, false], ['forward', 'sendAsMessage', 'copy', 'copyToChatBox']],
     ['a template message offers the copies', { messageType: 'template' }, [false, false], ['reply', 'forward', 'copy', 'copyToChatBox']],
     ['a deleted reaction: nothing', { messageType: 'reaction', status: 'Deleted' }, [false, false], []],
@@ -85,7 +85,7 @@ describe("the long-press menu's actions on an open chatroom", () => {
     expect([room.actions.action.value, room.actions.selectedIds, room.composer.textEditingController.text]).toEqual([MessageAction.none, [], '']);
     const deleted: string[] = [];
     room.actions.select('other');
-    run('deleteScheduledMessage', message({ messageUniqueID: 'm-4', status: 'Scheduled' }), (id) => deleted.push(id));
+    run('deleteScheduled', message({ messageUniqueID: 'm-4', status: 'Scheduled' }), (id) => deleted.push(id));
     expect([room.actions.selectedIds, deleted]).toEqual([['m-4'], ['m-4']]);
     await room.close();
   });

@@ -40,7 +40,7 @@ import type { Clipboard } from '@/platform/clipboard';
 /** Opens the send-file screen with the files; settles when it has closed. */
 export type OpenSendFileScreen = (files: readonly LocalFile[], options: { multiple: boolean }) => Promise<void>;
 
-export type MessageMenuEntry = 'reply' | 'forward' | 'sendAsMessage' | 'copy' | 'copyToChatBox' | 'deleteScheduledMessage';
+export type MessageMenuEntry = 'reply' | 'forward' | 'sendAsMessage' | 'copy' | 'copyToChatBox' | 'deleteScheduled';
 
 
 /** What the menu reads and acts on: the open chatroom's controllers and the app's services. */
@@ -79,7 +79,7 @@ export function messageMenuEntries(message: Message, locked: boolean, isRequireT
   if (notDeleted && !templateRequired) entries.push('forward');
   if (message.channel === 'note') entries.push('sendAsMessage');
   if (textual) entries.push('copy', 'copyToChatBox');
-  if (message.status === MessageStatus.Scheduled) entries.push('deleteScheduledMessage');
+  if (message.status === MessageStatus.Scheduled) entries.push('deleteScheduled');
   return entries;
 }
 
@@ -145,7 +145,7 @@ export function runMenuEntry(entry: MessageMenuEntry, message: Message, menu: Me
       menu.input.textEditingController.text = message.messageContent ?? '';
       close();
       return;
-    case 'deleteScheduledMessage':
+    case 'deleteScheduled':
       actions.reset();
       actions.select(uniqueId);
       close();
