@@ -6,4 +6,5 @@
  * way to them would bring them all to the start. The root app's gesture root view comes on its own
  * (gesture_root_view.ts).
  */
+export { LongPressArea } from '@/widgets/long_press_area';
 export { SlidableRow } from '@/widgets/slidable_row';

@@ -8,6 +8,7 @@ import { Rx } from '@/controllers/rx';
 import { RichTextController } from '@/helpers/rich_text_controller';
 import { Message } from '@/models/conversation/message/message';
 import { MemoryClipboard } from '@/platform/clipboard_memory';
+import { loadGestureKit } from '@/widgets/gesture_kit_loader';
 
 import { MessageContextMenu } from './message_context_menu';
 import type { MessageMenuActions } from './message_menu_entries';
@@ -92,7 +93,7 @@ describe('the menu round a bubble', () => {
   it.each([
     ['a text takes the long press', { messageType: 'text', messageContent: 'Hi', channel: 'whatsappcloudapi' }, true],
     ['a deleted reaction is drawn bare', { messageType: 'reaction', status: 'Deleted' }, false],
-  ])('%s', (_case, json, held) => {
+  ])('%s', async (_case, json, held) => {
     const menu = menuFor();
     render(
       <MessageContextMenu testID="row" message={Message.fromJson({ messageUniqueID: 'm-1', ...json })} bubble={<Text>bubble</Text>} menu={menu} onDeleteScheduled={() => undefined}>
@@ -100,14 +101,17 @@ describe('the menu round a bubble', () => {
       </MessageContextMenu>,
     );
     expect(screen.getByText('bubble')).toBeTruthy();
+    // The hold is recognised once the gesture kit has arrived.
+    await act(() => loadGestureKit());
     if (held) expect(getByGestureTestId('row-long-press')).toBeTruthy();
     else expect(() => getByGestureTestId('row-long-press')).toThrow();
   });
 
-  it('a locked window with the tip showing takes away Reply and Forward at once: a received picture then has no menu', () => {
+  it('a locked window with the tip showing takes away Reply and Forward at once: a received picture then has no menu', async () => {
     const menu = menuFor();
     const picture = Message.fromJson({ messageUniqueID: 'p-1', messageType: 'file', channel: 'whatsappcloudapi', uploadedFiles: [{ fileId: 'f', mimeType: 'image/png' }] });
     render(<MessageContextMenu testID="pic" message={picture} bubble={<Text>picture</Text>} menu={menu} onDeleteScheduled={() => undefined} />);
+    await act(() => loadGestureKit());
     expect(getByGestureTestId('pic-long-press')).toBeTruthy();
     act(() => {
       menu.locked.value = true;

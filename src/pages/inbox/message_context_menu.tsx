@@ -7,9 +7,9 @@
  */
 import { type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useRx } from '@/helpers/use_observable';
+import { useGestureKit } from '@/widgets/gesture_kit_loader';
 import { getLabel } from '@/l10n/get_label';
 import type { Message } from '@/models/conversation/message/message';
 
@@ -93,19 +93,12 @@ export function MessageContextMenu({ message, bubble, onDeleteScheduled, menu, c
       });
     });
   }, [anchor, entries, bubble, message, menu, onDeleteScheduled, services]);
-  const longPress = useMemo(
-    () =>
-      Gesture.LongPress()
-        .withTestId(testID ? `${testID}-long-press` : 'message-long-press')
-        .minDuration(kLongPressMs)
-        .maxDistance(10)
-        .runOnJS(true)
-        .onStart(() => {
-          swallowNextClick();
-          open();
-        }),
-    [open, testID],
-  );
+  const onLongPress = useCallback(() => {
+    swallowNextClick();
+    open();
+  }, [open]);
+  // The gesture handler comes with the gesture kit; until it has arrived the row takes no hold.
+  const kit = useGestureKit();
   const frame = children ?? ((inner: ReactNode) => inner);
   if (entries.length === 0) return <View testID={testID}>{frame(bubble)}</View>;
   const anchored = (
@@ -122,11 +115,16 @@ export function MessageContextMenu({ message, bubble, onDeleteScheduled, menu, c
           },
         }
       : {};
+  const area = (
+    <View testID={testID} collapsable={false} {...web}>
+      {frame(anchored)}
+    </View>
+  );
+  if (!kit) return area;
+  const { LongPressArea } = kit;
   return (
-    <GestureDetector gesture={longPress}>
-      <View testID={testID} collapsable={false} {...web}>
-        {frame(anchored)}
-      </View>
-    </GestureDetector>
+    <LongPressArea gestureTestId={testID ? `${testID}-long-press` : 'message-long-press'} minDurationMs={kLongPressMs} onLongPress={onLongPress}>
+      {area}
+    </LongPressArea>
   );
 }
