@@ -16,7 +16,6 @@ import type { MessageRepository } from '@/repositories/message_repository';
 import { safelyOffNamed } from '@/routes/app_navigator';
 import { ChatRouteArguments } from '@/routes/route_arguments';
 
-import { showForwardSheet } from './forward_message_bottom_sheet';
 
 export interface ChatroomForwardDeps {
   actions: Pick<MessageActionController, 'selectedIds' | 'reset'>;
@@ -40,7 +39,18 @@ export function forwardSelectedMessages(conversationIds: readonly string[], deps
   }
 }
 
-/** The forward bar's button: the sheet, with the chatroom's forward as its action. */
+/**
+ * The forward bar's button: the sheet, with the chatroom's forward as its action. The sheet loads
+ * on first use, from a chunk of its own in the browser build.
+ */
 export function openChatroomForwardSheet(deps: ChatroomForwardDeps): void {
-  const close = showForwardSheet({ form: 'modal', onForward: (ids) => forwardSelectedMessages(ids, deps, close) });
+  import('@/pages/inbox/forward_message_bottom_sheet').then(
+    ({ showForwardSheet }) => {
+      const close = showForwardSheet({ form: 'modal', onForward: (ids) => forwardSelectedMessages(ids, deps, close) });
+    },
+    (error: unknown) => {
+      logger.w(`The forward sheet could not be loaded: ${String(error)}`);
+      showError(getLabel().unknownError);
+    },
+  );
 }
