@@ -198,8 +198,16 @@ describe('the chatroom in the browser', () => {
 
     // Leaving by the back arrow and coming back shows the same place.
     await wheelOverList(page, -1500);
-    await page.waitForTimeout(600);
-    const before = (await rowsOnScreen(page))[2]!;
+    // The place is read once the list has come to rest (on a loaded machine the wheel's scroll and
+    // the rows' measuring go on for a while).
+    let before = (await rowsOnScreen(page))[2]!;
+    for (let settled = 0, tries = 0; settled < 2; tries += 1) {
+      if (tries > 30) throw new Error('the list did not come to rest');
+      await page.waitForTimeout(300);
+      const now = (await rowsOnScreen(page))[2]!;
+      settled = now.id === before.id && Math.abs(now.top - before.top) < 0.5 ? settled + 1 : 0;
+      before = now;
+    }
     await page.getByTestId('chatroom-back').click();
     await page.getByTestId(`conversation-item-${kLong}`).click();
     await openedChat(page, kLong);
