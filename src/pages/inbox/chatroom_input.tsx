@@ -159,7 +159,7 @@ export function ChatroomInput(props: ChatroomInputProps) {
   const accent = isReply ? kIconColor : kNoteColor;
 
   const attachment = (
-    <TouchableOpacity testID="composer-attachment" padding={{ paddingLeft: 4, paddingRight: 4 }} onTap={() => deps.actions.onAddFileTapped()} child={<Glyph name="plus" size={24} color={accent} />} />
+    <TouchableOpacity testID="composer-attachment" padding={{ paddingLeft: 4, paddingRight: 4 }} onTap={() => deps.actions.onAddFileTapped({ classic: true })} child={<Glyph name="plus" size={24} color={accent} />} />
   );
   const left = recording ? (
     <RecordingRow recorder={recorder} />

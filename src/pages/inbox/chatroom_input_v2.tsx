@@ -20,7 +20,6 @@ import { MessageChannel } from '@/enum/message_channel';
 import { installChatroomViews } from '@/helpers/chatroom_views';
 import { toCssColor } from '@/helpers/color_helper';
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
-import { showError } from '@/helpers/toast';
 import { useRx } from '@/helpers/use_observable';
 import { useStreamValue } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
@@ -239,8 +238,7 @@ export function ChatroomInputV2(props: ChatroomInputV2Props) {
     if (!input.canSend.value) return;
     if (isFullScreen) onClose?.();
     if (input.isScheduleMode) {
-      // The schedule picker is not in this build: nothing is sent.
-      showError(texts.unknownError);
+      deps.actions.onScheduleSend();
       return;
     }
     void chatroom.sendMessage();
@@ -288,7 +286,7 @@ export function ChatroomInputV2(props: ChatroomInputV2Props) {
         <IconButton testID="composer-quick-reply" picture="images/lightning-bolt.svg" onTap={() => deps.actions.onLaunchQuickReply()} />
         <IconButton testID="composer-attachment" picture="images/attachment.svg" onTap={() => deps.actions.onAddFileTapped()} />
         {hideMicrophone || isFullScreen ? null : <Microphone onStart={() => deps.actions.onLaunchAudioRecord(deps.container)} onPause={() => deps.actions.onAudioPause(deps.container)} />}
-        <IconButton testID="composer-more" picture="images/dots-horizontal.svg" onTap={() => deps.actions.onLaunchOtherActions()} />
+        <IconButton testID="composer-more" picture="images/dots-horizontal.svg" onTap={() => deps.actions.onLaunchOtherActions({ isFullScreen })} />
       </View>
     );
 

@@ -15,6 +15,7 @@ import { View } from 'react-native';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { installChatroomViews } from '@/helpers/chatroom_views';
 import { useRx } from '@/helpers/use_observable';
 import { useStreamValue } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
@@ -32,7 +33,8 @@ import { ChatroomMessageArea } from './chatroom_message_area';
 import { hideMicrophone, requireTemplate } from './chatroom_page_rules';
 import type { ChatroomPageServices } from './chatroom_page_services';
 import { ChatroomPageState, kActionPanelMs } from './chatroom_page_state';
-import { composerActionsStandIn } from './composer_action_handlers';
+import { ComposerActions } from './composer_actions';
+import { composerActionPortsOf } from './composer_action_ports';
 import { type ComposerDeps, initialTextOnce } from './composer_deps';
 import { ChatroomComposer, type ComposerSlotProps } from './composer_slot';
 import { rowUtcOffset } from './row_utc_offset';
@@ -128,9 +130,11 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, in
     mentionSource: { staffs: services.companyBloc.staffs, teams: services.companyBloc.teams },
     pictureBase: services.restEndpoint,
     hideKeyboard: () => services.hideKeyboard(),
-    actions: composerActionsStandIn,
+    actions: new ComposerActions(composerActionPortsOf(services.container, services.messageRepository)),
     takeInitialText: initialTextOnce(initialText),
   }));
+  // The "/" of the composer opens the quick-reply sheet of this chatroom.
+  useEffect(() => installChatroomViews({ openQuickReplyList: () => composerDeps.actions.onLaunchQuickReply() }), [composerDeps]);
   const onPick = (picked: CompanyChannelSubModel | undefined) => void state.onChannelTabTapped(picked);
   const openFilterSheet = () => {
     const title = getLabel().filterConversationBy || 'Filter conversations by';

@@ -1,29 +1,23 @@
 /*
- * What the composers' icons open: the quick-reply sheet, the attachment and more-actions sheets,
- * and the V2 voice recorder's long press. The composer actions of the chatroom replace
- * `composerActionsStandIn`; until then the quick-reply icon asks the chatroom's views (which log
- * that the sheet is not in this build), the sheets' icons do nothing but say so in the log, and the
- * V2 microphone drives the V2 recorder registered by the chat binding.
+ * What the composers' icons and the page's forward sheet call: the quick-reply sheet, the
+ * attachment and more-actions sheets, the schedule picker of a scheduled send, the V2 voice
+ * recorder's long press, and the forward of the selected messages. The chatroom page makes them
+ * (composer_actions.tsx) and hands them to its composers.
  */
-import { AudioRecorderControllerV2 } from '@/controllers/audio_recorder_controller_v2';
 import type { ControllerContainer } from '@/helpers/controller_container';
-import { chatroomViews } from '@/helpers/chatroom_views';
-import { logger } from '@/logger';
 
 export interface ComposerActionHandlers {
   onLaunchQuickReply(): void;
-  onAddFileTapped(): void;
-  onLaunchOtherActions(): void;
+  /** The attachment sheet: the four pickers; the classic composer's also lists the commerce entries. */
+  onAddFileTapped(options?: { classic?: boolean }): void;
+  /** The more-actions sheet; `isFullScreen` when the composer runs in the full-screen page. */
+  onLaunchOtherActions(options?: { isFullScreen?: boolean }): void;
+  /** The send of a scheduled message: the schedule picker, then the send at the moment picked. */
+  onScheduleSend(): void;
   /** The V2 microphone's long press starts. */
   onLaunchAudioRecord(container: ControllerContainer): void;
   /** The V2 microphone's long press or drag ends. */
   onAudioPause(container: ControllerContainer): void;
+  /** The forward sheet's confirm: the selected messages go to the target conversations. */
+  onForwardMessage(conversationIds: readonly string[], unused?: unknown): void;
 }
-
-export const composerActionsStandIn: ComposerActionHandlers = {
-  onLaunchQuickReply: () => chatroomViews.openQuickReplyList(),
-  onAddFileTapped: () => logger.i('The attachment sheet is not in this build'),
-  onLaunchOtherActions: () => logger.i('The more-actions sheet is not in this build'),
-  onLaunchAudioRecord: (container) => void container.find(AudioRecorderControllerV2).startRecord(),
-  onAudioPause: (container) => void container.find(AudioRecorderControllerV2).pause(),
-};

@@ -1,0 +1,1 @@
+export { expoDocumentPicker as documentPicker } from './document_picker_expo';

@@ -1,0 +1,16 @@
+// Phones: react-native-compressor in its automatic mode (its lowest setting), the source file kept.
+import { File } from 'expo-file-system';
+import { Video } from 'react-native-compressor';
+
+import type { VideoCompressor } from './video_compressor';
+
+const toUri = (path: string) => (/^[a-z]+:/i.test(path) ? path : `file://${encodeURI(path)}`);
+
+export const videoCompressor: VideoCompressor = {
+  async compress(video) {
+    const uri = await Video.compress(toUri(video.path), { compressionMethod: 'auto' });
+    if (!uri) return undefined;
+    const file = new File(toUri(uri));
+    return { path: uri, size: file.exists ? file.size : 0 };
+  },
+};

@@ -1,0 +1,11 @@
+// Plain Node: there is no video compressor; the source video is the answer (tests hand the rules their own).
+import { logger } from '@/logger';
+
+import type { VideoCompressor } from './video_compressor';
+
+export const videoCompressor: VideoCompressor = {
+  async compress(video) {
+    logger.i('The browser cannot compress videos; the video is kept as picked');
+    return { path: video.path, size: video.size };
+  },
+};
