@@ -25,7 +25,7 @@ it('loads once, 300 at a time, for the conversation', async () => {
   const { controller } = await loadedController();
   const requests = platform.sim.requests().filter((request) => request.path === '/Company/QuickReply/Text');
   expect(requests.map((request) => request.rawQuery)).toEqual(['limit=300&offset=0&keyword&conversationId=conv-00001']);
-  expect(titles(controller.shownQuickReplies.value)).toEqual(['Greeting', 'Opening hours', 'Price list', 'Shipping']);
+  expect(titles(controller.shownQuickReplies.value)).toEqual(['Greeting', 'Opening hours', 'Price list', 'Shipping', 'Thank you']);
   controller.onClose();
 });
 
@@ -34,15 +34,15 @@ it('filters 450 ms after the last keyword change: capitals find small letters, s
   useFakeClock();
   controller.searchWithKeyword('I');
   await jest.advanceTimersByTimeAsync(kQuickReplyFilterPauseMs - 1);
-  expect(titles(controller.shownQuickReplies.value)).toEqual(['Greeting', 'Opening hours', 'Price list', 'Shipping']);
+  expect(titles(controller.shownQuickReplies.value)).toEqual(['Greeting', 'Opening hours', 'Price list', 'Shipping', 'Thank you']);
   controller.searchWithKeyword('IN');
   await jest.advanceTimersByTimeAsync(kQuickReplyFilterPauseMs - 1);
-  expect(titles(controller.shownQuickReplies.value)).toHaveLength(4);
+  expect(titles(controller.shownQuickReplies.value)).toHaveLength(5);
   await jest.advanceTimersByTimeAsync(1);
   expect(titles(controller.shownQuickReplies.value)).toEqual(['Greeting', 'Opening hours', 'Shipping']);
   controller.searchWithKeyword('');
   await jest.advanceTimersByTimeAsync(kQuickReplyFilterPauseMs);
-  expect(titles(controller.shownQuickReplies.value)).toEqual(['Greeting', 'Opening hours', 'Price list', 'Shipping']);
+  expect(titles(controller.shownQuickReplies.value)).toEqual(['Greeting', 'Opening hours', 'Price list', 'Shipping', 'Thank you']);
   controller.onClose();
 });
 

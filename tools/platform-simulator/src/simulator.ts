@@ -70,6 +70,7 @@ export interface SimulatorControl {
   sendReliable(target: { userId?: string; group?: string }, messageType: string, message: unknown): { record: ReliableRecord; sessions: number };
   receiveCustomerMessage(conversationId: string, content: string, options?: CustomerMessageOptions): Json;
   setTwilioBalance(balance: number): void;
+  setCompanyFlags(flags: Partial<Record<'isStripePaymentEnabled' | 'isEnabledKVDM', boolean | null>>): void;
   dropReliableSessions(): void;
   restartHub(hub: 'main' | 'reliable'): void;
   stopHub(hub: 'main' | 'reliable'): void;
@@ -389,6 +390,11 @@ export class Simulator implements SimulatorControl {
   setTwilioBalance(balance: number): void {
     if (!Number.isFinite(balance)) throw new RangeError('balance must be a number');
     this.store.twilioBalance = balance;
+  }
+
+  /** Sets the demonstration company's payment and catalogue switches (null: the key is left out). */
+  setCompanyFlags(flags: Partial<Record<'isStripePaymentEnabled' | 'isEnabledKVDM', boolean | null>>): void {
+    this.store.companyFlags = { ...this.store.companyFlags, ...flags };
   }
 
   dropReliableSessions(): void {

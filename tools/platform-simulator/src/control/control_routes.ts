@@ -47,6 +47,18 @@ export function controlRoutes(control: SimulatorControl): express.Router {
     control.setTwilioBalance(balance);
     res.json({ balance });
   });
+  router.post('/__control/company/flags', (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const flags: Partial<Record<'isStripePaymentEnabled' | 'isEnabledKVDM', boolean | null>> = {};
+    for (const key of ['isStripePaymentEnabled', 'isEnabledKVDM'] as const) {
+      if (!(key in body)) continue;
+      const value = body[key];
+      if (value !== null && typeof value !== 'boolean') return void res.status(400).json({ message: `${key} must be true, false or null` });
+      flags[key] = value;
+    }
+    control.setCompanyFlags(flags);
+    res.json(flags);
+  });
   router.post('/__control/reliable/drop-sessions', (_req, res) => {
     control.dropReliableSessions();
     res.json({});

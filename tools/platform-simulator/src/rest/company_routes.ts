@@ -18,6 +18,12 @@ export function companyRoutes(ctx: RestContext): express.Router {
     if (store.twilioBalance !== undefined && principal.companyId === store.demoCompanyId && Array.isArray(records) && records.length > 0) {
       company.twilioUsageRecords = [{ ...(records[0] as Record<string, unknown>), balance: store.twilioBalance }, ...records.slice(1)];
     }
+    if (principal.companyId === store.demoCompanyId) {
+      for (const [key, value] of Object.entries(store.companyFlags)) {
+        if (value === null) delete company[key];
+        else company[key] = value;
+      }
+    }
     res.json({ ...company, companyHashtags: store.hashtags });
   });
 

@@ -1,13 +1,13 @@
 /* Message pages, one message, sends of every kind, notes, deletes, forwards, files and search. */
 import express, { type Response } from 'express';
-import { accountJson, type Json } from '../seed/company_seed';
+import { accountJson, type Json, QUICK_REPLIES } from '../seed/company_seed';
 import type { ConversationState } from '../seed/store';
 import {
   badRequest, bodyValue, companyStaff, emitToCompany, ownedConversation, principalOf, queryInt, queryText, refuse, type RestContext,
 } from './context';
 import { inboxConversations } from './conversation_query';
 import type { MultipartBody } from './multipart';
-import { avatarPng, minimalPdf } from './pictures';
+import { avatarPng, minimalPdf, patternPng } from './pictures';
 import { checkTemplateSend, failOutsideWindow } from './provider_rules';
 import { templateDataOf } from '../seed/template_seed';
 import { hubGroupOf } from '../seed/company_seed';
@@ -116,6 +116,24 @@ export function messageRoutes(ctx: RestContext): express.Router {
       return { fileId, channel, blobContainer: 'message-files', filename: part.filename, url: `${ctx.restUrl}/attachment/Message/File/${fileId}?mode=redirect`, mimeType: part.mimeType, fileSize: part.bytes.length, sender: null };
     });
 
+  /**
+   * The file of the quick reply a text names by `quickReplyId`, stored as the message's file: none
+   * without an id or for a quick reply without a file; 'unknown' for an id of no quick reply of the
+   * company.
+   */
+  const quickReplyFileOf = (id: unknown, companyId: string, channel: string): Json | undefined | 'unknown' => {
+    if (id === null || id === undefined || id === '') return undefined;
+    const all = (companyId === store.demoCompanyId ? QUICK_REPLIES : []).flatMap((reply) => [reply, ...((reply.companyQuickReplyChildren as Json[] | null) ?? [])]);
+    const reply = all.find((candidate) => String(candidate.id) === String(id));
+    if (!reply) return 'unknown';
+    const file = reply.quickReplyFile as Json | null;
+    if (!file) return undefined;
+    const fileId = `upload-${store.uploadedFiles.size + 1}-${Date.now()}`;
+    const bytes = patternPng(String(file.filename));
+    store.uploadedFiles.set(fileId, { mimeType: String(file.mimeType), bytes, filename: String(file.filename) });
+    return { fileId, channel, blobContainer: 'message-files', filename: file.filename, url: `${ctx.restUrl}/attachment/Message/File/${fileId}?mode=redirect`, mimeType: file.mimeType, fileSize: bytes.length, sender: null };
+  };
+
   router.get('/Conversation/Message/MessageUniqueId/:uniqueId', (req, res) => {
     const principal = principalOf(res);
     const found = store.findMessage((message) => message.messageUniqueID === req.params.uniqueId, principal.companyId);
@@ -159,9 +177,12 @@ export function messageRoutes(ctx: RestContext): express.Router {
     const template = checkTemplateSend(store, state, body, RECEIVER_KEYS[String(channel)] ?? null);
     if (template && 'refusal' in template) return badRequest(res, template.refusal);
     const extended = bodyValue(body, 'extendedMessagePayload') as Json | undefined;
+    const quickReplyFile = quickReplyFileOf(bodyValue(body, 'quickReplyId'), state.companyId, String(channel));
+    if (quickReplyFile === 'unknown') return badRequest(res, 'Quick reply not found');
     const message = newMessage(res, state, {
       channel,
-      messageType: bodyValue(body, 'messageType') ?? messageType,
+      messageType: quickReplyFile ? 'file' : (bodyValue(body, 'messageType') ?? messageType),
+      ...(quickReplyFile ? { uploadedFiles: [quickReplyFile] } : {}),
       messageChecksum: bodyValue(body, 'messageChecksum'),
       messageContent: bodyValue(body, 'messageContent'),
       quotedMsgId: bodyValue(body, 'quotedMsgId'),

@@ -263,6 +263,8 @@ export const QUICK_REPLIES: readonly Json[] = [
     quickReplyFile: null, isFolder: true, directory: '/', type: 1,
     companyQuickReplyChildren: [quickReply(5, 'Shipping times', 'Orders ship within 2 working days.', '訂單會於兩個工作天內寄出。')],
   },
+  // A title only: picking it empties the composer.
+  { ...quickReply(6, 'Thank you', '', ''), companyQuickReplyLinguals: null },
 ];
 
 function quickReply(id: number, value: string, en: string, zh: string): Json {

@@ -131,6 +131,8 @@ export class SimulatorStore {
   private readonly seededPaymentLinks: Map<string, PaymentLink>;
   /** The Twilio balance of the demonstration company's first usage record, when a test has set it. */
   twilioBalance: number | undefined;
+  /** The demonstration company's switches as a test has set them; null leaves the key out of the record. */
+  companyFlags: Partial<Record<'isStripePaymentEnabled' | 'isEnabledKVDM', boolean | null>> = {};
   private nextMessageId = 900_000_000;
   private shopifyWorld: ShopifyWorld | undefined;
   private crmHubObjects: Map<CrmEntityType, Json[]> | undefined;
