@@ -3,8 +3,8 @@
  *
  * Pictures: each is read and its header decoded; one of 8 bits per channel and at most 4 channels
  * goes as picked. Any other is re-encoded as PNG, keeping its channels, into a folder made for
- * this pick in the temporary directory, under the picked name with ".png" appended (two pictures
- * of one name in one pick stay two files). A picture that cannot be decoded or re-encoded goes as
+ * that picture in the temporary directory, under the picked name with ".png" appended (two
+ * pictures of one name in one pick stay two files). A picture that cannot be decoded or re-encoded goes as
  * picked, and a non-fatal error is recorded in the crash log where one is given. The pictures are
  * prepared one after the other and keep the order of the pick.
  *
@@ -42,20 +42,22 @@ export interface PictureRulesDeps {
   temporaryDirectory(): Promise<string>;
   /** Records a non-fatal error (the crash log where Google services are available; nothing elsewhere). */
   recordNonFatal(error: Error): void;
-  /** A fresh folder name for one pick. */
+  /** A fresh folder name for one re-encoded picture. */
   newFolderName?: () => string;
 }
 
 const nameOf = (picked: PickedMedia) => safeFileName(picked.name ?? fileName(picked.path), 'picture');
 
-async function preparePicture(picked: PickedMedia, folder: () => Promise<string>, deps: PictureRulesDeps): Promise<LocalFile> {
+async function preparePicture(picked: PickedMedia, deps: PictureRulesDeps): Promise<LocalFile> {
   let bytes: Uint8Array | undefined;
   try {
     bytes = await deps.codec.readBytes(picked.path);
     const format = readPictureFormat(bytes);
     if (!format) throw new Error(`The picture ${nameOf(picked)} has no PNG or JPEG header`);
     if (format.bitsPerChannel === 8 && format.channels <= 4) return new LocalFile({ uri: picked.path, size: bytes.length });
-    const target = `${await folder()}/${nameOf(picked)}.png`;
+    // A folder of its own, so that two pictures of one name never share a file.
+    const folder = `${(await deps.temporaryDirectory()).replace(/\/+$/, '')}/${(deps.newFolderName ?? uuidv4)()}`;
+    const target = `${folder}/${nameOf(picked)}.png`;
     const address = await deps.codec.encodePng(picked.path, target);
     const written = await deps.codec.readBytes(address);
     return new LocalFile({ uri: address, size: written.length });
@@ -68,14 +70,8 @@ async function preparePicture(picked: PickedMedia, folder: () => Promise<string>
 
 /** The picked pictures as the send-file screen gets them, in the order picked. */
 export async function preparePictures(picked: readonly PickedMedia[], deps: PictureRulesDeps): Promise<LocalFile[]> {
-  let made: string | undefined;
-  // The pick's own folder is made only when a picture needs it.
-  const folder = async () => {
-    made ??= `${(await deps.temporaryDirectory()).replace(/\/+$/, '')}/${(deps.newFolderName ?? uuidv4)()}`;
-    return made;
-  };
   const prepared: LocalFile[] = [];
-  for (const picture of picked) prepared.push(await preparePicture(picture, folder, deps));
+  for (const picture of picked) prepared.push(await preparePicture(picture, deps));
   return prepared;
 }
 
