@@ -4,7 +4,7 @@
  * chat opener, the platform's pickers, codec and compressor, the crash log where Google services
  * are available, and the signed-in app's file cache and media-access helper.
  */
-import { useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { AppModule, googleServicesUsable } from '@/app_module';
 import { AuthenticatedModule } from '@/autheticated_module';
@@ -13,6 +13,7 @@ import { HalvernHelper } from '@/controllers/halvern_helper';
 import { QuickReplyController } from '@/controllers/quick_reply_controller';
 import { RemoteConfigController } from '@/controllers/remote_config_controller';
 import { getAuthroizationHeaders } from '@/helpers/authorization_headers';
+import { getLabel } from '@/l10n/get_label';
 import type { ControllerContainer } from '@/helpers/controller_container';
 import { closeBottomSheet, showPlatformAwareBottomSheet } from '@/helpers/dialogs';
 import { dissmissKeyboard } from '@/helpers/dismiss_keyboard';
@@ -31,14 +32,45 @@ import { videoCompressor } from '@/platform/video_compressor';
 import type { MessageRepository } from '@/repositories/message_repository';
 import { safelyOffNamed } from '@/routes/app_navigator';
 import { openShopifyCatalogue } from '@/pages/shopify/open_shopify_sheets';
+import { BottomSheetItem } from '@/widgets/bottom_sheet_item';
+import { Glyph, type GlyphProps } from '@/widgets/icons/glyph';
 import { ModalBottomSheet } from '@/widgets/modal_bottom_sheet';
 import { ScheduleMessageDateTimePicker } from '@/widgets/schedule_message_date_time_picker';
 
-import { type ComposerActionPorts, openSendFileScreen } from './composer_actions';
+import type { MoreActionEntry, PickerEntry } from './composer_action_entries';
+import { type ActionSheetEntry, type ComposerActionPorts, openSendFileScreen } from './composer_actions';
 import { composerPickers } from './composer_pickers';
 import { openCreatePaymentLink } from './open_create_payment_link';
 import { openPlaceholderSheet } from './placeholder_sheet';
 import { QuickReplyList } from './quick_reply_list';
+
+const kCancelRed = '#FF3B30';
+const kIconColor = '#3C4257';
+
+const kEntryIcons: Record<PickerEntry | MoreActionEntry, GlyphProps['name']> = {
+  camera: 'camera',
+  photoLibrary: 'photoLibrary',
+  videoLibrary: 'photoLibrary',
+  documents: 'file',
+  template: 'postAdd',
+  addProduct: 'file',
+  createPaymentLink: 'link',
+  shareProduct: 'file',
+  customCatalog: 'file',
+};
+
+/** The entries as the kit's sheet items (icon, title), then the red cancel item. */
+function showEntries(entries: readonly ActionSheetEntry[]): void {
+  const texts = getLabel();
+  const items = entries.map(({ entry, onTap }) => new BottomSheetItem({ leading: <Glyph name={kEntryIcons[entry]} size={24} color={kIconColor} />, title: texts[entry], onTap }));
+  const cancelItem = new BottomSheetItem({
+    leading: <Glyph name="close" size={24} color={kCancelRed} />,
+    title: <Text style={{ fontSize: 16, color: kCancelRed }}>{texts.cancel}</Text>,
+    isDestructiveAction: true,
+    onTap: closeBottomSheet,
+  });
+  showPlatformAwareBottomSheet(items, { cancelItem });
+}
 
 function QuickReplySheet({ container, onFileChosen, close }: { container: ControllerContainer; onFileChosen: (file: LocalFile, id: number) => Promise<void>; close: () => void }) {
   const { height } = useWindowDimensions();
@@ -67,7 +99,7 @@ export function composerActionPortsOf(container: ControllerContainer, forwarder:
   return {
     container,
     hideKeyboard: dissmissKeyboard,
-    showActionSheet: (items, cancelItem) => void showPlatformAwareBottomSheet(items, { cancelItem }),
+    showActionSheet: showEntries,
     closeActionSheet: closeBottomSheet,
     showLoading,
     showSnackBarText: (text) => void showSnackBarText(text),
