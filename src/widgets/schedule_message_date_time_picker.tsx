@@ -13,6 +13,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { momentOfWheelValue, offsetMinutesOf, wheelValueOf } from '@/helpers/schedule_moment';
 import { getLabel } from '@/l10n/get_label';
 
 import { BottomSheetHandle } from './bottom_sheet_handle';
@@ -22,23 +23,6 @@ import { DateTimeWheel } from './date_time_wheel';
 const kAccent = 0xff6078ff;
 /** How far ahead of now the wheels start. */
 export const kScheduleLeadMs = 300_000;
-
-/** The offset's whole minutes, the fraction of a minute cut off towards zero. */
-export function offsetMinutesOf(offsetHours: number): number {
-  return Math.trunc(offsetHours * 60);
-}
-
-/** A moment as the wheels show it: a date whose own (phone-zone) fields are the wall clock at the offset. */
-export function wheelValueOf(moment: Date, offsetMinutes: number): Date {
-  const wall = new Date(moment.getTime() + offsetMinutes * 60_000);
-  return new Date(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds(), wall.getUTCMilliseconds());
-}
-
-/** The moment (UTC) of what the wheels show, read at the offset. */
-export function momentOfWheelValue(value: Date, offsetMinutes: number): Date {
-  const wall = Date.UTC(value.getFullYear(), value.getMonth(), value.getDate(), value.getHours(), value.getMinutes(), value.getSeconds(), value.getMilliseconds());
-  return new Date(wall - offsetMinutes * 60_000);
-}
 
 export interface ScheduleMessageDateTimePickerProps {
   /** Given the chosen moment when Schedule is tapped. */
