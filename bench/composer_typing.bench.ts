@@ -4,7 +4,9 @@
  * after the field's drawn text shows the key), per keystroke, 20 letters each:
  * (a) the classic composer with its mention popup open over the 300 staff ("@" typed first);
  * (b) the V2 composer holding 2,000 characters and three mention blocks.
- * Budget: median within 16 ms, worst within 50 ms. Needs the browser suite's web export in
+ * (c) the quick-reply sheet's filter over 300 quick replies (the server's limit), per settled keyword.
+ * Budget: (a), (b) median within 16 ms, worst within 50 ms; (c) within one frame (16 ms), so the
+ * list follows a keyword within its 450 ms pause plus one frame. Needs the browser suite's web export in
  * dist/web (its harness hooks) and the simulator's HALVERN_SIM_PORT_BASE of that export.
  */
 import fs from 'fs';
@@ -14,6 +16,8 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/harness/browser';
 import { signIn } from '../e2e/harness/simulated_app';
 import { serveStatic } from '../e2e/harness/static_server';
+import { filterQuickReplies } from '../src/controllers/quick_reply_controller';
+import { QuickReply } from '../src/models/quick_reply';
 import { DEFAULT_PORTS, startSimulator } from '../tools/platform-simulator/src';
 
 const root = path.resolve(__dirname, '..');
@@ -71,6 +75,36 @@ function summary(times: number[]): string {
   return `median ${median.toFixed(1)}, worst ${worst.toFixed(1)} (budget ${budgets.median}/${budgets.worst}: ${within ? 'within' : 'OVER'})`;
 }
 
+/** (c): 300 quick replies of mixed titles and two languages, filtered by keywords as a staff member types them. */
+function quickReplyFilter(): { summary: string; shown: number } {
+  const words = ['Greeting', 'Opening hours', 'Price list', 'Shipping times', 'Refund policy', 'Thank you', 'Order status', 'Payment link', 'Store address', 'Holiday notice'];
+  const replies = Array.from({ length: 300 }, (_entry, i) =>
+    QuickReply.fromJson({
+      id: i + 1,
+      value: `${words[i % words.length]} ${Math.floor(i / words.length) + 1}`,
+      companyQuickReplyLinguals: [
+        { id: i * 10, language: 'en', value: `Reply number ${i + 1}: ${'lorem ipsum '.repeat(8)}` },
+        { id: i * 10 + 1, language: 'zh-HK', value: `第 ${i + 1} 個回覆` },
+      ],
+      isFolder: i % 50 === 0,
+    }),
+  );
+  const keywords = ['S', 'SH', 'SHI', 'SHIP', 'P', 'PR', 'PRI', 'PRICE', 'O', 'OR', '', 'T', 'TH', 'THANK'];
+  const times: number[] = [];
+  let shown = 0;
+  for (let round = 0; round < 20; round += 1) {
+    for (const keyword of keywords) {
+      const start = performance.now();
+      shown = filterQuickReplies(replies, keyword).length;
+      times.push(performance.now() - start);
+    }
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)]!;
+  const worst = sorted.at(-1)!;
+  return { summary: `median ${median.toFixed(2)}, worst ${worst.toFixed(2)} (budget 16: ${worst <= 16 ? 'within' : 'OVER'})`, shown };
+}
+
 async function openChat(page: Page): Promise<void> {
   await page.evaluate((id) => window.__halvernE2E!.openChat(id), kChat);
   await page.getByTestId(`chatroom-page-${kChat}`).waitFor({ timeout: 60000 });
@@ -79,6 +113,7 @@ async function openChat(page: Page): Promise<void> {
 }
 
 export async function run(): Promise<Record<string, string | number>> {
+  const filter = quickReplyFilter();
   const dist = path.resolve(process.env.HALVERN_BENCH_WEB_DIR || path.join(root, 'dist', 'web'));
   if (!fs.existsSync(path.join(dist, 'index.html'))) return { skipped: `no web export in ${dist} (run the browser suite once)` };
   const sim = await startSimulator({ restPort: DEFAULT_PORTS.rest, identityPort: DEFAULT_PORTS.identity, globalPort: DEFAULT_PORTS.global, seed: { conversations: 30, staff: 300 } });
@@ -131,6 +166,8 @@ export async function run(): Promise<Record<string, string | number>> {
       '(a) staff rows drawn in the popup': rowsShown,
       '(b) V2 composer, 2,000 characters and three mentions: keydown to painted (ms)': summary(v2),
       '(b) characters held before typing': held.length,
+      '(c) quick-reply filter over 300 quick replies, per keyword (ms)': filter.summary,
+      '(c) quick replies left by the last keyword': filter.shown,
       '(a) each key (ms)': classic.map((t) => t.toFixed(1)).join(', '),
       '(b) each key (ms)': v2.map((t) => t.toFixed(1)).join(', '),
     };
