@@ -1,8 +1,8 @@
 /*
  * The chat's payment-link sheet in the browser build, against the simulator: the form, the
  * currency picker, the generation request, the success page with its copy and send, and the
- * refusals. The chatroom page has no composer menu yet, so the suite opens the sheet over the
- * seeded Cloud API chat through its hook (harness/payment_link_probe.ts), as the menu entry will.
+ * refusals. The sheet opens from the classic composer's attachment entry "Create payment link" in
+ * the seeded Cloud API chat.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -48,7 +48,12 @@ describe('the payment-link sheet', () => {
   const generations = () => app.sim.requests().filter((request) => request.method === 'POST' && request.path === kGeneratePath);
 
   async function openSheet(): Promise<void> {
-    await page.evaluate((id) => (window as unknown as { __halvernE2E: E2eHooks }).__halvernE2E.openPaymentLinkSheet(id), conversationId);
+    if ((await page.getByTestId(`chatroom-page-${conversationId}`).count()) === 0) {
+      await page.evaluate((id) => (window as unknown as { __halvernE2E: E2eHooks }).__halvernE2E.openChat(id), conversationId);
+      await page.getByTestId(`chatroom-page-${conversationId}`).waitFor({ timeout: 20000 });
+    }
+    await page.getByTestId('composer-classic').getByTestId('composer-attachment').first().click();
+    await page.getByTestId('bottom-sheet-item').filter({ hasText: 'Create payment link' }).click();
     await sheet().waitFor({ timeout: 20000 });
   }
 

@@ -12,7 +12,6 @@ const PushProbe = lazyView(() => import('./push_probe'), (m) => m.PushProbe);
 
 /** What the suite's tests call in the page (page.evaluate) where the app has no screen for it yet. */
 export interface E2eHooks {
-  openPaymentLinkSheet(conversationId: string): Promise<void>;
   composerText(): Promise<string>;
   openCatalogOrder(conversationId: string): Promise<void>;
   sendComposer(): Promise<void>;
@@ -46,7 +45,6 @@ const shopifyCatalogueProbe = () => import('./shopify_catalogue_probe');
 export function startHarness(): boolean {
   if (typeof window === 'undefined') return false;
   window.__halvernE2E = {
-    openPaymentLinkSheet: async (conversationId) => (await paymentLinkProbe()).openPaymentLinkSheet(conversationId),
     composerText: async () => (await paymentLinkProbe()).composerText(),
     openCatalogOrder: async (conversationId) => (await catalogOrderProbe()).openCatalogOrder(conversationId),
     sendComposer: async () => (await catalogOrderProbe()).sendComposer(),
