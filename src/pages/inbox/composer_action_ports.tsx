@@ -96,6 +96,8 @@ function QuickReplySheet({ container, onFileChosen, close }: { container: Contro
 }
 
 export function composerActionPortsOf(container: ControllerContainer, forwarder: Pick<MessageRepository, 'forwardMessages'>): ComposerActionPorts {
+  // The classic composer's "/" asks at every key while its text starts with "/": one sheet stays.
+  let quickRepliesOpen = false;
   return {
     container,
     hideKeyboard: dissmissKeyboard,
@@ -105,8 +107,16 @@ export function composerActionPortsOf(container: ControllerContainer, forwarder:
     showSnackBarText: (text) => void showSnackBarText(text),
     showError: (text) => void showError(text),
     openSendFileScreen: (files, options) => openSendFileScreen(files, options, container),
-    openQuickReplySheet: (onFileChosen) =>
-      void overlayController.show(OverlayGroup.sheet, (close) => <QuickReplySheet container={container} onFileChosen={onFileChosen} close={close} />, { oneAtATime: true }),
+    openQuickReplySheet: (onFileChosen) => {
+      if (quickRepliesOpen) return;
+      quickRepliesOpen = true;
+      overlayController.show(OverlayGroup.sheet, (close) => <QuickReplySheet container={container} onFileChosen={onFileChosen} close={close} />, {
+        oneAtATime: true,
+        onClosed: () => {
+          quickRepliesOpen = false;
+        },
+      });
+    },
     openPlaceholder: (feature) => void openPlaceholderSheet(feature),
     openCreatePaymentLink: () => {
       overlayController.closeAll();
