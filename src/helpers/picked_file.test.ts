@@ -14,9 +14,9 @@ describe('a picked file keeps its name and type', () => {
     ['an address that already carries a name', `${kBlob}#/old.txt`, 'new.pdf', 'new.pdf', 'application/pdf'],
     ['a data: address', 'data:image/png;base64,iVBORw0KGgo=', 'dot.png', 'dot.png', 'image/png'],
     ['a phone path keeps its own name', '/data/cache/DocumentPicker/report.docx', 'ignored.pdf', 'report.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
-  ])('%s', (_name, address, name, expectedName, expectedType) => {
+  ])('%s', async (_name, address, name, expectedName, expectedType) => {
     const named = withPickedName(address, name);
-    expect([fileName(named), mime(named)]).toEqual([expectedName, expectedType]);
+    expect([fileName(named), await mime(named)]).toEqual([expectedName, expectedType]);
     // Fetching the address ignores what follows the "#": it still names the same bytes.
     expect(named.split('#')[0]).toBe(address.split('#')[0]);
   });
