@@ -1,3 +1,9 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { PNG } from 'pngjs';
+
 import { eventually } from '@/__fixtures__/eventually';
 import { conversationOfKind, openChatroom, type OpenChatroom, setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
 import { HalvernHelper } from '@/controllers/halvern_helper';
@@ -125,6 +131,31 @@ describe('the attachment sheet', () => {
     actions.onAddFileTapped();
     await tap('documents');
     expect(events.slice(before + 2)).toEqual(['sheet closed']);
+    await chat.close();
+  });
+
+  it('Photo library: the pictures are prepared behind the overlay, in the order picked, then the screen shows them all', async () => {
+    const chat = await openChatroom(world(), conversationOfKind(sim(), 'whatsappcloudapi'));
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'photo-library-'));
+    const picture = (name: string, bitDepth: 8 | 16) => {
+      const png = new PNG({ width: 1, height: 1, bitDepth, colorType: 6, inputColorType: 6, inputHasAlpha: true });
+      const file = path.join(folder, name);
+      fs.writeFileSync(file, PNG.sync.write(png, { bitDepth, colorType: 6, inputColorType: 6, inputHasAlpha: true }));
+      return file;
+    };
+    const plain = picture('a.png', 8);
+    const deep = picture('b.png', 16);
+    const { ports, events, tap } = recordedPorts(chat, {
+      pickers: { pickCamera: async () => undefined, pickVideo: async () => undefined, pickMultiImage: async () => [{ path: deep }, { path: plain }] },
+      pictures: { codec: imageCodec, temporaryDirectory: async () => folder, recordNonFatal: () => undefined },
+    });
+    new ComposerActions(ports).onAddFileTapped();
+    await tap('photoLibrary');
+    await eventually(() => events.some((event) => event.startsWith('screen')), 'the send-file screen');
+    const screen = events.find((event) => event.startsWith('screen'))!;
+    expect(events.slice(2)).toEqual(['sheet closed', 'overlay', 'overlay closed', screen]);
+    expect(screen).toMatch(new RegExp(`^screen \\(several\\): ${folder}/[^/]+/b\\.png\\.png, ${plain}; attached 0`));
+    fs.rmSync(folder, { recursive: true, force: true });
     await chat.close();
   });
 
