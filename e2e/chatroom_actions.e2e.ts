@@ -180,7 +180,9 @@ describe('the composer actions in the browser', () => {
     await page.getByTestId('send-file-screen').waitFor({ timeout: 10000 });
     expect(await page.getByTestId('send-file-name').textContent()).toBe('price quote #2.pdf');
     await page.getByTestId('send-file-send').click();
-    await waitUntil(() => sendsOf('/Message/File/Send').length === 1, 'the document to be sent');
+    // The request's file parts are recorded once its body has been read.
+    await waitUntil(() => sendsOf('/Message/File/Send')[0]?.files !== undefined, 'the document to be sent');
+    expect(sendsOf('/Message/File/Send')).toHaveLength(1);
     expect(sendsOf('/Message/File/Send')[0]!.files).toEqual([{ field: 'files', filename: 'price quote #2.pdf', mimeType: 'application/pdf', size: 15 }]);
     const stored = sim.store.messagesOf(state).filter((message) => message.messageType === 'file' && Array.isArray(message.uploadedFiles) && (message.uploadedFiles as { filename: string }[])[0]?.filename === 'price quote #2.pdf');
     expect(stored).toHaveLength(1);
