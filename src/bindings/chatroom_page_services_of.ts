@@ -11,8 +11,6 @@ import { ChatroomMessageBloc } from '@/blocs/chatroom_message_bloc';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { InboxBloc } from '@/blocs/inbox_bloc';
 import { Configs } from '@/configs';
-import { ChatroomController } from '@/controllers/chatroom_controller';
-import { ChatroomInputController } from '@/controllers/chatroom_input_controller';
 import { FeatureConfigurator } from '@/controllers/feature_configurator';
 import { getAuthroizationHeaders } from '@/helpers/authorization_headers';
 import { controllerContainer, type ControllerContainer } from '@/helpers/controller_container';
@@ -21,7 +19,7 @@ import { showSnackBarText } from '@/helpers/toast';
 import { HttpClient } from '@/http_client';
 import { PageStorageBucket } from '@/helpers/page_storage_bucket';
 import type { ChatroomNavigation, ChatroomPageServices } from '@/pages/inbox/chatroom_page_services';
-import { plainSendFileScreen } from '@/pages/inbox/send_file_screen_seam';
+import { openSendFileScreen } from '@/pages/inbox/composer_actions';
 import { appLifeCycle } from '@/platform/app_life_cycle';
 import { keyboardVisibility } from '@/platform/keyboard_visibility';
 import { ConversationRepository } from '@/repositories/conversation_repository';
@@ -53,8 +51,7 @@ export function chatroomPageServicesOf(
     messageRepository: module.get(MessageRepository),
     fileCache: app.get(FileCacheManager),
     authorizationHeaders: () => getAuthroizationHeaders(app.get(HttpClient)),
-    openSendFileScreen: (files, options) =>
-      plainSendFileScreen({ chatroom: container.find(ChatroomController), input: container.find(ChatroomInputController) })(files, options),
+    openSendFileScreen: (files, options) => openSendFileScreen(files, options, container),
     showSnackBarText: (text) => void showSnackBarText(text),
     pageStorage: module.get(PageStorageBucket),
     hubEvents: app.get(SocketConnection).messageObservable,

@@ -202,7 +202,7 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, in
             adTitle={countDown.adTitle}
             blocked={blocking.blocked}
             composer={composer ? composer(composerProps) : <ChatroomComposer {...composerProps} />}
-            onForwardPressed={onForwardPressed ?? (() => openChatroomForwardSheet({ actions, messageRepository: services.messageRepository }))}
+            onForwardPressed={onForwardPressed ?? (() => openChatroomForwardSheet((ids) => composerDeps.actions.onForwardMessage(ids)))}
           />
         </View>
         <ActionPanelSlide state={state}>
