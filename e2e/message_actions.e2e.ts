@@ -207,7 +207,7 @@ describe('acting on a message in the browser', () => {
     await page.getByTestId('message-menu-sendAsMessage').click();
     await page.getByTestId('send-file-screen').waitFor({ timeout: 10000 });
     expect(await page.getByTestId('send-file-name').textContent()).toContain('file-note-price');
-    expect(await page.getByTestId('send-file-text').textContent()).toBe('Send them the price list');
+    expect(await page.getByTestId('send-file-screen').getByTestId('input-bar').inputValue()).toBe('Send them the price list');
     expect(sim.requests().find((request) => request.path === '/attachment/Message/File/file-note-price')?.headers?.authorization).toBe('Bearer [token]');
     await page.getByTestId('send-file-close').click();
     await page.getByTestId('send-file-screen').waitFor({ state: 'detached', timeout: 5000 });
