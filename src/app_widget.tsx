@@ -20,6 +20,8 @@ import { DatabaseConnection } from '@/database_connection';
 import { closeOverlaysOnRouteChange } from '@/helpers/dialogs';
 import { installChatroomScreen } from '@/helpers/chatroom_screen';
 import { installChatroomViews } from '@/helpers/chatroom_views';
+import { installTemplateSheetPresenter } from '@/controllers/template_sheet_presenter';
+import { templateSheetPresenter } from '@/widgets/template/template_sheet_presenter_impl';
 import { installWhatsappCatalogViews } from '@/helpers/whatsapp_catalog_views';
 import { GlobalContext } from '@/helpers/global_context';
 import { afterFirstScreen, markStart } from '@/helpers/start_timeline';
@@ -134,6 +136,7 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
   setActiveRouter(router);
   installChatroomScreen(navigatorChatroomScreen);
   useEffect(() => installChatroomViews(navigatorChatroomViews), []);
+  useEffect(() => installTemplateSheetPresenter(templateSheetPresenter), []);
   useEffect(() => installWhatsappCatalogViews(whatsappCatalogViewsImpl), []);
 
   useEffect(() => {

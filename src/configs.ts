@@ -11,6 +11,14 @@ import { parseEnvText } from '@/platform/env_file';
 import type { CrashLog } from '@/platform/firebase';
 import type { PackageInfo } from '@/platform/package_info';
 
+/** The pricing articles of the template sheet's notice, one per language. */
+export interface WhatsappPricingUrls {
+  readonly en: string;
+  readonly pt: string;
+  readonly zhHant: string;
+  readonly zhHans: string;
+}
+
 /** What `init` reads of the rest of the app: the flavor, the two controllers and the crash log. */
 export interface ConfigsHost {
   flavor(): Flavor;
@@ -201,6 +209,15 @@ export class Configs {
   get appleStoreId(): string { return this.env('APPLE_STORE_ID'); }
   get globalDomain(): string { return this.env('GLOBAL_DOMAIN'); }
   get websiteUrl(): string { return this.env('WEBSITE_URL'); }
+  /**
+   * The WhatsApp pricing articles the template sheet's notice opens, by language (environment keys
+   * WHATSAPP_PRICING_URL_EN, _PT, _ZH_HANT, _ZH_HANS); an absent key gives the empty text.
+   */
+  get whatsappPricingUrls(): WhatsappPricingUrls {
+    const env = this.inner ?? unset('env');
+    const read = (key: string) => env[`WHATSAPP_PRICING_URL_${key}`]?.trim() ?? '';
+    return { en: read('EN'), pt: read('PT'), zhHant: read('ZH_HANT'), zhHans: read('ZH_HANS') };
+  }
   /** The support mailbox of the settings' "Contact us". */
   get supportEmail(): string { return this.env('SUPPORT_EMAIL'); }
   get phraseOTADistributionId(): string { return this.env('PHRASE_OTA_DISTRIBUTION_ID'); }

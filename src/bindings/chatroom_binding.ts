@@ -2,8 +2,8 @@
  * The binding of route "chat": the controllers of one open chatroom, registered in this order and
  * found by type afterwards:
  *   1 ChatroomController (the conversation id), 2 ChatroomCountDownController,
- *   3 ChatroomTemplateMessageController (the conversation id; its sheets open through the stand-in
- *   presenter), 4 QuickReplyController (the conversation id),
+ *   3 ChatroomTemplateMessageController (the conversation id; its sheets open through the presenter
+ *   the root app installed, else the stand-in), 4 QuickReplyController (the conversation id),
  *   5 ChatroomInputController (permanent), 6 ChatroomBlockingController, 7 MessageActionController,
  *   8 ShopifyProductController, 9 CustomCatalogController (stand-in),
  *   10 WhatsappCatalogController, 11 AudioRecorderControllerV2 (stand-in, made at its
@@ -24,7 +24,7 @@ import { ChatroomController } from '@/controllers/chatroom_controller';
 import { ChatroomCountDownController } from '@/controllers/chatroom_count_down_controller';
 import { ChatroomInputController } from '@/controllers/chatroom_input_controller';
 import type { ChatroomServices } from '@/controllers/chatroom_services';
-import type { TemplateSheetPresenter } from '@/controllers/template_sheet_presenter';
+import { installedTemplateSheetPresenter, type TemplateSheetPresenter } from '@/controllers/template_sheet_presenter';
 import { ChatroomTemplateMessageController, type TemplateControllerDeps } from '@/controllers/chatroom_template_message_controller';
 import { CustomCatalogController } from '@/controllers/custom_catalog_controller';
 import { MessageActionController } from '@/controllers/message_action_controller';
@@ -35,7 +35,7 @@ import { whatsappCatalogViews } from '@/helpers/whatsapp_catalog_views';
 import type { Binding } from '@/routes/page_route';
 
 /** What the template controller uses of the chatroom's services; its sheets open through `presenter`. */
-export function templateControllerDeps(services: ChatroomServices, presenter: TemplateSheetPresenter = new TemplateSheetPresenterStandIn(services.views)): TemplateControllerDeps {
+export function templateControllerDeps(services: ChatroomServices, presenter: TemplateSheetPresenter = installedTemplateSheetPresenter(() => new TemplateSheetPresenterStandIn(services.views))): TemplateControllerDeps {
   const { container } = services;
   return {
     templateService: services.templateService,

@@ -1,9 +1,9 @@
 /*
  * The sheets that the template controller opens, as the controller asks for them without
  * importing any screen: the template sheet (choice, inputs, header media, preview) and the
- * category filter sheet. The chat binding hands the controller its presenter; until the template
- * sheets are built, the binding's stand-in (src/bindings/chatroom_stand_ins.ts) opens the
- * placeholder sheet through the chatroom's views.
+ * category filter sheet. The chat binding hands the controller the presenter the root app
+ * installed; where none is (tests without screens), the binding's stand-in
+ * (src/bindings/chatroom_stand_ins.ts) opens the placeholder sheet through the chatroom's views.
  */
 import type { ChatroomTemplateMessageController } from './chatroom_template_message_controller';
 
@@ -21,4 +21,23 @@ export interface TemplateSheetPresenter {
   showCategorySheet(controller: ChatroomTemplateMessageController, categories: readonly string[]): Promise<void>;
   /** Navigates back once: closes the full-screen composer that opened the template sheet. */
   navigateBack(): void;
+}
+
+let installed: TemplateSheetPresenter | undefined;
+
+/**
+ * Installs the presenter the root app draws the sheets with; gives a function that takes it away
+ * again. Chat bindings made afterwards open their sheets through it.
+ */
+export function installTemplateSheetPresenter(presenter: TemplateSheetPresenter): () => void {
+  const before = installed;
+  installed = presenter;
+  return () => {
+    installed = before;
+  };
+}
+
+/** The installed presenter, or `fallback` where none is installed (tests without screens). */
+export function installedTemplateSheetPresenter(fallback: () => TemplateSheetPresenter): TemplateSheetPresenter {
+  return installed ?? fallback();
 }

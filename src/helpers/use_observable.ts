@@ -1,11 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
-import type { Rx } from '@/controllers/rx';
+import type { ReadonlyRx } from '@/controllers/rx';
 import { useObservableSnapshot } from '@/helpers/use_observable_snapshot';
 
 /** The current value of an observable value; the view re-renders when it changes. */
-export function useRx<T>(rx: Rx<T>): T {
+export function useRx<T>(rx: ReadonlyRx<T>): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = rx.observable.subscribe(() => onChange());

@@ -19,7 +19,7 @@ import type { WhatsAppCloudApiTemplate } from '@/models/templates/whatsapp_cloud
 import type { Whatsapp360dialogTemplate } from '@/models/templates/whatsapp360dialog_template';
 import { Button } from '@/widgets/button';
 import { ModalBottomSheet } from '@/widgets/modal_bottom_sheet';
-import { TemplateButtonGroup } from '@/widgets/template_button_group';
+import { TemplateButtonGroup } from '@/widgets/messages/template_button_group';
 
 import type { MessageTemplateLists } from './message_view_services';
 
@@ -27,8 +27,8 @@ const kNone360 = new Rx<readonly Whatsapp360dialogTemplate[]>([]);
 const kNoneCloud = new Rx<readonly WhatsAppCloudApiTemplate[]>([]);
 
 function ObservedTemplateButtons({ message, lists, screenWidth, allowSelect }: { message: Message; lists: MessageTemplateLists; screenWidth: number; allowSelect: boolean }) {
-  const whatsapp360dialogTemplates = useRx(lists.whatsapp360dialogTemplates ?? kNone360);
-  const whatsappCloudApiTemplates = useRx(lists.whatsappCloudApiTemplates ?? kNoneCloud);
+  const whatsapp360dialogTemplates = useRx(lists.originalWhatsapp360dialogTemplates ?? kNone360);
+  const whatsappCloudApiTemplates = useRx(lists.originalWhatsappCloudApiTemplates ?? kNoneCloud);
   const match = sentTemplateButtons(message, { whatsapp360dialogTemplates, whatsappCloudApiTemplates });
   if (!match) return null;
   return <TemplateButtonGroup screenWidth={screenWidth} allowSelect={allowSelect} buttons={match.buttons} dynamicUrl={match.dynamicUrl} />;

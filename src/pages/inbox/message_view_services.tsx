@@ -26,9 +26,10 @@ export interface MessageFiles {
   readonly opener: FileOpener;
 }
 
+/** The chatroom's approved templates of each provider, as last loaded (never narrowed by the sheet's search). */
 export interface MessageTemplateLists {
-  readonly whatsapp360dialogTemplates: Rx<readonly Whatsapp360dialogTemplate[]>;
-  readonly whatsappCloudApiTemplates: Rx<readonly WhatsAppCloudApiTemplate[]>;
+  readonly originalWhatsapp360dialogTemplates: Rx<readonly Whatsapp360dialogTemplate[]>;
+  readonly originalWhatsappCloudApiTemplates: Rx<readonly WhatsAppCloudApiTemplate[]>;
 }
 
 /** The address of a message file below the REST endpoint (as `getFileUrl` gives it). */

@@ -1,18 +1,137 @@
 /*
- * A sent WhatsApp template in the chat. Stand-in until the template bubble (header media, body,
- * footer) replaces this file: the message's text as the chat's text view.
+ * A sent WhatsApp template in the chat. A 360dialog or Cloud API message is matched, by name and
+ * language, against the chatroom's approved templates of its provider (as the message row matches
+ * it for the buttons); with a match the bubble shows the template's header line (its {{1}} filled
+ * from a text header parameter), the sent header media, the sent text and the template's footer.
+ * Without a match, and on every other channel, it shows the sent text (an indicator while there is
+ * none). A media parameter without its record, or a header variable meeting a non-text first
+ * parameter, adds nothing.
  */
-import { memo } from 'react';
-import { View } from 'react-native';
+import { memo, useState } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
 
+import { findSentTemplate } from '@/helpers/sent_template_match';
+import { holdsTemplateVariables } from '@/helpers/template_variables';
+import { launchUrl } from '@/helpers/launch_url';
+import { getLabel } from '@/l10n/get_label';
 import type { Message } from '@/models/conversation/message/message';
+import { ButtonComponent } from '@/models/templates/button_component';
+import { DocumentComponent } from '@/models/templates/document_component';
+import { ImageComponent } from '@/models/templates/image_component';
+import type { TemplateMessageComponent } from '@/models/templates/template_message_component';
+import { TextComponent } from '@/models/templates/text_component';
+import { VideoComponent } from '@/models/templates/video_component';
+import type { WhatsappComponentTemplate } from '@/models/templates/whatsapp_component_template';
+import { useMessageViewServices, type MessageViewServices } from '@/pages/inbox/message_view_services';
+import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
+import { Glyph } from '@/widgets/icons/glyph';
 
 import { TextMessage } from './text_message';
+import { TemplateVideoHeader } from './template_video_header';
+
+/** The sent components of a 360dialog or Cloud API template message; none on other channels. */
+export function getMessageComponents(message: Message): readonly TemplateMessageComponent[] | undefined {
+  if (message.channel === 'whatsapp360dialog') return message.whatsapp360DialogExtendedMessagePayload?.whatsapp360DialogTemplateMessage?.components ?? [];
+  if (message.channel === 'whatsappcloudapi') return message.extendedMessagePayload?.extendedMessagePayloadDetail?.whatsappCloudApiTemplateMessageObject?.components ?? [];
+  return undefined;
+}
+
+function first(template: WhatsappComponentTemplate, type: string) {
+  return template.components.find((component) => component.type?.toUpperCase() === type);
+}
+
+/** The header line: the template header's text with "{{1}}" filled from each sent text header parameter. */
+export function templateHeaderLine(template: WhatsappComponentTemplate, components: readonly TemplateMessageComponent[]): string {
+  const text = first(template, 'HEADER')?.text ?? '';
+  if (!holdsTemplateVariables(text) || components.length === 0) return text;
+  let line = text;
+  for (const component of components) {
+    const parameter = component.parameters[0];
+    if (component.type !== 'header' || !parameter) continue;
+    if (parameter instanceof TextComponent) line = text.split('{{1}}').join(parameter.text ?? '');
+  }
+  return line;
+}
+
+function DocumentCard({ name, link, services }: { name: string; link: string | undefined; services: MessageViewServices }) {
+  const [downloading, setDownloading] = useState(false);
+  const download = () => {
+    if (downloading || !link) return;
+    setDownloading(true);
+    launchUrl(link).then(
+      () => setDownloading(false),
+      () => {
+        setDownloading(false);
+        services.showError(getLabel().unknownError);
+      },
+    );
+  };
+  return (
+    <Pressable testID="template-document-card" onPress={link ? () => void launchUrl(link) : undefined} style={{ height: 166, alignSelf: 'stretch', borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'hidden', marginBottom: 6 }}>
+      <View style={{ height: 120, backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center' }}>
+        <Glyph name="file" size={36} color="#C5CEDB" />
+      </View>
+      <View style={{ height: 46, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 8 }}>
+        <Glyph name="file" size={20} color="#E53935" />
+        <Text testID="template-document-name" numberOfLines={1} style={{ flex: 1, color: '#3C4257', fontSize: 14 }}>
+          {name}
+        </Text>
+        <Pressable testID="template-document-download" accessibilityRole="button" onPress={download}>
+          <Glyph name="download" size={22} color={downloading ? '#C5CEDB' : '#6078FF'} />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+function HeaderMedia({ component, services }: { component: TemplateMessageComponent; services: MessageViewServices }) {
+  const parameter = component.parameters[0];
+  if (!parameter || parameter instanceof TextComponent || parameter instanceof ButtonComponent) return null;
+  if (parameter instanceof ImageComponent) {
+    const link = parameter.image?.link;
+    return link ? <Image testID="template-bubble-image" source={{ uri: link }} resizeMode="cover" style={{ alignSelf: 'stretch', aspectRatio: 16 / 9, borderRadius: 8, marginBottom: 6 }} /> : null;
+  }
+  if (parameter instanceof VideoComponent) {
+    const link = parameter.video?.link;
+    return link ? <TemplateVideoHeader link={link} /> : null;
+  }
+  if (parameter instanceof DocumentComponent) {
+    return parameter.document ? <DocumentCard name={parameter.document.filename ?? ''} link={parameter.document.link} services={services} /> : null;
+  }
+  return null;
+}
 
 function TemplateMessageView({ message }: { message: Message }) {
+  const services = useMessageViewServices();
+  const lists = services.templates;
+  const template = lists ? findSentTemplate(message, { whatsapp360dialogTemplates: lists.originalWhatsapp360dialogTemplates.value, whatsappCloudApiTemplates: lists.originalWhatsappCloudApiTemplates.value }) : undefined;
+  const components = getMessageComponents(message) ?? [];
+  if (!template) {
+    return <View testID="message-kind-template">{message.messageContent !== undefined && message.messageContent !== null ? <TextMessage text={message.messageContent} /> : <CustomProgressIndicator />}</View>;
+  }
+  if (components.length === 0) {
+    return (
+      <View testID="message-kind-template">
+        <TextMessage text={first(template, 'BODY')?.text ?? ''} />
+      </View>
+    );
+  }
+  const headerText = first(template, 'HEADER')?.text;
+  const footer = first(template, 'FOOTER');
   return (
-    <View testID="message-kind-template">
-      <TextMessage text={message.messageContent ?? ''} />
+    <View testID="message-kind-template" style={{ minWidth: 200 }}>
+      {headerText ? (
+        <Text testID="template-bubble-title" style={{ fontWeight: '700', fontSize: 16, color: '#0F103D', marginBottom: 6 }}>
+          {templateHeaderLine(template, components)}
+        </Text>
+      ) : null}
+      {components.map((component, index) => (component.type === 'header' ? <HeaderMedia key={index} component={component} services={services} /> : null))}
+      {message.messageContent ? <TextMessage text={message.messageContent} /> : null}
+      {footer ? (
+        <Text testID="template-bubble-footer" style={{ marginTop: 6, color: '#9AA8BD', fontSize: 13 }}>
+          {footer.text ?? ''}
+        </Text>
+      ) : null}
     </View>
   );
 }
