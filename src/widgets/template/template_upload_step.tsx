@@ -12,13 +12,14 @@ import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 import { TemplateMediaType } from '@/enum/template_media_type';
 import { TemplateSendStep } from '@/enum/template_send_step';
 import { BottomSheetItem } from '@/widgets/bottom_sheet_item';
-import { closeBottomSheet, showPlatformAwareBottomSheet } from '@/helpers/dialogs';
+import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
 import { dissmissKeyboard } from '@/helpers/dismiss_keyboard';
 import { errorMessage } from '@/helpers/error_message';
 import { showErrorToast } from '@/helpers/error_toast';
 import type { ImageSource } from '@/helpers/halvern_image_picker';
 import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
+import { ActionSheet } from '@/widgets/action_sheet';
 import { Button } from '@/widgets/button';
 import { Glyph } from '@/widgets/icons/glyph';
 
@@ -59,20 +60,25 @@ function texts(medium: TemplateMediaType) {
   }
 }
 
+/**
+ * The camera or library choice, over the template sheet (the kit's action sheet would take the
+ * sheet's place): choosing closes it and picks, cancel only closes it.
+ */
 function chooseSource(libraryText: string, then: (source: ImageSource) => void): void {
   const labels = getLabel();
+  let close = () => undefined as void;
   const item = (icon: 'camera' | 'photoLibrary', title: string, source: ImageSource) =>
     new BottomSheetItem({
       leading: <Glyph name={icon} size={24} color="#3C4257" />,
       title,
       onTap: () => {
-        closeBottomSheet();
+        close();
         then(source);
       },
     });
-  showPlatformAwareBottomSheet([item('camera', labels.camera, 'camera'), item('photoLibrary', libraryText, 'gallery')], {
-    cancelItem: new BottomSheetItem({ leading: <Glyph name="close" size={24} color="#E53935" />, title: labels.cancel, isDestructiveAction: true, onTap: closeBottomSheet }),
-  });
+  const items = [item('camera', labels.camera, 'camera'), item('photoLibrary', libraryText, 'gallery')];
+  const cancelItem = new BottomSheetItem({ leading: <Glyph name="close" size={24} color="#E53935" />, title: labels.cancel, isDestructiveAction: true, onTap: () => close() });
+  close = overlayController.show(OverlayGroup.dialog, (dismiss) => <ActionSheet items={items} cancelItem={cancelItem} onDismiss={dismiss} />, { oneAtATime: false });
 }
 
 function EmptyBox() {

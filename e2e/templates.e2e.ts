@@ -1,0 +1,232 @@
+/*
+ * The template sheet and the sent-template bubble in the browser build against the simulator, as
+ * alex@halvern.demo: a Cloud API template with an image header, body values and a URL suffix sent
+ * once however often Send is tapped; a Twilio content template; refused and failed uploads; the
+ * category chip and a search without match; and seeded sent templates (video, document, three
+ * buttons, a language no template has).
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { kRateDoNotOpenAgainKey } from '../src/controllers/rate_my_app';
+import { newPhoneContext } from './harness/browser';
+import { setUpSimulatedApp, signIn } from './harness/simulated_app';
+
+// A 1 × 1 PNG.
+const kPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+async function openChat(page: Page, conversationId: string): Promise<void> {
+  await page.reload();
+  await page.getByTestId('inbox-app-bar-title').waitFor({ timeout: 30000 });
+  // The staff member has the V2 composer, whose template tip opens the sheet in a closed window.
+  await page.evaluate(() => window.__halvernE2E!.setFeature('INPUT_V2', true));
+  await page.evaluate((id) => window.__halvernE2E!.openChat(id), conversationId);
+  await page.getByTestId(`chatroom-page-${conversationId}`).waitFor({ timeout: 20000 });
+  await page.locator('[data-testid^="message-row-"]').first().waitFor({ timeout: 20000 });
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await page.getByTestId('template-tip-button').click();
+  await page.getByTestId('template-step-ChooseTemplate').waitFor({ timeout: 10000 });
+}
+
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  await field.click();
+  await field.fill(text);
+}
+
+/** The colour of the header row's "Next": blue when the step's condition is met, grey otherwise. */
+async function nextColour(page: Page): Promise<string> {
+  return page.getByTestId('template-next').getByText('Next').evaluate((node) => getComputedStyle(node).color);
+}
+
+function failureToast(page: Page) {
+  return page.getByTestId('toast').filter({ hasText: 'Fail to upload image file' });
+}
+
+async function dismissFailure(page: Page): Promise<void> {
+  await failureToast(page).getByTestId('toast-close').click();
+  await failureToast(page).waitFor({ state: 'detached', timeout: 5000 });
+}
+
+async function pickFile(page: Page, open: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 10000 }), open()]);
+  await chooser.setFiles(file);
+}
+
+async function pickPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await page.getByTestId('template-upload').click();
+  await pickFile(page, () => page.getByText('Photo library', { exact: true }).click(), file);
+}
+
+describe('templates', () => {
+  const app = setUpSimulatedApp({ conversations: 20, messages: 20 * 6 });
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    context = await newPhoneContext(app.browser);
+    await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), kRateDoNotOpenAgainKey);
+    await context.route(/\/pricing\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>pricing</p>' }));
+    page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(app.url);
+    await signIn(page, app.sim, 'alex@halvern.demo');
+  });
+  afterAll(() => context?.close());
+  afterEach(() => app.sim.clearFaults());
+
+  it('sends a Cloud API template with an image, body values and a URL suffix once, and shows it with its buttons', async () => {
+    const { sim } = app;
+    sim.clearRecordings();
+    await openChat(page, 'conv-tpl-cloudapi');
+    await openSheet(page);
+    expect(await page.getByTestId('template-category-chip-text').textContent()).toBe('All template');
+    // The notice's link opens the English pricing article outside the app.
+    const [article] = await Promise.all([context.waitForEvent('page', { timeout: 10000 }), page.getByTestId('template-notice-link').click()]);
+    expect(article.url()).toContain('/pricing/whatsapp-pricing-update');
+    await article.close();
+    await typeInto(page, 'template-search', 'spring');
+    await page.getByTestId('template-row-spring_launch-en_US').waitFor({ timeout: 5000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="template-row-"]').length === 1, undefined, { timeout: 5000 });
+    await page.getByTestId('template-row-spring_launch-en_US').click();
+    await page.getByTestId('template-next').click();
+
+    // The image step: Next is grey until an image is stored, and a tap still moves on; back here.
+    await page.getByTestId('template-step-UploadImage').waitFor();
+    expect(await nextColour(page)).toBe('rgb(216, 216, 216)');
+    await pickPhoto(page, { name: 'spring.png', mimeType: 'image/png', buffer: kPng });
+    await page.getByTestId('template-preview-image').waitFor({ timeout: 10000 });
+    expect(await nextColour(page)).toBe('rgb(96, 120, 255)');
+    expect(sim.requests().filter((request) => request.path === '/ExtendedMessage/File').at(-1)?.files?.[0]).toMatchObject({ filename: 'spring.png', mimeType: 'image/png' });
+    await page.getByTestId('template-next').click();
+
+    // Body values: done does nothing while {{2}} is blank.
+    await page.getByTestId('template-step-EditMessage').waitFor();
+    await typeInto(page, 'template-input-1', 'Ada');
+    await page.getByTestId('template-done').click();
+    await page.getByTestId('template-step-EditMessage').waitFor();
+    expect(await page.getByTestId('template-chip-{{1}}').first().textContent()).toBe('Ada');
+    await page.getByTestId('template-tab-1').click();
+    await typeInto(page, 'template-input-2', 'spring');
+    await page.getByTestId('template-done').click();
+
+    // The URL suffix.
+    await page.getByTestId('template-step-EditDynamicButton').waitFor();
+    await typeInto(page, 'template-dynamic-input', 'spring-26');
+    expect(await page.getByTestId('template-dynamic-url').textContent()).toBe('https://shop.halvern.demo/c/spring-26');
+    await page.getByTestId('template-next').click();
+
+    await page.getByTestId('template-step-PreviewMessage').waitFor();
+    const imageLink = await page.getByTestId('template-header-image').locator('img').first().getAttribute('src').catch(() => null);
+    const previewText = await page.getByTestId('template-step-PreviewMessage').innerText();
+    expect(previewText).toContain('Hi Ada, our spring collection is here.');
+    expect(previewText).toContain('https://shop.halvern.demo/c/spring-26');
+    expect(imageLink ?? '').toContain('hashcode=');
+    await page.getByTestId('template-send').dblclick();
+    await page.getByTestId('template-sheet').waitFor({ state: 'detached', timeout: 5000 });
+
+    await page.waitForFunction(() => document.querySelector('[data-testid="template-bubble-footer"]') !== null, undefined, { timeout: 15000 });
+    await page.waitForTimeout(1000);
+    const sends = sim.templateSends();
+    expect(sends).toHaveLength(1);
+    expect(sends[0]).toMatchObject({
+      provider: 'whatsappcloudapi',
+      conversationId: 'conv-tpl-cloudapi',
+      name: 'spring_launch',
+      language: 'en_US',
+      components: expect.arrayContaining([
+        expect.objectContaining({ type: 'header', parameters: [{ type: 'image', image: { link: imageLink } }] }),
+        expect.objectContaining({ type: 'body', parameters: [{ type: 'text', text: 'Ada' }, { type: 'text', text: 'spring' }] }),
+        expect.objectContaining({ type: 'button', sub_type: 'url', index: 0, parameters: [expect.objectContaining({ type: 'text', text: 'spring-26' })] }),
+      ]),
+    });
+    const bubble = page.locator('[data-testid="message-kind-template"]').last();
+    await bubble.getByTestId('template-bubble-image').waitFor();
+    expect(await bubble.innerText()).toContain('Halvern Demo Trading');
+    const buttons = page.getByTestId('template-buttons').last();
+    expect(await buttons.getByTestId('template-button-url').innerText()).toBe('https://shop.halvern.demo/c/spring-26');
+    expect(await buttons.getByTestId('template-button-url-icon').count()).toBe(1);
+    expect(await buttons.getByTestId('template-button-1').innerText()).toBe('Not now');
+  });
+
+  it('sends a Twilio content template with its value', async () => {
+    const { sim } = app;
+    sim.clearRecordings();
+    await openChat(page, 'conv-tpl-twilio');
+    await openSheet(page);
+    await page.getByTestId('template-row-delivery_slot-en').click();
+    await page.getByTestId('template-next').click();
+    await typeInto(page, 'template-input-1', 'Friday 10:00');
+    await page.getByTestId('template-done').click();
+    await page.getByTestId('template-step-PreviewMessage').waitFor();
+    await page.getByTestId('template-send').click();
+    await page.getByTestId('template-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    for (let i = 0; i < 50 && sim.templateSends().length === 0; i++) await page.waitForTimeout(200);
+    const [send] = sim.templateSends();
+    expect(send).toMatchObject({ provider: 'twilio', contentSid: 'HX0002', variables: { '1': 'Friday 10:00' } });
+    expect(String(send?.content)).toContain('Friday 10:00');
+  });
+
+  it('shows one error toast for a refused file and for a failed upload, and keeps the earlier image', async () => {
+    const { sim } = app;
+    await openChat(page, 'conv-tpl-cloudapi');
+    await openSheet(page);
+    await typeInto(page, 'template-search', 'spring');
+    await page.getByTestId('template-row-spring_launch-en_US').click();
+    await page.getByTestId('template-next').click();
+    await page.getByTestId('template-step-UploadImage').waitFor();
+
+    // The browser's photo picker offers pictures only; a GIF is one the provider refuses (400).
+    await pickPhoto(page, { name: 'banner.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a') });
+    await failureToast(page).waitFor({ timeout: 10000 });
+    expect(await failureToast(page).innerText()).toMatch(/^Fail to upload image file: .*400/);
+    expect(await failureToast(page).count()).toBe(1);
+    await dismissFailure(page);
+
+    sim.failNext({ path: '/ExtendedMessage/File', status: 413, text: 'Request Entity Too Large' });
+    await pickPhoto(page, { name: 'big.png', mimeType: 'image/png', buffer: kPng });
+    await failureToast(page).waitFor({ timeout: 10000 });
+    expect(await failureToast(page).innerText()).toMatch(/^Fail to upload image file: .*413/);
+    expect(await failureToast(page).count()).toBe(1);
+    await dismissFailure(page);
+    expect(await page.getByTestId('template-preview-empty').count()).toBe(1);
+
+    await pickPhoto(page, { name: 'good.png', mimeType: 'image/png', buffer: kPng });
+    await page.getByTestId('template-preview-image').waitFor({ timeout: 10000 });
+    const before = await page.getByTestId('template-preview-image').locator('img').first().getAttribute('src');
+    sim.failNext({ path: '/ExtendedMessage/File', status: 500 });
+    await pickPhoto(page, { name: 'again.png', mimeType: 'image/png', buffer: kPng });
+    await failureToast(page).waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('template-preview-image').locator('img').first().getAttribute('src')).toBe(before);
+    await dismissFailure(page);
+    await page.getByTestId('template-back').click();
+    await page.getByTestId('template-close').click();
+    await page.getByTestId('template-sheet').waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it('filters by category and says when a search finds nothing, and each opening starts at "All template"', async () => {
+    await openChat(page, 'conv-tpl-cloudapi');
+    await openSheet(page);
+    await page.getByTestId('template-category-chip').click();
+    await page.getByTestId('template-category-MARKETING').click();
+    await page.getByTestId('template-category-apply').click();
+    await page.getByTestId('template-category-sheet').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('template-category-chip-text').textContent()).toBe('Marketing');
+    const rows = await page.locator('[data-testid^="template-row-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    expect(rows.length).toBeGreaterThan(0);
+    const marketing = ['spring_launch', 'catalogue_promo', 'product_demo'];
+    for (const row of rows) expect(marketing.some((name) => row!.startsWith(`template-row-${name}-`))).toBe(true);
+
+    await typeInto(page, 'template-search', 'no-such-template');
+    await page.getByTestId('template-no-match').waitFor({ timeout: 5000 });
+    expect(await page.getByTestId('template-no-match').textContent()).toBe('No results found');
+    await page.getByTestId('template-close').click();
+    await page.getByTestId('template-sheet').waitFor({ state: 'detached' });
+    await openSheet(page);
+    expect(await page.getByTestId('template-category-chip-text').textContent()).toBe('All template');
+    await page.getByTestId('template-close').click();
+    expect(errors).toEqual([]);
+  });
+});
