@@ -169,6 +169,64 @@ describe('templates', () => {
     expect(String(send?.content)).toContain('Friday 10:00');
   });
 
+  it('sends a 360dialog template with a picked PDF and shows its document card', async () => {
+    const { sim } = app;
+    sim.clearRecordings();
+    await openChat(page, 'conv-tpl-360dialog');
+    await openSheet(page);
+    await page.getByTestId('template-row-invoice_ready-zh_HK').click();
+    await page.getByTestId('template-next').click();
+    await page.getByTestId('template-step-UploadPDF').waitFor();
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n', 'latin1');
+    await pickFile(page, () => page.getByTestId('template-upload').click(), { name: 'invoice-7.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await page.getByTestId('template-preview-document').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('template-preview-document').innerText()).toContain('invoice-7.pdf');
+    await page.getByTestId('template-next').click();
+    await typeInto(page, 'template-input-1', 'INV-7');
+    await page.getByTestId('template-done').click();
+    await page.getByTestId('template-step-PreviewMessage').waitFor();
+    expect(await page.getByTestId('template-header-document').innerText()).toContain('invoice-7.pdf');
+    await page.getByTestId('template-send').click();
+    await page.getByTestId('template-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    for (let i = 0; i < 50 && sim.templateSends().length === 0; i++) await page.waitForTimeout(200);
+    const [send] = sim.templateSends();
+    expect(send).toMatchObject({
+      provider: 'whatsapp360dialog',
+      name: 'invoice_ready',
+      language: 'zh_HK',
+      namespace: 'ns_demo',
+      components: expect.arrayContaining([
+        expect.objectContaining({ type: 'header', parameters: [expect.objectContaining({ type: 'document', document: expect.objectContaining({ filename: 'invoice-7.pdf', link: expect.stringContaining('hashcode=') }) })] }),
+        expect.objectContaining({ type: 'body', parameters: [expect.objectContaining({ type: 'text', text: 'INV-7' })] }),
+      ]),
+    });
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="template-document-name"]')).some((node) => node.textContent === 'invoice-7.pdf'), undefined, { timeout: 15000 });
+  });
+
+  it('shows the seeded sent templates: video, document, three buttons, and a language no template has', async () => {
+    await openChat(page, 'conv-tpl-360dialog');
+    await page.getByTestId('template-bubble-video-play').first().waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('template-document-name').first().textContent()).toBe('invoice-2041.pdf');
+
+    await openChat(page, 'conv-tpl-cloudapi');
+    const row = (content: string) => page.locator('[data-testid^="message-row-"]').filter({ hasText: content });
+    await row('Mia, how did we do?').getByTestId('template-buttons').waitFor({ timeout: 15000 });
+    const three = row('Mia, how did we do?').getByTestId('template-buttons');
+    expect(await three.getByTestId('template-button-url').count()).toBe(0);
+    expect(await three.getByTestId('template-button-url-icon').count()).toBe(1);
+    const [first, second, third] = await Promise.all([0, 1, 2].map((index) => three.getByTestId(`template-button-${index}`).boundingBox()));
+    expect(Math.abs(first!.y - second!.y)).toBeLessThan(2);
+    expect(third!.y).toBeGreaterThan(first!.y + first!.height - 1);
+
+    expect(await row('Hi Mia, your parcel arrives on Friday.').getByTestId('template-bubble-title').textContent()).toBe('Delivery #2041');
+    const image = row('Hi Mia, our summer collection is here.');
+    await image.getByTestId('template-bubble-image').waitFor();
+    expect(await image.getByTestId('template-button-url').textContent()).toBe('https://shop.halvern.demo/c/summer-26');
+    const french = row('Bonjour Mia, notre collection été est là.');
+    expect(await french.getByTestId('template-bubble-title').count()).toBe(0);
+    expect(await french.getByTestId('template-buttons').count()).toBe(0);
+  });
+
   it('shows one error toast for a refused file and for a failed upload, and keeps the earlier image', async () => {
     const { sim } = app;
     await openChat(page, 'conv-tpl-cloudapi');

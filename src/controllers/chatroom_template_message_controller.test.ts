@@ -55,7 +55,7 @@ describe('loading the templates', () => {
     ['conv-tpl-360dialog', [`GET /company/whatsapp/360dialog/3601/template?offset=0&limit=1000`], 'originalWhatsapp360dialogTemplates',
       ['order_update en', 'seasonal_offer en', 'invoice_ready zh_HK', 'welcome_video en', 'store_visit en', 'store_visit pt_BR', 'store_visit zh_HK']],
     ['conv-tpl-cloudapi', [`GET /company/whatsapp/cloudapi/template?allowCache=true&wabaId=${CLOUD_API_WABA_ID}`], 'originalWhatsappCloudApiTemplates',
-      ['delivery_update en_US', 'catalogue_promo en_US', 'receipt zh_HK', 'product_demo en_US', 'spring_launch en_US', 'store_visit en', 'store_visit pt_BR', 'store_visit zh_HK']],
+      ['delivery_update en_US', 'catalogue_promo en_US', 'receipt zh_HK', 'product_demo en_US', 'spring_launch en_US', 'store_visit en', 'store_visit pt_BR', 'store_visit zh_HK', 'feedback_request en_US']],
     ['conv-tpl-twilio', [], 'originalWhatsappTwilioTemplates', approvedTwilio],
   ] as const)('of %s: asks each list once, keeps the approved templates in order', async (conversationId, own, list, approved) => {
     await openTemplates(world, conversationId);

@@ -4,13 +4,15 @@
  * it for the buttons); with a match the bubble shows the template's header line (its {{1}} filled
  * from a text header parameter), the sent header media, the sent text and the template's footer.
  * Without a match, and on every other channel, it shows the sent text (an indicator while there is
- * none). A media parameter without its record, or a header variable meeting a non-text first
+ * none); it is drawn again when the lists load. A media parameter without its record, or a header variable meeting a non-text first
  * parameter, adds nothing.
  */
 import { memo, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { Rx } from '@/controllers/rx';
 import { findSentTemplate } from '@/helpers/sent_template_match';
+import { useRx } from '@/helpers/use_observable';
 import { holdsTemplateVariables } from '@/helpers/template_variables';
 import { launchUrl } from '@/helpers/launch_url';
 import { getLabel } from '@/l10n/get_label';
@@ -21,7 +23,9 @@ import { ImageComponent } from '@/models/templates/image_component';
 import type { TemplateMessageComponent } from '@/models/templates/template_message_component';
 import { TextComponent } from '@/models/templates/text_component';
 import { VideoComponent } from '@/models/templates/video_component';
+import type { WhatsAppCloudApiTemplate } from '@/models/templates/whatsapp_cloud_api_template';
 import type { WhatsappComponentTemplate } from '@/models/templates/whatsapp_component_template';
+import type { Whatsapp360dialogTemplate } from '@/models/templates/whatsapp360dialog_template';
 import { useMessageViewServices, type MessageViewServices } from '@/pages/inbox/message_view_services';
 import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 import { Glyph } from '@/widgets/icons/glyph';
@@ -101,10 +105,16 @@ function HeaderMedia({ component, services }: { component: TemplateMessageCompon
   return null;
 }
 
+// The bubble follows the lists: a chat opens before its templates have loaded, and a sent
+// template then gains its header, media and footer as soon as they arrive.
+const kNone360 = new Rx<readonly Whatsapp360dialogTemplate[]>([]);
+const kNoneCloud = new Rx<readonly WhatsAppCloudApiTemplate[]>([]);
+
 function TemplateMessageView({ message }: { message: Message }) {
   const services = useMessageViewServices();
-  const lists = services.templates;
-  const template = lists ? findSentTemplate(message, { whatsapp360dialogTemplates: lists.originalWhatsapp360dialogTemplates.value, whatsappCloudApiTemplates: lists.originalWhatsappCloudApiTemplates.value }) : undefined;
+  const whatsapp360dialogTemplates = useRx(services.templates?.originalWhatsapp360dialogTemplates ?? kNone360);
+  const whatsappCloudApiTemplates = useRx(services.templates?.originalWhatsappCloudApiTemplates ?? kNoneCloud);
+  const template = findSentTemplate(message, { whatsapp360dialogTemplates, whatsappCloudApiTemplates });
   const components = getMessageComponents(message) ?? [];
   if (!template) {
     return <View testID="message-kind-template">{message.messageContent !== undefined && message.messageContent !== null ? <TextMessage text={message.messageContent} /> : <CustomProgressIndicator />}</View>;

@@ -163,6 +163,22 @@ describe('the sent-template bubble', () => {
     expect(screen.getByText(text!)).toBeTruthy();
   });
 
+  it('gains its header and footer when the lists load after it was drawn', () => {
+    const lists = services();
+    const templates = lists.templates!.originalWhatsappCloudApiTemplates;
+    templates.value = [];
+    render(
+      <MessageViewServicesContext.Provider value={lists}>
+        <TemplateMessage message={sent('whatsappcloudapi', 'en_US', [{ type: 'header', parameters: [{ type: 'text', text: 'sale' }] }])} />
+      </MessageViewServicesContext.Provider>,
+    );
+    expect(screen.queryByTestId('template-bubble-footer')).toBeNull();
+    act(() => {
+      templates.value = [spring];
+    });
+    expect(screen.getByTestId('template-bubble-footer')).toBeTruthy();
+  });
+
   it('shows the indicator without a match and without a text, and adds nothing for a media parameter without its record', () => {
     draw(sent('whatsappcloudapi', 'pt_BR', [], null));
     expect(screen.getByTestId('custom-progress-indicator')).toBeTruthy();

@@ -7,6 +7,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import express from 'express';
+import { SENT_TEMPLATE_MEDIA } from '../seed/sent_template_media';
 import { templateDataOf, templateKeysOf, type TemplateUpload } from '../seed/template_seed';
 import { badRequest, principalOf, queryInt, queryText, refuse, type RestContext } from './context';
 import type { MultipartBody } from './multipart';
@@ -49,6 +50,11 @@ export function templateFiles(ctx: RestContext): express.Router {
     const expected = hashcodesOf(ctx).get(req.params.id);
     if (!file || expected === undefined || queryText(req, 'hashcode') !== expected) return void res.status(404).json({ message: 'No such file', code: 404 });
     res.type(file.mimeType).send(file.bytes);
+  });
+  router.get('/template-media/:name', (req, res) => {
+    const medium = SENT_TEMPLATE_MEDIA.get(req.params.name);
+    if (!medium || queryText(req, 'hashcode') !== medium.hashcode) return void res.status(404).json({ message: 'No such file', code: 404 });
+    res.type(medium.mimeType).send(medium.bytes);
   });
   return router;
 }

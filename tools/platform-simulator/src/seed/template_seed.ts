@@ -132,6 +132,10 @@ function cloudApiTemplates(): Json[] {
       component('BUTTONS', { buttons: [{ type: 'URL', text: 'View', url: 'https://shop.halvern.demo/c/{{1}}' }, { type: 'QUICK_REPLY', text: 'Not now' }] }),
     ]),
     ...multilingual((language, body) => template('store_visit', 'APPROVED', 'UTILITY', [component('BODY', { text: body })], { language })),
+    template('feedback_request', 'APPROVED', 'UTILITY', [
+      component('BODY', { text: '{{1}}, how did we do?' }),
+      component('BUTTONS', { buttons: [{ type: 'URL', text: 'Rate us', url: 'https://halvern.demo/rate' }, { type: 'QUICK_REPLY', text: 'Later' }, { type: 'QUICK_REPLY', text: 'No thanks' }] }),
+    ]),
   ];
 }
 

@@ -18,6 +18,8 @@ export interface WindowConversationSeed {
   customerAgeMs?: number;
   /** The Cloud API conversation's expiry (`expiration_timestamp`), relative to the base time. */
   cloudApiExpiresInMs?: number;
+  /** Templates the staff sent after their last reply, two minutes apart: each message's own fields (content, type, payloads). */
+  sentTemplates?: (restUrl: string) => Json[];
 }
 
 export const WINDOW_CONVERSATIONS: readonly WindowConversationSeed[] = [
@@ -56,6 +58,8 @@ export function buildWindowConversation(seed: WindowConversationSeed, slot: numb
   const entries: [number, boolean, string][] = [[firstAt, false, 'Hello! How can we help you today?']];
   if (customerAt !== undefined) entries.push([customerAt, true, 'Is the blue one still in stock?']);
   entries.push([Math.max(customerAt ?? firstAt, firstAt) + 10 * 60_000, false, 'Let me check that for you.']);
+  const templates = seed.sentTemplates?.(restUrl) ?? [];
+  const lastAt = entries[entries.length - 1]![0];
   const messages = entries.map(([time, inbound, content], position): Json => ({
     id: 800_000_000 + slot * 100 + position,
     conversationId: seed.id,
@@ -81,6 +85,11 @@ export function buildWindowConversation(seed: WindowConversationSeed, slot: numb
     channelIdentityId: null,
     ...identityKeys({ contact, kind: seed.kind, channel }, inbound),
   }));
+  templates.forEach((fields, k) => {
+    const time = lastAt + (k + 1) * 2 * 60_000;
+    const position = entries.length + k;
+    messages.push({ ...messages[entries.length - 1]!, ...identityKeys({ contact, kind: seed.kind, channel }, false), id: 800_000_000 + slot * 100 + position, messageUniqueID: `msg-${seed.id}-${position}`, messageChecksum: `window-${slot}-${position}`, sender: staff ? accountJson(staff) : null, isSentFromHalvern: true, messageType: 'template', createdAt: isoTime(time), updatedAt: isoTime(time), timestamp: Math.floor(time / 1000), ...fields });
+  });
   const updatedTime = Math.max(...messages.map((message) => Date.parse(message.updatedAt as string)));
   return { seed, contact, channel, messages, updatedTime };
 }
