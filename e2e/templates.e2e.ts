@@ -124,7 +124,16 @@ describe('templates', () => {
     expect(previewText).toContain('Hi Ada, our spring collection is here.');
     expect(previewText).toContain('https://shop.halvern.demo/c/spring-26');
     expect(imageLink ?? '').toContain('hashcode=');
-    await page.getByTestId('template-send').dblclick();
+    // A double tap: both presses reach Send before the sheet has closed.
+    await page.getByTestId('template-send').evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const at = { bubbles: true, cancelable: true, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0, buttons: 1 };
+      for (let tap = 0; tap < 2; tap++) {
+        node.dispatchEvent(new PointerEvent('pointerdown', at));
+        node.dispatchEvent(new PointerEvent('pointerup', { ...at, buttons: 0 }));
+        node.dispatchEvent(new MouseEvent('click', { ...at, buttons: 0 }));
+      }
+    });
     await page.getByTestId('template-sheet').waitFor({ state: 'detached', timeout: 5000 });
 
     await page.waitForFunction(() => document.querySelector('[data-testid="template-bubble-footer"]') !== null, undefined, { timeout: 15000 });

@@ -32,6 +32,7 @@ export function TemplateCategoryBottomSheet({ controller, categories, close }: {
           testID="template-category-apply"
           color={0xff6078ff}
           onPressed={() => {
+            globalThis.performance?.mark?.('template-apply');
             controller.applySelectedCategory();
             close();
           }}

@@ -25,6 +25,12 @@ import { TemplateStepHeader } from './template_step_header';
 import { WhatsappComponentTemplateItem } from './whatsapp_component_template_item';
 import { WhatsappTwilioTemplateItem } from './whatsapp_twilio_template_item';
 
+/** Hands the rested search text to the controller, marked for the performance timeline. */
+function searchTemplates(controller: TemplateSheetDeps['controller'], text: string): void {
+  globalThis.performance?.mark?.('template-search');
+  controller.onSearchTemplate(text);
+}
+
 /** The chip's text: first letter upper case, the rest lower case. */
 export function categoryChipText(name: string): string {
   return name === '' ? '' : name[0]!.toUpperCase() + name.slice(1).toLowerCase();
@@ -84,7 +90,7 @@ export function TemplateChooseStep({ deps, close }: { deps: TemplateSheetDeps; c
       <TemplateStepHeader title={texts.chooseTemplate} leading="close" onLeading={close} next={{ met: controller.selectedTemplate !== undefined, onTap: () => moveTemplateStep(controller, 'next') }} />
       <TemplatePricingNotice text={texts.whatsapp_template_notice} articleUrl={pricingArticleUrl(texts.localeName, deps.pricingUrls)} />
       <View style={{ paddingHorizontal: 16, paddingTop: 12 }}>
-        <SearchInput testID="template-search" initialValue={controller.searchKeyword.value} hintText={texts.searchTemplateName} onChanged={(text) => controller.onSearchTemplate(text)} />
+        <SearchInput testID="template-search" initialValue={controller.searchKeyword.value} hintText={texts.searchTemplateName} onChanged={(text) => searchTemplates(controller, text)} />
       </View>
       <View style={{ flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 }}>
         <Pressable
