@@ -181,6 +181,7 @@ export class ChatroomTemplateMessageController {
   }
 
   onInit(): void {
+    this.deps.presenter.prepare?.();
     this.firstLoad = setTimeout(() => {
       this.firstLoad = undefined;
       void this.loadTemplates();

@@ -21,6 +21,8 @@ export interface TemplateSheetPresenter {
   showCategorySheet(controller: ChatroomTemplateMessageController, categories: readonly string[]): Promise<void>;
   /** Navigates back once: closes the full-screen composer that opened the template sheet. */
   navigateBack(): void;
+  /** Gets the sheets ready ahead of their first opening (their code, where it loads apart); called as a chatroom starts. */
+  prepare?(): void;
 }
 
 let installed: TemplateSheetPresenter | undefined;

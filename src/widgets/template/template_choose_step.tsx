@@ -84,6 +84,13 @@ export function TemplateChooseStep({ deps, close }: { deps: TemplateSheetDeps; c
     // Only when the step is drawn anew, as the selection's place is kept by the controller.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isLoading]);
+  // The load's answer, marked on the performance timeline as the controller takes it.
+  useEffect(() => {
+    const subscription = controller.isLoading.observable.subscribe((loading) => {
+      if (!loading) globalThis.performance?.mark?.('template-list-loaded');
+    });
+    return () => subscription.unsubscribe();
+  }, [controller]);
   const renderItem = useCallback(({ item }: { item: WhatsappTemplate }) => <TemplateRow deps={deps} template={item} />, [deps]);
   return (
     <View testID="template-step-ChooseTemplate" style={{ flex: 1 }}>

@@ -1,8 +1,8 @@
 /*
  * The template controller's sheets on screen: the template sheet (90 % of the screen high, radius
  * 17, dragged down or closed by a tap outside it) and the category sheet over it. Each opening of
- * the template sheet gets its own send gate, so its preview sends once; the sheet's code loads on
- * first use, from a chunk of its own in the browser build.
+ * the template sheet gets its own send gate, so its preview sends once; the sheets' code loads, from
+ * a chunk of its own in the browser build, as a chatroom starts.
  */
 import { AppModule } from '@/app_module';
 import { AuthenticatedModule } from '@/autheticated_module';
@@ -80,5 +80,9 @@ export const templateSheetPresenter: TemplateSheetPresenter = {
   },
   navigateBack() {
     chatroomViews.navigateBack();
+  },
+  prepare() {
+    void TemplateSheet.preload().catch(() => undefined);
+    void CategorySheet.preload().catch(() => undefined);
   },
 };
