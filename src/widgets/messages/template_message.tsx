@@ -15,6 +15,8 @@ import { findSentTemplate } from '@/helpers/sent_template_match';
 import { useRx } from '@/helpers/use_observable';
 import { holdsTemplateVariables } from '@/helpers/template_variables';
 import { launchUrl } from '@/helpers/launch_url';
+import { downloadTemplateDocument, fetchPublicBytes, withDownloadMark } from '@/helpers/template_document_download';
+import { downloadFileWriter } from '@/platform/download_file';
 import { getLabel } from '@/l10n/get_label';
 import type { Message } from '@/models/conversation/message/message';
 import { ButtonComponent } from '@/models/templates/button_component';
@@ -58,17 +60,13 @@ export function templateHeaderLine(template: WhatsappComponentTemplate, componen
 }
 
 function DocumentCard({ name, link, services }: { name: string; link: string | undefined; services: MessageViewServices }) {
-  const [downloading, setDownloading] = useState(false);
+  const [mark] = useState(() => new Rx(false));
+  const downloading = useRx(mark);
   const download = () => {
-    if (downloading || !link) return;
-    setDownloading(true);
-    launchUrl(link).then(
-      () => setDownloading(false),
-      () => {
-        setDownloading(false);
-        services.showError(getLabel().unknownError);
-      },
-    );
+    const files = services.messageFiles;
+    if (!link || !files) return;
+    const deps = { fetchBytes: fetchPublicBytes, writer: downloadFileWriter, opener: files.opener, documentDirectory: files.files.documentDirectory, openLink: launchUrl };
+    void withDownloadMark(mark, () => downloadTemplateDocument(link, name, deps), () => services.showError(getLabel().unknownError));
   };
   return (
     <Pressable testID="template-document-card" onPress={link ? () => void launchUrl(link) : undefined} style={{ height: 166, alignSelf: 'stretch', borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'hidden', marginBottom: 6 }}>
