@@ -78,6 +78,7 @@ describe('template lists', () => {
       ['store_visit', TemplateStatus.approved],
       ['store_visit', TemplateStatus.approved],
       ['store_visit', TemplateStatus.approved],
+      ['feedback_request', TemplateStatus.approved],
     ]);
     expect(templates[1]?.getComponent(TemplateComponentType.HEADER)?.format).toBe('IMAGE');
     expect(templates[3]?.getComponent(TemplateComponentType.BUTTONS)?.buttons).toEqual([]);
