@@ -215,7 +215,8 @@ describe('templates', () => {
   it('shows the seeded sent templates: video, document, three buttons, and a language no template has', async () => {
     await openChat(page, 'conv-tpl-360dialog');
     await page.getByTestId('template-bubble-video-play').first().waitFor({ timeout: 15000 });
-    expect(await page.getByTestId('template-document-name').first().textContent()).toBe('invoice-2041.pdf');
+    // The seeded document card (the chat may also hold the one this suite sent).
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="template-document-name"]')).some((node) => node.textContent === 'invoice-2041.pdf'), undefined, { timeout: 15000 });
 
     await openChat(page, 'conv-tpl-cloudapi');
     const row = (content: string) => page.locator('[data-testid^="message-row-"]').filter({ hasText: content });
