@@ -211,7 +211,11 @@ describe('the composer actions in the browser', () => {
       await composer().getByTestId('composer-more').click();
       await sheetEntry(title).click();
     };
-    for (const [title, feature] of [['Template', 'template'], ['Add product', 'addProduct'], ['Go to Custom Store', 'customCatalog']] as const) {
+    await open('Template');
+    await page.getByTestId('template-sheet').waitFor({ timeout: 20000 });
+    await page.mouse.click(200, 30);
+    await page.getByTestId('template-sheet').waitFor({ state: 'detached', timeout: 10000 });
+    for (const [title, feature] of [['Add product', 'addProduct'], ['Go to Custom Store', 'customCatalog']] as const) {
       await open(title);
       await page.getByTestId(`placeholder-sheet-${feature}`).getByText('Not available yet').waitFor({ timeout: 10000 });
       await page.mouse.click(200, 60);
