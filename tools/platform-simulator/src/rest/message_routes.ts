@@ -7,6 +7,7 @@ import {
 } from './context';
 import { inboxConversations } from './conversation_query';
 import type { MultipartBody } from './multipart';
+import { pagedPdf, toneSeconds, toneWav, videoClip } from './media_files';
 import { avatarPng, minimalPdf, patternPng } from './pictures';
 import { checkTemplateSend, failOutsideWindow } from './provider_rules';
 import { templateDataOf } from '../seed/template_seed';
@@ -321,8 +322,10 @@ export function messageRoutes(ctx: RestContext): express.Router {
     const file = (hit?.message.uploadedFiles as Json[] | undefined)?.find((entry) => entry.fileId === fileId);
     if (!file) return refuse(res, 'File not found');
     const mimeType = typeof file.mimeType === 'string' ? file.mimeType : '';
-    if (mimeType === 'application/pdf') res.type('pdf').send(minimalPdf(String(file.filename)));
-    else if (mimeType === '' || mimeType.startsWith('video/') || mimeType.startsWith('audio/')) res.type(mimeType || 'application/octet-stream').send(Buffer.from(`${fileId}:${String(file.filename)}`));
+    if (mimeType === 'application/pdf') res.type('pdf').send(pagedPdf(String(file.filename)));
+    else if (mimeType.startsWith('audio/')) res.type(mimeType).send(toneWav(toneSeconds(String(file.filename))));
+    else if (mimeType.startsWith('video/')) res.type(mimeType).send(videoClip());
+    else if (mimeType === '') res.type('application/octet-stream').send(Buffer.from(`${fileId}:${String(file.filename)}`));
     else res.type('png').send(avatarPng(fileId, 320));
   });
 

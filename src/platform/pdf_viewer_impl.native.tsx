@@ -1,0 +1,37 @@
+// Phones: react-native-pdf, paging horizontally (loaded at the first view: it needs its native side).
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import type { PdfPagesProps, PdfViewer } from './pdf_viewer';
+
+type PdfModule = typeof import('react-native-pdf');
+
+const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+
+function PdfPages({ document, page, onPageChanged, style, testID }: PdfPagesProps) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const [Pdf] = useState(() => (require('react-native-pdf') as PdfModule).default);
+  return (
+    <View testID={testID} style={[{ flex: 1 }, style]}>
+    <Pdf
+      source={{ uri: fileUri(document.path) }}
+      page={page}
+      horizontal
+      enablePaging
+      style={{ flex: 1, backgroundColor: 'transparent' }}
+      onLoadComplete={(count) => onPageChanged?.(page ?? 1, count)}
+      onPageChanged={(shown, count) => onPageChanged?.(shown, count)}
+    />
+    </View>
+  );
+}
+
+export const pdfViewer: PdfViewer = {
+  async loadDocument(path) {
+    const FileSystem = await import('expo-file-system/legacy');
+    const info = await FileSystem.getInfoAsync(fileUri(path));
+    if (!info.exists) throw new Error(`No PDF at ${path}`);
+    return { path };
+  },
+  PdfPages,
+};

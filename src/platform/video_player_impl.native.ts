@@ -1,0 +1,2 @@
+// Phones: expo-video.
+export { expoVideoLayer as videoLayer } from './video_player_expo';
