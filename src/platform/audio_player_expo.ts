@@ -24,13 +24,18 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this.close();
     const player = createAudioPlayer(uri, { updateInterval: this.intervalMs });
     this.player = player;
+    let ended = false;
     player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-      if (this.player !== player) return;
+      // Updates after the end would move the slider back from where the end put it.
+      if (this.player !== player || ended) return;
       if (status.isLoaded) {
         const progress = { durationMs: Math.round((status.duration || 0) * 1000), positionMs: Math.round((status.currentTime || 0) * 1000) };
         for (const listener of this.listeners) listener(progress);
       }
-      if (status.didJustFinish) whenFinished();
+      if (status.didJustFinish) {
+        ended = true;
+        whenFinished();
+      }
     });
     player.play();
   }
