@@ -51,3 +51,14 @@ export function textArgument(value: unknown, route: string): string {
   if (typeof value !== 'string') throw new TypeError(`Route "${route}" needs a text argument`);
   return value;
 }
+
+/**
+ * The argument of route "chat/gallery": the shared-element tag of the tapped item (a picture's
+ * address or local path, a video's file id) and the tapped item's file id.
+ */
+export class ChatImageRouteArgument {
+  constructor(
+    readonly heroTag: string,
+    readonly fileId: string,
+  ) {}
+}

@@ -86,7 +86,7 @@ function FileView({ file }: { file: File }) {
     const location = file.fileId !== undefined ? messageFileUrl(services, file.fileId) : file.url;
     return <ImageMessage location={location} isLocal={!location || !location.startsWith('http')} fileId={file.fileId} />;
   }
-  if (type.includes('video')) return <VideoMessage fileId={file.fileId} name={lastSegment(file.filename)} />;
+  if (type.includes('video')) return <VideoMessage fileId={file.fileId} />;
   if (type.includes('audio')) return <AudioMessage fileId={file.fileId ?? ''} />;
   if (type.includes('pdf')) return <PdfMessage fileId={file.fileId ?? ''} name={lastSegment(file.filename) ?? file.fileId ?? ''} />;
   return <DownloadableFileMessage fileId={file.fileId} fileName={lastSegment(file.filename)} url={file.url} />;
