@@ -16,10 +16,14 @@ export interface PdfDocument {
 
 export interface PdfPagesProps {
   document: PdfDocument;
-  /** The page to show (1-based); a change turns to it. */
+  /** The page to show (1-based); a change of it or of `turn` turns to it. */
   page?: number;
+  /** Changes each time `page` is asked for again (the same page after a swipe away from it). */
+  turn?: number;
   /** After the first page is drawn and after each swipe: the page shown (1-based) and the count. */
   onPageChanged?: (page: number, pageCount: number) => void;
+  /** A tap on a page. */
+  onTap?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

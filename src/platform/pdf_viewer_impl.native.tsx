@@ -1,5 +1,5 @@
 // Phones: react-native-pdf, paging horizontally (loaded at the first view: it needs its native side).
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { PdfPagesProps, PdfViewer } from './pdf_viewer';
@@ -8,12 +8,17 @@ type PdfModule = typeof import('react-native-pdf');
 
 const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 
-function PdfPages({ document, page, onPageChanged, style, testID }: PdfPagesProps) {
+function PdfPages({ document, page, turn, onPageChanged, onTap, style, testID }: PdfPagesProps) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const [Pdf] = useState(() => (require('react-native-pdf') as PdfModule).default);
+  const pdf = useRef<import('react-native-pdf').PdfRef>(null);
+  useEffect(() => {
+    if (page !== undefined) pdf.current?.setPage(page);
+  }, [page, turn]);
   return (
     <View testID={testID} style={[{ flex: 1 }, style]}>
     <Pdf
+      ref={pdf}
       source={{ uri: fileUri(document.path) }}
       page={page}
       horizontal
@@ -21,6 +26,7 @@ function PdfPages({ document, page, onPageChanged, style, testID }: PdfPagesProp
       style={{ flex: 1, backgroundColor: 'transparent' }}
       onLoadComplete={(count) => onPageChanged?.(page ?? 1, count)}
       onPageChanged={(shown, count) => onPageChanged?.(shown, count)}
+      onPageSingleTap={() => onTap?.()}
     />
     </View>
   );

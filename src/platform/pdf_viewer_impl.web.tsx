@@ -79,7 +79,7 @@ function PageCanvas({ pdf, index, width, height }: { pdf: PdfJsDocument; index: 
   return <canvas ref={canvas} data-testid={`pdf-page-${index}`} />;
 }
 
-function PdfPages({ document: pdfDocument, page = 1, onPageChanged, style, testID }: PdfPagesProps) {
+function PdfPages({ document: pdfDocument, page = 1, turn = 0, onPageChanged, style, testID }: PdfPagesProps) {
   const pdf = documents.get(pdfDocument);
   const count = pdf?.numPages ?? 0;
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -91,7 +91,7 @@ function PdfPages({ document: pdfDocument, page = 1, onPageChanged, style, testI
     scroll.current?.scrollTo({ x: (target - 1) * size.width, animated: false });
     shown.current = target;
     onPageChanged?.(target, count);
-  }, [page, size.width, count, onPageChanged]);
+  }, [page, turn, size.width, count, onPageChanged]);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (size.width <= 0) return;
     const current = Math.min(count, Math.max(1, Math.round(event.nativeEvent.contentOffset.x / size.width) + 1));

@@ -12,6 +12,7 @@ import { Rx } from '@/controllers/rx';
 import { MessageStatus } from '@/enum/message_status';
 import { kCaptionLinkifiers } from '@/helpers/link_finders';
 import { useRx } from '@/helpers/use_observable';
+import { pdfDisplayName } from '@/helpers/media_file_paths';
 import { getLabel } from '@/l10n/get_label';
 import type { ECommerceProduct } from '@/models/commerce_hub/e_commerce_product';
 import type { File } from '@/models/conversation/message/file';
@@ -88,7 +89,7 @@ function FileView({ file }: { file: File }) {
   }
   if (type.includes('video')) return <VideoMessage fileId={file.fileId} />;
   if (type.includes('audio')) return <AudioMessage fileId={file.fileId ?? ''} />;
-  if (type.includes('pdf')) return <PdfMessage fileId={file.fileId ?? ''} name={lastSegment(file.filename) ?? file.fileId ?? ''} />;
+  if (type.includes('pdf')) return <PdfMessage fileId={file.fileId ?? ''} name={pdfDisplayName(file.fileId, file.filename)} />;
   return <DownloadableFileMessage fileId={file.fileId} fileName={lastSegment(file.filename)} url={file.url} />;
 }
 
