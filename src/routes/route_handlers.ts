@@ -25,7 +25,7 @@ import { LoginPageV2 } from '@/pages/login/login_page_v2';
 import type { EditedContact } from '@/pages/contacts/form/contact_form_rules';
 import { UnknownPage } from '@/pages/unknown_page';
 import { pop } from '@/routes/app_navigator';
-import { ChatLabelRouteArgument, ChatRouteArguments, ContactDetailsRouteArguments, ContactDraftActivityRouteArguments, PreDefinedFilterRouteArgument, routeArgument, ShopifyOrderDetailRouteArgument } from '@/routes/route_arguments';
+import { ChatImageRouteArgument, ChatLabelRouteArgument, ChatRouteArguments, ContactDetailsRouteArguments, ContactDraftActivityRouteArguments, PreDefinedFilterRouteArgument, routeArgument, ShopifyOrderDetailRouteArgument } from '@/routes/route_arguments';
 import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute, type RouteSettings } from '@/routes/page_route';
 import { Router, type RouteHandler } from '@/router';
 import { lazyView } from '@/widgets/lazy_view';
@@ -36,6 +36,7 @@ export const lazyPages = {
   // The Contacts tab and the contact search come with the main tab screen's chunk: they share most
   // of its code, and the browser build would load code that two chunks share with the first script.
   contactsTab: lazyView(() => import('@/pages/main_route_page'), (m) => m.ContactPage),
+  chatGallery: lazyView(() => import('@/pages/inbox/media_gallery_view'), (m) => m.MediaGalleryView),
   label: lazyView(() => import('@/pages/inbox/hashtag_page'), (m) => m.HashtagPage),
   chat: lazyView(() => import('@/pages/inbox/chatroom_page_with_future'), (m) => m.ChatroomPageWithFuture),
   contactDetails: lazyView(() => import('@/pages/contacts/details/contact_details'), (m) => m.ContactDetails),
@@ -89,6 +90,16 @@ export const handleChat: RouteHandler = (settings) => {
     { settings, binding: createChatroomBinding(args.conversationId) },
   );
 };
+
+/**
+ * Route "chat/gallery": the open chatroom's media from the tapped item (file id = the argument's
+ * second text, hero tag = its first), fading in over 200 ms.
+ */
+export const handleChatGallery: RouteHandler = (settings) =>
+  fadeInPageRoute(() => {
+    const args = routeArgument(settings.arguments, ChatImageRouteArgument, 'chat/gallery');
+    return createElement(lazyPages.chatGallery, { fileId: args.fileId, heroTag: args.heroTag });
+  }, settings);
 
 /** The label page of one conversation. */
 export const handleLabel: RouteHandler = (settings) =>
@@ -186,6 +197,7 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
     ['login', handleLogin],
     ['main', handleMain],
     ['chat', handleChat],
+    ['chat/gallery', handleChatGallery],
     ['label', handleLabel],
     ['contactDetails', handleContactDetails],
     ['contactDraftActivity', handleContactDraftActivity],

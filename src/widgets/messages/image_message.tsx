@@ -4,7 +4,7 @@
  * ring shows, and one that cannot be loaded shows "Fail to load the image". A local picture shows
  * only from the app's own folders (in the browser, a blob: address of this page); any other
  * location shows the failure text, so message data cannot pick which file of the phone is shown.
- * A tap opens the picture in the gallery.
+ * A tap opens the chat's gallery on the picture.
  */
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
@@ -14,7 +14,8 @@ import { isInside } from '@/platform/file_system';
 import { useMessageViewServices } from '@/pages/inbox/message_view_services';
 import { AuthenticatedImage } from '@/widgets/authenticated_image';
 
-import { openChatGallery } from '@/pages/inbox/media_gallery_view';
+import { pushNamed } from '@/routes/app_navigator';
+import { ChatImageRouteArgument } from '@/routes/route_arguments';
 
 export const kFailToLoadImage = 'Fail to load the image';
 
@@ -46,7 +47,7 @@ function ImageMessageView({ location, isLocal, fileId }: ImageMessageProps) {
   const { messageFiles } = useMessageViewServices();
   const side = width * 0.7 - 12;
   const [failed, setFailed] = useState(false);
-  const open = () => location && openChatGallery({ location, fileId, isLocal });
+  const open = () => location && pushNamed('chat/gallery', new ChatImageRouteArgument(location, fileId ?? ''));
   if (isLocal) {
     const source = localPictureSource(location, messageFiles?.files.documentDirectory, messageFiles?.files.readableUrl.bind(messageFiles.files));
     if (!source) return <View testID="message-kind-image"><Failure side={side} /></View>;
