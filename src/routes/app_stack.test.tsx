@@ -18,7 +18,7 @@ import {
  pop } from '@/routes/app_navigator';
 import { AppStack } from '@/routes/app_stack';
 import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute } from '@/routes/page_route';
-import { ChatRouteArguments, routeArgument } from '@/routes/route_arguments';
+import { ChatImageRouteArgument, ChatRouteArguments, routeArgument } from '@/routes/route_arguments';
 import { routeHandlerMap, unknownRouteHandler } from '@/routes/route_handlers';
 import { Router, type RouteHandler } from '@/router';
 
@@ -72,11 +72,11 @@ describe('the route table', () => {
   const router = new Router(table, unknownRouteHandler);
 
   it('holds the routes built so far, in order', () => {
-    expect([...router.routes.keys()]).toEqual(['login', 'main', 'chat', 'label', 'contactDetails', 'contactDraftActivity', 'createContact', 'updateContact', 'searchContact', 'preDefindedFilter', 'customFilterPage', 'customFilterDetailsPage', 'updateProfile', 'qrCode', 'language', 'resetPassword', 'developer', 'experimentalFeatures', 'orderDetails', 'refundDetails', 'shopifyOrderDetail']);
+    expect([...router.routes.keys()]).toEqual(['login', 'main', 'chat', 'chat/gallery', 'label', 'contactDetails', 'contactDraftActivity', 'createContact', 'updateContact', 'searchContact', 'preDefindedFilter', 'customFilterPage', 'customFilterDetailsPage', 'updateProfile', 'qrCode', 'language', 'resetPassword', 'developer', 'experimentalFeatures', 'orderDetails', 'refundDetails', 'shopifyOrderDetail']);
   });
 
   /** The chat's handler casts its argument when the route is made. */
-  const argumentOf = (name: string) => (name === 'chat' ? new ChatRouteArguments('conv-1') : undefined);
+  const argumentOf = (name: string) => (name === 'chat' ? new ChatRouteArguments('conv-1') : name === 'chat/gallery' ? new ChatImageRouteArgument('file-1', 'file-1') : undefined);
 
   it.each([...table.keys()])('"%s" resolves to its own route', (name) => {
     expect(router.onRouteChange({ name, arguments: argumentOf(name) }).settings?.name).toBe(name);
@@ -86,7 +86,7 @@ describe('the route table', () => {
     expect(() => router.onRouteChange({ name: 'chat', arguments: 'conv-1' })).toThrow('Route "chat" needs a ChatRouteArguments argument');
   });
 
-  it.each(['Login', 'MAIN', 'Chat', 'chat/gallery', 'nowhere', undefined])('%s gives the fallback route', (name) => {
+  it.each(['Login', 'MAIN', 'Chat', 'chat/Gallery', 'nowhere', undefined])('%s gives the fallback route', (name) => {
     expect(router.onRouteChange({ name }).settings).toBeUndefined();
   });
 });
