@@ -31,8 +31,10 @@ export function MediaSlider({ value, onChange, trackHeight = 3, thumbRadius = 6,
   return (
     <View
       testID={testID}
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
+      role="slider"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(clamped * 100)}
       style={{ height: overlayRadius * 2, justifyContent: 'center', flex: 1 }}
       onLayout={(event) => {
         widthRef.current = event.nativeEvent.layout.width;

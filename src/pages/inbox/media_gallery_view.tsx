@@ -198,7 +198,8 @@ export function MediaGalleryView({ fileId, heroTag }: MediaGalleryViewProps) {
           keyExtractor={(item) => item.fileId}
           style={{ height: pageHeight, flexGrow: 0 }}
           renderItem={({ item, index }) => (
-            <View testID={`gallery-item-${item.fileId}`} accessibilityState={{ selected: index === shownPage }} style={{ width, height: pageHeight }}>
+            <View testID={`gallery-item-${item.fileId}`} style={{ width, height: pageHeight }}>
+              {index === shownPage ? <View testID="gallery-current-page" /> : null}
               {isGalleryVideo(item) ? <GalleryVideoView file={item.file} /> : <GalleryPicture uri={readableUrl(item.file.path)} heroTag={index === shownPage ? (heroTag ?? '') : item.fileId} width={width} height={pageHeight} />}
             </View>
           )}

@@ -39,8 +39,8 @@ export function seedMediaGallery(store: SimulatorStore, state: ConversationState
   plan.push(['audio', { messageType: 'file', uploadedFiles: [audio] }]);
   plan.push(['audio-again', { messageType: 'file', uploadedFiles: [{ ...audio }] }]);
   plan.push(['pdf', { messageType: 'file', uploadedFiles: [file('pdf', 'price list', 'application/pdf')] }]);
-  plan.push(['quote-audio', { messageType: 'text', messageContent: 'About your voice note', quotedMsgId: `${prefix}-msg-audio`, quotedMsgBody: '' }]);
-  plan.push(['quote-video', { messageType: 'text', messageContent: 'About that clip', quotedMsgId: `${prefix}-msg-video-2`, quotedMsgBody: '' }]);
+  plan.push(['quote-audio', { messageType: 'text', messageContent: 'About your voice note', quotedMsgId: `${prefix}-msg-audio`, quotedMsgBody: 'Voice note' }]);
+  plan.push(['quote-video', { messageType: 'text', messageContent: 'About that clip', quotedMsgId: `${prefix}-msg-video-2`, quotedMsgBody: 'Video' }]);
   const start = Date.now() - (plan.length + 5) * 1000;
   plan.forEach(([name, fields], k) => {
     const at = new Date(start + k * 1000).toISOString();
