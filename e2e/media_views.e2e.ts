@@ -70,10 +70,8 @@ describe('media messages, players and the gallery', () => {
     });
     context = await newPhoneContext(app.browser);
     await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), kRateDoNotOpenAgainKey);
-    if (process.env.E2E_DEBUG) await context.addInitScript(() => { const play = HTMLMediaElement.prototype.play; HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) { console.log('play', this.src, this.readyState); this.addEventListener('timeupdate', () => console.log('time', this.currentTime)); this.addEventListener('error', () => console.log('media error', this.error?.message)); const r = play.call(this); r.catch((e: unknown) => console.log('play failed', String(e))); return r; }; });
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => process.env.E2E_DEBUG && console.log('[page]', message.type(), message.text()));
     await page.goto(app.url);
     await signIn(page, app.sim, 'alex@halvern.demo');
   });
