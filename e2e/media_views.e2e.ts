@@ -156,12 +156,12 @@ describe('media messages, players and the gallery', () => {
     const shown = page.getByTestId(`gallery-item-${seed.fileIds['picture-9']}`);
     await shown.waitFor({ timeout: 20000 });
     expect(await shown.getByTestId('gallery-current-page').count()).toBe(1);
-    const pages = page.getByTestId('media-gallery-pages');
-    const box = (await pages.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(box.width, 0);
+    await until(async () => Math.round((await shown.boundingBox())?.x ?? -1), (x) => x === 0, 'the tapped picture\'s page on screen');
+    // A swipe: the paging row moves on by one page (the browser's pointer has no sideways drag).
+    await page.getByTestId('media-gallery-pages').evaluate((element) => element.scrollBy({ left: element.clientWidth }));
     const older = page.getByTestId(`gallery-item-${seed.fileIds['picture-8']}`);
     await until(() => older.getByTestId('gallery-current-page').count(), (count) => count === 1, 'the older page after a swipe');
+    await until(async () => Math.round((await older.boundingBox())?.x ?? -1), (x) => x === 0, 'the older page on screen');
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('gallery-save').click()]);
     expect(download.suggestedFilename()).toBe(`${seed.fileIds['picture-8']}.jpg`);
     // Forward to two conversations: the sheet closes and the gallery stays.

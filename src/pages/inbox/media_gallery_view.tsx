@@ -134,8 +134,17 @@ export function MediaGalleryView({ fileId, heroTag }: MediaGalleryViewProps) {
   const [curPage, setCurPage] = useState<number>();
   const shownPage = curPage ?? galleryOpeningIndex(pages, fileId);
   const ready = settled || (curPage !== undefined && pages.length > 0);
+  const list = useRef<FlatList<GalleryMedia>>(null);
+  // The browser's list does not scroll to its first page by itself: it is turned there once laid out.
+  const placed = useRef(false);
+  const place = () => {
+    if (placed.current) return;
+    placed.current = true;
+    list.current?.scrollToOffset({ offset: shownPage * width, animated: false });
+  };
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!placed.current) return;
       const index = Math.round(event.nativeEvent.contentOffset.x / width);
       if (index !== curPage && index >= 0) setCurPage(index);
     },
@@ -182,6 +191,8 @@ export function MediaGalleryView({ fileId, heroTag }: MediaGalleryViewProps) {
       <AppBar />
       {ready ? (
         <FlatList
+          ref={list}
+          onLayout={place}
           testID="media-gallery-pages"
           data={pages}
           horizontal

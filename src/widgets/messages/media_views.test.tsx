@@ -10,7 +10,6 @@ import { MessageViewServicesContext, type MessageViewServices } from '@/pages/in
 import { MemoryMediaClock } from '@/platform/audio_player_memory';
 import { MemoryDeviceOrientation } from '@/platform/device_orientation_memory';
 import { MemoryFileOpener } from '@/platform/file_opener_memory';
-import { NodeFileSystem } from '@/platform/file_system_impl.ts';
 import { MemoryMediaInfo } from '@/platform/media_info_memory';
 import { memoryPdfViewer } from '@/platform/pdf_viewer_memory';
 import { MemoryVideoController, memoryVideoLayer } from '@/platform/video_player_memory';
@@ -21,6 +20,10 @@ import { FullScreenVideoPlayer } from './full_screen_video_player';
 import { LocalVideo } from './local_video';
 import { MediaLayersContext, type MediaLayers } from './media_layers';
 import { QuotedVideoMessage, VideoMessage } from './video_message';
+
+// The React Native preset would pick the phone's file layer; these views are given the real file system of Node.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { NodeFileSystem } = require('@/platform/file_system_impl.ts') as typeof import('@/platform/file_system_impl');
 
 let clock: MemoryMediaClock;
 let video: ReturnType<typeof memoryVideoLayer>;
