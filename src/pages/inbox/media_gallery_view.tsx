@@ -30,7 +30,7 @@ import { pop, safelyOffNamed } from '@/routes/app_navigator';
 import { AuthenticatedImage } from '@/widgets/authenticated_image';
 import { BackwardIconButton } from '@/widgets/backward_icon_button';
 import { useMediaLayers } from '@/widgets/messages/media_layers';
-import { useVideoController } from '@/widgets/messages/use_video_controller';
+import { usePlayOnceInPortrait, useVideoController } from '@/widgets/messages/use_video_controller';
 import { PhotoView } from '@/widgets/photo_view';
 
 import { openGalleryForwardSheet } from './gallery_forward_sheet';
@@ -53,16 +53,7 @@ const readableUrl = (path: string) => fileSystem.readableUrl(path) ?? `file://${
 export function GalleryVideoView({ file }: { file: { readonly path: string } }) {
   const { video, orientation } = useMediaLayers();
   const { controller, value } = useVideoController(readableUrl(file.path), (current, shown) => current.initialized !== shown.initialized || current.isFullScreen !== shown.isFullScreen || current.playing !== shown.playing || isAtEnd(current));
-  const started = useRef(false);
-  const wasFullScreen = useRef(false);
-  useEffect(() => {
-    if (value.initialized && !started.current) {
-      started.current = true;
-      controller.play();
-    }
-    if (wasFullScreen.current && !value.isFullScreen) void orientation.setPreferredOrientations(['portraitUp']);
-    wasFullScreen.current = value.isFullScreen;
-  }, [value, controller, orientation]);
+  usePlayOnceInPortrait(controller, value, orientation);
   return (
     <View testID="gallery-video" accessibilityState={{ busy: !value.initialized }} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <View style={{ width: '100%', aspectRatio: value.aspectRatio, maxHeight: '100%' }}>

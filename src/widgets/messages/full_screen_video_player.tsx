@@ -7,7 +7,7 @@
  * phone's gallery (in the browser, which has none, the file is handed over as a download), closes
  * the screen and says `videoSaved`. The player is released when the screen closes.
  */
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,7 +20,7 @@ import { pop } from '@/routes/app_navigator';
 import { Glyph } from '@/widgets/icons/glyph';
 
 import { useMediaLayers } from './media_layers';
-import { useVideoController } from './use_video_controller';
+import { usePlayOnceInPortrait, useVideoController } from './use_video_controller';
 
 export interface FullScreenVideoPlayerProps {
   /** The local video file; none keeps the placeholder. */
@@ -36,16 +36,7 @@ export interface FullScreenVideoPlayerProps {
 function Player({ path, placeholder }: { path: string; placeholder: ReactNode }) {
   const { video, orientation } = useMediaLayers();
   const { controller, value } = useVideoController(fileSystem.readableUrl(path) ?? `file://${path}`);
-  const wasFullScreen = useRef(false);
-  const started = useRef(false);
-  useEffect(() => {
-    if (value.initialized && !started.current) {
-      started.current = true;
-      controller.play();
-    }
-    if (wasFullScreen.current && !value.isFullScreen) void orientation.setPreferredOrientations(['portraitUp']);
-    wasFullScreen.current = value.isFullScreen;
-  }, [value, controller, orientation]);
+  usePlayOnceInPortrait(controller, value, orientation);
   return (
     <View style={{ flex: 1 }}>
       <video.VideoSurface controller={controller} controls testID="full-screen-video" style={{ flex: 1 }} />

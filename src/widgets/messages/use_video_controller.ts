@@ -7,6 +7,7 @@
  */
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import type { DeviceOrientation } from '@/platform/device_orientation';
 import type { VideoController, VideoValue } from '@/platform/video_player';
 
 import { useMediaLayers } from './media_layers';
@@ -34,4 +35,21 @@ export function useVideoController(uri: string, rebuildOn: (value: VideoValue, s
     return () => controller.release();
   }, [controller]);
   return { controller, value };
+}
+
+/**
+ * What the players with controls do: start once the file is ready (no loop), and lock the phone to
+ * portrait again when the player leaves its full-screen mode.
+ */
+export function usePlayOnceInPortrait(controller: VideoController, value: VideoValue, orientation: DeviceOrientation): void {
+  const started = useRef(false);
+  const wasFullScreen = useRef(false);
+  useEffect(() => {
+    if (value.initialized && !started.current) {
+      started.current = true;
+      controller.play();
+    }
+    if (wasFullScreen.current && !value.isFullScreen) void orientation.setPreferredOrientations(['portraitUp']);
+    wasFullScreen.current = value.isFullScreen;
+  }, [value, controller, orientation]);
 }
