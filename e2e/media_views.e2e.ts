@@ -162,11 +162,11 @@ describe('media messages, players and the gallery', () => {
     const older = page.getByTestId(`gallery-item-${seed.fileIds['picture-8']}`);
     await until(() => older.getByTestId('gallery-current-page').count(), (count) => count === 1, 'the older page after a swipe');
     await until(async () => Math.round((await older.boundingBox())?.x ?? -1), (x) => x === 0, 'the older page on screen');
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('gallery-save').click()]);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('message-summary-save').click()]);
     expect(download.suggestedFilename()).toBe(`${seed.fileIds['picture-8']}.jpg`);
     // Forward to two conversations: the sheet closes and the gallery stays.
     const pick = async (count: number): Promise<string[]> => {
-      await page.getByTestId('gallery-forward').click();
+      await page.getByTestId('message-summary-forward').click();
       const rows = page.getByTestId('forward-sheet').locator('[data-testid^="forward-sheet-row-"]');
       await rows.first().waitFor({ timeout: 10000 });
       const ids = (await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')!.replace('forward-sheet-row-', '')))).filter((id) => id !== kGallery).slice(0, count);
