@@ -92,3 +92,15 @@ jest.mock('expo-notifications', () => ({
   getPermissionsAsync: async () => ({ granted: false, status: 'undetermined', canAskAgain: true }),
   requestPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true }),
 }));
+
+// react-native-pdf draws a document's pages natively (over react-native-blob-util's native side):
+// under jest a plain view stands in for its page view, which turns to nothing and reports nothing.
+jest.mock('react-native-pdf', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Pdf = React.forwardRef(function Pdf(_props, ref) {
+    React.useImperativeHandle(ref, () => ({ setPage: () => {} }));
+    return React.createElement(View, { testID: 'native-pdf-pages' });
+  });
+  return { __esModule: true, default: Pdf };
+});
