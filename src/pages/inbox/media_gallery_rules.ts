@@ -8,9 +8,12 @@ import type { GalleryMedia } from '@/controllers/media_gallery_pass';
 import { safeFileName } from '@/helpers/safe_file_name';
 import { ChatRouteArguments } from '@/routes/route_arguments';
 
-/** The gallery's pages: the chatroom's media (oldest first) reversed, so page 0 is the newest. */
+/**
+ * The gallery's pages: the chatroom's media newest first (page 0). The chatroom orders its list by
+ * creation time once a pass over the messages ends; a list read while a pass runs is ordered here.
+ */
 export function galleryPages(media: readonly GalleryMedia[]): GalleryMedia[] {
-  return [...media].reverse();
+  return [...media].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
 }
 
 /** The page the gallery opens on: the first whose local path holds the (safe) file id; 0 when none. */

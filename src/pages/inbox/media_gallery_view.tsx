@@ -4,8 +4,8 @@
  * at which they fit up to 2.5 times the scale at which they cover the page) and videos play with the
  * player's own controls. The bar at the foot saves the item's file (the phone's gallery; in the
  * browser the file is handed over as a download) and forwards its message. The list is read when
- * the gallery is drawn (again while it is still empty or lacks the tapped file, as the chatroom may
- * still be fetching it); pages swiped away are let go. Opened with no chatroom beneath it (a
+ * the gallery opens (again while it lacks the tapped file or still grows, as the chatroom may still
+ * be fetching its media) and not watched after; pages swiped away are let go. Opened with no chatroom beneath it (a
  * contact's media), it shows the tapped file alone, fetched by its file id, without the bar.
  */
 import { Image } from 'expo-image';
@@ -41,6 +41,8 @@ const kAppBarHeight = 56;
 const kBottomBarHeight = 80;
 const kRereadMs = 250;
 const kRereadLimit = 40;
+/** Reads in a row that found the list unchanged before it counts as complete (1 s). */
+const kStillReads = 4;
 
 export interface MediaGalleryViewProps {
   fileId: string;
@@ -100,20 +102,25 @@ function AppBar() {
 }
 
 /**
- * The gallery's list, read at each drawing, and read again shortly while it lacks the tapped file;
- * `settled` once it holds the file or the re-reads gave up.
+ * The gallery's list, read when the gallery opens, and read again shortly while it lacks the tapped
+ * file or still grows (the chatroom may still be fetching its media); then it is kept as it is.
+ * `settled` once it holds the file and held still for a second, or the re-reads gave up.
  */
 function useGalleryPages(controller: ChatroomController | undefined, fileId: string): { pages: GalleryMedia[]; settled: boolean } {
-  const [reads, setReads] = useState(0);
-  const pages = galleryPages(controller?.galleryMedia ?? []);
+  const [state, setState] = useState(() => ({ pages: galleryPages(controller?.galleryMedia ?? []), stillReads: 0, reads: 0 }));
+  const { pages, reads } = state;
+  const still = state.stillReads >= kStillReads;
   const lacking = !pages.some((item) => item.fileId === fileId);
   const gaveUp = reads >= kRereadLimit;
   useEffect(() => {
-    if (!controller || !lacking || gaveUp) return;
-    const timer = setTimeout(() => setReads((n) => n + 1), kRereadMs);
+    if (!controller || (!lacking && still) || gaveUp) return;
+    const timer = setTimeout(() => {
+      const next = galleryPages(controller.galleryMedia);
+      setState((current) => ({ pages: next, stillReads: next.length === current.pages.length ? current.stillReads + 1 : 0, reads: current.reads + 1 }));
+    }, kRereadMs);
     return () => clearTimeout(timer);
-  }, [controller, lacking, gaveUp, reads]);
-  return { pages, settled: pages.length > 0 && (!lacking || gaveUp) };
+  }, [controller, lacking, still, gaveUp, reads]);
+  return { pages, settled: pages.length > 0 && ((!lacking && still) || gaveUp) };
 }
 
 export function MediaGalleryView({ fileId, heroTag }: MediaGalleryViewProps) {
