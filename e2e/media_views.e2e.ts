@@ -167,11 +167,11 @@ describe('media messages, players and the gallery', () => {
     // Forward to two conversations: the sheet closes and the gallery stays.
     const pick = async (count: number): Promise<string[]> => {
       await page.getByTestId('message-summary-forward').click();
-      const rows = page.getByTestId('forward-sheet').locator('[data-testid^="forward-sheet-row-"]');
-      await rows.first().waitFor({ timeout: 10000 });
-      const ids = (await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')!.replace('forward-sheet-row-', '')))).filter((id) => id !== kGallery).slice(0, count);
-      for (const id of ids) await page.getByTestId(`forward-sheet-row-${id}`).click();
-      await page.getByTestId('forward-sheet-send').click();
+      const rows = page.getByTestId('forward-sheet').locator('[data-testid^="forward-row-conversation-"]');
+      await rows.first().waitFor({ timeout: 15000 });
+      const ids = (await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')!.replace('forward-row-conversation-', '')))).filter((id) => id !== kGallery).slice(0, count);
+      for (const id of ids) await page.getByTestId(`forward-row-conversation-${id}`).click();
+      await page.getByTestId('forward-send').click();
       return ids;
     };
     const copyIn = (conversationId: string) => () => Promise.resolve(app.sim.store.messagesOf(app.sim.store.conversations.get(conversationId)!).some((message: Json) => (message.uploadedFiles as Json[] | undefined)?.some((file) => file.fileId === seed.fileIds['picture-8'])));

@@ -24,7 +24,6 @@ import { logger } from '@/logger';
 import { fileOpener } from '@/platform/file_opener';
 import { fileSystem } from '@/platform/file_system';
 import { isAtEnd } from '@/platform/video_player';
-import { ConversationRepository } from '@/repositories/conversation_repository';
 import { MessageRepository } from '@/repositories/message_repository';
 import { pop, safelyOffNamed } from '@/routes/app_navigator';
 import { AuthenticatedImage } from '@/widgets/authenticated_image';
@@ -33,7 +32,6 @@ import { useMediaLayers } from '@/widgets/messages/media_layers';
 import { usePlayOnceInPortrait, useVideoController } from '@/widgets/messages/use_video_controller';
 import { PhotoView } from '@/widgets/photo_view';
 
-import { openGalleryForwardSheet } from './gallery_forward_sheet';
 import { forwardGalleryItem, galleryOpeningIndex, galleryPages, isGalleryVideo } from './media_gallery_rules';
 import { MessageSummaryPreview } from './message_summary_preview_widget';
 
@@ -170,19 +168,28 @@ export function MediaGalleryView({ fileId, heroTag }: MediaGalleryViewProps) {
     const uniqueId = current.message.messageUniqueID;
     if (!uniqueId) return;
     const messages = module.get(MessageRepository);
-    const conversations = [...module.get(ConversationRepository).conversationMap.values()];
-    const closeSheet = openGalleryForwardSheet({
-      message: current.message,
-      conversations,
-      onForward: (ids) =>
-        forwardGalleryItem(uniqueId, ids, {
-          forwardMessages: (targets, uniqueIds) => messages.forwardMessages(targets, uniqueIds),
-          showError: (text) => showError(text),
-          failText: getLabel().failToForwardMessage,
-          closeSheet: () => closeSheet(),
-          openChat: (args) => safelyOffNamed(args),
-        }),
-    });
+    const message = current.message;
+    // The forward sheet loads on first use, from a chunk of its own in the browser build.
+    import('@/pages/inbox/forward_message_bottom_sheet').then(
+      ({ showForwardSheet }) => {
+        const closeSheet = showForwardSheet({
+          message: message.messageContent,
+          form: 'modal',
+          onForward: (ids) =>
+            forwardGalleryItem(uniqueId, ids, {
+              forwardMessages: (targets, uniqueIds) => messages.forwardMessages(targets, uniqueIds),
+              showError: (text) => showError(text),
+              failText: getLabel().failToForwardMessage,
+              closeSheet: () => closeSheet(),
+              openChat: (args) => safelyOffNamed(args),
+            }),
+        });
+      },
+      (error: unknown) => {
+        logger.w(`The forward sheet could not be loaded: ${String(error)}`);
+        showError(getLabel().unknownError);
+      },
+    );
   };
   return (
     <View testID="media-gallery" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>

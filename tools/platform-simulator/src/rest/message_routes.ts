@@ -8,7 +8,7 @@ import {
 import { inboxConversations } from './conversation_query';
 import type { MultipartBody } from './multipart';
 import { pagedPdf, toneSeconds, toneWav, videoClip } from './media_files';
-import { avatarPng, minimalPdf, patternPng } from './pictures';
+import { avatarPng, patternPng } from './pictures';
 import { checkTemplateSend, failOutsideWindow } from './provider_rules';
 import { templateDataOf } from '../seed/template_seed';
 import { hubGroupOf } from '../seed/company_seed';
