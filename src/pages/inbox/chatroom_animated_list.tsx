@@ -13,6 +13,8 @@
  * message that is not deleted can be ticked, and a tap ticks or unticks it.
  */
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
+
+import { ChatListCell } from './chat_list_cell';
 import { createContext, memo, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, View } from 'react-native';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -269,6 +271,7 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
           keyExtractor={keyOfRow}
           getItemType={typeOfRow}
           renderItem={renderRow}
+          CellRendererComponent={ChatListCell}
           maintainVisibleContentPosition={kFromTheBottom}
           initialScrollIndex={initialIndex}
           onScroll={onScroll}
