@@ -3,7 +3,7 @@
  * global error handler, which also receives every uncaught error after the start.
  */
 import { createElement, type ComponentType } from 'react';
-import { Linking } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 
 import { AppModule } from '@/app_module';
 import { AuthBloc } from '@/blocs/auth_bloc';
@@ -16,7 +16,8 @@ import { createPushConnector } from '@/platform/push_connector';
 import { AppRoot } from '@/app_root';
 import { AppWidget } from '@/app_widget';
 import { installAppServices } from '@/controllers/app_services';
-import { registerAudioRecorderStandIn } from '@/bindings/chatroom_stand_ins';
+import { audioRecorderDepsOf } from '@/bindings/audio_recorder_deps_of';
+import { registerAudioRecorderFactory } from '@/controllers/audio_recorder_controller';
 import { closeOverlaysOnRouteChange } from '@/helpers/dialogs';
 import { registerErrorToast } from '@/helpers/error_toast';
 import { showError } from '@/helpers/toast';
@@ -95,8 +96,12 @@ export async function mainCommon(): Promise<void> {
       // The browser's and the tests' connector reach the simulator's push channel on the REST endpoint.
       createPushConnector: () => createPushConnector({ endpoint: () => controllerContainer.find(Configs).httpEndpoint }),
       registerDeviceSessionController: (container) => registerDeviceSessionController(container, deviceSessionWiring),
-      // The classic composer's recorder, made at each lookup (a stand-in until voice recording is built).
-      registerAudioRecorderFactory: registerAudioRecorderStandIn,
+      // The classic composer's recorder, made at each lookup.
+      registerAudioRecorderFactory: (container) =>
+        registerAudioRecorderFactory(container, () => ({
+          ...audioRecorderDepsOf(() => container.find(Configs).cacheDir),
+          screenWidth: Dimensions.get('window').width,
+        })),
       databaseConnection: () => databaseConnection,
       // The bootstrap finds the opening under way; its failure reaches the bootstrap, which retries.
       startOpeningDatabase: () => void databaseConnection.init().catch(() => undefined),

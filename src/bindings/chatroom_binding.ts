@@ -6,18 +6,13 @@
  *   the root app installed, else the stand-in), 4 QuickReplyController (the conversation id),
  *   5 ChatroomInputController (permanent), 6 ChatroomBlockingController, 7 MessageActionController,
  *   8 ShopifyProductController, 9 CustomCatalogController (stand-in),
- *   10 WhatsappCatalogController, 11 AudioRecorderControllerV2 (stand-in, made at its
- *   first lookup).
+ *   10 WhatsappCatalogController, 11 AudioRecorderControllerV2 (made at its first lookup).
  * Each starts when it is made; the route's removal disposes them, except the composer controller:
  * the first one of the run serves every later chatroom (later ones are dropped unstarted), and the
  * binding moves it to this chatroom.
  */
 import { chatroomServicesOf } from '@/bindings/chatroom_services_of';
-import {
-  AudioRecorderControllerV2StandIn,
-  CustomCatalogControllerStandIn,
-  TemplateSheetPresenterStandIn,
-} from '@/bindings/chatroom_stand_ins';
+import { CustomCatalogControllerStandIn, TemplateSheetPresenterStandIn } from '@/bindings/chatroom_stand_ins';
 import { AudioRecorderControllerV2 } from '@/controllers/audio_recorder_controller_v2';
 import { ChatroomBlockingController } from '@/controllers/chatroom_blocking_controller';
 import { ChatroomController } from '@/controllers/chatroom_controller';
@@ -78,7 +73,7 @@ function registerChatroom(conversationId: string, services: ChatroomServices): v
       now: services.now,
     }),
   );
-  container.lazyPut(AudioRecorderControllerV2, () => new AudioRecorderControllerV2StandIn());
+  container.lazyPut(AudioRecorderControllerV2, () => new AudioRecorderControllerV2(services.audioRecorder()));
 }
 
 /**

@@ -3,6 +3,7 @@
  * the app-wide module around it, the controller container and the platform's layers.
  */
 import { AppModule, googleServicesUsable } from '@/app_module';
+import { audioRecorderDepsOf } from '@/bindings/audio_recorder_deps_of';
 import { AuthenticatedModule } from '@/autheticated_module';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { InboxBloc } from '@/blocs/inbox_bloc';
@@ -66,5 +67,6 @@ export function chatroomServicesOf(module: AuthenticatedModule = AuthenticatedMo
     now: () => Date.now(),
     onUncaughtError: (error) => void globalExceptionCatcher(error),
     crashLog: () => (googleServicesUsable() ? firebase.crashLog() : undefined),
+    audioRecorder: () => audioRecorderDepsOf(() => configs.cacheDir),
   };
 }

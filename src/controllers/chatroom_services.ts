@@ -5,6 +5,7 @@
  * platform simulator.
  */
 import type { CompanyBloc } from '@/blocs/company_bloc';
+import type { AudioRecorderDeps } from '@/controllers/audio_recorder_deps';
 import type { InboxBloc } from '@/blocs/inbox_bloc';
 import type { ChatroomViews } from '@/helpers/chatroom_views';
 import type { ControllerContainer } from '@/helpers/controller_container';
@@ -81,4 +82,6 @@ export interface ChatroomServices {
   readonly onUncaughtError: (error: unknown) => void;
   /** Crashlytics, while Google services and Firebase are usable. */
   readonly crashLog: () => CrashLog | undefined;
+  /** The V2 voice recorder's parts (a new sound recorder at each call). */
+  readonly audioRecorder: () => AudioRecorderDeps;
 }

@@ -1,12 +1,14 @@
 /*
  * Access to the phone's media (pictures, videos, audio) for sending and saving files: on Android
  * below API level 33 the storage permission, from 33 the photos and audio permissions; iOS and the
- * browser need none here. Phones ask through expo-media-library; the app's settings page opens
+ * browser need none of those. The camera and the microphone: phones ask through expo-image-picker
+ * and expo-audio, the browser reads the Permissions API and asks for the microphone through
+ * getUserMedia. Phones ask for media through expo-media-library; the app's settings page opens
  * through the system link.
  */
 import { createMediaPermissions } from '@/platform/media_permissions_impl';
 
-export type MediaPermission = 'storage' | 'photos' | 'audio';
+export type MediaPermission = 'storage' | 'photos' | 'audio' | 'camera' | 'microphone';
 
 export interface MediaPermissions {
   /** "android" with its API level, or another platform that needs no grant. */

@@ -63,7 +63,7 @@ export interface ClassicStart {
 export function startClassicComposer({ input, chatroom, recorder, deps, conversationId, anchor, switchMode }: ClassicStart): () => void {
   recorder.onSend = (file) => {
     chatroom.attachedFiles.value = [file];
-    void chatroom.sendMessage();
+    return chatroom.sendMessage();
   };
   input.setConversationId(conversationId);
   const end = startComposerText(input, deps, true);
@@ -122,7 +122,7 @@ function SlideToCancel({ recorder }: { recorder: AudioRecorderController }) {
   }
   return (
     <View style={{ height: 37, alignItems: 'center', justifyContent: 'center' }}>
-      <TouchableOpacity testID="composer-record-cancel" padding={{ paddingLeft: 6, paddingRight: 6, paddingTop: 2, paddingBottom: 2 }} onTap={() => void recorder.onStopAudioRecord({ cancel: true })} child={<Text style={{ color: '#3C4257', fontSize: 20 }}>{texts.cancel}</Text>} />
+      <TouchableOpacity testID="composer-record-cancel" padding={{ paddingLeft: 6, paddingRight: 6, paddingTop: 2, paddingBottom: 2 }} onTap={() => void recorder.onStopAudioRecord({ force: true })} child={<Text style={{ color: '#3C4257', fontSize: 20 }}>{texts.cancel}</Text>} />
     </View>
   );
 }
@@ -131,6 +131,8 @@ export function ChatroomInput(props: ChatroomInputProps) {
   const { conversationId, onChanged, hideMicrophone, requireTemplate, replyChannel, onReplyAs, deps } = props;
   const { chatroom, template, input } = useComposerControllers(deps);
   const [recorder] = useState(() => deps.container.find(AudioRecorderController));
+  // A recording under way when the composer goes is dropped.
+  useEffect(() => () => void recorder.onClose(), [recorder]);
   const bar = useRef<View>(null);
   const texts = getLabel();
 
@@ -243,14 +245,17 @@ export function ChatroomInput(props: ChatroomInputProps) {
   );
 }
 
-/** The classic microphone: a press starts recording, the release (or a drag's end) stops it. */
+/**
+ * The classic microphone: a press starts recording, the release (or a drag's end) stops it; a drag
+ * reports the finger's position relative to the microphone's left edge.
+ */
 function MicrophoneButton({ recorder, color }: { recorder: AudioRecorderController; color: string }) {
   const start = useRef(0);
   return (
     <Pressable
       testID="microPhoneIcon"
       onPressIn={(event) => {
-        start.current = event.nativeEvent.pageX;
+        start.current = event.nativeEvent.pageX - event.nativeEvent.locationX;
         void recorder.startAudioRecord();
       }}
       onTouchMove={(event) => recorder.updateCacnelDragDeltaX(event.nativeEvent.pageX - start.current)}

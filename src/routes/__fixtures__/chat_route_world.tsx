@@ -9,7 +9,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import { Text } from 'react-native';
 
-import { registerAudioRecorderStandIn } from '@/bindings/chatroom_stand_ins';
+import { registerAudioRecorderFactory } from '@/controllers/audio_recorder_controller';
 import { setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
 import { controllerContainer } from '@/helpers/controller_container';
 import { installChatroomScreen } from '@/helpers/chatroom_screen';
@@ -46,7 +46,7 @@ export function setUpChatRoute(conversations = 12) {
   });
   beforeEach(() => {
     // What the start-up registers for the classic composer.
-    registerAudioRecorderStandIn(controllerContainer);
+    registerAudioRecorderFactory(controllerContainer, () => ({ ...env.world.services.audioRecorder(), screenWidth: 412 }));
   });
   afterEach(() => {
     act(() => overlayController.closeAll());
