@@ -1,4 +1,3 @@
-import { CapturedLogs } from '@/__fixtures__/captured_logs';
 import { createChatroomBinding } from '@/bindings/chatroom_binding';
 import { AudioRecorderControllerV2 } from '@/controllers/audio_recorder_controller_v2';
 import { ChatroomBlockingController } from '@/controllers/chatroom_blocking_controller';
@@ -16,7 +15,6 @@ import { chatroomWorld, type ChatroomWorld, startChatroomSimulator } from '@/con
 import type { ClassOf } from '@/helpers/class_of';
 import { controllerContainer, type PutOptions } from '@/helpers/controller_container';
 import { RichBlock } from '@/helpers/rich_text_controller';
-import { LogLevel } from '@/logger';
 import { CompanyStaff } from '@/models/company/company_staff';
 import { HalvernAccount } from '@/models/company/halvern_account';
 
@@ -66,7 +64,9 @@ describe('the chat binding', () => {
         lazyPut(type, factory);
       }),
     ];
-    const logs = CapturedLogs.start();
+    let madeRecorders = 0;
+    const made = world.services.audioRecorder;
+    world.services = { ...world.services, audioRecorder: () => ((madeRecorders += 1), made()) };
     try {
       const chat = openChat('conv-00001');
       expect(registered).toEqual([
@@ -84,9 +84,9 @@ describe('the chat binding', () => {
       ]);
       expect(controllerContainer.find(ChatroomController).conversationId).toBe('conv-00001');
       expect(controllerContainer.find(QuickReplyController).conversationId).toBe('conv-00001');
-      expect(logs.has(LogLevel.debug, 'AudioRecorderControllerV2: a stand-in')).toBe(false);
+      expect(madeRecorders).toBe(0);
       const recorder = controllerContainer.find(AudioRecorderControllerV2);
-      expect(logs.has(LogLevel.debug, 'AudioRecorderControllerV2: a stand-in')).toBe(true);
+      expect(madeRecorders).toBe(1);
       expect(controllerContainer.find(AudioRecorderControllerV2)).toBe(recorder);
       await chat.close();
       for (const type of [ChatroomController, ChatroomCountDownController, ChatroomTemplateMessageController, QuickReplyController, ChatroomBlockingController,
@@ -95,7 +95,6 @@ describe('the chat binding', () => {
       }
       expect(controllerContainer.isRegistered(ChatroomInputController)).toBe(true);
     } finally {
-      logs.stop();
       for (const spy of spies) spy.mockRestore();
     }
   });
@@ -118,10 +117,6 @@ describe('the chat binding', () => {
     expect(world.views.opened).toEqual(['placeholder:template', 'back', 'shopifyProduct', 'placeholder:customCatalog']);
     const catalog = controllerContainer.find(WhatsappCatalogController);
     expect([catalog.isLinkGenerated.value, catalog.paymentIntentId.value]).toEqual([false, '']);
-    const recorder = controllerContainer.find(AudioRecorderControllerV2);
-    await recorder.startRecord();
-    await recorder.pause();
-    expect(recorder.isShowAudioRecorder.value).toBe(false);
   });
 });
 

@@ -34,7 +34,7 @@ class ExpoAudioRecorder implements AudioRecorderLayer {
 
   async open(): Promise<void> {
     await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-    const Recorder = AudioModule.AudioRecorder as unknown as new (options: Record<string, unknown>) => AudioRecorder;
+    const Recorder = (AudioModule as unknown as { AudioRecorder: new (options: Record<string, unknown>) => AudioRecorder }).AudioRecorder;
     this.recorder = new Recorder(platformOptions());
   }
 

@@ -29,7 +29,7 @@ import { TouchableOpacity } from '@/widgets/touchable_opacity';
 import { kSendIconCodePoint, useComposerControllers, useTextChanged } from './chatroom_input_v2';
 import type { ComposerDeps } from './composer_deps';
 import { classicLooksLikeReply, kTemplateChannels } from './composer_rules';
-import { applyClassicMention, startComposerText, switchClassicMode } from './composer_start';
+import { applyClassicMention, bindClassicRecorder, startComposerText, switchClassicMode } from './composer_start';
 import { MentionStaffDialog } from './mention_staff_dialog';
 
 const kNoteColor = '#FFAA6C';
@@ -61,10 +61,7 @@ export interface ClassicStart {
 
 /** The composer's start (the recorder's send callback, the kept text, the popup opener, the route's text); gives its end. */
 export function startClassicComposer({ input, chatroom, recorder, deps, conversationId, anchor, switchMode }: ClassicStart): () => void {
-  recorder.onSend = (file) => {
-    chatroom.attachedFiles.value = [file];
-    return chatroom.sendMessage();
-  };
+  const unbind = bindClassicRecorder(recorder, chatroom);
   input.setConversationId(conversationId);
   const end = startComposerText(input, deps, true);
   input.mentionPopupOpener = () => {
@@ -90,7 +87,7 @@ export function startClassicComposer({ input, chatroom, recorder, deps, conversa
     input.mentionPopupOpener = undefined;
     input.mentionPopupCloser?.();
     input.mentionPopupCloser = undefined;
-    recorder.onSend = undefined;
+    unbind();
   };
 }
 

@@ -1,8 +1,10 @@
 /*
  * What the composers do to the composer controller when they start and when a mention is picked
  * in the classic popup: the kept text back and the route's pre-filled text over it, the classic
- * mode switch, and the classic mention text.
+ * mode switch, the classic mention text, and the classic recorder's send callback.
  */
+import type { AudioRecorderController } from '@/controllers/audio_recorder_controller';
+import type { RecordingReceiver } from '@/controllers/audio_recorder_controller_v2';
 import type { ChatroomInputController } from '@/controllers/chatroom_input_controller';
 import type { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
 import { EditMode } from '@/enum/edit_mode';
@@ -22,6 +24,17 @@ export function startComposerText(input: ChatroomInputController, deps: Pick<Com
     if (initial) input.textEditingController.setValue(initial, { start: initial.length, end: initial.length });
   }
   return () => input.storeSession();
+}
+
+/** A finished classic recording becomes the chatroom's only attached file and is sent; gives the unbinding. */
+export function bindClassicRecorder(recorder: AudioRecorderController, chatroom: RecordingReceiver): () => void {
+  recorder.onSend = (file) => {
+    chatroom.attachedFiles.value = [file];
+    return chatroom.sendMessage();
+  };
+  return () => {
+    recorder.onSend = undefined;
+  };
 }
 
 /** "@", the account's display name (else its e-mail address) and a blank. */

@@ -1,14 +1,14 @@
 /*
  * What the composers do to the chatroom's real controllers, against the platform simulator: the
  * kept text and a chat route's pre-filled text at start, the V2 mention pick, the classic mention
- * text and mode switch (a required template, a stored schedule mode), the classic microphone on
- * the stand-in recorder, and a send that fails for good giving its text back.
+ * text and mode switch (a required template, a stored schedule mode), the classic microphone's
+ * recording sent through the composer's callback, and a send that fails for good giving its text back.
  */
 import { firstValueFrom } from 'rxjs';
 
-import { registerAudioRecorderStandIn } from '@/bindings/chatroom_stand_ins';
 import { CompanyBloc } from '@/blocs/company_bloc';
-import { AudioRecorderController, AudioRecordStatus } from '@/controllers/audio_recorder_controller';
+import { AudioRecorderController, AudioRecordStatus, registerAudioRecorderFactory } from '@/controllers/audio_recorder_controller';
+import { recorderWorld } from '@/controllers/__fixtures__/recorder_world';
 import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
 import { conversationOfKind, openChatroom, type OpenChatroom, setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
 import { eventually } from '@/__fixtures__/eventually';
@@ -18,7 +18,7 @@ import { registerErrorToast } from '@/helpers/error_toast';
 import type { CompanyStaff } from '@/models/company/company_staff';
 
 import { initialTextOnce } from './composer_deps';
-import { applyClassicMention, startComposerText, switchClassicMode } from './composer_start';
+import { applyClassicMention, bindClassicRecorder, startComposerText, switchClassicMode } from './composer_start';
 import { pickMentionedStaff } from './mention_staff_rows';
 
 const ctx = setUpChatroomWorld(30, 4);
@@ -114,20 +114,27 @@ describe('the classic mode switch', () => {
   });
 });
 
-describe('the classic microphone on the stand-in recorder', () => {
-  it('records nothing, sends nothing and throws nothing; each lookup gives a recorder', async () => {
-    await open();
-    registerAudioRecorderStandIn(controllerContainer);
-    const recorder = controllerContainer.find(AudioRecorderController);
-    let sent = 0;
-    recorder.onSend = () => (sent += 1);
-    await recorder.startAudioRecord();
-    recorder.updateCacnelDragDeltaX(-40);
-    await recorder.onStopAudioRecord();
-    expect(recorder.status.value).toBe(AudioRecordStatus.inactive);
-    expect(sent).toBe(0);
-    expect(ctx.sim.requests().filter((request) => request.path.includes('/Message/'))).toEqual([]);
-    expect(controllerContainer.find(AudioRecorderController)).not.toBe(recorder);
+describe('the classic microphone', () => {
+  it("sends a recording of 1.5 s through the composer's callback as one file message; each lookup gives a recorder", async () => {
+    const chat = await open();
+    const rec = recorderWorld();
+    try {
+      registerAudioRecorderFactory(controllerContainer, () => ({ ...rec.deps, screenWidth: 412 }));
+      const recorder = controllerContainer.find(AudioRecorderController);
+      const end = bindClassicRecorder(recorder, chat.chatroom);
+      void recorder.startAudioRecord();
+      await eventually(() => rec.recorder.state === 'recording', 'the recording');
+      rec.recorder.advance(1500);
+      await recorder.onStopAudioRecord();
+      end();
+      expect(recorder.status.value).toBe(AudioRecordStatus.inactive);
+      await eventually(() => ctx.sim.requests().some((request) => request.path === '/Message/File/Send'), 'the upload');
+      const upload = ctx.sim.requests().find((request) => request.path === '/Message/File/Send');
+      expect((upload?.files ?? []).map((file) => file.filename)).toEqual(['halvern_audio_recorder_1767000000123.aac']);
+      expect(controllerContainer.find(AudioRecorderController)).not.toBe(recorder);
+    } finally {
+      rec.dispose();
+    }
   });
 });
 
