@@ -104,3 +104,13 @@ jest.mock('react-native-pdf', () => {
   });
   return { __esModule: true, default: Pdf };
 });
+// expo-audio's native module is absent under jest: the recorder layer is built but never opened
+// here (tests record through src/platform/audio_recorder_memory.ts), and the microphone is refused.
+jest.mock('expo-audio', () => ({
+  AudioModule: {},
+  IOSOutputFormat: { MPEG4AAC: 'aac ' },
+  AudioQuality: { MIN: 0, LOW: 32, MEDIUM: 64, HIGH: 96, MAX: 127 },
+  setAudioModeAsync: async () => {},
+  getRecordingPermissionsAsync: async () => ({ granted: false, status: 'denied' }),
+  requestRecordingPermissionsAsync: async () => ({ granted: false, status: 'denied' }),
+}));

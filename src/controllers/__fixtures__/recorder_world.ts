@@ -1,6 +1,6 @@
 /*
  * The voice recorders' parts for tests: the memory recorder writing real files into a folder of
- * the test's own, memory permissions, the Node haptics, the real file layer, a fixed clock and the
+ * the test's own, memory permissions, the Node haptics, the files on disk, a fixed clock and the
  * alerts shown.
  */
 import fs from 'fs';
@@ -9,7 +9,6 @@ import path from 'path';
 
 import type { AudioRecorderDeps } from '@/controllers/audio_recorder_deps';
 import { MemoryAudioRecorder } from '@/platform/audio_recorder_memory';
-import { fileSystem } from '@/platform/file_system';
 import { haptics } from '@/platform/haptics';
 import { MemoryMediaPermissions } from '@/platform/media_permissions_memory';
 
@@ -38,7 +37,11 @@ export function recorderWorld({ microphone = true, prompt = microphone, now = 1_
       recorder,
       permissions,
       haptics,
-      files: fileSystem,
+      // The disk itself: component tests run under the phone preset, whose file layer is expo's.
+      files: {
+        delete: async (file) => fs.rmSync(file, { recursive: true, force: true }),
+        sizeSync: (file) => (fs.existsSync(file) ? fs.statSync(file).size : undefined),
+      },
       cacheDir: () => cacheDir,
       now: () => now,
       showAlert: () => {

@@ -11,6 +11,7 @@ import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'r
 import Animated, { Easing, LinearTransition, ZoomIn, ZoomOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ScreenOffset } from '@/controllers/audio_recorder_controller_v2';
 import { ChatroomController } from '@/controllers/chatroom_controller';
 import { ChatroomCountDownController } from '@/controllers/chatroom_count_down_controller';
 import { ChatroomInputController } from '@/controllers/chatroom_input_controller';
@@ -192,9 +193,9 @@ function IconButton({ testID, picture, onTap }: { testID: string; picture: strin
 }
 
 /** The V2 microphone: a long press records, its end (or a drag's) pauses. */
-function Microphone({ onStart, onPause }: { onStart: () => void; onPause: () => void }) {
+function Microphone({ onStart, onPause }: { onStart: (position: ScreenOffset) => void; onPause: () => void }) {
   return (
-    <Pressable testID="composer-mic" delayLongPress={300} onLongPress={onStart} onPressOut={onPause} style={{ padding: 2 }}>
+    <Pressable testID="composer-mic" delayLongPress={300} onLongPress={(event) => onStart({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY })} onPressOut={onPause} style={{ padding: 2 }}>
       <AppSvg name="images/mic.svg" width={24} />
     </Pressable>
   );
@@ -285,7 +286,7 @@ export function ChatroomInputV2(props: ChatroomInputV2Props) {
       <View testID="composer-icons" style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
         <IconButton testID="composer-quick-reply" picture="images/lightning-bolt.svg" onTap={() => deps.actions.onLaunchQuickReply()} />
         <IconButton testID="composer-attachment" picture="images/attachment.svg" onTap={() => deps.actions.onAddFileTapped()} />
-        {hideMicrophone || isFullScreen ? null : <Microphone onStart={() => deps.actions.onLaunchAudioRecord(deps.container)} onPause={() => deps.actions.onAudioPause(deps.container)} />}
+        {hideMicrophone || isFullScreen ? null : <Microphone onStart={(position) => deps.actions.onLaunchAudioRecord(deps.container, position)} onPause={() => deps.actions.onAudioPause(deps.container)} />}
         <IconButton testID="composer-more" picture="images/dots-horizontal.svg" onTap={() => deps.actions.onLaunchOtherActions({ isFullScreen })} />
       </View>
     );

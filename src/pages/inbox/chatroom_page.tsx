@@ -15,6 +15,7 @@ import { View } from 'react-native';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AudioRecorderControllerV2 } from '@/controllers/audio_recorder_controller_v2';
 import { installChatroomViews } from '@/helpers/chatroom_views';
 import { useRx } from '@/helpers/use_observable';
 import { useStreamValue } from '@/helpers/use_observable_snapshot';
@@ -22,6 +23,7 @@ import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
 import type { CompanyChannelSubModel } from '@/models/company/channels/company_channel_sub_model';
 import type { Conversation } from '@/models/conversation/conversation';
+import { AudioRecorderPanel } from '@/widgets/audio_recorder_panel';
 import { computeChannelIcon } from '@/widgets/channel_icon';
 
 import { ChannelFilterBottomAppBar } from './channel_filter_bottom_app_bar';
@@ -135,6 +137,8 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, in
   }));
   // The "/" of the composer opens the quick-reply sheet of this chatroom.
   useEffect(() => installChatroomViews({ openQuickReplyList: () => composerDeps.actions.onLaunchQuickReply() }), [composerDeps]);
+  // The V2 composer's recorder, made at this first lookup; its panel lies over the foot.
+  const [voiceRecorder] = useState(() => (services.hasFeature('INPUT_V2') ? services.container.find(AudioRecorderControllerV2) : undefined));
   const onPick = (picked: CompanyChannelSubModel | undefined) => void state.onChannelTabTapped(picked);
   const openFilterSheet = () => {
     const title = getLabel().filterConversationBy || 'Filter conversations by';
@@ -202,6 +206,7 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, in
             adTitle={countDown.adTitle}
             blocked={blocking.blocked}
             composer={composer ? composer(composerProps) : <ChatroomComposer {...composerProps} />}
+            recorderPanel={voiceRecorder ? <AudioRecorderPanel recorder={voiceRecorder} chatroom={chatroom} /> : undefined}
             onForwardPressed={onForwardPressed ?? (() => openChatroomForwardSheet((ids) => composerDeps.actions.onForwardMessage(ids)))}
           />
         </View>

@@ -4,6 +4,7 @@
  * recorder's long press, and the forward of the selected messages. The chatroom page makes them
  * (composer_actions.tsx) and hands them to its composers.
  */
+import type { ScreenOffset } from '@/controllers/audio_recorder_controller_v2';
 import type { ControllerContainer } from '@/helpers/controller_container';
 
 export interface ComposerActionHandlers {
@@ -14,8 +15,8 @@ export interface ComposerActionHandlers {
   onLaunchOtherActions(options?: { isFullScreen?: boolean }): void;
   /** The send of a scheduled message: the schedule picker, then the send at the moment picked. */
   onScheduleSend(): void;
-  /** The V2 microphone's long press starts. */
-  onLaunchAudioRecord(container: ControllerContainer): void;
+  /** The V2 microphone's long press starts at `position` (screen coordinates). */
+  onLaunchAudioRecord(container: ControllerContainer, position?: ScreenOffset): void;
   /** The V2 microphone's long press or drag ends. */
   onAudioPause(container: ControllerContainer): void;
   /** The forward sheet's confirm: the selected messages go to the target conversations. */
