@@ -3,6 +3,7 @@
  * the files (a dropped recording's file is deleted), the cache folder the recordings go into, the
  * clock that names them and the permission alert.
  */
+import { kAudioRecordingPrefix } from '@/constants/audio_recording';
 import { appServices } from '@/controllers/app_services';
 import type { AudioRecorderLayer } from '@/platform/audio_recorder';
 import type { FileSystemLayer } from '@/platform/file_system';
@@ -22,8 +23,6 @@ export interface AudioRecorderDeps {
   readonly showAlert?: (openSettings: () => void) => void;
 }
 
-/** The fixed start of every recording's file name. */
-export const kAudioRecordingPrefix = 'halvern_audio_recorder_';
 
 /** A new recording's path: the cache folder, the prefix, the time in ms and the recorder's extension. */
 export function recordingPath(deps: Pick<AudioRecorderDeps, 'cacheDir' | 'now' | 'recorder'>): string {

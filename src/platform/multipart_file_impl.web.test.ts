@@ -2,6 +2,7 @@
  * The browser's multipart file parts on the standard fetch, Blob and FormData that Node shares with
  * browsers: a picked file's blob: address, and the form as the multipart body that goes out.
  */
+import { browserFileStore } from '@/platform/browser_file_store';
 import { appendPlatformPart, readPlatformPart } from '@/platform/multipart_file_impl.web';
 
 const kBytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31]);
@@ -34,6 +35,18 @@ describe('multipart file parts in the browser', () => {
     } finally {
       URL.revokeObjectURL(address);
     }
+  });
+
+  it("reads a path of the page's file store from the store, and names a missing one", async () => {
+    const path = '/halvern/cache/halvern_audio_recorder_1767000000123.webm';
+    browserFileStore.write(path, kBytes);
+    try {
+      const part = await readPlatformPart({ path, filename: 'halvern_audio_recorder_1767000000123.webm', contentType: 'audio/webm' });
+      expect([part.length, (part.value as Blob).type]).toEqual([kBytes.length, 'audio/webm']);
+    } finally {
+      browserFileStore.delete(path);
+    }
+    await expect(readPlatformPart({ path, filename: 'x.webm', contentType: 'audio/webm' })).rejects.toThrow(`Cannot read the file ${path}: no such file`);
   });
 
   it('fails on an address that holds no file any more, naming it', async () => {
