@@ -1,17 +1,46 @@
 /*
- * The system's picture picker: the camera or the photo gallery. Phones and the browser:
- * expo-image-picker (in the browser a file input; the picked file's address is a blob: or data:
- * URL). Plain Node has no picker: a pick there gives nothing.
+ * The system's picture and video picker: one picture from the camera or the photo gallery at a
+ * quality, several pictures from the gallery, one video. Phones: expo-image-picker. The browser:
+ * the library's file input; each picked file goes on as a blob: address carrying the file's name
+ * ("#/" and the name after it), so its name and type are read from the address like a phone's
+ * path. A refused access comes out as `PickerAccessException`; other failures pass unchanged.
+ * Plain Node has no picker: a pick there gives nothing.
  */
 export type ImageSource = 'camera' | 'gallery';
 
-export type ImagePickerAnswer = { canceled: true } | { canceled: false; assets: readonly { uri: string; fileName?: string | null }[] };
+/** A picked file: its address (a path or file: URL on a phone, a named blob: URL in the browser), name and size. */
+export interface PickedMedia {
+  readonly path: string;
+  readonly name: string | undefined;
+  /** Length in bytes, when the picker tells it. */
+  readonly size: number | undefined;
+}
+
+/** The picker could not open for want of access. */
+export class PickerAccessException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PickerAccessException';
+  }
+}
 
 export interface ImagePickerPlatform {
-  /** Opens the picker for one picture at the quality (0 to 100); fails when the app has no access. */
-  launch(source: ImageSource, quality: number): Promise<ImagePickerAnswer>;
-  /** Asks for access to the source; true when it is granted. */
-  requestPermission(source: ImageSource): Promise<boolean>;
+  /** One picture at the quality (0 to 100); undefined when cancelled. */
+  pickImage(source: ImageSource, quality: number): Promise<PickedMedia | undefined>;
+  /** Several pictures from the gallery at the quality; undefined when cancelled. */
+  pickMultiImage(quality: number): Promise<readonly PickedMedia[] | undefined>;
+  /** One video; undefined when cancelled. */
+  pickVideo(source: ImageSource): Promise<PickedMedia | undefined>;
+}
+
+/**
+ * A browser pick's address: its blob: address (one made from the File when the library gave a
+ * data: address), then "#/" and the file's name.
+ */
+export function namedBlobAddress(asset: { uri: string; file?: File | null; fileName?: string | null }): string {
+  const base = asset.uri.startsWith('data:') && asset.file ? URL.createObjectURL(asset.file) : asset.uri;
+  const name = asset.fileName ?? asset.file?.name;
+  return name ? `${base.split('#')[0]}#/${name}` : base;
 }
 
 export { imagePickerPlatform } from './image_picker_impl';

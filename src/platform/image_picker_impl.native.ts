@@ -1,1 +1,3 @@
-export { expoImagePicker as imagePickerPlatform } from './image_picker_expo';
+import { expoImagePicker } from './image_picker_expo';
+
+export const imagePickerPlatform = expoImagePicker();

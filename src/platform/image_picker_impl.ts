@@ -2,6 +2,7 @@
 import type { ImagePickerPlatform } from './image_picker';
 
 export const imagePickerPlatform: ImagePickerPlatform = {
-  launch: async () => ({ canceled: true }),
-  requestPermission: async () => false,
+  pickImage: async () => undefined,
+  pickMultiImage: async () => undefined,
+  pickVideo: async () => undefined,
 };
