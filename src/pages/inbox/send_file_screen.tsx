@@ -31,13 +31,15 @@ import { themeData } from '@/theme';
 import { Glyph } from '@/widgets/icons/glyph';
 import { HalvernIcon } from '@/widgets/icons/halvern_icon';
 import { InputBar } from '@/widgets/input_bar';
+import { lazyView } from '@/widgets/lazy_view';
 import { TouchableOpacity } from '@/widgets/touchable_opacity';
 
 import { kSendIconCodePoint } from './chatroom_input_v2';
-import { SendFileVideoPreview } from './send_file_video_preview';
 import { useKeyboardHeight } from './use_keyboard_height';
 
 const kAccent = '#6078FF';
+/** A picked video's first frame, loaded when a video is first shown. */
+const SendFileVideoPreview = lazyView(() => import('./send_file_video_preview'), (module) => module.SendFileVideoPreview);
 const kNoteColor = '#FFAA6C';
 
 export interface SendFileScreenProps {
