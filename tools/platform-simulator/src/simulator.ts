@@ -29,6 +29,7 @@ import { shopifyControlRoutes, shopifyRoutes, shopifyShopPages } from './rest/sh
 import { isTemplateUploadPath, kTemplateUploadBodyLimit, templateFiles, templateRoutes } from './rest/templates_routes';
 import { templateControlRoutes } from './control/template_control';
 import { multipartMiddleware } from './rest/multipart';
+import { defaultUploadRules, isMessageUploadPath, refusedTypeCheck, updatedUploadRules, type UploadRules } from './rest/upload_rules';
 import { avatarPng } from './rest/pictures';
 import { principalResolver } from './rest/principal';
 import type { RestContext } from './rest/context';
@@ -77,6 +78,7 @@ export interface SimulatorControl {
   startHub(hub: 'main' | 'reliable'): void;
   failNext(rule: FaultRule): void;
   clearFaults(): void;
+  setUploadRules(body: unknown): UploadRules | string;
   pendingFaults(): FaultRule[];
   requests(): RecordedRequest[];
   invocations(): HubInvocationRecord[];
@@ -152,6 +154,7 @@ export class Simulator implements SimulatorControl {
   readonly claimNamespace: string;
   private readonly recorder = new Recorder();
   private readonly faults = new FaultScript();
+  private uploadRules: UploadRules = defaultUploadRules();
   private readonly mainHub: SignalRHub;
   private readonly reliable: ReliableHub;
   /** The stand-in for FCM and APNs (push_channel.ts). */
@@ -207,7 +210,12 @@ export class Simulator implements SimulatorControl {
     app.use(recordRequests(this.recorder));
     // Bodies are read before the scripted answers, so a request answered by a script is recorded whole.
     app.use(express.json({ strict: false, limit: '10mb' }));
-    app.use(multipartMiddleware((requestPath) => (isTemplateUploadPath(requestPath) ? kTemplateUploadBodyLimit : undefined)));
+    app.use(
+      multipartMiddleware((requestPath) =>
+        isTemplateUploadPath(requestPath) ? kTemplateUploadBodyLimit : isMessageUploadPath(requestPath) ? this.uploadRules.maxBytes : undefined,
+      ),
+    );
+    app.use(refusedTypeCheck(() => this.uploadRules));
     app.use(this.faults.middleware());
     app.use(controlRoutes(this));
     app.use(paymentControlRoutes(context));
@@ -423,6 +431,13 @@ export class Simulator implements SimulatorControl {
 
   clearFaults(): void {
     this.faults.clear();
+  }
+
+  /** What the message uploads take: {maxBytes?, refusedTypes?}; the rules after it, or the error text. */
+  setUploadRules(body: unknown): UploadRules | string {
+    const next = updatedUploadRules(this.uploadRules, body);
+    if (typeof next !== 'string') this.uploadRules = next;
+    return next;
   }
 
   pendingFaults(): FaultRule[] {

@@ -105,6 +105,11 @@ export function controlRoutes(control: SimulatorControl): express.Router {
     control.clearFaults();
     res.json({});
   });
+  router.post('/__control/uploads', (req, res) => {
+    const rules = control.setUploadRules(req.body);
+    if (typeof rules === 'string') return void res.status(400).json({ message: rules });
+    res.json(rules);
+  });
   router.get('/__control/requests', (_req, res) => {
     res.json(control.requests());
   });

@@ -45,7 +45,8 @@ export function parseMultipart(body: Buffer, contentType: string): MultipartBody
 
 /**
  * Puts the parsed form on res.locals.multipart; other bodies pass untouched. A body above the
- * path's limit (50 MB unless `limitFor` says otherwise) is answered with 413.
+ * path's limit (50 MB unless `limitFor` says otherwise) is read to its end without being kept and
+ * answered with 413, so the client sees the status rather than a cut connection.
  */
 export function multipartMiddleware(limitFor: (path: string) => number | undefined = () => undefined) {
   return (req: Request, res: Response, next: NextFunction): void => {
@@ -57,14 +58,17 @@ export function multipartMiddleware(limitFor: (path: string) => number | undefin
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
-        res.status(413).json({ message: 'Request body too large' });
-        req.destroy();
+        chunks.length = 0;
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => {
       if (res.headersSent) return;
+      if (size > limit) {
+        res.status(413).json({ message: 'Request body too large' });
+        return;
+      }
       try {
         res.locals.multipart = parseMultipart(Buffer.concat(chunks), type);
         next();

@@ -257,6 +257,45 @@ describe('messages', () => {
     expect((await call('/Conversation/Note/conv-00004', { form: note })).json).toMatchObject({ channel: 'note', messageAssignee: { userInfo: { id: CASEY } }, messageContent: '@Casey Lee look' });
   });
 
+  describe('the upload rules', () => {
+    const fileForm = (checksum: string, type: string, bytes: number) => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries({ conversationId: 'conv-00004', messageChecksum: checksum, messageContent: '', messageType: 'file', channel: 'facebook', FacebookReceiverId: 'psid-4' })) form.append(key, value);
+      form.append('files', new Blob([Buffer.alloc(bytes, 1)], { type }), 'upload.bin');
+      return form;
+    };
+    const stored = (checksum: string) => sim.store.findMessage((message) => message.messageChecksum === checksum, DEMO_COMPANY_ID) !== undefined;
+    afterEach(async () => {
+      await fetch(`${sim.restUrl}/__control/uploads`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ maxBytes: 50 * 1024 * 1024, refusedTypes: ['application/x-msdownload', 'application/x-sh'] }) });
+    });
+
+    it.each`
+      rules                               | type                          | bytes   | status | message
+      ${{}}                               | ${'application/x-msdownload'} | ${10}   | ${400} | ${'File type is not supported'}
+      ${{}}                               | ${'application/x-sh'}         | ${10}   | ${400} | ${'File type is not supported'}
+      ${{ maxBytes: 1024 }}               | ${'image/png'}                | ${4000} | ${413} | ${'Request body too large'}
+      ${{ refusedTypes: ['image/heic'] }} | ${'application/x-sh'}         | ${10}   | ${200} | ${undefined}
+      ${{ refusedTypes: ['image/heic'] }} | ${'image/HEIC'}               | ${10}   | ${400} | ${'File type is not supported'}
+    `('with $rules a $bytes-byte $type part is answered $status, and stored only when taken', async ({ rules, type, bytes, status, message }) => {
+      expect((await fetch(`${sim.restUrl}/__control/uploads`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rules) })).status).toBe(200);
+      const checksum = `rules-${status}-${type}-${bytes}`;
+      const answer = await call('/Message/File/Send', { form: fileForm(checksum, type, bytes) });
+      expect([answer.status, (answer.json as Json | undefined)?.message]).toEqual([status, message]);
+      expect(stored(checksum)).toBe(status === 200);
+    });
+
+    it('holds for notes too, and refuses bad rules', async () => {
+      await fetch(`${sim.restUrl}/__control/uploads`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ maxBytes: 100 }) });
+      const note = new FormData();
+      note.append('messageChecksum', 'note-big');
+      note.append('files', new Blob([Buffer.alloc(500, 1)], { type: 'image/png' }), 'big.png');
+      expect((await call('/Conversation/Note/conv-00004', { form: note })).status).toBe(413);
+      for (const bad of [{ maxBytes: -1 }, { maxBytes: '1kb' }, { refusedTypes: 'image/png' }]) {
+        expect((await fetch(`${sim.restUrl}/__control/uploads`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(bad) })).status).toBe(400);
+      }
+    });
+  });
+
   it('searches messages in an inbox key, one row per matching message', async () => {
     const rows = (await call('/v2/Conversation/all/Search/Message?limit=25&offset=0&keywords=price')).json as Json[];
     expect(rows.length).toBeGreaterThan(0);
