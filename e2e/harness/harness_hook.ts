@@ -26,6 +26,10 @@ export interface E2eHooks {
   fillComposer(text: string, mentions: readonly { id: string; name: string }[]): Promise<void>;
   /** Switches an experimental feature on or off, as its switch on the Experimental features page does. */
   setFeature(key: string, on: boolean): Promise<void>;
+  /** What the attachment sheet's photo library does: several pictures through the picker, then the send-file screen. */
+  pickPicturesToSend(): Promise<void>;
+  /** What a picked document does: the send-file screen with that one file (its bytes in base64). */
+  sendFileOf(name: string, type: string, base64: string): Promise<void>;
 }
 
 declare global {
@@ -37,6 +41,7 @@ declare global {
 const paymentLinkProbe = () => import('./payment_link_probe');
 const catalogOrderProbe = () => import('./catalog_order_probe');
 const shopifyCatalogueProbe = () => import('./shopify_catalogue_probe');
+const sendFileProbe = () => import('./send_file_probe');
 
 /**
  * In the browser suite's export: ?harness=kit shows the kit gallery, ?harness=push the push probe,
@@ -58,6 +63,8 @@ export function startHarness(): boolean {
     fillComposer: async (text, mentions) => (await paymentLinkProbe()).fillComposer(text, mentions),
     openChat: (conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, initialText) =>
       pushNamed('chat', new ChatRouteArguments(conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, initialText)),
+    pickPicturesToSend: async () => (await sendFileProbe()).pickPicturesToSend(),
+    sendFileOf: async (name, type, base64) => (await sendFileProbe()).sendFileOf(name, type, base64),
     setFeature: async (key, on) => {
       const features = FeatureConfigurator.to();
       if (features.hasFeature(key) !== on) await features.toggleConfig(key);

@@ -12,8 +12,8 @@ export interface SimulatedApp extends WebBuild {
  * Starts the simulator with the given seed, serves the web build and launches chromium before the
  * suite's tests, and closes all three after them. Call it inside a describe block.
  */
-export function setUpSimulatedApp(seed: NonNullable<SimulatorOptions['seed']>): SimulatedApp {
-  const web = setUpWebBuild();
+export function setUpSimulatedApp(seed: NonNullable<SimulatorOptions['seed']>, { browserArgs = [] }: { browserArgs?: readonly string[] } = {}): SimulatedApp {
+  const web = setUpWebBuild(browserArgs);
   let sim: Simulator | undefined;
   beforeAll(async () => {
     sim = await startSimulator({ restPort: DEFAULT_PORTS.rest, identityPort: DEFAULT_PORTS.identity, globalPort: DEFAULT_PORTS.global, seed });

@@ -15,13 +15,13 @@ export interface WebBuild {
  * Serves dist/web and launches chromium before the suite's tests, closing both after them. Call it
  * inside a describe block; read `browser` and `url` only inside the tests.
  */
-export function setUpWebBuild(): WebBuild {
+export function setUpWebBuild(browserArgs: readonly string[] = []): WebBuild {
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
 
   beforeAll(async () => {
     server = await serveStatic(path.resolve(__dirname, '..', '..', 'dist', 'web'), packedPortMoves());
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserArgs);
   });
 
   afterAll(async () => {
