@@ -56,7 +56,7 @@ describe('previewKind', () => {
     ['/cache/price list.pdf', 'file'],
     ['/cache/data.unknownext', 'file'],
     ['/cache/README', 'file'],
-  ])('%s shows as %s', (path, kind) => {
-    expect(previewKind(path)).toBe(kind);
+  ])('%s shows as %s', async (path, kind) => {
+    await expect(previewKind(path)).resolves.toBe(kind);
   });
 });

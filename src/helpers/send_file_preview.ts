@@ -3,9 +3,11 @@ import { mime } from '@/helpers/mime';
 import { fileSystem } from '@/platform/file_system';
 import { fileName } from '@/repositories/temporary_messages';
 
+export type PreviewKind = 'image' | 'video' | 'file';
+
 /** A picture, a video or a plain file, by the MIME type of the file's lower-cased name. */
-export function previewKind(path: string): 'image' | 'video' | 'file' {
-  const type = mime(fileName(path).toLowerCase()) ?? '';
+export async function previewKind(path: string): Promise<PreviewKind> {
+  const type = (await mime(fileName(path).toLowerCase())) ?? '';
   if (type.includes('image')) return 'image';
   if (type.includes('video')) return 'video';
   return 'file';

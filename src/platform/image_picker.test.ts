@@ -13,7 +13,7 @@ describe('namedBlobAddress', () => {
     const address = namedBlobAddress(asset);
     expect(address).toMatch(pattern);
     expect(address.startsWith('data:')).toBe(false);
-    expect([fileName(address), mime(address)]).toEqual([asset.fileName ?? file.name, asset.fileName?.endsWith('.jpg') ? 'image/jpeg' : 'image/png']);
+    expect([fileName(address), await mime(address)]).toEqual([asset.fileName ?? file.name, asset.fileName?.endsWith('.jpg') ? 'image/jpeg' : 'image/png']);
   });
 
   it('a data: address made into a blob: one reads back the picked bytes', async () => {

@@ -50,9 +50,9 @@ const fileSends = () => ctx.sim.requests().filter((request) => request.path === 
 const textSends = () => ctx.sim.requests().filter((request) => request.path === '/Message/Send');
 
 describe('SendFileScreen', () => {
-  it('shows a document as the file icon with its name and size, without the add button or thumbnails; close clears the caption', () => {
+  it('shows a document as the file icon with its name and size, without the add button or thumbnails; close clears the caption', async () => {
     open([picked('price list.unknownext', 2500)], false);
-    expect(screen.getByTestId('send-file-name')).toHaveTextContent('price list.unknownext');
+    expect(await screen.findByTestId('send-file-name')).toHaveTextContent('price list.unknownext');
     expect(screen.getByTestId('send-file-size')).toHaveTextContent('2.5 KB');
     expect([screen.queryByTestId('send-file-add'), screen.queryByTestId('send-file-thumbnails')]).toEqual([null, null]);
     chat.composer.textEditingController.text = 'a caption';
@@ -82,6 +82,7 @@ describe('SendFileScreen', () => {
 
   it('removing the only picture leaves an empty preview, and Send then passes no file: the caption goes as a text', async () => {
     open([picked('only.png')], true);
+    await screen.findByTestId('send-file-picture');
     fireEvent.press(screen.getByTestId('send-file-remove'));
     expect(screen.queryAllByTestId('send-file-page')).toHaveLength(0);
     chat.composer.textEditingController.text = 'No picture after all';

@@ -20,7 +20,7 @@ import { MultipleImageSelectionController } from '@/controllers/multiple_image_s
 import { EditMode } from '@/enum/edit_mode';
 import { controllerContainer, type ControllerContainer } from '@/helpers/controller_container';
 import { localFileOf } from '@/helpers/halvern_image_picker';
-import { previewKind, previewUri } from '@/helpers/send_file_preview';
+import { previewKind, type PreviewKind, previewUri } from '@/helpers/send_file_preview';
 import type { LocalFile } from '@/helpers/local_file';
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
 import { useRx } from '@/helpers/use_observable';
@@ -64,13 +64,26 @@ function FilePage({ file, width, keyboardOpen, renderVideo }: { file: LocalFile;
   useEffect(() => {
     scale.value = withTiming(keyboardOpen ? 0.9 : 1, { duration: 500, easing: Easing.inOut(Easing.ease) });
   }, [keyboardOpen, scale]);
-  const kind = previewKind(file.file.uri);
+  const [kind, setKind] = useState<PreviewKind | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    previewKind(file.file.uri).then(
+      (found) => live && setKind(found),
+      (error: unknown) => {
+        logger.w(`The kind of ${file.file.uri} is not known: ${String(error)}`);
+        if (live) setKind('file');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [file]);
   const style = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   const glow = useAnimatedStyle(() => ({ shadowOpacity: Math.min(1, (1 - scale.value) * 2) }));
   const name = fileName(file.file.uri);
   return (
     <Animated.View testID="send-file-page" style={[{ width, flex: 1, alignItems: 'center', justifyContent: 'center' }, style]}>
-      {kind === 'image' ? (
+      {kind === undefined ? null : kind === 'image' ? (
         <Animated.View style={[{ width: width - 32, flex: 1, marginVertical: 24, shadowColor: '#ffffff', shadowRadius: 12, shadowOffset: { width: 0, height: 0 } }, glow]}>
           <Image testID="send-file-picture" source={{ uri: previewUri(file.file.uri) }} contentFit="contain" style={{ flex: 1 }} accessibilityLabel={name} />
         </Animated.View>
