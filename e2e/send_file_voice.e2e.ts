@@ -152,7 +152,7 @@ describe('files and voice in the chat, in the browser', () => {
     await page.getByTestId('audio-recorder-panel-paused').waitFor({ timeout: 5000 });
     await page.getByTestId('audio-recorder-cancel').waitFor();
     await page.getByTestId('audio-recorder-send').click();
-    await waitUntil(() => uploads().length === 1, 'the recording to be uploaded');
+    await waitUntil(() => uploads()[0]?.files !== undefined, 'the recording to be uploaded');
     const [file] = uploads()[0]!.files ?? [];
     expect([file?.filename.replace(/\d+/, 'N'), file?.mimeType]).toEqual(['halvern_audio_recorder_N.webm', 'audio/webm']);
     await waitUntil(() => fileMessages(id).some((message) => JSON.stringify(message.uploadedFiles).includes('halvern_audio_recorder_')), 'the audio message');
