@@ -1,7 +1,7 @@
 /*
  * Putting files and voice into the chat, in the browser build against the platform simulator:
  * several pictures through the image picker's file chooser into the send-file screen (remove, add,
- * caption, Send), a PDF, the V2 composer's voice recording on chromium's fake microphone (Send, a
+ * caption, Send), a PDF, the voice recording of both composers on chromium's fake microphone (V2: Send, a
  * short hold, Cancel, a refused microphone), and a picture the platform refuses as too large.
  * The composer's attachment sheet does not open the send-file screen yet: the suite opens it as the
  * sheet's entries will (the harness's send-file probe).
@@ -33,11 +33,11 @@ async function control(sim: Simulator, path: string, body: unknown): Promise<voi
   if (!response.ok) throw new Error(`/__control/${path} answered ${response.status}: ${await response.text()}`);
 }
 
-async function openChat(page: Page, conversationId: string): Promise<void> {
+async function openChat(page: Page, conversationId: string, composer: string): Promise<void> {
   await page.evaluate((id) => window.__halvernE2E!.openChat(id), conversationId);
   await page.getByTestId(`chatroom-page-${conversationId}`).waitFor({ timeout: 20000 });
   await page.locator(kMessageRows).first().waitFor({ timeout: 20000 });
-  await page.getByTestId('composer-v2').waitFor({ timeout: 10000 });
+  await page.getByTestId(composer).waitFor({ timeout: 10000 });
 }
 
 /** Picks pictures through the file chooser that the image picker opens. */
@@ -48,9 +48,9 @@ async function choose(page: Page, open: () => Promise<unknown>, files: { name: s
   await opening;
 }
 
-/** Holds the V2 microphone down for `ms` and lets go. */
-async function holdMicrophone(page: Page, ms: number): Promise<void> {
-  const box = await page.getByTestId('composer-mic').boundingBox();
+/** Holds a composer's microphone (the V2 one by default) down for `ms` and lets go. */
+async function holdMicrophone(page: Page, ms: number, testId = 'composer-mic'): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error('the microphone is not drawn');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -76,7 +76,7 @@ describe('files and voice in the chat, in the browser', () => {
   const uploads = () => sim.requests().filter((request) => request.method === 'POST' && request.path === '/Message/File/Send');
 
   /** Opens a chat of the kind; the live chat has no reply channel and so no microphone, SMS has both. */
-  async function start(microphone: boolean, kind = 'web'): Promise<string> {
+  async function start(microphone: boolean, kind = 'web', v2 = true): Promise<string> {
     context = await newPhoneContext(app.browser);
     if (microphone) await context.grantPermissions(['microphone'], { origin: app.url });
     page = await context.newPage();
@@ -84,9 +84,9 @@ describe('files and voice in the chat, in the browser', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await openAllInbox(page, sim, app.url);
     // The staff member has switched the V2 composer on among the experimental features.
-    await page.evaluate(() => window.__halvernE2E!.setFeature('INPUT_V2', true));
+    await page.evaluate((on) => window.__halvernE2E!.setFeature('INPUT_V2', on), v2);
     const id = conversationOf(kind);
-    await openChat(page, id);
+    await openChat(page, id, v2 ? 'composer-v2' : 'composer-classic');
     sim.clearRecordings();
     return id;
   }
@@ -171,6 +171,19 @@ describe('files and voice in the chat, in the browser', () => {
     await holdMicrophone(page, 2000);
     await page.getByTestId('audio-recorder-cancel').click();
     await page.locator('[data-testid^="audio-recorder-panel"]').waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(500);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it('records with the classic microphone: a hold of 2 s is sent as it is let go, a short one is dropped', async () => {
+    await start(true, 'sms', false);
+    await holdMicrophone(page, 600, 'microPhoneIcon');
+    await page.waitForTimeout(800);
+    expect(uploads()).toEqual([]);
+    await holdMicrophone(page, 2000, 'microPhoneIcon');
+    await waitUntil(() => uploads()[0]?.files !== undefined, 'the recording to be uploaded');
+    expect((uploads()[0]!.files ?? []).map((file) => [file.filename.replace(/\d+/, 'N'), file.mimeType])).toEqual([['halvern_audio_recorder_N.webm', 'audio/webm']]);
+    await page.locator('[data-testid="message-kind-audio"]').last().waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);
     expect(uploads()).toHaveLength(1);
   });
