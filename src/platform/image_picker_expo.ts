@@ -9,7 +9,7 @@ export type AssetAddress = (asset: ImagePicker.ImagePickerAsset) => string;
 function isAccessError(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   const text = `${typeof code === 'string' ? code : ''} ${error instanceof Error ? error.message : String(error)}`;
-  return /permission|denied|not granted|access/i.test(text);
+  return /permission|denied|not granted/i.test(text);
 }
 
 async function launched(run: () => Promise<ImagePicker.ImagePickerResult>): Promise<ImagePicker.ImagePickerResult> {
