@@ -139,7 +139,7 @@ describe('AudioRecorderControllerV2 Send, against the simulator', () => {
     const controller = v2();
     await hold(controller, 1500);
     await expect(controller.send(chat.chatroom)).resolves.toBe(true);
-    await eventually(() => ctx.sim.requests().some((request) => request.path === '/Message/File/Send'), 'the upload');
+    await eventually(() => ctx.sim.requests().some((request) => request.path === '/Message/File/Send' && request.files !== undefined), 'the upload');
     const uploads = ctx.sim.requests().filter((request) => request.path === '/Message/File/Send');
     expect(uploads.map((request) => (request.files ?? []).map((file) => [file.filename, file.mimeType]))).toEqual([[['halvern_audio_recorder_1767000000123.aac', 'audio/x-aac']]]);
     expect(controller.isShowAudioRecorder.value).toBe(false);

@@ -128,7 +128,7 @@ describe('the classic microphone', () => {
       await recorder.onStopAudioRecord();
       end();
       expect(recorder.status.value).toBe(AudioRecordStatus.inactive);
-      await eventually(() => ctx.sim.requests().some((request) => request.path === '/Message/File/Send'), 'the upload');
+      await eventually(() => ctx.sim.requests().some((request) => request.path === '/Message/File/Send' && request.files !== undefined), 'the upload');
       const upload = ctx.sim.requests().find((request) => request.path === '/Message/File/Send');
       expect((upload?.files ?? []).map((file) => file.filename)).toEqual(['halvern_audio_recorder_1767000000123.aac']);
       expect(controllerContainer.find(AudioRecorderController)).not.toBe(recorder);
