@@ -14,7 +14,7 @@
  * - Forward: the selected messages go to the targets (a failure shows "Failed to forward messages"),
  *   the selection is reset and the sheet closed; one target opens that chat.
  */
-import { AudioRecorderControllerV2 } from '@/controllers/audio_recorder_controller_v2';
+import { AudioRecorderControllerV2, type ScreenOffset } from '@/controllers/audio_recorder_controller_v2';
 import { ChatroomController } from '@/controllers/chatroom_controller';
 import { ChatroomInputController } from '@/controllers/chatroom_input_controller';
 import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
@@ -230,10 +230,8 @@ export class ComposerActions implements ComposerActionHandlers {
     });
   }
 
-  onLaunchAudioRecord(container: ControllerContainer): void {
-    const recorder = container.find(AudioRecorderControllerV2);
-    recorder.isShowAudioRecorder.value = true;
-    void recorder.startRecord();
+  onLaunchAudioRecord(container: ControllerContainer, position: ScreenOffset = { x: 0, y: 0 }): void {
+    container.find(AudioRecorderControllerV2).beginPress(position);
   }
 
   onAudioPause(container: ControllerContainer): void {

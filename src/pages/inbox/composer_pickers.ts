@@ -1,13 +1,10 @@
 /*
- * The attachment sheet's pickers. The camera takes one picture through `HalvernImagePicker.pickImage`
- * at quality 85. The photo library's several pictures and the video library's one video stand in
- * until the image picker gains its several-pictures and video picks: they answer "nothing picked"
- * and say so in the log, so those entries open nothing yet.
+ * The attachment sheet's pickers, through `HalvernImagePicker`: the camera's one picture at quality
+ * 85, the photo library's several pictures and the video library's one video.
  */
 import { halvernImagePicker } from '@/helpers/halvern_image_picker';
 import type { PickedMedia } from '@/helpers/attachment_rules';
 import { withPickedName } from '@/helpers/picked_file';
-import { logger } from '@/logger';
 import { fileSystem } from '@/platform/file_system';
 
 export interface ComposerPickers {
@@ -24,11 +21,16 @@ export const composerPickers: ComposerPickers = {
     return { path, name: picked.name, size: fileSystem.sizeSync(path) };
   },
   async pickMultiImage() {
-    logger.i('Picking several pictures is not in this build yet: nothing picked');
-    return undefined;
+    const picked = await halvernImagePicker.pickMultiImage();
+    return picked?.map((media) => {
+      const path = withPickedName(media.path, media.name);
+      return { path, name: media.name, size: fileSystem.sizeSync(path) };
+    });
   },
   async pickVideo() {
-    logger.i('Picking a video is not in this build yet: nothing picked');
-    return undefined;
+    const picked = await halvernImagePicker.pickVideo('gallery');
+    if (!picked) return undefined;
+    const path = withPickedName(picked.path, picked.name);
+    return { path, name: picked.name, size: picked.size ?? fileSystem.sizeSync(path) ?? 0 };
   },
 };
