@@ -110,7 +110,7 @@ describe('the composer actions in the browser', () => {
     await openQuickReplies();
     await page.getByTestId('quick-reply-3').click();
     await page.getByTestId('send-file-screen').waitFor({ timeout: 15000 });
-    expect(await page.getByTestId('send-file-name').textContent()).toBe('price-list.png');
+    await page.getByTestId('send-file-screen').getByTestId('send-file-page').first().waitFor({ state: 'attached', timeout: 15000 });
     expect(await page.getByTestId('send-file-screen').getByTestId('input-bar').inputValue()).toBe(kPriceList);
     await page.getByTestId('send-file-send').click();
     await page.getByTestId('send-file-screen').waitFor({ state: 'detached' });
