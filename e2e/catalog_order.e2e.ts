@@ -3,9 +3,9 @@
  * the simulator: the order's page, the currency sheet, the cart with its price check, editing,
  * adding with a picture from the file chooser, deleting with Undo, the discount, the expiry, the
  * one generation request, the tracking link in the composer and the message that carries the
- * link's intent; and the bad input. The chatroom page has no order card yet, so the suite opens
- * the order of the seeded Cloud API chat through its hook (harness/catalog_order_probe.ts), as
- * the card's "View Cart" will.
+ * link's intent; and the bad input. The order card's "View Cart" opens the sheet in the chat; the
+ * other tests open the order of the seeded Cloud API chat through the suite's hook
+ * (harness/catalog_order_probe.ts), which does what that button does.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -83,6 +83,20 @@ describe('a catalogue order to a payment link', () => {
     await page.getByTestId('catalog-discount-apply').click();
     await page.getByTestId('catalog-discount-sheet').waitFor({ state: 'detached' });
   }
+
+  it('opens the order from its card\'s View Cart in the chat', async () => {
+    await page.evaluate((id) => (window as unknown as Hooks).__halvernE2E.openChat(id), conversationId);
+    const card = page.getByTestId('message-kind-order').last();
+    await card.waitFor({ timeout: 20000 });
+    await card.getByText('View Cart').click();
+    await sheet().waitFor({ timeout: 20000 });
+    expect(await title()).toBe('View cart');
+    expect(await page.getByTestId('catalog-view-cart').getByText('Total items: 3').count()).toBe(1);
+    await sheet().getByTestId('close-icon-button').click();
+    await sheet().waitFor({ state: 'detached' });
+    await page.getByTestId('chatroom-back').click();
+    await page.getByTestId(`chatroom-page-${conversationId}`).waitFor({ state: 'detached', timeout: 10000 });
+  });
 
   it('builds the cart from the order, checks prices, edits, adds with a picture, deletes and undoes, discounts, and sends the link with its intent', async () => {
     await openOrder();

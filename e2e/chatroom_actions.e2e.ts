@@ -215,7 +215,11 @@ describe('the composer actions in the browser', () => {
     await page.getByTestId('template-sheet').waitFor({ timeout: 20000 });
     await page.mouse.click(200, 30);
     await page.getByTestId('template-sheet').waitFor({ state: 'detached', timeout: 10000 });
-    for (const [title, feature] of [['Add product', 'addProduct'], ['Go to Custom Store', 'customCatalog']] as const) {
+    await open('Go to Custom Store');
+    await page.getByTestId('custom-catalog-sheet').waitFor({ timeout: 20000 });
+    await page.getByTestId('custom-catalog-title').locator('xpath=..').getByTestId('close-icon-button').click();
+    await page.getByTestId('custom-catalog-sheet').waitFor({ state: 'detached', timeout: 10000 });
+    for (const [title, feature] of [['Add product', 'addProduct']] as const) {
       await open(title);
       await page.getByTestId(`placeholder-sheet-${feature}`).getByText('Not available yet').waitFor({ timeout: 10000 });
       await page.mouse.click(200, 60);

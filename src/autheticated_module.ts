@@ -30,6 +30,7 @@ import { type ConversationStatus, conversationStatusValues } from '@/enum/conver
 import { type MessageChannel, messageChannelValues } from '@/enum/message_channel';
 import type { ConversationFilterParameters } from '@/models/conversation/conversation_filter';
 import { UserRepository } from '@/repositories/user_repository';
+import { CommerceHubService } from '@/services/commerce_hub_service';
 import { SearchContactBloc } from '@/blocs/search_contact_bloc';
 import { Configs } from '@/configs';
 import { AuthBloc } from '@/blocs/auth_bloc';
@@ -212,7 +213,7 @@ export class AuthenticatedModule extends Module {
       // 25 AnalyticsService
       /* 26 */ dependency(TemplateService, (lookup) => new TemplateService(lookup.module(AppModule).get(HttpClient))),
       /* 27 */ dependency(TemplateRepository, (lookup) => new TemplateRepository(lookup.get(TemplateService))),
-      // 28 CommerceHubService
+      /* 28 */ dependency(CommerceHubService, (lookup) => new CommerceHubService(lookup.module(AppModule).get(HttpClient), lookup.get(Auth).userId)),
     ];
   }
 

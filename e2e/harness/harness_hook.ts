@@ -20,6 +20,8 @@ export interface E2eHooks {
   languageSwitch(): Promise<(locale: LocaleCode) => Promise<void>>;
   /** What the composer's "Go to Shopify catalog" will do, over the conversation's chat. */
   openShopifyCatalogue(conversationId: string): Promise<void>;
+  /** What the composer's platform-catalogue entry does once storage is granted, over the open chat. */
+  openCustomCatalogue(): Promise<void>;
   /** Opens route "chat" with a target message, as a search hit does (the search page is not built yet). */
   openChat(conversationId: string, targetMessageId?: number, targetMessageUniqueId?: string, targetMessageTimestamp?: number, initialText?: string): void;
   /** Fills the open chat's composer with a text and mention blocks (the typing benchmark). */
@@ -60,6 +62,7 @@ export function startHarness(): boolean {
       return (locale) => controller.updateLocale(locale);
     },
     openShopifyCatalogue: async (conversationId) => (await shopifyCatalogueProbe()).openShopifyCatalogue(conversationId),
+    openCustomCatalogue: async () => (await import('@/pages/custom_catalog/open_custom_catalog_sheet')).openCustomCatalogue(),
     fillComposer: async (text, mentions) => (await paymentLinkProbe()).fillComposer(text, mentions),
     openChat: (conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, initialText) =>
       pushNamed('chat', new ChatRouteArguments(conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, initialText)),

@@ -113,8 +113,8 @@ describe('the chat binding', () => {
     // the full-screen composer closes after them.
     await controllerContainer.find(ChatroomTemplateMessageController).openTemplateMessageBottomSheet(true);
     await controllerContainer.find(ShopifyProductController).openShopifyProductBottomSheet();
-    controllerContainer.find(CustomCatalogController).openCustomCatalogBottomSheet();
-    expect(world.views.opened).toEqual(['placeholder:template', 'back', 'shopifyProduct', 'placeholder:customCatalog']);
+    await controllerContainer.find(CustomCatalogController).openCustomCatalogBottomSheet();
+    expect(world.views.opened).toEqual(['placeholder:template', 'back', 'shopifyProduct', 'customCatalog']);
     const catalog = controllerContainer.find(WhatsappCatalogController);
     expect([catalog.isLinkGenerated.value, catalog.paymentIntentId.value]).toEqual([false, '']);
   });

@@ -28,6 +28,7 @@ import { UserRepository } from '@/repositories/user_repository';
 import { CompanyService } from '@/services/company_service';
 import { FileService } from '@/services/file_service';
 import { LudrinService } from '@/services/ludrin/ludrin_service';
+import { CommerceHubService } from '@/services/commerce_hub_service';
 import { MessageService } from '@/services/message_service';
 import { ShopifyService } from '@/services/shopify_service';
 import { TemplateService } from '@/services/template_service';
@@ -51,6 +52,7 @@ export function chatroomServicesOf(module: AuthenticatedModule = AuthenticatedMo
     templateRepository: module.get(TemplateRepository),
     fileService: module.get(FileService),
     shopifyService: module.get(ShopifyService),
+    commerceHubService: () => module.get(CommerceHubService),
     ludrinService: module.get(LudrinService),
     files: fileSystem,
     appDirectory: () => configs.appDir,

@@ -1,13 +1,11 @@
 /*
  * Stand-ins for the chatroom parts that later parts of the app build: the template sheets (the
- * template controller's presenter) and the platform catalogue. The chat binding registers each controller under its real class, so the
+ * template controller's presenter). The chat binding registers each controller under its real class, so the
  * chatroom finds it by type as it will find the real one. Each holds the empty state the chatroom
  * reads (nothing loaded, no flag set, no payment intent), says once in the log at debug level that
  * it stands in, and opens the placeholder sheet where the real part opens its sheet.
  */
 import type { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
-import { CustomCatalogController } from '@/controllers/custom_catalog_controller';
-import { Rx } from '@/controllers/rx';
 import type { TemplateSheetPresenter } from '@/controllers/template_sheet_presenter';
 import { chatroomViews, type ChatroomViews, type PlaceholderFeature } from '@/helpers/chatroom_views';
 import { logger } from '@/logger';
@@ -41,19 +39,5 @@ export class TemplateSheetPresenterStandIn implements TemplateSheetPresenter {
 
   navigateBack(): void {
     this.views.navigateBack();
-  }
-}
-
-export class CustomCatalogControllerStandIn extends CustomCatalogController {
-  readonly isPaymentLinkGenerated = new Rx(false);
-  readonly paymentIntentId = new Rx('');
-
-  constructor(private readonly views: ChatroomViews = chatroomViews) {
-    super();
-    announce('CustomCatalogController');
-  }
-
-  openCustomCatalogBottomSheet(): void {
-    openPlaceholder(this.views, 'CustomCatalogController', 'customCatalog');
   }
 }

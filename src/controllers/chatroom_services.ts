@@ -21,6 +21,7 @@ import type { MessageRepository } from '@/repositories/message_repository';
 import type { TemplateRepository } from '@/repositories/template_repository';
 import type { UserRepository } from '@/repositories/user_repository';
 import type { CompanyService } from '@/services/company_service';
+import type { CommerceHubService } from '@/services/commerce_hub_service';
 import type { FileService } from '@/services/file_service';
 import type { LudrinService } from '@/services/ludrin/ludrin_service';
 import type { MessageService } from '@/services/message_service';
@@ -50,7 +51,7 @@ export interface ChatroomServices {
     | 'updateConversationWhatsAppCloudApiChannel'
     | 'updateConversationWhatsAppChatApiInstance'
   >;
-  readonly companyBloc: Pick<CompanyBloc, 'company' | 'companyObservable' | 'shouldBlockTwillioFeature'>;
+  readonly companyBloc: Pick<CompanyBloc, 'company' | 'companyObservable' | 'shouldBlockTwillioFeature' | 'getCurrentStaffUser'>;
   readonly companyRepository: Pick<CompanyRepository, 'getCurrentStaffUser'>;
   readonly userRepository: Pick<UserRepository, 'getCurrentUser'>;
   readonly companyService: Pick<CompanyService, 'getQuickReplyList'>;
@@ -59,6 +60,8 @@ export interface ChatroomServices {
   readonly fileService: Pick<FileService, 'downloadByFileId'>;
   /** The Shopify catalogue's REST calls and the payment service it takes templates and expiry days from. */
   readonly shopifyService: ShopifyService;
+  /** The platform catalogue's REST calls; made at the first use, as it reads the signed-in user. */
+  readonly commerceHubService: () => CommerceHubService;
   readonly ludrinService: Pick<
     LudrinService,
     'getLudrinPaymentLinkExpirationDays' | 'getLudrinMessageTemplate' | 'getLudrinMessageTemplateV2' | 'getSupportedCurrencies' | 'generatePaymentUrl'

@@ -3,8 +3,11 @@ import { Rx } from '@/controllers/rx';
 /** Moves a page view between its pages; the view follows `page`. */
 export class PageController {
   readonly page: Rx<number>;
+  /** The page a page view shows when it is made over this controller. */
+  readonly initialPage: number;
 
   constructor(initialPage = 0) {
+    this.initialPage = initialPage;
     this.page = new Rx(initialPage);
   }
 

@@ -1,7 +1,7 @@
 /*
  * What the chatroom's state opens on screen without importing any screen: its toasts, the
  * quick-reply and mention sheets of the composer, the Shopify catalogue sheet and its order-tag
- * sheet, the placeholder sheet of the features that are not in this build yet, and the way back. The root app installs the views as they arrive (`installChatroomViews`,
+ * sheet, the platform catalogue's sheet, the placeholder sheet of the features that are not in this build yet, and the way back. The root app installs the views as they arrive (`installChatroomViews`,
  * one view at a time); until a view is installed, opening it is only logged.
  */
 import type { ToastPosition } from '@/enum/toast_position';
@@ -23,6 +23,8 @@ export interface ChatroomViews {
   openShopifyProductSheet(): void;
   /** The order-tag sheet of the Shopify checkout, over the catalogue sheet; a drag down or a tap outside closes it. */
   openShopifyOrderTagSheet(): void;
+  /** The platform catalogue's sheet over the chatroom, at most 0.9 of the screen high; only its own buttons close it. */
+  openCustomCatalogSheet(): void;
   /** Runs after the next frame is drawn. */
   afterNextFrame(action: () => void): void;
   /** Navigates back once (closes the page or sheet on top). */
@@ -36,6 +38,7 @@ const notInstalled: ChatroomViews = {
   openPlaceholderSheet: (feature) => logger.i(`The placeholder sheet (${feature}) is not in this build`),
   openShopifyProductSheet: () => logger.i('The Shopify catalogue sheet is not in this build'),
   openShopifyOrderTagSheet: () => logger.i('The order-tag sheet is not in this build'),
+  openCustomCatalogSheet: () => logger.i('The platform catalogue sheet is not in this build'),
   afterNextFrame: (action) => void setTimeout(action, 0),
   navigateBack: () => logger.i('Nothing to navigate back from without a screen'),
 };
@@ -59,6 +62,7 @@ export const chatroomViews: ChatroomViews = {
   openPlaceholderSheet: (feature) => installed.openPlaceholderSheet(feature),
   openShopifyProductSheet: () => installed.openShopifyProductSheet(),
   openShopifyOrderTagSheet: () => installed.openShopifyOrderTagSheet(),
+  openCustomCatalogSheet: () => installed.openCustomCatalogSheet(),
   afterNextFrame: (action) => installed.afterNextFrame(action),
   navigateBack: () => installed.navigateBack(),
 };

@@ -78,6 +78,9 @@ export class RecordingViews implements ChatroomViews {
   openShopifyOrderTagSheet(): void {
     this.opened.push('shopifyOrderTag');
   }
+  openCustomCatalogSheet(): void {
+    this.opened.push('customCatalog');
+  }
   afterNextFrame(action: () => void): void {
     action();
   }

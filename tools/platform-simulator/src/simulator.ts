@@ -26,6 +26,7 @@ import { messageSendExtras } from './rest/message_send_extras';
 import { paymentControlRoutes, paymentPages, paymentRoutes, setPaymentStatus } from './rest/payment_routes';
 import { crmHubControlRoutes, crmHubPictures, crmHubRoutes } from './rest/crm_hub_routes';
 import { shopifyControlRoutes, shopifyRoutes, shopifyShopPages } from './rest/shopify_routes';
+import { commerceHubControlRoutes, commerceHubPictures, commerceHubRoutes } from './rest/commerce_hub_routes';
 import { isTemplateUploadPath, kTemplateUploadBodyLimit, templateFiles, templateRoutes } from './rest/templates_routes';
 import { templateControlRoutes } from './control/template_control';
 import { multipartMiddleware } from './rest/multipart';
@@ -221,6 +222,7 @@ export class Simulator implements SimulatorControl {
     app.use(paymentControlRoutes(context));
     app.use(shopifyControlRoutes(context));
     app.use(crmHubControlRoutes(context));
+    app.use(commerceHubControlRoutes(context));
     app.use(templateControlRoutes(context));
     app.use((req, res, next) => {
       if (req.method !== 'POST' || !req.path.endsWith('/negotiate')) return next();
@@ -248,6 +250,7 @@ export class Simulator implements SimulatorControl {
     app.use(paymentRoutes(context));
     app.use(shopifyRoutes(context));
     app.use(crmHubRoutes(context));
+    app.use(commerceHubRoutes(context));
     app.use(notFoundJson());
     app.use(errorJson());
     rest.onUpgrade((req, socket, head) => {
@@ -269,6 +272,7 @@ export class Simulator implements SimulatorControl {
     globalApp.use(this.faults.middleware());
     globalApp.use(shopifyShopPages(context));
     globalApp.use(crmHubPictures());
+    globalApp.use(commerceHubPictures(context));
     globalApp.use(bearerCheck(authenticate, () => false));
     globalApp.post('/v1/tenant-hub/UserWorkspaces/GetUserWorkspaces', (_req, res) => {
       const principal = res.locals.principal as { companyId: string };
