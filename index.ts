@@ -6,6 +6,7 @@
  */
 import type * as HarnessHook from '@/harness/harness_hook';
 import type * as MainProduction from '@/main_production';
+import '@/platform/intl_polyfills';
 import { markStart } from '@/helpers/start_timeline';
 import { resumeSessionAtLoad } from '@/platform/auth0_client';
 

@@ -48,8 +48,9 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns,
-      moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setup_app.js'],
+      // An SVG picture file (a flag) stands for its drawing; the build turns its markup into a component.
+      moduleNameMapper: { ...moduleNameMapper, '\\.svg$': '<rootDir>/jest/svg_picture.js' },
     },
   ],
 };

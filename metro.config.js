@@ -1,10 +1,15 @@
 // Metro configuration: Expo's defaults, plus "wasm" so that expo-sqlite runs in the browser build,
+// SVG files as react-native-svg pictures,
 // and the two headers that give the page the cross-origin isolation expo-sqlite's worker needs.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+// SVG files are pictures drawn by react-native-svg (the country flags), not assets.
+config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
+config.resolver.sourceExts.push('svg');
 config.server = {
   ...config.server,
   enhanceMiddleware: (middleware) => (req, res, next) => {

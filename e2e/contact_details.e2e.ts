@@ -242,7 +242,7 @@ describe('the contact page in the browser', () => {
     await page.locator('[data-testid="search-contact-results"] [data-testid="contact-item-contact-00010"]').click({ timeout: 15000 });
     await page.getByTestId('contact-details').waitFor({ timeout: 20000 });
     await page.getByTestId('contact-details-header').getByText('Analytics', { exact: true }).click();
-    await page.getByTestId('analytics-stand-in').waitFor({ timeout: 10000 });
+    await page.getByTestId('analytics-tab-website').waitFor({ timeout: 10000 });
     await page.context().close();
   });
 

@@ -24,6 +24,7 @@ import { ContactBloc } from '@/blocs/contact_bloc';
 import { Dynamic365Bloc } from '@/blocs/dynamic365_bloc';
 import { Dynamic365Repository } from '@/repositories/dynamic365_repository';
 import { Dynamic365Service } from '@/services/dynamic365_service';
+import { AnalyticsService } from '@/services/analytics_service';
 import { ConversationBloc } from '@/blocs/conversation_bloc';
 import { InboxBloc } from '@/blocs/inbox_bloc';
 import { type ConversationStatus, conversationStatusValues } from '@/enum/conversation_status';
@@ -210,7 +211,7 @@ export class AuthenticatedModule extends Module {
       /* 22 */ dependency(ShopifyRepository, (lookup) => new ShopifyRepository(lookup.get(ShopifyService), lookup.get(ShopifyLocalService))),
       /* 23 */ dependency(Dynamic365Service, (lookup) => new Dynamic365Service(lookup.module(AppModule).get(HttpClient))),
       /* 24 */ dependency(Dynamic365Repository, (lookup) => new Dynamic365Repository(lookup.get(Dynamic365Service))),
-      // 25 AnalyticsService
+      /* 25 */ dependency(AnalyticsService, (lookup) => new AnalyticsService(lookup.module(AppModule).get(HttpClient))),
       /* 26 */ dependency(TemplateService, (lookup) => new TemplateService(lookup.module(AppModule).get(HttpClient))),
       /* 27 */ dependency(TemplateRepository, (lookup) => new TemplateRepository(lookup.get(TemplateService))),
       /* 28 */ dependency(CommerceHubService, (lookup) => new CommerceHubService(lookup.module(AppModule).get(HttpClient), lookup.get(Auth).userId)),

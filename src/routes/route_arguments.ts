@@ -1,4 +1,5 @@
 import type { PreDefinedFilterEnum } from '@/enum/pre_defined_filter_enum';
+import type { Dynamic365Order } from '@/models/dynamic365/dynamic365_order';
 import type { ShopifyOrder } from '@/models/shopify/shopify_order';
 
 /** The arguments of route "chat": the conversation, optionally a message to show and a starting text. */
@@ -38,6 +39,14 @@ export class PreDefinedFilterRouteArgument {
 /** The argument of route "shopifyOrderDetail": the contact's Shopify order shown. */
 export class ShopifyOrderDetailRouteArgument {
   constructor(readonly order: ShopifyOrder) {}
+}
+
+/** Route "dynamic365OrderDetail": one Dynamics 365 order of a contact and the contact's number. */
+export class Dynamic365OrderDetailRouteArgument {
+  constructor(
+    readonly order: Dynamic365Order | undefined,
+    readonly phoneNumber: string,
+  ) {}
 }
 
 /** Casts a route argument to the class its handler expects; another type is a type error. */

@@ -25,7 +25,7 @@ import { LoginPageV2 } from '@/pages/login/login_page_v2';
 import type { EditedContact } from '@/pages/contacts/form/contact_form_rules';
 import { UnknownPage } from '@/pages/unknown_page';
 import { pop } from '@/routes/app_navigator';
-import { ChatImageRouteArgument, ChatLabelRouteArgument, ChatRouteArguments, ContactDetailsRouteArguments, ContactDraftActivityRouteArguments, PreDefinedFilterRouteArgument, routeArgument, ShopifyOrderDetailRouteArgument } from '@/routes/route_arguments';
+import { ChatImageRouteArgument, ChatLabelRouteArgument, ChatRouteArguments, ContactDetailsRouteArguments, ContactDraftActivityRouteArguments, Dynamic365OrderDetailRouteArgument, PreDefinedFilterRouteArgument, routeArgument, ShopifyOrderDetailRouteArgument } from '@/routes/route_arguments';
 import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute, type RouteSettings } from '@/routes/page_route';
 import { Router, type RouteHandler } from '@/router';
 import { lazyView } from '@/widgets/lazy_view';
@@ -58,6 +58,9 @@ export const lazyPages = {
   orderDetails: lazyView(() => import('@/pages/orders/non_shopify_order_details_page'), (m) => m.NonShopifyOrderDetailsPage),
   shopifyOrderDetail: lazyView(() => import('@/pages/shopify_panel/shopify_order_detail'), (m) => m.ShopifyOrderDetail),
   refundDetails: lazyView(() => import('@/pages/orders/refund_details_page'), (m) => m.RefundDetailsPage),
+  dynamic365OrderDetail: lazyView(() => import('@/pages/analytics/dynamic365/dynamic365_order_detail'), (m) => m.Dynamic365OrderDetail),
+  /** The contact page's Analytics tab (a tab of "contactDetails", not a route of its own). */
+  analyticsTab: lazyView(() => import('@/pages/analytics/analytics_page'), (m) => m.AnalyticsPage),
   /** The Orders tab's page (a tab of "main", not a route of its own). */
   orders: lazyView(() => import('@/pages/orders/orders_page'), (m) => m.OrdersPage),
 };
@@ -191,6 +194,13 @@ export const handleRefundDetails: RouteHandler = (settings) =>
 export const handleShopifyOrderDetail: RouteHandler = (settings) =>
   createPlatformAwareRoute(() => createElement(lazyPages.shopifyOrderDetail, { order: routeArgument(settings.arguments, ShopifyOrderDetailRouteArgument, 'shopifyOrderDetail').order }), settings);
 
+/** One Dynamics 365 order of a contact, opened from the contact's order history. */
+export const handleDynamic365OrderDetail: RouteHandler = (settings) =>
+  createPlatformAwareRoute(() => {
+    const args = routeArgument(settings.arguments, Dynamic365OrderDetailRouteArgument, 'dynamic365OrderDetail');
+    return createElement(lazyPages.dynamic365OrderDetail, { order: args.order, phoneNumber: args.phoneNumber });
+  }, settings);
+
 /** The route table, in its fixed order. */
 export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHandler> {
   return new Map<string, RouteHandler>([
@@ -216,6 +226,7 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
     ['orderDetails', handleOrderDetails],
     ['refundDetails', handleRefundDetails],
     ['shopifyOrderDetail', handleShopifyOrderDetail],
+    ['dynamic365OrderDetail', handleDynamic365OrderDetail],
   ]);
 }
 

@@ -39,7 +39,8 @@ export function SwipePager({ count, selectedIndex, onIndexChanged, renderPage, t
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
-    if (next === width) return;
+    // A pager hidden with its screen (another route on top) measures 0: its pages stay as they are.
+    if (next === width || next === 0) return;
     setWidth(next);
     setOffset(wanted.current * next);
     requestAnimationFrame(() => scroll.current?.scrollTo({ x: wanted.current * next, animated: false }));

@@ -15,18 +15,19 @@ import { pictureHeaders, ProgressRing } from '@/pages/orders/non_shopify_order_d
 const kTitle = 'rgba(15, 16, 61, 1)';
 const kGrey = 'rgba(103, 114, 148, 1)';
 
-function LinePicture({ url }: { url: string | undefined }) {
+/** A line's 60 x 60 picture: the download's progress ring while it loads, a grey square when it fails. */
+export function LinePicture({ url, testID = 'shopify-line-picture' }: { url: string | undefined; testID?: string }) {
   const [state, setState] = useState<{ phase: 'loading' | 'done' | 'failed'; loaded?: number; total?: number }>({ phase: url ? 'loading' : 'failed' });
   const source = useMemo(() => (url ? { uri: url, headers: pictureHeaders(url) } : undefined), [url]);
   if (!source || state.phase === 'failed') {
     return (
-      <View testID="shopify-line-picture-failed" style={{ width: 60, height: 60, backgroundColor: 'rgba(238, 238, 238, 1)', alignItems: 'center', justifyContent: 'center' }}>
+      <View testID={`${testID}-failed`} style={{ width: 60, height: 60, backgroundColor: 'rgba(238, 238, 238, 1)', alignItems: 'center', justifyContent: 'center' }}>
         <Text style={{ fontSize: 9, color: kGrey, textAlign: 'center' }}>Fail to load the image</Text>
       </View>
     );
   }
   return (
-    <View testID="shopify-line-picture" style={{ width: 60, height: 60 }}>
+    <View testID={testID} style={{ width: 60, height: 60 }}>
       <Image
         source={source}
         cachePolicy="disk"

@@ -25,6 +25,7 @@ import { messageRoutes } from './rest/message_routes';
 import { messageSendExtras } from './rest/message_send_extras';
 import { paymentControlRoutes, paymentPages, paymentRoutes, setPaymentStatus } from './rest/payment_routes';
 import { crmHubControlRoutes, crmHubPictures, crmHubRoutes } from './rest/crm_hub_routes';
+import { addLiveChatVisit, liveChatControlRoutes, liveChatRoutes, sendLiveChatStatus } from './rest/live_chat_routes';
 import { shopifyControlRoutes, shopifyRoutes, shopifyShopPages } from './rest/shopify_routes';
 import { commerceHubControlRoutes, commerceHubPictures, commerceHubRoutes } from './rest/commerce_hub_routes';
 import { isTemplateUploadPath, kTemplateUploadBodyLimit, templateFiles, templateRoutes } from './rest/templates_routes';
@@ -88,6 +89,10 @@ export interface SimulatorControl {
   pushRegistrations(): Json[];
   /** Sets a payment link's status (a text or code) and refunded amount as the payment provider would. */
   setPaymentStatus(paymentIntentId: string, status: string | number, refundedAmount?: number): void;
+  /** Stores a visit of a web live-chat visitor and pushes it to the visitor's group. */
+  liveChatVisit(webClientUUID: string, visit: Json): Json;
+  /** Sends a web live-chat visitor's status record ({webClientUUID, onlineStatus, …}) to its group. */
+  liveChatStatus(status: Json): Json;
 }
 
 class MultiServer {
@@ -223,6 +228,7 @@ export class Simulator implements SimulatorControl {
     app.use(shopifyControlRoutes(context));
     app.use(crmHubControlRoutes(context));
     app.use(commerceHubControlRoutes(context));
+    app.use(liveChatControlRoutes(context));
     app.use(templateControlRoutes(context));
     app.use((req, res, next) => {
       if (req.method !== 'POST' || !req.path.endsWith('/negotiate')) return next();
@@ -251,6 +257,7 @@ export class Simulator implements SimulatorControl {
     app.use(shopifyRoutes(context));
     app.use(crmHubRoutes(context));
     app.use(commerceHubRoutes(context));
+    app.use(liveChatRoutes(context));
     app.use(notFoundJson());
     app.use(errorJson());
     rest.onUpgrade((req, socket, head) => {
@@ -485,6 +492,14 @@ export class Simulator implements SimulatorControl {
   setPaymentStatus(paymentIntentId: string, status: string | number, refundedAmount?: number): void {
     const refused = setPaymentStatus(this.context, paymentIntentId, status, refundedAmount);
     if (refused) throw new Error(refused);
+  }
+
+  liveChatVisit(webClientUUID: string, visit: Json): Json {
+    return addLiveChatVisit(this.context, webClientUUID, visit);
+  }
+
+  liveChatStatus(status: Json): Json {
+    return sendLiveChatStatus(this.context, status);
   }
 
   async close(): Promise<void> {

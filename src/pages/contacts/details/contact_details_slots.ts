@@ -1,10 +1,8 @@
 /*
- * What the contact page uses of parts of the app that are not built yet, each behind the members
- * the page reads, so the real classes fit as they are:
+ * What the contact page uses of other parts of the app, each behind the members the page reads:
  * - the Analytics tab: a builder given the contact, its payment records, the Shopify
- *   configurations and the web-client identity; the stand-in shows the contact's Shopify panel for
- *   a Shopify profile and otherwise a plain page titled "analytics", until the analytics tab
- *   replaces it;
+ *   configurations and the web-client identity; it shows the analytics page (loaded on first use)
+ *   under the page's header;
  * - opening a downloaded file with the phone's viewer: the stand-in says that the app cannot open
  *   files yet, until the message views bring the file opener.
  * The payment records are the real `LudrinRepository` of the signed-in module, the Shopify stores
@@ -18,7 +16,7 @@ import type { ClientProfile } from '@/models/conversation/client_profile';
 import type { LudrinHistoryRecord } from '@/models/ludrin/ludrin_history_record';
 import type { ShopifyConfig } from '@/models/shopify/shopify_config';
 
-import { AnalyticsShopifyPanel, AnalyticsStandInPage } from './analytics_stand_in_page';
+import { ContactAnalyticsTab } from './contact_analytics_tab';
 
 /** The payment records the page reads (the members of `LudrinRepository`). */
 export interface PaymentRecordsSlot {
@@ -37,8 +35,7 @@ export interface AnalyticsTabArguments {
 
 export type AnalyticsTabBuilder = (args: AnalyticsTabArguments) => ReactElement;
 
-export const analyticsTabBuilder: AnalyticsTabBuilder = ({ contact }) =>
-  contact.isShopifyProfile === true && contact.id !== undefined ? createElement(AnalyticsShopifyPanel, { contactId: contact.id }) : createElement(AnalyticsStandInPage);
+export const analyticsTabBuilder: AnalyticsTabBuilder = (args) => createElement(ContactAnalyticsTab, args);
 
 /** Opens a file at a path inside the app's documents folder with what the phone offers for it. */
 export interface LocalFileOpener {

@@ -9,7 +9,7 @@
  * failed lookup) it goes on with none, so the page shows the contact with Message disabled rather
  * than a spinner that never ends.
  */
-import { BehaviorSubject, combineLatest, filter, map, type Observable, of } from 'rxjs';
+import { BehaviorSubject, combineLatest, filter, map, merge, type Observable, of, take } from 'rxjs';
 
 import { SocketConnectionState } from '@/enum/socket_connection_state';
 import type { MessageChannel } from '@/enum/message_channel';
@@ -18,6 +18,8 @@ import type { ClientProfile } from '@/models/conversation/client_profile';
 import type { Conversation } from '@/models/conversation/conversation';
 import type { LudrinHistoryRecord } from '@/models/ludrin/ludrin_history_record';
 import type { ShopifyConfig } from '@/models/shopify/shopify_config';
+
+import { analyticsSections } from '@/pages/analytics/analytics_sections';
 
 import type { PaymentRecordsSlot, ShopifyConfigsSlot } from './contact_details_slots';
 
@@ -55,6 +57,8 @@ export class ContactDetailsState {
   private readonly resolution = new BehaviorSubject<Resolution>({ conversationId: undefined, loaded: false });
   /** Set by each load: the hub was not connected. */
   offline = false;
+  /** Set when the contact's payment records or the Shopify stores could not be had: the page goes on without them. */
+  private readonly unavailable = new BehaviorSubject<{ paymentRecords: boolean; shopify: boolean }>({ paymentRecords: false, shopify: false });
 
   constructor(
     private readonly sources: ContactDetailsSources,
@@ -82,8 +86,15 @@ export class ContactDetailsState {
       }
       this.resolution.next({ conversationId: resolved, loaded: this.resolution.value.loaded });
       if (online) {
-        await this.sources.paymentRecords.getLudrinPaymentDetailsByStatus(this.contactId);
-        await this.sources.shopify.getShopifyStatusList();
+        // A company without payments is refused the records (403): the page shows the contact without them.
+        await this.sources.paymentRecords.getLudrinPaymentDetailsByStatus(this.contactId).catch((error: unknown) => {
+          this.sources.onLoadError(error);
+          this.unavailable.next({ ...this.unavailable.value, paymentRecords: true });
+        });
+        await this.sources.shopify.getShopifyStatusList().catch((error: unknown) => {
+          this.sources.onLoadError(error);
+          this.unavailable.next({ ...this.unavailable.value, shopify: true });
+        });
       }
     } catch (error) {
       this.sources.onLoadError(error);
@@ -106,13 +117,27 @@ export class ContactDetailsState {
     );
     const records: Observable<readonly LudrinHistoryRecord[]> = offline
       ? of([])
-      : sources.paymentRecords.ludrinHistoryRecordObservable.pipe(
-          map((all) => all.get(this.contactId)),
-          filter((found): found is LudrinHistoryRecord[] => found !== undefined),
+      : merge(
+          sources.paymentRecords.ludrinHistoryRecordObservable.pipe(
+            map((all) => all.get(this.contactId)),
+            filter((found): found is LudrinHistoryRecord[] => found !== undefined),
+          ),
+          this.unavailable.pipe(
+            filter((gone) => gone.paymentRecords),
+            take(1),
+            map((): readonly LudrinHistoryRecord[] => []),
+          ),
         );
     const shopify: Observable<readonly ShopifyConfig[]> = offline
       ? of([])
-      : sources.shopify.shopifyConfigSubject.pipe(filter((found): found is ShopifyConfig[] => found !== undefined));
+      : merge(
+          sources.shopify.shopifyConfigSubject.pipe(filter((found): found is ShopifyConfig[] => found !== undefined)),
+          this.unavailable.pipe(
+            filter((gone) => gone.shopify),
+            take(1),
+            map((): readonly ShopifyConfig[] => []),
+          ),
+        );
     return combineLatest([sources.companyObservable, contact, conversation, records, shopify]).pipe(
       map(([company, found, conversationFound, paymentRecords, shopifyConfigs]) => ({
         company,
@@ -126,6 +151,7 @@ export class ContactDetailsState {
 
   dispose(): void {
     this.resolution.complete();
+    this.unavailable.complete();
   }
 }
 
@@ -142,15 +168,9 @@ export function channelsOf(company: Company | undefined, conversation: Conversat
   return company.getCompanyChannels(conversation).map((channel) => channel.channel);
 }
 
-/** The Analytics tab shows for payment records, a Shopify profile, a web-client identity, or a WhatsApp number under Dynamics 365. */
+/** The Analytics tab shows when at least one of its sources applies to the contact (see `analyticsSections`). */
 export function showAnalytics(data: Pick<ContactDetailData, 'contact' | 'paymentRecords'>, dynamics365Enabled: boolean): boolean {
-  const { contact } = data;
-  return (
-    data.paymentRecords.length > 0 ||
-    contact.isShopifyProfile === true ||
-    (contact.webClient?.webClientUUID !== undefined && contact.webClient.webClientUUID !== null) ||
-    (dynamics365Enabled && Boolean(contact.whatsAppAccount?.phoneNumber))
-  );
+  return analyticsSections({ contact: data.contact, paymentRecords: data.paymentRecords, isDynamic365: dynamics365Enabled }).length > 0;
 }
 
 /** Message is disabled without a contact or conversation id, or when no company channel serves the conversation. */

@@ -1,6 +1,7 @@
 /*
  * The main hub: the company's event hub. A connection may join its company's group, the group
- * of one of its company's contacts, and its own device group; the server's events go to groups.
+ * of one of its company's contacts (by the contact's id, or a web visitor's by its web-client
+ * UUID), and its own device group; the server's events go to groups.
  */
 import { hubGroupOf } from '../seed/company_seed';
 import type { SimulatorStore } from '../seed/store';
@@ -22,7 +23,9 @@ export function createMainHub(options: {
   const mayJoin = (principal: Principal, group: unknown): group is string => {
     if (typeof group !== 'string' || !principal.companyId) return false;
     if (group === hubGroupOf(principal.companyId)) return true;
-    return store.contacts.get(group)?.companyId === principal.companyId;
+    if (store.contacts.get(group)?.companyId === principal.companyId) return true;
+    // A web live-chat visitor's group is named by the visitor's web-client UUID.
+    return store.contactByWebClientUUID(group)?.companyId === principal.companyId;
   };
   const hub: SignalRHub = new SignalRHub({
     name: 'main',

@@ -178,6 +178,14 @@ function specialPlans(input: PaymentSeedInput): LinkPlan[] {
     { conversation: demo[1] as SeedConversation, createdAt: input.baseTime - 2 * DAY, status: 'Paid', currency: 'HKD', overrides: { customerName: null } },
     { conversation: demo[2] as SeedConversation, createdAt: input.baseTime - 3 * DAY, status: 'Expired', currency: 'HKD', overrides: { withoutCreatedAt: true } },
   ];
+  // The first web live-chat contact has payment records too, so its Analytics tab holds both.
+  const web = demo.find((conversation) => conversation.channel === 'web');
+  if (web) {
+    plans.push(
+      { conversation: web, createdAt: input.baseTime - 4 * DAY + 600_000, status: 'Paid', currency: 'HKD', lines: [wholeLine('Silk scarf', 42000)], overrides: { shippingFeeMinor: null } },
+      { conversation: web, createdAt: input.baseTime - DAY + 900_000, status: 'Pending', currency: 'HKD', lines: [wholeLine('Classic tee', 6000, 2)], overrides: { shippingFeeMinor: null } },
+    );
+  }
   if (demo.length < 8) return plans;
   const refundable = (currency: string, lines: PaymentLine[], minutes: number, status = 'Paid'): LinkPlan => ({
     conversation: demo[5] as SeedConversation,

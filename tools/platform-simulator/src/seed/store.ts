@@ -11,6 +11,7 @@ import { PaymentLedger, type PaymentLink } from './payment_ledger';
 import { DEFAULT_ORDERS, hasRecordlessPayments, PAYMENT_MESSAGE_TEMPLATE, seedPayments } from './payment_seed';
 import { ShopifyWorld } from './shopify_model';
 import { seedCrmHub, type CrmEntityType } from './crm_hub_seed';
+import { seedLiveChat, type LiveChatVisitor } from './live_chat_seed';
 import { SHOPIFY_CUSTOMERS, seedShopifyCustomers } from './shopify_customer_seed';
 import { isoTime } from './random';
 import { kLongConversationSlot, kTwilioSubaccountSlot, LONG_CONVERSATION, TWILIO_SUBACCOUNT_CONVERSATION } from './chat_seed';
@@ -136,6 +137,7 @@ export class SimulatorStore {
   private nextMessageId = 900_000_000;
   private shopifyWorld: ShopifyWorld | undefined;
   private crmHubObjects: Map<CrmEntityType, Json[]> | undefined;
+  private liveChatVisitors: Map<string, LiveChatVisitor> | undefined;
 
   constructor(
     readonly restUrl: string,
@@ -212,6 +214,40 @@ export class SimulatorStore {
   get crmHub(): Map<CrmEntityType, Json[]> {
     this.crmHubObjects ??= seedCrmHub({ companyId: DEMO_COMPANY_ID, matchedPhone: this.crmHubPhones().matched, restUrl: this.restUrl, globalUrl: this.globalUrl, now: this.now() });
     return this.crmHubObjects;
+  }
+
+  /**
+   * The web live-chat visitors by web-client UUID (see live_chat_seed.ts), built at their first
+   * use: one per web-client contact of the demonstration company, in the order of their
+   * conversations.
+   */
+  get liveChat(): Map<string, LiveChatVisitor> {
+    if (!this.liveChatVisitors) {
+      const contacts = [...this.conversations.values()]
+        .filter((state) => state.companyId === DEMO_COMPANY_ID && state.kind === 'web')
+        .sort((a, b) => a.index - b.index)
+        .flatMap((state) => {
+          const client = state.contact.webClient as Json | null | undefined;
+          const uuid = client?.webClientUUID;
+          return typeof uuid === 'string' ? [{ contactId: state.contactId, companyId: state.companyId, webClientUUID: uuid, name: String(client?.name ?? '') }] : [];
+        });
+      this.liveChatVisitors = seedLiveChat(contacts, this.baseTime);
+    }
+    return this.liveChatVisitors;
+  }
+
+  /** Forgets every change to the live-chat visitors: the next use seeds them anew. */
+  resetLiveChat(): void {
+    this.liveChatVisitors = undefined;
+  }
+
+  /** The contact whose web-client identity has this UUID, of any company. */
+  contactByWebClientUUID(uuid: string): ContactState | undefined {
+    for (const contact of this.contacts.values()) {
+      const client = contact.json.webClient as Json | null | undefined;
+      if (client?.webClientUUID === uuid) return contact;
+    }
+    return undefined;
   }
 
   /** The WhatsApp numbers of the demonstration company's first two WhatsApp contacts: the first matches hub contacts, the second none. */
