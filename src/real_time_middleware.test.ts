@@ -316,6 +316,17 @@ describe('status changes', () => {
     expect(screen.toasts).toEqual([toast]);
   });
 
+  it("takes a new status's snooze time onto the held conversation", async () => {
+    middleware.init();
+    const [, , id = ''] = conversationIds();
+    await held(id);
+    const snooze = '2026-03-02T01:00:00.000Z';
+    // The snooze was left behind before: the bar showed no time, or an older one.
+    sim.emitToCompany('OnConversationStatusChanged', { ...conversationJson(id), status: 'pending', snoozeUntil: snooze });
+    await until(() => cached(id)?.status === 'pending', 'the new status');
+    expect(cached(id)?.snoozeUntil).toBe(snooze);
+  });
+
   /** A held conversation whose contact has a 360dialog identity, and the hub's copy with another channel id. */
   async function held360(): Promise<{ before: Conversation; event: Record<string, unknown> }> {
     for (const id of conversationIds()) {

@@ -206,6 +206,8 @@ export class RealTimeMiddleware {
     if (event.status !== cached.status) {
       const status = getEnumFromString(conversationStatusValues, event.status);
       await this.inboxBloc.updateConversationStatus(id, status, { isSignalR: true });
+      // The snooze comes with the status (a snooze made on another device shows its own time).
+      this.conversationRepository.setSnoozeUntil(id, event.snoozeUntil);
       if (!this.isCurrent(generation)) return;
       if (this.isChatroomOpen(cached)) this.screen.showSnackBarText(getLabel().updateStatusSuccess(this.statusLabel(event.status)));
       return;

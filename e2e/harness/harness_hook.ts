@@ -32,6 +32,8 @@ export interface E2eHooks {
   pickPicturesToSend(): Promise<void>;
   /** What a picked document does: the send-file screen with that one file (its bytes in base64). */
   sendFileOf(name: string, type: string, base64: string): Promise<void>;
+  /** Opens a named route with a text argument (a page whose opener is not built yet, such as the chat's action panel). */
+  openRoute(name: string, argument?: string): void;
 }
 
 declare global {
@@ -68,6 +70,7 @@ export function startHarness(): boolean {
       pushNamed('chat', new ChatRouteArguments(conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, initialText)),
     pickPicturesToSend: async () => (await sendFileProbe()).pickPicturesToSend(),
     sendFileOf: async (name, type, base64) => (await sendFileProbe()).sendFileOf(name, type, base64),
+    openRoute: (name, argument) => pushNamed(name, argument),
     setFeature: async (key, on) => {
       const features = FeatureConfigurator.to();
       if (features.hasFeature(key) !== on) await features.toggleConfig(key);

@@ -71,6 +71,12 @@ export class ConversationStoreStandIn implements RealTimeConversationStore {
     if (first) held.lastMessage = [first, ...(held.lastMessage ?? [])];
     held.unreadMessageCount = (held.unreadMessageCount ?? 0) + messages.filter((message) => message.isSentFromHalvern !== true).length;
   }
+
+  setSnoozeUntil(conversationId: string, snoozeUntil: string | undefined): void {
+    this.journal.push(['snooze', conversationId, snoozeUntil]);
+    const held = this.held.get(conversationId);
+    if (held) held.snoozeUntil = snoozeUntil;
+  }
 }
 
 export class InboxStandIn implements RealTimeInbox {

@@ -11,6 +11,7 @@ import { AppModule } from '@/app_module';
 import type { AuthenticatedModule } from '@/autheticated_module';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { InboxBloc } from '@/blocs/inbox_bloc';
+import { SearchConversationBloc } from '@/blocs/search_conversation_bloc';
 import { Configs } from '@/configs';
 import { ConversationFilterController } from '@/controllers/conversation_filter_controller';
 import { CurrentStaffController } from '@/controllers/current_staff_controller';
@@ -107,6 +108,16 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
       // The selector shows the staff member of the sign-in state.
       signedInStaff: auth.stateObservable.pipe(map((state) => state.staff)),
       load360dialogTemplates: (id) => templates.load360dialogTemplates(id),
+      // The search bloc is made at the search page's first use (it reads the signed-in user).
+      searchBloc: {
+        get searchResult() {
+          return module.bloc(SearchConversationBloc).searchResult;
+        },
+        searchMessage: (keyword, inboxKey) => module.bloc(SearchConversationBloc).searchMessage(keyword, inboxKey),
+        getMoreSearchResult: () => module.bloc(SearchConversationBloc).getMoreSearchResult(),
+        reset: () => module.bloc(SearchConversationBloc).reset(),
+      },
+      getConversationIdByContactId: (contactId) => module.get(ConversationRepository).getConversationIdByContactId(contactId),
       pageStorage: bucket,
       avatarBase: configs.httpEndpoint,
       navigate: routes.navigate,

@@ -76,7 +76,7 @@ describe('group moves', () => {
     expect(unassigned.conversationIds).toContain(id);
   });
 
-  it('a refused assignment undoes the move and the assignee and reports the failure', async () => {
+  it('a refused assignment undoes the move and the assignee, reports the failure and resolves false; no toast of its own', async () => {
     const unassigned = await loaded('unassigned');
     const mine = await loaded('your');
     const id = openUnassigned();
@@ -84,13 +84,20 @@ describe('group moves', () => {
     const failures: unknown[] = [];
     const subscription = inbox.failureObservable.subscribe((error) => failures.push(error));
     sim.failNext({ path: `/Conversation/Assign/${id}`, status: 403 });
-    await inbox.assignConversation(id, person(ALEX));
+    // The refusal used to complete like a success, so the assignee page closed with "Assigned to …".
+    expect(await inbox.assignConversation(id, person(ALEX))).toBe(false);
     subscription.unsubscribe();
     expect(unassigned.conversationIds.indexOf(id)).toBe(position);
     expect(mine.conversationIds).not.toContain(id);
     expect(world.repository.conversationMap.get(id)?.assignee).toBeUndefined();
     expect(failures).toHaveLength(1);
-    expect(toasts).toEqual(['The request returned an invalid status code of 403.']);
+    // The page that asked shows the failure: toasts show one at a time.
+    expect(toasts).toEqual([]);
+    sim.clearFaults();
+    const asPerson = { assignmentType: TeamAssignmentType.SpecificPerson };
+    expect(await inbox.assignConversation(id, person(ALEX), asPerson)).toBe(true);
+    // Nothing to change: it stands.
+    expect(await inbox.assignConversation(id, person(ALEX), asPerson)).toBe(true);
   });
 
   it('a status change moves the id in its key, in "all" and (when it was there) in "mentioned"; a refusal moves nothing', async () => {
@@ -101,17 +108,20 @@ describe('group moves', () => {
     const mentionedClosed = inbox.getConversavtionBloc(new ConversationFilter('mentioned', ConversationStatus.closed)).group;
     const id = openMine.conversationIds.find((candidate) => world.repository.conversationMap.get(candidate)?.assignee?.userInfo?.id === ALEX.userId)!;
     sim.failNext({ path: `/Conversation/Status/${id}`, status: 500 });
-    await inbox.updateConversationStatus(id, ConversationStatus.closed);
+    // The refusal used to complete like a success, so the action panel said "Status updated to …".
+    expect(await inbox.updateConversationStatus(id, ConversationStatus.closed)).toBe(false);
     expect(openMine.conversationIds).toContain(id);
     expect(world.repository.conversationMap.get(id)?.status).toBe('open');
-    await inbox.updateConversationStatus(id, ConversationStatus.closed);
+    // The caller shows the failure: the bloc shows no toast of its own.
+    expect(toasts).toEqual([]);
+    expect(await inbox.updateConversationStatus(id, ConversationStatus.closed)).toBe(true);
     expect(openMine.conversationIds).not.toContain(id);
     expect(closedMine.conversationIds).toContain(id);
     expect(openAll.conversationIds).not.toContain(id);
     expect(closedAll.conversationIds).toContain(id);
     expect(mentionedClosed.conversationIds).not.toContain(id);
     sim.clearRecordings();
-    await inbox.updateConversationStatus(id, ConversationStatus.closed);
+    expect(await inbox.updateConversationStatus(id, ConversationStatus.closed)).toBe(true);
     expect(sim.requests()).toHaveLength(0);
   });
 

@@ -5,7 +5,8 @@
  * messages, and sets the app icon badge from the server's unread total.
  *
  * Failures of assignments and status changes are undone completely (the field and the group
- * move) and reported on `failureObservable` and as a red toast.
+ * move) and reported on `failureObservable`; the call resolves to whether the change stands, and
+ * its caller shows the failure.
  */
 import { BehaviorSubject, map, type Observable, Subject } from 'rxjs';
 
@@ -65,10 +66,6 @@ function statusOf(conversation: Conversation | null | undefined): ConversationSt
     default:
       return undefined;
   }
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class InboxBloc {
@@ -206,20 +203,20 @@ export class InboxBloc {
     if (placed) this.conversationRepository.updateConversationMapSubject();
   }
 
-  private reportRefusal(error: unknown): void {
-    this.failureSubject.next(error);
-    showErrorToast(failureText(error));
-  }
-
+  /**
+   * Resolves to whether the new assignee stands: true also when nothing needed changing, false
+   * when the server refused it (then undone and reported on `failureObservable`; the caller that
+   * asked shows the failure, so no toast shows here).
+   */
   async assignConversation(
     conversationId: string,
     assignee: Assignee | null | undefined,
     options: { assignmentType?: TeamAssignmentType | null; isSignalR?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const conversation = this.conversationRepository.getCachedConversationById(conversationId);
     const oldKey = this._getInboxKey(conversation?.assignee);
     const newKey = this._getInboxKey(assignee);
-    if (oldKey === newKey) return;
+    if (oldKey === newKey) return true;
     const status = statusOf(conversation);
     const oldGroup = this.group(oldKey, status);
     const newGroup = this.group(newKey, status);
@@ -227,33 +224,39 @@ export class InboxBloc {
     const removed = this._removeConversationIdByGroup(conversationId, oldGroup);
     const added = this._addConversationIdByGroup(conversationId, newGroup);
     const ok = await this.conversationRepository.assign(conversationId, assignee, options.assignmentType, options.isSignalR ?? false, (error) =>
-      this.reportRefusal(error),
+      this.failureSubject.next(error),
     );
-    if (ok) return;
+    if (ok) return true;
     if (added && newGroup) newGroup.removeConversationId(conversationId);
     if (removed && oldGroup && !oldGroup.conversationIds.includes(conversationId)) {
       oldGroup.conversationIds.splice(Math.min(oldIndex, oldGroup.conversationIds.length), 0, conversationId);
     }
     this.conversationRepository.updateConversationMapSubject();
+    return false;
   }
 
   assignConversationToTeam(conversationId: string, teamId: number, type: TeamAssignmentType): Promise<void> {
     return this.conversationRepository.assignToTeam(conversationId, teamId, type);
   }
 
+  /**
+   * Resolves to whether the new status stands: true also when nothing needed changing, false when
+   * the server refused it (then undone and reported on `failureObservable`; the caller that asked
+   * shows the failure).
+   */
   async updateConversationStatus(
     conversationId: string,
     status: ConversationStatus,
     options: { isSignalR?: boolean; snoozeUntil?: Date | null } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const conversation = this.conversationRepository.getCachedConversationById(conversationId);
     const key = this._getInboxKey(conversation?.assignee);
     const oldStatus = statusOf(conversation);
-    if (oldStatus === status) return;
+    if (oldStatus === status) return true;
     const ok = await this.conversationRepository.updateStatus(conversationId, status, options.isSignalR ?? false, options.snoozeUntil, (error) =>
-      this.reportRefusal(error),
+      this.failureSubject.next(error),
     );
-    if (!ok) return;
+    if (!ok) return false;
     this._removeConversationIdByGroup(conversationId, this.group(key, oldStatus));
     this._addConversationIdByGroup(conversationId, this.group(key, status));
     if (this._removeConversationIdByGroup(conversationId, this.group(InboxKeys.mentioned, oldStatus))) {
@@ -261,6 +264,7 @@ export class InboxBloc {
     }
     this._removeConversationIdByGroup(conversationId, this.group(InboxKeys.all, oldStatus));
     this._addConversationIdByGroup(conversationId, this.group(InboxKeys.all, status));
+    return true;
   }
 
   async updateCollaborators(conversationId: string, collaboratorIds: readonly string[], removing: boolean): Promise<void> {

@@ -95,6 +95,8 @@ export interface DatePickerOptions {
   minTime?: Date;
   maxTime?: Date;
   showTitleActions?: boolean;
+  /** The picker takes and gives values whose UTC fields are the wall-clock time to show. */
+  utc?: boolean;
 }
 
 function showPicker(mode: 'date' | 'dateTime', options: DatePickerOptions): Promise<Date | undefined> {

@@ -47,6 +47,8 @@ export interface RealTimeConversationStore {
    * conversation not held yet is fetched and held.
    */
   updateLatestMessage(conversationId: string, messages: readonly Message[]): Promise<unknown> | void;
+  /** Sets a held conversation's snooze time (none: not snoozed) and publishes it. */
+  setSnoozeUntil(conversationId: string, snoozeUntil: string | undefined): void;
 }
 
 export interface RealTimeMessageStore {

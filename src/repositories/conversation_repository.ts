@@ -503,6 +503,15 @@ export class ConversationRepository {
     return ok;
   }
 
+  /** Sets a held conversation's snooze time (none: not snoozed) and publishes it; nothing when it is not held. */
+  setSnoozeUntil(conversationId: string, snoozeUntil: string | undefined): void {
+    const held = this.conversations.get(conversationId);
+    if (held?.conversationId === undefined || held.snoozeUntil === snoozeUntil) return;
+    held.snoozeUntil = snoozeUntil;
+    this.persister.markChanged(conversationId);
+    this.updateConversationMapSubject();
+  }
+
   async bookmark(conversationId: string, value: boolean): Promise<void> {
     await this.service.bookmarkConversation(conversationId, value);
   }

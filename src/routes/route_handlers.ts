@@ -22,10 +22,11 @@ import { ClientProfile } from '@/models/conversation/client_profile';
 import { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
 import { StripePaymentOrderPageRecord } from '@/models/ludrin/ludrin_payment_order';
 import { LoginPageV2 } from '@/pages/login/login_page_v2';
+import type { ActionPanelSlotProps } from '@/pages/inbox/chatroom_page';
 import type { EditedContact } from '@/pages/contacts/form/contact_form_rules';
 import { UnknownPage } from '@/pages/unknown_page';
 import { pop } from '@/routes/app_navigator';
-import { ChatImageRouteArgument, ChatLabelRouteArgument, ChatRouteArguments, ContactDetailsRouteArguments, ContactDraftActivityRouteArguments, Dynamic365OrderDetailRouteArgument, PreDefinedFilterRouteArgument, routeArgument, ShopifyOrderDetailRouteArgument } from '@/routes/route_arguments';
+import { ChatImageRouteArgument, ChatLabelRouteArgument, ChatRouteArguments, ContactDetailsRouteArguments, ContactDraftActivityRouteArguments, Dynamic365OrderDetailRouteArgument, PreDefinedFilterRouteArgument, routeArgument, ShopifyOrderDetailRouteArgument, textArgument } from '@/routes/route_arguments';
 import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute, type RouteSettings } from '@/routes/page_route';
 import { Router, type RouteHandler } from '@/router';
 import { lazyView } from '@/widgets/lazy_view';
@@ -39,6 +40,10 @@ export const lazyPages = {
   chatGallery: lazyView(() => import('@/pages/inbox/media_gallery_view'), (m) => m.MediaGalleryView),
   label: lazyView(() => import('@/pages/inbox/hashtag_page'), (m) => m.HashtagPage),
   chat: lazyView(() => import('@/pages/inbox/chatroom_page_with_future'), (m) => m.ChatroomPageWithFuture),
+  assignee: lazyView(() => import('@/pages/inbox/assignee_page'), (m) => m.AssigneePage),
+  searchMessage: lazyView(() => import('@/pages/inbox/search_conversation_page'), (m) => m.SearchConversationPage),
+  /** The chat's action panel (a part of route "chat", loaded when a chat first shows it). */
+  actionPanel: lazyView(() => import('@/pages/inbox/action_panel/action_panel'), (m) => m.ActionPanel),
   contactDetails: lazyView(() => import('@/pages/contacts/details/contact_details'), (m) => m.ContactDetails),
   createContact: lazyView(() => import('@/pages/contacts/form/contact_create_page'), (m) => m.ContactCreatePage),
   updateContact: lazyView(() => import('@/pages/contacts/form/contact_update_page'), (m) => m.ContactUpdatePage),
@@ -81,15 +86,18 @@ export const handleChat: RouteHandler = (settings) => {
   const args = routeArgument(settings.arguments, ChatRouteArguments, 'chat');
   markLatest('chat-route');
   return containerPageRoute(
-    () =>
-      createElement(lazyPages.chat, {
+    () => {
+      const services = chatroomPageServicesOf();
+      return createElement(lazyPages.chat, {
         conversationId: args.conversationId,
         targetMessageId: args.targetMessageId,
         targetMessageUniqueId: args.targetMessageUniqueId,
         targetMessageTimestamp: args.targetMessageTimestamp,
         initialText: args.initialText,
-        services: chatroomPageServicesOf(),
-      }),
+        services,
+        slots: { actionPanel: (props: ActionPanelSlotProps) => createElement(lazyPages.actionPanel, { ...props, services }) },
+      });
+    },
     { settings, binding: createChatroomBinding(args.conversationId) },
   );
 };
@@ -103,6 +111,12 @@ export const handleChatGallery: RouteHandler = (settings) =>
     const args = routeArgument(settings.arguments, ChatImageRouteArgument, 'chat/gallery');
     return createElement(lazyPages.chatGallery, { fileId: args.fileId, heroTag: args.heroTag });
   }, settings);
+/** The assignee page of one conversation (its id the argument). */
+export const handleChatAssignee: RouteHandler = (settings) =>
+  createPlatformAwareRoute(() => createElement(lazyPages.assignee, { conversationId: textArgument(settings.arguments, 'assignee') }), settings);
+
+/** The conversation search, opened from the inbox's search button. */
+export const handleSearchMessage: RouteHandler = (settings) => fadeInPageRoute(createElement(lazyPages.searchMessage), settings);
 
 /** The label page of one conversation. */
 export const handleLabel: RouteHandler = (settings) =>
@@ -208,6 +222,8 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
     ['main', handleMain],
     ['chat', handleChat],
     ['chat/gallery', handleChatGallery],
+    ['assignee', handleChatAssignee],
+    ['searchMessage', handleSearchMessage],
     ['label', handleLabel],
     ['contactDetails', handleContactDetails],
     ['contactDraftActivity', handleContactDraftActivity],

@@ -22,6 +22,8 @@ export interface DateTimePickerSheetProps {
   minTime?: Date;
   maxTime?: Date;
   showTitleActions?: boolean;
+  /** Read and set the values' UTC fields (see `DateTimeWheel`). */
+  utc?: boolean;
   onDone: (value: Date) => void;
   onCancel: () => void;
 }
@@ -34,6 +36,7 @@ export function DateTimePickerSheet({
   minTime,
   maxTime,
   showTitleActions = true,
+  utc = false,
   onDone,
   onCancel,
 }: DateTimePickerSheetProps) {
@@ -54,7 +57,7 @@ export function DateTimePickerSheet({
             </Pressable>
           </View>
         ) : null}
-        <DateTimeWheel mode={mode} initialTime={value} locale={locale} minTime={minTime} maxTime={maxTime} onChanged={setValue} />
+        <DateTimeWheel mode={mode} initialTime={value} locale={locale} minTime={minTime} maxTime={maxTime} utc={utc} onChanged={setValue} />
       </View>
     </View>
   );

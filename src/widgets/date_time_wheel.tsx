@@ -24,8 +24,36 @@ export function clampDate(value: Date, min?: Date, max?: Date): Date {
 }
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(year, month + 1, 0).getDate();
+  return new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
 }
+
+/** The calendar fields the wheel reads and writes: the device's local ones, or the UTC ones. */
+interface CalendarFieldsOf {
+  year(d: Date): number;
+  month(d: Date): number;
+  day(d: Date): number;
+  hour(d: Date): number;
+  minute(d: Date): number;
+  make(year: number, month: number, day: number, hour: number, minute: number): Date;
+}
+
+const kLocalFields: CalendarFieldsOf = {
+  year: (d) => d.getFullYear(),
+  month: (d) => d.getMonth(),
+  day: (d) => d.getDate(),
+  hour: (d) => d.getHours(),
+  minute: (d) => d.getMinutes(),
+  make: (year, month, day, hour, minute) => new Date(year, month, day, hour, minute),
+};
+
+const kUtcFields: CalendarFieldsOf = {
+  year: (d) => d.getUTCFullYear(),
+  month: (d) => d.getUTCMonth(),
+  day: (d) => d.getUTCDate(),
+  hour: (d) => d.getUTCHours(),
+  minute: (d) => d.getUTCMinutes(),
+  make: (year, month, day, hour, minute) => new Date(Date.UTC(year, month, day, hour, minute)),
+};
 
 export interface DateTimeWheelProps {
   mode: 'date' | 'dateTime';
@@ -36,30 +64,36 @@ export interface DateTimeWheelProps {
   maxTime?: Date;
   /** The wheel's height; five rows by default. */
   height?: number;
+  /**
+   * The wheel reads and sets the values' UTC fields, not the device's local ones: for values
+   * whose UTC fields stand for a wall-clock time of another zone (the staff member's).
+   */
+  utc?: boolean;
   onChanged: (value: Date) => void;
 }
 
-export function DateTimeWheel({ mode, initialTime, locale = 'en', minTime, maxTime, height = kRow * 5, onChanged }: DateTimeWheelProps) {
+export function DateTimeWheel({ mode, initialTime, locale = 'en', minTime, maxTime, height = kRow * 5, utc = false, onChanged }: DateTimeWheelProps) {
   const [value, setValue] = useState(() => clampDate(initialTime ?? new Date(), minTime, maxTime));
+  const f = utc ? kUtcFields : kLocalFields;
   const set = (patch: { year?: number; month?: number; day?: number; hour?: number; minute?: number }) => {
-    const year = patch.year ?? value.getFullYear();
-    const month = patch.month ?? value.getMonth();
-    const day = Math.min(patch.day ?? value.getDate(), daysInMonth(year, month));
-    const next = clampDate(new Date(year, month, day, patch.hour ?? value.getHours(), patch.minute ?? value.getMinutes()), minTime, maxTime);
+    const year = patch.year ?? f.year(value);
+    const month = patch.month ?? f.month(value);
+    const day = Math.min(patch.day ?? f.day(value), daysInMonth(year, month));
+    const next = clampDate(f.make(year, month, day, patch.hour ?? f.hour(value), patch.minute ?? f.minute(value)), minTime, maxTime);
     setValue(next);
     onChanged(next);
   };
-  const firstYear = minTime ? minTime.getFullYear() : value.getFullYear() - kYearsAhead;
-  const lastYear = Math.min(maxTime ? maxTime.getFullYear() : Infinity, value.getFullYear() + kYearsAhead);
+  const firstYear = minTime ? f.year(minTime) : f.year(value) - kYearsAhead;
+  const lastYear = Math.min(maxTime ? f.year(maxTime) : Infinity, f.year(value) + kYearsAhead);
   const years = Array.from({ length: lastYear - firstYear + 1 }, (_y, i) => firstYear + i);
   const monthName = new Intl.DateTimeFormat(kPickerIntlLocales[locale], { month: 'short' });
   const columns: { key: string; values: number[]; selected: number; label: (v: number) => string; pick: (v: number) => void }[] = [
-    { key: 'year', values: years, selected: value.getFullYear(), label: String, pick: (year) => set({ year }) },
-    { key: 'month', values: [...Array(12).keys()], selected: value.getMonth(), label: (m) => monthName.format(new Date(2000, m, 1)), pick: (month) => set({ month }) },
+    { key: 'year', values: years, selected: f.year(value), label: String, pick: (year) => set({ year }) },
+    { key: 'month', values: [...Array(12).keys()], selected: f.month(value), label: (m) => monthName.format(new Date(2000, m, 1)), pick: (month) => set({ month }) },
     {
       key: 'day',
-      values: Array.from({ length: daysInMonth(value.getFullYear(), value.getMonth()) }, (_d, i) => i + 1),
-      selected: value.getDate(),
+      values: Array.from({ length: daysInMonth(f.year(value), f.month(value)) }, (_d, i) => i + 1),
+      selected: f.day(value),
       label: String,
       pick: (day) => set({ day }),
     },
@@ -67,8 +101,8 @@ export function DateTimeWheel({ mode, initialTime, locale = 'en', minTime, maxTi
   if (mode === 'dateTime') {
     const two = (n: number) => String(n).padStart(2, '0');
     columns.push(
-      { key: 'hour', values: [...Array(24).keys()], selected: value.getHours(), label: two, pick: (hour) => set({ hour }) },
-      { key: 'minute', values: [...Array(60).keys()], selected: value.getMinutes(), label: two, pick: (minute) => set({ minute }) },
+      { key: 'hour', values: [...Array(24).keys()], selected: f.hour(value), label: two, pick: (hour) => set({ hour }) },
+      { key: 'minute', values: [...Array(60).keys()], selected: f.minute(value), label: two, pick: (minute) => set({ minute }) },
     );
   }
   return (

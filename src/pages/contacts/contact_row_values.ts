@@ -18,15 +18,19 @@ export interface ContactRowValues {
   readonly isAdmin: boolean;
 }
 
-export function contactRowValues(company: Company, staff: readonly CompanyStaff[], currentStaff: CompanyStaff | undefined): ContactRowValues {
+export function contactRowValues(
+  company: Pick<Company, 'customUserProfileFields'> | { readonly customUserProfileFields?: readonly { readonly id?: string; readonly fieldName?: string }[] },
+  staff: readonly CompanyStaff[],
+  currentStaff: CompanyStaff | undefined,
+): ContactRowValues {
   const names = new Map<string, string>();
   for (const member of staff) {
     const id = member.userInfo?.id;
     if (id !== undefined && member.name !== undefined) names.set(id, member.name);
   }
   return {
-    lastChannelFieldId: company.customUserProfileFields.find((field) => field.fieldName === 'LastChannel')?.id,
-    contactOwnerFieldId: company.customUserProfileFields.find((field) => field.fieldName === 'ContactOwner')?.id,
+    lastChannelFieldId: company.customUserProfileFields?.find((field) => field.fieldName === 'LastChannel')?.id,
+    contactOwnerFieldId: company.customUserProfileFields?.find((field) => field.fieldName === 'ContactOwner')?.id,
     staffNames: names,
     isAdmin: currentStaff?.roleType === 'Admin',
   };

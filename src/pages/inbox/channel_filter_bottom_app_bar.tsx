@@ -20,14 +20,16 @@ export interface ChannelFilterBottomAppBarProps {
   chatroomController: { readonly channelFilter: { readonly value: CompanyChannelSubModel | undefined } };
   iconBuilder: ChannelIconBuilder;
   onTap: () => void;
+  /** The bar's test id ("channel-filter-bar" by default; the action panel's own bar has another). */
+  testID?: string;
 }
 
-export function ChannelFilterBottomAppBar({ chatroomController, iconBuilder, onTap }: ChannelFilterBottomAppBarProps) {
+export function ChannelFilterBottomAppBar({ chatroomController, iconBuilder, onTap, testID = 'channel-filter-bar' }: ChannelFilterBottomAppBarProps) {
   const texts = getLabel();
   const filter = chatroomController.channelFilter.value;
   return (
     <TouchableOpacity
-      testID="channel-filter-bar"
+      testID={testID}
       onTap={onTap}
       activeOpacity={0.7}
       duration={50}

@@ -12,7 +12,7 @@
  */
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, runOnJS, type SharedValue, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AudioRecorderControllerV2 } from '@/controllers/audio_recorder_controller_v2';
@@ -46,6 +46,8 @@ import { TypingMessage } from './typing_message';
 
 export interface ActionPanelSlotProps {
   conversation: Conversation;
+  /** The slide's progress, 0 closed to 1 open. */
+  progress: SharedValue<number>;
   /** Opens or closes the panel (the panel's own close). */
   onAction: () => void;
   /** A channel picked in the panel: the panel closes, then the pick applies. */
@@ -69,9 +71,12 @@ export interface ChatroomPageProps {
 }
 
 /** The action panel, sliding from above its own height in 300 ms as the state's panel status says. */
-function ActionPanelSlide({ state, children }: { state: ChatroomPageState; children: ReactNode }) {
+function ActionPanelSlide({ state, children }: { state: ChatroomPageState; children: (progress: SharedValue<number>) => ReactNode }) {
   const status = useRx(state.panelStatus);
   const progress = useSharedValue(0);
+  // The panel's content is made at its first opening (and its code loaded then), and kept after.
+  const [opened, setOpened] = useState(false);
+  if (status !== 'dismissed' && !opened) setOpened(true);
   useEffect(() => {
     if (status !== 'forward' && status !== 'reverse') return;
     const opening = status === 'forward';
@@ -82,7 +87,7 @@ function ActionPanelSlide({ state, children }: { state: ChatroomPageState; child
   const slide = useAnimatedStyle(() => ({ transform: [{ translateY: `${(progress.value - 1) * 100}%` }] }));
   return (
     <Animated.View testID={`action-panel-${status}`} pointerEvents={status === 'dismissed' ? 'none' : 'box-none'} style={[{ position: 'absolute', left: 0, right: 0, top: 0 }, slide]}>
-      {children}
+      {opened ? children(progress) : null}
     </Animated.View>
   );
 }
@@ -211,14 +216,17 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, in
           />
         </View>
         <ActionPanelSlide state={state}>
-          {actionPanel?.({
-            conversation,
-            onAction: () => state.togglePanel(),
-            onChannelPicked: (picked) => {
-              state.togglePanel();
-              onPick(picked);
-            },
-          }) ?? null}
+          {(progress) =>
+            actionPanel?.({
+              conversation,
+              progress,
+              onAction: () => state.togglePanel(),
+              onChannelPicked: (picked) => {
+                state.togglePanel();
+                onPick(picked);
+              },
+            }) ?? null
+          }
         </ActionPanelSlide>
       </View>
     </View>

@@ -39,7 +39,7 @@ export interface ChatroomPageServices {
   messageBloc(conversationId: string): ChatroomMessageBloc;
   readonly inboxBloc: InboxBloc;
   readonly companyBloc: Pick<CompanyBloc, 'company' | 'companyStaffs' | 'companyObservable' | 'loadCompany' | 'getCurrentStaffUser' | 'staffs' | 'teams'>;
-  readonly conversationRepository: Pick<ConversationRepository, 'getCachedConversationById' | 'resetUnreadCount'>;
+  readonly conversationRepository: Pick<ConversationRepository, 'getCachedConversationById' | 'resetUnreadCount' | 'getConversationById'>;
   readonly messageRepository: Pick<MessageRepository, 'getWhatsAppMessageByUniqueMessageId' | 'forwardMessages'>;
   /** The app-wide file cache (a note's file for "Send as message"). */
   readonly fileCache?: Pick<FileCacheManager, 'getSingleFile'>;

@@ -64,8 +64,8 @@ function heldStatus(inboxBloc: InboxDataBloc, conversationId: string): string | 
  * call's end taken as success.
  */
 async function closeConversation(inboxBloc: InboxDataBloc, conversationId: string): Promise<boolean> {
-  await inboxBloc.updateConversationStatus(conversationId, ConversationStatus.closed);
-  return heldStatus(inboxBloc, conversationId) === ConversationStatus.closed;
+  const stands = await inboxBloc.updateConversationStatus(conversationId, ConversationStatus.closed);
+  return stands && heldStatus(inboxBloc, conversationId) === ConversationStatus.closed;
 }
 
 /**

@@ -8,10 +8,13 @@ import type { Observable } from 'rxjs';
 
 import type { ConversationStatus } from '@/enum/conversation_status';
 import type { MessageChannel } from '@/enum/message_channel';
+import type { TeamAssignmentType } from '@/enum/team_assignment_type';
 import type { CompanyStaff } from '@/models/company/company_staff';
+import type { Assignee } from '@/models/conversation/assignee';
 import type { Conversation } from '@/models/conversation/conversation';
 import type { ConversationFilter } from '@/models/conversation/conversation_filter';
 import type { HashTag } from '@/models/conversation/hash_tag';
+import type { SearchResult } from '@/models/search/search_result';
 import type { PageStorageBucket } from '@/widgets/page_storage';
 
 import type { ChannelFilterCompany } from './channel_filter_rows';
@@ -36,6 +39,8 @@ export interface InboxCompany extends ChannelFilterCompany {
   readonly whatsApp360DialogConfigs?: readonly { readonly id?: number; readonly channelName?: string }[];
   /** The company's time zone; the rows' times fall back to it when the staff member has none. */
   readonly timeZoneInfo?: { readonly baseUtcOffsetInHour?: number };
+  /** The contact fields (the search's contact rows read "LastChannel" and "ContactOwner"). */
+  readonly customUserProfileFields?: readonly { readonly id?: string; readonly fieldName?: string }[];
 }
 
 /** The conversations of one inbox filter (one per filter key). */
@@ -63,10 +68,24 @@ export interface InboxDataBloc {
   navigateConversationKey(key: string): void;
   getConversavtionBloc(filter: ConversationFilter): ConversationListBloc;
   getConversableObservableById(conversationId: string): Observable<Conversation | null | undefined>;
-  updateConversationStatus(conversationId: string, status: ConversationStatus): Promise<void>;
+  /** Resolves to whether the new status stands (true when nothing needed changing). */
+  updateConversationStatus(conversationId: string, status: ConversationStatus, options?: { snoozeUntil?: Date | null }): Promise<boolean>;
   addHashtags(conversationId: string, hashtags: readonly HashTag[]): Promise<unknown>;
   removeHashtags(conversationId: string, hashtags: readonly HashTag[]): Promise<unknown>;
   getUnreadCount(userId: string | undefined): Promise<void>;
+  /** Resolves to whether the new assignee stands (true when nothing needed changing). */
+  assignConversation(conversationId: string, assignee: Assignee | null | undefined, options?: { assignmentType?: TeamAssignmentType | null }): Promise<boolean>;
+  /** Fails when the server refuses; the new assignment arrives through the hub. */
+  assignConversationToTeam(conversationId: string, teamId: number, type: TeamAssignmentType): Promise<void>;
+}
+
+/** The conversation search (the signed-in module's, so its results by keyword outlive the page). */
+export interface ConversationSearchSource {
+  /** None while a search runs or after a reset. */
+  readonly searchResult: Observable<SearchResult | null>;
+  searchMessage(keyword: string, inboxKey: string): Promise<void>;
+  getMoreSearchResult(): Promise<void>;
+  reset(): void;
 }
 
 /** The app-wide inbox filter. */
@@ -110,6 +129,8 @@ export interface InboxCompanyBloc {
   readonly teams: Observable<readonly TeamRecord[]>;
   getCurrentStaffUser(): Promise<CompanyStaff | undefined>;
   loadCompany(): Promise<unknown>;
+  /** Publishes the stored staff list, then the server's. */
+  loadCompanyStaff(): Promise<unknown>;
 }
 
 export interface InboxDependencies {
@@ -120,6 +141,9 @@ export interface InboxDependencies {
   /** The signed-in staff member of the authentication state. */
   readonly signedInStaff: Observable<CompanyStaff | undefined>;
   readonly load360dialogTemplates: (configId: number) => Promise<unknown>;
+  readonly searchBloc: ConversationSearchSource;
+  /** The conversation id of a contact: from the conversations held, else from the server; fails with the request. */
+  readonly getConversationIdByContactId: (contactId: string) => Promise<string | undefined>;
   /** The signed-in module's page storage; lives until logout. */
   readonly pageStorage: PageStorageBucket;
   /** The REST endpoint, the base of staff pictures. */

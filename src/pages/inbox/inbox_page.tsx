@@ -60,7 +60,7 @@ function showFilterSheet(deps: InboxDependencies): void {
 }
 
 /** The inbox title of the current key, following the staff list. */
-function useInboxTitle(deps: InboxDependencies): { title: string | undefined; key: string | undefined } {
+export function useInboxTitle(deps: InboxDependencies): { title: string | undefined; key: string | undefined } {
   const texts = useLabel();
   const key = useStreamValue(deps.filterController.key.observable);
   const staffs = useObservableSnapshot(deps.companyBloc.staffs);

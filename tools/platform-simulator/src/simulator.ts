@@ -29,6 +29,7 @@ import { addLiveChatVisit, liveChatControlRoutes, liveChatRoutes, sendLiveChatSt
 import { shopifyControlRoutes, shopifyRoutes, shopifyShopPages } from './rest/shopify_routes';
 import { commerceHubControlRoutes, commerceHubPictures, commerceHubRoutes } from './rest/commerce_hub_routes';
 import { isTemplateUploadPath, kTemplateUploadBodyLimit, templateFiles, templateRoutes } from './rest/templates_routes';
+import { applyConversationChanges, type ConversationChanges } from './control/conversation_control';
 import { templateControlRoutes } from './control/template_control';
 import { multipartMiddleware } from './rest/multipart';
 import { defaultUploadRules, isMessageUploadPath, refusedTypeCheck, updatedUploadRules, type UploadRules } from './rest/upload_rules';
@@ -74,6 +75,8 @@ export interface SimulatorControl {
   receiveCustomerMessage(conversationId: string, content: string, options?: CustomerMessageOptions): Json;
   setTwilioBalance(balance: number): void;
   setCompanyFlags(flags: Partial<Record<'isStripePaymentEnabled' | 'isEnabledKVDM', boolean | null>>): void;
+  /** Sets a conversation's state for a test; with `emit` the matching hub events go to its company. Gives the conversation. */
+  setConversation(conversationId: string, changes: ConversationChanges): Json;
   dropReliableSessions(): void;
   restartHub(hub: 'main' | 'reliable'): void;
   stopHub(hub: 'main' | 'reliable'): void;
@@ -403,6 +406,13 @@ export class Simulator implements SimulatorControl {
     state.unread += 1;
     this.reliable.deliver({ group: hubGroupOf(state.companyId) }, 'Classic.OnMessageReceived', message);
     return message;
+  }
+
+  setConversation(conversationId: string, changes: ConversationChanges): Json {
+    const state = this.store.conversations.get(conversationId);
+    if (!state) throw new Error(`Unknown conversation ${conversationId}`);
+    for (const event of applyConversationChanges(this.store, state, changes)) this.emitToCompany(event.method, event.payload, state.companyId);
+    return this.store.conversationJson(state);
   }
 
   /** Sets the balance of the demonstration company's first Twilio usage record. */

@@ -7,6 +7,8 @@ import { BehaviorSubject, map, type Observable, ReplaySubject } from 'rxjs';
 
 import { ConversationStatus } from '@/enum/conversation_status';
 import type { MessageChannel } from '@/enum/message_channel';
+import type { TeamAssignmentType } from '@/enum/team_assignment_type';
+import type { Assignee } from '@/models/conversation/assignee';
 import type { CompanyStaff } from '@/models/company/company_staff';
 import { Conversation } from '@/models/conversation/conversation';
 import { ConversationFilter } from '@/models/conversation/conversation_filter';
@@ -175,6 +177,7 @@ export class MemoryInboxData implements InboxDataBloc {
     this.calls.push(`status ${conversationId} ${status}`);
     if (this.statusAnswer === 'fail') throw new Error('offline');
     if (this.statusAnswer === 'accept') this.change(conversationId, (c) => Conversation.fromJson({ ...c.toJson(), status }));
+    return this.statusAnswer === 'accept';
   }
   async addHashtags(conversationId: string, hashtags: readonly HashTag[]) {
     this.calls.push(`add ${conversationId} ${hashtags.map((h) => h.hashtag).join(',')}`);
@@ -189,6 +192,14 @@ export class MemoryInboxData implements InboxDataBloc {
   }
   async getUnreadCount(userId: string | undefined) {
     this.calls.push(`unreadCount ${userId}`);
+  }
+  async assignConversation(conversationId: string, assignee: Assignee | null | undefined) {
+    this.calls.push(`assign ${conversationId} ${assignee?.userInfo?.id ?? 'none'}`);
+    this.change(conversationId, (c) => Conversation.fromJson({ ...c.toJson(), assignee: assignee?.toJson() ?? null }));
+    return true;
+  }
+  async assignConversationToTeam(conversationId: string, teamId: number, type: TeamAssignmentType) {
+    this.calls.push(`assign ${conversationId} team ${teamId} ${type}`);
   }
 }
 
@@ -210,11 +221,14 @@ export function memoryInbox(options: { staff: CompanyStaff; company: InboxCompan
       teams: new BehaviorSubject(options.teams ?? []),
       getCurrentStaffUser: async () => options.staff,
       loadCompany: async () => company.value,
+      loadCompanyStaff: async () => options.staffs ?? [options.staff],
     },
     filterController,
     hashtagSummary: { summaries: { observable: summaries }, generateToHashtags: () => summaries.value },
     signedInStaff: new BehaviorSubject<CompanyStaff | undefined>(options.staff),
     load360dialogTemplates: async (id) => void templates.push(id),
+    searchBloc: { searchResult: new BehaviorSubject(null), searchMessage: async () => undefined, getMoreSearchResult: async () => undefined, reset: () => undefined },
+    getConversationIdByContactId: async () => undefined,
     pageStorage: new PageStorageBucket(),
     avatarBase: 'https://api.test',
     tabChanges,

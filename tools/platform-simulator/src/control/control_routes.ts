@@ -1,6 +1,7 @@
 /* The control API over HTTP (under /__control/ on the REST port), for the browser suite and developers. */
 import express from 'express';
 import type { SimulatorControl } from '../simulator';
+import { readConversationChanges } from './conversation_control';
 
 function textRecord(value: unknown): Record<string, string> | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
@@ -37,6 +38,13 @@ export function controlRoutes(control: SimulatorControl): express.Router {
     }
     try {
       res.json(control.receiveCustomerMessage(conversationId, typeof content === 'string' ? content : 'Hello', { channel, ageSeconds }));
+    } catch (error) {
+      res.status(error instanceof RangeError ? 400 : 404).json({ message: (error as Error).message });
+    }
+  });
+  router.post('/__control/conversations/:id', (req, res) => {
+    try {
+      res.json(control.setConversation(String(req.params.id), readConversationChanges(req.body ?? {})));
     } catch (error) {
       res.status(error instanceof RangeError ? 400 : 404).json({ message: (error as Error).message });
     }

@@ -377,8 +377,9 @@ export function messageRoutes(ctx: RestContext): express.Router {
       conditions.some((condition) => condition.values.some((value) => value !== '' && valueOf(state.contact, condition.field).toLowerCase().includes(value))));
     res.json({
       totalResult: matches.length,
-      conversations: matches.slice(offset, offset + limit).map((state) => store.conversationJson(state)),
-      userProfiles: matches.slice(offset, offset + limit).map((state) => state.contact),
+      // A contact whose records carry no conversation id is found without one here too.
+      conversations: matches.slice(offset, offset + limit).map((state) => ({ ...store.conversationJson(state), ...(state.contactConversationIdHidden ? { conversationId: null } : {}) })),
+      userProfiles: matches.slice(offset, offset + limit).map((state) => store.contactRecordOf(state)),
     });
   });
 

@@ -14,6 +14,7 @@ export const TIMEZONES: readonly Json[] = [
   { id: 'India Standard Time', displayName: '(UTC+05:30) Chennai, Kolkata, Mumbai, New Delhi', standardName: 'India Standard Time', baseUtcOffset: '05:30:00', baseUtcOffsetInHour: 5.5 },
   { id: 'GMT Standard Time', displayName: '(UTC+00:00) Dublin, Edinburgh, Lisbon, London', standardName: 'GMT Standard Time', baseUtcOffset: '00:00:00', baseUtcOffsetInHour: 0 },
   { id: 'E. South America Standard Time', displayName: '(UTC-03:00) Brasilia', standardName: 'E. South America Standard Time', baseUtcOffset: '-03:00:00', baseUtcOffsetInHour: -3 },
+  { id: 'Newfoundland Standard Time', displayName: '(UTC-03:30) Newfoundland', standardName: 'Newfoundland Standard Time', baseUtcOffset: '-03:30:00', baseUtcOffsetInHour: -3.5 },
 ];
 
 export const HASHTAGS: readonly Json[] = [

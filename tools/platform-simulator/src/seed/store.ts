@@ -97,6 +97,10 @@ export interface ConversationState {
   cloudApiExpiresAt?: number;
   /** When the customer last wrote (ms since the epoch), as far as the seed and later messages tell. */
   customerTime?: number;
+  /** The channel the answers name as its last one, when a test has set it (else `channel`). */
+  lastMessageChannel?: string;
+  /** Set by a test: the contact's records in the answers carry no conversation id. */
+  contactConversationIdHidden?: boolean;
 }
 
 export interface DeviceSessionState {
@@ -434,7 +438,14 @@ export class SimulatorStore {
   /** The contact as the contact paths answer with it: with its conversation's current labels. */
   contactJson(state: ContactState): Json {
     const conversation = state.conversationId === null ? undefined : this.conversations.get(state.conversationId);
-    return { ...state.json, conversationHashtags: conversation ? this.hashtagsOf(conversation) : [] };
+    const json: Json = { ...state.json, conversationHashtags: conversation ? this.hashtagsOf(conversation) : [] };
+    if (conversation?.contactConversationIdHidden) json.conversationId = null;
+    return json;
+  }
+
+  /** A conversation's contact as the answers carry it. */
+  contactRecordOf(state: ConversationState): Json {
+    return state.contactConversationIdHidden ? { ...state.contact, conversationId: null } : state.contact;
   }
 
   staffOfCompany(companyId: string): StaffSeed[] {
@@ -524,9 +535,9 @@ export class SimulatorStore {
       conversationId: state.id,
       companyId: state.companyId,
       conversationChannels: [state.channel],
-      lastMessageChannel: state.channel,
+      lastMessageChannel: state.lastMessageChannel ?? state.channel,
       messageGroupName: hubGroupOf(state.companyId),
-      userProfile: { ...state.contact, conversationHashtags: this.hashtagsOf(state) },
+      userProfile: { ...this.contactRecordOf(state), conversationHashtags: this.hashtagsOf(state) },
       status: state.status,
       assignee: assignee ? assigneeJson(assignee) : null,
       additionalAssignees: state.collaboratorStaffIds
