@@ -20,28 +20,12 @@ import { launchBrowser, newPhoneContext } from '../e2e/harness/browser';
 import { signIn } from '../e2e/harness/simulated_app';
 import { serveStatic } from '../e2e/harness/static_server';
 import { DEFAULT_PORTS, startSimulator, type Simulator } from '../tools/platform-simulator/src';
+import { clearBoxes } from './page_boxes';
 
 const kContacts = 10_000;
 const kConversations = 5000;
 const rowSelector = '[data-testid^="contact-item-contact-"]';
 const resultSelector = '[data-testid="search-contact-results"] [data-testid^="contact-item-"]';
-
-const clearBoxes = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('halvern_boxes');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('entries', 'readwrite').objectStore('entries').clear();
-          request.onsuccess = () => {
-            open.result.close();
-            resolve();
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
 
 /** Entries of the box "contacts" in the browser's store. */
 const storedContacts = (page: Page) =>

@@ -17,27 +17,11 @@ import { launchBrowser, newPhoneContext } from '../e2e/harness/browser';
 import { signIn } from '../e2e/harness/simulated_app';
 import { serveStatic } from '../e2e/harness/static_server';
 import { DEFAULT_PORTS, startSimulator, type Simulator } from '../tools/platform-simulator/src';
+import { clearBoxes } from './page_boxes';
 
 const kConversations = 5000;
 const kMessages = 100_000;
 const kRows = '[data-testid^="search-hit-"], [data-testid^="search-contact-"]';
-
-const clearBoxes = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('halvern_boxes');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('entries', 'readwrite').objectStore('entries').clear();
-          request.onsuccess = () => {
-            open.result.close();
-            resolve();
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
 
 /*
  * The scripts that run in the page are texts: the bench runs under tsx, whose compiled functions

@@ -23,6 +23,7 @@ import zlib from 'zlib';
 import { launchBrowser, newPhoneContext } from '../e2e/harness/browser';
 import { serveStatic } from '../e2e/harness/static_server';
 import { DEFAULT_PORTS, startSimulator, type Simulator } from '../tools/platform-simulator/src';
+import { clearBoxes } from './page_boxes';
 
 const kConversations = 5000;
 const root = path.resolve(__dirname, '..');
@@ -80,23 +81,6 @@ async function reloadToFirstRow(page: Page): Promise<number> {
   await page.reload();
   return firstDrawn(page, rowSelector);
 }
-
-const clearBoxes = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('halvern_boxes');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('entries', 'readwrite').objectStore('entries').clear();
-          request.onsuccess = () => {
-            open.result.close();
-            resolve();
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
 
 async function signIn(page: Page, sim: Simulator): Promise<void> {
   await page.getByTestId('login-page').waitFor({ timeout: 60000 });
