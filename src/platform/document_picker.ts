@@ -1,5 +1,5 @@
 /*
- * The system's document picker: one file of any type. Phones: expo-document-picker, which copies
+ * The system's document picker: one file of any type, or of PDF files only. Phones: expo-document-picker, which copies
  * the file into the app's cache and gives its path. Browser: the same library's file chooser,
  * whose pick is a `blob:` address (its name is carried as `helpers/picked_file.ts` says). Plain
  * Node has no picker: a memory picker answers what a test hands it.
@@ -13,9 +13,14 @@ export interface PickedDocument {
   readonly size: number;
 }
 
+export interface DocumentPickOptions {
+  /** Offer PDF files only. */
+  readonly pdfOnly?: boolean;
+}
+
 export interface DocumentPicker {
-  /** Opens the picker for one file of any type; absent when the pick was cancelled. */
-  pickFiles(): Promise<readonly PickedDocument[] | undefined>;
+  /** Opens the picker for one file (of any type unless PDF only); absent when the pick was cancelled. */
+  pickFiles(options?: DocumentPickOptions): Promise<readonly PickedDocument[] | undefined>;
 }
 
 export { documentPicker } from './document_picker_impl';

@@ -1,4 +1,4 @@
-/* The document picker on phones and in the browser: expo-document-picker, one file of any type. */
+/* The document picker on phones and in the browser: expo-document-picker, one file of any type or a PDF. */
 import * as ExpoDocumentPicker from 'expo-document-picker';
 
 import { withPickedName } from '@/helpers/picked_file';
@@ -21,8 +21,9 @@ export function pickedDocumentsOf(answer: DocumentPickerAnswer): readonly Picked
 }
 
 export const expoDocumentPicker: DocumentPicker = {
-  async pickFiles() {
-    const answer = await ExpoDocumentPicker.getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: true });
+  async pickFiles(options) {
+    const type = options?.pdfOnly ? 'application/pdf' : '*/*';
+    const answer = await ExpoDocumentPicker.getDocumentAsync({ type, multiple: false, copyToCacheDirectory: true });
     return pickedDocumentsOf(answer);
   },
 };

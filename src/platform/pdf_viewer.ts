@@ -1,9 +1,12 @@
 /*
- * PDF documents of local files: load one, and a view of its pages that swipes from page to page and
- * reports the page shown. Phones: react-native-pdf (with react-native-blob-util), paging
- * horizontally. Browser: pdfjs-dist drawing each page on a canvas in a paging row; the export puts
- * its two module files beside the app (scripts/copy_pdf_assets.js), and the layer loads them at
- * its first document. Plain Node (tests): a reader in memory that only counts pages.
+ * PDF documents of local files or links: load one, a view of its pages that swipes from page to
+ * page and reports the page shown, and its first page drawn to a picture. Phones: react-native-pdf
+ * (with react-native-blob-util), paging horizontally, a link downloaded to the cache first, and
+ * react-native-pdf-thumbnail for the picture. Browser: pdfjs-dist drawing each page on a canvas in
+ * a paging row (a link fetched), the first page's canvas saved as a PNG into the page's file
+ * store; the export puts its two module files beside the app (scripts/copy_pdf_assets.js), and
+ * the layer loads them at its first document. Plain Node (tests): a reader in memory that only
+ * counts pages.
  */
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -29,9 +32,16 @@ export interface PdfPagesProps {
 }
 
 export interface PdfViewer {
-  /** Loads the document at a local path; fails for a missing or broken file. */
-  loadDocument(path: string): Promise<PdfDocument>;
+  /** Loads the document at a local path or an http(s), blob: or data: link; fails for a missing or broken file. */
+  loadDocument(pathOrLink: string): Promise<PdfDocument>;
+  /** Draws the loaded document's page 1 as a picture at `imagePath` (its folder there); the path written. */
+  renderFirstPage(document: PdfDocument, imagePath: string): Promise<string>;
   readonly PdfPages: ComponentType<PdfPagesProps>;
+}
+
+/** Whether the text is a link to load rather than a local path. */
+export function isPdfLink(pathOrLink: string): boolean {
+  return /^(https?|blob|data):/i.test(pathOrLink);
 }
 
 export { pdfViewer } from './pdf_viewer_impl';

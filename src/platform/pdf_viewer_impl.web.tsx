@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
 
 import { browserFileStore } from './browser_file_store';
-import type { PdfDocument, PdfPagesProps, PdfViewer } from './pdf_viewer';
+import { isPdfLink, type PdfDocument, type PdfPagesProps, type PdfViewer } from './pdf_viewer';
 
 interface PdfJsPage {
   getViewport(options: { scale: number }): { width: number; height: number };
@@ -47,6 +47,19 @@ window.dispatchEvent(new Event('halvern-pdfjs'));`;
   });
   loading.catch(() => (loading = undefined));
   return loading;
+}
+
+/** The width the first page's picture is drawn at. */
+const kFirstPageWidth = 600;
+
+/** The document's bytes: a file of the page's store, or a link fetched. */
+async function bytesOf(path: string): Promise<Uint8Array> {
+  const blob = browserFileStore.blob(path);
+  if (blob) return new Uint8Array(await blob.arrayBuffer());
+  if (!isPdfLink(path)) throw new Error(`No PDF at ${path}`);
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`The PDF ${path} answered ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
 }
 
 interface WebPdfDocument extends PdfDocument {
@@ -116,13 +129,28 @@ function PdfPages({ document: pdfDocument, page = 1, turn = 0, onPageChanged, st
 
 export const pdfViewer: PdfViewer = {
   async loadDocument(path) {
-    const blob = browserFileStore.blob(path);
-    if (!blob) throw new Error(`No PDF at ${path}`);
     const pdfjs = await pdfJs();
-    const handle = await pdfjs.getDocument({ data: new Uint8Array(await blob.arrayBuffer()) }).promise;
+    const handle = await pdfjs.getDocument({ data: await bytesOf(path) }).promise;
     const loaded: WebPdfDocument = { path, pageCount: handle.numPages, handle };
     documents.set(loaded, handle);
     return loaded;
+  },
+  async renderFirstPage(pdfDocument, imagePath) {
+    const pdf = documents.get(pdfDocument);
+    if (!pdf) throw new Error(`${pdfDocument.path} is not loaded`);
+    const page = await pdf.getPage(1);
+    const natural = page.getViewport({ scale: 1 });
+    const viewport = page.getViewport({ scale: Math.min(2, kFirstPageWidth / natural.width) });
+    const canvas = document.createElement('canvas');
+    canvas.width = viewport.width;
+    canvas.height = viewport.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No canvas to draw the page on');
+    await page.render({ canvasContext: context, viewport }).promise;
+    const picture = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!picture) throw new Error(`Page 1 of ${pdfDocument.path} gave no picture`);
+    browserFileStore.write(imagePath, picture);
+    return imagePath;
   },
   PdfPages,
 };

@@ -6,7 +6,7 @@ import fs from 'fs';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import type { PdfPagesProps, PdfViewer } from './pdf_viewer';
+import { isPdfLink, type PdfPagesProps, type PdfViewer } from './pdf_viewer';
 
 function MemoryPdfPages({ document, page = 1, onPageChanged, style, testID }: PdfPagesProps) {
   const count = document.pageCount ?? 1;
@@ -20,9 +20,20 @@ function MemoryPdfPages({ document, page = 1, onPageChanged, style, testID }: Pd
 
 export const memoryPdfViewer: PdfViewer = {
   async loadDocument(path) {
-    const text = (await fs.promises.readFile(path)).toString('latin1');
+    let text: string;
+    if (isPdfLink(path)) {
+      const response = await fetch(path);
+      if (!response.ok) throw new Error(`The PDF ${path} answered ${response.status}`);
+      text = Buffer.from(await response.arrayBuffer()).toString('latin1');
+    } else {
+      text = (await fs.promises.readFile(path)).toString('latin1');
+    }
     if (!text.startsWith('%PDF-')) throw new Error(`Not a PDF: ${path}`);
     return { path, pageCount: (text.match(/\/Type\s*\/Page(?![s\w])/g) ?? []).length };
+  },
+  async renderFirstPage(document, imagePath) {
+    await fs.promises.writeFile(imagePath, `page 1 of ${document.path}`);
+    return imagePath;
   },
   PdfPages: MemoryPdfPages,
 };

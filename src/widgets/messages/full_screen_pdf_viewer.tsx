@@ -21,7 +21,8 @@ export function pickedPdfPage(text: string, count: number): number | undefined {
   return Math.min(count, Math.max(1, page));
 }
 
-export function FullScreenPDFViewer({ document, onBack }: { document: PdfDocument; onBack?: () => void }) {
+/** `name` is the title (the file's name at the end of the document's path without one). */
+export function FullScreenPDFViewer({ document, onBack, name: title }: { document: PdfDocument; onBack?: () => void; name?: string }) {
   const { pdf } = useMediaLayers();
   const [shown, setShown] = useState({ page: 1, count: document.pageCount ?? 0 });
   const [target, setTarget] = useState({ page: 1, turn: 0 });
@@ -31,7 +32,7 @@ export function FullScreenPDFViewer({ document, onBack }: { document: PdfDocumen
     setTarget((current) => ({ page, turn: current.turn + 1 }));
     setShown((current) => ({ ...current, page }));
   };
-  const name = document.path.slice(document.path.lastIndexOf('/') + 1);
+  const name = title ?? document.path.slice(document.path.lastIndexOf('/') + 1);
   const { page, count } = shown;
   return (
     <View testID="full-screen-pdf-viewer" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>

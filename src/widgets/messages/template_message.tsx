@@ -8,16 +8,15 @@
  * parameter, adds nothing.
  */
 import { memo, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { Rx } from '@/controllers/rx';
 import { findSentTemplate } from '@/helpers/sent_template_match';
 import { useRx } from '@/helpers/use_observable';
 import { holdsTemplateVariables } from '@/helpers/template_variables';
-import { launchUrl } from '@/helpers/launch_url';
-import { downloadTemplateDocument, fetchPublicBytes, withDownloadMark } from '@/helpers/template_document_download';
+import { fetchPublicBytes } from '@/helpers/template_document_download';
 import { downloadFileWriter } from '@/platform/download_file';
-import { getLabel } from '@/l10n/get_label';
+import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import type { Message } from '@/models/conversation/message/message';
 import { ButtonComponent } from '@/models/templates/button_component';
 import { DocumentComponent } from '@/models/templates/document_component';
@@ -30,10 +29,11 @@ import type { WhatsappComponentTemplate } from '@/models/templates/whatsapp_comp
 import type { Whatsapp360dialogTemplate } from '@/models/templates/whatsapp360dialog_template';
 import { useMessageViewServices, type MessageViewServices } from '@/pages/inbox/message_view_services';
 import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
-import { Glyph } from '@/widgets/icons/glyph';
 
-import { TextMessage } from './text_message';
+import { TemplateDocumentCard } from './template_document_card';
+import type { TemplateMediaFiles } from './template_media_files';
 import { TemplateVideoHeader } from './template_video_header';
+import { TextMessage } from './text_message';
 
 /** The sent components of a 360dialog or Cloud API template message; none on other channels. */
 export function getMessageComponents(message: Message): readonly TemplateMessageComponent[] | undefined {
@@ -59,34 +59,16 @@ export function templateHeaderLine(template: WhatsappComponentTemplate, componen
   return line;
 }
 
-function DocumentCard({ name, link, services }: { name: string; link: string | undefined; services: MessageViewServices }) {
-  const [mark] = useState(() => new Rx(false));
-  const downloading = useRx(mark);
-  const download = () => {
-    const files = services.messageFiles;
-    if (!link || !files) return;
-    const deps = { fetchBytes: fetchPublicBytes, writer: downloadFileWriter, opener: files.opener, documentDirectory: files.files.documentDirectory, openLink: launchUrl };
-    void withDownloadMark(mark, () => downloadTemplateDocument(link, name, deps), () => services.showError(getLabel().unknownError));
-  };
-  return (
-    <Pressable testID="template-document-card" onPress={link ? () => void launchUrl(link) : undefined} style={{ height: 166, alignSelf: 'stretch', borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'hidden', marginBottom: 6 }}>
-      <View style={{ height: 120, backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center' }}>
-        <Glyph name="file" size={36} color="#C5CEDB" />
-      </View>
-      <View style={{ height: 46, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 8 }}>
-        <Glyph name="file" size={20} color="#E53935" />
-        <Text testID="template-document-name" numberOfLines={1} style={{ flex: 1, color: '#3C4257', fontSize: 14 }}>
-          {name}
-        </Text>
-        <Pressable testID="template-document-download" accessibilityRole="button" onPress={download}>
-          <Glyph name="download" size={22} color={downloading ? '#C5CEDB' : '#6078FF'} />
-        </Pressable>
-      </View>
-    </Pressable>
-  );
+const onUncaughtError = (error: unknown) => void globalExceptionCatcher(error);
+
+/** The header media's files, from the chat's files (none outside a chat). */
+function templateMediaFiles(services: MessageViewServices): TemplateMediaFiles | undefined {
+  const files = services.messageFiles?.files;
+  return files ? { files, fetchBytes: fetchPublicBytes, writer: downloadFileWriter } : undefined;
 }
 
 function HeaderMedia({ component, services }: { component: TemplateMessageComponent; services: MessageViewServices }) {
+  const [media] = useState(() => templateMediaFiles(services));
   const parameter = component.parameters[0];
   if (!parameter || parameter instanceof TextComponent || parameter instanceof ButtonComponent) return null;
   if (parameter instanceof ImageComponent) {
@@ -95,10 +77,11 @@ function HeaderMedia({ component, services }: { component: TemplateMessageCompon
   }
   if (parameter instanceof VideoComponent) {
     const link = parameter.video?.link;
-    return link ? <TemplateVideoHeader link={link} /> : null;
+    return link && media ? <TemplateVideoHeader link={link} media={media} onUncaughtError={onUncaughtError} /> : null;
   }
   if (parameter instanceof DocumentComponent) {
-    return parameter.document ? <DocumentCard name={parameter.document.filename ?? ''} link={parameter.document.link} services={services} /> : null;
+    if (!parameter.document || !media || !services.messageFiles) return null;
+    return <TemplateDocumentCard name={parameter.document.filename ?? ''} link={parameter.document.link} media={media} opener={services.messageFiles.opener} showError={services.showError} onUncaughtError={onUncaughtError} />;
   }
   return null;
 }

@@ -1,40 +1,48 @@
 /*
- * How the header media steps pick their file. The picture goes through `HalvernImagePicker`. The
- * video and the document are stand-ins until their layers are on main: the video through
- * expo-image-picker directly (issue 32 replaces this with `HalvernImagePicker.pickVideo`), the
- * document through expo-document-picker limited to PDF files (issue 28 replaces this with the
- * document-picker layer, src/platform/document_picker.ts, and the picked file's name and size with
- * src/helpers/picked_file.ts), and the compression of a .mov (issue 28's video-compressor layer)
- * gives the source back, as that layer does in the browser.
+ * How the header media steps pick their file: pictures and videos through `HalvernImagePicker`,
+ * the document through the document picker offering PDF files only, and a QuickTime movie through
+ * the video compressor (which keeps the picked file; in the browser it answers with the source).
+ * Each pick carries its file's name and size to the upload; a browser pick's address carries its
+ * name after "#/".
  */
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
+import { halvernImagePicker, type HalvernImagePicker, type ImageSource } from '@/helpers/halvern_image_picker';
+import { withPickedName } from '@/helpers/picked_file';
+import { documentPicker, type DocumentPicker } from '@/platform/document_picker';
+import { videoCompressor, type VideoCompressor } from '@/platform/video_compressor';
 
-import { halvernImagePicker, type ImageSource } from '@/helpers/halvern_image_picker';
-
-/** A picked file: its address (a path, file: or blob: URL) and what the picker knows of it. */
+/** A picked file: its address (a path, file: or named blob: URL) and what the picker knows of it. */
 export interface TemplatePickedFile {
   readonly path: string;
   readonly fileName?: string;
   readonly size?: number;
 }
 
-export async function pickTemplateImage(source: ImageSource): Promise<TemplatePickedFile | undefined> {
-  const picked = await halvernImagePicker.pickImage(source, { imageQuality: 100 });
-  return picked ? { path: picked.path, fileName: picked.name } : undefined;
+/** The pickers and the compressor the steps use; tests hand in the memory layers. */
+export interface TemplateMediaLayers {
+  readonly images: Pick<HalvernImagePicker, 'pickImage' | 'pickVideo'>;
+  readonly documents: DocumentPicker;
+  readonly compressor: VideoCompressor;
 }
 
-export async function pickTemplateVideo(source: ImageSource): Promise<TemplatePickedFile | undefined> {
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['videos'] };
-  const answer = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
-  const asset = answer.canceled ? undefined : answer.assets[0];
-  return asset ? { path: asset.uri, fileName: asset.fileName ?? undefined, size: asset.fileSize ?? undefined } : undefined;
+export const kTemplateMediaLayers: TemplateMediaLayers = { images: halvernImagePicker, documents: documentPicker, compressor: videoCompressor };
+
+function pickedOf(picked: { path: string; name: string | undefined; size: number | undefined } | undefined): TemplatePickedFile | undefined {
+  if (!picked || picked.path === '') return undefined;
+  return { path: withPickedName(picked.path, picked.name), fileName: picked.name, size: picked.size };
 }
 
-export async function pickTemplateDocument(): Promise<TemplatePickedFile | undefined> {
-  const answer = await DocumentPicker.getDocumentAsync({ type: 'application/pdf', multiple: false, copyToCacheDirectory: true });
-  const asset = answer.canceled ? undefined : answer.assets[0];
-  return asset ? { path: asset.uri, fileName: asset.name, size: asset.size ?? undefined } : undefined;
+export async function pickTemplateImage(layers: TemplateMediaLayers, source: ImageSource): Promise<TemplatePickedFile | undefined> {
+  return pickedOf(await layers.images.pickImage(source, { imageQuality: 100 }));
+}
+
+export async function pickTemplateVideo(layers: TemplateMediaLayers, source: ImageSource): Promise<TemplatePickedFile | undefined> {
+  return pickedOf(await layers.images.pickVideo(source));
+}
+
+export async function pickTemplateDocument(layers: TemplateMediaLayers): Promise<TemplatePickedFile | undefined> {
+  const picked = (await layers.documents.pickFiles({ pdfOnly: true }))?.[0];
+  if (!picked?.path) return undefined;
+  return { path: picked.path, fileName: picked.name || undefined, size: picked.size };
 }
 
 /** Whether the picked video is a QuickTime movie (by the part of its name after the last "."), which is compressed first. */
@@ -42,7 +50,13 @@ export function isQuickTimeMovie(nameOrPath: string): boolean {
   return nameOrPath.slice(nameOrPath.lastIndexOf('.') + 1).toLowerCase() === 'mov';
 }
 
-/** The .mov compressed at 30 fps, default quality, the picked file left in place: the source until the compressor layer lands. */
-export async function compressTemplateVideo(path: string): Promise<string> {
-  return path;
+/**
+ * The video as uploaded: a QuickTime movie compressed (the picked file left in place), its size the
+ * compressed file's; no compressed file gives the empty path, which the upload refuses. Any other
+ * video as picked.
+ */
+export async function videoToUpload(layers: TemplateMediaLayers, picked: TemplatePickedFile): Promise<TemplatePickedFile> {
+  if (!isQuickTimeMovie(picked.fileName ?? picked.path)) return picked;
+  const compressed = await layers.compressor.compress({ path: picked.path, size: picked.size ?? 0 });
+  return { path: compressed?.path ?? '', fileName: picked.fileName, size: compressed?.size };
 }

@@ -28,7 +28,7 @@ export function TemplatePreviewStep({ deps, close }: { deps: TemplateSheetDeps; 
   };
   const schedule = async () => {
     if (deps.sendGate.used) return;
-    const moment = await openTemplateSchedulePicker(deps.companyUtcOffset);
+    const moment = await (deps.pickScheduleMoment ?? openTemplateSchedulePicker)(deps.companyUtcOffset);
     if (!moment || !claimSendGate(deps)) return;
     close();
     setScheduleSentAt(controller, moment);

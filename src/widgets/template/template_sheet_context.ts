@@ -10,6 +10,8 @@ import type { WhatsappPricingUrls } from '@/configs';
 import { TemplateMediaType } from '@/enum/template_media_type';
 import { nextTemplateStep, type TemplateStepAction, type TemplateStepState } from '@/helpers/next_template_step';
 
+import type { TemplateMediaLayers } from './template_media_pickers';
+
 export interface TemplateSheetDeps {
   readonly controller: ChatroomTemplateMessageController;
   readonly chatroom: Pick<ChatroomController, 'replyChannel' | 'isGoingToFileUploadPage'> | undefined;
@@ -22,6 +24,10 @@ export interface TemplateSheetDeps {
   readonly onUncaughtError: (error: unknown) => void;
   /** Made for each opening of the sheet: set by the first send or schedule, so a second tap sends nothing. */
   readonly sendGate: { used: boolean };
+  /** The pickers and compressor of the header media steps (the platform's unless a test hands others). */
+  readonly media?: TemplateMediaLayers;
+  /** Opens the schedule picker over the sheet; resolves with the picked moment, or none (the shared picker unless a test hands another). */
+  readonly pickScheduleMoment?: (utcOffsetHours: number) => Promise<Date | undefined>;
 }
 
 export function templateStepState(controller: ChatroomTemplateMessageController): TemplateStepState {

@@ -5,8 +5,7 @@
  * choice; "Next" is met once an address is stored and moves on in either case. A failed upload
  * shows one error toast with its text and keeps the earlier address.
  */
-import { VideoView, useVideoPlayer } from 'expo-video';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 
 import { TemplateMediaType } from '@/enum/template_media_type';
@@ -23,7 +22,12 @@ import { ActionSheet } from '@/widgets/action_sheet';
 import { Button } from '@/widgets/button';
 import { Glyph } from '@/widgets/icons/glyph';
 
-import { compressTemplateVideo, isQuickTimeMovie, pickTemplateDocument, pickTemplateImage, pickTemplateVideo, type TemplatePickedFile } from './template_media_pickers';
+import type { PdfDocument } from '@/platform/pdf_viewer';
+import { useMediaLayers } from '@/widgets/messages/media_layers';
+import { PdfPageIndicator } from '@/widgets/messages/pdf_message';
+import { useVideoController } from '@/widgets/messages/use_video_controller';
+
+import { kTemplateMediaLayers, pickTemplateDocument, pickTemplateImage, pickTemplateVideo, videoToUpload, type TemplatePickedFile } from './template_media_pickers';
 import { markFilePicking, moveTemplateStep, type TemplateSheetDeps } from './template_sheet_context';
 import { TemplateStepHeader } from './template_step_header';
 import { uploadedFileName } from './whatsapp_component_template_item';
@@ -86,9 +90,24 @@ function EmptyBox() {
 }
 
 function VideoPreview({ source }: { source: string }) {
-  // One player per picked file; expo-video releases it when the preview goes (a new file, or the sheet closing).
-  const player = useVideoPlayer(source);
-  return <VideoView testID="template-preview-video" player={player} nativeControls style={{ aspectRatio: 16 / 9, borderRadius: 8 }} />;
+  // One player per picked file, released when the preview goes (a new file, or the sheet closing).
+  const { video } = useMediaLayers();
+  const { controller } = useVideoController(source, (value, shown) => value.initialized !== shown.initialized);
+  return <video.VideoSurface testID="template-preview-video" controller={controller} controls style={{ aspectRatio: 16 / 9, borderRadius: 8 }} />;
+}
+
+/** The picked PDF: its pages swiping, with the page indicator, in a portrait box (1 : 1.414). */
+function DocumentPreview({ document, name }: { document: PdfDocument; name: string }) {
+  const { pdf } = useMediaLayers();
+  const [page, setPage] = useState({ page: 1, count: document.pageCount ?? 0 });
+  const onPageChanged = useCallback((shown: number, count: number) => setPage({ page: shown, count }), []);
+  return (
+    <View testID="template-preview-document" style={{ aspectRatio: 0.7070707, borderRadius: 8, overflow: 'hidden', backgroundColor: '#FAFAFE' }}>
+      <pdf.PdfPages document={document} onPageChanged={onPageChanged} testID="template-preview-pdf" />
+      <PdfPageIndicator page={page.page} count={page.count} />
+      <Text numberOfLines={1} style={{ paddingHorizontal: 8, paddingVertical: 4, color: '#3C4257', backgroundColor: '#F3F4F6' }}>{name}</Text>
+    </View>
+  );
 }
 
 export function TemplateUploadStep({ deps, step }: { deps: TemplateSheetDeps; step: UploadStep }) {
@@ -98,16 +117,26 @@ export function TemplateUploadStep({ deps, step }: { deps: TemplateSheetDeps; st
   const words = texts(medium);
   const link = useRx(medium === TemplateMediaType.image ? controller.imageLink : medium === TemplateMediaType.video ? controller.videoLink : controller.documentLink);
   const uploading = useRx(controller.isUploading);
+  const layers = deps.media ?? kTemplateMediaLayers;
+  const { pdf } = useMediaLayers();
   const [videoSource, setVideoSource] = useState<string | undefined>(undefined);
-  const [documentName, setDocumentName] = useState<string | undefined>(undefined);
+  const [headerDocument, setHeaderDocument] = useState<{ document: PdfDocument; name: string } | undefined>(undefined);
   const markPicking = () => markFilePicking(deps);
   const onPicked = async (picked: TemplatePickedFile | undefined) => {
     if (!picked || picked.path === '') return;
     if (medium === TemplateMediaType.video) {
-      const path = isQuickTimeMovie(picked.fileName ?? picked.path) ? await compressTemplateVideo(picked.path) : picked.path;
-      if (await uploadPicked(deps, medium, { ...picked, path })) setVideoSource(picked.path);
+      const upload = await videoToUpload(layers, picked);
+      if (upload.path === '') {
+        // No compressed file came: nothing is uploaded, and the earlier video stays.
+        showErrorToast(labels.unknownError);
+        return;
+      }
+      if (await uploadPicked(deps, medium, upload)) setVideoSource(picked.path);
     } else if (medium === TemplateMediaType.document) {
-      if (await uploadPicked(deps, medium, picked)) setDocumentName(picked.fileName ?? uploadedFileName(picked.path));
+      if (!(await uploadPicked(deps, medium, picked))) return;
+      // A file that is no readable PDF reaches the handler of uncaught errors; the preview stays as it was.
+      const document = await pdf.loadDocument(picked.path);
+      setHeaderDocument({ document, name: picked.fileName ?? uploadedFileName(picked.path) });
     } else {
       await uploadPicked(deps, medium, picked);
     }
@@ -116,12 +145,12 @@ export function TemplateUploadStep({ deps, step }: { deps: TemplateSheetDeps; st
     dissmissKeyboard();
     if (medium === TemplateMediaType.document) {
       markPicking();
-      void pickTemplateDocument().then(onPicked).catch(deps.onUncaughtError);
+      void pickTemplateDocument(layers).then(onPicked).catch(deps.onUncaughtError);
       return;
     }
     chooseSource(words.library, (source) => {
       markPicking();
-      const picking = medium === TemplateMediaType.image ? pickTemplateImage(source) : pickTemplateVideo(source);
+      const picking = medium === TemplateMediaType.image ? pickTemplateImage(layers, source) : pickTemplateVideo(layers, source);
       void picking.then(onPicked).catch(deps.onUncaughtError);
     });
   };
@@ -131,14 +160,7 @@ export function TemplateUploadStep({ deps, step }: { deps: TemplateSheetDeps; st
   } else if (medium === TemplateMediaType.video) {
     preview = link !== '' && videoSource ? <VideoPreview key={videoSource} source={videoSource} /> : <EmptyBox />;
   } else {
-    preview = link !== '' ? (
-      <View testID="template-preview-document" style={{ aspectRatio: 16 / 9, borderRadius: 8, backgroundColor: '#FAFAFE', alignItems: 'center', justifyContent: 'center' }}>
-        <Glyph name="file" size={32} color="#9AA8BD" />
-        <Text numberOfLines={1} style={{ marginTop: 6, color: '#3C4257' }}>{documentName ?? uploadedFileName(link)}</Text>
-      </View>
-    ) : (
-      <EmptyBox />
-    );
+    preview = link !== '' && headerDocument ? <DocumentPreview key={headerDocument.document.path} document={headerDocument.document} name={headerDocument.name} /> : <EmptyBox />;
   }
   return (
     <View testID={`template-step-${step}`} style={{ flex: 1 }}>

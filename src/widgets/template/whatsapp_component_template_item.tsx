@@ -19,6 +19,9 @@ import { Glyph, type GlyphProps } from '@/widgets/icons/glyph';
 import { kGrey, TemplateCardButtons, TemplateCardFrame, type TemplateCardController } from './template_card_parts';
 import { kAccent, TemplateTextWithChips } from './template_text_with_chips';
 
+/** What an image header shows before an image is uploaded (and in the list, whose rows have none). */
+const kHeaderPreviewImage = require('../../../assets/images/template-header-preview-image.png') as number;
+
 export interface WhatsappComponentTemplateItemProps {
   controller: TemplateCardController;
   template: WhatsAppCloudApiTemplate | Whatsapp360dialogTemplate;
@@ -66,9 +69,7 @@ function HeaderImage({ controller, address, step }: { controller: TemplateCardCo
       {address !== '' ? (
         <Image testID="template-header-image" source={{ uri: address }} resizeMode="cover" style={{ width: '100%', height: '100%' }} />
       ) : (
-        <View testID="template-header-preview-image" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <Glyph name="image" size={40} color="#C5CEDB" />
-        </View>
+        <Image testID="template-header-preview-image" source={kHeaderPreviewImage} resizeMode="cover" style={{ width: '100%', height: '100%' }} />
       )}
       {showsValues(step) ? (
         <Pressable
