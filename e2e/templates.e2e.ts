@@ -1,13 +1,16 @@
 /*
  * The template sheet and the sent-template bubble in the browser build against the simulator, as
  * alex@halvern.demo: a Cloud API template with an image header, body values and a URL suffix sent
- * once however often Send is tapped; a Twilio content template; refused and failed uploads; the
- * category chip and a search without match; and seeded sent templates (video, document, three
- * buttons, a language no template has).
+ * once however often Send is tapped; a Twilio content template, sent and scheduled through the
+ * composer's schedule picker; a 360dialog template with a picked PDF shown page by page; refused
+ * and failed uploads; the category chip and a search without match; and seeded sent templates (a
+ * video whose frame opens the full-screen player, a document card opening the document full
+ * screen, three buttons, a language no template has).
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { kRateDoNotOpenAgainKey } from '../src/controllers/rate_my_app';
+import { pagedPdf } from '../tools/platform-simulator/src/rest/media_files';
 import { newPhoneContext } from './harness/browser';
 import { setUpSimulatedApp, signIn } from './harness/simulated_app';
 
@@ -178,6 +181,36 @@ describe('templates', () => {
     expect(String(send?.content)).toContain('Friday 10:00');
   });
 
+  it('schedules a Twilio content template through the schedule picker; its cancel leaves the sheet open', async () => {
+    const { sim } = app;
+    sim.clearRecordings();
+    await openChat(page, 'conv-tpl-twilio');
+    await page.evaluate(() => window.__halvernE2E!.setFeature('SCHEDULED_TEMPLATE', true));
+    await openSheet(page);
+    await page.getByTestId('template-row-delivery_slot-en').click();
+    await page.getByTestId('template-next').click();
+    await typeInto(page, 'template-input-1', 'Monday 09:00');
+    await page.getByTestId('template-done').click();
+    await page.getByTestId('template-step-PreviewMessage').waitFor();
+    await page.getByTestId('template-schedule').click();
+    await page.getByTestId('schedule-picker-cancel').click();
+    await page.getByTestId('schedule-picker').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.getByTestId('template-step-PreviewMessage').isVisible()).toBe(true);
+    const before = Date.now();
+    await page.getByTestId('template-schedule').click();
+    await page.getByTestId('schedule-picker-schedule').click();
+    await page.getByTestId('template-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    for (let i = 0; i < 50 && sim.templateSends().length === 0; i++) await page.waitForTimeout(200);
+    const sends = sim.templateSends();
+    expect(sends).toHaveLength(1);
+    expect(sends[0]).toMatchObject({ provider: 'twilio', contentSid: 'HX0002', variables: { '1': 'Monday 09:00' } });
+    // The picker starts five minutes ahead, and an untouched Schedule sends at that moment (to the minute).
+    const at = Date.parse(String(sends[0]?.scheduleSentAt));
+    expect(at).toBeGreaterThanOrEqual(Math.floor((before + 300_000) / 60_000) * 60_000 - 60_000);
+    expect(at).toBeLessThanOrEqual(Date.now() + 300_000);
+    await page.evaluate(() => window.__halvernE2E!.setFeature('SCHEDULED_TEMPLATE', false));
+  });
+
   it('sends a 360dialog template with a picked PDF and shows its document card', async () => {
     const { sim } = app;
     sim.clearRecordings();
@@ -186,10 +219,14 @@ describe('templates', () => {
     await page.getByTestId('template-row-invoice_ready-zh_HK').click();
     await page.getByTestId('template-next').click();
     await page.getByTestId('template-step-UploadPDF').waitFor();
-    const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n', 'latin1');
-    await pickFile(page, () => page.getByTestId('template-upload').click(), { name: 'invoice-7.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await pickFile(page, () => page.getByTestId('template-upload').click(), { name: 'invoice-7.pdf', mimeType: 'application/pdf', buffer: pagedPdf('Invoice 7', 2) });
+    // The picked PDF shows page by page, with its page indicator.
     await page.getByTestId('template-preview-document').waitFor({ timeout: 10000 });
-    expect(await page.getByTestId('template-preview-document').innerText()).toContain('invoice-7.pdf');
+    const preview = page.getByTestId('template-preview-document');
+    await preview.locator('[data-testid="pdf-page-1"]').waitFor({ timeout: 10000 });
+    expect(await preview.locator('canvas').count()).toBe(2);
+    expect(await preview.getByTestId('pdf-page-indicator').textContent()).toBe('1/2');
+    expect(await preview.innerText()).toContain('invoice-7.pdf');
     await page.getByTestId('template-next').click();
     await typeInto(page, 'template-input-1', 'INV-7');
     await page.getByTestId('template-done').click();
@@ -210,13 +247,41 @@ describe('templates', () => {
       ]),
     });
     await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="template-document-name"]')).some((node) => node.textContent === 'invoice-7.pdf'), undefined, { timeout: 15000 });
+    // The card shows the document's first page, and a tap opens the document full screen.
+    const card = page.getByTestId('template-document-card').filter({ hasText: 'invoice-7.pdf' }).last();
+    await card.getByTestId('template-document-thumbnail').waitFor({ timeout: 15000 });
+    await card.click();
+    const viewer = page.getByTestId('full-screen-pdf-viewer');
+    await viewer.waitFor({ timeout: 15000 });
+    expect(await viewer.getByText('invoice-7.pdf', { exact: true }).count()).toBe(1);
+    await viewer.locator('[data-testid="pdf-page-1"]').waitFor({ timeout: 10000 });
+    expect(await viewer.getByTestId('pdf-page-indicator').textContent()).toBe('1/2');
+    await viewer.getByTestId('backward-icon-button').click();
+    await viewer.waitFor({ state: 'detached', timeout: 5000 });
   });
 
   it('shows the seeded sent templates: video, document, three buttons, and a language no template has', async () => {
     await openChat(page, 'conv-tpl-360dialog');
-    await page.getByTestId('template-bubble-video-play').first().waitFor({ timeout: 15000 });
-    // The seeded document card (the chat may also hold the one this suite sent).
-    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="template-document-name"]')).some((node) => node.textContent === 'invoice-2041.pdf'), undefined, { timeout: 15000 });
+    // The header video's still frame with the play button; a tap plays it full screen.
+    const video = page.getByTestId('template-bubble-video').first();
+    await video.getByTestId('template-bubble-video-thumbnail').waitFor({ timeout: 15000 });
+    expect(await video.getByTestId('template-bubble-video-play').count()).toBe(1);
+    await video.getByTestId('template-bubble-video-open').click();
+    const player = page.getByTestId('full-screen-video-player');
+    await player.waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => {
+      const element = document.querySelector('[data-testid="full-screen-video-player"] video') as HTMLVideoElement | null;
+      return element !== null && element.currentTime > 0;
+    }, undefined, { timeout: 15000 });
+    await player.getByTestId('full-screen-video-back').click();
+    await player.waitFor({ state: 'detached', timeout: 5000 });
+    // The seeded document card (the chat may also hold the one this suite sent) opens the document.
+    const card = page.getByTestId('template-document-card').filter({ hasText: 'invoice-2041.pdf' }).first();
+    await card.getByTestId('template-document-thumbnail').waitFor({ timeout: 15000 });
+    await card.click();
+    await page.getByTestId('full-screen-pdf-viewer').getByText('invoice-2041.pdf', { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByTestId('full-screen-pdf-viewer').getByTestId('backward-icon-button').click();
+    await page.getByTestId('full-screen-pdf-viewer').waitFor({ state: 'detached', timeout: 5000 });
 
     await openChat(page, 'conv-tpl-cloudapi');
     const row = (content: string) => page.locator('[data-testid^="message-row-"]').filter({ hasText: content });

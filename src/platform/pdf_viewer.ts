@@ -39,9 +39,6 @@ export interface PdfViewer {
   readonly PdfPages: ComponentType<PdfPagesProps>;
 }
 
-/** Whether the text is a link to load rather than a local path. */
-export function isPdfLink(pathOrLink: string): boolean {
-  return /^(https?|blob|data):/i.test(pathOrLink);
-}
+export { isPdfLink } from './pdf_link';
 
 export { pdfViewer } from './pdf_viewer_impl';

@@ -58,5 +58,8 @@ export function isQuickTimeMovie(nameOrPath: string): boolean {
 export async function videoToUpload(layers: TemplateMediaLayers, picked: TemplatePickedFile): Promise<TemplatePickedFile> {
   if (!isQuickTimeMovie(picked.fileName ?? picked.path)) return picked;
   const compressed = await layers.compressor.compress({ path: picked.path, size: picked.size ?? 0 });
-  return { path: compressed?.path ?? '', fileName: picked.fileName, size: compressed?.size };
+  if (!compressed?.path) return { path: '' };
+  // The compressed file goes up under its own name (and so its own type); the source as it was named.
+  const fileName = compressed.path === picked.path ? picked.fileName : compressed.path.slice(compressed.path.lastIndexOf('/') + 1);
+  return { path: compressed.path, fileName, size: compressed.size };
 }

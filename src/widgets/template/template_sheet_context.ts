@@ -10,7 +10,15 @@ import type { WhatsappPricingUrls } from '@/configs';
 import { TemplateMediaType } from '@/enum/template_media_type';
 import { nextTemplateStep, type TemplateStepAction, type TemplateStepState } from '@/helpers/next_template_step';
 
+import type { PdfDocument } from '@/platform/pdf_viewer';
+
 import type { TemplateMediaLayers } from './template_media_pickers';
+
+export interface HeaderPreview {
+  /** The picked video's address (not the compressed copy's). */
+  video?: string;
+  document?: { readonly document: PdfDocument; readonly name: string };
+}
 
 export interface TemplateSheetDeps {
   readonly controller: ChatroomTemplateMessageController;
@@ -24,6 +32,8 @@ export interface TemplateSheetDeps {
   readonly onUncaughtError: (error: unknown) => void;
   /** Made for each opening of the sheet: set by the first send or schedule, so a second tap sends nothing. */
   readonly sendGate: { used: boolean };
+  /** Made for each opening of the sheet: the picked header video and document the previews show, kept across the steps. */
+  readonly headerPreview: HeaderPreview;
   /** The pickers and compressor of the header media steps (the platform's unless a test hands others). */
   readonly media?: TemplateMediaLayers;
   /** Opens the schedule picker over the sheet; resolves with the picked moment, or none (the shared picker unless a test hands another). */

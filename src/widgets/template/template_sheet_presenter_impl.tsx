@@ -47,6 +47,7 @@ function sheetDeps(controller: ChatroomTemplateMessageController): TemplateSheet
     companyUtcOffset: companyBloc?.company?.timeZoneInfo?.baseUtcOffsetInHour ?? 0,
     onUncaughtError: (error) => void globalExceptionCatcher(error),
     sendGate: { used: false },
+    headerPreview: {},
   };
 }
 

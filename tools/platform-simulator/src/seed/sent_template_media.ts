@@ -1,28 +1,10 @@
 /*
  * The header media of the seeded sent templates, served as providers serve template media: public
  * links under /template-media/<name> that answer only with the file's hashcode. A 1 × 1 PNG, a
- * one-page PDF and a short MP4 (an ISO base-media file with its file-type and movie headers and
- * no frames: enough for a link, a download and a type check, not for playing).
+ * one-page PDF and the simulator's short colour clip (a WebM video a browser plays and draws a
+ * still frame of).
  */
-
-function box(type: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length + 8, 0);
-  head.write(type, 4, 'latin1');
-  return Buffer.concat([head, body]);
-}
-
-function minimalMp4(): Buffer {
-  const ftyp = box('ftyp', Buffer.concat([Buffer.from('isom', 'latin1'), Buffer.from([0, 0, 2, 0]), Buffer.from('isomiso2mp41', 'latin1')]));
-  const mvhd = Buffer.alloc(100);
-  mvhd.writeUInt32BE(1000, 12); // time scale
-  mvhd.writeUInt32BE(1000, 16); // duration: one second
-  mvhd.writeUInt32BE(0x00010000, 20); // rate 1.0
-  mvhd.writeUInt16BE(0x0100, 24); // volume 1.0
-  [0x00010000, 0, 0, 0, 0x00010000, 0, 0, 0, 0x40000000].forEach((value, k) => mvhd.writeUInt32BE(value, 36 + k * 4));
-  mvhd.writeUInt32BE(2, 96); // next track id
-  return Buffer.concat([ftyp, box('moov', box('mvhd', mvhd))]);
-}
+import { videoClip } from '../rest/media_files';
 
 function minimalPdf(): Buffer {
   const objects = [
@@ -54,7 +36,7 @@ export interface SentTemplateMedium {
 
 export const SENT_TEMPLATE_MEDIA: ReadonlyMap<string, SentTemplateMedium> = new Map([
   ['spring-banner.png', { mimeType: 'image/png', hashcode: '5f1c0e2a9b7d4c3e8a6f1b2d3c4e5f60', bytes: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }],
-  ['welcome.mp4', { mimeType: 'video/mp4', hashcode: '9a8b7c6d5e4f30211f2e3d4c5b6a7980', bytes: minimalMp4() }],
+  ['welcome.webm', { mimeType: 'video/webm', hashcode: '9a8b7c6d5e4f30211f2e3d4c5b6a7980', bytes: videoClip() }],
   ['invoice-2041.pdf', { mimeType: 'application/pdf', hashcode: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6', bytes: minimalPdf() }],
 ]);
 

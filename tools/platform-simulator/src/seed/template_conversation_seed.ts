@@ -47,7 +47,7 @@ function cloudApiTemplates(restUrl: string): Json[] {
 
 function dialogTemplates(restUrl: string): Json[] {
   return [
-    dialog('welcome_video', 'en', [{ type: 'header', parameters: [{ type: 'video', video: { link: sentTemplateMediaLink(restUrl, 'welcome.mp4') } }] }], 'Welcome to Halvern Demo Trading.'),
+    dialog('welcome_video', 'en', [{ type: 'header', parameters: [{ type: 'video', video: { link: sentTemplateMediaLink(restUrl, 'welcome.webm') } }] }], 'Welcome to Halvern Demo Trading.'),
     dialog('invoice_ready', 'zh_HK', [
       { type: 'header', parameters: [{ type: 'document', document: { filename: 'invoice-2041.pdf', link: sentTemplateMediaLink(restUrl, 'invoice-2041.pdf') } }] },
       { type: 'body', parameters: [text('INV-2041')] },
