@@ -81,3 +81,8 @@ export function markFilePicking(deps: Pick<TemplateSheetDeps, 'chatroom'>): void
 export function setScheduleSentAt(controller: ChatroomTemplateMessageController, moment: Date): void {
   controller.scheduleSentAt = moment;
 }
+
+/** Keeps a picked header video or document for the previews of this opening of the sheet. */
+export function keepHeaderPreview(deps: Pick<TemplateSheetDeps, 'headerPreview'>, kept: Partial<HeaderPreview>): void {
+  Object.assign(deps.headerPreview, kept);
+}

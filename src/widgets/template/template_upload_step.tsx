@@ -28,7 +28,7 @@ import { PdfPageIndicator } from '@/widgets/messages/pdf_message';
 import { useVideoController } from '@/widgets/messages/use_video_controller';
 
 import { kTemplateMediaLayers, pickTemplateDocument, pickTemplateImage, pickTemplateVideo, videoToUpload, type TemplatePickedFile } from './template_media_pickers';
-import { type HeaderPreview, markFilePicking, moveTemplateStep, type TemplateSheetDeps } from './template_sheet_context';
+import { type HeaderPreview, keepHeaderPreview, markFilePicking, moveTemplateStep, type TemplateSheetDeps } from './template_sheet_context';
 import { TemplateStepHeader } from './template_step_header';
 import { uploadedFileName } from './whatsapp_component_template_item';
 
@@ -122,8 +122,14 @@ export function TemplateUploadStep({ deps, step }: { deps: TemplateSheetDeps; st
   // The previews are the sheet's: they stay while the staff member moves between the steps.
   const [videoSource, showVideo] = useState(deps.headerPreview.video);
   const [headerDocument, showDocument] = useState(deps.headerPreview.document);
-  const setVideoSource = (source: string) => showVideo((deps.headerPreview.video = source));
-  const setHeaderDocument = (shown: NonNullable<HeaderPreview['document']>) => showDocument((deps.headerPreview.document = shown));
+  const setVideoSource = (source: string) => {
+    keepHeaderPreview(deps, { video: source });
+    showVideo(source);
+  };
+  const setHeaderDocument = (shown: NonNullable<HeaderPreview['document']>) => {
+    keepHeaderPreview(deps, { document: shown });
+    showDocument(shown);
+  };
   const markPicking = () => markFilePicking(deps);
   const onPicked = async (picked: TemplatePickedFile | undefined) => {
     if (!picked || picked.path === '') return;
