@@ -1,8 +1,9 @@
 /*
- * The template sheet's header media and preview steps on the chatroom's real template controller
- * against the platform simulator: what each medium's pick asks of its picker, what is uploaded
- * (a .mov compressed first), the previews (the picked video playing, the picked PDF page by page),
- * a compression without a result, and the preview's Send and Schedule.
+ * The template sheet's step bodies on the chatroom's real template controller against the platform
+ * simulator: the edit step's keyboard actions and done, the dynamic button's Next, what each
+ * medium's pick asks of its picker, what is uploaded (a .mov compressed first), the previews (the
+ * picked video playing, the picked PDF page by page), a compression without a result, and the
+ * preview's Send and Schedule.
  */
 import '@/__fixtures__/node_platform_layers';
 
@@ -33,6 +34,8 @@ import { MediaLayersContext, type MediaLayers } from '@/widgets/messages/media_l
 import { OverlayHost } from '@/widgets/overlay_host';
 
 import { pagedPdf } from '../../../tools/platform-simulator/src/rest/media_files';
+import { TemplateDynamicButtonStep } from './template_dynamic_button_step';
+import { TemplateEditMessageStep } from './template_edit_message_step';
 import type { TemplateSheetDeps } from './template_sheet_context';
 import { TemplatePreviewStep } from './template_preview_step';
 import { TemplateUploadStep, type UploadStep } from './template_upload_step';
@@ -125,6 +128,48 @@ function select(name: string, language?: string): void {
 }
 
 const uploads = () => ctx.sim.requests().filter((request) => request.path === '/ExtendedMessage/File' || /\/360dialog\/.*\/file$/.test(request.path));
+
+describe('the edit steps', () => {
+  async function editing(name: string, step: TemplateSendStep) {
+    open = await openTemplates(ctx.world, 'conv-tpl-cloudapi');
+    select(name);
+    open.templates.changeStep(step);
+    render(step === TemplateSendStep.EditDynamicButton ? <TemplateDynamicButtonStep deps={deps()} /> : <TemplateEditMessageStep deps={deps()} header={false} />);
+  }
+
+  it.each<[string, string, Record<string, string>, TemplateSendStep]>([
+    ['a value of spaces keeps done inert', 'feedback_request', { 1: '   ' }, TemplateSendStep.EditMessage],
+    ['one value filled goes on to the preview', 'feedback_request', { 1: 'Mia' }, TemplateSendStep.PreviewMessage],
+    ['a header text with variables is asked for after the body', 'delivery_update', { 1: 'Mia', 2: 'Friday' }, TemplateSendStep.EditHeader],
+  ])('%s', async (_name, template, values, after) => {
+    await editing(template, TemplateSendStep.EditMessage);
+    for (const [number, text] of Object.entries(values)) {
+      if (Number(number) > 1) fireEvent.press(screen.getByTestId(`template-tab-${Number(number) - 1}`));
+      fireEvent.changeText(screen.getByTestId(`template-input-${number}`), text);
+    }
+    fireEvent.press(screen.getByTestId('template-done'));
+    expect(open.templates.step.value).toBe(after);
+  });
+
+  it('offers "next" on all but the last input, moving to the following tab, and "done" on the last', async () => {
+    await editing('spring_launch', TemplateSendStep.EditMessage);
+    expect(screen.getByTestId('template-input-1').props.returnKeyType).toBe('next');
+    act(() => fireEvent(screen.getByTestId('template-input-1'), 'submitEditing'));
+    expect(screen.getByTestId('template-input-2').props.returnKeyType).toBe('done');
+    expect(open.templates.step.value).toBe(TemplateSendStep.EditMessage);
+  });
+
+  it('shows "{variable}" after the link\'s fixed part until a suffix is typed; Next still opens the preview without one', async () => {
+    await editing('delivery_update', TemplateSendStep.EditDynamicButton);
+    expect(screen.getByTestId('template-next').props.accessibilityState).toEqual({ disabled: true });
+    expect(screen.getByTestId('template-dynamic-url')).toHaveTextContent('https://track.halvern.demo/{variable}');
+    fireEvent.changeText(screen.getByTestId('template-dynamic-input'), 'DLV-9');
+    expect(screen.getByTestId('template-dynamic-url')).toHaveTextContent('https://track.halvern.demo/DLV-9');
+    fireEvent.changeText(screen.getByTestId('template-dynamic-input'), '');
+    fireEvent.press(screen.getByTestId('template-next'));
+    expect(open.templates.step.value).toBe(TemplateSendStep.PreviewMessage);
+  });
+});
 
 describe('the header media steps', () => {
   it.each<[string, string, string]>([
