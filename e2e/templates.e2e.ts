@@ -10,7 +10,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { kRateDoNotOpenAgainKey } from '../src/controllers/rate_my_app';
-import { pagedPdf } from '../tools/platform-simulator/src/rest/media_files';
+import { pagedPdf, videoClip } from '../tools/platform-simulator/src/rest/media_files';
 import { newPhoneContext } from './harness/browser';
 import { setUpSimulatedApp, signIn } from './harness/simulated_app';
 
@@ -258,6 +258,29 @@ describe('templates', () => {
     expect(await viewer.getByTestId('pdf-page-indicator').textContent()).toBe('1/2');
     await viewer.getByTestId('backward-icon-button').click();
     await viewer.waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it('uploads a header video picked from the video library and previews it in its player', async () => {
+    const { sim } = app;
+    sim.clearRecordings();
+    await openChat(page, 'conv-tpl-360dialog');
+    await openSheet(page);
+    await page.getByTestId('template-row-welcome_video-en').click();
+    await page.getByTestId('template-next').click();
+    await page.getByTestId('template-step-UploadVideo').waitFor();
+    await page.getByTestId('template-upload').click();
+    await pickFile(page, () => page.getByText('Video library', { exact: true }).click(), { name: 'welcome.mp4', mimeType: 'video/mp4', buffer: videoClip() });
+    await page.getByTestId('template-preview-video').waitFor({ timeout: 10000 });
+    // The player has the picked file loaded, with its controls.
+    await page.waitForFunction(() => {
+      const element = document.querySelector('[data-testid="template-preview-video"] video, video[data-testid="template-preview-video"]') as HTMLVideoElement | null;
+      return element !== null && element.readyState >= 1 && element.controls;
+    }, undefined, { timeout: 10000 });
+    expect(sim.requests().filter((request) => /\/360dialog\/.*\/file$/.test(request.path)).at(-1)?.files?.[0]).toMatchObject({ filename: 'welcome.mp4', mimeType: 'video/mp4' });
+    expect(await page.getByText('Upload another video', { exact: true }).count()).toBe(1);
+    await page.getByTestId('template-back').click();
+    await page.getByTestId('template-close').click();
+    await page.getByTestId('template-sheet').waitFor({ state: 'detached', timeout: 5000 });
   });
 
   it('shows the seeded sent templates: video, document, three buttons, and a language no template has', async () => {
