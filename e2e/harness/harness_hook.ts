@@ -64,7 +64,7 @@ export function startHarness(): boolean {
       return (locale) => controller.updateLocale(locale);
     },
     openShopifyCatalogue: async (conversationId) => (await shopifyCatalogueProbe()).openShopifyCatalogue(conversationId),
-    openCustomCatalogue: async () => (await import('@/pages/custom_catalog/open_custom_catalog_sheet')).openCustomCatalogue(),
+    openCustomCatalogue: async () => (await import('@/pages/custom_catalog/open_custom_catalogue')).openCustomCatalogue(),
     fillComposer: async (text, mentions) => (await paymentLinkProbe()).fillComposer(text, mentions),
     openChat: (conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, initialText) =>
       pushNamed('chat', new ChatRouteArguments(conversationId, targetMessageId, targetMessageUniqueId, targetMessageTimestamp, initialText)),

@@ -13,7 +13,7 @@ import { InboxBloc } from '@/blocs/inbox_bloc';
 import { ChatroomController } from '@/controllers/chatroom_controller';
 import { controllerContainer } from '@/helpers/controller_container';
 import { ConversationChannelUtils } from '@/helpers/conversation_channel_utils';
-import { openShopifyCatalogue as openCatalogue } from '@/pages/shopify/open_shopify_sheets';
+import { openShopifyCatalogue as openCatalogue } from '@/pages/shopify/open_shopify_catalogue';
 
 let preparedFor: string | undefined;
 

@@ -18,6 +18,7 @@ import { ChatroomBlockingController } from '@/controllers/chatroom_blocking_cont
 import { ChatroomController } from '@/controllers/chatroom_controller';
 import { ChatroomCountDownController } from '@/controllers/chatroom_count_down_controller';
 import { ChatroomInputController } from '@/controllers/chatroom_input_controller';
+import { provideChatroomClasses } from '@/controllers/chatroom_lookups';
 import type { ChatroomServices } from '@/controllers/chatroom_services';
 import { installedTemplateSheetPresenter, type TemplateSheetPresenter } from '@/controllers/template_sheet_presenter';
 import { ChatroomTemplateMessageController, type TemplateControllerDeps } from '@/controllers/chatroom_template_message_controller';
@@ -69,6 +70,7 @@ export function catalogueChatSharing(container: ControllerContainer): CatalogueC
 
 function registerChatroom(conversationId: string, services: ChatroomServices): void {
   const { container } = services;
+  provideChatroomClasses({ chatroom: ChatroomController, countDown: ChatroomCountDownController, input: ChatroomInputController });
   const chatroom = container.put(new ChatroomController(conversationId, services));
   container.put(new ChatroomCountDownController(container.find(ChatroomController), services));
   container.put(new ChatroomTemplateMessageController(conversationId, templateControllerDeps(services)));

@@ -109,4 +109,26 @@ describe('controller container', () => {
     const built = await container.putAsync(Counter, async () => new Counter('async'));
     expect(await container.putAsync(Counter, async () => new Counter('again'))).toBe(built);
   });
+
+  it('registers later under the route that was current when asked, and nothing once that route is gone', async () => {
+    container.setCurrentRoute('chat-1');
+    const forChat1 = container.registerLater();
+    container.setCurrentRoute('chat-2');
+    const forChat2 = container.registerLater();
+    container.setCurrentRoute('main');
+
+    expect(forChat1(() => void container.put(new Counter('chat 1')))).toBe(true);
+    expect(forChat1(() => void container.put(new Recorder()))).toBe(false);
+    expect(container.isRegistered(Recorder)).toBe(false);
+    const inMain = container.put(new InputController('main'));
+    await container.removeRoute('chat-2');
+    expect(forChat2(() => void container.put(new Recorder()))).toBe(false);
+    expect(container.isRegistered(Recorder)).toBe(false);
+
+    const chat1 = container.find(Counter);
+    await container.removeRoute('chat-1');
+    expect(chat1.closed).toBe(1);
+    expect(container.isRegistered(Counter)).toBe(false);
+    expect(container.find(InputController)).toBe(inMain);
+  });
 });

@@ -12,6 +12,9 @@
  * - A registration belongs to the route that is current when it is made (`setCurrentRoute`,
  *   driven by the router with each route's unique key), or to the route `put` names;
  *   `removeRoute` disposes that route's controllers that are not permanent.
+ * - `registerLater` is for a route whose controllers' code arrives after the route was pushed (a
+ *   chunk of its own in the browser build): it keeps the current route and registers under it when
+ *   asked, unless that route has been removed meanwhile.
  */
 import { AppException } from '@/exceptions/app_exception';
 import { type ClassOf, disposeInstance } from '@/helpers/class_of';
@@ -49,10 +52,35 @@ export class ControllerContainer {
   /** Instances replaced while their route was being removed, disposed when it is gone. */
   private readonly leaving = new Map<string, unknown[]>();
   private currentRoute: string | undefined;
+  /** The routes of the registrations that `registerLater` promised and that have not run yet. */
+  private readonly awaited = new Map<object, string | undefined>();
 
   /** The route that later registrations belong to (a route's unique key), or none. */
   setCurrentRoute(routeKey: string | undefined): void {
     this.currentRoute = routeKey;
+  }
+
+  /**
+   * Keeps the current route for a registration made later: the function given runs `register` with
+   * that route current (so that what it registers belongs to it and goes with it) and gives true;
+   * once the route has been removed, or after a first run, it runs nothing and gives false.
+   */
+  registerLater(): (register: () => void) => boolean {
+    const token = {};
+    this.awaited.set(token, this.currentRoute);
+    return (register) => {
+      if (!this.awaited.has(token)) return false;
+      const route = this.awaited.get(token);
+      this.awaited.delete(token);
+      const current = this.currentRoute;
+      this.currentRoute = route;
+      try {
+        register();
+      } finally {
+        this.currentRoute = current;
+      }
+      return true;
+    };
   }
 
   put<T extends object>(instance: T, options: PutOptions<T> = {}): T {
@@ -127,6 +155,7 @@ export class ControllerContainer {
   /** The route is gone: disposes its controllers that are not permanent. */
   async removeRoute(routeKey: string): Promise<void> {
     this.removing.delete(routeKey);
+    for (const [token, route] of this.awaited) if (route === routeKey) this.awaited.delete(token);
     const closing = this.leaving.get(routeKey) ?? [];
     this.leaving.delete(routeKey);
     for (const [type, entry] of [...this.entries]) {
@@ -149,6 +178,7 @@ export class ControllerContainer {
     this.entries.clear();
     this.leaving.clear();
     this.removing.clear();
+    this.awaited.clear();
     this.currentRoute = undefined;
     for (const instance of [...instances, ...leaving]) await this.close(instance);
   }

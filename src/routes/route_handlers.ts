@@ -9,8 +9,6 @@
 import { createElement } from 'react';
 
 import { AppModule } from '@/app_module';
-import { createChatroomBinding } from '@/bindings/chatroom_binding';
-import { chatroomPageServicesOf } from '@/bindings/chatroom_page_services_of';
 import { MainPageBinding } from '@/bindings/main_page_binding';
 import { FeatureConfigurator } from '@/controllers/feature_configurator';
 import { ResetPasswordController } from '@/controllers/reset_password_controller';
@@ -20,12 +18,11 @@ import { markLatest } from '@/helpers/start_timeline';
 import { Company } from '@/models/company/company';
 import { ClientProfile } from '@/models/conversation/client_profile';
 import { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
-import { StripePaymentOrderPageRecord } from '@/models/ludrin/ludrin_payment_order';
 import { LoginPageV2 } from '@/pages/login/login_page_v2';
-import type { ActionPanelSlotProps } from '@/pages/inbox/chatroom_page';
 import type { EditedContact } from '@/pages/contacts/form/contact_form_rules';
 import { UnknownPage } from '@/pages/unknown_page';
 import { pop } from '@/routes/app_navigator';
+import { lazyBindingOf } from '@/routes/lazy_binding';
 import { ChatImageRouteArgument, ChatLabelRouteArgument, ChatRouteArguments, ContactDetailsRouteArguments, ContactDraftActivityRouteArguments, Dynamic365OrderDetailRouteArgument, PreDefinedFilterRouteArgument, routeArgument, ShopifyOrderDetailRouteArgument, textArgument } from '@/routes/route_arguments';
 import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute, type RouteSettings } from '@/routes/page_route';
 import { Router, type RouteHandler } from '@/router';
@@ -39,7 +36,7 @@ export const lazyPages = {
   contactsTab: lazyView(() => import('@/pages/main_route_page'), (m) => m.ContactPage),
   chatGallery: lazyView(() => import('@/pages/inbox/media_gallery_view'), (m) => m.MediaGalleryView),
   label: lazyView(() => import('@/pages/inbox/hashtag_page'), (m) => m.HashtagPage),
-  chat: lazyView(() => import('@/pages/inbox/chatroom_page_with_future'), (m) => m.ChatroomPageWithFuture),
+  chat: lazyView(() => import('@/routes/chat_route'), (m) => m.ChatRoutePage),
   assignee: lazyView(() => import('@/pages/inbox/assignee_page'), (m) => m.AssigneePage),
   searchMessage: lazyView(() => import('@/pages/inbox/search_conversation_page'), (m) => m.SearchConversationPage),
   /** The chat's action panel (a part of route "chat", loaded when a chat first shows it). */
@@ -60,9 +57,9 @@ export const lazyPages = {
   resetPassword: lazyView(() => import('@/pages/reset_password_page'), (m) => m.ResetPasswordPage),
   developer: lazyView(() => import('@/pages/developer/request_log_page'), (m) => m.RequestLogPage),
   experimentalFeatures: lazyView(() => import('@/pages/settings/experimental_features_page'), (m) => m.ExperimentalFeaturesPage),
-  orderDetails: lazyView(() => import('@/pages/orders/non_shopify_order_details_page'), (m) => m.NonShopifyOrderDetailsPage),
+  orderDetails: lazyView(() => import('@/routes/order_routes'), (m) => m.OrderDetailsRoute),
   shopifyOrderDetail: lazyView(() => import('@/pages/shopify_panel/shopify_order_detail'), (m) => m.ShopifyOrderDetail),
-  refundDetails: lazyView(() => import('@/pages/orders/refund_details_page'), (m) => m.RefundDetailsPage),
+  refundDetails: lazyView(() => import('@/routes/order_routes'), (m) => m.RefundDetailsRoute),
   dynamic365OrderDetail: lazyView(() => import('@/pages/analytics/dynamic365/dynamic365_order_detail'), (m) => m.Dynamic365OrderDetail),
   /** The contact page's Analytics tab (a tab of "contactDetails", not a route of its own). */
   analyticsTab: lazyView(() => import('@/pages/analytics/analytics_page'), (m) => m.AnalyticsPage),
@@ -78,27 +75,30 @@ export const handleMain: RouteHandler = (settings) =>
     { settings, binding: new MainPageBinding(), transition: 'fade' },
   );
 
+/** The chat route's binding, loaded with its page (the chatroom's controllers are not on the start path). */
+const chatBinding = lazyBindingOf(() => import('@/routes/chat_route'));
+
 /**
  * Route "chat": one conversation's chatroom. The binding registers the chatroom's controllers
- * before the page is made; the page prepares the conversation, then shows it.
+ * under the route (once their code is there); the page waits for them, prepares the conversation,
+ * then shows it.
  */
 export const handleChat: RouteHandler = (settings) => {
   const args = routeArgument(settings.arguments, ChatRouteArguments, 'chat');
   markLatest('chat-route');
+  const binding = chatBinding((m) => m.chatRouteBinding(args.conversationId));
   return containerPageRoute(
-    () => {
-      const services = chatroomPageServicesOf();
-      return createElement(lazyPages.chat, {
+    () =>
+      createElement(lazyPages.chat, {
         conversationId: args.conversationId,
         targetMessageId: args.targetMessageId,
         targetMessageUniqueId: args.targetMessageUniqueId,
         targetMessageTimestamp: args.targetMessageTimestamp,
         initialText: args.initialText,
-        services,
-        slots: { actionPanel: (props: ActionPanelSlotProps) => createElement(lazyPages.actionPanel, { ...props, services }) },
-      });
-    },
-    { settings, binding: createChatroomBinding(args.conversationId) },
+        binding,
+        actionPanel: lazyPages.actionPanel,
+      }),
+    { settings, binding },
   );
 };
 
@@ -193,16 +193,12 @@ export const handleDeveloper: RouteHandler = (settings) => createPlatformAwareRo
 export const handleExperimentalFeatures: RouteHandler = (settings) =>
   createPlatformAwareRoute(() => createElement(lazyPages.experimentalFeatures, { onBack: pop, configurator: controllerContainer.find(FeatureConfigurator) }), settings);
 
-/** An order's record as a route argument; none is an empty record. */
-function orderArgument(value: unknown, route: string): StripePaymentOrderPageRecord | undefined {
-  return value === undefined || value === null ? undefined : routeArgument(value, StripePaymentOrderPageRecord, route);
-}
-
+/** An order's details; the argument, an order's record or none, is checked with the page. */
 export const handleOrderDetails: RouteHandler = (settings) =>
-  createPlatformAwareRoute(() => createElement(lazyPages.orderDetails, { record: orderArgument(settings.arguments, 'orderDetails') }), settings);
+  createPlatformAwareRoute(() => createElement(lazyPages.orderDetails, { argument: settings.arguments }), settings);
 
 export const handleRefundDetails: RouteHandler = (settings) =>
-  createPlatformAwareRoute(() => createElement(lazyPages.refundDetails, { record: orderArgument(settings.arguments, 'refundDetails') }), settings);
+  createPlatformAwareRoute(() => createElement(lazyPages.refundDetails, { argument: settings.arguments }), settings);
 
 /** One Shopify order of a contact, opened from the contact's order history. */
 export const handleShopifyOrderDetail: RouteHandler = (settings) =>

@@ -115,8 +115,8 @@ export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (mod
   }) as LazyView<P>;
 }
 
-/** The default loading view: blank, with the kit's spinner once the load has taken a moment. */
-function LoadingView() {
+/** The default loading view: blank, with the kit's spinner once the load has taken a moment (also for what waits on such a load). */
+export function LoadingView() {
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), kLazyViewSpinnerDelayMs);

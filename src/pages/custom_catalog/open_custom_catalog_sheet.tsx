@@ -1,13 +1,9 @@
 /*
- * Opens the platform catalogue of the open chatroom (`openCustomCatalogue`, what the composer's
- * catalogue entry calls once the storage permission is granted: the catalogue is reset, the
- * company's stores are loaded, then the sheet shows) and the sheet itself, which loads on first use
- * from a chunk of its own in the browser build. The sheet is at most 0.9 of the screen high and
- * cannot be dragged; a tap outside it does nothing, only its own buttons close it. It sits in the
+ * The sheet of the platform catalogue of the open chatroom (the catalogue itself opens through
+ * `openCustomCatalogue`, open_custom_catalogue.ts), which loads on first use from a chunk of its
+ * own in the browser build. The sheet is at most 0.9 of the screen high and cannot be dragged; a tap outside it does nothing, only its own buttons close it. It sits in the
  * dialog group, so the date-and-time picker of its cart (a one-at-a-time sheet) opens over it.
  */
-import { CustomCatalogController } from '@/controllers/custom_catalog_controller';
-import { controllerContainer } from '@/helpers/controller_container';
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
 import { lazyView } from '@/widgets/lazy_view';
 import { ModalBottomSheet } from '@/widgets/modal_bottom_sheet';
@@ -16,11 +12,6 @@ const CommerceHubSheet = lazyView(() => import('@/pages/custom_catalog/commerce_
 
 const ignoreTapOutside = () => undefined;
 let closeOpenSheet: (() => void) | undefined;
-
-/** The chat's platform catalogue: reset, the stores loaded (the last list is kept when they cannot be), then the sheet. */
-export function openCustomCatalogue(): Promise<void> {
-  return controllerContainer.find(CustomCatalogController).openCustomCatalogBottomSheet();
-}
 
 /** Shows the catalogue sheet (one at a time); gives its close function. */
 export function showCustomCatalogSheet(): () => void {

@@ -31,7 +31,7 @@ import { imageCodec } from '@/platform/image_codec';
 import { videoCompressor } from '@/platform/video_compressor';
 import type { MessageRepository } from '@/repositories/message_repository';
 import { safelyOffNamed } from '@/routes/app_navigator';
-import { openShopifyCatalogue } from '@/pages/shopify/open_shopify_sheets';
+import { openShopifyCatalogue } from '@/pages/shopify/open_shopify_catalogue';
 import { BottomSheetItem } from '@/widgets/bottom_sheet_item';
 import { Glyph, type GlyphProps } from '@/widgets/icons/glyph';
 import { ModalBottomSheet } from '@/widgets/modal_bottom_sheet';

@@ -1,25 +1,16 @@
 /*
- * Opens the Shopify catalogue of the open chatroom (`openShopifyCatalogue`, what the composer's
- * "Go to Shopify catalog" calls once the storage permission is granted: the company's stores are
- * loaded, then the sheet shows), and the two sheets the chat's state shows. Each
- * loads on first use, from a chunk of its own in the browser build. The catalogue sheet is at most
- * 0.9 of the screen high; it replaces any sheet that is showing, and a drag down on its top or a
+ * The two sheets of the Shopify catalogue that the chat's state shows (the catalogue itself opens
+ * through `openShopifyCatalogue`, open_shopify_catalogue.ts). Each loads on first use, from a chunk
+ * of its own in the browser build. The catalogue sheet is at most 0.9 of the screen high; it replaces any sheet that is showing, and a drag down on its top or a
  * tap outside closes it without resetting the catalogue. The order-tag sheet stands over it; the
  * same gestures close it.
  */
-import { ShopifyProductController } from '@/controllers/shopify_product_controller';
-import { controllerContainer } from '@/helpers/controller_container';
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
 import { lazyView } from '@/widgets/lazy_view';
 import { ModalBottomSheet } from '@/widgets/modal_bottom_sheet';
 
 const ShopifyProductSheet = lazyView(() => import('@/pages/shopify/shopify_product_bottom_sheet'), (m) => m.ShopifyProductBottomSheet);
 const ShopifyOrderTagSheet = lazyView(() => import('@/pages/shopify/shopify_order_tag_bottom_sheet'), (m) => m.ShopifyOrderTagBottomSheet);
-
-/** The chat's Shopify catalogue: the company's stores are loaded (the last list is kept when they cannot be), then the sheet opens. */
-export function openShopifyCatalogue(): Promise<void> {
-  return controllerContainer.find(ShopifyProductController).openShopifyProductBottomSheet();
-}
 
 /** Shows the catalogue sheet; gives its close function. */
 export function showShopifyProductSheet(): () => void {

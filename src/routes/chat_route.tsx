@@ -1,0 +1,78 @@
+/*
+ * What route "chat" loads with its page: the chat binding (the chatroom's controllers), the page's
+ * services and the page itself. In the browser build this is one chunk, so that none of the
+ * chatroom's controllers, the payment service or the catalogue models weigh on the start path; the
+ * route handler reaches it only through `import()`.
+ */
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { createChatroomBinding } from '@/bindings/chatroom_binding';
+import { chatroomPageServicesOf } from '@/bindings/chatroom_page_services_of';
+import { logger } from '@/logger';
+import type { ActionPanelProps } from '@/pages/inbox/action_panel/action_panel';
+import type { ActionPanelSlotProps } from '@/pages/inbox/chatroom_page';
+import { ChatroomPageWithFuture, type ChatroomPageWithFutureProps } from '@/pages/inbox/chatroom_page_with_future';
+import type { LazyBinding } from '@/routes/lazy_binding';
+import type { Binding } from '@/routes/page_route';
+import { ErrorBox } from '@/widgets/error_box';
+import { LoadingView } from '@/widgets/lazy_view';
+import type { ComponentType } from 'react';
+
+/** The binding of one chat route, once this module is there. */
+export function chatRouteBinding(conversationId: string): Binding {
+  return createChatroomBinding(conversationId);
+}
+
+export interface ChatRoutePageProps extends Omit<ChatroomPageWithFutureProps, 'services' | 'slots'> {
+  /** The route's binding: the page is drawn once it has registered the chatroom's controllers. */
+  binding: LazyBinding;
+  /** The action panel drawn in the chatroom's sliding panel. */
+  actionPanel: ComponentType<ActionPanelProps>;
+}
+
+/** The chat route's page: its services made once, the chatroom page once the binding has registered. */
+export function ChatRoutePage({ binding, actionPanel: ActionPanel, ...page }: ChatRoutePageProps) {
+  const [registered, setRegistered] = useState(binding.registered);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (registered) return undefined;
+    let live = true;
+    binding.whenRegistered().then(
+      () => {
+        if (live) setRegistered(true);
+      },
+      (error: unknown) => {
+        logger.w('The chatroom could not be loaded', error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [binding, registered, attempt]);
+  if (failed) {
+    return (
+      <View style={styles.fill} testID="lazy-view-failed">
+        <ErrorBox
+          onPressed={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </View>
+    );
+  }
+  return registered ? <RegisteredChatRoute {...page} ActionPanel={ActionPanel} /> : <LoadingView />;
+}
+
+function RegisteredChatRoute({ ActionPanel, ...page }: Omit<ChatroomPageWithFutureProps, 'services' | 'slots'> & { ActionPanel: ComponentType<ActionPanelProps> }) {
+  const [services] = useState(() => chatroomPageServicesOf());
+  const [slots] = useState(() => ({ actionPanel: (props: ActionPanelSlotProps) => <ActionPanel {...props} services={services} /> }));
+  return <ChatroomPageWithFuture {...page} services={services} slots={slots} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});
