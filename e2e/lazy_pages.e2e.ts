@@ -99,4 +99,37 @@ describe('pages loaded on first use', () => {
     expect(await page.getByTestId('lazy-view-failed').count()).toBe(0);
     await context.close();
   });
+
+  it("opens a chat whose chunk (its page with the chatroom's controllers) arrives only at the retry, and the next chat gets controllers of its own", async () => {
+    const context = await newPhoneContext(app.browser);
+    const page = await context.newPage();
+    // The chat route's chunk cannot be had, not even for the prefetch once the inbox is drawn.
+    const chatChunk = /\/_expo\/static\/js\/web\/chat_route-[0-9a-f]+\.js$/;
+    let refused = 0;
+    await context.route(chatChunk, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(app.url);
+    await signIn(page, app.sim, 'alex@halvern.demo');
+    await page.waitForSelector(kRows, { timeout: 30000 });
+    const [first, second] = (await page.locator(kRows).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''))).map((id) => id.replace('conversation-item-', ''));
+    await page.getByTestId(`conversation-item-${first}`).click();
+    await page.getByTestId('lazy-view-failed').waitFor({ timeout: 10000 });
+    expect(refused).toBeGreaterThan(0);
+    expect(await page.getByTestId(`chat-message-list-${first}`).count()).toBe(0);
+
+    // The network is back: the retry loads the chunk, the binding registers under the chat's route, the chatroom opens.
+    await context.unroute(chatChunk);
+    await page.getByTestId('error-box-retry').click();
+    await page.getByTestId(`chat-message-list-${first}`).waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('lazy-view-failed').count()).toBe(0);
+
+    // Back in the inbox the chat's controllers went with their route; the next chat registers its own at once.
+    await page.getByTestId('chatroom-back').click();
+    await page.getByTestId(`conversation-item-${second}`).click();
+    await page.getByTestId(`chat-message-list-${second}`).waitFor({ timeout: 20000 });
+    expect(await page.getByTestId(`chat-message-list-${first}`).count()).toBe(0);
+    await context.close();
+  });
 });

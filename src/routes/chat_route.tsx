@@ -4,8 +4,7 @@
  * chatroom's controllers, the payment service or the catalogue models weigh on the start path; the
  * route handler reaches it only through `import()`.
  */
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { createChatroomBinding } from '@/bindings/chatroom_binding';
 import { chatroomPageServicesOf } from '@/bindings/chatroom_page_services_of';
@@ -15,9 +14,7 @@ import type { ActionPanelSlotProps } from '@/pages/inbox/chatroom_page';
 import { ChatroomPageWithFuture, type ChatroomPageWithFutureProps } from '@/pages/inbox/chatroom_page_with_future';
 import type { LazyBinding } from '@/routes/lazy_binding';
 import type { Binding } from '@/routes/page_route';
-import { ErrorBox } from '@/widgets/error_box';
-import { LoadingView } from '@/widgets/lazy_view';
-import type { ComponentType } from 'react';
+import { LoadFailedView, LoadingView } from '@/widgets/lazy_view';
 
 /** The binding of one chat route, once this module is there. */
 export function chatRouteBinding(conversationId: string): Binding {
@@ -54,14 +51,12 @@ export function ChatRoutePage({ binding, actionPanel: ActionPanel, ...page }: Ch
   }, [binding, registered, attempt]);
   if (failed) {
     return (
-      <View style={styles.fill} testID="lazy-view-failed">
-        <ErrorBox
-          onPressed={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      </View>
+      <LoadFailedView
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
     );
   }
   return registered ? <RegisteredChatRoute {...page} ActionPanel={ActionPanel} /> : <LoadingView />;
@@ -72,7 +67,3 @@ function RegisteredChatRoute({ ActionPanel, ...page }: Omit<ChatroomPageWithFutu
   const [slots] = useState(() => ({ actionPanel: (props: ActionPanelSlotProps) => <ActionPanel {...props} services={services} /> }));
   return <ChatroomPageWithFuture {...page} services={services} slots={slots} />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});

@@ -89,14 +89,12 @@ export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (mod
     if (loaded) return createElement(loaded, props);
     if (failed) {
       return (
-        <View style={styles.fill} testID="lazy-view-failed">
-          <ErrorBox
-            onPressed={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          />
-        </View>
+        <LoadFailedView
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
       );
     }
     return options.loading ? options.loading() : <LoadingView />;
@@ -113,6 +111,15 @@ export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (mod
     },
     loaded: { get: () => (state.status === 'loaded' ? state.component : undefined) },
   }) as LazyView<P>;
+}
+
+/** What shows where a module could not be loaded: the kit's error box, whose retry loads it again. */
+export function LoadFailedView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.fill} testID="lazy-view-failed">
+      <ErrorBox onPressed={onRetry} />
+    </View>
+  );
 }
 
 /** The default loading view: blank, with the kit's spinner once the load has taken a moment (also for what waits on such a load). */
