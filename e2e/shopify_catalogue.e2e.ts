@@ -338,7 +338,7 @@ describe('the Shopify catalogue sheet', () => {
     await byId('shopify-settings-button').click();
     await byId('shopify-currency-USD').click();
     await waitUntil(() => productRequests().length === 1, 'the products were loaded again');
-    await waitUntil(() => app.sim.requests().some((request) => request.method === 'POST' && request.path.startsWith('/Company/Staff/') && (request.body as Json).defaultCurrency === 'USD'), 'the staff default currency was saved');
+    await waitUntil(() => app.sim.requests().some((request) => request.method === 'POST' && request.path.startsWith('/Company/Staff/') && typeof request.body === 'object' && request.body !== null && (request.body as Json).defaultCurrency === 'USD'), 'the staff default currency was saved');
     await byId('backward-icon-button').click();
     await cartTab();
     expect(await page.locator('[data-testid^="shopify-cart-line-"][data-testid$="-price"]').evaluateAll((prices) => prices.map((price) => price.textContent))).toEqual([
