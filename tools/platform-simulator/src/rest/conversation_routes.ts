@@ -9,6 +9,8 @@ import {
 import { applyListQuery, inboxConversations, involves } from './conversation_query';
 
 const STATUSES = ['open', 'pending', 'closed'];
+/** The most collaborators a conversation takes. */
+const MAX_COLLABORATORS = 10;
 
 export function conversationRoutes(ctx: RestContext): express.Router {
   const router = express.Router();
@@ -112,8 +114,11 @@ export function conversationRoutes(ctx: RestContext): express.Router {
     if (assignmentType === 'AdditionalAssignee') {
       const ids = bodyValue(req.body, 'additionalAssigneeIds');
       if (!Array.isArray(ids)) return badRequest(res, 'additionalAssigneeIds must be a list of user ids');
+      // A repeated id names one collaborator; more than ten are refused.
+      const distinct = [...new Set(ids)];
+      if (distinct.length > MAX_COLLABORATORS) return badRequest(res, 'exceedMaximumCollaborator');
       const members: StaffSeed[] = [];
-      for (const id of ids) {
+      for (const id of distinct) {
         const member = companyStaff(ctx, res, id);
         if (!member) return;
         members.push(member);

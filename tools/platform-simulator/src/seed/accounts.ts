@@ -95,6 +95,37 @@ export function demoStaff(count: number): StaffSeed[] {
   return [...SEED_STAFF, ...extra];
 }
 
+const kTeamlessNames: readonly [string, string][] = [
+  ['Rowan', 'Ip'], ['Skyler', 'Chow'], ['Hayden', 'Mok'], ['Jamie', 'Kwok'], ['Taylor', 'Fung'], ['Robin', 'Yip'],
+  ['Avery', 'Leung'], ['Cameron', 'Tse'], ['Dakota', 'Poon'], ['Ellis', 'Wu'], ['Frankie', 'Lau'], ['Gray', 'Siu'],
+];
+
+/**
+ * `count` more agents of the demonstration company who belong to no team (seed option
+ * `extraStaff`), each with a name of their own, so that a conversation can have its ten
+ * collaborators, an assignee and still one more staff member to offer. Every second one has a
+ * picture.
+ */
+export function teamlessStaff(count: number): StaffSeed[] {
+  const members: StaffSeed[] = [];
+  for (let i = 1; i <= count; i += 1) {
+    const [first, last] = kTeamlessNames[(i - 1) % kTeamlessNames.length] as [string, string];
+    // Past the list the number keeps names, user ids and e-mail addresses unique.
+    const round = Math.floor((i - 1) / kTeamlessNames.length);
+    const firstName = round === 0 ? first : `${first}${round + 1}`;
+    members.push(
+      staff(i, DEMO_COMPANY_ID, firstName, last, 'Staff', {
+        userId: `ax${String(i).padStart(3, '0')}-user-0000-${firstName.toLowerCase()}`,
+        staffId: 5000 + i,
+        email: `${firstName.toLowerCase()}.${last.toLowerCase()}@halvern.demo`,
+        phoneNumber: `+85291000${String(100 + i)}`,
+        hasPicture: i % 2 === 1,
+      }),
+    );
+  }
+  return members;
+}
+
 function accountOf(seed: StaffSeed): AccountSeed {
   return {
     email: seed.email,

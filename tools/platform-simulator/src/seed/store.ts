@@ -3,7 +3,7 @@
  * are built at start; their messages are built on first read.
  */
 import { MEDIA_CONVERSATION_ID, mediaHistory } from './media_seed';
-import { DEMO_COMPANY_ID, demoStaff, OTHER_COMPANY_ID, SEED_ACCOUNTS, type AccountSeed, type StaffSeed } from './accounts';
+import { DEMO_COMPANY_ID, demoStaff, OTHER_COMPANY_ID, SEED_ACCOUNTS, teamlessStaff, type AccountSeed, type StaffSeed } from './accounts';
 import { assigneeJson, HASHTAGS, hubGroupOf, SEED_TEAMS, staffByCompany, type Json, type TeamSeed } from './company_seed';
 import { CONTACT_CHANNELS, ContactFactory, wireChannel, type ContactChannel } from './contact_seed';
 import { buildSeededMessage, type MessageContext } from './message_seed';
@@ -42,6 +42,8 @@ export interface SeedOptions {
   chatConversations?: boolean;
   /** Staff members of the demonstration company (default: the seeded ones); those beyond them go round its teams. */
   staff?: number;
+  /** More staff members of the demonstration company, each named and in no team (default 0). */
+  extraStaff?: number;
 }
 
 /** A contact of a company; `json` is the record the contact paths answer with. */
@@ -152,11 +154,14 @@ export class SimulatorStore {
     this.baseTime = options.baseTime ?? Math.floor(Date.now() / 60_000) * 60_000;
     const staffCount = options.staff ?? 0;
     if (!Number.isInteger(staffCount) || staffCount < 0) throw new Error(`The seed's staff count must be a whole number, not ${staffCount}`);
-    this.staff = demoStaff(staffCount);
+    const extraStaff = options.extraStaff ?? 0;
+    if (!Number.isInteger(extraStaff) || extraStaff < 0) throw new Error(`The seed's extra staff count must be a whole number, not ${extraStaff}`);
     const demoTeams = this.teams.filter((team) => team.companyId === DEMO_COMPANY_ID);
-    this.staff
+    const members = demoStaff(staffCount);
+    members
       .filter((member) => member.staffId >= 1000)
       .forEach((member, index) => demoTeams[index % demoTeams.length]?.memberStaffIds.push(member.staffId));
+    this.staff = [...members, ...teamlessStaff(extraStaff)];
     const count = options.conversations ?? 60;
     const contacts = options.contacts ?? count;
     if (!Number.isInteger(contacts) || contacts < count) {
