@@ -16,6 +16,7 @@ import type { TeamAssignmentType } from '@/enum/team_assignment_type';
 import { ApiException } from '@/exceptions/api_exception';
 import { AppException } from '@/exceptions/app_exception';
 import { ConversationFilterController } from '@/controllers/conversation_filter_controller';
+import { exceedsCollaboratorLimit } from '@/helpers/collaborator_selection';
 import { controllerContainer } from '@/helpers/controller_container';
 import { showErrorToast } from '@/helpers/error_toast';
 import { compare } from '@/helpers/get_date_time';
@@ -34,9 +35,6 @@ import type { InboxRepository } from '@/repositories/inbox_repository';
 import { setAppBadge } from '@/startup/app_badge_helpers';
 
 import type { ConversationBloc } from './conversation_bloc';
-
-/** The most collaborators a conversation takes. */
-export const kMaxCollaborators = 10;
 
 /** What the inbox asks of the contact service: the WhatsApp channel switches. */
 export interface ContactChannelSwitches {
@@ -268,7 +266,7 @@ export class InboxBloc {
   }
 
   async updateCollaborators(conversationId: string, collaboratorIds: readonly string[], removing: boolean): Promise<void> {
-    if (!removing && collaboratorIds.length > kMaxCollaborators) throw new AppException('exceedMaximumCollaborator', 'InboxBloc', {});
+    if (exceedsCollaboratorLimit(collaboratorIds, removing)) throw new AppException('exceedMaximumCollaborator', 'InboxBloc', {});
     await this.conversationRepository.assignToCollaborators(conversationId, collaboratorIds);
   }
 

@@ -99,35 +99,49 @@ export interface DatePickerOptions {
   utc?: boolean;
 }
 
-function showPicker(mode: 'date' | 'dateTime', options: DatePickerOptions): Promise<Date | undefined> {
+/** How the picker was left: confirmed with its value, cancelled, or left another way (a tap on the dimmed page, the system's back, another sheet). */
+export type PickerOutcome = { readonly kind: 'done'; readonly value: Date } | { readonly kind: 'cancelled' } | { readonly kind: 'dismissed' };
+
+function showPickerOutcome(mode: 'date' | 'dateTime', options: DatePickerOptions): Promise<PickerOutcome> {
   return new Promise((resolve) => {
-    let result: Date | undefined;
+    let outcome: PickerOutcome = { kind: 'dismissed' };
     overlayController.show(
       OverlayGroup.sheet,
       (close) => (
         <DateTimePickerSheet
           mode={mode}
           {...options}
-          onCancel={close}
+          onCancel={() => {
+            outcome = { kind: 'cancelled' };
+            close();
+          }}
+          onDismiss={close}
           onDone={(value) => {
-            result = value;
+            outcome = { kind: 'done', value };
             close();
           }}
         />
       ),
-      { oneAtATime: true, onClosed: () => resolve(result) },
+      { oneAtATime: true, onClosed: () => resolve(outcome) },
     );
   });
 }
 
-/** Opens the date picker; completes with the chosen date, or with none when cancelled. */
+const valueOf = (outcome: PickerOutcome) => (outcome.kind === 'done' ? outcome.value : undefined);
+
+/** Opens the date picker; completes with the chosen date, or with none when cancelled or left. */
 export function showDatePicker(options: DatePickerOptions = {}): Promise<Date | undefined> {
-  return showPicker('date', options);
+  return showPickerOutcome('date', options).then(valueOf);
 }
 
-/** Opens the date-and-time picker; completes with the chosen moment, or with none when cancelled. */
+/** Opens the date-and-time picker; completes with the chosen moment, or with none when cancelled or left. */
 export function showDateTimePicker(options: DatePickerOptions = {}): Promise<Date | undefined> {
-  return showPicker('dateTime', options);
+  return showPickerOutcome('dateTime', options).then(valueOf);
+}
+
+/** Opens the date-and-time picker; completes with how it was left, telling its cancel from leaving it another way. */
+export function showDateTimePickerOutcome(options: DatePickerOptions = {}): Promise<PickerOutcome> {
+  return showPickerOutcome('dateTime', options);
 }
 
 /** The root navigator calls this when another route comes on top, and logout at its start: attached popups close with the page they belong to. */

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeData } from '@/theme';
@@ -26,6 +26,8 @@ export interface DateTimePickerSheetProps {
   utc?: boolean;
   onDone: (value: Date) => void;
   onCancel: () => void;
+  /** A tap on the dimmed page or the system's back: the picker is left without its actions (its cancel by default). */
+  onDismiss?: () => void;
 }
 
 /** A bottom sheet of year, month and day columns (and hour and minute), with Cancel and Done. */
@@ -39,13 +41,21 @@ export function DateTimePickerSheet({
   utc = false,
   onDone,
   onCancel,
+  onDismiss = onCancel,
 }: DateTimePickerSheetProps) {
   const insets = useSafeAreaInsets();
   const [value, setValue] = useState(() => clampDate(currentTime ?? new Date(), minTime, maxTime));
   const texts = kActions[locale];
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => back.remove();
+  }, [onDismiss]);
   return (
     <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' }}>
-      <Pressable testID="picker-barrier" onPress={onCancel} style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)' }} />
+      <Pressable testID="picker-barrier" onPress={onDismiss} style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)' }} />
       <View testID="date-time-picker" style={{ backgroundColor: '#ffffff', paddingBottom: insets.bottom }}>
         {showTitleActions ? (
           <View style={{ flexDirection: 'row', justifyContent: 'space-between', height: 44, alignItems: 'center', paddingHorizontal: 16 }}>

@@ -9,6 +9,8 @@ import {
   showAttachedWidget,
   showDatePicker,
   showDateTimePicker,
+  showDateTimePickerOutcome,
+  type PickerOutcome,
   showPlatformAwareBottomSheet,
 } from '@/helpers/dialogs';
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
@@ -194,6 +196,20 @@ describe('date pickers', () => {
     expect(screen.getByText('确定')).toBeTruthy();
     fireEvent.press(screen.getByTestId('picker-barrier'));
     await expect(promise).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['its cancel', 'picker-cancel', { kind: 'cancelled' }],
+    ['a tap on the dimmed page', 'picker-barrier', { kind: 'dismissed' }],
+    ['its confirm', 'picker-done', { kind: 'done', value: new Date(Date.UTC(2026, 4, 31, 9, 30)) }],
+  ])('tells how the date-and-time picker was left: %s', async (_name, testID, outcome) => {
+    render(<OverlayHost />);
+    let promise: Promise<PickerOutcome> | undefined;
+    act(() => {
+      promise = showDateTimePickerOutcome({ currentTime: new Date(Date.UTC(2026, 4, 31, 9, 30)), utc: true });
+    });
+    fireEvent.press(screen.getByTestId(testID));
+    await expect(promise).resolves.toEqual(outcome);
   });
 });
 

@@ -31,7 +31,7 @@ import { SearchInput } from '@/widgets/search_input';
 import { assigneeInitial, assigneeOf, groupAssignees, isRowChecked } from './assignee_grouping';
 import { type InboxDependencies, useInboxDependencies } from './inbox_dependencies';
 import type { TeamRecord } from './inbox_overlay_model';
-import { staffPictureUrl } from './staff_item';
+import { staffPictureUrl } from './staff_picture_url';
 
 const kThinLine = { borderColor: '#E0E0E0' } as const;
 

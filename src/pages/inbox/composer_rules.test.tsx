@@ -19,7 +19,7 @@ import { caretAfterEdit } from '@/widgets/rich_text_input';
 import { classicLooksLikeReply, v2States } from './composer_rules';
 import { dialogHeightOf, mentionDialogHeight, MentionStaffDialog } from './mention_staff_dialog';
 import { mentionRows, teamNamesByUserId } from './mention_staff_rows';
-import { staffPictureUrl } from './staff_item';
+import { staffPictureUrl } from './staff_picture_url';
 import { ChatroomInputController } from '@/controllers/chatroom_input_controller';
 
 withRootTexts();

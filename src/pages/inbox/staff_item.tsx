@@ -8,6 +8,8 @@ import { Pressable, Text, View } from 'react-native';
 import type { CompanyStaff } from '@/models/company/company_staff';
 import { Avatar } from '@/widgets/avatar';
 
+import { staffPictureUrl } from './staff_picture_url';
+
 export interface StaffItemProps {
   staff: CompanyStaff;
   subtitle?: string;
@@ -15,13 +17,6 @@ export interface StaffItemProps {
   isLast: boolean;
   /** The REST endpoint, before the staff member's picture path. */
   pictureBase: string;
-}
-
-/** The REST endpoint and a picture path joined by exactly one "/". */
-export function staffPictureUrl(base: string, path: string | null | undefined): string | undefined {
-  if (!path) return undefined;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /** The staff member's name, else the e-mail address, else "Unknown". */

@@ -1,7 +1,8 @@
 /*
  * The chatroom's action panel: the open conversation's status (changed here, a pending choice
  * through the snooze picker in the staff member's own zone), its assignee and labels (each opening
- * its page), its snooze time, and the chat's channel filter at its foot. It follows the live
+ * its page), its collaborators (opening their pages), its snooze time, and the chat's channel
+ * filter at its foot. It follows the live
  * conversation, so a change made anywhere (another page, another device) shows at once. Its height
  * is its natural height times the slide's progress, anchored at its foot.
  */
@@ -11,7 +12,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 
 import { ChatroomController } from '@/controllers/chatroom_controller';
 import { ConversationStatus } from '@/enum/conversation_status';
-import { showDateTimePicker } from '@/helpers/dialogs';
+import { showDateTimePickerOutcome } from '@/helpers/dialogs';
 import { showError, showSnackBarText } from '@/helpers/toast';
 import { useRx } from '@/helpers/use_observable';
 import { useStreamValue } from '@/helpers/use_observable_snapshot';
@@ -30,6 +31,7 @@ import type { ActionPanelSlotProps } from '../chatroom_page';
 import type { ChatroomPageServices } from '../chatroom_page_services';
 import { ActionBarRow, ActionPanelItem } from './action_panel_item';
 import { AssigneeActionBar } from './assignee_action_bar';
+import { CollaboratorActionBar } from './collaborator_action_bar';
 import { SnoozeActionBar } from './snooze_action_bar';
 import { farEnd, nowInStaffZone, pickerLocaleOf, snoozeBarShown, snoozeInstant } from './snooze_time';
 import { StatusActionBar } from './status_action_bar';
@@ -37,8 +39,10 @@ import { showStatusOptionMenu } from './status_option_menu';
 import { statusTextKey } from './status_options';
 
 export interface ActionPanelProps extends ActionPanelSlotProps {
-  services: Pick<ChatroomPageServices, 'inboxBloc' | 'companyBloc' | 'conversationRepository' | 'container'>;
+  services: Pick<ChatroomPageServices, 'inboxBloc' | 'companyBloc' | 'conversationRepository' | 'container' | 'restEndpoint'>;
 }
+
+const kNoStaff: readonly CompanyStaff[] = [];
 
 const offsetOf = (staff: CompanyStaff | undefined) => {
   const hours = staff?.timeZoneInfo?.baseUtcOffsetInHour;
@@ -46,7 +50,7 @@ const offsetOf = (staff: CompanyStaff | undefined) => {
 };
 
 export function ActionPanel({ conversation, progress, onAction, onChannelPicked, services }: ActionPanelProps) {
-  const { inboxBloc, companyBloc, conversationRepository, container } = services;
+  const { inboxBloc, companyBloc, conversationRepository, container, restEndpoint } = services;
   const id = conversation.conversationId ?? '';
   const texts = useLabel();
   const [chatroom] = useState(() => container.find(ChatroomController));
@@ -55,6 +59,7 @@ export function ActionPanel({ conversation, progress, onAction, onChannelPicked,
   const conversationStream = useMemo(() => inboxBloc.getConversableObservableById(id), [inboxBloc, id]);
   const live = useStreamValue(conversationStream);
   const teams = useStreamValue(companyBloc.teams);
+  const staffs = useStreamValue(companyBloc.staffs) ?? kNoStaff;
   const [staff, setStaff] = useState<CompanyStaff | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
@@ -82,11 +87,14 @@ export function ActionPanel({ conversation, progress, onAction, onChannelPicked,
     return keptOffset.current;
   };
 
-  /** The snooze picker in the staff member's zone: the picked wall-clock time's instant, or none on cancel. */
-  const pickSnooze = async (offset: number): Promise<Date | undefined> => {
+  /**
+   * The snooze picker in the staff member's zone: the picked wall-clock time's instant, "cancelled"
+   * on its cancel, "dismissed" when it was left another way.
+   */
+  const pickSnooze = async (offset: number): Promise<Date | 'cancelled' | 'dismissed'> => {
     const now = nowInStaffZone(offset);
-    const picked = await showDateTimePicker({ showTitleActions: true, minTime: now, currentTime: now, maxTime: farEnd(), locale: pickerLocaleOf(getLabel().localeName), utc: true });
-    return picked === undefined ? undefined : snoozeInstant(picked, offset);
+    const outcome = await showDateTimePickerOutcome({ showTitleActions: true, minTime: now, currentTime: now, maxTime: farEnd(), locale: pickerLocaleOf(getLabel().localeName), utc: true });
+    return outcome.kind === 'done' ? snoozeInstant(outcome.value, offset) : outcome.kind;
   };
 
   const onStatusSelected = async (status: ConversationStatus) => {
@@ -100,11 +108,14 @@ export function ActionPanel({ conversation, progress, onAction, onChannelPicked,
         showError(getLabel().updateStatusFail(text));
         return;
       }
-      snoozeUntil = await pickSnooze(offset);
-      if (snoozeUntil === undefined) {
+      const picked = await pickSnooze(offset);
+      // Left without its confirm or cancel: no change, and the panel stays open.
+      if (picked === 'dismissed') return;
+      if (picked === 'cancelled') {
         if (mounted.current) onAction();
         return;
       }
+      snoozeUntil = picked;
       if (busyNow.current) return;
     }
     busyNow.current = true;
@@ -152,6 +163,7 @@ export function ActionPanel({ conversation, progress, onAction, onChannelPicked,
           <View style={{ paddingHorizontal: 16, paddingVertical: 6 }}>
             <StatusActionBar ref={statusBar} onTap={onStatusBarTapped} busy={busy} status={live.status} />
             <AssigneeActionBar onTap={() => open('assignee', id)} teams={teams} assignee={live.assignee} />
+            <CollaboratorActionBar onTap={(route) => open(route, id)} conversation={live} staffs={staffs} pictureBase={restEndpoint} />
             <ActionPanelItem testID="label-action-bar" onTap={() => open('label', new ChatLabelRouteArgument(id))}>
               <ActionBarRow
                 icon={<InboxPicture name="images/label.svg" width={19} />}
