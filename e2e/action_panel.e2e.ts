@@ -1,8 +1,10 @@
 /*
  * The chat's action panel in the browser, against the platform simulator: the status menu by tap
  * and by drag, a tap outside, a refused change; the snooze picked in the staff member's own zone
- * (the browser runs in a zone unlike it), a cancel, and the snooze bar on two clients; the assignee,
- * label and channel bars.
+ * (the browser runs in a zone unlike it), a cancel, leaving the picker by its dimmed page, a staff
+ * member without a zone, and the snooze bar on two clients; the assignee, label and channel bars;
+ * the collaborator bar and the collaborator pages (adding, removing, a refusal, the limit of ten,
+ * the empty page's link).
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -12,6 +14,8 @@ import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
 
 const ALEX = 'a001-user-0000-alex';
 const CASEY = 'a003-user-0000-casey';
+const DEVON = 'a004-user-0000-devon';
+const EMERY = 'a005-user-0000-emery';
 
 /** A phone-sized page whose clock runs in a zone unlike every staff zone of the test. */
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -55,6 +59,10 @@ async function waitUntilText(locator: ReturnType<Page['getByTestId']>, check: (t
 }
 
 const statusBodies = (sim: Simulator, id: string) => sim.requests().filter((r) => r.method === 'POST' && r.path === `/Conversation/Status/${id}`).map((r) => r.body as Record<string, unknown>);
+const collaboratorBodies = (sim: Simulator, id: string) =>
+  sim.requests().filter((r) => r.method === 'POST' && r.path === `/Conversation/Assign/${id}` && (r.body as Record<string, unknown>).AssignmentType === 'AdditionalAssignee');
+const collaboratorsOf = (sim: Simulator, id: string) => sim.store.conversations.get(id)!.collaboratorStaffIds;
+const checked = (page: Page, userId: string) => page.getByTestId(`collaborator-check-${userId}`).first().getAttribute('aria-checked');
 
 /** A mouse drag in small steps, from one point to another. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
@@ -97,7 +105,8 @@ async function pickTomorrowNine(page: Page, offsetHours: number): Promise<{ year
 }
 
 describe('the action panel of a chat', () => {
-  const app = setUpSimulatedApp({ conversations: 40 });
+  // Eight more staff of no team: enough for ten collaborators, an assignee and one more.
+  const app = setUpSimulatedApp({ conversations: 40, extraStaff: 8 });
   let sim: Simulator;
   let context: BrowserContext;
   let page: Page;
@@ -248,4 +257,135 @@ describe('the action panel of a chat', () => {
     await page.getByTestId('action-panel-dismissed').waitFor({ state: 'attached', timeout: 10000 });
     await waitUntilText(pageBar, (text) => text !== allChannels);
   });
+  it('leaving the snooze picker by its dimmed page changes nothing and keeps the panel open; without a staff zone a snooze is refused before any picker', async () => {
+    const id = 'conv-00012';
+    sim.setConversation(id, { status: 'open', assigneeUserId: ALEX });
+    await openChatAs(page, sim, app.url, 'alex@halvern.demo', id);
+    await openPanel(page);
+    await openMenu(page);
+    await page.getByTestId('status-option-pending').click();
+    await page.getByTestId('date-time-picker').waitFor({ timeout: 10000 });
+    await page.getByTestId('picker-barrier').click({ position: { x: 200, y: 40 } });
+    await page.getByTestId('date-time-picker').waitFor({ state: 'detached', timeout: 10000 });
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('action-panel-completed').count()).toBe(1);
+    expect(statusBodies(sim, id)).toHaveLength(0);
+
+    // Devon's staff record names no zone the platform knows: the snooze cannot be placed in it.
+    const devonRecord = sim.store.staffByUserId(DEVON)!;
+    const zone = devonRecord.timeZoneInfoId;
+    devonRecord.timeZoneInfoId = '';
+    try {
+      const devon = await phone(app.browser);
+      sim.setConversation(id, { assigneeUserId: DEVON, emit: true });
+      await openChatAs(devon.page, sim, app.url, 'devon@halvern.demo', id);
+      await openPanel(devon.page);
+      await openMenu(devon.page);
+      await devon.page.getByTestId('status-option-pending').click();
+      await toast(devon.page, 'Failed to update status to Snoozed');
+      expect(await devon.page.getByTestId('date-time-picker').count()).toBe(0);
+      expect(await devon.page.getByTestId('action-panel-completed').count()).toBe(1);
+      expect(statusBodies(sim, id)).toHaveLength(0);
+      await devon.context.close();
+    } finally {
+      devonRecord.timeZoneInfoId = zone;
+    }
+  }, 120000);
+
+  it('collaborators: the empty bar opens the staff page, which never lists the assignee; a tap ticks at once and toasts when answered; a refusal brings the former tick back; the bar shows the picture', async () => {
+    const id = 'conv-00013';
+    sim.setConversation(id, { status: 'open', assigneeUserId: ALEX, collaboratorUserIds: [] });
+    await openChatAs(page, sim, app.url, 'alex@halvern.demo', id);
+    await openPanel(page);
+    const bar = page.getByTestId('collaborator-action-bar');
+    await bar.getByText('Add collaborator', { exact: true }).waitFor({ timeout: 10000 });
+    await bar.click();
+    await page.getByTestId('collaborator-staff-page').waitFor({ timeout: 20000 });
+    // Alex's own team (Sales) is expanded: Casey is there, Alex (the assignee) is not.
+    await page.getByTestId(`collaborator-row-${CASEY}`).first().waitFor({ timeout: 20000 });
+    expect(await page.getByTestId(`collaborator-row-${ALEX}`).count()).toBe(0);
+
+    // An addition ticks before the server answers, then says so.
+    sim.failNext({ path: `/Conversation/Assign/${id}`, delayMs: 1500 });
+    await page.getByTestId(`collaborator-row-${CASEY}`).first().click();
+    expect(await checked(page, CASEY)).toBe('true');
+    expect(collaboratorsOf(sim, id)).toEqual([]);
+    await toast(page, 'Added Casey Lee as a collaborator');
+    expect(collaboratorsOf(sim, id)).toEqual([103]);
+    expect(collaboratorBodies(sim, id).at(-1)!.body).toEqual({ AssignmentType: 'AdditionalAssignee', additionalAssigneeIds: [CASEY] });
+
+    // A refused removal: the tick goes at once, comes back with the failure, and the platform keeps Casey.
+    sim.failNext({ path: `/Conversation/Assign/${id}`, status: 500, delayMs: 800 });
+    await page.getByTestId(`collaborator-row-${CASEY}`).first().click();
+    expect(await checked(page, CASEY)).toBe('false');
+    await toast(page, 'Failed to remove Casey Lee as a collaborator');
+    expect(await checked(page, CASEY)).toBe('true');
+    expect(collaboratorsOf(sim, id)).toEqual([103]);
+
+    // A keyword that matches only the assignee lists no one.
+    await page.getByTestId('collaborator-search').fill('alex');
+    await page.getByTestId(`collaborator-row-${CASEY}`).first().waitFor({ state: 'detached', timeout: 10000 });
+    expect(await page.locator('[data-testid^="collaborator-row-"]').count()).toBe(0);
+
+    // Back in the chat the bar shows Casey's picture, joined to the REST endpoint with one "/".
+    await page.getByTestId('collaborator-staff-back').click();
+    await page.getByTestId('collaborator-staff-page').waitFor({ state: 'detached', timeout: 10000 });
+    await openPanel(page);
+    await bar.getByText('Collaborators', { exact: true }).waitFor({ timeout: 10000 });
+    const pictured = page.getByTestId('collaborator-action-avatar-0-image').locator('img[src*="/pictures/staff/"]');
+    await pictured.waitFor({ state: 'attached', timeout: 10000 });
+    const picture = await pictured.getAttribute('src');
+    expect(picture).toMatch(/^https?:\/\/[^/]+\/pictures\/staff\/103\.png$/);
+  }, 120000);
+
+  it('collaborators: ten show five avatars and "+5"; the collaborator page lists them with their teams; an eleventh is refused before any request; a removal is taken; the empty page leads to the staff page and back returns to the chat', async () => {
+    const id = 'conv-00014';
+    const named = sim.store.staffOfCompany(sim.store.demoCompanyId).filter((member) => member.firstName !== '' && member.userId !== ALEX);
+    const ten = named.slice(0, 10).map((member) => member.userId);
+    const eleventh = named[10]!.userId;
+    expect(ten).toContain(EMERY);
+    sim.setConversation(id, { status: 'open', assigneeUserId: ALEX, collaboratorUserIds: ten });
+    await openChatAs(page, sim, app.url, 'alex@halvern.demo', id);
+    await openPanel(page);
+    const bar = page.getByTestId('collaborator-action-bar');
+    await bar.getByText('Collaborators', { exact: true }).waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('collaborator-action-avatars').locator('[data-testid^="collaborator-action-avatar-"]').count()).toBe(5);
+    expect(await page.getByTestId('collaborator-action-counter').textContent()).toBe('+5');
+    await bar.click();
+    await page.getByTestId('collaborator-page').waitFor({ timeout: 20000 });
+    await page.getByTestId(`collaborator-row-${CASEY}`).waitFor({ timeout: 20000 });
+    expect(await page.locator('[data-testid^="collaborator-row-"]').count()).toBe(10);
+    expect(await page.getByTestId(`collaborator-teams-${CASEY}`).textContent()).toBe('Sales, Support');
+
+    // The add button replaces the page with the staff page.
+    await page.getByTestId('collaborator-add').click();
+    await page.getByTestId('collaborator-staff-page').waitFor({ timeout: 20000 });
+    await page.getByTestId('collaborator-page').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('collaborator-block-others-header').click();
+    await page.getByTestId(`collaborator-row-${eleventh}`).waitFor({ timeout: 10000 });
+    const sent = collaboratorBodies(sim, id).length;
+    await page.getByTestId(`collaborator-row-${eleventh}`).click();
+    await toast(page, 'The maximum collaborators you can add is 10');
+    expect(await checked(page, eleventh)).toBe('false');
+    expect(collaboratorBodies(sim, id)).toHaveLength(sent);
+
+    await page.getByTestId(`collaborator-row-${EMERY}`).click();
+    await toast(page, 'Removed Emery Santos as a collaborator');
+    expect(collaboratorsOf(sim, id)).toHaveLength(9);
+    await page.getByTestId('collaborator-staff-back').click();
+    await page.getByTestId('collaborator-staff-page').waitFor({ state: 'detached', timeout: 10000 });
+    expect(await page.getByTestId(`chatroom-page-${id}`).isVisible()).toBe(true);
+
+    // The empty collaborator page of another conversation: its link replaces it with the staff page.
+    const empty = 'conv-00015';
+    sim.setConversation(empty, { collaboratorUserIds: [], emit: true });
+    await page.evaluate((conversationId) => window.__halvernE2E!.openRoute('collaborator', conversationId), empty);
+    await page.getByTestId('collaborator-empty').waitFor({ timeout: 20000 });
+    await page.getByTestId('collaborator-empty-add').click();
+    await page.getByTestId('collaborator-staff-page').waitFor({ timeout: 20000 });
+    await page.getByTestId('collaborator-page').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('collaborator-staff-back').click();
+    await page.getByTestId('collaborator-staff-page').waitFor({ state: 'detached', timeout: 10000 });
+    expect(await page.getByTestId(`chatroom-page-${id}`).isVisible()).toBe(true);
+  }, 120000);
 });

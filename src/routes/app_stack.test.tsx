@@ -72,7 +72,7 @@ describe('the route table', () => {
   const router = new Router(table, unknownRouteHandler);
 
   it('holds the routes built so far, in order', () => {
-    expect([...router.routes.keys()]).toEqual(['login', 'main', 'chat', 'chat/gallery', 'assignee', 'searchMessage', 'label', 'contactDetails', 'contactDraftActivity', 'createContact', 'updateContact', 'searchContact', 'preDefindedFilter', 'customFilterPage', 'customFilterDetailsPage', 'updateProfile', 'qrCode', 'language', 'resetPassword', 'developer', 'experimentalFeatures', 'orderDetails', 'refundDetails', 'shopifyOrderDetail', 'dynamic365OrderDetail']);
+    expect([...router.routes.keys()]).toEqual(['login', 'main', 'chat', 'chat/gallery', 'assignee', 'collaborator', 'collaboratorStaff', 'searchMessage', 'label', 'contactDetails', 'contactDraftActivity', 'createContact', 'updateContact', 'searchContact', 'preDefindedFilter', 'customFilterPage', 'customFilterDetailsPage', 'updateProfile', 'qrCode', 'language', 'resetPassword', 'developer', 'experimentalFeatures', 'orderDetails', 'refundDetails', 'shopifyOrderDetail', 'dynamic365OrderDetail']);
   });
 
   /** The chat's handler casts its argument when the route is made. */

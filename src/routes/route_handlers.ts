@@ -38,6 +38,8 @@ export const lazyPages = {
   label: lazyView(() => import('@/pages/inbox/hashtag_page'), (m) => m.HashtagPage),
   chat: lazyView(() => import('@/routes/chat_route'), (m) => m.ChatRoutePage),
   assignee: lazyView(() => import('@/pages/inbox/assignee_page'), (m) => m.AssigneePage),
+  collaborator: lazyView(() => import('@/pages/inbox/collaborator_page'), (m) => m.CollaboratorPage),
+  collaboratorStaff: lazyView(() => import('@/pages/inbox/collaborator_staff_page'), (m) => m.CollaboratorStaffPage),
   searchMessage: lazyView(() => import('@/pages/inbox/search_conversation_page'), (m) => m.SearchConversationPage),
   /** The chat's action panel (a part of route "chat", loaded when a chat first shows it). */
   actionPanel: lazyView(() => import('@/pages/inbox/action_panel/action_panel'), (m) => m.ActionPanel),
@@ -114,6 +116,14 @@ export const handleChatGallery: RouteHandler = (settings) =>
 /** The assignee page of one conversation (its id the argument). */
 export const handleChatAssignee: RouteHandler = (settings) =>
   createPlatformAwareRoute(() => createElement(lazyPages.assignee, { conversationId: textArgument(settings.arguments, 'assignee') }), settings);
+
+/** The collaborators of one conversation (its id the argument). */
+export const handleChatCollaborator: RouteHandler = (settings) =>
+  createPlatformAwareRoute(() => createElement(lazyPages.collaborator, { conversationId: textArgument(settings.arguments, 'collaborator') }), settings);
+
+/** The company's staff to add as collaborators of one conversation (its id the argument). */
+export const handleChatCollaboratorStaff: RouteHandler = (settings) =>
+  fadeInPageRoute(() => createElement(lazyPages.collaboratorStaff, { conversationId: textArgument(settings.arguments, 'collaboratorStaff') }), settings);
 
 /** The conversation search, opened from the inbox's search button. */
 export const handleSearchMessage: RouteHandler = (settings) => fadeInPageRoute(createElement(lazyPages.searchMessage), settings);
@@ -219,6 +229,8 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
     ['chat', handleChat],
     ['chat/gallery', handleChatGallery],
     ['assignee', handleChatAssignee],
+    ['collaborator', handleChatCollaborator],
+    ['collaboratorStaff', handleChatCollaboratorStaff],
     ['searchMessage', handleSearchMessage],
     ['label', handleLabel],
     ['contactDetails', handleContactDetails],

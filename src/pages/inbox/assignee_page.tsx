@@ -31,25 +31,10 @@ import { SearchInput } from '@/widgets/search_input';
 import { assigneeInitial, assigneeOf, groupAssignees, isRowChecked } from './assignee_grouping';
 import { type InboxDependencies, useInboxDependencies } from './inbox_dependencies';
 import type { TeamRecord } from './inbox_overlay_model';
+import { RoundCheckMark } from './round_check_mark';
 import { staffPictureUrl } from './staff_picture_url';
 
 const kThinLine = { borderColor: '#E0E0E0' } as const;
-
-function CheckMark({ checked, testID }: { checked: boolean; testID: string }) {
-  const accent = themeData().secondaryColor;
-  return (
-    <View
-      testID={testID}
-      pointerEvents="none"
-      role="checkbox"
-      aria-checked={checked}
-      accessibilityState={{ checked }}
-      style={{ width: 24, height: 24, borderRadius: 12, borderWidth: checked ? 0 : 1.5, borderColor: '#9AA8BD', backgroundColor: checked ? accent : 'transparent', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {checked ? <Glyph name="check" size={16} color="#ffffff" /> : null}
-    </View>
-  );
-}
 
 export interface PersonRowProps {
   /** None for the no-assignee row. */
@@ -78,7 +63,7 @@ export function PersonRow({ staff, checked, pictureBase, onTap }: PersonRowProps
       <Text numberOfLines={1} style={{ flex: 1, marginLeft: 12, fontSize: 16, color: '#0F103D' }}>
         {staff ? (staff.userInfo?.displayName ?? '') : texts.noAssignee}
       </Text>
-      <CheckMark checked={checked} testID={`assignee-check-${id}`} />
+      <RoundCheckMark checked={checked} testID={`assignee-check-${id}`} />
     </Pressable>
   );
 }

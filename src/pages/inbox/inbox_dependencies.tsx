@@ -77,6 +77,11 @@ export interface InboxDataBloc {
   assignConversation(conversationId: string, assignee: Assignee | null | undefined, options?: { assignmentType?: TeamAssignmentType | null }): Promise<boolean>;
   /** Fails when the server refuses; the new assignment arrives through the hub. */
   assignConversationToTeam(conversationId: string, teamId: number, type: TeamAssignmentType): Promise<void>;
+  /**
+   * Sends the whole list of collaborators after a change; fails with the AppException
+   * "exceedMaximumCollaborator" for an addition past ten (before any request), else as the request.
+   */
+  updateCollaborators(conversationId: string, collaboratorIds: readonly string[], removing: boolean): Promise<void>;
 }
 
 /** The conversation search (the signed-in module's, so its results by keyword outlive the page). */

@@ -201,6 +201,9 @@ export class MemoryInboxData implements InboxDataBloc {
   async assignConversationToTeam(conversationId: string, teamId: number, type: TeamAssignmentType) {
     this.calls.push(`assign ${conversationId} team ${teamId} ${type}`);
   }
+  async updateCollaborators(conversationId: string, collaboratorIds: readonly string[], removing: boolean) {
+    this.calls.push(`collaborators ${conversationId} ${collaboratorIds.join(',')}${removing ? ' removing' : ''}`);
+  }
 }
 
 /** A full set of inbox dependencies over the in-memory data. */
