@@ -4,7 +4,8 @@
  */
 import { startSimulator, type Simulator } from '../../tools/platform-simulator/src';
 import { CapturedLogs } from '@/__fixtures__/captured_logs';
-import { OrderHistoryController } from '@/controllers/order_history_controller';
+import { OrderHistoryController, type OrderGroups } from '@/controllers/order_history_controller';
+import { ever, Rx } from '@/controllers/rx';
 import { HistoryType } from '@/enum/history_type';
 import { OrderStatus, statusesOf } from '@/enum/order_status';
 import { dayKeyOf, kNoDateKey } from '@/helpers/order_dates';
@@ -209,6 +210,47 @@ describe('a next page', () => {
     expect(after.slice(0, first.length)).toEqual(first);
     expect(after.length).toBe(first.length + more.reduce((sum, country) => sum + Math.min(50, ledger.filter((link) => link.platformCountry === country).length - 50), 0));
     expect(controller.allOrderHistoty.value.totalNumberOfRecords).toBe(ledger.length);
+  });
+
+  it('asks no currencies, groups the records it adds as the whole list is grouped, and leaves the groups shown before it as they were', async () => {
+    const controller = controllerFor();
+    const logs = CapturedLogs.start();
+    const shape = (groups: OrderGroups): [string, [string, (string | undefined)[]][]][] =>
+      [...groups].map(([year, days]) => [year, [...days].map(([day, records]): [string, (string | undefined)[]] => [day, records.map((record) => record.paymentId)])]);
+    try {
+      await controller.getHistoryRecrod();
+      const before = controller.convertedAllOrderHistory.value;
+      const shown = shape(before);
+      sim.clearRecordings();
+      await controller.loadMoreHistory(OrderStatus.all);
+      expect(sim.requests().filter((request) => request.path === '/Ludrin/supported-currencies')).toEqual([]);
+      const whole = new Rx<OrderGroups>(new Map());
+      controller.convertToYearDayMonthObejct(controller.getRecordsByType(OrderStatus.all), whole);
+      const after = shape(controller.convertedAllOrderHistory.value);
+      expect(after).toEqual(shape(whole.value));
+      expect(after.at(-1)?.[0]).toBe(kNoDateKey);
+      expect(after.flatMap(([, days]) => days).length).toBeGreaterThan(shown.flatMap(([, days]) => days).length);
+      expect(shape(before)).toEqual(shown);
+    } finally {
+      logs.stop();
+    }
+  });
+
+  it('asked again as soon as the previous one stores its rows (the list still at its end) fetches the page after it', async () => {
+    const controller = controllerFor();
+    await controller.getHistoryRecrod();
+    await controller.loadMoreHistory(OrderStatus.all);
+    sim.clearRecordings();
+    let again: Promise<void> | undefined;
+    const worker = ever(controller.allOrderHistoty, () => {
+      again ??= controller.loadMoreHistory(OrderStatus.all);
+    });
+    await controller.loadMoreHistory(OrderStatus.all);
+    worker.dispose();
+    await again;
+    const offsets = orderRequests().map(({ query }) => `${query.get('platformCountry')}/${query.get('offset')}`);
+    expect(offsets.filter((sent) => sent.endsWith('/100')).length).toBeGreaterThan(0);
+    expect(offsets.filter((sent) => sent.endsWith('/150')).length).toBeGreaterThan(0);
   });
 
   it('keeps the applied range and sends the owner only when one is chosen; a range chosen but not applied is not sent', async () => {

@@ -8,8 +8,8 @@
  * another, asking each platform country once (two currencies of one payment account would
  * otherwise count every order twice). Each reload takes a number: a tab is stored only by the
  * latest reload, so a slow unfiltered reload cannot land under an applied filter. A next page asks
- * only the countries that still have more, each from its own count, with the query the tab was
- * loaded with. Administrators see the whole company; every other staff member (a "TeamAdmin"
+ * only the reload's countries that still have more, each from its own count, with the query the
+ * tab was loaded with, and groups only the records it adds. Administrators see the whole company; every other staff member (a "TeamAdmin"
  * too) sees the links they own or made.
  */
 import type { CompanyStaff } from '@/models/company/company_staff';
@@ -63,6 +63,41 @@ const emptyOrder = () => new LudrinPaymentOrder();
 /** The distinct platform countries of the currencies, in first-seen order ("" for none). */
 function countriesOf(currencies: readonly { platformCountry?: string }[]): string[] {
   return [...new Set(currencies.map((currency) => currency.platformCountry ?? ''))];
+}
+
+type MutableGroups = Map<string, Map<string, StripePaymentOrderPageRecord[]>>;
+
+/**
+ * Adds records to groups by local year, then local day, in arrival order, and gives the groups.
+ * A record whose time does not read goes into a last block without a date, with a warning, so one
+ * bad record hides nothing else. Adding a page to the groups of the records before it gives the
+ * groups of the whole list.
+ */
+function groupedInto(next: MutableGroups, records: readonly StripePaymentOrderPageRecord[]): MutableGroups {
+  const undated = next.get(kNoDateKey)?.get(kNoDateKey) ?? [];
+  next.delete(kNoDateKey);
+  for (const record of records) {
+    const time = localTimeOf(record.createdAt);
+    if (!time) {
+      logger.w(`The order ${record.paymentId ?? record.ludrinId ?? ''} has no creation time that reads: "${record.createdAt ?? ''}"`);
+      undated.push(record);
+      continue;
+    }
+    const year = String(time.getFullYear());
+    const days = next.get(year) ?? new Map<string, StripePaymentOrderPageRecord[]>();
+    next.set(year, days);
+    const day = dayKeyOf(time);
+    const list = days.get(day) ?? [];
+    days.set(day, list);
+    list.push(record);
+  }
+  if (undated.length > 0) next.set(kNoDateKey, new Map([[kNoDateKey, undated]]));
+  return next;
+}
+
+/** A copy of groups whose maps and lists can grow without changing the groups a view holds. */
+function copyOf(groups: OrderGroups): MutableGroups {
+  return new Map([...groups].map(([year, days]) => [year, new Map([...days].map(([day, records]) => [day, [...records]]))]));
 }
 
 const sumTotals = (countries: ReadonlyMap<string, CountryPage>) => [...countries.values()].reduce((sum, page) => sum + page.total, 0);
@@ -219,25 +254,7 @@ export class OrderHistoryController {
    * nothing else.
    */
   convertToYearDayMonthObejct(records: readonly StripePaymentOrderPageRecord[], groups: Rx<OrderGroups>): void {
-    const next = new Map<string, Map<string, StripePaymentOrderPageRecord[]>>();
-    const undated: StripePaymentOrderPageRecord[] = [];
-    for (const record of records) {
-      const time = localTimeOf(record.createdAt);
-      if (!time) {
-        logger.w(`The order ${record.paymentId ?? record.ludrinId ?? ''} has no creation time that reads: "${record.createdAt ?? ''}"`);
-        undated.push(record);
-        continue;
-      }
-      const year = String(time.getFullYear());
-      const days = next.get(year) ?? new Map<string, StripePaymentOrderPageRecord[]>();
-      next.set(year, days);
-      const day = dayKeyOf(time);
-      const list = days.get(day) ?? [];
-      days.set(day, list);
-      list.push(record);
-    }
-    if (undated.length > 0) next.set(kNoDateKey, new Map([[kNoDateKey, undated]]));
-    groups.value = next;
+    groups.value = groupedInto(new Map(), records);
   }
 
   /**
@@ -249,7 +266,9 @@ export class OrderHistoryController {
     const index = orderStatusIndex(status);
     const running = this.nextPages.get(index);
     if (running) return running;
-    const next = this.nextPage(status, index).finally(() => this.nextPages.delete(index));
+    const next: Promise<void> = this.nextPage(status, index).finally(() => {
+      if (this.nextPages.get(index) === next) this.nextPages.delete(index);
+    });
     this.nextPages.set(index, next);
     return next;
   }
@@ -258,13 +277,13 @@ export class OrderHistoryController {
     if (historyTypeOf(status) !== this.historyType.value) return;
     const paging = this.paging[index];
     if (!paging) return;
-    const countries = countriesOf(await this.deps.ludrinService.getSupportedCurrencies());
     const { args } = paging;
     const collected: StripePaymentOrderPageRecord[] = [];
     const counted: [CountryPage, number][] = [];
-    for (const country of countries) {
-      const page = paging.countries.get(country);
-      if (!page || page.count >= page.total) continue;
+    // The countries the tab was loaded with, in their order: a next page continues what they
+    // began, so the currencies need not be asked again.
+    for (const [country, page] of paging.countries) {
+      if (page.count >= page.total) continue;
       if (this.paging[index] !== paging) return;
       const answer = await this.request(
         this.isAdmin.value,
@@ -276,6 +295,9 @@ export class OrderHistoryController {
       counted.push([page, got.length]);
     }
     if (this.paging[index] !== paging) return;
+    // This page is no longer under way once it stores: a list that asks for the next page as
+    // soon as these rows draw must get a new one, not this one again.
+    this.nextPages.delete(index);
     for (const [page, count] of counted) {
       page.count += count;
       // A country that answers an empty page has no more, whatever its total said.
@@ -284,7 +306,9 @@ export class OrderHistoryController {
     const held = this.orders[index]!.value.stripePaymentOrderPageRecords ?? [];
     const records = [...held, ...collected];
     this.orders[index]!.value = new LudrinPaymentOrder({ totalNumberOfRecords: sumTotals(paging.countries), stripePaymentOrderPageRecords: records });
-    this.convertToYearDayMonthObejct(records, this.groups[index]!);
+    // Only the new records are grouped: added to a copy of the held groups they give the same
+    // groups as the whole list would.
+    this.groups[index]!.value = groupedInto(copyOf(this.groups[index]!.value), collected);
   }
 
   /** The records of a tab of the current outer tab; a new empty list otherwise. */

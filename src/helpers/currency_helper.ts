@@ -22,6 +22,18 @@ export function getCurrencySymbol(code: string | null | undefined): string {
   return Object.prototype.hasOwnProperty.call(currencySymbols, code) ? currencySymbols[code]! : '';
 }
 
+/** One number format per count of decimals: making one costs far more than using it. */
+const kNumberFormats = new Map<number, Intl.NumberFormat>();
+
+function numberFormat(digits: number): Intl.NumberFormat {
+  let format = kNumberFormats.get(digits);
+  if (!format) {
+    format = new Intl.NumberFormat('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: true });
+    kNumberFormats.set(digits, format);
+  }
+  return format;
+}
+
 /**
  * The amount with its symbol directly before it, "," between groups of three digits and exactly
  * `decimalDigits` decimals; a minus sign goes before the symbol. "TWD" is "NT $" and the amount
@@ -30,11 +42,7 @@ export function getCurrencySymbol(code: string | null | undefined): string {
 export function formatCurrency(amount: number, code?: string | null, options: { decimalDigits?: number } = {}): string {
   const digits = options.decimalDigits ?? 0;
   if (code === 'TWD') return `NT $${amount.toFixed(digits)}`;
-  const number = new Intl.NumberFormat('en-US', {
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-    useGrouping: true,
-  }).format(Math.abs(amount));
+  const number = numberFormat(digits).format(Math.abs(amount));
   const negative = amount < 0 && /[1-9]/.test(number);
   return `${negative ? '-' : ''}${getCurrencySymbol(code)}${number}`;
 }

@@ -39,9 +39,17 @@ export function filterDayText(date: Date): string {
   return CustomDateTime.format(date, 'yyyy-MM-dd');
 }
 
+/** The short-month format per language tag: making one costs far more than using it. */
+const kMonthFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The short month name in the app's language ("May", "5月"). */
 export function shortMonthName(date: Date, tag = appLanguageTag()): string {
-  return new Intl.DateTimeFormat(tag, { month: 'short' }).format(date);
+  let format = kMonthFormats.get(tag);
+  if (!format) {
+    format = new Intl.DateTimeFormat(tag, { month: 'short' });
+    kMonthFormats.set(tag, format);
+  }
+  return format.format(date);
 }
 
 /** The pattern "d MMM yyyy" in the app's language. */

@@ -22,6 +22,8 @@ import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { EmptyMessage, type OrderListRow, orderListRows, OrderListRowView } from './order_history_rows';
 
 const kDelegate = new CustomLoadMoreDelegate();
+const keyOf = (row: OrderListRow) => row.key;
+const kindOf = (row: OrderListRow) => row.kind;
 
 /** The list is finished when it holds as many records as its total (both absent counts as equal). */
 export function isFinished(order: LudrinPaymentOrder): boolean {
@@ -44,12 +46,14 @@ export function OrderHistoryList({ historyType, status, controller }: OrderHisto
   const order = useRx(controller.orderOf(status));
   const rows = useMemo(() => orderListRows(groups), [groups]);
   // The footer's state belongs to the order it was reached with: a new order (a reload, a next
-  // page) starts idle, a failure stays until a tap.
+  // page appended) starts idle, so the spinner goes in the frame that draws the new rows; a
+  // failure stays until a tap.
   const [more, setMore] = useState<{ of: LudrinPaymentOrder; state: 'idle' | 'loading' | 'fail' }>({ of: order, state: 'idle' });
-  const moreState = more.of === order || more.state === 'loading' ? more.state : 'idle';
+  const moreState = more.of === order ? more.state : 'idle';
   const [refreshing, setRefreshing] = useState(false);
   const offset = useRef(0);
   const mounted = useRef(true);
+  const endWanted = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -62,6 +66,7 @@ export function OrderHistoryList({ historyType, status, controller }: OrderHisto
     [historyType],
   );
   const texts = useLabel();
+  const renderItem = useCallback(({ item }: { item: OrderListRow }) => <OrderListRowView row={item} texts={texts} onTap={open} />, [texts, open]);
   if (loading) {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID={`orders-loading-${status}`}>
@@ -73,13 +78,20 @@ export function OrderHistoryList({ historyType, status, controller }: OrderHisto
 
   const finished = isFinished(order);
   const footer: LoadMoreStatus = finished ? 'noMore' : moreState;
-  const fetchNext = () => {
-    setMore({ of: order, state: 'loading' });
+  const fetchNext = (from: LudrinPaymentOrder = order) => {
+    setMore({ of: from, state: 'loading' });
     controller.loadMoreHistory(status).then(
       () => {
-        if (mounted.current) setMore({ of: controller.orderOf(status).value, state: 'idle' });
+        if (!mounted.current) return;
+        const now = controller.orderOf(status).value;
+        // A page that stored nothing leaves the same order, whose footer goes back to idle here;
+        // appended rows came with a new order, which already ended the spinner.
+        if (now === from) setMore({ of: from, state: 'idle' });
+        else if (endWanted.current && !isFinished(now)) fetchNext(now);
+        endWanted.current = false;
       },
       (error: unknown) => {
+        endWanted.current = false;
         logger.w('The next page of orders failed', error);
         if (mounted.current) setMore({ of: controller.orderOf(status).value, state: 'fail' });
       },
@@ -87,6 +99,9 @@ export function OrderHistoryList({ historyType, status, controller }: OrderHisto
   };
   const onEndReached = () => {
     if (!finished && moreState === 'idle') fetchNext();
+    // The end reached while a page is under way: the list does not say so again while it stays
+    // there, so the page after it follows as soon as this one has stored.
+    else if (!finished && moreState === 'loading') endWanted.current = true;
   };
   const retry = () => {
     if (moreState === 'fail') fetchNext();
@@ -104,9 +119,9 @@ export function OrderHistoryList({ historyType, status, controller }: OrderHisto
       <FlashList<OrderListRow>
         testID={`orders-list-${status}`}
         data={rows}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) => row.kind}
-        renderItem={({ item }) => <OrderListRowView row={item} texts={texts} onTap={open} />}
+        keyExtractor={keyOf}
+        getItemType={kindOf}
+        renderItem={renderItem}
         onScroll={(event) => {
           offset.current = event.nativeEvent.contentOffset.y;
         }}
