@@ -3,8 +3,9 @@
  * from the tap to the frame that first draws what it waits for:
  * - cold: the store row tapped → the first product card (and the requests since the sheet opened);
  * - warm: the sheet tapped away and opened again in the same chat → the first card, and product requests;
- * - search: a five-letter word typed a key every 50 ms → the cards of the whole word, from the last
- *   key, and whether an earlier key's answer replaced them afterwards;
+ * - search: a five-letter word typed a key every 50 ms → the first frame of the whole word's answer
+ *   (its cards, in a grid marked as that answer), from the last key and from the answer's end, and
+ *   whether an earlier key's answer replaced it afterwards;
  * - sync with nothing changed: "Refresh product list" tapped → the reloaded products (the answer's
  *   end) and, back on the list, the grid; the app's requests, the model pages the platform read,
  *   the products it changed and the reload's body;
@@ -48,7 +49,12 @@ function untilFirstCard(page: Page, action: string): Promise<number> {
 
 const tap = (testId: string) => `document.querySelector('[data-testid="${testId}"]').click()`;
 
-/** The cards the page draws, in order, whenever they change, with the time (ms on the page's clock). */
+/**
+ * The cards the page draws, in order, and the search text whose answer the grid says it shows
+ * (its `data-answers`, "" while it shows the loaded products), whenever either changes, with the
+ * time of the frame that draws it (ms on the page's clock). Two answers may hold the same
+ * products: only the grid's own mark tells the final answer's frame from an earlier one's.
+ */
 const watchCards = (page: Page) =>
   page.evaluate(`(function () {
     window.__cardShows = [];
@@ -56,12 +62,14 @@ const watchCards = (page: Page) =>
     document.addEventListener('keydown', function () { window.__lastKeyAt = performance.now(); }, true);
     var shown = '';
     window.__cardWatcher = new MutationObserver(function () {
+      var grid = document.querySelector('[data-answers]');
+      var answers = grid ? grid.getAttribute('data-answers') : '';
       var ids = Array.prototype.map.call(document.querySelectorAll(${JSON.stringify(cardSelector)}), function (card) { return card.getAttribute('data-testid'); }).join(',');
-      if (ids === shown) return;
-      shown = ids;
-      requestAnimationFrame(function () { window.__cardShows.push({ at: performance.now(), ids: ids }); });
+      if (answers + '|' + ids === shown) return;
+      shown = answers + '|' + ids;
+      requestAnimationFrame(function () { window.__cardShows.push({ at: performance.now(), ids: ids, answers: answers }); });
     });
-    window.__cardWatcher.observe(document, { childList: true, subtree: true });
+    window.__cardWatcher.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-answers'] });
   })()`);
 
 const storeRequests = (sim: Simulator) => sim.requests().filter((request) => request.path === '/company/Shopify/status/list').length;
@@ -109,11 +117,14 @@ export async function run(): Promise<Record<string, string | number>> {
     await watchCards(page);
     await page.getByTestId('shopify-product-search').pressSequentially(kWord, { delay: 50 });
     await page.waitForTimeout(1500);
-    const shows = (await page.evaluate('window.__cardShows')) as { at: number; ids: string }[];
+    const shows = (await page.evaluate('window.__cardShows')) as { at: number; ids: string; answers: string }[];
     const lastKeyAt = Number(await page.evaluate('window.__lastKeyAt'));
-    // The grid recycles its cells, so the page's order is not the list's: the cards drawn are the answer's, its first among them.
-    const isAnswer = (ids: string) => ids !== '' && ids.split(',').every((id) => expected.includes(id)) && ids.split(',').includes(expected[0]!);
-    const firstAnswer = shows.findIndex((show) => show.at >= lastKeyAt && isAnswer(show.ids));
+    // The grid recycles its cells, so the page's order is not the list's: the cards drawn are the
+    // answer's, its first among them, and the grid says they answer the whole word (an earlier
+    // key's answer can hold the same products).
+    const isAnswer = (show: { ids: string; answers: string }) =>
+      show.answers === kWord && show.ids !== '' && show.ids.split(',').every((id) => expected.includes(id)) && show.ids.split(',').includes(expected[0]!);
+    const firstAnswer = shows.findIndex((show) => show.at >= lastKeyAt && isAnswer(show));
     const search = firstAnswer === -1 ? 'never shown' : Math.round(shows[firstAnswer]!.at - lastKeyAt);
     const lastAnswerEnd = Number(
       await page.evaluate(`(function () {
@@ -122,7 +133,7 @@ export async function run(): Promise<Record<string, string | number>> {
       })()`),
     );
     const answerToCards = firstAnswer === -1 || lastAnswerEnd === 0 ? 'never shown' : Math.round(shows[firstAnswer]!.at - lastAnswerEnd);
-    const replacedAfter = firstAnswer !== -1 && shows.slice(firstAnswer + 1).some((show) => !isAnswer(show.ids));
+    const replacedAfter = firstAnswer !== -1 && shows.slice(firstAnswer + 1).some((show) => !isAnswer(show));
     await page.getByTestId('shopify-product-search-clear').click();
 
     // Sync with nothing changed since the platform's copy was made.

@@ -17,7 +17,7 @@
  */
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type ViewProps } from 'react-native';
 
 import { ShopifyProductController } from '@/controllers/shopify_product_controller';
 import { controllerContainer } from '@/helpers/controller_container';
@@ -43,14 +43,21 @@ export function suggestionTitles(titles: readonly string[], text: string): strin
   return titles.filter((title) => title.toLowerCase().includes(wanted));
 }
 
-function ProductGrid({ products }: { products: readonly ShopifyProduct[] }) {
+/**
+ * The text whose search answer the grid shows, as the page's `data-answers` attribute on the web
+ * (absent while it shows the loaded products), so that a test sees which answer is drawn even
+ * when two answers hold the same products. Other platforms ignore it.
+ */
+const answerAttribute = (answers: string | undefined): ViewProps => (answers === undefined ? {} : ({ dataSet: { answers } } as ViewProps));
+
+function ProductGrid({ products, answers }: { products: readonly ShopifyProduct[]; answers?: string }) {
   const deviceClass = useDeviceClass();
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(windowWidth);
   const ratio = byDeviceClass(deviceClass, { phone: 0.62, tablet: 0.65, largeTablet: 1.3 });
   const cellHeight = Math.max(1, (width - 2 * kGridPadding) / 2 / ratio);
   return (
-    <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} {...answerAttribute(answers)}>
       <FlashList<ShopifyProduct>
         testID="shopify-product-grid"
         data={products}
@@ -73,7 +80,7 @@ export function ShopifyProductList() {
   const loaded = useRx(controller.products);
   const isLoading = useRx(controller.isLoading);
   const [text, setText] = useState('');
-  const [searched, setSearched] = useState<readonly ShopifyProduct[] | undefined>(undefined);
+  const [searched, setSearched] = useState<{ text: string; found: readonly ShopifyProduct[] } | undefined>(undefined);
   const [focused, setFocused] = useState(false);
   const latestSearch = useRef(0);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -102,7 +109,7 @@ export function ShopifyProductList() {
     }
     answer.then(
       (found) => {
-        if (mine === latestSearch.current) setSearched(found);
+        if (mine === latestSearch.current) setSearched({ text: title, found });
       },
       (error: unknown) => void globalExceptionCatcher(error),
     );
@@ -176,7 +183,7 @@ export function ShopifyProductList() {
           <CustomProgressIndicator />
         </View>
       ) : (
-        <ProductGrid products={searched ?? loaded} />
+        <ProductGrid products={searched?.found ?? loaded} answers={searched?.text} />
       )}
     </View>
   );
