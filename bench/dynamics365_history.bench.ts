@@ -1,7 +1,8 @@
 /*
  * The Dynamics 365 order history of a contact with 100 orders (the hub's page of one contact),
  * each with two items and one with 150, in the browser build against the simulator: from the
- * order list's arrival to the history rows drawn; from then to every item load answered and the
+ * order list's arrival to the history rows drawn (the "Order history" chip tapped in the page as
+ * soon as it shows); from then to every item load answered and the
  * summary settled, with the summary's redraws counted against the loads and the frames; and the
  * rows the list draws of the 100.
  * Needs the web export in dist/web (the browser suite's global setup makes it). Settings:
@@ -53,10 +54,18 @@ export async function run(): Promise<Record<string, string | number>> {
     await page.getByTestId('contact-details-header').getByText('Analytics', { exact: true }).click();
     await page.getByTestId('analytics-tab-dynamic365').waitFor({ timeout: 20000 });
     await page.evaluate(`(function () {
-      window.__bench = { rows: undefined, summary: [], frames: 0 };
+      window.__bench = { tapped: false, rows: undefined, summary: [], frames: 0 };
       var observer = new MutationObserver(function () {
         var b = window.__bench;
-        if (b.rows === undefined && document.querySelector('[data-testid="dynamic365-history-row"]')) b.rows = performance.now();
+        // The "Order history" chip is tapped in the page the moment it shows (it comes with the
+        // order list), so that the figure is the app's path from the list to the rows and holds
+        // no wait of the driver's.
+        var chip = document.querySelector('[data-testid="dynamic365-tab-orderHistory"]');
+        if (chip && !b.tapped) { b.tapped = true; chip.click(); }
+        if (b.rows === undefined && document.querySelector('[data-testid="dynamic365-history-row"]')) {
+          b.rows = null;
+          requestAnimationFrame(function () { b.rows = performance.now(); });
+        }
         var node = document.querySelector('[data-testid="dynamic365-summary-items"]');
         var text = node ? node.textContent : undefined;
         if (text !== undefined && (b.summary.length === 0 || b.summary[b.summary.length - 1].text !== text)) b.summary.push({ text: text, at: performance.now() });
@@ -67,7 +76,6 @@ export async function run(): Promise<Record<string, string | number>> {
     performance.now();
     await page.getByTestId('analytics-tab-dynamic365').click();
     await page.getByTestId('dynamic365-page').waitFor({ timeout: 30000 });
-    await page.getByTestId('dynamic365-tab-orderHistory').click();
     await page.waitForFunction(`(function () {
       var node = document.querySelector('[data-testid="dynamic365-summary-items"]');
       return node && node.textContent === ${JSON.stringify(String(lines))};

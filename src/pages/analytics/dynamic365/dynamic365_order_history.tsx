@@ -2,7 +2,8 @@
  * The order-history sub-tab: a summary of the number of orders and of purchase items (item lines
  * of every order, counted as each order's items arrive), then a row per order with its own total
  * in the currency of its items, which opens the order's detail page. The items of every order are
- * asked at once when the view is made; their answers are drawn at most once a frame. A failed item
+ * asked at once after the list's first rows are painted, so that the rows wait for none of the
+ * hundred requests and answers; the answers are drawn at most once a frame. A failed item
  * load adds nothing. The list draws only the rows on screen; a pull refreshes the orders.
  */
 import { FlashList } from '@shopify/flash-list';
@@ -29,20 +30,27 @@ interface Loaded {
   currencies: ReadonlyMap<string, string>;
 }
 
-/** Starts every order's item load once; the answers are gathered and drawn at most once a frame. */
-function useOrderItemCounts(bloc: Dynamic365Bloc, orders: readonly Dynamic365Order[]): Loaded {
+/**
+ * Starts every order's item load once, when `start` is set (the rows are drawn): in the task after
+ * the next painted frame. The answers are gathered and drawn at most once a frame.
+ */
+function useOrderItemCounts(bloc: Dynamic365Bloc, orders: readonly Dynamic365Order[], start: boolean): Loaded {
   const [loaded, setLoaded] = useState<Loaded>({ purchaseItems: 0, currencies: new Map() });
   const [first] = useState(orders);
   useEffect(() => {
+    if (!start) return undefined;
     let live = true;
+    let later: ReturnType<typeof setTimeout> | undefined;
     let frame: number | undefined;
     const gathered = { purchaseItems: 0, currencies: new Map<string, string>() };
     const flush = () => {
       frame = undefined;
       if (live) setLoaded({ purchaseItems: gathered.purchaseItems, currencies: new Map(gathered.currencies) });
     };
-    for (const order of first) {
-      const id = order.dynamic365Id ?? '';
+    const loadAll = () => {
+      for (const order of first) loadOne(order.dynamic365Id ?? '');
+    };
+    const loadOne = (id: string) => {
       bloc.getOrderItems(id).then(
         (items) => {
           gathered.purchaseItems += items.length;
@@ -52,23 +60,30 @@ function useOrderItemCounts(bloc: Dynamic365Bloc, orders: readonly Dynamic365Ord
         },
         (error: unknown) => void globalExceptionCatcher(error),
       );
-    }
+    };
+    // A frame callback runs before the frame is painted; a timer set there runs after it.
+    const painted = requestAnimationFrame(() => {
+      later = setTimeout(loadAll, 0);
+    });
     return () => {
       live = false;
+      cancelAnimationFrame(painted);
+      clearTimeout(later);
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [bloc, first]);
+  }, [bloc, first, start]);
   return loaded;
 }
 
 export function Dynamic365OrderHistory({ phoneNumber, orders }: { phoneNumber: string; orders: readonly Dynamic365Order[] }) {
   const bloc = useBloc(AuthenticatedModule, Dynamic365Bloc, { phoneNumber });
-  const loaded = useOrderItemCounts(bloc, orders);
+  const [drawn, setDrawn] = useState(false);
+  const loaded = useOrderItemCounts(bloc, orders, drawn);
   if (orders.length === 0) return <Dynamic365NoOrder />;
-  return <HistoryList phoneNumber={phoneNumber} orders={orders} loaded={loaded} />;
+  return <HistoryList phoneNumber={phoneNumber} orders={orders} loaded={loaded} onDrawn={() => setDrawn(true)} />;
 }
 
-function HistoryList({ phoneNumber, orders, loaded }: { phoneNumber: string; orders: readonly Dynamic365Order[]; loaded: Loaded }) {
+function HistoryList({ phoneNumber, orders, loaded, onDrawn }: { phoneNumber: string; orders: readonly Dynamic365Order[]; loaded: Loaded; onDrawn: () => void }) {
   const texts = useLabel();
   const [refreshing, refresh] = useDynamic365Refresh(phoneNumber);
   const offset = useRef(0);
@@ -82,6 +97,7 @@ function HistoryList({ phoneNumber, orders, loaded }: { phoneNumber: string; ord
           offset.current = event.nativeEvent.contentOffset.y;
         }}
         scrollEventThrottle={16}
+        onLoad={onDrawn}
         refreshControl={Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={{ paddingVertical: 16 }}
         ListHeaderComponent={
