@@ -4,7 +4,8 @@
  * through the suite's hook. From the call, every frame until the tab bar and the inbox header show
  * the new language is sorted as old, mixed or new: the figures are the time to the first new frame
  * and the count of old and mixed frames before it, for each language's first use and a second use.
- * The chatroom is not open: the app has no chatroom page yet.
+ * The chatroom of 2,000 messages is open above the inbox (through the suite's hook), and the
+ * channel names under its drawn messages are read with the rest.
  * Needs the web export in dist/web (the browser suite's global setup makes it). Settings:
  * HALVERN_BENCH_WEB_DIR (the export, dist/web by default) and HALVERN_SIM_PORT_BASE.
  */
@@ -38,8 +39,12 @@ const languages: Language[] = [
   { name: '繁體中文', locale: { languageCode: 'zh', countryCode: 'HK' }, texts: table('zh', 'zh_HK') },
 ];
 
+const kChat = 'conv-chat-long';
+
 /** The texts the bench reads on screen: the four tab labels and the "all" inbox's title. */
 const shownKeys = ['inbox', 'contacts', 'orders', 'settings', 'allConversations'];
+/** The channel names a message of the chatroom may show under it. */
+const channelKeys = ['facebook', 'instagram', 'line', 'shopify', 'sms', 'telegram', 'viber', 'web', 'wechat', 'whatsapp'];
 
 interface SwitchFigures {
   toNewMs: number;
@@ -48,15 +53,19 @@ interface SwitchFigures {
 }
 
 // A plain script (the page runs it as it stands): switch, then sort each frame until all texts are new.
-const kMeasure = `async ({ locale, before, after }) => {
+const kMeasure = `async ({ locale, before, after, channelsBefore, channelsAfter }) => {
   const shown = () => [
     ...Array.from(document.querySelectorAll('[data-testid^="main-tab-"][role="tab"]')).map((tab) => tab.textContent || ''),
     ...Array.from(document.querySelectorAll('[data-testid="inbox-title"]')).map((title) => title.textContent || ''),
   ];
+  const channels = () => Array.from(document.querySelectorAll('[data-testid="chat-message-list"] [data-testid="message-channel-label"]')).map((label) => label.textContent || '');
   const sort = () => {
     const texts = shown();
-    if (texts.every((text, i) => text === after[i])) return 'new';
-    if (texts.every((text, i) => text === before[i])) return 'old';
+    const labels = channels();
+    // A frame without the chatroom's messages has not drawn it in any language.
+    if (labels.length === 0) return 'mixed';
+    if (texts.every((text, i) => text === after[i]) && labels.every((label) => channelsAfter.includes(label))) return 'new';
+    if (texts.every((text, i) => text === before[i]) && labels.every((label) => channelsBefore.includes(label))) return 'old';
     return 'mixed';
   };
   const change = await window.__halvernE2E.languageSwitch();
@@ -78,8 +87,8 @@ const kMeasure = `async ({ locale, before, after }) => {
 }`;
 
 async function measure(page: Page, from: Language, to: Language): Promise<SwitchFigures> {
-  const texts = (language: Language) => shownKeys.map((key) => language.texts[key] ?? english.texts[key] ?? '');
-  const script = `(${kMeasure})(${JSON.stringify({ locale: to.locale, before: texts(from), after: texts(to) })})`;
+  const texts = (language: Language, keys = shownKeys) => keys.map((key) => language.texts[key] ?? english.texts[key] ?? '');
+  const script = `(${kMeasure})(${JSON.stringify({ locale: to.locale, before: texts(from), after: texts(to), channelsBefore: texts(from, channelKeys), channelsAfter: texts(to, channelKeys) })})`;
   const figures = (await page.evaluate(script)) as SwitchFigures;
   await page.waitForTimeout(300);
   return figures;
@@ -110,7 +119,12 @@ export async function run(): Promise<Record<string, string | number>> {
     const page = await context.newPage();
     await openAllInbox(page, sim, server.url);
     const rows = await loadRows(page, kConversations);
-    const figures: Record<string, string | number> = { 'inbox rows loaded': rows };
+    await page.evaluate((id) => (window as unknown as { __halvernE2E: { openChat(id: string): void } }).__halvernE2E.openChat(id), kChat);
+    await page.getByTestId(`chatroom-page-${kChat}`).waitFor({ timeout: 30000 });
+    await page.locator('[data-testid="chat-message-list"] [data-testid="message-channel-label"]').first().waitFor({ timeout: 60000 });
+    await page.waitForTimeout(2000);
+    const held = sim.store.messagesOf(sim.store.conversations.get(kChat)!).length;
+    const figures: Record<string, string | number> = { 'inbox rows loaded': rows, 'chatroom open, messages in the chat': held };
     let current = english;
     const record = (label: string, result: SwitchFigures) => {
       figures[`${label}: click to first new frame (ms)`] = Math.round(result.toNewMs);

@@ -10,7 +10,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { MessageAction } from '@/enum/message_action';
 import { firstChar } from '@/helpers/custom_string';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { Conversation } from '@/models/conversation/conversation';
 import { Avatar } from '@/widgets/avatar';
 import { Glyph } from '@/widgets/icons/glyph';
@@ -51,7 +51,7 @@ function pictureOf(path: string | undefined, base: string | undefined): string |
 }
 
 function RightButton({ content, onAction, onCancelSelection }: { content: RightButtonContent; onAction: () => void; onCancelSelection: () => void }) {
-  const texts = getLabel();
+  const texts = useLabel();
   const child =
     content === 'cancel' ? (
       <Text style={{ color: '#6078FF', fontSize: 16 }}>{texts.cancel}</Text>

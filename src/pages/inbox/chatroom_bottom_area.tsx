@@ -18,7 +18,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { Rx } from '@/controllers/rx';
 import { MessageAction } from '@/enum/message_action';
 import { useRx } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
 import type { Message } from '@/models/conversation/message/message';
 import { ChatroomBanner, kChatroomBannerColor } from '@/widgets/chatroom_banner';
@@ -62,11 +62,12 @@ function ForwardArrow() {
 
 /** The selection bar of forward mode. */
 export function SelectionBar({ count, onForwardPressed }: { count: number; onForwardPressed: () => void }) {
+  const texts = useLabel();
   return (
     <View testID="selection-bar" style={{ flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8, backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: '#EAEAEA' }}>
       <TouchableOpacity testID="forward-button" onTap={onForwardPressed} activeOpacity={0.5} padding={8} child={<ForwardArrow />} />
       <Text testID="selection-count" style={{ flex: 1, textAlign: 'center', fontSize: 16, color: '#0F103D', marginRight: 38 }}>
-        {getLabel().messageSelected(count)}
+        {texts.messageSelected(count)}
       </Text>
     </View>
   );
@@ -104,7 +105,7 @@ function Banners({ countdownTitle, adTitle, blocked }: Pick<ChatroomBottomAreaPr
   const title = useRx(countdownTitle);
   const ad = useRx(adTitle);
   const isBlocked = useRx(blocked);
-  const windowText = windowBannerText(title, isBlocked, getLabel().zeroTwillioBalance);
+  const windowText = windowBannerText(title, isBlocked, useLabel().zeroTwillioBalance);
   return (
     <>
       {windowText !== undefined ? <ChatroomBanner testID="window-banner" color={kChatroomBannerColor} text={windowText} /> : null}

@@ -18,7 +18,7 @@ import { EditMode } from '@/enum/edit_mode';
 import type { MessageChannel } from '@/enum/message_channel';
 import { showAttachedWidget } from '@/helpers/dialogs';
 import { useRx } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { computeChannelIcon } from '@/widgets/channel_icon';
 import { FadingAnimation } from '@/widgets/fading_animation';
 import { Glyph } from '@/widgets/icons/glyph';
@@ -108,7 +108,7 @@ function RecordingRow({ recorder }: { recorder: AudioRecorderController }) {
 function SlideToCancel({ recorder }: { recorder: AudioRecorderController }) {
   const holding = useRx(recorder.isHolding);
   const offset = useRx(recorder.dragOffset);
-  const texts = getLabel();
+  const texts = useLabel();
   if (holding) {
     return (
       <View style={{ height: 37, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', transform: [{ translateX: Math.min(offset, 0) }] }}>
@@ -131,7 +131,7 @@ export function ChatroomInput(props: ChatroomInputProps) {
   // A recording under way when the composer goes is dropped.
   useEffect(() => () => void recorder.onClose(), [recorder]);
   const bar = useRef<View>(null);
-  const texts = getLabel();
+  const texts = useLabel();
 
   // The popup's pick reads the flag as it is then.
   const [requireRx] = useState(() => new Rx(requireTemplate));

@@ -23,7 +23,7 @@ import { toCssColor } from '@/helpers/color_helper';
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
 import { useRx } from '@/helpers/use_observable';
 import { useStreamValue } from '@/helpers/use_observable_snapshot';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { Button } from '@/widgets/button';
 import { ConnectivityStateBanner } from '@/widgets/connectivity_state_banner';
 import { AppSvg } from '@/widgets/icons/app_svg';
@@ -141,7 +141,7 @@ function SendButton({ mode, enabled, onTap }: { mode: EditMode; enabled: boolean
 }
 
 function TemplateTip({ template, replyChannel, optIn, isFullScreen }: { template: ChatroomTemplateMessageController; replyChannel: MessageChannel | undefined; optIn: boolean; isFullScreen: boolean }) {
-  const texts = getLabel();
+  const texts = useLabel();
   const { width } = useWindowDimensions();
   const sending = useRx(template.isSending);
   const twilio = useRx(template.selectedTwilioTemplate);
@@ -205,7 +205,7 @@ export function ChatroomInputV2(props: ChatroomInputV2Props) {
   const { isFullScreen = false, autofocus = false, onClose, hideMicrophone, onChanged, onReplyAs, optIn, deps, onExpand } = props;
   const { chatroom, countDown, template, input } = useComposerControllers(deps);
   const insets = useSafeAreaInsets();
-  const texts = getLabel();
+  const texts = useLabel();
 
   // The page's composer takes the route's pre-filled text; the full-screen one never does.
   useEffect(() => startComposerText(input, deps, !isFullScreen), [input, deps, isFullScreen]);

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChatroomController } from '@/controllers/chatroom_controller';
 import { useRx } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
 import { BackwardIconButton } from '@/widgets/backward_icon_button';
 import { TouchableOpacity } from '@/widgets/touchable_opacity';
@@ -71,7 +71,7 @@ export function ChatroomPageWithFuture({ conversationId, targetMessageId, target
 
   const conversation = useRx(chatroom.conversation);
   const staffUtcOffset = useRx(chatroom.staffUtcOffset);
-  const texts = getLabel();
+  const texts = useLabel();
   const back = services.navigation.back;
 
   if (state.error) {

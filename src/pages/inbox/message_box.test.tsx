@@ -5,12 +5,18 @@
  * and forward mode's taps.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { memo } from 'react';
 
 import { Rx } from '@/controllers/rx';
 import { markdownLines } from '@/helpers/markdown_runs';
 import { getChannelNameFromMessage } from '@/helpers/get_channel_name_from_message';
 import { sentTemplateButtons } from '@/helpers/sent_template_match';
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
+import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
+import { Locale } from '@/l10n/locale';
+import { PhraseLocalizationsDelegate } from '@/l10n/phrase_localizations_delegate';
+import { MemoryOtaTextStore } from '@/platform/ota_text_store';
+import { OtaTextService } from '@/services/ota_text_service';
 import { getLabel } from '@/l10n/get_label';
 import { Company } from '@/models/company/company';
 import { CompanyStaff } from '@/models/company/company_staff';
@@ -212,5 +218,32 @@ describe('orders, quoted pictures and template buttons', () => {
     const match = sentTemplateButtons(sent(channel), { whatsapp360dialogTemplates: [], whatsappCloudApiTemplates: list });
     expect(match?.buttons.map((button) => button.text)).toEqual(expected);
     if (expected) expect(match?.dynamicUrl).toBe('abc');
+  });
+});
+
+describe('a drawn message under a language switch', () => {
+  const services: MessageViewServices = { company: () => company, staff: () => [], restEndpoint: 'https://api.example', websiteUrl: '', readMessage: async () => undefined, showError: () => undefined };
+  // The chat list keeps its rows: nothing above the message draws it again when the language changes.
+  const KeptRow = memo(function KeptRow() {
+    return <MessageBox message={message({ channel: 'web', messageContent: 'hello' })} conversation={conversation()} utcOffset={8} />;
+  });
+
+  it('shows its channel in the new language at once', async () => {
+    const texts = new OtaTextService(new MemoryOtaTextStore());
+    texts.setup({ distributionId: 'dist', secret: 'secret', baseUrl: 'http://127.0.0.1:9' });
+    const delegate = new PhraseLocalizationsDelegate(texts);
+    const app = (locale: Locale) => (
+      <AppLocalizationsScope locale={locale} delegate={delegate} isRoot>
+        <MessageViewServicesContext.Provider value={services}>
+          <KeptRow />
+        </MessageViewServicesContext.Provider>
+      </AppLocalizationsScope>
+    );
+    render(app(new Locale('en')));
+    expect(await screen.findByText('Live Chat', {}, { timeout: 10000 })).toBeTruthy();
+    screen.rerender(app(new Locale('pt', 'BR')));
+    expect(await screen.findByText('Chat ao vivo', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.getByTestId('message-channel-label')).toHaveTextContent('Chat ao vivo');
+    screen.unmount();
   });
 });

@@ -24,6 +24,7 @@ import { showAttachedWidget } from '@/helpers/dialogs';
 import { getChannelNameFromMessage, getChannelTranslation } from '@/helpers/get_channel_name_from_message';
 import { getTime } from '@/helpers/get_date_time';
 import { launchUrl } from '@/helpers/launch_url';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
 import type { Conversation } from '@/models/conversation/conversation';
@@ -143,7 +144,7 @@ export function scheduledTimeText(timestamp: number | undefined): string {
 
 function FooterLine({ message, utcOffset, width, outgoing }: { message: Message; utcOffset: number; width: number; outgoing: boolean }) {
   const services = useMessageViewServices();
-  const texts = getLabel();
+  const texts = useLabel();
   const scheduled = message.status === MessageStatus.Scheduled;
   const note = message.channel === 'note';
   const label = note ? '' : getChannelTranslation(message.channel, texts);

@@ -12,7 +12,7 @@ import { Rx } from '@/controllers/rx';
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
 import { sentTemplateButtons } from '@/helpers/sent_template_match';
 import { useRx } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { Message } from '@/models/conversation/message/message';
 import type { InteractiveObjectBodyAction } from '@/models/templates/interactive_object_body_action';
 import type { WhatsAppCloudApiTemplate } from '@/models/templates/whatsapp_cloud_api_template';
@@ -82,7 +82,7 @@ function QuickReplyButtons({ action, width }: { action: InteractiveObjectBodyAct
 }
 
 function InteractiveListSheet({ action, close }: { action: InteractiveObjectBodyAction; close: () => void }) {
-  const texts = getLabel();
+  const texts = useLabel();
   return (
     <ModalBottomSheet maxHeightFactor={0.9} roundedTop topRadius={17} onDismiss={close}>
       <View testID="interactive-list-sheet">

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Message } from '@/models/conversation/message/message';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { Glyph } from '@/widgets/icons/glyph';
 import type { GlyphName } from '@/widgets/icons/glyph_paths';
 import { TouchableOpacity } from '@/widgets/touchable_opacity';
@@ -45,7 +45,7 @@ function BarAction({ label, glyph, onTap, testID }: { label: string; glyph: Glyp
 
 export function MessageSummaryPreview({ message, onSave, onForward }: MessageSummaryPreviewProps) {
   const [expanded, setExpanded] = useState(false);
-  const texts = getLabel();
+  const texts = useLabel();
   const content = message.messageContent;
   return (
     <View testID="message-summary-preview" style={{ alignSelf: 'stretch', alignItems: 'flex-start' }}>

@@ -7,6 +7,7 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { formatMoney, multiplyMinor, toMinor } from '@/helpers/money';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { getLabel } from '@/l10n/get_label';
 import type { WhatsappCloudApiOrderObject } from '@/models/templates/whatsapp_cloudapi_order_object';
 import { AuthenticatedImage } from '@/widgets/authenticated_image';
@@ -25,7 +26,7 @@ export function orderTotalText(order: WhatsappCloudApiOrderObject): string {
 }
 
 function OrderMessageView({ order, onViewCart }: { order: WhatsappCloudApiOrderObject; onViewCart?: () => void }) {
-  const texts = getLabel();
+  const texts = useLabel();
   const first = order.productItems?.[0];
   return (
     <View testID="message-kind-order">

@@ -3,14 +3,14 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { launchUrl } from '@/helpers/launch_url';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 
 import { kMessageTextStyle, TextMessage } from './text_message';
 
 export const kCaptionStyle = { ...kMessageTextStyle, color: '#677294' };
 
 function StoryMessageView({ text, storyURL }: { text: string; storyURL: string }) {
-  const texts = getLabel();
+  const texts = useLabel();
   return (
     <View testID="message-kind-story" style={{ alignSelf: 'flex-start' }}>
       <Text style={kCaptionStyle}>{texts.repliedYourStory}</Text>

@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 
 export function UnsupportedMessage() {
-  const texts = getLabel();
+  const texts = useLabel();
   const [tip, setTip] = useState(false);
   const { width } = useWindowDimensions();
   return (

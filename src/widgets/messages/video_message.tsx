@@ -10,7 +10,7 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
 import { useMessageViewServices } from '@/pages/inbox/message_view_services';
 import { pushNamed } from '@/routes/app_navigator';
@@ -52,12 +52,13 @@ function useVideoThumbnail(fileId: string | undefined): { state: ThumbnailState;
 }
 
 function Placeholder({ failed, onTap, width }: { failed: boolean; onTap: () => void; width: number }) {
+  const texts = useLabel();
   return (
     <Pressable testID="video-message-placeholder" onPress={onTap} style={{ width, aspectRatio: 16 / 9, backgroundColor: '#FFFFFF', borderRadius: 4, alignItems: 'center', justifyContent: 'center' }}>
       {failed ? (
         <View testID="video_message/error" style={{ alignItems: 'center' }}>
           <Glyph name="alertCircle" size={24} color="#9E9E9E" />
-          <Text style={{ marginTop: 6, color: '#3C4257' }}>{getLabel().loadVideoError}</Text>
+          <Text style={{ marginTop: 6, color: '#3C4257' }}>{texts.loadVideoError}</Text>
         </View>
       ) : (
         <ActivityIndicator testID="video_message/loading" color="#6078FF" />
@@ -92,6 +93,7 @@ function VideoMessageView({ fileId }: { fileId?: string }) {
 export const VideoMessage = memo(VideoMessageView);
 
 function QuotedVideoMessageView({ fileId }: { fileId?: string }) {
+  const texts = useLabel();
   const { width } = useWindowDimensions();
   const { state, retry } = useVideoThumbnail(fileId);
   return (
@@ -100,7 +102,7 @@ function QuotedVideoMessageView({ fileId }: { fileId?: string }) {
         <View testID="quoted-video" style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: 8 }}>
           <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}>
             <HalvernIcon codePoint={0xe80c} size={16} color="#9E9E9E" />
-            <Text style={{ marginLeft: 4, color: '#9E9E9E', fontSize: 13 }}>{getLabel().video}</Text>
+            <Text style={{ marginLeft: 4, color: '#9E9E9E', fontSize: 13 }}>{texts.video}</Text>
           </View>
           <Image testID="quoted-video-thumbnail" source={{ uri: state.uri }} contentFit="cover" style={{ width: 60, height: 60 }} />
         </View>
