@@ -212,7 +212,7 @@ describe('a next page', () => {
     expect(controller.allOrderHistoty.value.totalNumberOfRecords).toBe(ledger.length);
   });
 
-  it('asks no currencies, groups the records it adds as the whole list is grouped, and leaves the groups shown before it as they were', async () => {
+  it('asks the currencies once, groups the records it adds as the whole list is grouped, and leaves the groups shown before it as they were', async () => {
     const controller = controllerFor();
     const logs = CapturedLogs.start();
     const shape = (groups: OrderGroups): [string, [string, (string | undefined)[]][]][] =>
@@ -223,7 +223,7 @@ describe('a next page', () => {
       const shown = shape(before);
       sim.clearRecordings();
       await controller.loadMoreHistory(OrderStatus.all);
-      expect(sim.requests().filter((request) => request.path === '/Ludrin/supported-currencies')).toEqual([]);
+      expect(sim.requests().filter((request) => request.path === '/Ludrin/supported-currencies')).toHaveLength(1);
       const whole = new Rx<OrderGroups>(new Map());
       controller.convertToYearDayMonthObejct(controller.getRecordsByType(OrderStatus.all), whole);
       const after = shape(controller.convertedAllOrderHistory.value);

@@ -8,7 +8,7 @@
  * another, asking each platform country once (two currencies of one payment account would
  * otherwise count every order twice). Each reload takes a number: a tab is stored only by the
  * latest reload, so a slow unfiltered reload cannot land under an applied filter. A next page asks
- * only the reload's countries that still have more, each from its own count, with the query the
+ * the currencies again, then those of the reload's countries that still have more, each from its own count, with the query the
  * tab was loaded with, and groups only the records it adds. Administrators see the whole company; every other staff member (a "TeamAdmin"
  * too) sees the links they own or made.
  */
@@ -280,10 +280,12 @@ export class OrderHistoryController {
     const { args } = paging;
     const collected: StripePaymentOrderPageRecord[] = [];
     const counted: [CountryPage, number][] = [];
-    // The countries the tab was loaded with, in their order: a next page continues what they
-    // began, so the currencies need not be asked again.
-    for (const [country, page] of paging.countries) {
-      if (page.count >= page.total) continue;
+    // The currencies are asked again; of their countries, those the tab was loaded with go on
+    // from their own counts (a country added since has no page to continue).
+    const countries = countriesOf(await this.deps.ludrinService.getSupportedCurrencies());
+    for (const country of countries) {
+      const page = paging.countries.get(country);
+      if (!page || page.count >= page.total) continue;
       if (this.paging[index] !== paging) return;
       const answer = await this.request(
         this.isAdmin.value,
