@@ -84,22 +84,22 @@ export function ShopifyPage({ contactId }: { contactId: string }) {
     );
   }
   const { abandonedCart, orderHistories } = data;
+  // Only the shown tab is built: a long history is drawn when its pill is tapped, not behind the first tab.
   const tabs = [
     ...(abandonedCart && (abandonedCart.lineItems?.length ?? 0) > 0
-      ? [{ key: 'abandonedCart', text: texts.abandonedCart, view: <ShopifyAbandonedCart abandonedCart={abandonedCart} /> }]
+      ? [{ key: 'abandonedCart', text: texts.abandonedCart, view: () => <ShopifyAbandonedCart abandonedCart={abandonedCart} /> }]
       : []),
-    { key: 'latestOrder', text: texts.latestOrder, view: <ShopifyLatestOrder contactId={contactId} order={orderHistories[0]} /> },
-    { key: 'orderHistory', text: texts.orderHistory, view: <ShopifyOrderHistory contactId={contactId} orderHistories={orderHistories} /> },
+    { key: 'latestOrder', text: texts.latestOrder, view: () => <ShopifyLatestOrder contactId={contactId} order={orderHistories[0]} /> },
+    { key: 'orderHistory', text: texts.orderHistory, view: () => <ShopifyOrderHistory contactId={contactId} orderHistories={orderHistories} /> },
   ];
   const shown = Math.min(selected, tabs.length - 1);
+  const tab = tabs[shown]!;
   return (
     <View testID="shopify-page" style={{ flex: 1 }}>
       <ShopifyPills labels={tabs} selected={shown} onSelect={setSelected} />
-      {tabs.map((tab, index) => (
-        <View key={tab.key} testID={`shopify-tab-view-${tab.key}`} style={{ flex: 1, display: index === shown ? 'flex' : 'none' }}>
-          {tab.view}
-        </View>
-      ))}
+      <View key={tab.key} testID={`shopify-tab-view-${tab.key}`} style={{ flex: 1 }}>
+        {tab.view()}
+      </View>
     </View>
   );
 }
