@@ -2,7 +2,8 @@
  * A contact's Shopify panel: its abandoned cart (when the cart has lines), its latest order and
  * its whole order history, as pills over their tabs; only a tap switches tabs. It starts both
  * loads when it is made and shows the progress indicator until both have answered; when either
- * first load fails it says so with a button that starts both again.
+ * first load fails it says so with a button that starts both again. Failed loads go to the handler
+ * of uncaught errors.
  */
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -13,7 +14,7 @@ import { ShopifyBloc } from '@/blocs/shopify_bloc';
 import { useBloc } from '@/helpers/module_provider';
 import { useStreamValue } from '@/helpers/use_observable_snapshot';
 import { useLabel } from '@/l10n/app_localizations_scope';
-import { logger } from '@/logger';
+import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 
 import { ShopifyAbandonedCart } from './shopify_abandoned_cart';
@@ -54,7 +55,7 @@ export function ShopifyPage({ contactId }: { contactId: string }) {
   useEffect(() => {
     let live = true;
     const failed = (error: unknown) => {
-      logger.e('Loading the contact’s Shopify data failed', error);
+      void globalExceptionCatcher(error);
       if (live) setFailedAttempt(attempt);
     };
     bloc.loadAbandonedCart().catch(failed);

@@ -1,7 +1,8 @@
 /*
  * The scrolling body of the order tabs: a pull down refreshes the contact's order history (the
  * system's refresh control on phones, a drag from the top in the browser) and the indicator turns
- * until the refresh ends, whether it succeeded or not.
+ * until the refresh ends, whether it succeeded or not. A failed refresh keeps the list shown and goes
+ * to the handler of uncaught errors.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView } from 'react-native';
@@ -9,7 +10,7 @@ import { Platform, RefreshControl, ScrollView } from 'react-native';
 import { AuthenticatedModule } from '@/autheticated_module';
 import { ShopifyBloc } from '@/blocs/shopify_bloc';
 import { useBloc } from '@/helpers/module_provider';
-import { logger } from '@/logger';
+import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 
 export function ShopifyRefreshable({ contactId, children, testID }: { contactId: string; children: ReactNode; testID: string }) {
@@ -28,7 +29,7 @@ export function ShopifyRefreshable({ contactId, children, testID }: { contactId:
     setRefreshing(true);
     bloc
       .refreshOrderHistories()
-      .catch((error: unknown) => logger.w('Refreshing the Shopify orders failed', error))
+      .catch((error: unknown) => globalExceptionCatcher(error))
       .finally(() => {
         if (mounted.current) setRefreshing(false);
       });
