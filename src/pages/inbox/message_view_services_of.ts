@@ -29,7 +29,7 @@ export function messageViewServicesOf(services: ChatroomPageServices, currentUse
     messageFiles: services.messageFiles,
     templates: container.isRegistered(ChatroomTemplateMessageController) ? container.find(ChatroomTemplateMessageController) : undefined,
     isOrderMessageEnabled: container.isRegistered(RemoteConfigController) ? container.find(RemoteConfigController).isOrderMessageEnabled : undefined,
-    eCommerce: () => (eCommerce ??= container.put(new ECommerceController(services.demoShopDomain ?? ''))),
+    eCommerce: () => (eCommerce ??= container.put(new ECommerceController({ shopDomain: services.demoShopDomain ?? '' }))),
     deleteScheduledMessages: () => container.find(MessageActionController).deleteScheduleMessage(),
     showViewCartPage: container.isRegistered(WhatsappCatalogController)
       ? (order) => void container.find(WhatsappCatalogController).showViewCartPage(order.productItems ?? []).catch((error: unknown) => void globalExceptionCatcher(error))
