@@ -27,6 +27,7 @@ import { paymentControlRoutes, paymentPages, paymentRoutes, setPaymentStatus } f
 import { crmHubControlRoutes, crmHubPictures, crmHubRoutes } from './rest/crm_hub_routes';
 import { addLiveChatVisit, liveChatControlRoutes, liveChatRoutes, sendLiveChatStatus } from './rest/live_chat_routes';
 import { shopifyControlRoutes, shopifyRoutes, shopifyShopPages } from './rest/shopify_routes';
+import { demoShopRoutes } from './rest/demo_shop_routes';
 import { commerceHubControlRoutes, commerceHubPictures, commerceHubRoutes } from './rest/commerce_hub_routes';
 import { isTemplateUploadPath, kTemplateUploadBodyLimit, templateFiles, templateRoutes } from './rest/templates_routes';
 import { applyConversationChanges, type ConversationChanges } from './control/conversation_control';
@@ -281,6 +282,7 @@ export class Simulator implements SimulatorControl {
     globalApp.use(express.json({ strict: false }));
     globalApp.use(this.faults.middleware());
     globalApp.use(shopifyShopPages(context));
+    globalApp.use(demoShopRoutes());
     globalApp.use(crmHubPictures());
     globalApp.use(commerceHubPictures(context));
     globalApp.use(bearerCheck(authenticate, () => false));
