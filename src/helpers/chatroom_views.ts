@@ -8,7 +8,7 @@ import type { ToastPosition } from '@/enum/toast_position';
 import { logger } from '@/logger';
 
 /** The features whose sheets are not in this build yet. */
-export type PlaceholderFeature = 'template' | 'addProduct' | 'customCatalog';
+export type PlaceholderFeature = 'template' | 'customCatalog';
 
 export interface ChatroomViews {
   /** A dark text toast for 2 s. */

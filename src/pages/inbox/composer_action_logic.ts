@@ -22,7 +22,6 @@ import { CustomCatalogController } from '@/controllers/custom_catalog_controller
 import type { HalvernHelper } from '@/controllers/halvern_helper';
 import { MessageActionController } from '@/controllers/message_action_controller';
 import { applyVideoSizeRule, preparePictures, type PictureRulesDeps } from '@/helpers/attachment_rules';
-import type { PlaceholderFeature } from '@/helpers/chatroom_views';
 import type { ControllerContainer } from '@/helpers/controller_container';
 import { LocalFile } from '@/helpers/local_file';
 import { getLabel } from '@/l10n/get_label';
@@ -57,7 +56,8 @@ export interface ComposerActionPorts {
   openSendFileScreen(files: readonly LocalFile[], options: { multiple: boolean }): Promise<void>;
   /** The quick-reply sheet; its attachment goes to `onFileChosen`. */
   openQuickReplySheet(onFileChosen: (file: LocalFile, quickReplyId: number) => Promise<void>): void;
-  openPlaceholder(feature: PlaceholderFeature): void;
+  /** The demonstration catalogue's page, a full-screen dialog over the chat. */
+  openECommercePage(): void;
   /** Closes every open overlay, then shows the payment-link sheet. */
   openCreatePaymentLink(): void;
   openShopifyCatalogue(): Promise<void>;
@@ -127,7 +127,7 @@ export class ComposerActions implements ComposerActionHandlers {
       case 'template':
         return this.item(entry, () => container.find(ChatroomTemplateMessageController).openTemplateMessageBottomSheet(isFullScreen));
       case 'addProduct':
-        return this.item(entry, () => this.ports.openPlaceholder('addProduct'));
+        return this.item(entry, () => this.ports.openECommercePage());
       case 'createPaymentLink':
         return this.item(entry, () => this.ports.openCreatePaymentLink());
       case 'shareProduct':

@@ -1,14 +1,16 @@
 /*
  * The composer actions' ports as the app gives them: the kit's action sheet, overlay and toasts,
- * the quick-reply, placeholder, payment-link, Shopify and schedule sheets, the root navigator's
- * chat opener, the platform's pickers, codec and compressor, the crash log where Google services
+ * the quick-reply, payment-link, Shopify and schedule sheets, the demonstration catalogue's page,
+ * the root navigator's chat opener, the platform's pickers, codec and compressor, the crash log where Google services
  * are available, and the signed-in app's file cache and media-access helper.
  */
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import { AppModule, googleServicesUsable } from '@/app_module';
 import { AuthenticatedModule } from '@/autheticated_module';
+import { Configs } from '@/configs';
 import { ChatroomInputController } from '@/controllers/chatroom_input_controller';
+import { ECommerceController } from '@/controllers/e_commerce_controller';
 import { HalvernHelper } from '@/controllers/halvern_helper';
 import { QuickReplyController } from '@/controllers/quick_reply_controller';
 import { RemoteConfigController } from '@/controllers/remote_config_controller';
@@ -31,6 +33,7 @@ import { imageCodec } from '@/platform/image_codec';
 import { videoCompressor } from '@/platform/video_compressor';
 import type { MessageRepository } from '@/repositories/message_repository';
 import { safelyOffNamed } from '@/routes/app_navigator';
+import { openECommercePage } from '@/pages/e_commerce/open_e_commerce_page';
 import { openShopifyCatalogue } from '@/pages/shopify/open_shopify_catalogue';
 import { BottomSheetItem } from '@/widgets/bottom_sheet_item';
 import { Glyph, type GlyphProps } from '@/widgets/icons/glyph';
@@ -41,7 +44,6 @@ import type { MoreActionEntry, PickerEntry } from './composer_action_entries';
 import { type ActionSheetEntry, type ComposerActionPorts, openSendFileScreen } from './composer_actions';
 import { composerPickers } from './composer_pickers';
 import { openCreatePaymentLink } from './open_create_payment_link';
-import { openPlaceholderSheet } from './placeholder_sheet';
 import { QuickReplyList } from './quick_reply_list';
 
 const kCancelRed = '#FF3B30';
@@ -117,7 +119,7 @@ export function composerActionPortsOf(container: ControllerContainer, forwarder:
         },
       });
     },
-    openPlaceholder: (feature) => void openPlaceholderSheet(feature),
+    openECommercePage: () => void openECommercePage(container, () => new ECommerceController({ shopDomain: AuthenticatedModule.current().module(AppModule).get(Configs).demoShopDomain })),
     openCreatePaymentLink: () => {
       overlayController.closeAll();
       openCreatePaymentLink();

@@ -68,7 +68,7 @@ function recordedPorts(chat: OpenChatroom, change: Partial<ComposerActionPorts> 
       events.push(`screen (${multiple ? 'several' : 'one'}): ${files.map((file) => file.file.uri).join(', ')}; attached ${chat.chatroom.attachedFiles.value.length}, quick reply ${chat.composer.selectedQuickReplyId.value ?? 'none'}`);
     },
     openQuickReplySheet: () => events.push('quick replies'),
-    openPlaceholder: (feature) => events.push(`placeholder: ${feature}`),
+    openECommercePage: () => events.push('product page'),
     openCreatePaymentLink: () => events.push('payment link'),
     openShopifyCatalogue: async () => void events.push('shopify catalogue'),
     openSchedulePicker: () => (events.push('schedule picker'), () => events.push('schedule picker closed')),
@@ -198,7 +198,7 @@ describe('the catalogue entries\' storage gate', () => {
 });
 
 describe('the more-actions sheet', () => {
-  it('opens the placeholder of "Add product" and the payment-link sheet', async () => {
+  it('opens the product page of "Add product" and the payment-link sheet', async () => {
     const chat = await openChatroom(world(), conversationOfKind(sim(), 'whatsappcloudapi'));
     const { ports, events, tap } = recordedPorts(chat);
     const actions = new ComposerActions(ports);
@@ -207,7 +207,7 @@ describe('the more-actions sheet', () => {
     await tap('addProduct');
     actions.onLaunchOtherActions();
     await tap('createPaymentLink');
-    expect(events.filter((event) => !event.startsWith('sheet') && event !== 'keyboard hidden')).toEqual(['placeholder: addProduct', 'payment link']);
+    expect(events.filter((event) => !event.startsWith('sheet') && event !== 'keyboard hidden')).toEqual(['product page', 'payment link']);
     await chat.close();
   });
 });

@@ -1,8 +1,8 @@
 /*
  * The sheet that composer entries open while the screen they lead to is not in the app yet: a grab
  * handle, the entry's title and "Not available yet". A tap outside or a drag down closes it. The
- * entries that open it: the template entry and the template tip (the template sheet), "Add
- * product" (the demonstration product page) and "Go to Custom Store" (the platform's catalogue).
+ * entries that open it: the template entry and the template tip (the template sheet) and "Go to
+ * Custom Store" (the platform's catalogue).
  */
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,7 +18,6 @@ export const kNotAvailableYet = 'Not available yet';
 
 const kTitles: Record<PlaceholderFeature, (texts: AppLocalizations) => string> = {
   template: (texts) => texts.template,
-  addProduct: (texts) => texts.addProduct,
   customCatalog: (texts) => texts.customCatalog,
 };
 
