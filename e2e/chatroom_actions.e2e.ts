@@ -219,12 +219,10 @@ describe('the composer actions in the browser', () => {
     await page.getByTestId('custom-catalog-sheet').waitFor({ timeout: 20000 });
     await page.getByTestId('custom-catalog-title').locator('xpath=..').getByTestId('close-icon-button').click();
     await page.getByTestId('custom-catalog-sheet').waitFor({ state: 'detached', timeout: 10000 });
-    for (const [title, feature] of [['Add product', 'addProduct']] as const) {
-      await open(title);
-      await page.getByTestId(`placeholder-sheet-${feature}`).getByText('Not available yet').waitFor({ timeout: 10000 });
-      await page.mouse.click(200, 60);
-      await page.getByTestId(`placeholder-sheet-${feature}`).waitFor({ state: 'detached' });
-    }
+    await open('Add product');
+    await page.getByTestId('e-commerce-page').waitFor({ timeout: 20000 });
+    await page.getByTestId('e-commerce-page').getByTestId('backward-icon-button').click();
+    await page.getByTestId('e-commerce-page').waitFor({ state: 'detached', timeout: 10000 });
     await open('Create payment link');
     await page.getByTestId('create-payment-link').waitFor({ timeout: 20000 });
     await page.getByTestId('close-icon-button').first().click();
