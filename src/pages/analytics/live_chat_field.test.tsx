@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
 
-import { LiveChatField } from './live_chat_field';
+import { LiveChatField, loadCountryFlags } from './live_chat_field';
 
 describe('a visitor’s detail row', () => {
   withRootTexts();
@@ -17,9 +17,9 @@ describe('a visitor’s detail row', () => {
     expect(screen.getByTestId('row-badge')).toHaveTextContent(text);
   });
 
-  it('draws the flag before the location’s box and shows the whole value in a tooltip on a tap', () => {
+  it('draws the flag before the location’s box and shows the whole value in a tooltip on a tap', async () => {
     render(<LiveChatField label="Location" value="United Kingdom, England, London" form="tooltip" flagCode="GB" testID="row" />);
-    expect(screen.getByTestId('row-flag-GB')).toBeTruthy();
+    expect(await screen.findByTestId('row-flag-GB')).toBeTruthy();
     expect(screen.queryByTestId('row-tooltip')).toBeNull();
     fireEvent.press(screen.getByTestId('row-box'));
     expect(screen.getByTestId('row-tooltip')).toHaveTextContent('United Kingdom, England, London');
@@ -28,8 +28,12 @@ describe('a visitor’s detail row', () => {
   it.each([
     ['no code', ''],
     ['a code without a flag', 'QQ'],
-  ])('draws no flag for %s', (_case, code) => {
+  ])('draws no flag for %s', async (_case, code) => {
     render(<LiveChatField label="Location" value="Atlantis Isles" form="tooltip" flagCode={code} testID="row" />);
+    // Once the pictures are there, the row still has no flag.
+    await act(async () => {
+      await loadCountryFlags();
+    });
     expect(screen.queryByTestId(/row-flag/)).toBeNull();
     expect(screen.getByTestId('row-value')).toHaveTextContent('Atlantis Isles');
   });

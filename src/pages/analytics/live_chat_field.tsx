@@ -2,14 +2,58 @@
  * One labelled row of a web visitor's details: the label in grey at the left, the value at the
  * right in the row's form (a box cut to one line whose tap shows the whole value in a tooltip, with
  * the flag before it on the location row; the online badge; or plain text).
+ *
+ * The flag pictures (over 1 MB of script) load from a module of their own the first time a row
+ * draws a flag, so a tab without one never loads them; a flag that cannot be loaded is left out.
  */
-import { createElement, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { countryFlags } from '@/generated/country_flags';
+import type { FlagPicture } from '@/generated/country_flags';
 import { useLabel } from '@/l10n/app_localizations_scope';
+import { logger } from '@/logger';
 
 import type { LiveChatValueForm } from './live_chat_rows';
+
+type CountryFlags = Readonly<Record<string, () => FlagPicture>>;
+
+let countryFlags: CountryFlags | undefined;
+let loadingFlags: Promise<CountryFlags> | undefined;
+
+/** Loads the flag pictures once; a failed load is tried again at the next call. */
+export function loadCountryFlags(): Promise<CountryFlags> {
+  loadingFlags ??= import('@/generated/country_flags').then(
+    (module) => (countryFlags = module.countryFlags),
+    (error: unknown) => {
+      loadingFlags = undefined;
+      throw error;
+    },
+  );
+  return loadingFlags;
+}
+
+function CountryFlag({ code, testID }: { code: string; testID: string }) {
+  const [flags, setFlags] = useState(countryFlags);
+  useEffect(() => {
+    if (flags) return;
+    let live = true;
+    loadCountryFlags().then(
+      (loaded) => live && setFlags(loaded),
+      (error: unknown) => logger.w('The flag pictures could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [flags]);
+  const flag = flags?.[code];
+  if (!flag) return null;
+  return (
+    <View testID={`${testID}-flag-${code}`} style={{ marginRight: 5 }}>
+      {/* The flag's picture module is evaluated only once a row shows it. */}
+      {createElement(flag(), { width: 16, height: 11, preserveAspectRatio: 'xMidYMid meet' })}
+    </View>
+  );
+}
 
 const kGrey = 'rgba(103, 114, 148, 1)';
 const kText = 'rgba(15, 16, 61, 1)';
@@ -45,16 +89,10 @@ function FieldValue({ value, form, flagCode, testID }: { value: string; form: Li
     );
   }
   if (form === 'plain') return <Text testID={`${testID}-value`} style={{ flexShrink: 1, fontSize: 14, color: kText, textAlign: 'right' }}>{value}</Text>;
-  const flag = flagCode ? countryFlags[flagCode] : undefined;
   return (
     <View style={{ alignItems: 'flex-end', flexShrink: 1 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        {flag ? (
-          <View testID={`${testID}-flag-${flagCode}`} style={{ marginRight: 5 }}>
-            {/* The flag's picture module is evaluated only once a row shows it. */}
-            {createElement(flag(), { width: 16, height: 11, preserveAspectRatio: 'xMidYMid meet' })}
-          </View>
-        ) : null}
+        {flagCode ? <CountryFlag code={flagCode} testID={testID} /> : null}
         <Pressable testID={`${testID}-box`} onPress={() => setTooltip((shown) => !shown)} style={{ maxWidth: 200 }}>
           <Text testID={`${testID}-value`} numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: 14, color: kText, textAlign: 'right' }}>
             {value}
