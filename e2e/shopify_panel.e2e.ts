@@ -2,7 +2,7 @@
  * The contact's Shopify panel in the browser against the platform simulator: a contact with an
  * abandoned cart (three pills, the cart, the latest order, the history and an order's detail with
  * its copy and open), a contact with 25 orders paged in three requests and refreshed by a pull,
- * a contact without orders, and the order path failing with its Try again.
+ * a contact without orders, and the order path failing with its Try again and on a refresh.
  */
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
@@ -145,7 +145,7 @@ describe('the contact’s Shopify panel in the browser', () => {
     expect(await latest.getByTestId('shopify-line-picture-failed').count()).toBe(0);
   }, 120000);
 
-  it('says the orders failed with Try again, which loads them once the fault is gone, and leaves the rest of the contact page', async () => {
+  it('says the orders failed with Try again, which loads them once the fault is gone, and leaves the rest of the contact page; a failed refresh keeps the list', async () => {
     app.sim.failNext({ path: '/userprofile/shopify/order/contact-00045', status: 500, body: { message: 'down' }, times: 1 });
     await openPanel('contact-00045');
     await page.getByTestId('shopify-page-failed').waitFor({ timeout: 20000 });
@@ -154,5 +154,27 @@ describe('the contact’s Shopify panel in the browser', () => {
     await page.getByTestId('shopify-page-try-again').click();
     await page.getByTestId('shopify-page').waitFor({ timeout: 20000 });
     expect(await pills().allTextContents()).toEqual(['Latest order', 'Order history']);
+
+    await page.getByTestId('shopify-tab-orderHistory').click();
+    const rows = shownTab('orderHistory').getByTestId('shopify-order-history-row');
+    await rows.nth(9).waitFor({ timeout: 10000 });
+    app.sim.failNext({ path: '/userprofile/shopify/order/contact-00045', status: 500, body: { message: 'down' }, times: 1 });
+    const asked = orderRequests(app.sim, 'contact-00045').length;
+    const pull = async () => {
+      const box = (await shownTab('orderHistory').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 12 });
+      await page.mouse.up();
+    };
+    await pull();
+    await waitUntil(() => orderRequests(app.sim, 'contact-00045').some((request, index) => index >= asked && request.status === 500), 'the refresh to fail');
+    await page.waitForTimeout(300);
+    expect(await rows.count()).toBe(10);
+    // The indicator stopped with the failed refresh: the next pull refreshes (a full page, then the empty one).
+    await pull();
+    await waitUntil(() => orderRequests(app.sim, 'contact-00045').length === asked + 3, 'the second refresh');
+    await rows.nth(9).waitFor({ timeout: 10000 });
+    expect(await rows.count()).toBe(10);
   }, 120000);
 });
