@@ -50,6 +50,8 @@ describe('the demonstration catalogue', () => {
     expect([controller.searching.value, controller.keyword.value, names(controller.shownProducts.value)]).toEqual([true, keyword, ['Ceramic Mug']]);
     await jest.advanceTimersByTimeAsync(kSearchSettleMs);
     expect([controller.searching.value, names(controller.shownProducts.value)]).toEqual([false, shown]);
+    // The chat's product cards read the whole catalogue, whatever the page's search shows.
+    expect(controller.products.value).toHaveLength(4);
   });
 
   it('settles overlapping searches in the order they were made, the last one staying', async () => {
