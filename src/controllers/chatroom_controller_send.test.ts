@@ -298,13 +298,27 @@ describe('one send at a time, and nothing empty', () => {
 });
 
 describe('the demonstration product page', () => {
-  it('sends a product link on the reply channel, and sends no cart link while the setting is empty', async () => {
+  it('sends a product link and the setting’s cart link on the reply channel, and no cart link while the setting is empty', async () => {
     const chat = await openChatroom(world, idOf('sms'));
     await chat.chatroom.sendProductLinks(new ECommerceProduct({ id: 'sku-tee', name: 'Tee', link: 'https://shop.example/tee' }));
     expect((await sent(1))[0]?.body).toMatchObject({ messageContent: '*Alex*\nhttps://shop.example/tee', channel: 'sms' });
+    const cartLink = world.services.cartLinkUrl;
+    expect(cartLink).not.toBe('');
     await chat.chatroom.sendCartLink();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(sends()).toHaveLength(1);
+    expect((await sent(2))[1]?.body).toMatchObject({ messageContent: `*Alex*\n${cartLink}`, channel: 'sms' });
+
+    await chat.close();
+    const services = world.services;
+    world.services = { ...services, cartLinkUrl: '' };
+    try {
+      const again = await openChatroom(world, idOf('sms'));
+      const before = sends().length;
+      await again.chatroom.sendCartLink();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(sends().slice(before)).toEqual([]);
+    } finally {
+      world.services = services;
+    }
   });
 });
 
