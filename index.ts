@@ -42,6 +42,9 @@ function evaluateInParts(parts: readonly (() => unknown)[], then: () => void): v
 }
 
 const start = () => {
+  // The links layer keeps the address as it stands now: a sign-in's return has restored it, and
+  // the app has not moved it yet.
+  require('@/platform/app_links');
   const { databaseConnection } = require('@/database_connection') as typeof import('@/database_connection');
   // A failed opening reaches the bootstrap, which opens again.
   const opening = databaseConnection.init().catch(() => undefined);

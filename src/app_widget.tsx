@@ -33,11 +33,13 @@ import { Locale, type LocaleCode } from '@/l10n/locale';
 import { phraseLocalizationsDelegate } from '@/l10n/phrase_localizations_delegate';
 import { errorReporting } from '@/platform/error_reporting';
 import { SplashScreen } from '@/pages/splash_screen';
-import { setActiveRouter } from '@/routes/app_navigator';
+import { routeAddress, setActiveRouter, systemBack } from '@/routes/app_navigator';
+import { AddressFollower } from '@/routes/address_follower';
 import { navigatorChatroomScreen, navigatorChatroomViews } from '@/routes/chatroom_screen_impl';
 import { AppStack } from '@/routes/app_stack';
 import { createRouter } from '@/routes/route_handlers';
 import { RouteObserver } from '@/routes/route_observer';
+import { browserAddress } from '@/platform/browser_address';
 import type { RouteHandler, Router } from '@/router';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { OnTapUnfocus } from '@/widgets/on_tap_unfocus';
@@ -138,6 +140,15 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
   useEffect(() => installChatroomViews(navigatorChatroomViews), []);
   useEffect(() => installTemplateSheetPresenter(templateSheetPresenter), []);
   useEffect(() => installWhatsappCatalogViews(whatsappCatalogViewsImpl), []);
+  // In the browser the address and the history follow the pages above "main".
+  useEffect(() => {
+    const follower = new AddressFollower({ address: browserAddress, addressOf: routeAddress, back: systemBack });
+    const stop = routeObserver.addStackListener((routes) => follower.didChangeStack(routes));
+    return () => {
+      stop();
+      follower.dispose();
+    };
+  }, [routeObserver]);
 
   useEffect(() => {
     let cancelled = false;

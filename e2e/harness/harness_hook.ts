@@ -34,6 +34,8 @@ export interface E2eHooks {
   sendFileOf(name: string, type: string, base64: string): Promise<void>;
   /** Opens a named route with a text argument (a page whose opener is not built yet, such as the chat's action panel). */
   openRoute(name: string, argument?: string): void;
+  /** A link that arrives while the app runs, as a phone delivers one (the browser has none of its own). */
+  receiveLink(link: string): Promise<void>;
 }
 
 declare global {
@@ -71,6 +73,10 @@ export function startHarness(): boolean {
     pickPicturesToSend: async () => (await sendFileProbe()).pickPicturesToSend(),
     sendFileOf: async (name, type, base64) => (await sendFileProbe()).sendFileOf(name, type, base64),
     openRoute: (name, argument) => pushNamed(name, argument),
+    receiveLink: async (link) => {
+      const [{ UriLinkController }, { controllerContainer }] = await Promise.all([import('@/controllers/uri_link_controller'), import('@/helpers/controller_container')]);
+      controllerContainer.find(UriLinkController)._handleUriLink(link);
+    },
     setFeature: async (key, on) => {
       const features = FeatureConfigurator.to();
       if (features.hasFeature(key) !== on) await features.toggleConfig(key);

@@ -2,13 +2,14 @@
  * Builds what the main tab screen and the inbox pages use from the signed-in module, the
  * app-wide module and the controller container, and registers the screen's shared controllers
  * (the current staff member, the label counts, the Shopify catalogue's sync timer, and the inbox
- * filter when the route's binding has not registered it). The sign-in and the navigation come from the route that builds the screen.
+ * filter when the route's binding has not registered it, and the link controller under route "main"). The sign-in and the navigation come from the route that builds the screen.
  */
 import type { ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 
 import { AppModule } from '@/app_module';
 import type { AuthenticatedModule } from '@/autheticated_module';
+import { AuthBloc } from '@/blocs/auth_bloc';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { InboxBloc } from '@/blocs/inbox_bloc';
 import { SearchConversationBloc } from '@/blocs/search_conversation_bloc';
@@ -19,19 +20,26 @@ import { HashtagSummaryController } from '@/controllers/hashtag_summary_controll
 import { ShopifyProductUpdateTimer } from '@/controllers/shopify_product_update_timer';
 import type { MainScreenSessionDeps, SessionAuth } from '@/controllers/main_screen_session';
 import { SettingController } from '@/controllers/setting_controller';
+import { UriLinkController, type UriLinkNavigation } from '@/controllers/uri_link_controller';
 import { type ControllerContainer, controllerContainer } from '@/helpers/controller_container';
 import { HttpClient } from '@/http_client';
+import { getLabel } from '@/l10n/get_label';
+import { MessageHelper } from '@/helpers/message_helper';
+import { showError } from '@/helpers/toast';
 import { logger } from '@/logger';
 import type { CompanyStaff } from '@/models/company/company_staff';
 import { RealTimeMiddleware } from '@/real_time_middleware';
 import { appBadge } from '@/platform/app_badge';
+import { appLinks } from '@/platform/app_links';
 import { firebase } from '@/platform/firebase';
 import { createPlatformPreferences } from '@/platform/platform_preferences';
 import { storeReview } from '@/platform/store_review';
 import { ConversationRepository } from '@/repositories/conversation_repository';
 import { MessageRepository } from '@/repositories/message_repository';
 import { TemplateRepository } from '@/repositories/template_repository';
+import { ContactService } from '@/services/contact_service';
 import { HashtagService } from '@/services/hashtag_service';
+import { MessageService } from '@/services/message_service';
 import { SocketConnection } from '@/socket_connection';
 import { firebaseGate } from '@/startup/firebase_gate';
 import type { TabNavigatorDependencies } from '@/tab_navigator';
@@ -51,6 +59,13 @@ export type MainScreenAuth = Omit<SessionAuth, 'stateObservable'> & {
   readonly stateObservable: Observable<{ readonly isAuthenticated: boolean; readonly user?: { readonly id?: string }; readonly staff?: CompanyStaff }>;
 };
 
+/** What the link controller needs of the route: its navigation, the forward sheet and the key of route "main". */
+export interface MainScreenLinks {
+  navigation: UriLinkNavigation;
+  openForwardSheet(message: string, onForward: (conversationIds: readonly string[], message?: string) => void): void;
+  mainRouteKey(): string | undefined;
+}
+
 export interface MainScreenOptions {
   module: AuthenticatedModule;
   auth: MainScreenAuth;
@@ -65,6 +80,8 @@ export interface MainScreenOptions {
   settingsPage?: ReactNode;
   /** The Orders tab's page (shown only with Stripe payments). */
   ordersPage?: ReactNode;
+  /** The app's links are acted on while the screen's route lasts (none without it). */
+  links?: MainScreenLinks;
 }
 
 /**
@@ -75,6 +92,38 @@ function startRealTime(module: AuthenticatedModule): void {
   module.get(RealTimeMiddleware).init();
   module.get(MessageRepository);
   module.get(ConversationRepository);
+}
+
+/** Registers the link controller under route "main", so that it stops with that route; its start reads the launch link. */
+function registerLinkController(options: MainScreenOptions, container: ControllerContainer): void {
+  const links = options.links!;
+  const { module } = options;
+  const conversations = module.get(ConversationRepository);
+  const companyBloc = module.bloc(CompanyBloc);
+  const messageHelper = new MessageHelper({
+    getCurrentStaffUser: () => companyBloc.getCurrentStaffUser(),
+    getConversationById: async (id) => {
+      const conversation = await conversations.getConversationById(id);
+      if (!conversation) throw new Error(`conversation ${id} was not found`);
+      return conversation;
+    },
+    messageService: module.get(MessageService),
+  });
+  const controller = new UriLinkController({
+    links: appLinks,
+    conversations,
+    contacts: module.get(ContactService),
+    messages: () => module.get(MessageRepository),
+    messageHelper,
+    authStates: module.module(AppModule).bloc(AuthBloc).stateObservable,
+    navigation: links.navigation,
+    showLoading: options.routes.showLoading,
+    openForwardSheet: links.openForwardSheet,
+    showError: (text) => void showError(text),
+    failedText: () => getLabel().failedtoshowmessage,
+    onUncaughtError: options.onUncaughtError,
+  });
+  container.put(controller, { route: links.mainRouteKey() });
 }
 
 export function mainScreenDependencies(options: MainScreenOptions): TabNavigatorDependencies {
@@ -99,6 +148,7 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
   const socket = app.get(SocketConnection);
   // The conversation repository exists from now on, so that it follows the hub's events.
   module.get(ConversationRepository);
+  if (options.links) registerLinkController(options, container);
   return {
     inbox: {
       inboxBloc,

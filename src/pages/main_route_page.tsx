@@ -8,13 +8,16 @@ import { createElement, type ReactNode, useEffect, useMemo } from 'react';
 import { AppModule } from '@/app_module';
 import { AuthenticatedModule } from '@/autheticated_module';
 import { AuthBloc } from '@/blocs/auth_bloc';
-import type { MainScreenOptions } from '@/bindings/main_screen_dependencies';
+import type { MainScreenLinks, MainScreenOptions } from '@/bindings/main_screen_dependencies';
 import { ContactsFilterController } from '@/controllers/contacts_filter_controller';
 import type { PreDefinedFilterEnum } from '@/enum/pre_defined_filter_enum';
 import { controllerContainer } from '@/helpers/controller_container';
 import { showLoading } from '@/helpers/loading_overlay';
 import { ModuleProvider, useModule } from '@/helpers/module_provider';
-import { pop, popUntilMain, prefetchNamed, pushNamed, pushReplacementNamed } from '@/routes/app_navigator';
+import { showError } from '@/helpers/toast';
+import { getLabel } from '@/l10n/get_label';
+import { logger } from '@/logger';
+import { backWithOverlaysClosed, pop, popUntilMain, prefetchNamed, pushNamed, pushReplacementNamed, routeKeyOf, safelyOffNamed } from '@/routes/app_navigator';
 import { afterFirstScreen } from '@/helpers/start_timeline';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import type { LazyView } from '@/widgets/lazy_view';
@@ -46,6 +49,25 @@ export function CustomFilterDetailsRoute() {
   return <CustomFilterDetails controller={controllerContainer.find(ContactsFilterController)} />;
 }
 
+/** What the link controller opens: chats through the named navigation, and the forward sheet, loaded on first use. */
+const links: MainScreenLinks = {
+  navigation: {
+    openChat: (args) => safelyOffNamed(args),
+    pushChat: (args) => pushNamed('chat', args),
+    backClosingOverlays: backWithOverlaysClosed,
+  },
+  openForwardSheet: (message, onForward) => {
+    import('@/pages/inbox/forward_message_bottom_sheet').then(
+      ({ showForwardSheet }) => void showForwardSheet({ message, onForward, form: 'sheet' }),
+      (error: unknown) => {
+        logger.w(`The forward sheet could not be loaded: ${String(error)}`);
+        showError(getLabel().unknownError);
+      },
+    );
+  },
+  mainRouteKey: () => routeKeyOf('main'),
+};
+
 /** `ordersPage`: the Orders tab's page, which the route table loads on first use. */
 export function MainRoutePage({ contactsTab, ordersPage, settingsTab }: { contactsTab?: LazyView<object>; ordersPage?: ReactNode; settingsTab?: LazyView<object> }) {
   const authBloc = useModule(AppModule).bloc(AuthBloc);
@@ -68,6 +90,7 @@ export function MainRoutePage({ contactsTab, ordersPage, settingsTab }: { contac
       contactsPage: contactsTab ? createElement(contactsTab) : undefined,
       settingsPage: settingsTab ? createElement(settingsTab) : undefined,
       ordersPage,
+      links,
     }),
     [authBloc, contactsTab, ordersPage, settingsTab],
   );

@@ -2,8 +2,11 @@
  * Sign-in in the browser: the hosted login page through a top-level redirect (authorization code
  * with PKCE), back to the app's own address. The credentials are held in memory only: no token,
  * refresh token or ID token is ever written to localStorage, IndexedDB or a cookie. The one value
- * kept across the redirect is the pending request (its state, nonce and one-time PKCE verifier) in
- * sessionStorage, removed as soon as the provider answers.
+ * kept across the redirect is the pending request (its state, nonce and one-time PKCE verifier, and
+ * the path, query and hash of the page that left) in sessionStorage, removed as soon as the
+ * provider answers. The provider sends the tab back to the app's root, the one callback registered
+ * with it; the answer is then taken out of the address at once, before the app's modules load, and
+ * the page's own path is put back, so that the app opens where the staff member was (a link's chat).
  *
  * After a reload nothing is held. The app then asks for credentials and this layer renews them
  * through the provider's own session: a redirect with prompt=none, which comes back with a code
@@ -32,6 +35,8 @@ import { authorizeUrl, createPkce, exchangeCode, MemoryCredentials, type Provide
 const kPendingKey = 'halvern.auth.pending';
 const kSessionNoteKey = 'halvern.auth.session';
 const kDefaultScope = 'openid profile email offline_access';
+/** The query keys of the provider's answer. */
+const kAnswerKeys = ['state', 'code', 'error', 'error_description'];
 
 /** The provider and client a request goes to, and the API its token is for. */
 interface ProviderTarget extends ProviderSettings {
@@ -45,12 +50,25 @@ interface PendingRequest {
   silent: boolean;
   /** The provider the request went to; absent in a request kept by an older build. */
   target?: ProviderTarget;
+  /** The path, query and hash of the page that left; absent in a request kept by an older build. */
+  returnTo?: string;
+}
+
+/** The provider's answer, taken out of the address. */
+interface ProviderAnswer {
+  readonly state: string;
+  readonly code: string | null;
+  readonly error: string | null;
+  readonly description: string | null;
+  readonly pending: PendingRequest | undefined;
 }
 
 const memory = new MemoryCredentials();
 let redirectOutcome: { target: ProviderTarget | undefined; result: Promise<Credentials | undefined> } | undefined;
 let sessionEnded = false;
 let leaving = false;
+/** This page load's answer: not looked for yet (undefined), none (null), or the one taken. */
+let takenAnswer: ProviderAnswer | null | undefined;
 
 function readTarget(value: unknown): ProviderTarget | undefined {
   if (!value || typeof value !== 'object') return undefined;
@@ -108,21 +126,45 @@ function readPending(): PendingRequest | undefined {
     if (!value || typeof value !== 'object') return undefined;
     const record = value as Record<string, unknown>;
     if (typeof record.state !== 'string' || typeof record.verifier !== 'string' || typeof record.redirectUri !== 'string') return undefined;
-    return { state: record.state, verifier: record.verifier, redirectUri: record.redirectUri, silent: record.silent === true, target: readTarget(record.target) };
+    const returnTo = typeof record.returnTo === 'string' ? record.returnTo : undefined;
+    return { state: record.state, verifier: record.verifier, redirectUri: record.redirectUri, silent: record.silent === true, target: readTarget(record.target), returnTo };
   } catch {
     return undefined;
   }
 }
 
-/** Starts leaving for the provider's authorize page. */
-async function startLeaving(settings: ProviderSettings, request: Omit<PendingRequest, 'verifier' | 'state'>, authorize: {
+/** The path, query and hash of this page, without the provider's answer keys. */
+function currentReturnTo(): string {
+  const url = new URL(window.location.href);
+  for (const key of kAnswerKeys) if (url.searchParams.has(key)) url.searchParams.delete(key);
+  return `${url.pathname}${url.search}${url.hash}`;
+}
+
+/**
+ * The address a kept `returnTo` leads back to: only a path of this origin (a single "/" first);
+ * anything else ("//elsewhere.example", a full address) gives the root.
+ */
+function returnAddress(returnTo: string | undefined): string {
+  const origin = window.location.origin;
+  if (returnTo === undefined || !/^\/(?![/\\])/.test(returnTo)) return `${origin}/`;
+  try {
+    const url = new URL(returnTo, origin);
+    return url.origin === origin ? url.toString() : `${origin}/`;
+  } catch {
+    return `${origin}/`;
+  }
+}
+
+/** Starts leaving for the provider's authorize page; the pending request keeps this page's path. */
+async function startLeaving(settings: ProviderSettings, request: Omit<PendingRequest, 'verifier' | 'state' | 'returnTo'>, authorize: {
   scope: string;
   audience: string;
   extra: Record<string, string>;
 }): Promise<void> {
   const pkce = await createPkce();
   const state = randomText(16);
-  window.sessionStorage.setItem(kPendingKey, JSON.stringify({ ...request, state, verifier: pkce.verifier }));
+  const pending: PendingRequest = { ...request, state, verifier: pkce.verifier, returnTo: currentReturnTo() };
+  window.sessionStorage.setItem(kPendingKey, JSON.stringify(pending));
   leaving = true;
   window.location.assign(
     authorizeUrl(settings, {
@@ -150,19 +192,33 @@ function answerInAddress(): boolean {
 }
 
 /**
- * Takes the provider's answer out of the address bar, once per page load, and exchanges its code
- * at the provider the request went to (`target`).
+ * Takes the provider's answer out of the address bar, once per page load, and puts back the path
+ * of the page that left (the root when the request kept none or a foreign one).
  */
-async function completeRedirect(target: ProviderTarget | undefined): Promise<Credentials | undefined> {
+function takeAnswer(): ProviderAnswer | undefined {
+  if (takenAnswer !== undefined) return takenAnswer ?? undefined;
   const url = new URL(window.location.href);
   const state = url.searchParams.get('state');
   const code = url.searchParams.get('code');
   const error = url.searchParams.get('error');
-  if (!state || (!code && !error)) return undefined;
+  if (!state || (!code && !error)) {
+    takenAnswer = null;
+    return undefined;
+  }
   const pending = readPending();
   window.sessionStorage.removeItem(kPendingKey);
-  for (const key of ['state', 'code', 'error', 'error_description']) url.searchParams.delete(key);
-  window.history.replaceState(window.history.state, '', url.toString());
+  const description = url.searchParams.get('error_description');
+  for (const key of kAnswerKeys) url.searchParams.delete(key);
+  window.history.replaceState(window.history.state, '', pending ? returnAddress(pending.returnTo) : url.toString());
+  takenAnswer = { state, code, error, description, pending };
+  return takenAnswer;
+}
+
+/** Exchanges the code of this load's answer at the provider the request went to (`target`). */
+async function completeRedirect(target: ProviderTarget | undefined): Promise<Credentials | undefined> {
+  const answer = takeAnswer();
+  if (!answer) return undefined;
+  const { state, code, error, pending } = answer;
   if (!pending || pending.state !== state) {
     if (pending?.silent) endSession();
     return undefined;
@@ -172,7 +228,7 @@ async function completeRedirect(target: ProviderTarget | undefined): Promise<Cre
       endSession();
       return undefined;
     }
-    throw new WebAuthenticationException(url.searchParams.get('error_description') ?? error, error);
+    throw new WebAuthenticationException(answer.description ?? error, error);
   }
   // A request made for another provider or client than the one now asked for is not taken.
   if (!target || (pending.target && !sameTarget(pending.target, target))) return undefined;
@@ -209,6 +265,8 @@ export async function resumeSessionAtLoadImpl(): Promise<boolean> {
   try {
     if (answerInAddress()) {
       const pending = readPending();
+      // The address is the page's own again before the app's modules load.
+      takeAnswer();
       if (pending?.target && !redirectOutcome) {
         const result = completeRedirect(pending.target);
         // The app takes this outcome, failure included, when it asks for it.

@@ -8,8 +8,9 @@ import { StackActions } from '@react-navigation/native';
 
 import { controllerContainer } from '@/helpers/controller_container';
 import { GlobalContext } from '@/helpers/global_context';
+import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
 import { containerPageRoute, fullScreenDialogRoute, type PageRoute, type RouteSettings, type RouteTransition } from '@/routes/page_route';
-import type { ChatRouteArguments } from '@/routes/route_arguments';
+import { ChatRouteArguments } from '@/routes/route_arguments';
 import type { Router } from '@/router';
 
 export const kUnknownScreen = '__unknown__';
@@ -108,6 +109,32 @@ export function pop(): void {
   if (!ref.canGoBack()) return;
   markLeaving((ref.getRootState()?.routes ?? []).slice(-1));
   ref.dispatch(StackActions.pop());
+}
+
+/** Closes the open sheets and dialogs, then pops the top route unless it is "main". */
+export function backWithOverlaysClosed(): void {
+  overlayController.closeGroup(OverlayGroup.sheet);
+  overlayController.closeGroup(OverlayGroup.dialog);
+  const names = routeNames();
+  if (names.length > 1 && names[names.length - 1] !== 'main') pop();
+}
+
+/**
+ * The system's back (Android's button, the browser's Back): the newest open sheet or dialog
+ * closes, else the top route is popped.
+ */
+export function systemBack(): void {
+  const open = overlayController.current.filter((entry) => !entry.closing && (entry.group === OverlayGroup.sheet || entry.group === OverlayGroup.dialog));
+  const newest = open[open.length - 1];
+  if (newest) overlayController.closeLatest(newest.group);
+  else pop();
+}
+
+/** The browser address of the app with the route on top: a chat's conversation, "/" for every other page. */
+export function routeAddress(route: { readonly name: string; readonly params?: object }): string {
+  const args = route.name === 'chat' ? settingsOf(route.params)?.arguments : undefined;
+  if (!(args instanceof ChatRouteArguments)) return '/';
+  return `/chat?${new URLSearchParams({ conversationId: args.conversationId }).toString()}`;
 }
 
 /** The settings of a route on the stack, by its stack params. */

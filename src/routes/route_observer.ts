@@ -1,8 +1,9 @@
 /*
  * The route observer of the root navigator: it follows the root stack through the navigation
  * container's state changes and tells the views that subscribed for a route when that route was
- * pushed, popped, covered by a new route or uncovered again. The root app feeds it; it starts with
- * no listeners and sees every route of the root stack, whatever its kind.
+ * pushed, popped, covered by a new route or uncovered again, and tells stack listeners (the
+ * browser's address) the whole stack after each change. The root app feeds it; it starts with no
+ * listeners and sees every route of the root stack, whatever its kind.
  */
 
 /** What a subscribed view hears about its route. */
@@ -32,6 +33,7 @@ export interface ObservedRoute {
 export class RouteObserver {
   private stack: ObservedRoute[] = [];
   private readonly listeners = new Map<string, Set<RouteAware>>();
+  private readonly stackListeners = new Set<(routes: readonly ObservedRoute[]) => void>();
 
   /** The root stack as last reported, bottom first. */
   get routes(): readonly ObservedRoute[] {
@@ -54,6 +56,12 @@ export class RouteObserver {
       aware.didPush?.();
     }
     return () => this.unsubscribe(routeKey, aware);
+  }
+
+  /** Hears the whole stack after each change; gives the unsubscription. */
+  addStackListener(listener: (routes: readonly ObservedRoute[]) => void): () => void {
+    this.stackListeners.add(listener);
+    return () => void this.stackListeners.delete(listener);
   }
 
   unsubscribe(routeKey: string, aware: RouteAware): void {
@@ -86,6 +94,7 @@ export class RouteObserver {
       this.notify(route.key, 'didPush');
       if (i < pushed.length - 1) this.notify(route.key, 'didPushNext');
     });
+    if (popped.length > 0 || pushed.length > 0) for (const listener of [...this.stackListeners]) listener(next);
   }
 
   private notify(routeKey: string, event: keyof RouteAware): void {
