@@ -87,6 +87,8 @@ describe('deep links and the browser address', () => {
     await chatShows(page, id);
     await page.getByTestId('chatroom-back').click();
     await inboxShowsAtRoot(page);
+    // One tab at a time holds the app's local data: the first one closes before the new one opens.
+    await page.close();
     const tab = await context.newPage();
     watch(tab);
     await tab.goto(`${app.url}/chat?conversationId=${id}`);
@@ -223,7 +225,11 @@ describe('deep links and the browser address', () => {
 
   it('shows the failure of a conversation whose last channel is no channel, and still sends to the others', async () => {
     const [, , , a, b, c] = newest;
-    app.sim.store.conversations.get(b!)!.lastMessageChannel = 'fax';
+    // A channel name the app does not know (the platform added one), as the hub's status event carries it.
+    const state = app.sim.store.conversations.get(b!)!;
+    state.lastMessageChannel = 'fax';
+    await control(app.sim, b!, { status: state.status, emit: true });
+    await page.waitForTimeout(1500);
     await forwardTo([a!, b!, c!]);
     await page.getByTestId('toast-box').getByText('Oops! Failed to show messages').first().waitFor({ timeout: 15000 });
     await waitUntil(() => sends(app.sim).length === 2, 'the other two sends');

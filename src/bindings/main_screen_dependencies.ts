@@ -25,7 +25,6 @@ import { type ControllerContainer, controllerContainer } from '@/helpers/control
 import { HttpClient } from '@/http_client';
 import { getLabel } from '@/l10n/get_label';
 import { MessageHelper } from '@/helpers/message_helper';
-import { showError } from '@/helpers/toast';
 import { logger } from '@/logger';
 import type { CompanyStaff } from '@/models/company/company_staff';
 import { RealTimeMiddleware } from '@/real_time_middleware';
@@ -63,6 +62,8 @@ export type MainScreenAuth = Omit<SessionAuth, 'stateObservable'> & {
 export interface MainScreenLinks {
   navigation: UriLinkNavigation;
   openForwardSheet(message: string, onForward: (conversationIds: readonly string[], message?: string) => void): void;
+  /** Shows an error toast. */
+  showError(text: string): void;
   mainRouteKey(): string | undefined;
 }
 
@@ -119,7 +120,7 @@ function registerLinkController(options: MainScreenOptions, container: Controlle
     navigation: links.navigation,
     showLoading: options.routes.showLoading,
     openForwardSheet: links.openForwardSheet,
-    showError: (text) => void showError(text),
+    showError: links.showError,
     failedText: () => getLabel().failedtoshowmessage,
     onUncaughtError: options.onUncaughtError,
   });

@@ -65,6 +65,7 @@ const links: MainScreenLinks = {
       },
     );
   },
+  showError: (text) => void showError(text),
   mainRouteKey: () => routeKeyOf('main'),
 };
 
