@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
 import { newPhoneContext } from './harness/browser';
-import { openAllInbox, setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
+import { openAllInbox, setUpSimulatedApp, waitUntil } from './harness/simulated_app';
 
 type Json = Record<string, unknown>;
 
@@ -186,9 +186,15 @@ describe('deep links and the browser address', () => {
     await page.getByTestId('chatroom-back').click();
     await inboxShowsAtRoot(page);
     await page.waitForTimeout(500);
+    // Forward to the closed chat's entry opens nothing.
     await page.goForward().catch(() => undefined);
     await page.waitForTimeout(1000);
     await inboxShowsAtRoot(page);
+    // Back from the inbox leaves the app's pages: no chat comes back.
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(1000);
+    expect(page.url()).not.toContain('/chat');
+    expect(await page.locator('[data-testid^="chatroom-page-"]').count()).toBe(0);
   });
 
   async function forwardTo(ids: readonly string[]): Promise<void> {

@@ -175,3 +175,65 @@ describe('the session note', () => {
     expect(tab.localStorage.getItem(kNoteKey)).toBeNull();
   });
 });
+
+describe('the page that left for the provider', () => {
+  const kDeep = '/chat?conversationId=conv-00001&phoneNumber=%2B85291234567&message=Hello+there#top';
+  const interactive = { audience: AUDIENCE, scope: 'openid profile email', redirectUrl: `${kOrigin}/`, customScheme: 'halvern', ephemeralSession: false, additionalParameters: {} };
+
+  // Each way of leaving, started from a deep page of the app.
+  const departures: [string, () => void][] = [
+    ['the renewal at page load', () => void (noteSession(), tab.load(`${kOrigin}${kDeep}`).resumeSessionAtLoadImpl())],
+    ['the renewal inside the app', () => void tab.load(`${kOrigin}${kDeep}`).createAuth0ClientImpl(appOptions()).credentialsManager.hasValidCredentials(60)],
+    ['the interactive sign-in', () => void tab.load(`${kOrigin}${kDeep}`).createAuth0ClientImpl(appOptions()).authorize(interactive)],
+  ];
+
+  it.each(departures)('is the address again after %s comes back, before the app starts', async (_case, leave) => {
+    leave();
+    await until(() => tab.left.length === 1);
+    // The provider sends the tab back to the one registered callback, the root.
+    expect(new URL(tab.left[0]!).searchParams.get('redirect_uri')).toBe(`${kOrigin}/`);
+    const back = await answer(tab.left[0]!);
+    expect(new URL(back).pathname).toBe('/');
+    const page = tab.load(back);
+    expect(await page.resumeSessionAtLoadImpl()).toBe(false);
+    expect(tab.href).toBe(`${kOrigin}${kDeep}`);
+    expect(tab.sessionStorage.texts).toBe('[]');
+    const client = page.createAuth0ClientImpl(appOptions());
+    await client.completeRedirectSignIn();
+    expect(await client.credentialsManager.hasValidCredentials(60)).toBe(true);
+  });
+
+  it('keeps none of the provider’s answer keys in the path it keeps', async () => {
+    noteSession();
+    expect(await tab.load(`${kOrigin}/chat?conversationId=conv-1&code=stale&error_description=x`).resumeSessionAtLoadImpl()).toBe(true);
+    const page = tab.load(await answer(tab.left[0]!));
+    await page.resumeSessionAtLoadImpl();
+    expect(tab.href).toBe(`${kOrigin}/chat?conversationId=conv-1`);
+  });
+
+  it.each([
+    ['another host after two slashes', '//evil.example/chat'],
+    ['another host after a backslash', '/\\evil.example/chat'],
+    ['a full address', 'https://evil.example/chat'],
+    ['no slash first', 'chat?conversationId=1'],
+  ])('leads to the root, not to %s', async (_case, returnTo) => {
+    noteSession();
+    await tab.load(`${kOrigin}/chat`).resumeSessionAtLoadImpl();
+    const pending = JSON.parse(tab.sessionStorage.getItem('halvern.auth.pending')!) as Record<string, unknown>;
+    tab.sessionStorage.setItem('halvern.auth.pending', JSON.stringify({ ...pending, returnTo }));
+    const page = tab.load(await answer(tab.left[0]!));
+    expect(await page.resumeSessionAtLoadImpl()).toBe(false);
+    expect(tab.href).toBe(`${kOrigin}/`);
+  });
+
+  it('names the provider’s own error text when an interactive sign-in is refused', async () => {
+    const client = tab.load(`${kOrigin}${kDeep}`).createAuth0ClientImpl(appOptions());
+    void client.authorize(interactive);
+    await until(() => tab.left.length === 1);
+    const state = new URL(tab.left[0]!).searchParams.get('state');
+    const page = tab.load(`${kOrigin}/?error=access_denied&error_description=Blocked+user&state=${state}`);
+    await page.resumeSessionAtLoadImpl();
+    expect(tab.href).toBe(`${kOrigin}${kDeep}`);
+    await expect(page.createAuth0ClientImpl(appOptions()).completeRedirectSignIn()).rejects.toThrow('Blocked user');
+  });
+});
