@@ -165,7 +165,8 @@ describe('deep links and the browser address', () => {
 
     await page.goto(`${app.url}/chat?conversationId=${id}`);
     await chatShows(page, id);
-    await page.evaluate((conversationId) => window.__halvernE2E!.openRoute('assignee', conversationId), id);
+    await page.getByTestId('chatroom-appbar-more').click();
+    await page.getByTestId('assignee-action-bar').click();
     await page.getByTestId('assignee-page').waitFor({ timeout: 20000 });
     expect(path(page)).toBe('/');
     await page.goBack();

@@ -31,6 +31,8 @@ class Tab {
   readonly localStorage = new MemoryStorage();
   href = `${kOrigin}/`;
   readonly left: string[] = [];
+  /** How each departure left: a new history entry ("assign") or in place of the page ("replace"). */
+  readonly ways: string[] = [];
 
   /** A new page load at `href`: the layer's module as that page evaluates it. */
   load(href = this.href): typeof WebLayer {
@@ -40,7 +42,8 @@ class Tab {
         return tab.href;
       },
       origin: kOrigin,
-      assign: (url: string) => void this.left.push(url),
+      assign: (url: string) => void (this.left.push(url), this.ways.push('assign')),
+      replace: (url: string) => void (this.left.push(url), this.ways.push('replace')),
     };
     const tab = this;
     (globalThis as unknown as { window: unknown }).window = {
@@ -180,16 +183,17 @@ describe('the page that left for the provider', () => {
   const kDeep = '/chat?conversationId=conv-00001&phoneNumber=%2B85291234567&message=Hello+there#top';
   const interactive = { audience: AUDIENCE, scope: 'openid profile email', redirectUrl: `${kOrigin}/`, customScheme: 'halvern', ephemeralSession: false, additionalParameters: {} };
 
-  // Each way of leaving, started from a deep page of the app.
-  const departures: [string, () => void][] = [
-    ['the renewal at page load', () => void (noteSession(), tab.load(`${kOrigin}${kDeep}`).resumeSessionAtLoadImpl())],
-    ['the renewal inside the app', () => void tab.load(`${kOrigin}${kDeep}`).createAuth0ClientImpl(appOptions()).credentialsManager.hasValidCredentials(60)],
-    ['the interactive sign-in', () => void tab.load(`${kOrigin}${kDeep}`).createAuth0ClientImpl(appOptions()).authorize(interactive)],
+  // Each way of leaving, started from a deep page of the app; a renewal leaves in place of the page.
+  const departures: [string, () => void, string][] = [
+    ['the renewal at page load', () => void (noteSession(), tab.load(`${kOrigin}${kDeep}`).resumeSessionAtLoadImpl()), 'replace'],
+    ['the renewal inside the app', () => void tab.load(`${kOrigin}${kDeep}`).createAuth0ClientImpl(appOptions()).credentialsManager.hasValidCredentials(60), 'replace'],
+    ['the interactive sign-in', () => void tab.load(`${kOrigin}${kDeep}`).createAuth0ClientImpl(appOptions()).authorize(interactive), 'assign'],
   ];
 
-  it.each(departures)('is the address again after %s comes back, before the app starts', async (_case, leave) => {
+  it.each(departures)('is the address again after %s comes back, before the app starts', async (_case, leave, way) => {
     leave();
     await until(() => tab.left.length === 1);
+    expect(tab.ways).toEqual([way]);
     // The provider sends the tab back to the one registered callback, the root.
     expect(new URL(tab.left[0]!).searchParams.get('redirect_uri')).toBe(`${kOrigin}/`);
     const back = await answer(tab.left[0]!);

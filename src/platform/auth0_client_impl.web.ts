@@ -166,7 +166,10 @@ async function startLeaving(settings: ProviderSettings, request: Omit<PendingReq
   const pending: PendingRequest = { ...request, state, verifier: pkce.verifier, returnTo: currentReturnTo() };
   window.sessionStorage.setItem(kPendingKey, JSON.stringify(pending));
   leaving = true;
-  window.location.assign(
+  // A renewal takes the place of the page that left in the tab's history (the way back replaces it
+  // too), so Back does not lead to the page as it stood before; the interactive sign-in is a page of its own.
+  const go = (url: string) => (request.silent ? window.location.replace(url) : window.location.assign(url));
+  go(
     authorizeUrl(settings, {
       redirectUri: request.redirectUri,
       scope: authorize.scope,
