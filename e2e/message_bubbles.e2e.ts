@@ -24,7 +24,8 @@ async function control(url: string, path: string, body: unknown): Promise<void> 
 
 /** Opens a chat over a freshly loaded app (one chatroom on the stack). */
 async function openChat(page: Page, conversationId: string): Promise<void> {
-  await page.reload();
+  // A fresh load at the inbox ("/"): a reload at the open chat's address would reopen that chat.
+  await page.goto(new URL('/', page.url()).href);
   await page.getByTestId('inbox-app-bar-title').waitFor({ timeout: 30000 });
   await page.evaluate((id) => window.__halvernE2E!.openChat(id), conversationId);
   await page.getByTestId(`chatroom-page-${conversationId}`).waitFor({ timeout: 20000 });

@@ -18,7 +18,8 @@ import { setUpSimulatedApp, signIn } from './harness/simulated_app';
 const kPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 async function openChat(page: Page, conversationId: string): Promise<void> {
-  await page.reload();
+  // A fresh load at the inbox ("/"): a reload at the open chat's address would reopen that chat.
+  await page.goto(new URL('/', page.url()).href);
   await page.getByTestId('inbox-app-bar-title').waitFor({ timeout: 30000 });
   // The staff member has the V2 composer, whose template tip opens the sheet in a closed window.
   await page.evaluate(() => window.__halvernE2E!.setFeature('INPUT_V2', true));
