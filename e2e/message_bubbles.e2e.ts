@@ -136,6 +136,50 @@ describe('message bubbles', () => {
     expect(errors).toEqual([]);
   });
 
+  it('draws every seeded kind of conv-kinds with its view, footer and quote card', async () => {
+    const kinds = app.sim.store.messagesOf(app.sim.store.conversations.get('conv-kinds')!);
+    await openChat(page, 'conv-kinds');
+    const seen = new Map<string, string[]>();
+    const list = (await page.getByTestId('chat-message-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    const oldest = String(kinds[0]!.messageUniqueID);
+    for (let step = 0; step < 60 && !seen.has(oldest); step += 1) {
+      const rows = await page.locator('[data-testid^="message-row-kinds-"]').evaluateAll((nodes) =>
+        nodes.map((node) => [
+          node.getAttribute('data-testid')!.replace('message-row-', ''),
+          Array.from(node.querySelectorAll('[data-testid]')).map((inner) => inner.getAttribute('data-testid')!).filter((id) => /^(message-kind-|message-quote-card$|message-deleted-line$|message-error-marker$|message-group-member$|interactive-buttons$|interactive-list-button$|template-buttons$|message-time$|message-channel-label$)/.test(id)),
+        ] as const),
+      );
+      for (const [id, views] of rows) seen.set(id, [...new Set(views)]);
+      await page.mouse.wheel(0, -500);
+      await page.waitForTimeout(150);
+    }
+    const expected: Record<string, string[]> = {
+      'link-http': ['message-kind-text'], 'link-www': ['message-kind-text'], 'link-email': ['message-kind-text'], 'link-cjk': ['message-kind-text'], keycaps: ['message-kind-text'],
+      picture: ['message-kind-image'], 'picture-jpeg': ['message-kind-image'], 'picture-missing': ['message-kind-image'], file: ['message-kind-file'], pdf: ['message-kind-pdf'],
+      'audio-aac': ['message-kind-audio'], 'audio-mp3': ['message-kind-audio'], video: ['message-kind-video'], caption: ['message-kind-image'],
+      deleted: ['message-kind-text', 'message-deleted-line'],
+      'failed-twilio': ['message-error-marker'], 'undelivered-sms': ['message-error-marker'], 'failed-cloudapi': ['message-error-marker'],
+      note: ['message-kind-text'], story: ['message-kind-story'], unsupported: ['message-kind-unsupported'],
+      'ad-messenger': ['message-kind-ad-messenger'], 'ad-whatsapp': ['message-kind-ad-whatsapp'],
+      'interactive-buttons': ['interactive-buttons'], 'interactive-list': ['interactive-list-button'], template: ['message-kind-template'],
+      reaction: ['message-kind-reaction'], 'order-one-currency': ['message-kind-order'], 'order-two-currencies': ['message-kind-order'], group: ['message-group-member'],
+      'quote-text': ['message-quote-card'], 'quote-picture': ['message-quote-card'], 'quote-file': ['message-quote-card'], 'quote-pdf': ['message-quote-card'],
+      'quote-audio': ['message-quote-card'], 'quote-video': ['message-quote-card'], 'quote-base64': ['message-quote-card'], 'quote-interactive': ['message-quote-card'],
+    };
+    const missing: string[] = [];
+    // The chat asks for its newest page before the phone's clock: a message scheduled for tomorrow
+    // (its time is its send time) is not on it.
+    for (const message of kinds.filter((m) => m.status !== 'Scheduled')) {
+      const id = String(message.messageUniqueID);
+      const views = seen.get(id);
+      const want = [...(expected[id.replace(/^kinds-\d+-/, '')] ?? ['(no expectation)']), 'message-time'];
+      if (!views || !want.every((view) => views.includes(view))) missing.push(`${id}: wanted ${want.join(', ')}, drew ${views?.join(', ') ?? 'no row'}`);
+    }
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('opens a web link in a new page, and expands a long caption', async () => {
     await openChat(page, kTwilio);
     const [popup] = await Promise.all([context.waitForEvent('page'), row('links').getByTestId('link').first().click()]);

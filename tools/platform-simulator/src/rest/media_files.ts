@@ -2,12 +2,13 @@
  * Real media bytes for the message files the simulator serves, so the app's players, thumbnails and
  * PDF pages work on them: a tone of a set length as 8 kHz 8-bit mono WAV (its length follows the
  * file name's "-<n>s" suffix, 3 s without one), a 3 s colour clip (VP8 in WebM, 160 by 90, recorded
- * once in chromium; 12 kB) and a PDF of two pages that name the file. A player takes the bytes by
+ * once in chromium; 12 kB), a PDF of two pages that name the file and a ZIP of one text file. A player takes the bytes by
  * what they are, not by the name's extension, as the app keeps every audio as ".mp3" and every
  * video as ".mp4".
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const kRate = 8000;
 let clip: Buffer | undefined;
@@ -68,4 +69,33 @@ export function pagedPdf(title: string, pages = 2): Buffer {
   body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('')}`;
   body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
+}
+
+/** A ZIP archive holding one stored (uncompressed) text file that names the archive. */
+export function smallZip(title: string): Buffer {
+  const name = Buffer.from('readme.txt', 'latin1');
+  const data = Buffer.from(`The files of ${title}\n`, 'utf8');
+  const crc = zlib.crc32(data);
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(20, 4);
+  local.writeUInt32LE(crc, 14);
+  local.writeUInt32LE(data.length, 18);
+  local.writeUInt32LE(data.length, 22);
+  local.writeUInt16LE(name.length, 26);
+  const central = Buffer.alloc(46);
+  central.writeUInt32LE(0x02014b50, 0);
+  central.writeUInt16LE(20, 4);
+  central.writeUInt16LE(20, 6);
+  central.writeUInt32LE(crc, 16);
+  central.writeUInt32LE(data.length, 20);
+  central.writeUInt32LE(data.length, 24);
+  central.writeUInt16LE(name.length, 28);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(1, 8);
+  end.writeUInt16LE(1, 10);
+  end.writeUInt32LE(central.length + name.length, 12);
+  end.writeUInt32LE(local.length + name.length + data.length, 16);
+  return Buffer.concat([local, name, data, central, name, end]);
 }

@@ -7,7 +7,8 @@ import {
 } from './context';
 import { inboxConversations } from './conversation_query';
 import type { MultipartBody } from './multipart';
-import { pagedPdf, toneSeconds, toneWav, videoClip } from './media_files';
+import { pagedPdf, smallZip, toneSeconds, toneWav, videoClip } from './media_files';
+import { kKindsMissingFileId } from '../seed/kinds_seed';
 import { avatarPng, patternPng } from './pictures';
 import { checkTemplateSend, failOutsideWindow } from './provider_rules';
 import { templateDataOf } from '../seed/template_seed';
@@ -318,6 +319,8 @@ export function messageRoutes(ctx: RestContext): express.Router {
       return;
     }
     const principal = principalOf(res);
+    // The picture of the kinds conversation whose blob the platform lost.
+    if (fileId === kKindsMissingFileId) return void res.status(404).json({ message: 'File not found', code: 404 });
     const hit = store.findMessage((message) => (message.uploadedFiles as Json[]).some((file) => file.fileId === fileId), principal.companyId);
     const file = (hit?.message.uploadedFiles as Json[] | undefined)?.find((entry) => entry.fileId === fileId);
     if (!file) return refuse(res, 'File not found');
@@ -325,6 +328,7 @@ export function messageRoutes(ctx: RestContext): express.Router {
     if (mimeType === 'application/pdf') res.type('pdf').send(pagedPdf(String(file.filename)));
     else if (mimeType.startsWith('audio/')) res.type(mimeType).send(toneWav(toneSeconds(String(file.filename))));
     else if (mimeType.startsWith('video/')) res.type(mimeType).send(videoClip());
+    else if (mimeType === 'application/zip') res.type(mimeType).send(smallZip(String(file.filename)));
     else if (mimeType === '') res.type('application/octet-stream').send(Buffer.from(`${fileId}:${String(file.filename)}`));
     else res.type('png').send(avatarPng(fileId, 320));
   });

@@ -16,6 +16,7 @@ import { SHOPIFY_CUSTOMERS, seedShopifyCustomers } from './shopify_customer_seed
 import { isoTime } from './random';
 import { kLongConversationSlot, kTwilioSubaccountSlot, LONG_CONVERSATION, TWILIO_SUBACCOUNT_CONVERSATION } from './chat_seed';
 import { TEMPLATE_CONVERSATIONS } from './template_conversation_seed';
+import { buildKindsMessage, kDefaultKindsMessages, KINDS_CONVERSATION, kKindsSlot } from './kinds_seed';
 import { buildWindowConversation, WINDOW_CONVERSATIONS, type WindowConversationSeed } from './window_seed';
 
 export interface SeedOptions {
@@ -44,6 +45,8 @@ export interface SeedOptions {
   staff?: number;
   /** More staff members of the demonstration company, each named and in no team (default 0). */
   extraStaff?: number;
+  /** Messages of the conversation of every message kind, conv-kinds (default 40; seeded with the chatroom's conversations). */
+  kindsMessages?: number;
 }
 
 /** A contact of a company; `json` is the record the contact paths answer with. */
@@ -192,7 +195,18 @@ export class SimulatorStore {
     if (options.chatConversations ?? true) {
       this.addWindowConversation(TWILIO_SUBACCOUNT_CONVERSATION, kTwilioSubaccountSlot);
       this.addLongConversation();
+      this.addKindsConversation();
     }
+  }
+
+  /** The conversation of every message kind (see kinds_seed.ts), its messages built when first read. */
+  private addKindsConversation(): void {
+    const count = this.options.kindsMessages ?? kDefaultKindsMessages;
+    if (!Number.isInteger(count) || count < 0) throw new Error(`The seed's kinds messages must be a whole number, not ${count}`);
+    this.addWindowConversation(KINDS_CONVERSATION, kKindsSlot);
+    const state = this.conversations.get(KINDS_CONVERSATION.id)!;
+    const newest = this.baseTime - (KINDS_CONVERSATION.customerAgeMs ?? 0);
+    Object.assign(state, { seededCount: count, seeded: null, extra: [], updatedTime: newest, customerTime: newest });
   }
 
   /**
@@ -490,8 +504,9 @@ export class SimulatorStore {
     if (state.seeded === null) {
       const context = this.messageContext(state);
       state.seeded = state.id === MEDIA_CONVERSATION_ID ? mediaHistory(context, this.restUrl) : [];
+      const build = state.id === KINDS_CONVERSATION.id ? buildKindsMessage : buildSeededMessage;
       for (let position = 0; position < state.seededCount; position += 1) {
-        const message = buildSeededMessage(context, position, this.restUrl);
+        const message = build(context, position, this.restUrl);
         const link = this.seededPaymentLinks.get(`${state.id}#${position}`);
         if (link) this.payments.attach(message, link);
         state.seeded.push(message);
@@ -508,7 +523,8 @@ export class SimulatorStore {
       return all[all.length - 1];
     }
     if (state.seededCount === 0) return undefined;
-    return buildSeededMessage(this.messageContext(state), state.seededCount - 1, this.restUrl);
+    const build = state.id === KINDS_CONVERSATION.id ? buildKindsMessage : buildSeededMessage;
+    return build(this.messageContext(state), state.seededCount - 1, this.restUrl);
   }
 
   addMessage(state: ConversationState, message: Json): Json {
