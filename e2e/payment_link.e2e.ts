@@ -1,7 +1,7 @@
 /*
  * The chat's payment-link sheet in the browser build, against the simulator: the form, the
- * currency picker, the generation request, the success page with its copy and send, and the
- * refusals. The sheet opens from the classic composer's attachment entry "Create payment link" in
+ * currency picker, the generation request, the success page with its copy and send, the sent
+ * message's card following the link's status, and the refusals. The sheet opens from the classic composer's attachment entry "Create payment link" in
  * the seeded Cloud API chat.
  */
 import type { BrowserContext, Page } from 'playwright-core';
@@ -66,7 +66,7 @@ describe('the payment-link sheet', () => {
     await fieldOf(index, 'amount').fill(amount);
   }
 
-  it('builds a link from two lines, switches them to JPY, generates it once, copies it and puts the message into the composer', async () => {
+  it('builds a link from two lines, switches them to JPY, generates it once, copies it, sends it, and its card turns to "Paid" live', async () => {
     const chunk = page.waitForResponse((response) => /\/create_payment_link_bottom_sheet-[0-9a-f]+\.js$/.test(response.url()));
     await openSheet();
     expect((await chunk).status()).toBe(200);
@@ -133,6 +133,20 @@ describe('the payment-link sheet', () => {
     await sheet().waitFor({ state: 'detached' });
     const composer = await page.evaluate(() => (window as unknown as { __halvernE2E: E2eHooks }).__halvernE2E.composerText());
     expect(composer).toBe(`Thank you for shopping with Halvern Demo Trading! Please complete your payment here: ${tracking}`);
+
+    // Sent, the message shows as the link's card, and follows the link's status live.
+    await page.getByTestId('composer-classic').getByTestId('composer-send').click();
+    const card = page.locator('[data-testid^="message-row-"]').filter({ has: page.getByTestId('payment-link-tracking-url').getByText(tracking, { exact: true }) });
+    await card.getByTestId('payment-link-card').waitFor({ timeout: 15000 });
+    await card.getByText('To be paid', { exact: true }).waitFor({ timeout: 10000 });
+    const sent = app.sim.requests().filter((request) => request.method === 'POST' && request.path === '/Message/Send');
+    expect(sent).toHaveLength(1);
+    const links = ((await (await fetch(`${app.sim.restUrl}/__control/payments`)).json()) as { links: { trackingUrl: string; paymentIntentId: string }[] }).links;
+    const intent = links.find((link) => link.trackingUrl === tracking)!.paymentIntentId;
+    const paid = await fetch(`${app.sim.restUrl}/__control/payments/${intent}/status`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ status: 'Paid' }) });
+    expect(paid.status).toBe(200);
+    await card.getByText('Paid', { exact: true }).waitFor({ timeout: 15000 });
+    expect(await card.getByText('To be paid', { exact: true }).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
