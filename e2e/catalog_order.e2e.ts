@@ -173,11 +173,11 @@ describe('a catalogue order to a payment link', () => {
     expect(generations()).toHaveLength(1);
     const body = generations()[0]!.body as { expiredAt: string; lineItems: Record<string, unknown>[] };
     expect(body.expiredAt).toMatch(/Z$/);
-    const shownExpiry = await page.evaluate((iso) => {
-      const d = new Date(iso);
-      const two = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())} ${two(d.getHours() % 12 || 12)}:${two(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-    }, body.expiredAt);
+    // The row shows, and the picker sets, the wall-clock time of Alex's zone (UTC+8), not the browser's.
+    expect(await page.evaluate(() => new Date().getTimezoneOffset())).not.toBe(-480);
+    const d = new Date(Date.parse(body.expiredAt) + 8 * 3_600_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const shownExpiry = `${d.getUTCFullYear()}/${two(d.getUTCMonth() + 1)}/${two(d.getUTCDate())} ${two(d.getUTCHours() % 12 || 12)}:${two(d.getUTCMinutes())} ${d.getUTCHours() < 12 ? 'AM' : 'PM'}`;
     expect(shownExpiry).toBe(expiryRow);
     const picture = (sku: string) => `${app.sim.restUrl}/pictures/product/${sku}.png`;
     expect(body.lineItems).toEqual([

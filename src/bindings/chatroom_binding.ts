@@ -109,6 +109,7 @@ function registerChatroom(conversationId: string, services: ChatroomServices): v
       composer: () => container.find(ChatroomInputController),
       views: whatsappCatalogViews,
       now: services.now,
+      currentStaffUser: () => services.companyBloc.getCurrentStaffUser(),
     }),
   );
   container.lazyPut(AudioRecorderControllerV2, () => new AudioRecorderControllerV2(services.audioRecorder()));

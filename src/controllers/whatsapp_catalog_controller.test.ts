@@ -44,6 +44,7 @@ async function open(conversationId = conversationOfKind(setUp.sim, 'whatsappclou
     composer: () => chat.composer,
     views: recordingViews(shown),
     now: () => setUp.world.clock.now,
+    currentStaffUser: () => setUp.world.services.companyBloc.getCurrentStaffUser(),
   });
   expect(bound).toBeInstanceOf(WhatsappCatalogController);
 }
@@ -248,6 +249,7 @@ describe('generating the link', () => {
       composer: () => chat.composer,
       views: recordingViews(shown),
       now: () => setUp.world.clock.now,
+      currentStaffUser: () => setUp.world.services.companyBloc.getCurrentStaffUser(),
     });
     await uncached.showViewCartPage([tee]);
     uncached.onSelectCurrecy('HKD');

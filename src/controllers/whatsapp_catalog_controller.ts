@@ -24,11 +24,13 @@ import { Rx } from '@/controllers/rx';
 import { WhatsappCatalogPage } from '@/enum/whatsapp_catalog_page';
 import { AppException } from '@/exceptions/app_exception';
 import { showErrorToast } from '@/helpers/error_toast';
+import { timeOffsetToDuration } from '@/helpers/get_date_time';
 import { fromMinor, multiplyMinor, percentOfMinor } from '@/helpers/money';
 import { isWebAddress } from '@/helpers/web_address';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
 import { type CatalogueCartLine, cartLineOf, hasNoPrice, quantityOf } from '@/models/ludrin/catalogue_cart_line';
+import type { CompanyStaff } from '@/models/company/company_staff';
 import type { Currency } from '@/models/ludrin/currency';
 import { ImageFile, LineItem } from '@/models/ludrin/line_item';
 import type { PaymentUrl } from '@/models/ludrin/payment_url';
@@ -66,6 +68,8 @@ export interface WhatsappCatalogDeps {
   readonly views: WhatsappCatalogViews;
   /** The phone's clock, ms since the epoch. */
   readonly now: () => number;
+  /** The signed-in staff member's record: the expiry row shows times in its time zone. */
+  readonly currentStaffUser: () => Promise<Pick<CompanyStaff, 'timeZoneInfo'> | null | undefined>;
 }
 
 /** What the add and edit operations take; a picture text and file name are empty for none. */
@@ -308,6 +312,20 @@ export class WhatsappCatalogController {
   /** The index of the first line without a price, or -1. */
   checkAllProductPrice(): number {
     return this.cart.value.findIndex(hasNoPrice);
+  }
+
+  /**
+   * The staff member's offset from UTC in ms, by the `baseUtcOffsetInHour` of their record (0
+   * without one, or when the record cannot be read); the expiry row waits for it.
+   */
+  async loadStaffUtcOffset(): Promise<number> {
+    try {
+      const staff = await this.deps.currentStaffUser();
+      return timeOffsetToDuration(staff?.timeZoneInfo?.baseUtcOffsetInHour ?? 0);
+    } catch (error) {
+      logger.e('The signed-in staff member could not be read', error);
+      return 0;
+    }
   }
 
   /** A picked expiry; it stands until the next order opens. */

@@ -6,13 +6,14 @@
  * The sheet closes once a link has been made; a failed generation leaves it on this page.
  */
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WhatsappCatalogController } from '@/controllers/whatsapp_catalog_controller';
 import { CustomDateTime } from '@/helpers/custom_date_time';
 import { showDateTimePicker } from '@/helpers/dialogs';
 import { formatMoney } from '@/helpers/money';
+import { instantOfWallClock, wallClockOf } from '@/helpers/wall_clock';
 import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
 import { type CatalogueCartLine, hasNoPrice } from '@/models/ludrin/catalogue_cart_line';
@@ -20,6 +21,7 @@ import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { Button } from '@/widgets/button';
 import type { PickerLocale } from '@/widgets/date_time_picker_sheet';
 import { Glyph } from '@/widgets/icons/glyph';
+import { PlatformAwareTextFormField } from '@/widgets/platform_aware_text_form_field';
 
 import { WhatsappCatalogItemTile } from './whatsapp_catalog_item_tile';
 
@@ -57,26 +59,47 @@ function ItemBox({ controller, line, index }: { controller: WhatsappCatalogContr
   );
 }
 
+/**
+ * The link's expiry, in the staff member's time zone: the row waits for their record (a disabled
+ * field until then), shows the expiry's wall-clock time there, and the picker offers and gives
+ * times there too, whatever the phone's own zone.
+ */
 function ExpirySection({ controller }: { controller: WhatsappCatalogController }) {
   const expiry = useRx(controller.expiryDate);
+  const [offsetMs, setOffsetMs] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    void controller.loadStaffUtcOffset().then((offset) => alive && setOffsetMs(offset));
+    return () => {
+      alive = false;
+    };
+  }, [controller]);
   const texts = getLabel();
+  if (offsetMs === undefined) {
+    return (
+      <View style={styles.expiry}>
+        <Text style={styles.sectionTitle}>{texts.linkExpiryDateTitle}</Text>
+        <PlatformAwareTextFormField testID="catalog-expiry-waiting" enabled={false} />
+      </View>
+    );
+  }
   const pick = async () => {
-    const now = new Date();
+    const current = controller.expiryDate.value.getTime();
     const picked = await showDateTimePicker({
       showTitleActions: true,
-      minTime: now,
-      maxTime: new Date(expiry.getTime() + kLatestExpiryDays * 86_400_000),
-      currentTime: expiry,
+      minTime: wallClockOf(Date.now(), offsetMs),
+      maxTime: wallClockOf(current + kLatestExpiryDays * 86_400_000, offsetMs),
+      currentTime: wallClockOf(current, offsetMs),
       locale: pickerLocaleOf(texts.localeName),
     });
-    if (picked !== undefined) controller.setExpiryDate(picked);
+    if (picked !== undefined) controller.setExpiryDate(instantOfWallClock(picked, offsetMs));
   };
   return (
     <View style={styles.expiry}>
       <Text style={styles.sectionTitle}>{texts.linkExpiryDateTitle}</Text>
       <Pressable testID="catalog-expiry" accessibilityRole="button" style={styles.expiryBox} onPress={() => void pick().catch((error: unknown) => void globalExceptionCatcher(error))}>
         <Text style={styles.expiryText} testID="catalog-expiry-text">
-          {CustomDateTime.format(expiry)}
+          {CustomDateTime.format(wallClockOf(expiry.getTime(), offsetMs))}
         </Text>
         <Glyph name="receipt" size={20} color="#8d96a8" />
       </Pressable>

@@ -6,6 +6,8 @@ import type { Simulator } from '../../../tools/platform-simulator/src';
 import { WhatsappCatalogController } from '@/controllers/whatsapp_catalog_controller';
 import { overlayController } from '@/helpers/overlay_controller';
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
+import { CompanyStaff } from '@/models/company/company_staff';
+import { TimezoneInfo } from '@/models/company/timezone_info';
 import { OrderItem } from '@/models/templates/order_item';
 import { buildWorld, type ConversationWorld, signedInClient, startConversationSimulator } from '@/repositories/__fixtures__/conversation_platform';
 import { LudrinService } from '@/services/ludrin/ludrin_service';
@@ -45,8 +47,11 @@ const order = [
   new OrderItem({ productRetailerId: 'sku-cap', name: 'Baseball cap', itemPrice: 25, quantity: 1, currency: 'USD' }),
 ];
 
+const staffAt = (baseUtcOffsetInHour: number) => new CompanyStaff({ timeZoneInfo: new TimezoneInfo({ baseUtcOffsetInHour }) });
+const kStaffInHongKong = staffAt(8);
+
 /** The sheet of an order over the overlay host, through the views the app installs. */
-async function openOrder(items: readonly OrderItem[] = order) {
+async function openOrder(items: readonly OrderItem[] = order, staff: () => Promise<CompanyStaff | undefined> = async () => kStaffInHongKong) {
   const appended: string[] = [];
   const controller = new WhatsappCatalogController({
     ludrinService: new LudrinService(signedInClient(sim)),
@@ -55,6 +60,7 @@ async function openOrder(items: readonly OrderItem[] = order) {
     composer: () => ({ appendText: (text: string) => void appended.push(text) }),
     views: whatsappCatalogViewsImpl,
     now: () => Date.now(),
+    currentStaffUser: staff,
   });
   render(<OverlayHost />);
   await act(() => controller.showViewCartPage(items));
@@ -213,6 +219,44 @@ describe('the expiry picker', () => {
     ['fr', 'en'],
   ])('speaks the language of %s as %s', (code, locale) => {
     expect(pickerLocaleOf(code)).toBe(locale);
+  });
+
+  describe('the expiry row, in the staff member\'s time zone whatever the phone\'s', () => {
+    const deviceZone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = deviceZone;
+    });
+    // 18:00 UTC on a day after the clock's; the picker then sets 10:30 on that wall-clock day.
+    const year = new Date().getUTCFullYear() + 1;
+    const expiry = new Date(Date.UTC(year, 0, 12, 18, 0));
+    it.each([
+      ['UTC', 8, `${year}/01/13 02:00 AM`, Date.UTC(year, 0, 13, 2, 30)],
+      ['America/New_York', 8, `${year}/01/13 02:00 AM`, Date.UTC(year, 0, 13, 2, 30)],
+      ['Asia/Tokyo', 0, `${year}/01/12 06:00 PM`, Date.UTC(year, 0, 12, 10, 30)],
+      ['UTC', -3.5, `${year}/01/12 02:30 PM`, Date.UTC(year, 0, 12, 14, 0)],
+    ])('on a phone in %s for a staff member at UTC%s shows %s, and a picked 10:30 is 10:30 there', async (zone, offset, shown, picked) => {
+      process.env.TZ = zone;
+      let answer: (staff: CompanyStaff) => void = () => undefined;
+      const record = new Promise<CompanyStaff>((resolve) => {
+        answer = resolve;
+      });
+      const { controller } = await openOrder([order[0]!], () => record);
+      await toCart();
+      act(() => controller.setExpiryDate(expiry));
+      // Until the staff record arrives the row is a disabled field.
+      expect(screen.getByTestId('catalog-expiry-waiting')).toBeTruthy();
+      expect(screen.queryByTestId('catalog-expiry')).toBeNull();
+      await act(async () => answer(staffAt(offset)));
+      await waitFor(() => expect(screen.getByTestId('catalog-expiry-text').props.children).toBe(shown));
+      fireEvent.press(screen.getByTestId('catalog-expiry'));
+      await find('date-time-picker');
+      fireEvent.press(screen.getByTestId('picker-hour-10'));
+      fireEvent.press(screen.getByTestId('picker-minute-30'));
+      fireEvent.press(screen.getByTestId('picker-done'));
+      await waitFor(() => expect(screen.queryByTestId('date-time-picker')).toBeNull());
+      expect(controller.expiryDate.value.getTime()).toBe(picked);
+      expect(screen.getByTestId('catalog-expiry-text').props.children).toMatch(/ 10:30 AM$/);
+    });
   });
 
   it('offers now as the earliest choice and keeps the expiry when cancelled', async () => {

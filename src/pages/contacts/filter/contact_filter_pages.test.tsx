@@ -22,7 +22,8 @@ import { OverlayHost } from '@/widgets/overlay_host';
 import type { Simulator } from '../../../../tools/platform-simulator/src';
 
 import { CustomFilterDetails } from './custom_filter_details';
-import { dateTimeValue, dateValue, wallClockOf } from './custom_filter_field';
+import { wallClockOf } from '@/helpers/wall_clock';
+import { dateTimeValue, dateValue } from './custom_filter_field';
 import { CustomFilterPage } from './custom_filter_page';
 
 const names = (en: string, zh: string) => [new CustomFieldFieldLingual({ language: 'en', displayName: en }), new CustomFieldFieldLingual({ language: 'zh-HK', displayName: zh })];

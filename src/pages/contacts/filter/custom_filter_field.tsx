@@ -6,6 +6,7 @@ import { FilterConditionFieldTypeEnum } from '@/enum/filter_condition_field_type
 import { showDatePicker, showDateTimePicker } from '@/helpers/dialogs';
 import { appLanguage } from '@/helpers/lingual_name';
 import { timeOffsetToDuration } from '@/helpers/get_date_time';
+import { instantOfWallClock, wallClockOf } from '@/helpers/wall_clock';
 import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
@@ -24,18 +25,12 @@ function two(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** The picker shows wall-clock fields: this Date's own fields are those of the instant in the offset. */
-export function wallClockOf(epochMs: number, offsetMs: number): Date {
-  const wall = new Date(epochMs + offsetMs);
-  return new Date(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds(), wall.getUTCMilliseconds());
-}
-
 /**
  * A picked date-time, read as wall-clock time at the staff member's offset, as the UTC instant the
  * search reads: "yyyy-MM-dd HH:mm:ss.SSSZ".
  */
 export function dateTimeValue(picked: Date, offsetMs: number): string {
-  const utc = new Date(Date.UTC(picked.getFullYear(), picked.getMonth(), picked.getDate(), picked.getHours(), picked.getMinutes(), picked.getSeconds(), picked.getMilliseconds()) - offsetMs);
+  const utc = instantOfWallClock(picked, offsetMs);
   return `${utc.toISOString().slice(0, 10)} ${utc.toISOString().slice(11, 23)}Z`;
 }
 
