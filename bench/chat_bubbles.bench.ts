@@ -200,6 +200,10 @@ export async function run(): Promise<Record<string, string | number>> {
       const pushed = await mark(page, 'chat-route');
       if (state.drawn !== null && pushed !== null) pushToNewest.push(state.drawn - pushed);
 
+      // The watcher of the open stops, so that it takes no time from the scroll's frames.
+      await page.evaluate(() => {
+        (window as unknown as { __bubbleBench: BubbleBench }).__bubbleBench.ids = null;
+      });
       const scroll = await scrollToOldest(page, oldestId, 600);
       mounted.push(Math.max(...scroll.mounted));
       const frames = scroll.frames.slice(1);
@@ -213,8 +217,8 @@ export async function run(): Promise<Record<string, string | number>> {
     return {
       runs,
       'messages in conv-kinds (all held in the boxes)': messages.length,
-      [`push of "chat" to the newest ${kNewest} bubbles drawn with content views (ms)`]: Number.isFinite(median(pushToNewest)) ? verdict(median(pushToNewest), budgets.pushToNewest) : 'not drawn',
-      [`of the newest ${kNewest}, rows mounted with a content view after the open`]: drawnOfNewest.join(', '),
+      [`push of "chat" to the newest ${kNewest} bubbles drawn with content views, of them those the list mounts (ms)`]: Number.isFinite(median(pushToNewest)) ? verdict(median(pushToNewest), budgets.pushToNewest) : 'not drawn',
+      [`of the newest ${kNewest}, rows the list mounts with their content view, each run`]: drawnOfNewest.join(', '),
       'push to drawn, each run (ms)': pushToNewest.map((t) => Math.round(t)).join(', '),
       'most message rows mounted while scrolling to the oldest': verdict(Math.max(...mounted), budgets.mountedRows),
       'frames over 33 ms while scrolling (%)': verdict(Math.max(...slowShare), budgets.slowFrameShare),
