@@ -19,6 +19,7 @@ import type { MessageChannel } from '@/enum/message_channel';
 import { showAttachedWidget } from '@/helpers/dialogs';
 import { useRx } from '@/helpers/use_observable';
 import { useLabel } from '@/l10n/app_localizations_scope';
+import type { CompanyStaff } from '@/models/company/company_staff';
 import { computeChannelIcon } from '@/widgets/channel_icon';
 import { FadingAnimation } from '@/widgets/fading_animation';
 import { Glyph } from '@/widgets/icons/glyph';
@@ -67,8 +68,10 @@ export function startClassicComposer({ input, chatroom, recorder, deps, conversa
   input.mentionPopupOpener = () => {
     let close: (() => void) | undefined;
     let closed = false;
+    // One pick handler per popup: the overlay draws the popup again whenever its host redraws.
+    const onPicked = (staff: CompanyStaff) => applyClassicMention(input, staff, switchMode);
     void showAttachedWidget(
-      () => <MentionStaffDialog source={deps.mentionSource} composer={input} pictureBase={deps.pictureBase} onPicked={(staff) => applyClassicMention(input, staff, switchMode)} />,
+      () => <MentionStaffDialog source={deps.mentionSource} composer={input} pictureBase={deps.pictureBase} onPicked={onPicked} />,
       null,
       anchor(),
       0,

@@ -18,7 +18,7 @@ import { caretAfterEdit } from '@/widgets/rich_text_input';
 
 import { classicLooksLikeReply, v2States } from './composer_rules';
 import { dialogHeightOf, mentionDialogHeight, MentionStaffDialog } from './mention_staff_dialog';
-import { mentionRows, teamNamesByUserId } from './mention_staff_rows';
+import { MentionRowCache, mentionRows, teamNamesByUserId } from './mention_staff_rows';
 import { staffPictureUrl } from './staff_picture_url';
 import { ChatroomInputController } from '@/controllers/chatroom_input_controller';
 
@@ -58,6 +58,24 @@ describe('the mention lists', () => {
     ]);
     expect(mentionRows([ann, bob, cat], teams, 'BOB@').map((row) => row.staff.userInfo?.id)).toEqual(['u-bob']);
     expect(teamNamesByUserId(teams).get('u-ann')).toBe('Support');
+  });
+
+  it('keeps a row object only while its member, team and last-row line stay, so that a list redraws only changed rows', () => {
+    const cache = new MentionRowCache();
+    const staffs = [ann, bob, cat];
+    const all = cache.rowsFor(staffs, teams, '');
+    expect(cache.rowsFor(staffs, teams, '')).toBe(all);
+    const narrowed = cache.rowsFor(staffs, teams, 'a');
+    expect(narrowed.map((row) => row.staff.userInfo?.id)).toEqual(['u-ann', 'u-cat']);
+    expect(narrowed[0]).toBe(all[0]);
+    expect(narrowed[1]).toBe(all[2]);
+    // Ann's row becomes the last one: a new row with its line left out.
+    const onlyAnn = cache.rowsFor(staffs, teams, 'ann');
+    expect(onlyAnn[0]).not.toBe(all[0]);
+    expect(onlyAnn[0]?.isLast).toBe(true);
+    // New teams name her anew.
+    const moved = cache.rowsFor(staffs, [team('Billing', [ann])], 'ann');
+    expect(moved[0]?.teamName).toBe('Billing');
   });
 
   it.each([

@@ -4,7 +4,7 @@
  * block into the composer (see `pickMentionedStaff`) and calls `onPicked`.
  */
 import { FlashList } from '@shopify/flash-list';
-import { useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import { combineLatest, type Observable } from 'rxjs';
 
@@ -17,7 +17,7 @@ import type { Team } from '@/models/company/team';
 import { BottomSheetHandle } from '@/widgets/bottom_sheet_handle';
 import { SearchInput } from '@/widgets/search_input';
 
-import { type MentionRow, mentionRows, pickMentionedStaff } from './mention_staff_rows';
+import { type MentionRow, MentionRowCache, mentionRowKey, pickMentionedStaff } from './mention_staff_rows';
 import { StaffItem } from './staff_item';
 
 export interface MentionStaffSource {
@@ -39,13 +39,39 @@ export function useMentionStaff(source: MentionStaffSource): { staffs: CompanySt
   return useStreamValue(combined);
 }
 
-export function MentionItemList({ source, composer, pictureBase, onPicked }: MentionItemListProps) {
+const kNoRows: MentionRow[] = [];
+
+/**
+ * The rows for the composer's mention keyword; a row whose member, team and place stay keeps its
+ * object. The rows follow the keyword as a deferred value: a key draws its letter in the field
+ * first, and the list is filtered and redrawn in the render after it (a later key starts that
+ * render over), so typing never waits for the list.
+ */
+export function useMentionRows(source: MentionStaffSource, keyword: string): MentionRow[] {
   const data = useMentionStaff(source);
+  const shown = useDeferredValue(keyword);
+  const [cache] = useState(() => new MentionRowCache());
+  return data ? cache.rowsFor(data.staffs, data.teams, shown) : kNoRows;
+}
+
+export function MentionItemList({ source, composer, pictureBase, onPicked }: MentionItemListProps) {
   const keyword = useRx(composer.mentionKeyword);
-  const rows = data ? mentionRows(data.staffs, data.teams, keyword) : [];
-  const onStaffTap = (staff: CompanyStaff) => {
-    if (pickMentionedStaff(composer, staff)) onPicked(staff);
-  };
+  const rows = useMentionRows(source, keyword);
+  // One row drawer while the list stays: rows that did not change are not drawn again.
+  const renderItem = useCallback(
+    ({ item }: { item: MentionRow }) => (
+      <StaffItem
+        staff={item.staff}
+        subtitle={item.teamName}
+        isLast={item.isLast}
+        pictureBase={pictureBase}
+        onTap={() => {
+          if (pickMentionedStaff(composer, item.staff)) onPicked(item.staff);
+        }}
+      />
+    ),
+    [composer, onPicked, pictureBase],
+  );
   return (
     <View testID="mention-item-list" style={{ flex: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16, backgroundColor: '#ffffff' }}>
       <View style={{ height: 20 }} />
@@ -63,8 +89,8 @@ export function MentionItemList({ source, composer, pictureBase, onPicked }: Men
         <View style={{ flex: 1, paddingHorizontal: 16 }}>
           <FlashList<MentionRow>
             data={rows}
-            keyExtractor={(row) => row.staff.userInfo?.id ?? String(row.staff.staffId)}
-            renderItem={({ item }) => <StaffItem staff={item.staff} subtitle={item.teamName} isLast={item.isLast} pictureBase={pictureBase} onTap={() => onStaffTap(item.staff)} />}
+            keyExtractor={mentionRowKey}
+            renderItem={renderItem}
             keyboardShouldPersistTaps="handled"
           />
         </View>

@@ -5,6 +5,7 @@
  * keyboard and the bars, and 75 with the no-match text when nothing matches.
  */
 import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,8 +15,8 @@ import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
 import type { CompanyStaff } from '@/models/company/company_staff';
 
-import { type MentionStaffSource, useMentionStaff } from './mention_item_list';
-import { type MentionRow, mentionRows } from './mention_staff_rows';
+import { type MentionStaffSource, useMentionRows } from './mention_item_list';
+import { type MentionRow, mentionRowKey } from './mention_staff_rows';
 import { StaffItem } from './staff_item';
 import { useKeyboardHeight } from './use_keyboard_height';
 
@@ -49,12 +50,20 @@ export interface MentionStaffDialogProps {
 }
 
 export function MentionStaffDialog({ source, composer, pictureBase, onPicked }: MentionStaffDialogProps) {
-  const data = useMentionStaff(source);
   const keyword = useRx(composer.mentionKeyword);
+  const rows = useMentionRows(source, keyword);
   const { width, height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
-  const rows = data ? mentionRows(data.staffs, data.teams, keyword) : [];
+  // One row drawer while the popup stays: rows that did not change are not drawn again.
+  const renderItem = useCallback(
+    ({ item }: { item: MentionRow }) => (
+      <View style={{ paddingHorizontal: 16 }}>
+        <StaffItem staff={item.staff} subtitle={item.teamName} isLast={item.isLast} pictureBase={pictureBase} onTap={() => onPicked(item.staff)} />
+      </View>
+    ),
+    [onPicked, pictureBase],
+  );
   const height = mentionDialogHeight(rows.length, dialogHeightOf({ screenHeight, keyboardHeight, bottomBarHeight: insets.bottom, topPadding: insets.top }));
   return (
     <Animated.View
@@ -71,12 +80,11 @@ export function MentionStaffDialog({ source, composer, pictureBase, onPicked }: 
       ) : (
         <FlashList<MentionRow>
           data={rows}
-          keyExtractor={(row) => row.staff.userInfo?.id ?? String(row.staff.staffId)}
-          renderItem={({ item }) => (
-            <View style={{ paddingHorizontal: 16 }}>
-              <StaffItem staff={item.staff} subtitle={item.teamName} isLast={item.isLast} pictureBase={pictureBase} onTap={() => onPicked(item.staff)} />
-            </View>
-          )}
+          keyExtractor={mentionRowKey}
+          renderItem={renderItem}
+          // Three rows beyond the popup's edge (FlashList's phone default); the browser's default of
+          // 500 px drew twice the rows the popup shows, and a key after "@" redrew all of them.
+          drawDistance={kRowHeight * 3}
           keyboardShouldPersistTaps="always"
         />
       )}

@@ -16,6 +16,11 @@ export interface MentionRow {
   readonly isLast: boolean;
 }
 
+/** A row's list key: the member's user id, else the staff id. */
+export function mentionRowKey(row: MentionRow): string {
+  return row.staff.userInfo?.id ?? String(row.staff.staffId);
+}
+
 /** The member's display name, else the e-mail address; absent without either. */
 function mentionName(staff: CompanyStaff): string | undefined {
   return staff.userInfo?.displayName || staff.userInfo?.email || undefined;
@@ -28,12 +33,45 @@ export function teamNamesByUserId(teams: readonly Team[]): ReadonlyMap<string, s
   return names;
 }
 
-/** The rows for a keyword, in the company's order; members without a name or e-mail are left out. */
-export function mentionRows(staffs: readonly CompanyStaff[], teams: readonly Team[], keyword: string): MentionRow[] {
+function rowsOf(staffs: readonly CompanyStaff[], names: ReadonlyMap<string, string | undefined>, keyword: string): MentionRow[] {
   const wanted = keyword.toLowerCase();
   const kept = staffs.filter((staff) => mentionName(staff)?.toLowerCase().includes(wanted) === true);
-  const names = teamNamesByUserId(teams);
   return kept.map((staff, index) => ({ staff, teamName: names.get(staff.userInfo?.id ?? ''), isLast: index === kept.length - 1 }));
+}
+
+/** The rows for a keyword, in the company's order; members without a name or e-mail are left out. */
+export function mentionRows(staffs: readonly CompanyStaff[], teams: readonly Team[], keyword: string): MentionRow[] {
+  return rowsOf(staffs, teamNamesByUserId(teams), keyword);
+}
+
+/**
+ * The rows of one mention list as its keyword changes. The team names are worked out once per
+ * team list, the same staff, teams and keyword give the same array, and a row that says what it
+ * said before keeps its object, so that the list redraws only the rows that changed.
+ */
+export class MentionRowCache {
+  private teams: readonly Team[] | undefined;
+  private names: ReadonlyMap<string, string | undefined> = new Map();
+  private staffs: readonly CompanyStaff[] | undefined;
+  private keyword = '';
+  private rows: MentionRow[] = [];
+
+  rowsFor(staffs: readonly CompanyStaff[], teams: readonly Team[], keyword: string): MentionRow[] {
+    if (teams !== this.teams) {
+      this.teams = teams;
+      this.names = teamNamesByUserId(teams);
+      this.staffs = undefined;
+    }
+    if (staffs === this.staffs && keyword === this.keyword) return this.rows;
+    const before = new Map(this.rows.map((row) => [row.staff, row]));
+    this.rows = rowsOf(staffs, this.names, keyword).map((row) => {
+      const earlier = before.get(row.staff);
+      return earlier && earlier.teamName === row.teamName && earlier.isLast === row.isLast ? earlier : row;
+    });
+    this.staffs = staffs;
+    this.keyword = keyword;
+    return this.rows;
+  }
 }
 
 /**
