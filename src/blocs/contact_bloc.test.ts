@@ -1,5 +1,5 @@
 import type { Simulator } from '../../tools/platform-simulator/src';
-import { ContactBloc, type ContactInbox, newestFirst } from '@/blocs/contact_bloc';
+import { ContactBloc, type ContactInbox, newestFirst, NewestFirstOrder } from '@/blocs/contact_bloc';
 import { ApiException } from '@/exceptions/api_exception';
 import { ClientProfile } from '@/models/conversation/client_profile';
 import { MemoryBoxBackend } from '@/platform/backed_box_store';
@@ -187,6 +187,22 @@ it('passes a refused create on unchanged', async () => {
   const failure = await bloc.createContact([], 'Dup', undefined, seededPhone(sim, 'contact-00000')).catch((error: unknown) => error);
   expect(failure).toBeInstanceOf(ApiException);
   expect((failure as ApiException).data.message).toBe('Duplicated PhoneNumber');
+});
+
+it('keeps the newest-first order page by page as a fresh sort gives it, a replaced contact by its new time', () => {
+  const at = (id: string, createdAt: string) => new ClientProfile({ id, createdAt });
+  const contacts = new Map<string, ClientProfile>();
+  const order = new NewestFirstOrder();
+  const put = (...added: ClientProfile[]) => {
+    for (const contact of added) contacts.set(contact.id ?? '', contact);
+    return order.order(contacts.values()).map((contact) => contact.id);
+  };
+  expect(put(at('a', '2025-01-03T00:00:00.000Z'), at('b', '2025-01-02T00:00:00.000Z'))).toEqual(['a', 'b']);
+  expect(put(at('c', '2025-01-01T00:00:00.000Z'), at('tie', '2025-01-02T00:00:00.000Z'))).toEqual(['a', 'b', 'tie', 'c']);
+  expect(put(at('c', '2025-01-04T00:00:00.000Z'))).toEqual(['c', 'a', 'b', 'tie']);
+  contacts.delete('a');
+  expect(put()).toEqual(newestFirst(contacts.values()).map((contact) => contact.id));
+  expect(put()).toEqual(['c', 'b', 'tie']);
 });
 
 it('sorts newest first across the forms a time may take, unreadable times last', () => {

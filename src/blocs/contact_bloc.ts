@@ -2,7 +2,7 @@
  * Paging of the contact list, its sorted streams, and creating, updating and deleting
  * contacts. Deleting a contact also takes its conversation out of every inbox group.
  */
-import { BehaviorSubject, map, type Observable } from 'rxjs';
+import { BehaviorSubject, defer, map, type Observable } from 'rxjs';
 
 import type { Either } from '@/helpers/either';
 import { parseDateTime } from '@/helpers/get_date_time';
@@ -35,9 +35,37 @@ function timeSortKey(text: string | undefined): string {
  * and the keys compared as text, so 10,000 contacts sort in milliseconds.
  */
 export function newestFirst(contacts: Iterable<ClientProfile>): ClientProfile[] {
-  const keyed = [...contacts].map((contact) => ({ contact, key: timeSortKey(contact.createdAt) }));
-  keyed.sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
-  return keyed.map((entry) => entry.contact);
+  return new NewestFirstOrder().order(contacts);
+}
+
+interface KeyedContact {
+  readonly contact: ClientProfile;
+  readonly key: string;
+}
+
+const byKeyNewestFirst = (a: KeyedContact, b: KeyedContact) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0);
+
+/**
+ * `newestFirst` for a list that grows page by page: each contact's time is read once for the
+ * life of the order, not once per page. The platform sends the pages newest first, so the
+ * contacts come nearly in order and the (stable) sort only merges the new page into them.
+ */
+export class NewestFirstOrder {
+  private readonly keyed = new WeakMap<ClientProfile, KeyedContact>();
+
+  order(contacts: Iterable<ClientProfile>): ClientProfile[] {
+    const entries: KeyedContact[] = [];
+    for (const contact of contacts) {
+      let entry = this.keyed.get(contact);
+      if (!entry) {
+        entry = { contact, key: timeSortKey(contact.createdAt) };
+        this.keyed.set(contact, entry);
+      }
+      entries.push(entry);
+    }
+    entries.sort(byKeyNewestFirst);
+    return entries.map((entry) => entry.contact);
+  }
 }
 
 export class ContactBloc {
@@ -66,7 +94,10 @@ export class ContactBloc {
 
   /** The contacts, newest first by creation time; those without a readable time last. */
   get contactListObservable(): Observable<ClientProfile[]> {
-    return this.repository.contactMapObservable.pipe(map((contacts) => newestFirst(contacts.values())));
+    return defer(() => {
+      const order = new NewestFirstOrder();
+      return this.repository.contactMapObservable.pipe(map((contacts) => order.order(contacts.values())));
+    });
   }
 
   /** The unsynced contacts, in the order they were added. */

@@ -40,9 +40,32 @@ export type ContactListItem = Either<OfflineClientProfile, ClientProfile>;
 
 /** The items: the unsynced contacts first, in the order they were added, then the contacts newest first. */
 export function contactListItems(combined: CombinedStreams): ContactListItem[] {
-  const items: ContactListItem[] = combined.unsyncedContacts.map((contact) => left(contact));
-  for (const contact of combined.contacts) items.push(right(contact));
-  return items;
+  return new ContactListItems().of(combined);
+}
+
+/**
+ * `contactListItems` for a list that changes page by page: a contact keeps its item from one list
+ * to the next, so a new page leaves the rows already drawn alone.
+ */
+export class ContactListItems {
+  private readonly listed = new WeakMap<ClientProfile, ContactListItem>();
+  private readonly unsynced = new WeakMap<OfflineClientProfile, ContactListItem>();
+
+  of({ unsyncedContacts, contacts }: Pick<CombinedStreams, 'unsyncedContacts' | 'contacts'>): ContactListItem[] {
+    const items: ContactListItem[] = [];
+    for (const contact of unsyncedContacts) items.push(itemOf(this.unsynced, contact, left));
+    for (const contact of contacts) items.push(itemOf(this.listed, contact, right));
+    return items;
+  }
+}
+
+function itemOf<T extends object>(items: WeakMap<T, ContactListItem>, contact: T, wrap: (value: T) => ContactListItem): ContactListItem {
+  let item = items.get(contact);
+  if (!item) {
+    item = wrap(contact);
+    items.set(contact, item);
+  }
+  return item;
 }
 
 /**
@@ -50,7 +73,10 @@ export function contactListItems(combined: CombinedStreams): ContactListItem[] {
  * contact merged with the store's copy, its last channel and owner; an unsynced contact owned by
  * the signed-in staff member, syncing while its number is the one being synchronised.
  */
-export function contactRowDescriber(combined: CombinedStreams, cached: (id: string) => ClientProfile | undefined): (item: ContactListItem) => ContactRow {
+export function contactRowDescriber(
+  combined: Pick<CombinedStreams, 'company' | 'staff' | 'currentStaff' | 'syncInProgress'>,
+  cached: (id: string) => ClientProfile | undefined,
+): (item: ContactListItem) => ContactRow {
   const values = contactRowValues(combined.company, combined.staff, combined.currentStaff);
   const owner = combined.currentStaff.userInfo?.displayName;
   return (item) => {
@@ -65,6 +91,9 @@ export function contactRowDescriber(combined: CombinedStreams, cached: (id: stri
     return { contact: right(contact), lastChannel: lastChannelOf(contact, values), contactOwner: contactOwnerOf(contact, values), syncing: false };
   };
 }
+
+/** A row before the company and staff are known (the list shows placeholders then). */
+const plainRow = (item: ContactListItem): ContactRow => ({ contact: item, syncing: false });
 
 /** The Contacts tab's plain list: every contact, paged from the platform, with its unsynced contacts on top. */
 export function ContactList({ navigation = appContactNavigation }: { navigation?: ContactNavigation }) {
@@ -122,12 +151,22 @@ export function ContactList({ navigation = appContactNavigation }: { navigation?
     };
   }, [contactBloc]);
 
+  const [listItems] = useState(() => new ContactListItems());
   const items = useMemo(() => {
     if (!combined || !initialised) return undefined;
-    const all = contactListItems(combined);
+    const all = listItems.of(combined);
     return all.length === 0 && !firstLoadDone ? undefined : all;
-  }, [combined, initialised, firstLoadDone]);
-  const rowOf = useMemo(() => (combined ? contactRowDescriber(combined, (id) => repository.getCacheContactById(id)) : undefined), [combined, repository]);
+  }, [combined, initialised, firstLoadDone, listItems]);
+  // The rows' describer (the list's extra data) reads neither the contacts nor their order: a new
+  // page keeps it, and FlashList redraws only the rows of new items.
+  const { company, staff, currentStaff, syncInProgress } = combined ?? {};
+  const rowOf = useMemo(
+    () =>
+      company && staff && currentStaff
+        ? contactRowDescriber({ company, staff, currentStaff, syncInProgress }, (id) => repository.getCacheContactById(id))
+        : undefined,
+    [company, staff, currentStaff, syncInProgress, repository],
+  );
 
   const onNearEnd = () => {
     if (loading.current) return;
@@ -157,7 +196,7 @@ export function ContactList({ navigation = appContactNavigation }: { navigation?
     <Freeze freeze={!focused}>
       <ContactListView
       items={rowOf ? items : undefined}
-      rowOf={(item) => (rowOf ? rowOf(item) : { contact: item, syncing: false })}
+      rowOf={rowOf ?? plainRow}
       isAdmin={combined?.currentStaff.roleType === 'Admin'}
       slidableGroup={slidableGroup}
       loadingMore={loadingMore}

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import type { MessageChannel } from '@/enum/message_channel';
@@ -98,6 +98,13 @@ export function ContactListView({ items, rowOf, isAdmin, slidableGroup, loadingM
     onEdit: (row) => latest.current.onEdit(row),
     onDelete: (row) => latest.current.onDelete(row),
   }));
+  // One row drawer while the describer and the admin flag stay: a new page redraws new rows only.
+  const renderItem = useCallback(
+    ({ item, index }: { item: Either<OfflineClientProfile, ClientProfile>; index: number }) => (
+      <ListRow index={index} row={rowOf(item)} isAdmin={isAdmin} slidableGroup={slidableGroup} actions={actions} />
+    ),
+    [rowOf, isAdmin, slidableGroup, actions],
+  );
   const scrolling = useScrollToLoad(onNearEnd, (y) => (offset.current = y));
   const refresh = () => {
     setPulling(true);
@@ -124,8 +131,8 @@ export function ContactListView({ items, rowOf, isAdmin, slidableGroup, loadingM
           testID="contact-list"
           data={items}
           extraData={rowOf}
-          keyExtractor={(item) => contactKey(item)}
-          renderItem={({ item, index }) => <ListRow index={index} row={rowOf(item)} isAdmin={isAdmin} slidableGroup={slidableGroup} actions={actions} />}
+          keyExtractor={contactKey}
+          renderItem={renderItem}
           ListFooterComponent={<View testID="contact-list-footer">{loadingMore ? <CustomProgressIndicator /> : null}</View>}
           alwaysBounceVertical
           refreshControl={refreshControl}

@@ -19,7 +19,7 @@ import { SlidableGroup } from '@/widgets/slidable_group';
 import { BehaviorSubject } from 'rxjs';
 
 import { ContactItem } from './contact_item';
-import { type CombinedStreams, contactListItems, contactRowDescriber } from './contact_list';
+import { type CombinedStreams, contactListItems, ContactListItems, contactRowDescriber } from './contact_list';
 import { ContactListView } from './contact_list_view';
 import { ContactTile } from './contact_tile';
 import { ContactsAppBar } from './contacts_app_bar';
@@ -217,6 +217,17 @@ describe('the contact list', () => {
       [undefined, undefined],
       [undefined, undefined],
     ]);
+  });
+
+  it('keeps an item per contact from one page to the next; a replaced contact gets a new one', () => {
+    const items = new ContactListItems();
+    const [a, b] = [contact('c1'), contact('c2')];
+    const first = items.of({ unsyncedContacts: [unsynced('85261234567')], contacts: [a] });
+    const edited = contact('c1', { firstName: 'Edited' });
+    const next = items.of({ unsyncedContacts: [], contacts: [a, b] });
+    expect(next[0]).toBe(first[1]);
+    expect(next.map((item) => item.value)).toEqual([a, b]);
+    expect(items.of({ unsyncedContacts: [], contacts: [edited, b] })[0]?.value).toBe(edited);
   });
 
   it("takes the store's copy of a listed contact where it has one", () => {
