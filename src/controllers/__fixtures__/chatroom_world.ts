@@ -31,6 +31,7 @@ import { Configs } from '@/configs';
 import type { ChatScrollController, ScrollCurve } from '@/controllers/chat_scroll_controller';
 import type { ChatroomServices } from '@/controllers/chatroom_services';
 import { HalvernHelper } from '@/controllers/halvern_helper';
+import { FileCacheManager } from '@/helpers/file_cache_manager';
 import type { ToastPosition } from '@/enum/toast_position';
 import type { ChatroomViews, PlaceholderFeature } from '@/helpers/chatroom_views';
 import { controllerContainer } from '@/helpers/controller_container';
@@ -183,20 +184,28 @@ export interface ChatroomWorld {
   dispose(): Promise<void>;
 }
 
-/** The app-wide module on the sign-in world's REST client, user and staff stores and authentication bloc. */
+/**
+ * The app-wide module on the sign-in world's REST client, user and staff stores and authentication
+ * bloc. With `companyFiles` the staff store is the app's own (on the sign-in world's service and
+ * database, with the app's file cache, which the QR code's file needs).
+ */
 class SignedInAppModule extends AppModule {
   constructor(
     private readonly signIn: SignInWorld,
     configs: Configs,
+    private readonly companyFiles = false,
   ) {
     super({ configs, databaseConnection: signIn.connection });
   }
 
   protected override dependencies(): DependencyRegistration[] {
+    const { signIn } = this;
     return [
-      dependency(HttpClient, () => this.signIn.httpClient),
-      dependency(UserRepository, () => this.signIn.userRepository),
-      dependency(CompanyRepository, () => this.signIn.company),
+      dependency(HttpClient, () => signIn.httpClient),
+      dependency(UserRepository, () => signIn.userRepository),
+      this.companyFiles
+        ? dependency(CompanyRepository, (lookup) => new CompanyRepository(signIn.companyService, signIn.userRepository, { connection: signIn.connection, fileCache: lookup.get(FileCacheManager) }))
+        : dependency(CompanyRepository, () => signIn.company),
       ...super.dependencies(),
     ];
   }
@@ -208,7 +217,7 @@ class SignedInAppModule extends AppModule {
 
 let folderCount = 0;
 
-export async function chatroomWorld(sim: Simulator, options: { email?: string } = {}): Promise<ChatroomWorld> {
+export async function chatroomWorld(sim: Simulator, options: { email?: string; companyFiles?: boolean } = {}): Promise<ChatroomWorld> {
   const email = options.email ?? kAlex;
   rootLocalizations.set(new AppLocalizationsEn());
   folderCount += 1;
@@ -224,7 +233,7 @@ export async function chatroomWorld(sim: Simulator, options: { email?: string } 
   await firstValueFrom(signIn.bloc.stateObservable);
   loginAs(sim, email);
   if (!(await signIn.bloc.auth0login())) throw new Error(`${email} could not sign in`);
-  const app = new SignedInAppModule(signIn, configs);
+  const app = new SignedInAppModule(signIn, configs, options.companyFiles);
   const client = app.get(HttpClient);
   const userId = (await app.get(UserRepository).getCurrentUser())?.id ?? '';
   await controllerContainer.reset();
@@ -287,7 +296,7 @@ export async function chatroomWorld(sim: Simulator, options: { email?: string } 
  * One simulator for a test file and a fresh chatroom world for each test (faults cleared and the
  * world disposed after it). Read `sim` and `world` only inside hooks and tests.
  */
-export function setUpChatroomWorld(conversations?: number, messagesEach?: number): { readonly sim: Simulator; readonly world: ChatroomWorld } {
+export function setUpChatroomWorld(conversations?: number, messagesEach?: number, options: { companyFiles?: boolean } = {}): { readonly sim: Simulator; readonly world: ChatroomWorld } {
   let sim: Simulator | undefined;
   let world: ChatroomWorld | undefined;
   beforeAll(async () => {
@@ -295,7 +304,7 @@ export function setUpChatroomWorld(conversations?: number, messagesEach?: number
   });
   afterAll(() => sim?.close());
   beforeEach(async () => {
-    world = await chatroomWorld(sim!);
+    world = await chatroomWorld(sim!, options);
   });
   afterEach(async () => {
     sim?.clearFaults();
