@@ -1,0 +1,126 @@
+/*
+ * The profile page's password and account buttons, on the root navigator with the app's own
+ * routes "updateProfile" and "resetPassword" over the signed-in module against the platform
+ * simulator, and the kit's sheets in the overlay host.
+ */
+import '@/__fixtures__/node_platform_layers';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import { Text } from 'react-native';
+
+import { configsDeps, fixtureHost, fullEnv } from '@/__fixtures__/configs_fixture';
+import { Configs } from '@/configs';
+import { appServices, installAppServices } from '@/controllers/app_services';
+import { setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
+import { RemoteConfigController } from '@/controllers/remote_config_controller';
+import { SettingController } from '@/controllers/setting_controller';
+import { controllerContainer } from '@/helpers/controller_container';
+import { GlobalContext } from '@/helpers/global_context';
+import { ModuleProvider } from '@/helpers/module_provider';
+import { overlayController } from '@/helpers/overlay_controller';
+import { appLocalizationsDelegate } from '@/l10n/app_localizations_delegate';
+import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
+import { getLabel } from '@/l10n/get_label';
+import { Locale } from '@/l10n/locale';
+import { MemoryFirebase } from '@/platform/firebase_memory';
+import { Router, type RouteHandler } from '@/router';
+import { pushNamed, setActiveRouter } from '@/routes/app_navigator';
+import { AppStack } from '@/routes/app_stack';
+import { fadeInPageRoute } from '@/routes/page_route';
+import { handleResetPassword, handleUpdateProfile, unknownRouteHandler } from '@/routes/route_handlers';
+import { accountDeletionSheets } from '@/widgets/delete_account_sheets';
+import { openForgetPasswordSheet } from '@/widgets/forget_reset_password/forget_reset_password_wrapper';
+import { kitAppServices } from '@/widgets/kit_app_services';
+import { OverlayHost } from '@/widgets/overlay_host';
+
+const env = setUpChatroomWorld(2, 1);
+const original = { ...appServices() };
+
+beforeAll(() => {
+  // Under the phone preset axios would pick the stubbed XMLHttpRequest; talk to the simulator over Node's HTTP.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nodeAxios = require('axios/dist/node/axios.cjs') as typeof axios;
+  axios.defaults.adapter = nodeAxios.getAdapter('http');
+  installAppServices({
+    ...kitAppServices,
+    accountDeletionSheets,
+    screens: { ...original.screens, openForgetPasswordSheet },
+    label: (key) => String((getLabel() as unknown as Record<string, unknown>)[key]),
+  });
+});
+afterAll(() => installAppServices(original));
+afterEach(() => {
+  act(() => overlayController.closeAll());
+});
+
+let remote: RemoteConfigController;
+beforeEach(() => {
+  const host = fixtureHost();
+  remote = controllerContainer.put(
+    new RemoteConfigController({ createConfigs: () => new Configs(configsDeps(fullEnv, host)), googleServicesAvailable: () => false, firebase: new MemoryFirebase() }),
+  );
+  controllerContainer.put(new SettingController({ container: controllerContainer }));
+});
+
+/** Opens "updateProfile" above a "main" that holds the signed-in module, and waits until the form has the staff member and the zones. */
+async function openProfile(): Promise<void> {
+  const router = new Router(
+    new Map<string, RouteHandler>([
+      [
+        'main',
+        (settings) =>
+          fadeInPageRoute(
+            <ModuleProvider create={() => env.world.module}>
+              <Text testID="main-page">main</Text>
+            </ModuleProvider>,
+            settings,
+          ),
+      ],
+      ['updateProfile', handleUpdateProfile],
+      ['resetPassword', handleResetPassword(() => env.world.app)],
+    ]),
+    unknownRouteHandler,
+  );
+  setActiveRouter(router);
+  render(
+    <AppLocalizationsScope locale={Locale.parse('en')} delegate={appLocalizationsDelegate} isRoot>
+      <NavigationContainer ref={GlobalContext.navigatorKey}>
+        <AppStack router={router} splash={() => <Text testID="splash">splash</Text>} />
+      </NavigationContainer>
+      <OverlayHost />
+    </AppLocalizationsScope>,
+  );
+  await screen.findByTestId('splash');
+  await act(async () => pushNamed('main'));
+  await screen.findByTestId('main-page');
+  await act(async () => pushNamed('updateProfile'));
+  await screen.findByTestId('profile-timezone', {}, { timeout: 10000 });
+  // The loads the page started on opening have answered.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  env.sim.clearRecordings();
+}
+
+describe('ProfileUpdateScreen', () => {
+  it.each([
+    ['the identity provider signs in: the send-link sheet', true, 'forget-password-sheet', 'reset-password-page'],
+    ['the app signs in itself: route "resetPassword"', false, 'reset-password-page', 'forget-password-sheet'],
+  ])('"Reset password" when %s', async (_case, useAuth0Login, shown, notShown) => {
+    await openProfile();
+    remote.useAuth0Login.value = useAuth0Login;
+    fireEvent.press(screen.getByTestId('profile-reset-password'));
+    await screen.findByTestId(shown, {}, { timeout: 10000 });
+    expect(screen.queryByTestId(notShown)).toBeNull();
+    expect(env.sim.requests()).toEqual([]);
+  });
+
+  it('"Delete account" opens the confirmation sheet and sends nothing', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile-delete-account'));
+    await waitFor(() => expect(screen.getByTestId('delete-account-confirm')).toBeTruthy());
+    expect(screen.getByText(getLabel().deleteAccountConfirmTitle)).toBeTruthy();
+    expect(screen.getByTestId('profile-update-screen')).toBeTruthy();
+    expect(env.sim.requests()).toEqual([]);
+  });
+});
