@@ -2,10 +2,11 @@
  * The Orders tab in the browser build, signed in as an administrator, with the simulator holding
  * 5,000 payment links over the five currencies (four payment accounts): the tab tapped to the
  * first order row drawn (the app loaded and signed in); Apply of a date range to the first row of
- * the new result; five next pages at the end of the All tab, each from its spinner to its rows;
- * and how many order rows the page draws at once against how many the tab holds. Needs the web
- * export in dist/web (the browser suite's global setup makes it). Settings: HALVERN_BENCH_WEB_DIR
- * (the export, dist/web by default) and HALVERN_SIM_PORT_BASE (the ports the export names).
+ * the new result; five next pages at the end of the All tab, each from its ask to the frame that
+ * draws its rows (one spinner can span several pages, so it times none); and how many order rows
+ * the page draws at once against how many the tab holds. Needs the web export in dist/web (the
+ * browser suite's global setup makes it). Settings: HALVERN_BENCH_WEB_DIR (the export, dist/web by
+ * default) and HALVERN_SIM_PORT_BASE (the ports the export names).
  */
 import fs from 'fs';
 import path from 'path';
@@ -20,13 +21,26 @@ const kOrders = 5000;
 const kRow = '[data-testid="orders-list-all"] [data-testid^="order-row-"]';
 
 /**
- * Set in the page: the clock times at which the All list first draws a row after a mark, and at
- * which its footer's spinner shows and goes. Playwright's own waits poll too coarsely to time by.
+ * Set in the page: the clock times at which the All list first draws a row after a mark; once the
+ * paging is armed, the frame at which each order row is first drawn and every request the app
+ * opens (its address and time). Playwright's own waits poll too coarsely to time by.
  */
 const watcher = `
   (function () {
-    window.__orders = { rowAt: undefined, armed: false, spinnerGone: false, loadingShown: [], loadingGone: [] };
-    var loading = false;
+    window.__orders = { rowAt: undefined, armed: false, spinnerGone: false, paging: false, rowDrawnAt: {}, opened: [] };
+    function opened(url) {
+      if (window.__orders.paging) window.__orders.opened.push({ url: String(url), at: Date.now() });
+    }
+    var open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (method, url) {
+      opened(url);
+      return open.apply(this, arguments);
+    };
+    var fetchIt = window.fetch;
+    window.fetch = function (input) {
+      opened(typeof input === 'string' ? input : input && input.url);
+      return fetchIt.apply(this, arguments);
+    };
     function look() {
       var state = window.__orders;
       var row = document.querySelector(${JSON.stringify(kRow)});
@@ -36,13 +50,43 @@ const watcher = `
         state.armed = false;
         requestAnimationFrame(function () { state.rowAt = Date.now(); });
       }
-      var footer = document.querySelector('[data-testid="orders-footer-all"] [data-testid="load-more-loading"]');
-      if (footer && !loading) { loading = true; state.loadingShown.push(Date.now()); }
-      if (!footer && loading) { loading = false; requestAnimationFrame(function () { state.loadingGone.push(Date.now()); }); }
+      if (!state.paging) return;
+      var fresh = [];
+      document.querySelectorAll(${JSON.stringify(kRow)}).forEach(function (element) {
+        var id = element.getAttribute('data-testid');
+        if (!(id in state.rowDrawnAt)) { state.rowDrawnAt[id] = undefined; fresh.push(id); }
+      });
+      if (fresh.length > 0) requestAnimationFrame(function () {
+        var at = Date.now();
+        fresh.forEach(function (id) { state.rowDrawnAt[id] = at; });
+      });
     }
     new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
   })();
 `;
+
+interface PagingState {
+  rowDrawnAt: Record<string, number | undefined>;
+  opened: { url: string; at: number }[];
+}
+
+/**
+ * The next pages in the order they were asked: each starts with its currency request (the first
+ * thing a next page sends, in the task that asks it) and holds its countries' requests.
+ */
+function pagesOf(opened: PagingState['opened']): { askedAt: number; urls: string[] }[] {
+  const pages: { askedAt: number; urls: string[] }[] = [];
+  for (const { url, at } of opened) {
+    if (url.includes('/Ludrin/supported-currencies')) pages.push({ askedAt: at, urls: [] });
+    else if (url.includes('/Ludrin/company/payments') && pages.length > 0) pages[pages.length - 1]!.urls.push(url);
+  }
+  return pages;
+}
+
+const rowIdsOf = (body: unknown): string[] => {
+  const records = (body as { stripePaymentOrderPageRecords?: { paymentId?: string; ludrinId?: string }[] }).stripePaymentOrderPageRecords ?? [];
+  return records.map((record) => `order-row-${record.paymentId ?? record.ludrinId ?? ''}`);
+};
 
 /** Arms the watcher, runs the action and gives the ms from it to the frame that draws the first row after a spinner. */
 async function toFirstRow(page: Page, action: () => Promise<void>, spinnerFirst: boolean): Promise<number> {
@@ -96,19 +140,40 @@ export async function run(): Promise<Record<string, string | number>> {
     const drawnAtOnce = await page.locator(kRow).count();
     const box = (await page.getByTestId('orders-list-all').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Five next pages at the list's end: each from the moment it is asked (the scroll reaching the
+    // end, or the follow-on ask while the list stays there) to the frame that first draws one of
+    // its rows. The rows a page adds are read from its answers.
+    const answers = new Map<string, Promise<string[]>>();
+    page.on('response', (response) => {
+      if (response.url().includes('/Ludrin/company/payments')) answers.set(response.url(), response.json().then(rowIdsOf, () => []));
+    });
+    await page.evaluate(() => {
+      (window as unknown as { __orders: { paging: boolean } }).__orders.paging = true;
+    });
     const nextPages: number[] = [];
-    for (let next = 0; next < 5; next += 1) {
-      const done = await page.evaluate(() => (window as unknown as { __orders: { loadingGone: number[] } }).__orders.loadingGone.length);
-      for (let step = 0; step < 400; step += 1) {
-        const gone = await page.evaluate(() => (window as unknown as { __orders: { loadingGone: number[] } }).__orders.loadingGone.length);
-        if (gone > done) break;
-        await page.mouse.wheel(0, 4000);
-        await page.waitForTimeout(50);
+    const gaps: number[] = [];
+    let heldAll = false;
+    const readPaging = () => page.evaluate(() => (window as unknown as { __orders: PagingState }).__orders);
+    for (let step = 0; step < 2000 && nextPages.length < 5; step += 1) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(50);
+      const state = await readPaging();
+      nextPages.length = 0;
+      gaps.length = 0;
+      let lastDrawn: number | undefined;
+      for (const asked of pagesOf(state.opened).slice(0, 5)) {
+        const ids = (await Promise.all(asked.urls.map((url) => answers.get(url) ?? Promise.resolve([])))).flat();
+        const drawn = ids.map((id) => state.rowDrawnAt[id]).filter((at): at is number => at !== undefined);
+        if (asked.urls.length === 0 || ids.length === 0 || drawn.length === 0) break;
+        nextPages.push(Math.min(...drawn) - asked.askedAt);
+        if (lastDrawn !== undefined) gaps.push(asked.askedAt - lastDrawn);
+        lastDrawn = Math.min(...drawn);
       }
-      const times = await page.evaluate(() => (window as unknown as { __orders: { loadingShown: number[]; loadingGone: number[] } }).__orders);
       // The tab holds every order of its statuses once each country has answered its last page.
-      if (times.loadingGone[done] === undefined) break;
-      nextPages.push(times.loadingGone[done] - times.loadingShown[done]!);
+      if (await page.getByTestId('orders-footer-all').getByTestId('load-more-noMore').count()) {
+        heldAll = true;
+        break;
+      }
     }
     const drawnAfterPages = await page.locator(kRow).count();
     const perCountry = new Map<string, number>();
@@ -121,8 +186,11 @@ export async function run(): Promise<Record<string, string | number>> {
       orders: kOrders,
       'Orders tab tapped to first order row (ms)': tabToRow,
       'Apply of a date range to first row of the result (ms)': applyToRow,
-      'next pages, spinner to rows appended (ms)': nextPages.length < 5 ? `${nextPages.join(', ')} (then the tab held all its orders)` : nextPages.join(', '),
+      'next pages, asked to first row of the page drawn (ms)': nextPages.length < 5 ? `${nextPages.join(', ')} (${heldAll ? 'then the tab held all its orders' : 'the rest not drawn'})` : nextPages.join(', '),
       'next page, median (ms)': median(nextPages),
+      // Not part of a page's time: how long after a page drew its rows the list asked the next one
+      // (below 0: asked while the previous page was still being drawn).
+      'next page asked after the previous page drew (ms)': gaps.join(', '),
       'order rows drawn at once': `${drawnAtOnce} of ${held(1)} held`,
       'order rows drawn after five next pages': `${drawnAfterPages} of ${held(6)} held`,
     };
