@@ -24,21 +24,37 @@ const kOpeningHeadStartMs = 30;
 
 /**
  * The app's modules, evaluated a part per turn (the libraries first), so that the database's worker
- * gets the page's turns it needs between them; each part only evaluates modules the app needs.
+ * gets the page's turns it needs between them: the browser hands a starting worker its first
+ * message only once the page has finished the task at hand, so no part is a long one. Each part
+ * only evaluates modules the app needs: the views import react-native-web's components one by one,
+ * and its index of every component is left out.
  */
 const kEvaluationParts: readonly (() => unknown)[] = [
-  () => require('react-native'),
   () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
   () => require('@/http_client'),
   () => require('@/app_module'),
+  () => require('@/gen_l10n/phrase_localizations'),
   () => require('@/app_widget'),
 ];
+
+/** The next turn of the page's event loop, without the clamping of nested zero-delay timers. */
+const nextTurn: (task: () => void) => void = (() => {
+  if (typeof MessageChannel === 'undefined') return (task) => void setTimeout(task, 0);
+  const channel = new MessageChannel();
+  const tasks: (() => void)[] = [];
+  channel.port1.onmessage = () => tasks.shift()?.();
+  return (task) => {
+    tasks.push(task);
+    channel.port2.postMessage(null);
+  };
+})();
 
 function evaluateInParts(parts: readonly (() => unknown)[], then: () => void): void {
   const [first, ...rest] = parts;
   if (!first) return then();
   first();
-  setTimeout(() => evaluateInParts(rest, then), 0);
+  nextTurn(() => evaluateInParts(rest, then));
 }
 
 const start = () => {
