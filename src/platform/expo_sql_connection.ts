@@ -1,8 +1,11 @@
 /*
- * SQLite through expo-sqlite, for phones and the browser build. A statement that changes data is
- * prepared once per text and kept until the connection closes: in the browser SQLite runs in a
- * worker, and a prepare or a finalize is a round trip to it each. Such a statement has run to its
- * end (and, outside a transaction, committed) when its run resolves; each run starts it afresh.
+ * SQLite through expo-sqlite, for phones and the browser build. Every statement is prepared once
+ * per text and kept until the connection closes: in the browser SQLite runs in a worker, and a
+ * prepare or a finalize is a round trip to it each. A statement that changes data has run to its
+ * end (and, outside a transaction, committed) when its run resolves; a query is read to its last
+ * row, so that no statement is left open on a row (which would hold its read transaction, and the
+ * commit of later writes, until it is reset). Each use starts a statement afresh, so the
+ * connection's user runs one operation at a time (the document database does).
  */
 import { openDatabaseAsync, type SQLiteStatement } from 'expo-sqlite';
 
@@ -30,10 +33,13 @@ export async function openExpoSqlConnection(
     async run(sql: string, params: SqlParam[]) {
       await (await prepared(sql)).executeAsync(params);
     },
+    // The rows come with the run: a query without rows takes one round trip, one with rows two more
+    // (the column names and the remaining rows).
     async first<T>(sql: string, params: SqlParam[]) {
-      return (await db.getFirstAsync<T>(sql, params)) ?? undefined;
+      const [row] = await (await (await prepared(sql)).executeAsync<T>(params)).getAllAsync();
+      return row;
     },
-    all: <T>(sql: string, params: SqlParam[]) => db.getAllAsync<T>(sql, params),
+    all: async <T>(sql: string, params: SqlParam[]) => (await (await prepared(sql)).executeAsync<T>(params)).getAllAsync(),
     async close() {
       const kept = [...statements.values()];
       statements.clear();
