@@ -37,4 +37,18 @@ describe('SlidableRow', () => {
     slideOpen();
     expect(screen.getByTestId('row-close')).toBeTruthy();
   });
+
+  it('draws actions kept for a slide only once the row is slid, and hides them again for the next item', () => {
+    const row = (item: string) => (
+      <SlidableRow testID="row" itemKey={item} actionsOnSlide leadingWidth={100} leading={() => <Text>Edit</Text>}>
+        <Text>{item}</Text>
+      </SlidableRow>
+    );
+    const { rerender } = render(row('a'));
+    expect(screen.queryByText('Edit')).toBeNull();
+    slideOpen();
+    expect(screen.getByText('Edit')).toBeTruthy();
+    rerender(row('b'));
+    expect(screen.queryByText('Edit')).toBeNull();
+  });
 });

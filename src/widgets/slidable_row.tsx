@@ -26,16 +26,24 @@ export interface SlidableRowProps {
   group?: SlidableGroup;
   /** The item the row shows; handed another one, the row shows it closed. */
   itemKey?: string;
+  /**
+   * The actions are drawn only once the row is first slid (and again from closed for each new item):
+   * a long list then draws its rows without the hidden layer under each.
+   */
+  actionsOnSlide?: boolean;
   children: ReactNode;
   testID?: string;
 }
 
 const kSettleMs = 200;
 
-export function SlidableRow({ leading, leadingWidth = 0, trailing, trailingWidth = 0, group, itemKey, children, testID }: SlidableRowProps) {
+export function SlidableRow({ leading, leadingWidth = 0, trailing, trailingWidth = 0, group, itemKey, actionsOnSlide = false, children, testID }: SlidableRowProps) {
   const offset = useSharedValue(0);
   const start = useSharedValue(0);
   const [side, setSide] = useState(0);
+  // The item whose actions were slid into view (a reused row view hides them again for its next item).
+  const [revealedFor, setRevealedFor] = useState<{ item: string | undefined }>();
+  const revealed = !actionsOnSlide || (revealedFor !== undefined && revealedFor.item === itemKey);
   const maxRight = leading ? leadingWidth : 0;
   const maxLeft = trailing ? trailingWidth : 0;
 
@@ -72,6 +80,7 @@ export function SlidableRow({ leading, leadingWidth = 0, trailing, trailingWidth
   }, [itemKey, offset, row]);
 
   const settle = row.settle;
+  const reveal = useMemo(() => (actionsOnSlide ? () => setRevealedFor({ item: itemKey }) : undefined), [actionsOnSlide, itemKey]);
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -81,6 +90,10 @@ export function SlidableRow({ leading, leadingWidth = 0, trailing, trailingWidth
         .onBegin(() => {
           'worklet';
           start.set(offset.get());
+        })
+        .onStart(() => {
+          'worklet';
+          if (reveal) runOnJS(reveal)();
         })
         .onUpdate((event) => {
           'worklet';
@@ -94,16 +107,18 @@ export function SlidableRow({ leading, leadingWidth = 0, trailing, trailingWidth
           else if (maxLeft > 0 && landing < -maxLeft / 2) to = -maxLeft;
           runOnJS(settle)(to);
         }),
-    [maxLeft, maxRight, offset, settle, start, testID],
+    [maxLeft, maxRight, offset, settle, start, testID, reveal],
   );
   const moved = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
   return (
     <View testID={testID} style={{ overflow: 'hidden' }}>
-      <View style={[StyleSheet.absoluteFill, { flexDirection: 'row', justifyContent: 'space-between' }]}>
-        <View style={{ flexDirection: 'row', width: maxRight }}>{leading?.(row.close)}</View>
-        <View style={{ flexDirection: 'row', width: maxLeft }}>{trailing?.(row.close)}</View>
-      </View>
+      {revealed ? (
+        <View style={[StyleSheet.absoluteFill, { flexDirection: 'row', justifyContent: 'space-between' }]}>
+          <View style={{ flexDirection: 'row', width: maxRight }}>{leading?.(row.close)}</View>
+          <View style={{ flexDirection: 'row', width: maxLeft }}>{trailing?.(row.close)}</View>
+        </View>
+      ) : null}
       <GestureDetector gesture={pan}>
         <Animated.View style={moved}>
           {children}

@@ -56,6 +56,7 @@ export function ContactTile({ contact, slidableGroup, isAdmin, lastChannel, cont
       testID={`contact-tile-${key}`}
       itemKey={key}
       group={slidableGroup}
+      actionsOnSlide
       leadingWidth={actionWidth}
       leading={(close) => <SlideAction testID={`contact-edit-${key}`} caption={texts.edit} icon={<Glyph name="pencil" size={22} color="#ffffff" />} color={kEditBlue} width={actionWidth} onTap={act(onEdit, close)} />}
       trailingWidth={actionWidth}

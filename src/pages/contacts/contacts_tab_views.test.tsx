@@ -99,6 +99,16 @@ describe('ContactItem and ContactAvatar', () => {
 describe('ContactTile', () => {
   withRootTexts();
 
+  const slide = (key: string, dx: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId(`contact-tile-${key}-pan`), [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: dx / 4, velocityX: 0 },
+        { state: State.ACTIVE, translationX: dx / 2, velocityX: 0 },
+        { state: State.END, translationX: dx, velocityX: 0 },
+      ]),
+    );
+
   it.each([
     [true, 'platform', true],
     [false, 'platform', false],
@@ -110,6 +120,9 @@ describe('ContactTile', () => {
     const onDelete = jest.fn();
     const key = kind === 'platform' ? 'c1' : 'unsynced-85261234567';
     render(<ContactTile index={0} contact={either} isAdmin={isAdmin} onEdit={onEdit} onDelete={onDelete} />);
+    // The actions under the row are drawn once it is slid.
+    expect(screen.queryByTestId(`contact-edit-${key}`)).toBeNull();
+    slide(key, 200);
     fireEvent.press(screen.getByTestId(`contact-edit-${key}`));
     expect(onEdit).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId(`contact-delete-${key}`) !== null).toBe(canDelete);
@@ -136,15 +149,6 @@ describe('ContactTile', () => {
         <ContactTile index={1} contact={right(contact('b'))} slidableGroup={group} isAdmin onEdit={jest.fn()} onDelete={jest.fn()} />
       </>,
     );
-    const slide = (key: string, dx: number) =>
-      act(() =>
-        fireGestureHandler(getByGestureTestId(`contact-tile-${key}-pan`), [
-          { state: State.BEGAN, translationX: 0, velocityX: 0 },
-          { state: State.ACTIVE, translationX: dx / 4, velocityX: 0 },
-          { state: State.ACTIVE, translationX: dx / 2, velocityX: 0 },
-          { state: State.END, translationX: dx, velocityX: 0 },
-        ]),
-      );
     slide('a', -200);
     expect(screen.getByTestId('contact-tile-a-close')).toBeTruthy();
     slide('b', 200);
