@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { toCssColor, type ArgbColor } from '@/helpers/color_helper';
 
@@ -50,19 +50,26 @@ export function Avatar(props: AvatarProps) {
 }
 
 function InitialAvatar({ initial, radius, fontSize, textColor = 0xffffffff, backgroundColor = 0xff50e3c2, testID = 'avatar' }: AvatarProps) {
+  const styles = initialStyles(radius, fontSize ?? radius * 1.1, textColor, backgroundColor);
   return (
-    <View
-      testID={`${testID}-initial`}
-      style={{
-        width: radius * 2,
-        height: radius * 2,
-        borderRadius: radius,
-        backgroundColor: toCssColor(backgroundColor),
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {initial ? <Text style={{ color: toCssColor(textColor), fontSize: fontSize ?? radius * 1.1 }}>{initial}</Text> : null}
+    <View testID={`${testID}-initial`} style={styles.circle}>
+      {initial ? <Text style={styles.initial}>{initial}</Text> : null}
     </View>
   );
+}
+
+/** The styles of an initial's circle, registered once for each size and colouring (lists draw many alike). */
+const kInitialStyles = new Map<string, { circle: ViewStyle; initial: TextStyle }>();
+
+function initialStyles(radius: number, fontSize: number, textColor: ArgbColor, backgroundColor: ArgbColor) {
+  const key = `${radius}|${fontSize}|${textColor}|${backgroundColor}`;
+  let styles = kInitialStyles.get(key);
+  if (!styles) {
+    styles = StyleSheet.create({
+      circle: { width: radius * 2, height: radius * 2, borderRadius: radius, backgroundColor: toCssColor(backgroundColor), alignItems: 'center', justifyContent: 'center' },
+      initial: { color: toCssColor(textColor), fontSize },
+    });
+    kInitialStyles.set(key, styles);
+  }
+  return styles;
 }

@@ -112,7 +112,7 @@ export function SlidableRow({ leading, leadingWidth = 0, trailing, trailingWidth
   const moved = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
   return (
-    <View testID={testID} style={{ overflow: 'hidden' }}>
+    <View testID={testID} style={styles.clip}>
       {revealed ? (
         <View style={[StyleSheet.absoluteFill, { flexDirection: 'row', justifyContent: 'space-between' }]}>
           <View style={{ flexDirection: 'row', width: maxRight }}>{leading?.(row.close)}</View>
@@ -128,3 +128,5 @@ export function SlidableRow({ leading, leadingWidth = 0, trailing, trailingWidth
     </View>
   );
 }
+
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MessageChannel } from '@/enum/message_channel';
 import { firstChar } from '@/helpers/custom_string';
@@ -37,30 +37,32 @@ export function ContactAvatar({ contact, lastChannel }: ContactAvatarProps) {
   const picture = contact.isRight ? contact.value.displayProfilePicture : undefined;
   const badge = lastChannel === undefined ? undefined : kBadges[lastChannel];
   return (
-    <View testID="contact-avatar" style={{ width: 45, height: 45 }}>
+    <View testID="contact-avatar" style={styles.avatar}>
       <Avatar imageUrl={picture} initial={contactInitial(contact)} radius={22.5} backgroundColor={0xff50e3c2} testID="contact-avatar" />
       {badge ? (
-        <View
-          testID={`contact-channel-badge-${lastChannel}`}
-          style={{
-            position: 'absolute',
-            right: -2,
-            bottom: -2,
-            width: 20,
-            height: 20,
-            borderRadius: 10,
-            borderWidth: 1,
-            borderColor: '#ffffff',
-            backgroundColor: '#ffffff',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-            boxShadow: '0px 0px 0px 1px #EBECF0',
-          }}
-        >
+        <View testID={`contact-channel-badge-${lastChannel}`} style={styles.badge}>
           {badge}
         </View>
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  avatar: { width: 45, height: 45 },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    boxShadow: '0px 0px 0px 1px #EBECF0',
+  },
+});

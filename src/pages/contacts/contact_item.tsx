@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageChannel } from '@/enum/message_channel';
 import type { Either } from '@/helpers/either';
@@ -47,26 +47,27 @@ function SyncIndicator({ syncing }: { syncing: boolean }) {
 /** One contact as a list row: avatar with its channel badge, name, owner line, labels and, for an unsynced contact, its sync state. */
 export const ContactItem = memo(function ContactItem({ contact, labels, onTap, lastChannel, contactOwner, syncing = false }: ContactItemProps) {
   const texts = useLabel();
+  const labelled = labels !== undefined && labels.length > 0;
   return (
     <Pressable
       testID={`contact-item-${contactKey(contact)}`}
       onPress={onTap}
       disabled={onTap === undefined}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
-      style={({ pressed }) => ({ flexDirection: 'row', alignItems: 'center', paddingLeft: 16, backgroundColor: pressed && onTap ? 'rgba(0, 0, 0, 0.04)' : '#ffffff' })}
+      android_ripple={kRipple}
+      style={({ pressed }) => (pressed && onTap ? kPressedRow : styles.row)}
     >
       <ContactAvatar contact={contact} lastChannel={lastChannel} />
-      <View style={[{ flex: 1, minHeight: 72, marginLeft: 12, paddingRight: 16, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' }, kRowDivider]}>
-        <View style={{ flex: 1, justifyContent: 'center' }}>
-          <Text testID="contact-name" numberOfLines={1} style={{ fontSize: 16, color: 'rgba(15, 16, 61, 1)' }}>
+      <View style={styles.body}>
+        <View style={styles.lines}>
+          <Text testID="contact-name" numberOfLines={1} style={styles.name}>
             {contactNameLine(contact)}
           </Text>
           {contactOwner !== undefined ? (
-            <Text testID="contact-owner" numberOfLines={1} ellipsizeMode="tail" style={{ fontSize: 15, color: 'rgba(158, 158, 158, 1)', marginTop: 2 }}>
+            <Text testID="contact-owner" numberOfLines={1} ellipsizeMode="tail" style={styles.owner}>
               {`${texts.contactOwner}: ${contactOwner}`}
             </Text>
           ) : null}
-          <View testID="contact-labels" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: labels && labels.length > 0 ? 4 : 0 }}>
+          <View testID="contact-labels" style={labelled ? kLabelsShown : styles.labels}>
             {(labels ?? []).map((label, index) => (
               <HashtagChip key={`${label.id ?? label.hashtag ?? ''}-${index}`} text={label.hashtag ?? ''} color={label.hashTagColor} />
             ))}
@@ -77,3 +78,18 @@ export const ContactItem = memo(function ContactItem({ contact, labels, onTap, l
     </Pressable>
   );
 });
+
+// The row's styles are registered once, so that a list drawing rows does not work them out for each.
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, backgroundColor: '#ffffff' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  body: { flex: 1, minHeight: 72, marginLeft: 12, paddingRight: 16, paddingVertical: 8, flexDirection: 'row', alignItems: 'center', ...kRowDivider },
+  lines: { flex: 1, justifyContent: 'center' },
+  name: { fontSize: 16, color: 'rgba(15, 16, 61, 1)' },
+  owner: { fontSize: 15, color: 'rgba(158, 158, 158, 1)', marginTop: 2 },
+  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  labelsShown: { marginTop: 4 },
+});
+const kPressedRow = [styles.row, styles.pressed];
+const kLabelsShown = [styles.labels, styles.labelsShown];
+const kRipple = { color: 'rgba(0, 0, 0, 0.08)' };
