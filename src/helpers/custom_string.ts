@@ -30,6 +30,10 @@ function firstClusterFallback(text: string): string {
 /** The first user-perceived character (extended grapheme cluster); absent for "". */
 export function firstChar(text: string): string | undefined {
   if (text === '') return undefined;
+  // A printable ASCII character followed by one below U+0300 (where the marks, joiners and
+  // modifiers that extend a cluster begin) is a cluster of its own: most names need no segmenter.
+  const first = text.charCodeAt(0);
+  if (first > 0x20 && first < 0x7f && !(text.charCodeAt(1) >= 0x300)) return text[0];
   if (Segmenter) {
     graphemes ??= new Segmenter(undefined, { granularity: 'grapheme' });
     for (const { segment } of graphemes.segment(text)) return segment;

@@ -19,6 +19,10 @@ describe('text operations', () => {
   it.each([
     ['', undefined],
     ['ann', 'a'],
+    ['A', 'A'],
+    ['Zoë', 'Z'],
+    ['a\u20dd ring', 'a\u20dd'],
+    ['\r\n', '\r\n'],
     ['👨‍👩‍👧‍👦 family', '👨‍👩‍👧‍👦'],
     ['e\u0301lan', 'e\u0301'],
     ['🇭🇰 HK', '🇭🇰'],
