@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { G, Rect } from 'react-native-svg';
 import { useAnimatedValue } from './use_animated_value';
 
@@ -12,20 +12,18 @@ export function tickAlpha(value: number, i: number): number {
   return kTickAlphas[(activeTick + i) % 12] as number;
 }
 
+interface IndicatorProps {
+  radius?: number;
+  animating?: boolean;
+}
+
 /** The 12-tick spinner, one turn a second, the same on every platform. */
-export function CupertinoActivityIndicator({ radius = 10, animating = true }: { radius?: number; animating?: boolean }) {
-  const controller = useAnimatedValue(0);
-  const [value, setValue] = useState(0);
-  useEffect(() => {
-    if (!animating) return undefined;
-    const id = controller.addListener(({ value: v }) => setValue(v));
-    const loop = Animated.loop(Animated.timing(controller, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }));
-    loop.start();
-    return () => {
-      loop.stop();
-      controller.removeListener(id);
-    };
-  }, [animating, controller]);
+export function CupertinoActivityIndicator({ radius = 10, animating = true }: IndicatorProps) {
+  return Platform.OS === 'web' ? <SteppedIndicator radius={radius} animating={animating} /> : <TimedIndicator radius={radius} animating={animating} />;
+}
+
+/** The ticks as they stand at a controller value. */
+function Ticks({ radius, value }: { radius: number; value: number }) {
   const size = radius * 2;
   return (
     <Svg width={size} height={size} testID="activity-indicator">
@@ -48,3 +46,43 @@ export function CupertinoActivityIndicator({ radius = 10, animating = true }: { 
     </Svg>
   );
 }
+
+/** Each twelfth of a turn the brightest tick moves one tick on: the controller drives the ticks' alphas. */
+function TimedIndicator({ radius, animating }: Required<IndicatorProps>) {
+  const controller = useAnimatedValue(0);
+  const [value, setValue] = useState(0);
+  useEffect(() => {
+    if (!animating) return undefined;
+    const id = controller.addListener(({ value: v }) => setValue(v));
+    const loop = Animated.loop(Animated.timing(controller, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }));
+    loop.start();
+    return () => {
+      loop.stop();
+      controller.removeListener(id);
+    };
+  }, [animating, controller]);
+  return <Ticks radius={radius} value={value} />;
+}
+
+/*
+ * In the browser the same steps are the still ticks turned a twelfth of a turn at a time (the
+ * brightest tick moving one tick on is the whole wheel turned by one tick), by a style animation
+ * that the browser runs itself: the page draws nothing anew while the spinner turns.
+ */
+function SteppedIndicator({ radius, animating }: Required<IndicatorProps>) {
+  return (
+    <View style={[{ width: radius * 2, height: radius * 2 }, animating ? styles.turning : null]}>
+      <Ticks radius={radius} value={0} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The browser's style animation properties, which the native style type does not name.
+  turning: {
+    animationKeyframes: [{ '0%': { transform: [{ rotate: '0deg' }] }, '100%': { transform: [{ rotate: '360deg' }] } }],
+    animationDuration: '1s',
+    animationTimingFunction: 'steps(12)',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+});
