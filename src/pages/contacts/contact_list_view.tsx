@@ -12,6 +12,7 @@ import { ConversationSkeletonList } from '@/pages/inbox/conversation_item_skelet
 import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 import { useScrollToLoad } from '@/widgets/scroll_to_load';
 import type { SlidableGroup } from '@/widgets/slidable_group';
+import { TransitionScrollView } from '@/widgets/transition_scroll_view';
 
 import { contactKey } from './contact_item';
 import { ContactTile } from './contact_tile';
@@ -136,6 +137,7 @@ export function ContactListView({ items, rowOf, isAdmin, slidableGroup, loadingM
           ListFooterComponent={<View testID="contact-list-footer">{loadingMore ? <CustomProgressIndicator /> : null}</View>}
           alwaysBounceVertical
           refreshControl={refreshControl}
+          renderScrollComponent={TransitionScrollView}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator
           {...scrolling}
