@@ -150,7 +150,8 @@ export function buildSeededMessage(context: MessageContext, position: number, re
     case 'note': {
       const named = context.staff[(context.index + position + 1) % Math.max(context.staff.length, 1)];
       Object.assign(message, {
-        channel: 'note', channelName: 'note', messageType: 'text', status: 'Sent',
+        // A note is never scheduled: its time is when it was written.
+        channel: 'note', channelName: 'note', messageType: 'text', status: 'Sent', timestamp: Math.floor(time / 1000),
         messageContent: named ? `@${named.firstName} ${named.lastName} please follow up on this customer` : 'Internal note',
         messageAssignee: named ? { userInfo: accountJson(named) } : null,
         whatsappSender: undefined, whatsappReceiver: undefined,
