@@ -108,8 +108,10 @@ describe('paging and typing', () => {
     await bloc.loadOldeMessages();
     expect(sim.requests()).toHaveLength(0);
     await bloc.loadNewMessages();
+    const fetched = sim.requests().length;
+    expect(fetched).toBeGreaterThan(0);
     await bloc.loadOldeMessages();
-    expect(sim.requests()).toHaveLength(2);
+    expect(sim.requests()).toHaveLength(fetched + 1);
   });
 
   it('sends [company id, conversation id, user id] over the main hub', async () => {

@@ -231,6 +231,35 @@ describe('loading', () => {
     expect(new Set(bounds).size).toBe(bounds.length);
   });
 
+  it('shows a message scheduled for later on another phone\'s first load, and later loads still bring what arrives before its send time', async () => {
+    // A chat no other test writes to: its newest arrived message is seeded, long before now.
+    const { conversationId, receiverId } = await conversationOn(d, MessageChannel.viber);
+    const at = new Date(Date.now() + 3_600_000);
+    await d.repository.sendTextMessage({ channel: MessageChannel.viber, content: 'Your table is booked', conversationId, group: 'g', receivedId: receiverId, scheduleSentAt: at });
+    const scheduled = real(await latest(conversationId)).find((row) => row.messageContent === 'Your table is booked');
+    expect(scheduled).toMatchObject({ status: MessageStatus.Scheduled, timestamp: Math.floor(at.getTime() / 1000) });
+
+    const other = await messageData(sim);
+    const shown = real(await other.repository.loadNewMessages(conversationId));
+    expect(shown.filter((row) => row.messageUniqueID === scheduled?.messageUniqueID).map((row) => row.status)).toEqual([MessageStatus.Scheduled]);
+    for (const content of ['Can I bring a friend?', 'And a dog?']) {
+      // Two seconds apart: a load asks for what came after the second of the newest one held.
+      sim.receiveCustomerMessage(conversationId, content, { ageSeconds: content.startsWith('Can') ? 2 : 0 });
+      const after = real(await other.repository.loadNewMessages(conversationId));
+      expect(after.map((row) => row.messageContent)).toContain(content);
+      expect(after.filter((row) => row.messageUniqueID === scheduled?.messageUniqueID)).toHaveLength(1);
+    }
+
+    // Deleted, it is gone from the platform: a third phone does not show it.
+    await other.repository.deleteScheduleMessage(conversationId, [scheduled?.messageUniqueID ?? '']);
+    expect(other.repository.getMessageById(scheduled?.messageUniqueID ?? '')?.status).toBe(MessageStatus.Deleted);
+    const third = await messageData(sim);
+    const left = real(await third.repository.loadNewMessages(conversationId));
+    expect(left.map((row) => row.messageContent)).toEqual(expect.arrayContaining(['Can I bring a friend?', 'And a dog?']));
+    expect(left.some((row) => row.messageUniqueID === scheduled?.messageUniqueID)).toBe(false);
+    await Promise.all([other.repository.dispose(), third.repository.dispose()]);
+  });
+
   it('puts a failed first load on the stream when nothing is stored, and keeps stored messages otherwise', async () => {
     const { conversationId } = await conversationOn(d, MessageChannel.web);
     sim.failNext({ path: `/Conversation/Message/${conversationId}`, drop: true });

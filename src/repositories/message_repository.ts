@@ -27,6 +27,26 @@ function edgeTimestamp(messages: readonly Message[], getMax: boolean): number | 
   return getMax ? Math.max(...times) : Math.min(...times);
 }
 
+/**
+ * The newest time by which messages have arrived: a scheduled message's time is the time it is
+ * to be sent, which can lie ahead, and a later ask after it would skip every message in between.
+ */
+function arrivedTimestamp(messages: readonly Message[]): number | null {
+  return edgeTimestamp(messages.filter((message) => message.status !== MessageStatus.Scheduled), true);
+}
+
+/** The messages in their order, each unique id once (the first copy kept). */
+function withoutRepeats(messages: readonly Message[]): Message[] {
+  const seen = new Set<string>();
+  return messages.filter((message) => {
+    const id = message.messageUniqueID;
+    if (id === undefined) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 /** `updatedAt` cut at its first "." (fractions dropped) as epoch milliseconds; absent when unreadable. */
 function secondsPrecision(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
@@ -92,35 +112,21 @@ export class MessageRepository extends MessageSender {
 
   /**
    * Newer messages: the newest page on the first load; after that every message since the newest
-   * one held, page after page until a short page, so none is skipped when many arrived meanwhile.
+   * one that has arrived, page after page until a short page, so none is skipped when many arrived
+   * meanwhile. Messages scheduled for later come with either load, and never move that bound.
    */
   async loadNewMessages(conversationId: string): Promise<Message[]> {
     const room = this._safelyGetMessageRoom(conversationId);
     const stored = this.localService.getMessagesByConversationId(conversationId);
     try {
       const after = room.newestTimestamp;
-      let messages: Message[];
-      if (after === null) {
-        messages = await this._getNewestMessage(conversationId);
-      } else {
-        // Every message after the bound, a page at a time by offset, until a short page.
-        messages = [];
-        const seen = new Set<string>();
-        for (;;) {
-          const page = await this.pageAfter(conversationId, after, messages.length);
-          const fresh = page.filter((message) => !seen.has(message.messageUniqueID ?? ''));
-          for (const message of fresh) seen.add(message.messageUniqueID ?? '');
-          messages.push(...fresh);
-          // A short page ends it; so does a page with nothing new (a server that ignores the offset).
-          if (page.length < kChatPageSize || fresh.length === 0) break;
-        }
-      }
+      const messages = after === null ? await this._getNewestMessage(conversationId) : await this.allAfter(conversationId, after);
       room.setIsFetched();
       if (messages.length === 0) {
         room.addAll([]);
         return [];
       }
-      const newest = edgeTimestamp(messages, true);
+      const newest = arrivedTimestamp(messages);
       if (newest !== null && (newest > 0 || room.newestTimestamp !== null)) {
         room.newestTimestamp = Math.max(room.newestTimestamp ?? 0, newest);
       }
@@ -172,7 +178,7 @@ export class MessageRepository extends MessageSender {
       logger.d(`Fetched newer messages: ${page.map(String).join(', ')}`);
       room.messageUniqueIDs.push(...this._saveMessageAndComputeIdList(page));
       room.setIsFetched();
-      room.newestTimestamp = page[0]?.timestamp ?? null;
+      room.newestTimestamp = arrivedTimestamp(page);
       if (page.some((message) => message.id === targetId)) {
         room.tidyUp();
         room.emit();
@@ -289,14 +295,33 @@ export class MessageRepository extends MessageSender {
 
   // ---- internals ------------------------------------------------------------------------------
 
-  private _getNewestMessage(conversationId: string): Promise<Message[]> {
-    return this.messageService.getMessageByConversationId(conversationId, kChatPageSize, {
-      beforeTimestamp: CustomDateTime.secondsSinceEpoch(new Date()),
-    });
+  /**
+   * The newest page: the 40 newest messages before now, and every message whose time lies after
+   * now. A scheduled message carries the time it is to be sent, so those waiting to go out are
+   * never among the messages before now. The two asks overlap by a second, so that a message of
+   * this very second is not missed; its second copy is dropped. Newest first, as the server gives.
+   */
+  private async _getNewestMessage(conversationId: string): Promise<Message[]> {
+    const now = CustomDateTime.secondsSinceEpoch(new Date());
+    const [before, later] = await Promise.all([
+      this.messageService.getMessageByConversationId(conversationId, kChatPageSize, { beforeTimestamp: now }),
+      this.allAfter(conversationId, now - 1),
+    ]);
+    return withoutRepeats([...later, ...before]);
   }
 
-  private pageAfter(conversationId: string, after: number, offset: number): Promise<Message[]> {
-    return this.messageService.getMessageByConversationId(conversationId, kChatPageSize, { afterTimestamp: after, offset });
+  /** Every message after the bound, a page at a time by offset, until a short page. */
+  private async allAfter(conversationId: string, after: number): Promise<Message[]> {
+    const messages: Message[] = [];
+    const seen = new Set<string>();
+    for (;;) {
+      const page = await this.messageService.getMessageByConversationId(conversationId, kChatPageSize, { afterTimestamp: after, offset: messages.length });
+      const fresh = page.filter((message) => !seen.has(message.messageUniqueID ?? ''));
+      for (const message of fresh) seen.add(message.messageUniqueID ?? '');
+      messages.push(...fresh);
+      // A short page ends it; so does a page with nothing new (a server that ignores the offset).
+      if (page.length < kChatPageSize || fresh.length === 0) return messages;
+    }
   }
 
   /** The server's copies of messages sent from this phone replace their temporary entries. */

@@ -31,8 +31,13 @@ describe('opening a chat at a search hit', () => {
     sim.clearRecordings();
     const list = await d.repository.loadToEnsureTargetMessageId(conversationId, target.id, target.messageUniqueID, target.timestamp);
     expect(list.some((row) => row.messageUniqueID === target.messageUniqueID)).toBe(true);
-    const limits = sim.requests().map((entry) => new URLSearchParams(entry.rawQuery).get('limit'));
-    expect(limits).toEqual(['40', '100', '100']);
+    // The newest page (before now, and what is scheduled after it), then back by 100.
+    const asks = sim.requests().map((entry) => {
+      const query = new URLSearchParams(entry.rawQuery);
+      return `${query.get('limit')} ${query.get('beforeTimestamp') ? 'before' : 'after'}`;
+    });
+    expect(asks.slice(0, 2).sort()).toEqual(['40 after', '40 before']);
+    expect(asks.slice(2)).toEqual(['100 before', '100 before']);
     // Held and shown: a second call asks for nothing.
     sim.clearRecordings();
     await d.repository.loadToEnsureTargetMessageId(conversationId, target.id, target.messageUniqueID, target.timestamp);
