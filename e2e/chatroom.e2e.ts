@@ -223,7 +223,8 @@ describe('the chatroom in the browser', () => {
 
     // Up to the oldest message: every older page is asked for once, with the indicator above the rows.
     const indicator = await watchAppearances(page, 'older-page-loading');
-    const pageRequests = () => sim.requests().filter((request) => request.path === `/Conversation/Message/${kLong}` && request.query.beforeTimestamp !== undefined);
+    // The asks of older pages carry a bound (the asks of newer messages send the key bare).
+    const pageRequests = () => sim.requests().filter((request) => request.path === `/Conversation/Message/${kLong}` && typeof request.query.beforeTimestamp === 'string' && request.query.beforeTimestamp !== '');
     const oldest = messagesOf(kLong)[0]!.messageUniqueID!;
     const deadline = Date.now() + 100_000;
     while ((await page.getByTestId(`message-row-${oldest}`).count()) === 0) {

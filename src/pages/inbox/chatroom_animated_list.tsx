@@ -241,8 +241,13 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
       return row !== undefined && !row.exiting && row.message.messageType !== 'date';
     },
   }));
-  // The list opens at the target message, else at the row of the place kept from the last visit, else at the newest.
-  const [initialIndex] = useState(() => scrollController.initialIndex(rowLookup, data.length));
+  // The list opens at the target message, else at the row of the place kept from the last visit,
+  // else at the newest. The list view itself always starts at the newest row, and the scroll
+  // controller's hold takes it to that row on its first layouts: started at a row with rows after
+  // it, the list view places the rows after it from its first size estimate and does not move
+  // them once the rows before it are measured, so that with rows taller than its estimate the rows
+  // just after the one opened at are drawn far below it, or not at all.
+  const [initialIndex] = useState(() => (scrollController.initialIndex(rowLookup, data.length) === undefined ? undefined : data.length - 1));
 
   useEffect(() => {
     const view = { scrollToOffset: (params: { offset: number; animated?: boolean }) => listRef.current?.scrollToOffset(params) };
