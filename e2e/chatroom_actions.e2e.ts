@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
 import { newPhoneContext } from './harness/browser';
+import { openMessageMenu } from './harness/chat_page';
 import { openAllInbox, setUpSimulatedApp, waitUntil } from './harness/simulated_app';
 
 const kMessageRows = '[data-testid^="message-row-"]';
@@ -140,7 +141,7 @@ describe('the composer actions in the browser', () => {
     expect(await page.getByTestId('send-file-screen').count()).toBe(0);
   });
 
-  it('schedules a message: Schedule with untouched wheels sends five minutes ahead in UTC and the bubble shows the schedule; Cancel sends nothing', async () => {
+  it('schedules a message: Schedule with untouched wheels sends five minutes ahead in UTC and the bubble shows the schedule, after a reload and on another phone too, where it is deleted; Cancel sends nothing', async () => {
     await start();
     const state = conversationOf('whatsappcloudapi');
     await openChat(state.id);
@@ -163,9 +164,43 @@ describe('the composer actions in the browser', () => {
     const ahead = Date.parse(at) - tapped;
     expect(ahead).toBeGreaterThan(240_000);
     expect(ahead).toBeLessThanOrEqual(300_000);
-    const row = page.locator('[data-testid^="chat-row-"]').filter({ hasText: 'See you tomorrow' });
+    const scheduledRow = (on: Page) => on.locator('[data-testid^="chat-row-"]').filter({ hasText: 'See you tomorrow' });
+    const row = scheduledRow(page);
     await row.getByTestId('message-scheduled-icon').waitFor({ timeout: 15000 });
-    expect(await row.getByTestId('message-time').textContent()).toMatch(/^\d\d\/\d\d \d\d:\d\d$/);
+    const shownTime = await row.getByTestId('message-time').textContent();
+    expect(shownTime).toMatch(/^\d\d\/\d\d \d\d:\d\d$/);
+    const stored = sim.store.messagesOf(state).find((message) => String(message.messageContent).includes('See you tomorrow'))!;
+    expect(stored.status).toBe('Scheduled');
+
+    // The customer writes meanwhile; a reload reopens the chat with the message still scheduled.
+    await control(sim, 'customer-message', { conversationId: state.id, content: 'Great, see you then' });
+    await page.getByText('Great, see you then').waitFor({ timeout: 15000 });
+    await page.reload();
+    await scheduledRow(page).getByTestId('message-scheduled-icon').waitFor({ timeout: 30000 });
+
+    // Another phone of the staff member, with nothing stored, shows the scheduled message among the
+    // chat's newest (no longer the conversation's last message), and deletes it through the sheet.
+    const other = await newPhoneContext(app.browser);
+    try {
+      const phone = await other.newPage();
+      phone.on('pageerror', (error) => errors.push(error.message));
+      await openAllInbox(phone, sim, app.url);
+      await phone.evaluate((id) => window.__halvernE2E!.openChat(id), state.id);
+      const there = scheduledRow(phone);
+      await there.getByTestId('message-scheduled-icon').waitFor({ timeout: 20000 });
+      expect(await there.getByTestId('message-time').textContent()).toBe(shownTime);
+      const uniqueId = String(stored.messageUniqueID);
+      await openMessageMenu(phone, uniqueId);
+      await phone.getByTestId('message-menu-deleteScheduled').click();
+      await phone.getByTestId('delete-schedule-message-delete').click();
+      await phone.getByTestId('delete-schedule-message-sheet').waitFor({ state: 'detached', timeout: 5000 });
+      await waitUntil(() => sendsOf('/Message/Schedule/Delete').length === 1, 'the deletion request');
+      expect(sendsOf('/Message/Schedule/Delete')[0]!.body).toEqual({ MessageIds: [stored.id] });
+      await phone.getByTestId(`message-row-${uniqueId}`).getByText('This message was deleted').waitFor({ timeout: 10000 });
+      expect(sim.store.messagesOf(state).some((message) => message.id === stored.id)).toBe(false);
+    } finally {
+      await other.close();
+    }
   });
 
   it('sends a document picked through the file chooser as one file message with its own name and type', async () => {
