@@ -1,6 +1,8 @@
 import type { Simulator } from '../../tools/platform-simulator/src';
+import { eventually } from '@/__fixtures__/eventually';
 import { SearchContactBloc } from '@/blocs/search_contact_bloc';
 import type { ClientProfile } from '@/models/conversation/client_profile';
+import { settle } from '@/__fixtures__/real_io';
 import { newService, seededPhone, seededValue, sent, startContactSimulator } from '@/services/__fixtures__/contact_platform';
 
 let sim: Simulator;
@@ -55,11 +57,14 @@ it('searches the trimmed keyword and ends paging after a short first page', asyn
 it('cancels the pending search when a second keyword comes, and shows the second one\'s results', async () => {
   sim.failNext({ path: '/UserProfile/Search', delayMs: 400 });
   const first = bloc.searchContacts('@example.');
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  // The first search is under way at the platform, which holds its answer back.
+  await eventually(() => searches().length === 1, 'the first search to reach the platform');
   const second = bloc.searchContacts(phone);
   await expect(first).rejects.toThrow('The request was cancelled.');
   await second;
-  await new Promise((resolve) => setTimeout(resolve, 450));
+  // The first search's connection was closed: its answer, held back, can come no more.
+  await settle();
+  expect(searches()).toHaveLength(2);
   expect(emissions.map(ids)).toEqual([[], ['contact-00001']]);
 });
 
@@ -68,7 +73,7 @@ it('cancels the pending search when the text becomes blank, and answers the blan
   sim.clearRecordings();
   sim.failNext({ path: '/UserProfile/Search', delayMs: 300 });
   const pending = bloc.searchContacts('@example.');
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await eventually(() => searches().length === 1, 'the search to reach the platform');
   await bloc.searchContacts('  ');
   await expect(pending).rejects.toThrow('The request was cancelled.');
   expect(searches()).toHaveLength(1);

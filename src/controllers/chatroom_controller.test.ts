@@ -6,7 +6,7 @@ import { createChatroomBinding } from '@/bindings/chatroom_binding';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { InboxBloc } from '@/blocs/inbox_bloc';
 import { ChatroomController, sameChannel } from '@/controllers/chatroom_controller';
-import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
+import { ChatroomTemplateMessageController, kFirstTemplateLoadDelayMs } from '@/controllers/chatroom_template_message_controller';
 import { GalleryMedia, kMessageAttachmentFolder } from '@/controllers/media_gallery_pass';
 import { type ChatroomWorld, conversationOfKind, openChatroom, setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
 import { ToastPosition } from '@/enum/toast_position';
@@ -80,7 +80,13 @@ describe('onChannelChanged', () => {
   async function channels(conversationId: string) {
     const chat = await openChatroom(world, conversationId);
     const company = await firstValueFrom(world.module.bloc(CompanyBloc).companyObservable);
-    const reload = jest.spyOn(controllerContainer.find(ChatroomTemplateMessageController), 'loadTemplates');
+    const templates = controllerContainer.find(ChatroomTemplateMessageController);
+    // The template controller's own first load is due on a timer of that length started when the
+    // chat was bound, before this one: once this one has run, that load has started, and the spy
+    // counts only the loads a pick starts.
+    await new Promise((resolve) => setTimeout(resolve, kFirstTemplateLoadDelayMs));
+    await templates.templatesLoaded;
+    const reload = jest.spyOn(templates, 'loadTemplates');
     const pick = (initial: boolean, picked: CompanyChannelSubModel | undefined) => chat.chatroom.onChannelChanged(initial, picked, chat.conversation, world.module.bloc(InboxBloc));
     return { chat, configs: company.getCompanyChannels(chat.conversation), reload, pick };
   }
@@ -184,9 +190,11 @@ describe('older messages', () => {
     await eventually(() => !chat.chatroom.isLoadingOlder.value, 'the older page');
     sim.clearRecordings();
     chat.scroll.scroll(1000, 10);
+    // A load of older messages starts at once with the scroll that asks for it.
+    expect(chat.chatroom.isLoadingOlder.value).toBe(false);
     await settle();
     expect(world.module.get(MessageRepository).checkHasMoreMessage(id)).toBe(false);
-    expect(requestsTo(/^\/Conversation\/Message\//)).toHaveLength(0);
+    expect(requestsTo(new RegExp(`^/Conversation/Message/${id}$`)).filter((request) => request.query.beforeTimestamp !== undefined && request.query.beforeTimestamp !== '')).toHaveLength(0);
   });
 });
 

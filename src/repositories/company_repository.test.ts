@@ -1,6 +1,7 @@
 import fs from 'fs';
 
 import { setUpPlatform, signIn, type SignedInStaff } from '@/__fixtures__/company_platform';
+import { eventually } from '@/__fixtures__/eventually';
 import { settle } from '@/__fixtures__/real_io';
 import { CompanyStaff } from '@/models/company/company_staff';
 
@@ -50,8 +51,9 @@ describe('CompanyRepository.getCurrentStaffUser', () => {
     expect(first.position).toBe('Old position');
     expect(await repository.getCurrentStaffUser()).toBe(first);
 
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    await settleBackgroundWork();
+    // The server's copy replaces the one in memory, then the record.
+    await eventually(async () => (await repository.getCurrentStaffUser()) !== first, 'the refreshed staff member in memory');
+    await eventually(async () => (await record(alex))?.position !== 'Old position', 'the refreshed record');
     const fresh = await repository.getCurrentStaffUser();
     expect(fresh).not.toBe(first);
     expect(fresh.position).not.toBe('Old position');
@@ -70,6 +72,7 @@ describe('CompanyRepository.getCurrentStaffUser', () => {
     const uncaught: unknown[] = [];
     const repository = repositoryOf(blair, uncaught);
     const first = await repository.getCurrentStaffUser();
+    await eventually(() => uncaught.length > 0, 'the failed refresh to be reported');
     await settleBackgroundWork();
     expect(uncaught).toHaveLength(1);
     expect(String(uncaught[0])).toContain('Fail to get staff due to ');
@@ -92,11 +95,15 @@ describe('CompanyRepository.getCurrentStaffUser', () => {
     await emery.connection.getStore(kStaffUserStoreName).put(kCurrentStaffUserKey, stored.toJson());
     platform.sim.failNext({ path: `/Company/Staff/${emery.userId}`, method: 'GET', delayMs: 100 });
     const repository = repositoryOf(emery);
+    const fetches = jest.spyOn(emery.service, 'getStaffById');
     await repository.getCurrentStaffUser();
     await repository.deleteCurrentStaffUser();
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    // The refresh's answer has come and been dealt with.
+    expect(fetches).toHaveBeenCalledTimes(1);
+    await fetches.mock.results[0]?.value;
     await settleBackgroundWork();
     expect(await record(emery)).toBeUndefined();
+    expect(staffRequests(emery.userId).at(-1)?.status).toBe(200);
   });
 });
 
