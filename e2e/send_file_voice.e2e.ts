@@ -58,6 +58,23 @@ async function holdMicrophone(page: Page, ms: number, testId = 'composer-mic'): 
   await page.mouse.up();
 }
 
+/**
+ * Holds the V2 microphone until the recorder shows that it has recorded `seconds` whole seconds
+ * (the recording starts some time after the press, later on a loaded machine), then lets go.
+ */
+async function holdMicrophoneRecording(page: Page, seconds: number): Promise<void> {
+  const box = await page.getByTestId('composer-mic').boundingBox();
+  if (!box) throw new Error('the microphone is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForFunction(
+    (wanted) => Number(/(\d+) s$/.exec(document.querySelector('[data-testid="audio-recorder-elapsed"]')?.textContent ?? '')?.[1] ?? 0) >= wanted,
+    seconds,
+    { timeout: 15000 },
+  );
+  await page.mouse.up();
+}
+
 const rowsWithText = (page: Page, text: string) => page.locator('[data-testid^="chat-row-"]').filter({ hasText: text });
 
 describe('files and voice in the chat, in the browser', () => {
@@ -148,7 +165,7 @@ describe('files and voice in the chat, in the browser', () => {
 
   it('records with the V2 microphone: a hold pauses with Cancel and Send and Send makes an audio message; a short hold and Cancel send nothing', async () => {
     const id = await start(true, 'sms');
-    await holdMicrophone(page, 2000);
+    await holdMicrophoneRecording(page, 2);
     await page.getByTestId('audio-recorder-panel-paused').waitFor({ timeout: 5000 });
     await page.getByTestId('audio-recorder-cancel').waitFor();
     await page.getByTestId('audio-recorder-send').click();
@@ -168,7 +185,7 @@ describe('files and voice in the chat, in the browser', () => {
     await page.waitForTimeout(800);
     expect([await page.locator('[data-testid^="audio-recorder-panel"]').count(), uploads().length]).toEqual([0, 1]);
 
-    await holdMicrophone(page, 2000);
+    await holdMicrophoneRecording(page, 2);
     await page.getByTestId('audio-recorder-cancel').click();
     await page.locator('[data-testid^="audio-recorder-panel"]').waitFor({ state: 'detached', timeout: 5000 });
     await page.waitForTimeout(500);
