@@ -13,7 +13,8 @@
  * puts the entry into the field, hides the keyboard and searches with it.
  *
  * The grid is a FlashList, so only the tiles on screen are drawn; a tile's width to height is 0.62
- * on a phone, 0.65 on a tablet and 1.3 on a large tablet.
+ * on a phone, 0.65 on a tablet and 1.3 on a large tablet. A tile whose picture arrives as a
+ * search's answer shortens the grid reports its size too late (see `FlashListCell`).
  */
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -26,6 +27,7 @@ import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
 import type { Product } from '@/models/commerce_hub/products';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
+import { FlashListCell } from '@/widgets/flash_list_cell';
 import { Glyph } from '@/widgets/icons/glyph';
 
 import { CustomCatalogProductTile } from './custom_catalog_product_tile';
@@ -55,6 +57,7 @@ function ProductGrid({ controller, products }: { controller: CustomCatalogContro
             <CustomCatalogProductTile controller={controller} product={item} />
           </View>
         )}
+        CellRendererComponent={FlashListCell}
         contentContainerStyle={styles.gridContent}
         keyboardShouldPersistTaps="handled"
       />
