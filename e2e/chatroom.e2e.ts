@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
 import { newPhoneContext } from './harness/browser';
+import { openMessageMenu } from './harness/chat_page';
 import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
 
 const kLong = 'conv-chat-long';
@@ -72,27 +73,6 @@ async function wheelOverList(page: Page, deltaY: number): Promise<void> {
   await page.mouse.wheel(0, deltaY);
 }
 
-/** Where a view stands once it has held still for 300 ms (rows settle as their contents load). */
-async function settledBox(page: Page, testId: string): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = await page.getByTestId(testId).boundingBox();
-  for (let k = 0; k < 30; k += 1) {
-    await page.waitForTimeout(300);
-    const now = await page.getByTestId(testId).boundingBox();
-    if (now && last && Math.abs(now.y - last.y) < 0.5 && Math.abs(now.height - last.height) < 0.5) return now;
-    last = now;
-  }
-  throw new Error(`${testId} did not hold still`);
-}
-
-async function openMenu(page: Page, uniqueId: string): Promise<void> {
-  // A right click opens the menu in the browser (a press and hold is not steady here while the
-  // rows settle their heights). The row is brought into the window first: the list draws rows
-  // beyond its edges too.
-  await page.getByTestId(`message-row-${uniqueId}`).scrollIntoViewIfNeeded();
-  const box = await settledBox(page, `message-row-${uniqueId}`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'right' });
-  await page.getByTestId('message-menu').waitFor({ timeout: 5000 });
-}
 
 /** Counts, in the page, every time an element with this test id is put on screen. */
 async function watchAppearances(page: Page, testId: string): Promise<() => Promise<number>> {
@@ -323,7 +303,7 @@ describe('the chatroom in the browser', () => {
       break;
     }
     if (!text) throw new Error('no text message of the chat is drawn');
-    await openMenu(page, String(text.messageUniqueID));
+    await openMessageMenu(page, String(text.messageUniqueID));
     await page.getByTestId('message-menu-reply').click();
     await page.getByTestId('reply-box').waitFor({ timeout: 5000 });
     expect(await page.getByTestId('reply-box-text').textContent()).toBe(text.messageContent);
@@ -337,7 +317,7 @@ describe('the chatroom in the browser', () => {
     const fileId = (picture.uploadedFiles as { fileId: string }[])[0]!.fileId;
     await page.getByTestId(`message-row-${picture.messageUniqueID}`).waitFor({ timeout: 10000 });
     // The bubble has loaded it already: the reply box shows the same fetched picture.
-    await openMenu(page, String(picture.messageUniqueID));
+    await openMessageMenu(page, String(picture.messageUniqueID));
     await page.getByTestId('message-menu-reply').click();
     await page.getByTestId('reply-box-image').waitFor({ timeout: 10000 });
     const fetched = sim.requests().filter((request) => request.path === `/attachment/Message/File/${fileId}`);
@@ -375,7 +355,7 @@ describe('the chatroom in the browser', () => {
     const uniqueId = String(found.message.messageUniqueID);
     const deletions = () => sim.requests().filter((request) => request.path === '/Message/Schedule/Delete');
 
-    await openMenu(page, uniqueId);
+    await openMessageMenu(page, uniqueId);
     await page.getByTestId('message-menu-deleteScheduled').click();
     await page.getByTestId('delete-schedule-message-sheet').waitFor({ timeout: 5000 });
     await expect(page.getByTestId('delete-schedule-message-sheet').textContent()).resolves.toContain('Are you sure you want to delete your scheduled message? This action cannot be undone.');
@@ -385,14 +365,14 @@ describe('the chatroom in the browser', () => {
 
     // A deletion the platform refuses keeps the message scheduled and says so.
     await control(sim, 'faults', { path: '/Message/Schedule/Delete', method: 'POST', status: 500, times: 1 });
-    await openMenu(page, uniqueId);
+    await openMessageMenu(page, uniqueId);
     await page.getByTestId('message-menu-deleteScheduled').click();
     await page.getByTestId('delete-schedule-message-delete').click();
     await page.getByText('Oops. Something went wrong.').waitFor({ timeout: 10000 });
     expect(await page.getByTestId(`message-row-${uniqueId}`).getByText('This message was deleted').count()).toBe(0);
 
     const before = deletions().length;
-    await openMenu(page, uniqueId);
+    await openMessageMenu(page, uniqueId);
     await page.getByTestId('message-menu-deleteScheduled').click();
     await page.getByTestId('delete-schedule-message-delete').click();
     await page.getByTestId('delete-schedule-message-sheet').waitFor({ state: 'detached', timeout: 5000 });

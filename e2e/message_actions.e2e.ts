@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
 import { newPhoneContext } from './harness/browser';
+import { settledBox } from './harness/chat_page';
 import { openAllInbox, setUpSimulatedApp, waitUntil } from './harness/simulated_app';
 
 /** Polls an asynchronous condition every 200 ms. */
@@ -35,18 +36,6 @@ async function openChat(page: Page, conversationId: string): Promise<void> {
   await page.getByTestId(`chatroom-page-${conversationId}`).last().waitFor({ timeout: 20000 });
   await page.getByTestId(`chatroom-page-${conversationId}`).locator(kMessageRows).first().waitFor({ timeout: 20000 });
   await page.getByTestId(`chatroom-page-${conversationId}`).getByTestId('composer-v2').waitFor({ timeout: 10000 });
-}
-
-/** Where a view stands once it has held still for 300 ms (rows settle as their contents load). */
-async function settledBox(page: Page, testId: string): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = await page.getByTestId(testId).boundingBox();
-  for (let k = 0; k < 30; k += 1) {
-    await page.waitForTimeout(300);
-    const now = await page.getByTestId(testId).boundingBox();
-    if (now && last && Math.abs(now.y - last.y) < 0.5 && Math.abs(now.height - last.height) < 0.5) return now;
-    last = now;
-  }
-  throw new Error(`${testId} did not hold still`);
 }
 
 /** Presses and holds the row's bubble with the mouse for 700 ms, as a finger would. */
