@@ -1,6 +1,7 @@
 /*
  * The contact page in the browser against the platform simulator: a contact opened from the list
- * with its header, General info, Media (select mode and a batch download) and Activity (filters,
+ * with its header, General info, Media (select mode and a batch download, a document opened once
+ * downloaded, a picture in the gallery) and Activity (filters,
  * logging a note); Message to the chat and the chat's title back to the contact; the actions sheet
  * (Call, Log activity, the Salesforce lead); three tabs for a web-client contact; an administrator's
  * delete; and the refusals: a remark the platform refuses, a note of blanks, a refused lead, and no
@@ -140,6 +141,54 @@ describe('the contact page in the browser', () => {
     await page.getByText('Saved', { exact: true }).waitFor({ timeout: 15000 });
     await waitUntil(() => sim.requests().filter((request) => request.path.startsWith('/attachment/Message/File/')).length >= 1, 'the file downloads');
     await page.getByTestId('media-item-selected').first().waitFor({ state: 'detached', timeout: 5000 });
+    await page.context().close();
+  });
+
+  it('opens a document once it is downloaded, asking first, and a picture in the gallery', async () => {
+    const { sim } = app;
+    const page = await newPage(app);
+    await openContact(page, sim, 'contact-00014');
+    await page.getByTestId('contact-profile-tabs').getByText('Media').click();
+    const fileOf = (name: string) => sim.store.messagesOf(sim.store.conversations.get('conv-00014')!).flatMap((message) => message.uploadedFiles as Json[]).find((file) => String(file.filename).endsWith(`/${name}`))!;
+    const downloadsOf = (name: string) => requestsTo(sim, `/attachment/Message/File/${String(fileOf(name).fileId)}`).length;
+    const row = (name: string) => page.getByTestId('media-item').filter({ has: page.getByTestId('media-item-name').getByText(name, { exact: true }) });
+    await row('invoice-2041.pdf').waitFor({ timeout: 15000 });
+    sim.clearRecordings();
+
+    // Not on the phone yet: the alert asks first, and Cancel fetches nothing.
+    const ask = page.getByText('Download this file before opening it.');
+    await row('invoice-2041.pdf').click();
+    await ask.waitFor({ timeout: 5000 });
+    await page.getByTestId('media-alert-cancel').click();
+    await ask.waitFor({ state: 'detached', timeout: 5000 });
+    expect(downloadsOf('invoice-2041.pdf')).toBe(0);
+
+    // OK fetches it, then hands the whole file over under its name.
+    await row('invoice-2041.pdf').click();
+    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 15000 }), page.getByTestId('media-alert-ok').click()]);
+    expect(download.suggestedFilename()).toBe('invoice-2041.pdf');
+    const bytes = await download.createReadStream().then(async (stream) => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of stream) chunks.push(chunk as Buffer);
+      return Buffer.concat(chunks);
+    });
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    await ask.waitFor({ state: 'detached', timeout: 5000 });
+    expect(downloadsOf('invoice-2041.pdf')).toBe(1);
+
+    // On the phone now: a tap hands it over at once, without asking or fetching again.
+    const [again] = await Promise.all([page.waitForEvent('download', { timeout: 15000 }), row('invoice-2041.pdf').click()]);
+    expect(again.suggestedFilename()).toBe('invoice-2041.pdf');
+    expect(await ask.count()).toBe(0);
+    expect(downloadsOf('invoice-2041.pdf')).toBe(1);
+
+    // A picture opens in the gallery, which fetches it by its file id; its back button returns to the tab.
+    await row('shop-front.png').click();
+    await page.getByTestId('media-gallery').waitFor({ timeout: 10000 });
+    await waitUntil(() => downloadsOf('shop-front.png') >= 1, 'the picture');
+    await page.getByTestId('media-gallery').getByTestId('backward-icon-button').click();
+    await page.getByTestId('media-gallery').waitFor({ state: 'detached', timeout: 10000 });
+    await row('shop-front.png').waitFor({ timeout: 5000 });
     await page.context().close();
   });
 

@@ -287,6 +287,19 @@ describe('the media rows', () => {
       expect(world.log).toEqual(log);
     });
 
+    it('waits for a document before it is opened, and fails with its fetch', async () => {
+      const document = new File({ fileId: 'd', mimeType: 'application/pdf', filename: 'x/d.pdf' });
+      const ok = downloader();
+      await ok.media.downloadForOpening(document);
+      expect(ok.log).toEqual(['toast Downloading...', 'toast Downloading...', 'fetch d', 'toast Saved', 'toast Saved']);
+      const kept = downloader({ exists: ['/app/attachment/file/d.pdf'] });
+      await kept.media.downloadForOpening(document);
+      expect(kept.log).toEqual(['toast Downloading...', 'toast Saved']);
+      const failing = downloader({ failFetch: true });
+      await expect(failing.media.downloadForOpening(document)).rejects.toThrow('offline');
+      expect(failing.log).toEqual(['toast Downloading...', 'toast Downloading...', 'fetch d', 'error Download failed', 'error Download failed']);
+    });
+
     it('downloads a batch without per-file toasts, and stops at the first failure keeping the selection', async () => {
       const ok = downloader();
       expect(await ok.media.downloadBatch([picture, audio])).toBe(true);

@@ -1,10 +1,8 @@
 /*
- * What the contact page uses of other parts of the app, each behind the members the page reads:
- * - the Analytics tab: a builder given the contact, its payment records, the Shopify
- *   configurations and the web-client identity; it shows the analytics page (loaded on first use)
- *   under the page's header;
- * - opening a downloaded file with the phone's viewer: the stand-in says that the app cannot open
- *   files yet, until the message views bring the file opener.
+ * What the contact page uses of other parts of the app, behind the members the page reads: the
+ * Analytics tab, a builder given the contact, its payment records, the Shopify configurations and
+ * the web-client identity, which shows the analytics page (loaded on first use) under the page's
+ * header.
  * The payment records are the real `LudrinRepository` of the signed-in module, the Shopify stores
  * the real `ShopifyRepository`.
  */
@@ -36,12 +34,3 @@ export interface AnalyticsTabArguments {
 export type AnalyticsTabBuilder = (args: AnalyticsTabArguments) => ReactElement;
 
 export const analyticsTabBuilder: AnalyticsTabBuilder = (args) => createElement(ContactAnalyticsTab, args);
-
-/** Opens a file at a path inside the app's documents folder with what the phone offers for it. */
-export interface LocalFileOpener {
-  open(path: string, options: { name: string; mimeType: string }): Promise<void>;
-}
-
-export const localFileOpener: LocalFileOpener = {
-  open: (path) => Promise.reject(new Error(`Opening downloaded files is not built yet: ${path}`)),
-};

@@ -2,8 +2,8 @@
  * The media tab's files: the sender's name of a message, a file's address and local path under
  * the app folder, and the downloads. A picture, video or audio file is fetched when it is not on
  * the phone yet and then saved to the gallery (pictures, videos) or the music folder (audio); any
- * other file is fetched in the background. A batch runs the files one after another and stops at
- * the first failure, keeping the selection.
+ * other file is fetched in the background, unless it is to be opened, which waits for its bytes.
+ * A batch runs the files one after another and stops at the first failure, keeping the selection.
  */
 import { lastSegment } from '@/helpers/custom_string';
 import { getFileUrl } from '@/helpers/file_url';
@@ -103,6 +103,20 @@ export class MediaDownloader {
 
   /** One file's download; a media file resolves once saved, another file once its fetch started. */
   async download(file: File, isBatch: boolean): Promise<void> {
+    await this.start(file, isBatch);
+  }
+
+  /**
+   * One file's download before it is opened: as `download`, but another file resolves only once
+   * its bytes are on the phone, and fails when its fetch failed (the failure toasted and logged).
+   */
+  async downloadForOpening(file: File): Promise<void> {
+    const { fetched } = await this.start(file, false);
+    await fetched;
+  }
+
+  /** Starts one file's download; `fetched` settles when another file's background fetch has ended. */
+  private async start(file: File, isBatch: boolean): Promise<{ fetched: Promise<void> }> {
     const texts = this.deps.texts();
     const kind = mediaKindOf(file);
     const path = localMediaPath(this.deps.appDir(), file);
@@ -110,16 +124,19 @@ export class MediaDownloader {
     if (kind === 'file') {
       if (await this.deps.exists(path)) {
         this.toast(texts.saved, isBatch);
-        return;
+        return { fetched: Promise.resolve() };
       }
-      void this.fetch(file, path, isBatch).then(
+      const fetched = this.fetch(file, path, isBatch).then(
         () => this.toast(texts.saved, isBatch),
         (error: unknown) => {
           this.toast(texts.downloadFail, isBatch, true);
           this.deps.logError(`Downloading ${file.fileId ?? ''} failed`, error);
+          throw error;
         },
       );
-      return;
+      // A background fetch's failure is toasted and logged above; only an opening waits on it.
+      fetched.catch(() => undefined);
+      return { fetched };
     }
     if (!(await this.deps.exists(path))) await this.fetch(file, path, isBatch);
     try {
@@ -132,6 +149,7 @@ export class MediaDownloader {
       throw error;
     }
     this.toast(texts.saved, isBatch);
+    return { fetched: Promise.resolve() };
   }
 
   /** The selected files one after another; true when all went through (then the caller ends select mode). */

@@ -1,7 +1,8 @@
 /*
  * The Media sub-tab: the first file of every file message of the contact's conversation. A long
  * press starts select mode; the bar at the bottom downloads the selected files one after another.
- * A tapped picture opens full screen; another file opens with the phone's viewer once downloaded.
+ * A tapped picture opens in the chat's gallery; another file opens with the phone's viewer (in the
+ * browser it is handed over as a download), once downloaded.
  * A contact without a conversation shows "No media" and asks nothing.
  */
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
@@ -22,16 +23,17 @@ import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
 import type { File } from '@/models/conversation/message/file';
 import type { Message } from '@/models/conversation/message/message';
-import { showImagePage } from '@/pages/image/image_page';
 import { devicePlatformOS } from '@/platform/device_platform';
+import { fileOpener } from '@/platform/file_opener';
 import { fileSystem } from '@/platform/file_system';
 import { PullToRefresh } from '@/platform/pull_to_refresh';
+import { pushNamed } from '@/routes/app_navigator';
+import { ChatImageRouteArgument } from '@/routes/route_arguments';
 import { FileService } from '@/services/file_service';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { Glyph } from '@/widgets/icons/glyph';
 
 import { TabLoading, useCollapsingScroll, useRefreshing } from './collapsing_scroll';
-import { localFileOpener } from './contact_details_slots';
 import { localMediaPath, MediaDownloader, mediaFileName, mediaFileUrl, mediaKindOf, senderNameOf } from './media_files';
 import { MediaItem } from './media_item';
 import { type SelectedFiles, selectFile } from './media_selection';
@@ -104,11 +106,11 @@ function ConversationMedia({ conversationId, header }: { conversationId: string;
   const download = (file: File) => downloader.download(file, false).catch(globalExceptionCatcher);
   const open = async (file: File) => {
     const path = localMediaPath(fileSystem.documentDirectory, file);
-    const show = () => localFileOpener.open(path, { name: mediaFileName(file), mimeType: file.mimeType ?? '' });
+    const show = () => fileOpener.open(path, { name: mediaFileName(file), mimeType: file.mimeType || 'application/octet-stream' });
     if (await fileSystem.exists(path)) return show();
     await showAlert(
       (close) => [
-        <Pressable key="ok" testID="media-alert-ok" accessibilityRole="button" style={{ padding: 12 }} onPress={() => void downloader.download(file, false).then(() => { close(); return show(); }).catch(globalExceptionCatcher)}>
+        <Pressable key="ok" testID="media-alert-ok" accessibilityRole="button" style={{ padding: 12 }} onPress={() => void downloader.downloadForOpening(file).then(() => { close(); return show().catch(globalExceptionCatcher); }, close)}>
           <Text style={{ color: 'rgba(96, 120, 255, 1)' }}>{texts.ok}</Text>
         </Pressable>,
         <Pressable key="cancel" testID="media-alert-cancel" accessibilityRole="button" style={{ padding: 12 }} onPress={close}>
@@ -159,7 +161,7 @@ function ConversationMedia({ conversationId, header }: { conversationId: string;
                   }}
                   onTap={() => {
                     if (selectMode) handleSelect(fileId, file);
-                    else if (mediaKindOf(file) === 'image') showImagePage({ imageUrl: mediaFileUrl(file), heroTag: `media_${fileId}`, insets: { top: 0, right: 0, bottom: 0, left: 0 } });
+                    else if (mediaKindOf(file) === 'image') pushNamed('chat/gallery', new ChatImageRouteArgument(mediaFileUrl(file), fileId));
                     else void open(file).catch(globalExceptionCatcher);
                   }}
                   onDownload={() => void download(file)}
