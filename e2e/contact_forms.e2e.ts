@@ -106,8 +106,19 @@ describe('creating and editing contacts in the browser', () => {
     const created = sim.store.contactsOfCompany(sim.store.demoCompanyId)[0]!;
     expect(created.json.firstName).toBe('Quinn');
     await page.locator(kContactRows).first().waitFor({ timeout: 10000 });
-    // The new contact is among the list's first rows (it no longer always heads it: see the issue).
-    await page.getByTestId('contact-list').getByTestId(`contact-item-${created.id}`).waitFor({ timeout: 20000 });
+    // The new contact heads the list as drawn: the first row on screen, the list scrolled to its top.
+    await page.waitForFunction(
+      (id) => {
+        const list = document.querySelector('[data-testid="contact-list"]');
+        if (!list) return false;
+        const top = list.getBoundingClientRect().top;
+        const rows = Array.from(list.querySelectorAll('[data-testid^="contact-item-"]')).map((row) => ({ id: row.getAttribute('data-testid'), y: row.getBoundingClientRect().top - top }));
+        const head = rows.filter((row) => row.y > -1).sort((a, b) => a.y - b.y)[0];
+        return head?.id === `contact-item-${id}` && Math.abs(head.y) < 1 && !rows.some((row) => row.y < -1);
+      },
+      created.id,
+      { timeout: 20000, polling: 100 },
+    );
     await page.getByTestId('contact-list').getByTestId(`contact-item-${created.id}`).click();
     await page.getByTestId('contact-details').waitFor({ timeout: 20000 });
     await expect(page.getByTestId('general-info-LeadStage').textContent()).resolves.toBe('Lead stageQualified');

@@ -136,6 +136,9 @@ export function ContactListView({ items, rowOf, isAdmin, slidableGroup, loadingM
           renderItem={renderItem}
           ListFooterComponent={<View testID="contact-list-footer">{loadingMore ? <CustomProgressIndicator /> : null}</View>}
           alwaysBounceVertical
+          // A contact created or refreshed in joins at the head: the list shows it there rather
+          // than keeping the rows that were on screen in place (which scrolls the new one away).
+          maintainVisibleContentPosition={{ disabled: true }}
           refreshControl={refreshControl}
           renderScrollComponent={TransitionScrollView}
           scrollEventThrottle={16}
