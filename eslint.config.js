@@ -15,6 +15,14 @@ const noState = {
   message: 'Models and platform layers import no state: move the shared type down (into models or l10n) or take what is needed as a parameter.',
 };
 
+// React Native's BackHandler logs an error in the browser: screens listen to the back button
+// through the platform layer (platform/system_back_button.ts), whose phone half alone uses it.
+const noBackHandler = {
+  name: 'react-native',
+  importNames: ['BackHandler'],
+  message: "Listen to the back button through '@/platform/system_back_button': React Native's BackHandler logs an error in the browser.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -27,11 +35,19 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [noBackHandler] }] },
+  },
+  {
     files: ['src/{controllers,blocs,repositories,services}/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noScreens] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [noBackHandler], patterns: [noScreens] }] },
   },
   {
     files: ['src/{models,platform}/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [noBackHandler], patterns: [noScreens, noState] }] },
+  },
+  {
+    files: ['src/platform/system_back_button_impl.native.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noScreens, noState] }] },
   },
   {

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { systemBackButton } from '@/platform/system_back_button';
 import { themeData } from '@/theme';
 
 import { clampDate, DateTimeWheel, type PickerLocale } from './date_time_wheel';
@@ -47,7 +48,7 @@ export function DateTimePickerSheet({
   const [value, setValue] = useState(() => clampDate(currentTime ?? new Date(), minTime, maxTime));
   const texts = kActions[locale];
   useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    const back = systemBackButton.addListener(() => {
       onDismiss();
       return true;
     });

@@ -10,13 +10,14 @@
  * button while the store offers two or more currencies, else an empty space of its width.
  */
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomCatalogController } from '@/controllers/custom_catalog_controller';
 import { controllerContainer } from '@/helpers/controller_container';
 import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
+import { systemBackButton } from '@/platform/system_back_button';
 import { BackwardIconButton } from '@/widgets/backward_icon_button';
 import { BottomSheetHandle } from '@/widgets/bottom_sheet_handle';
 import { CloseIconButton } from '@/widgets/close_icon_button';
@@ -68,7 +69,7 @@ export function CommerceHubBottomSheet({ close }: CommerceHubBottomSheetProps) {
   const currencies = useRx(controller.supportedCurrencies);
   // The system's back action closes the sheet (phones; the browser has none of its own here).
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = systemBackButton.addListener(() => {
       close();
       return true;
     });

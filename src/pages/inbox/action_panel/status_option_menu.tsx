@@ -6,7 +6,7 @@
  * conversation, a hub change included.
  */
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Easing, runOnJS, useSharedValue, withTiming } from 'react-native-reanimated';
 import type { Observable } from 'rxjs';
@@ -16,6 +16,7 @@ import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
 import { useStreamValue } from '@/helpers/use_observable_snapshot';
 import { useLabel } from '@/l10n/app_localizations_scope';
 import type { Conversation } from '@/models/conversation/conversation';
+import { systemBackButton } from '@/platform/system_back_button';
 import { StatusBadge } from '@/widgets/status_badge';
 
 import { Size2DimensionTransition } from './size_2d_transition';
@@ -53,7 +54,7 @@ function StatusOptionMenu({ conversation, bar, onSelected, close }: StatusOption
   }, [progress]);
   // The system's back closes the menu without a choice.
   useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    const back = systemBackButton.addListener(() => {
       close();
       return true;
     });
