@@ -398,11 +398,18 @@ describe('assignee and collaborator changes', () => {
     expect(sent(sim, 'POST', `/Conversation/Assign/${id}`)).toHaveLength(1);
   });
 
-  it.each(['OnConversationStatusChanged', 'OnConversationAssigneeChanged'])(
-    'fetches, holds and places a conversation that is not held on %s',
-    async (method) => {
+  it.each([
+    ['OnConversationStatusChanged', ''],
+    ['OnConversationAssigneeChanged', ''],
+    // A look-up in memory only leaves a stand-by without any field under the id.
+    ['OnConversationStatusChanged', ' after a look-up in memory only'],
+    ['OnConversationAssigneeChanged', ' after a look-up in memory only'],
+  ])(
+    'fetches, holds and places a conversation that is not held on %s%s',
+    async (method, lookedUp) => {
       middleware.init();
       const [, , , id = ''] = conversationIds();
+      if (lookedUp !== '') expect(await world.repository.getConversationById(id, { cachedOnly: true })).toBeNull();
       const state = sim.store.conversations.get(id);
       if (state) state.status = 'open';
       sim.emitToCompany(method, { ...conversationJson(id), status: 'closed' });

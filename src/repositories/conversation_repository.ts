@@ -161,11 +161,15 @@ export class ConversationRepository {
 
   // ---- lookups -----------------------------------------------------------------------------
 
-  /** The held copy (the newest), else the box's; null when neither has it. No request. */
+  /**
+   * The held copy (the newest), else the box's; null when neither has it. No request. The stand-by
+   * that a look-up in memory only leaves under an unknown id is no conversation: it gives null too,
+   * so that a caller fetches the conversation rather than working on an empty one.
+   */
   getCachedConversationById(conversationId: string): Conversation | null {
     const held = this.conversations.get(conversationId);
     if (held?.conversationId !== undefined) return held;
-    return this.localService.getConversationbyId(conversationId) ?? held ?? null;
+    return this.localService.getConversationbyId(conversationId) ?? null;
   }
 
   /**
