@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { firstValueFrom } from 'rxjs';
+
 import { ACCOUNT, createSimulatedClient, type SimulatedClient } from '@/__fixtures__/simulated_client';
 import { ApiException } from '@/exceptions/api_exception';
 import { getAuthroizationHeadersFor, registerAppHttpClient } from '@/helpers/authorization_headers';
@@ -241,7 +243,8 @@ describe('request log', () => {
     });
     await t.client.put('/api/notifications/enable/r1', { Platform: 'fcm', Handle: 'push-secret' }).catch(() => undefined);
 
-    const everything = JSON.stringify([t.requestLog.list(), t.requestLog.exportRecords()]);
+    // What the developer screen reads (the list and its stream) and what the problem report exports.
+    const everything = JSON.stringify([t.requestLog.list(), await firstValueFrom(t.requestLog.changes), t.requestLog.exportRecords()]);
     for (const secret of ['hunter2', 'eyJ.secret', 'r-secret', 'q-secret', 'caller-secret', 'push-secret', t.client.accessToken!]) {
       expect(everything).not.toContain(secret);
     }

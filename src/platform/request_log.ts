@@ -2,8 +2,11 @@
  * The in-app HTTP request log: the 50 most recent REST requests, oldest first, each with its
  * request, its response when one arrived and its error text when it failed. It lives in memory
  * only and prints nothing. The developer screen lists it and the problem report exports it.
- * It never keeps a secret: the Authorization and Cookie headers are left out, and passwords and
- * tokens in addresses, queries and bodies are shown as "[redacted]".
+ * It never shows a secret: the Authorization and Cookie headers are left out, and passwords and
+ * tokens in addresses, queries and bodies are shown as "[redacted]". A request is redacted as it
+ * is recorded; a response body, the larger part, only when it is first read (the developer screen,
+ * the problem report), which keeps the redacting off the path of every answer. Until then the log
+ * holds the answer the app itself received, in memory only.
  */
 import { BehaviorSubject, type Observable } from 'rxjs';
 
@@ -21,6 +24,7 @@ export interface LoggedRequest {
 
 export interface LoggedResponse {
   readonly status: number;
+  /** The body as received, redacted. */
   readonly body: unknown;
   readonly time: Date;
 }
@@ -92,6 +96,23 @@ function loggedBody(body: unknown): unknown {
   return redactSecrets(body);
 }
 
+/** A response whose body is redacted when it is first read; the answer as received is let go then. */
+function loggedResponse(status: number, received: unknown): LoggedResponse {
+  let raw: { body: unknown } | undefined = { body: received };
+  let shown: unknown;
+  return {
+    status,
+    time: new Date(),
+    get body() {
+      if (raw) {
+        shown = loggedBody(raw.body);
+        raw = undefined;
+      }
+      return shown;
+    },
+  };
+}
+
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
@@ -140,14 +161,14 @@ export class RequestLog {
   }
 
   recordResponse(id: number, status: number, body: unknown): void {
-    this.change(id, (entry) => ({ ...entry, response: { status, body: loggedBody(body), time: new Date() } }));
+    this.change(id, (entry) => ({ ...entry, response: loggedResponse(status, body) }));
   }
 
   recordFailure(id: number, errorText: string, response?: { status: number; body: unknown }): void {
     this.change(id, (entry) => ({
       ...entry,
       error: errorText,
-      ...(response ? { response: { status: response.status, body: loggedBody(response.body), time: new Date() } } : {}),
+      ...(response ? { response: loggedResponse(response.status, response.body) } : {}),
     }));
   }
 
