@@ -4,7 +4,7 @@
  * chatroom's controllers, the payment service or the catalogue models weigh on the start path; the
  * route handler reaches it only through `import()`.
  */
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useState } from 'react';
 
 import { createChatroomBinding } from '@/bindings/chatroom_binding';
 import { chatroomPageServicesOf } from '@/bindings/chatroom_page_services_of';
@@ -14,7 +14,7 @@ import type { ActionPanelSlotProps } from '@/pages/inbox/chatroom_page';
 import { ChatroomPageWithFuture, type ChatroomPageWithFutureProps } from '@/pages/inbox/chatroom_page_with_future';
 import type { LazyBinding } from '@/routes/lazy_binding';
 import type { Binding } from '@/routes/page_route';
-import { LoadFailedView, LoadingView } from '@/widgets/lazy_view';
+import { LoadFailedView, LoadingView, useLoadWithRetry } from '@/widgets/lazy_view';
 
 /** The binding of one chat route, once this module is there. */
 export function chatRouteBinding(conversationId: string): Binding {
@@ -30,35 +30,17 @@ export interface ChatRoutePageProps extends Omit<ChatroomPageWithFutureProps, 's
 
 /** The chat route's page: its services made once, the chatroom page once the binding has registered. */
 export function ChatRoutePage({ binding, actionPanel: ActionPanel, ...page }: ChatRoutePageProps) {
-  const [registered, setRegistered] = useState(binding.registered);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (registered) return undefined;
-    let live = true;
-    binding.whenRegistered().then(
-      () => {
-        if (live) setRegistered(true);
-      },
-      (error: unknown) => {
+  const load = useCallback(
+    () =>
+      binding.whenRegistered().catch((error: unknown) => {
         logger.w('The chatroom could not be loaded', error);
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [binding, registered, attempt]);
-  if (failed) {
-    return (
-      <LoadFailedView
-        onRetry={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
-  }
+        throw error;
+      }),
+    [binding],
+  );
+  const { arrived, failed, retry } = useLoadWithRetry(binding.registered, load);
+  const registered = binding.registered || arrived;
+  if (failed) return <LoadFailedView onRetry={retry} />;
   return registered ? <RegisteredChatRoute {...page} ActionPanel={ActionPanel} /> : <LoadingView />;
 }
 

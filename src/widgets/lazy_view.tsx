@@ -10,7 +10,7 @@
  * suspended render: a page that builds its module in its first render (a `ModuleProvider`) would
  * otherwise be built again at each retry that another update interrupts.
  */
-import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { createElement, useCallback, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/logger';
@@ -67,36 +67,11 @@ export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (mod
   };
 
   function LazyViewHost(props: P) {
-    const [attempt, setAttempt] = useState(0);
-    const [failed, setFailed] = useState(false);
-    const [, setArrived] = useState<ComponentType<P> | undefined>(undefined);
     const loaded = state.status === 'loaded' ? state.component : undefined;
-    useEffect(() => {
-      if (loaded) return undefined;
-      let live = true;
-      start().then(
-        (component) => {
-          if (live) setArrived(() => component);
-        },
-        () => {
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [loaded, attempt]);
+    // Its arrival only draws the host again, which then reads the loaded component.
+    const { failed, retry } = useLoadWithRetry(loaded !== undefined, start);
     if (loaded) return createElement(loaded, props);
-    if (failed) {
-      return (
-        <LoadFailedView
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      );
-    }
+    if (failed) return <LoadFailedView onRetry={retry} />;
     return options.loading ? options.loading() : <LoadingView />;
   }
 
@@ -111,6 +86,37 @@ export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (mod
     },
     loaded: { get: () => (state.status === 'loaded' ? state.component : undefined) },
   }) as LazyView<P>;
+}
+
+/**
+ * A load that a view waits for, retried from the error box: while `ready` is false, `load` runs
+ * (again at each retry, and when `load` changes). `arrived` turns true when it resolves while the
+ * view is shown; `failed` is true once the latest try failed, until `retry`.
+ */
+export function useLoadWithRetry(ready: boolean, load: () => Promise<unknown>): { arrived: boolean; failed: boolean; retry: () => void } {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [arrived, setArrived] = useState(false);
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    load().then(
+      () => {
+        if (live) setArrived(true);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, load, attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { arrived, failed, retry };
 }
 
 /** What shows where a module could not be loaded: the kit's error box, whose retry loads it again. */
