@@ -12,6 +12,17 @@ describe('RequestLog', () => {
     expect(urls[49]).toBe('https://api.example/60');
   });
 
+  it('shows an answer redacted, the same each time it is read, and a downloaded file as "(binary)"', () => {
+    const log = new RequestLog();
+    const token = log.recordRequest({ url: 'https://api.example/Account/Token', method: 'post' });
+    log.recordResponse(token, 200, { accessToken: 'eyJ.secret', user: { refresh_token: 'r-secret', name: 'amy' } });
+    const file = log.recordRequest({ url: 'https://api.example/attachment/Message/File/f1', method: 'get' });
+    log.recordFailure(file, 'The request returned an invalid status code of 500.', { status: 500, body: new Uint8Array([1, 2, 3]).buffer });
+    const bodies = () => log.list().map((entry) => entry.response?.body);
+    expect(bodies()).toEqual([{ accessToken: '[redacted]', user: { refresh_token: '[redacted]', name: 'amy' } }, '(binary)']);
+    expect(bodies()[0]).toBe(bodies()[0]);
+  });
+
   it('exports each request as the problem report writes it', () => {
     jest.useFakeTimers({ now: new Date(2024, 4, 6, 7, 8, 9, 10) });
     const log = new RequestLog();

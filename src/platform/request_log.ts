@@ -89,17 +89,25 @@ function loggedHeaders(headers: Readonly<Record<string, unknown>> | undefined): 
   return out;
 }
 
-function loggedBody(body: unknown): unknown {
+/** How the log shows a form or binary body, which it never keeps; undefined for any other body. */
+function placeholderOf(body: unknown): string | undefined {
   if (typeof FormData !== 'undefined' && body instanceof FormData) return 'FormData';
   if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return '(binary)';
   if (typeof Blob !== 'undefined' && body instanceof Blob) return '(binary)';
-  return redactSecrets(body);
+  return undefined;
 }
 
-/** A response whose body is redacted when it is first read; the answer as received is let go then. */
+function loggedBody(body: unknown): unknown {
+  return placeholderOf(body) ?? redactSecrets(body);
+}
+
+/**
+ * A response whose body is redacted when it is first read; the answer as received is let go then.
+ * A binary answer (a downloaded file) is never held: it shows as its placeholder at once.
+ */
 function loggedResponse(status: number, received: unknown): LoggedResponse {
-  let raw: { body: unknown } | undefined = { body: received };
-  let shown: unknown;
+  let shown: unknown = placeholderOf(received);
+  let raw: { body: unknown } | undefined = shown === undefined ? { body: received } : undefined;
   return {
     status,
     time: new Date(),
