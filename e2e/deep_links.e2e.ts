@@ -55,7 +55,8 @@ async function inboxShowsAtRoot(page: Page): Promise<void> {
 }
 
 const conversationFetches = (sim: Simulator, id: string) => sim.requests().filter((r) => r.method === 'GET' && r.path.startsWith(`/Conversation/${id}`));
-const sends = (sim: Simulator) => sim.requests().filter((r) => r.method === 'POST' && r.path.startsWith('/Message/Send'));
+// The simulator records a request as it arrives and its body once answered: only answered sends count.
+const sends = (sim: Simulator) => sim.requests().filter((r) => r.method === 'POST' && r.path.startsWith('/Message/Send') && r.status !== undefined);
 
 describe('deep links and the browser address', () => {
   const app = setUpSimulatedApp({ conversations: 60, contacts: 60 });
