@@ -97,9 +97,23 @@ async function openProfile(): Promise<void> {
   await screen.findByTestId('main-page');
   await act(async () => pushNamed('updateProfile'));
   await screen.findByTestId('profile-timezone', {}, { timeout: 10000 });
-  // The loads the page started on opening have answered.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  // The loads the main page and this page started on opening have answered, and no more come.
+  await act(() => untilQuiet());
   env.sim.clearRecordings();
+}
+
+/** Until every recorded request has been answered and none has come for 500 ms (at most 10 s). */
+async function untilQuiet(): Promise<void> {
+  let seen = -1;
+  let stillSince = performance.now();
+  for (const start = performance.now(); performance.now() - start < 10000; ) {
+    const requests = env.sim.requests();
+    if (requests.length !== seen || requests.some((request) => request.status === undefined)) {
+      seen = requests.length;
+      stillSince = performance.now();
+    } else if (performance.now() - stillSince >= 500) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 describe('ProfileUpdateScreen', () => {

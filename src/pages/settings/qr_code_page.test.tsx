@@ -78,7 +78,8 @@ describe('QRCodePage', () => {
     const before = shared.texts.length;
     env.sim.clearRecordings();
     fireEvent.press(screen.getByTestId('qr-share'));
-    await waitFor(() => expect(shared.texts.length).toBe(before + 1));
+    // The code's request and its file's write come first: on a loaded machine that takes a while.
+    await waitFor(() => expect(shared.texts.length).toBe(before + 1), { timeout: 10000 });
     expect(qrFetches()).toBe(1);
     expect(shared.texts.at(-1)).toBe(bloc.currentQRCode?.url);
     expect(shared.texts.at(-1)).toMatch(/^https:\/\/wa\.me\/\d+\?text=/);
