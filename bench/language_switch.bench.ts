@@ -1,11 +1,12 @@
 /*
- * The language switch in the browser build: the app signed in with the "all" inbox showing its
- * rows (200 conversations, paged in by scrolling), the Settings tab's language switch called
- * through the suite's hook. From the call, every frame until the tab bar and the inbox header show
- * the new language is sorted as old, mixed or new: the figures are the time to the first new frame
- * and the count of old and mixed frames before it, for each language's first use and a second use.
- * The chatroom of 2,000 messages is open above the inbox (through the suite's hook), and the
- * channel names under its drawn messages are read with the rest.
+ * The language switch in the browser build: the app signed in with the "all" inbox list holding
+ * 200 conversations (paged in by scrolling, the count read from the list's state), the chatroom of
+ * 2,000 messages open above it (through the suite's hook), and the Settings tab's language switch
+ * called through the suite's hook. From the call, every frame until the tab bar, the inbox header
+ * and the channel names under the chatroom's drawn messages show the new language is sorted as
+ * old, mixed or new: the figures are the time to the first new frame (its start, and its end once
+ * painted) and the count of old and mixed frames before it, for each language's first use and a
+ * second use.
  * Needs the web export in dist/web (the browser suite's global setup makes it). Settings:
  * HALVERN_BENCH_WEB_DIR (the export, dist/web by default) and HALVERN_SIM_PORT_BASE.
  */
@@ -18,7 +19,10 @@ import { openAllInbox } from '../e2e/harness/simulated_app';
 import { serveStatic } from '../e2e/harness/static_server';
 import { DEFAULT_PORTS, startSimulator } from '../tools/platform-simulator/src';
 
-const kConversations = 200;
+/** Rows the inbox list holds at the switch. */
+const kInboxRows = 200;
+/** Conversations seeded: about half of them are open, so the open "all" list has more than 200 to page through. */
+const kConversations = 500;
 
 interface Language {
   name: string;
@@ -47,7 +51,10 @@ const shownKeys = ['inbox', 'contacts', 'orders', 'settings', 'allConversations'
 const channelKeys = ['facebook', 'instagram', 'line', 'shopify', 'sms', 'telegram', 'viber', 'web', 'wechat', 'whatsapp'];
 
 interface SwitchFigures {
+  /** To the start of the first frame whose page holds the new texts. */
   toNewMs: number;
+  /** To the end of that frame, painted. */
+  toPaintedMs: number;
   oldFrames: number;
   mixedFrames: number;
 }
@@ -75,10 +82,17 @@ const kMeasure = `async ({ locale, before, after, channelsBefore, channelsAfter 
     let mixedFrames = 0;
     const frame = () => {
       const state = sort();
-      if (state === 'new') return resolve({ toNewMs: performance.now() - start, oldFrames, mixedFrames });
+      if (state === 'new') {
+        // This frame paints the new texts: a task posted now runs once the frame is painted.
+        const toNewMs = performance.now() - start;
+        const painted = new MessageChannel();
+        painted.port1.onmessage = () => resolve({ toNewMs, toPaintedMs: performance.now() - start, oldFrames, mixedFrames });
+        painted.port2.postMessage(0);
+        return;
+      }
       if (state === 'old') oldFrames += 1;
       else mixedFrames += 1;
-      if (performance.now() - start > 5000) return resolve({ toNewMs: -1, oldFrames, mixedFrames });
+      if (performance.now() - start > 5000) return resolve({ toNewMs: -1, toPaintedMs: -1, oldFrames, mixedFrames });
       requestAnimationFrame(frame);
     };
     void change(locale);
@@ -94,18 +108,22 @@ async function measure(page: Page, from: Language, to: Language): Promise<Switch
   return figures;
 }
 
+/** The count the inbox list holds in the app's state, however many of its rows are drawn. */
+const rowsHeld = (page: Page) => page.evaluate(() => (window as unknown as { __halvernE2E: { inboxRowsHeld(): Promise<number> } }).__halvernE2E.inboxRowsHeld());
+
+/** Scrolls the inbox down, a page being asked near its end, until its list holds the wanted count; then back to its top. */
 async function loadRows(page: Page, wanted: number): Promise<number> {
-  let seen = new Set<string>();
-  for (let round = 0; round < 40 && seen.size < wanted; round += 1) {
-    const ids = await page.locator('[data-testid^="conversation-item-conv"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-    seen = new Set([...seen, ...ids]);
+  let held = await rowsHeld(page);
+  for (let round = 0; round < 200 && held < wanted; round += 1) {
     await page.mouse.move(200, 500);
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(250);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+    held = await rowsHeld(page);
   }
-  await page.mouse.wheel(0, -100_000);
-  await page.waitForTimeout(300);
-  return seen.size;
+  if (held < wanted) throw new Error(`The inbox list holds ${held} conversations, not ${wanted}`);
+  await page.mouse.wheel(0, -1_000_000);
+  await page.waitForTimeout(500);
+  return rowsHeld(page);
 }
 
 export async function run(): Promise<Record<string, string | number>> {
@@ -118,16 +136,18 @@ export async function run(): Promise<Record<string, string | number>> {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await openAllInbox(page, sim, server.url);
-    const rows = await loadRows(page, kConversations);
+    const rows = await loadRows(page, kInboxRows);
     await page.evaluate((id) => (window as unknown as { __halvernE2E: { openChat(id: string): void } }).__halvernE2E.openChat(id), kChat);
     await page.getByTestId(`chatroom-page-${kChat}`).waitFor({ timeout: 30000 });
     await page.locator('[data-testid="chat-message-list"] [data-testid="message-channel-label"]').first().waitFor({ timeout: 60000 });
     await page.waitForTimeout(2000);
     const held = sim.store.messagesOf(sim.store.conversations.get(kChat)!).length;
-    const figures: Record<string, string | number> = { 'inbox rows loaded': rows, 'chatroom open, messages in the chat': held };
+    const figures: Record<string, string | number> = {
+      "inbox rows held, read from the list's state": rows,
+      'inbox pages asked': sim.requests().filter((request) => request.method === 'GET' && request.path === '/Conversations/all').length, 'chatroom open, messages in the chat': held };
     let current = english;
     const record = (label: string, result: SwitchFigures) => {
-      figures[`${label}: click to first new frame (ms)`] = Math.round(result.toNewMs);
+      figures[`${label}: click to first new frame, its start / painted (ms)`] = `${Math.round(result.toNewMs)} / ${Math.round(result.toPaintedMs)}`;
       figures[`${label}: frames with the old texts`] = result.oldFrames;
       figures[`${label}: frames with mixed texts`] = result.mixedFrames;
     };

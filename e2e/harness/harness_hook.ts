@@ -22,6 +22,8 @@ export interface E2eHooks {
   openShopifyCatalogue(conversationId: string): Promise<void>;
   /** What the composer's platform-catalogue entry does once storage is granted, over the open chat. */
   openCustomCatalogue(): Promise<void>;
+  /** How many conversations the shown inbox list holds in the app's state (drawn or not). */
+  inboxRowsHeld(): Promise<number>;
   /** Opens route "chat" with a target message, as a search hit does (the search page is not built yet). */
   openChat(conversationId: string, targetMessageId?: number, targetMessageUniqueId?: string, targetMessageTimestamp?: number, initialText?: string): void;
   /** Fills the open chat's composer with a text and mention blocks (the typing benchmark). */
@@ -65,6 +67,7 @@ export function startHarness(): boolean {
       const controller = controllerContainer.find(SettingController);
       return (locale) => controller.updateLocale(locale);
     },
+    inboxRowsHeld: async () => (await import('./inbox_probe')).inboxRowsHeld(),
     openShopifyCatalogue: async (conversationId) => (await shopifyCatalogueProbe()).openShopifyCatalogue(conversationId),
     openCustomCatalogue: async () => (await import('@/pages/custom_catalog/open_custom_catalogue')).openCustomCatalogue(),
     fillComposer: async (text, mentions) => (await paymentLinkProbe()).fillComposer(text, mentions),
