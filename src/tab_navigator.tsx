@@ -121,6 +121,12 @@ function ReconnectNotice({ onTap }: { onTap: () => void }) {
 
 const Tab = createBottomTabNavigator();
 
+/** A tab's name in the app language: the one view of the tab bar that a language switch draws again. */
+function TabLabel({ labelKey, color }: { labelKey: TabSpec['labelKey']; color: string }) {
+  const texts = useLabel();
+  return <Text style={{ fontSize: tabLabelFontSize(texts.localeName), color, textAlign: 'center' }}>{texts[labelKey]}</Text>;
+}
+
 function TabBar({ state, navigation, tabs, controller }: BottomTabBarProps & { tabs: TabSpec[]; controller: TabController }) {
   const insets = useSafeAreaInsets();
   // The tab controller leads: a move of its index (a new length, a tap) shows that tab.
@@ -131,8 +137,6 @@ function TabBar({ state, navigation, tabs, controller }: BottomTabBarProps & { t
   useEffect(() => {
     if (wantedName && state.routes[state.index]?.name !== wantedName) navigation.dispatch({ ...TabActions.jumpTo(wantedName), target: state.key });
   }, [wantedName, state, navigation]);
-  const texts = useLabel();
-  const fontSize = tabLabelFontSize(texts.localeName);
   return (
     <View testID="main-tab-bar" style={{ height: 55 + insets.bottom, paddingBottom: insets.bottom, flexDirection: 'row', backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: 'rgba(0, 0, 0, 0.1)' }}>
       {tabs.map((tab, index) => {
@@ -151,7 +155,7 @@ function TabBar({ state, navigation, tabs, controller }: BottomTabBarProps & { t
             style={{ flex: 1, height: 52, alignItems: 'center', justifyContent: 'space-evenly' }}
           >
             <HalvernIcomoon codePoint={tab.codePoint} size={22} color={color} />
-            <Text style={{ fontSize, color, textAlign: 'center' }}>{texts[tab.labelKey]}</Text>
+            <TabLabel labelKey={tab.labelKey} color={color} />
           </Pressable>
         );
       })}

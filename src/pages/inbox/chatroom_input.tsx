@@ -6,7 +6,7 @@
  * classic recorder; a mention is picked in a popup anchored to the bar, as plain text. A stored
  * `schedule` mode is drawn and switched as reply mode, since a send in it goes out at once.
  */
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, ZoomIn, ZoomOut } from 'react-native-reanimated';
 
@@ -127,6 +127,15 @@ function SlideToCancel({ recorder }: { recorder: AudioRecorderController }) {
   );
 }
 
+/**
+ * The input bar under its placeholder in the app language: a language switch draws the bar again,
+ * while the composer's buttons, handed in as the same views, stay as they are.
+ */
+function PlaceholderInputBar({ isReply, ...bar }: Omit<ComponentProps<typeof InputBar>, 'placeholder'> & { isReply: boolean }) {
+  const texts = useLabel();
+  return <InputBar {...bar} placeholder={isReply ? texts.message : texts.note} />;
+}
+
 export function ChatroomInput(props: ChatroomInputProps) {
   const { conversationId, onChanged, hideMicrophone, requireTemplate, replyChannel, onReplyAs, deps } = props;
   const { chatroom, template, input } = useComposerControllers(deps);
@@ -134,7 +143,6 @@ export function ChatroomInput(props: ChatroomInputProps) {
   // A recording under way when the composer goes is dropped.
   useEffect(() => () => void recorder.onClose(), [recorder]);
   const bar = useRef<View>(null);
-  const texts = useLabel();
 
   // The popup's pick reads the flag as it is then.
   const [requireRx] = useState(() => new Rx(requireTemplate));
@@ -228,10 +236,10 @@ export function ChatroomInput(props: ChatroomInputProps) {
   );
   return (
     <View ref={bar} testID="composer-classic" collapsable={false}>
-      <InputBar
+      <PlaceholderInputBar
+        isReply={isReply}
         backgroundColor={isReply ? '#ffffff' : 'rgba(255, 170, 108, 0.3)'}
         cursorColor={isReply ? undefined : kNoteColor}
-        placeholder={isReply ? texts.message : texts.note}
         controller={input.textEditingController}
         focusNode={input.focusNode}
         minLines={1}

@@ -10,6 +10,7 @@ import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChatroomController } from '@/controllers/chatroom_controller';
+import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { useRx } from '@/helpers/use_observable';
 import { useLabel } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
@@ -32,17 +33,29 @@ export interface ChatroomPageWithFutureProps {
   slots?: Pick<ChatroomPageProps, 'actionPanel' | 'composer' | 'onForwardPressed'>;
 }
 
-function TitledScreen({ title, onBack, children, testID }: { title: string; onBack: () => void; children: ReactNode; testID: string }) {
+/** The page's stand-in while it prepares or after a failure; only it reads texts, so a language switch redraws the open chatroom's own views alone. */
+function TitledScreen({ title, onBack, children, testID }: { title: (texts: AppLocalizations) => string; onBack: () => void; children: ReactNode; testID: string }) {
   const insets = useSafeAreaInsets();
+  const texts = useLabel();
   return (
     <View testID={testID} style={{ flex: 1, backgroundColor: '#ffffff', paddingTop: insets.top }}>
       <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 }}>
         <BackwardIconButton onTap={onBack} />
         <Text testID="chatroom-future-title" style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#0F103D', marginRight: 44 }}>
-          {title}
+          {title(texts)}
         </Text>
       </View>
       {children}
+    </View>
+  );
+}
+
+function PreparationError({ onRetry }: { onRetry: () => void }) {
+  const texts = useLabel();
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text style={{ fontSize: 15, color: '#3C4257' }}>{texts.error}</Text>
+      <TouchableOpacity testID="chatroom-retry" onTap={onRetry} child={<Text style={{ color: '#6078FF', fontSize: 16, padding: 8 }}>{texts.retry}</Text>} />
     </View>
   );
 }
@@ -71,29 +84,24 @@ export function ChatroomPageWithFuture({ conversationId, targetMessageId, target
 
   const conversation = useRx(chatroom.conversation);
   const staffUtcOffset = useRx(chatroom.staffUtcOffset);
-  const texts = useLabel();
   const back = services.navigation.back;
 
   if (state.error) {
     return (
-      <TitledScreen testID="chatroom-error" title={texts.error} onBack={back}>
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <Text style={{ fontSize: 15, color: '#3C4257' }}>{texts.error}</Text>
-          <TouchableOpacity
-            testID="chatroom-retry"
-            onTap={() => {
-              setState({ loading: true, error: false });
-              setAttempt((n) => n + 1);
-            }}
-           child={<Text style={{ color: '#6078FF', fontSize: 16, padding: 8 }}>{texts.retry}</Text>} />
-        </View>
+      <TitledScreen testID="chatroom-error" title={(texts) => texts.error} onBack={back}>
+        <PreparationError
+          onRetry={() => {
+            setState({ loading: true, error: false });
+            setAttempt((n) => n + 1);
+          }}
+        />
       </TitledScreen>
     );
   }
   // A staff member without a time zone of their own gets the rows' fallback zone, not an endless skeleton.
   if (state.loading || !conversation) {
     return (
-      <TitledScreen testID="chatroom-loading" title={texts.loading} onBack={back}>
+      <TitledScreen testID="chatroom-loading" title={(texts) => texts.loading} onBack={back}>
         <ChatroomMessageListSkeleton />
       </TitledScreen>
     );

@@ -15,7 +15,7 @@ import { ModalBottomSheet } from '@/widgets/modal_bottom_sheet';
 
 import { ConversationList } from './conversation_list';
 import { ConversationSkeletonList } from './conversation_item_skeleton';
-import { generateTitle, InboxAppBar } from './inbox_app_bar';
+import { generateTitle, InboxAppBar, type InboxAppBarProps } from './inbox_app_bar';
 import { addChosenLabel, type InboxDependencies, removeChosenLabel, useInboxDependencies } from './inbox_dependencies';
 import { InboxFilterSheet } from './inbox_filter_sheet';
 import { InboxLabelRow, InboxStatusControl, SortControl } from './inbox_header';
@@ -70,6 +70,12 @@ export function useInboxTitle(deps: InboxDependencies): { title: string | undefi
   return { title: generateTitle(key, byId, texts), key };
 }
 
+/** The app bar under the current inbox's title: the one part of the page that reads texts, so a language switch draws it alone again. */
+function TitledInboxAppBar({ deps, ...bar }: Omit<InboxAppBarProps, 'title' | 'titleKey'> & { deps: InboxDependencies }) {
+  const { title, key } = useInboxTitle(deps);
+  return <InboxAppBar {...bar} title={title} titleKey={key} />;
+}
+
 /** Tab 0 of the main tab screen: the inbox's header, filters and the rows of the current filter. */
 export function InboxPage() {
   const deps = useInboxDependencies();
@@ -90,7 +96,6 @@ export function InboxPage() {
   // The key stands for the filter's values, which the controller does not hand out as one value.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const currentFilter = useMemo(() => filter.filter, [filter, filterKey]);
-  const { title, key } = useInboxTitle(deps);
 
   const updateConversations = () => void inboxBloc.getConversavtionBloc(filter.filter).updateConversations();
 
@@ -147,9 +152,8 @@ export function InboxPage() {
 
   const tinted = channel !== undefined || labels.length > 0;
   const appBar = (
-    <InboxAppBar
-      title={title}
-      titleKey={key}
+    <TitledInboxAppBar
+      deps={deps}
       onOpen={() => {
         void inboxBloc.updateConversationCount();
         void inboxBloc.updateConversationCount({ isLocal: false });

@@ -142,12 +142,21 @@ export function scheduledTimeText(timestamp: number | undefined): string {
 }
 
 
+/** The message's channel in the app language: the one view of the footer that a language switch draws again. */
+function ChannelLabel({ channel }: { channel: Message['channel'] }) {
+  const label = getChannelTranslation(channel, useLabel());
+  if (!label) return null;
+  return (
+    <Text testID="message-channel-label" numberOfLines={1} style={{ fontSize: 11, color: '#677294', flexShrink: 1, marginRight: 4 }}>
+      {label}
+    </Text>
+  );
+}
+
 function FooterLine({ message, utcOffset, width, outgoing }: { message: Message; utcOffset: number; width: number; outgoing: boolean }) {
   const services = useMessageViewServices();
-  const texts = useLabel();
   const scheduled = message.status === MessageStatus.Scheduled;
   const note = message.channel === 'note';
-  const label = note ? '' : getChannelTranslation(message.channel, texts);
   const name = note ? '' : getChannelNameFromMessage(message, services.company());
   const groupMember = !outgoing && message.whatsappReceiver?.isGroup === true ? (message.whatsappSender?.name ?? `+${message.whatsappSender?.phoneNumber ?? ''}`) : undefined;
   const small = { fontSize: 11 };
@@ -168,11 +177,7 @@ function FooterLine({ message, utcOffset, width, outgoing }: { message: Message;
           {message.messageAssignee?.displayName ? `@${message.messageAssignee.displayName}` : ''}
         </Text>
       ) : null}
-      {label ? (
-        <Text testID="message-channel-label" numberOfLines={1} style={[small, { color: '#677294', flexShrink: 1, marginRight: 4 }]}>
-          {label}
-        </Text>
-      ) : null}
+      {note ? null : <ChannelLabel channel={message.channel} />}
       {name ? (
         <Text testID="message-channel-name" numberOfLines={1} style={[small, { color: '#3C4257', fontWeight: '700', flexShrink: 1, marginRight: 4 }]}>
           {name}

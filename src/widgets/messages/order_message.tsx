@@ -6,6 +6,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
+import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { formatMoney, multiplyMinor, toMinor } from '@/helpers/money';
 import { useLabel } from '@/l10n/app_localizations_scope';
 import { getLabel } from '@/l10n/get_label';
@@ -14,8 +15,7 @@ import { AuthenticatedImage } from '@/widgets/authenticated_image';
 import { Button } from '@/widgets/button';
 
 /** The order's total line after "Total: ". */
-export function orderTotalText(order: WhatsappCloudApiOrderObject): string {
-  const texts = getLabel();
+export function orderTotalText(order: WhatsappCloudApiOrderObject, texts: AppLocalizations = getLabel()): string {
   const items = order.productItems ?? [];
   const currency = items[0]?.currency;
   const shared = items.every((item) => item.currency === currency);
@@ -25,8 +25,13 @@ export function orderTotalText(order: WhatsappCloudApiOrderObject): string {
   return `${formatMoney(minor, currency)} (${count})`;
 }
 
-function OrderMessageView({ order, onViewCart }: { order: WhatsappCloudApiOrderObject; onViewCart?: () => void }) {
+/** The total line: the one view of the order that a language switch draws again. */
+function OrderTotal({ order }: { order: WhatsappCloudApiOrderObject }) {
   const texts = useLabel();
+  return <Text testID="order-total" style={{ marginTop: 4, color: '#3C4257', fontSize: 12 }}>{`${texts.total}: ${orderTotalText(order, texts)}`}</Text>;
+}
+
+function OrderMessageView({ order, onViewCart }: { order: WhatsappCloudApiOrderObject; onViewCart?: () => void }) {
   const first = order.productItems?.[0];
   return (
     <View testID="message-kind-order">
@@ -38,7 +43,7 @@ function OrderMessageView({ order, onViewCart }: { order: WhatsappCloudApiOrderO
           <Text numberOfLines={1} style={{ color: '#3C4257', fontSize: 14, fontWeight: '500' }}>
             {order.catalogName ?? order.catalogId ?? ''}
           </Text>
-          <Text testID="order-total" style={{ marginTop: 4, color: '#3C4257', fontSize: 12 }}>{`${texts.total}: ${orderTotalText(order)}`}</Text>
+          <OrderTotal order={order} />
         </View>
       </View>
       <View style={{ marginTop: 8 }}>
