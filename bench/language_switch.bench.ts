@@ -6,7 +6,7 @@
  * and the channel names under the chatroom's drawn messages show the new language is sorted as
  * old, mixed or new: the figures are the time to the first new frame (its start, and its end once
  * painted) and the count of old and mixed frames before it, for each language's first use and a
- * second use.
+ * second use; then, apart from the timed switches, the views one switch draws again.
  * Needs the web export in dist/web (the browser suite's global setup makes it). Settings:
  * HALVERN_BENCH_WEB_DIR (the export, dist/web by default) and HALVERN_SIM_PORT_BASE.
  */
@@ -49,6 +49,29 @@ const kChat = 'conv-chat-long';
 const shownKeys = ['inbox', 'contacts', 'orders', 'settings', 'allConversations'];
 /** The channel names a message of the chatroom may show under it. */
 const channelKeys = ['facebook', 'instagram', 'line', 'shopify', 'sms', 'telegram', 'viber', 'web', 'wechat', 'whatsapp'];
+
+/**
+ * React's devtools hook, installed before the app starts: while armed (window.__switchDraws set) it
+ * counts each commit and each view that commit drew again (a component that ran, an element whose
+ * properties changed), walking only the subtrees the commit touched. Unarmed it does nothing.
+ */
+const kDrawCounter = `(() => {
+  const walk = (next, prev, counts) => {
+    if (!prev) return;
+    if (typeof next.type === 'string' ? next.memoizedProps !== prev.memoizedProps : next.type && (next.flags & 1)) counts.views += 1;
+    if (next.child !== prev.child) for (let child = next.child; child; child = child.sibling) walk(child, child.alternate, counts);
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, renderers: new Map(), isDisabled: false, inject() { return 1; }, checkDCE() {},
+    onCommitFiberRoot(id, root) {
+      const counts = window.__switchDraws;
+      if (!counts) return;
+      counts.commits += 1;
+      walk(root.current, root.current.alternate, counts);
+    },
+    onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, onScheduleFiberRoot() {},
+  };
+})()`;
 
 interface SwitchFigures {
   /** To the start of the first frame whose page holds the new texts. */
@@ -100,6 +123,21 @@ const kMeasure = `async ({ locale, before, after, channelsBefore, channelsAfter 
   });
 }`;
 
+/** The views one switch draws again, and in how many commits, counted until the page is still. */
+async function draws(page: Page, to: Language): Promise<{ views: number; commits: number }> {
+  return page.evaluate(async (locale) => {
+    const hooks = (window as unknown as { __halvernE2E: { languageSwitch(): Promise<(locale: unknown) => Promise<void>> } }).__halvernE2E;
+    const counted = window as unknown as { __switchDraws?: { views: number; commits: number } };
+    const change = await hooks.languageSwitch();
+    const counts = { views: 0, commits: 0 };
+    counted.__switchDraws = counts;
+    await change(locale);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    counted.__switchDraws = undefined;
+    return counts;
+  }, to.locale);
+}
+
 async function measure(page: Page, from: Language, to: Language): Promise<SwitchFigures> {
   const texts = (language: Language, keys = shownKeys) => keys.map((key) => language.texts[key] ?? english.texts[key] ?? '');
   const script = `(${kMeasure})(${JSON.stringify({ locale: to.locale, before: texts(from), after: texts(to), channelsBefore: texts(from, channelKeys), channelsAfter: texts(to, channelKeys) })})`;
@@ -134,6 +172,7 @@ export async function run(): Promise<Record<string, string | number>> {
   const browser = await launchBrowser();
   try {
     const context = await newPhoneContext(browser);
+    await context.addInitScript(kDrawCounter);
     const page = await context.newPage();
     await openAllInbox(page, sim, server.url);
     const rows = await loadRows(page, kInboxRows);
@@ -159,6 +198,10 @@ export async function run(): Promise<Record<string, string | number>> {
       record(`${language.name}, used before`, await measure(page, current, language));
       current = language;
     }
+    // Counted apart from the timed switches, English and back (both used before).
+    const toEnglish = await draws(page, english);
+    const back = await draws(page, current);
+    figures['views drawn again per switch (English / back), in commits'] = `${toEnglish.views} / ${back.views}, in ${toEnglish.commits} / ${back.commits}`;
     await context.close();
     return figures;
   } finally {
