@@ -8,7 +8,7 @@
 import { Text, View } from 'react-native';
 
 import { getFileUrl } from '@/helpers/file_url';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
 import type { Message } from '@/models/conversation/message/message';
 import { AuthenticatedImage } from '@/widgets/authenticated_image';
@@ -59,7 +59,7 @@ export interface ReplyBoxProps {
 }
 
 function ReplyBody({ message, pictureUrl }: Pick<ReplyBoxProps, 'message' | 'pictureUrl'>) {
-  const texts = getLabel();
+  const texts = useLabel();
   const kind = replyBodyKind(message);
   switch (kind) {
     case 'text':

@@ -6,7 +6,7 @@
  */
 import { Text, View } from 'react-native';
 
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { CompanyChannelSubModel } from '@/models/company/channels/company_channel_sub_model';
 import { InboxGlyph } from '@/widgets/icons/inbox_pictures';
 import { TouchableOpacity } from '@/widgets/touchable_opacity';
@@ -25,7 +25,7 @@ export interface ChannelFilterBottomAppBarProps {
 }
 
 export function ChannelFilterBottomAppBar({ chatroomController, iconBuilder, onTap, testID = 'channel-filter-bar' }: ChannelFilterBottomAppBarProps) {
-  const texts = getLabel();
+  const texts = useLabel();
   const filter = chatroomController.channelFilter.value;
   return (
     <TouchableOpacity

@@ -17,7 +17,7 @@ import { MessageChannel } from '@/enum/message_channel';
 import { sameChannelRecord } from '@/helpers/conversation_channel_utils';
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
 import { useRx } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { CompanyChannelSubModel } from '@/models/company/channels/company_channel_sub_model';
 import { InboxGlyph } from '@/widgets/icons/inbox_pictures';
 import { ModalBottomSheet } from '@/widgets/modal_bottom_sheet';
@@ -86,7 +86,7 @@ function Entry({ selected, leading, title, subtitle, trailing, onPress, testID }
 /** The sheet's content: handle, title and the entries. */
 export function ChannelSheetContent({ chosen, channels, iconBuilder, isReplyPicker, title, recentChannel, onTap }: ChannelSheetContentProps) {
   const { width, height } = useWindowDimensions();
-  const texts = getLabel();
+  const texts = useLabel();
   return (
     <View testID="channel-sheet" style={{ maxHeight: height * 0.8, paddingHorizontal: 20, paddingVertical: 10 }}>
       <View style={{ alignItems: 'center' }}>

@@ -17,7 +17,7 @@ import { MessageAction } from '@/enum/message_action';
 import { ConversationChannelUtils } from '@/helpers/conversation_channel_utils';
 import { useRx } from '@/helpers/use_observable';
 import { useObservableSnapshot } from '@/helpers/use_observable_snapshot';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
 import type { Conversation } from '@/models/conversation/conversation';
 import { kChatPageSize } from '@/repositories/message_repository';
@@ -77,6 +77,17 @@ export interface ChatroomMessageAreaProps {
   menu: MessageMenuActions;
 }
 
+/** The area after a failed first load: the error in the app language and a retry. */
+function MessageLoadError({ onRetry }: { onRetry: () => void }) {
+  const texts = useLabel();
+  return (
+    <View testID="chat-message-error" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text style={{ color: '#3C4257', fontSize: 15 }}>{texts.unknownError}</Text>
+      <TouchableOpacity testID="chat-message-retry" onTap={onRetry} child={<Text style={{ color: '#6078FF', fontSize: 16, padding: 8 }}>{texts.retry}</Text>} />
+    </View>
+  );
+}
+
 export function ChatroomMessageArea({ bloc, firstLoadSettled, chatroom, scrollController, conversation, targetMessageId, utcOffset, selection, menu }: ChatroomMessageAreaProps) {
   // A failed first load ends the stream it was read from; a retry reads it afresh.
   const [attempt, setAttempt] = useState(0);
@@ -92,21 +103,15 @@ export function ChatroomMessageArea({ bloc, firstLoadSettled, chatroom, scrollCo
   const shown = useMemo(() => (list && filter ? channelUtils.filterMessageByChannel(filter, list) : list), [list, filter]);
   if (shown === undefined) {
     if (!snapshot.hasError) return <ChatroomMessageListSkeleton />;
-    const texts = getLabel();
     return (
-      <View testID="chat-message-error" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text style={{ color: '#3C4257', fontSize: 15 }}>{texts.unknownError}</Text>
-        <TouchableOpacity
-          testID="chat-message-retry"
-          onTap={() => {
-            bloc.loadNewMessages().then(
-              () => setAttempt((n) => n + 1),
-              (error: unknown) => logger.w(`Fail to get newer messages, reason: ${String(error)}`),
-            );
-          }}
-          child={<Text style={{ color: '#6078FF', fontSize: 16, padding: 8 }}>{texts.retry}</Text>}
-        />
-      </View>
+      <MessageLoadError
+        onRetry={() => {
+          bloc.loadNewMessages().then(
+            () => setAttempt((n) => n + 1),
+            (error: unknown) => logger.w(`Fail to get newer messages, reason: ${String(error)}`),
+          );
+        }}
+      />
     );
   }
   return (

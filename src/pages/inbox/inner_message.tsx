@@ -13,7 +13,7 @@ import { MessageStatus } from '@/enum/message_status';
 import { kCaptionLinkifiers } from '@/helpers/link_finders';
 import { useRx } from '@/helpers/use_observable';
 import { pdfDisplayName } from '@/helpers/media_file_paths';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { ECommerceProduct } from '@/models/commerce_hub/e_commerce_product';
 import type { File } from '@/models/conversation/message/file';
 import type { Message } from '@/models/conversation/message/message';
@@ -44,6 +44,14 @@ export function lastSegment(name: string | undefined): string | undefined {
   return name.split('/').pop();
 }
 
+function DeletedNote() {
+  return <Text style={{ marginLeft: 6, fontSize: 12, fontStyle: 'italic', color: '#3C4257' }}>{useLabel().messageIsDeleted}</Text>;
+}
+
+function ReadMore() {
+  return <Text style={{ fontSize: 16, color: '#448AFF' }}>{useLabel().readMore}</Text>;
+}
+
 function withDeletedText(view: ReactNode, message: Message): ReactNode {
   if (message.status !== MessageStatus.Deleted) return view;
   return (
@@ -51,7 +59,7 @@ function withDeletedText(view: ReactNode, message: Message): ReactNode {
       {view}
       <View testID="message-deleted-line" style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8 }}>
         <Text style={{ fontSize: 12, color: '#3C4257' }}>⊘</Text>
-        <Text style={{ marginLeft: 6, fontSize: 12, fontStyle: 'italic', color: '#3C4257' }}>{getLabel().messageIsDeleted}</Text>
+        <DeletedNote />
       </View>
     </View>
   );
@@ -106,7 +114,7 @@ function FileMessage({ message }: { message: Message }) {
       ))}
       {caption ? (
         <View style={{ marginTop: 10 }}>
-          <ExpandableSelectableLinkify text={caption} linkifiers={kCaptionLinkifiers} style={kMessageTextStyle} maxLines={15} expandText={<Text style={{ fontSize: 16, color: '#448AFF' }}>{getLabel().readMore}</Text>} enableInteractiveSelection={false} />
+          <ExpandableSelectableLinkify text={caption} linkifiers={kCaptionLinkifiers} style={kMessageTextStyle} maxLines={15} expandText={<ReadMore />} enableInteractiveSelection={false} />
         </View>
       ) : null}
     </View>
@@ -114,7 +122,7 @@ function FileMessage({ message }: { message: Message }) {
 }
 
 function ReactionText({ message }: { message: Message }) {
-  const texts = getLabel();
+  const texts = useLabel();
   const name = message.whatsappCloudApiSender?.whatsappUserDisplayName;
   const content = message.messageContent;
   const text = name === undefined ? (content ?? '') : content === undefined ? texts.removedReactedEmoji(name) : texts.reactedWith(name, content);

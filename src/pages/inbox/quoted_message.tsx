@@ -11,6 +11,8 @@ import { memo, type ReactNode, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { decodeBase64 } from '@/helpers/base64';
+import type { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { getLabel } from '@/l10n/get_label';
 import type { Message } from '@/models/conversation/message/message';
 import { AuthenticatedImage } from '@/widgets/authenticated_image';
@@ -43,21 +45,24 @@ function QuotedText({ text }: { text: string }) {
 }
 
 /** The sender label of a quoted picture. */
-export function quotedSenderLabel(message: Message | undefined, currentUserId: string | undefined): string | undefined {
+export function quotedSenderLabel(message: Message | undefined, currentUserId: string | undefined, texts = getLabel()): string | undefined {
   if (!message) return '';
   if (message.isSentFromHalvern !== true) return message.whatsappSender?.name;
-  if (currentUserId === message.sender?.id) return getLabel().you;
+  if (currentUserId === message.sender?.id) return texts.you;
   return message.sender?.firstName;
 }
 
-function QuotedPicture({ picture, label }: { picture: ReactNode; label: string | undefined }) {
+/** A quoted picture; its label may depend on the app language (the quoted sender may be "You"). */
+function QuotedPicture({ picture, label: labelOf }: { picture: ReactNode; label: string | undefined | ((texts: AppLocalizations) => string | undefined) }) {
+  const texts = useLabel();
+  const label = typeof labelOf === 'function' ? labelOf(texts) : labelOf;
   return (
     <View testID="quoted-picture" style={{ flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ flex: 1, paddingLeft: 8 }}>
         {label !== undefined ? <Text style={{ color: '#9E9E9E', fontSize: 15 }}>{label}</Text> : null}
         <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
           <Glyph name="image" size={14} color="#9E9E9E" />
-          <Text style={{ marginLeft: 4, color: '#9E9E9E', fontSize: 13 }}>{getLabel().photo}</Text>
+          <Text style={{ marginLeft: 4, color: '#9E9E9E', fontSize: 13 }}>{texts.photo}</Text>
         </View>
       </View>
       <View style={{ width: 60, height: 60, borderTopRightRadius: 5, borderBottomRightRadius: 5, overflow: 'hidden' }}>{picture}</View>
@@ -86,7 +91,7 @@ function quotedOf(message: Message, services: MessageViewServices): ReactNode {
       const type = file.mimeType ?? '';
       if (type.includes('image')) {
         const picture = file.fileId !== undefined ? <AuthenticatedImage uri={messageFileUrl(services, file.fileId)} width={60} height={60} /> : <View style={{ width: 60, height: 60, backgroundColor: '#EEEEEE' }} />;
-        return <QuotedPicture picture={picture} label={quotedSenderLabel(message, currentUserId)} />;
+        return <QuotedPicture picture={picture} label={(texts) => quotedSenderLabel(message, currentUserId, texts)} />;
       }
       if (type.includes('audio')) return <QuotedAudioMessage fileId={file.fileId ?? ''} />;
       if (type.includes('mp4')) return <QuotedVideoMessage fileId={file.fileId} />;
