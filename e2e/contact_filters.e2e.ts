@@ -5,6 +5,8 @@
  * more than 50 results; and bad input: blank values, Apply without values, a refused search.
  * What the app sent is read from the simulator's request log.
  */
+import fs from 'fs';
+import path from 'path';
 import type { Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
@@ -14,6 +16,18 @@ import { newPhoneContext } from './harness/browser';
 import { setUpSimulatedApp, waitUntil } from './harness/simulated_app';
 
 type Json = Record<string, unknown>;
+
+/** The texts of a language as the app's tables give them: the language's table with its region's over it. */
+function texts(language: string, region: string): Record<string, string> {
+  const read = (name: string) => JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'src', 'l10n', `app_${name}.json`), 'utf8')) as Record<string, string>;
+  return { ...read(language), ...read(region) };
+}
+
+/** The app's language switch, as the Settings tab's language page calls it. */
+async function switchLanguage(page: Page, locale: { languageCode: string; countryCode?: string }): Promise<void> {
+  // A plain script: the page runs it as it stands.
+  await page.evaluate(`(async () => (await window.__halvernE2E.languageSwitch())(${JSON.stringify(locale)}))()`);
+}
 
 const ALEX = 'a001-user-0000-alex';
 const CASEY = 'a003-user-0000-casey';
@@ -253,4 +267,33 @@ describe('the contact filters in the browser', () => {
     expect(searches(sim).at(-1)?.body as Json[]).toEqual([{ conditionOperator: 'isnotnull', fieldName: 'JobTitle', nextOperator: 'And', values: [] }]);
     await context.close();
   });
+
+  it('redraws the filter bar, a predefined picker and the applied-filters page in a new language at once', async () => {
+    const pt = texts('pt', 'pt_BR');
+    const { context, page } = await signedInOnContacts('alex@halvern.demo');
+    await page.getByTestId('contact-list').waitFor({ timeout: 20000 });
+    await page.getByTestId('contacts-filter-labels').click();
+    await page.getByTestId('pre-defined-filter-apply').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('filter-app-bar-title').textContent()).toBe('Labels');
+
+    // The picker on top: its title and buttons change with no other step.
+    await switchLanguage(page, { languageCode: 'pt', countryCode: 'br' });
+    const picker = page.getByTestId('pre-defined-filter');
+    await picker.getByTestId('filter-app-bar-title').getByText(pt.label!, { exact: true }).waitFor({ timeout: 5000 });
+    expect(await picker.getByTestId('pre-defined-filter-apply').textContent()).toBe(pt.apply);
+    expect(await picker.getByTestId('pre-defined-filter-reset').textContent()).toBe(pt.reset);
+    expect(await picker.getByPlaceholder(pt.searchLabel!, { exact: true }).count()).toBe(1);
+    await picker.getByTestId('backward-icon-button').click();
+    for (const [pill, key] of [['filters', 'filters'], ['contactsOwner', 'contactOwner'], ['labels', 'label'], ['list', 'lists']] as const) {
+      expect(await page.getByTestId(`contacts-filter-${pill}`).textContent()).toContain(pt[key]);
+    }
+
+    // The applied-filters page, open as the language goes back to English.
+    await page.getByTestId('contacts-filter-filters').click();
+    await page.getByTestId('custom-filter-empty').getByText(pt.noFilterApplied!, { exact: true }).waitFor({ timeout: 10000 });
+    await switchLanguage(page, { languageCode: 'en' });
+    await page.getByTestId('custom-filter-empty').getByText('Currently no filters applied', { exact: true }).waitFor({ timeout: 5000 });
+    expect(await page.getByTestId('custom-filter-page').getByTestId('filter-app-bar-title').textContent()).toBe('Filters');
+    await context.close();
+  }, 90000);
 });

@@ -11,7 +11,7 @@ import { controllerContainer } from '@/helpers/controller_container';
 import { right } from '@/helpers/either';
 import { useModule } from '@/helpers/module_provider';
 import { useObservable, useRx } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { ClientProfile } from '@/models/conversation/client_profile';
 import { ContactRepository } from '@/repositories/contact_repository';
 import { ContactDetailsRouteArguments } from '@/routes/route_arguments';
@@ -37,10 +37,11 @@ export interface ContactFilteredListViewProps {
 /** The filtered results: a spinner while the first page comes, "No results found", or the rows with a paging footer. */
 export function ContactFilteredListView({ results, loading, values, cached, onNearEnd, onTap }: ContactFilteredListViewProps) {
   const scrolling = useScrollToLoad(onNearEnd);
+  const texts = useLabel();
   if (results.length === 0) {
     return (
       <View testID={loading ? 'contact-filtered-loading' : 'contact-filtered-empty'} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        {loading ? <CustomProgressIndicator /> : <Text style={{ fontSize: 16 }}>{getLabel().noMatchedContact}</Text>}
+        {loading ? <CustomProgressIndicator /> : <Text style={{ fontSize: 16 }}>{texts.noMatchedContact}</Text>}
       </View>
     );
   }

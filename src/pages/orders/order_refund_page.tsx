@@ -15,7 +15,7 @@ import { controllerContainer } from '@/helpers/controller_container';
 import { PageStorageBucket } from '@/helpers/page_storage_bucket';
 import { showError } from '@/helpers/toast';
 import { useRx } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { StripePaymentOrderPageRecord } from '@/models/ludrin/ludrin_payment_order';
 import { pop, pushFullScreenDialog } from '@/routes/app_navigator';
 import { LudrinService } from '@/services/ludrin/ludrin_service';
@@ -32,7 +32,7 @@ import { OrderRefundedAmountWidget, OrderTotalWidget } from '@/widgets/orders/or
 function OrderRefundPageView({ controller, record }: { controller: OrderRefundController; record: StripePaymentOrderPageRecord }) {
   const insets = useSafeAreaInsets();
   const state = useRx(controller.stateRx);
-  const texts = getLabel();
+  const texts = useLabel();
   let body;
   if (state.state === OrderRefundStateEnum.loaded && state.refund) {
     body = <OrderRefundSuccessView record={record} refund={state.refund} askedMinor={controller.askedMinor} />;

@@ -6,7 +6,7 @@ import { getCurrencySymbol } from '@/helpers/currency_helper';
 import { currencyDecimals } from '@/helpers/money';
 import { refundAmountError, refundAmountInputFilter } from '@/helpers/refund_amount';
 import { useRx } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { PlatformAwareTextFormField } from '@/widgets/platform_aware_text_form_field';
 
 import { OrderRefundSubwidget } from './order_refund_subwidget';
@@ -14,7 +14,7 @@ import { OrderRefundSubwidget } from './order_refund_subwidget';
 export function OrderRefundField() {
   const controller = OrderRefundController.to();
   const loading = useRx(controller.stateRx).state === OrderRefundStateEnum.loading;
-  const texts = getLabel();
+  const texts = useLabel();
   const currency = controller.currency;
   const symbol = getCurrencySymbol(currency);
   const decimals = currencyDecimals(currency);

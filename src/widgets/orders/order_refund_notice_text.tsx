@@ -1,12 +1,12 @@
 import { Text } from 'react-native';
 
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 
 /** How long a refund takes to reach the customer, under the form. */
 export function OrderRefundNoticeText() {
   return (
     <Text style={{ paddingHorizontal: 16, paddingTop: 16, fontSize: 13, color: 'rgba(103, 114, 148, 1)' }} testID="refund-notice">
-      {getLabel().refundRemarks}
+      {useLabel().refundRemarks}
     </Text>
   );
 }

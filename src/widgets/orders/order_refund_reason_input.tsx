@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { OrderRefundController } from '@/controllers/order_refund_controller';
 import { OrderRefundReasonEnum } from '@/enum/order_refund_reason_enum';
 import { dissmissKeyboard } from '@/helpers/dismiss_keyboard';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { Glyph } from '@/widgets/icons/glyph';
 import { PlatformAwareTextFormField } from '@/widgets/platform_aware_text_form_field';
 
@@ -28,7 +28,7 @@ export function useOrderRefundChanges(controller: OrderRefundController): number
 export function OrderRefundReasonInput() {
   const controller = OrderRefundController.to();
   useOrderRefundChanges(controller);
-  const texts = getLabel();
+  const texts = useLabel();
   const reason = controller.selectedRefundReason;
   const loading = controller.isLoading;
   const required = texts.isRequired(texts.reason);

@@ -3,17 +3,18 @@ import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-na
 
 import { appServices } from '@/controllers/app_services';
 import { OrderRefundReasonEnum, OrderRefundReasonEnumUtil, orderRefundReasonValues } from '@/enum/order_refund_reason_enum';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { Glyph } from '@/widgets/icons/glyph';
 
 const kAccent = 'rgba(96, 120, 255, 1)';
 
 export function OrderRefundReasonList({ current, onSelected }: { current?: OrderRefundReasonEnum; onSelected: (choice: { reason: OrderRefundReasonEnum }) => void }) {
   const { width, height } = useWindowDimensions();
+  const texts = useLabel();
   return (
     <View style={{ backgroundColor: '#ffffff', borderTopLeftRadius: 15, borderTopRightRadius: 15, maxHeight: height * 0.8 }} testID="refund-reason-sheet">
       <View style={{ alignSelf: 'center', width: width * 0.14, height: 4, borderRadius: 2, backgroundColor: 'rgba(216, 216, 216, 1)', marginTop: 8 }} />
-      <Text style={{ textAlign: 'center', fontSize: 16, fontWeight: '500', color: 'rgba(15, 16, 61, 0.8)', paddingVertical: 12 }}>{getLabel().reason}</Text>
+      <Text style={{ textAlign: 'center', fontSize: 16, fontWeight: '500', color: 'rgba(15, 16, 61, 0.8)', paddingVertical: 12 }}>{texts.reason}</Text>
       <ScrollView>
         {orderRefundReasonValues.map((reason) => {
           const selected = reason === current;

@@ -4,7 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { OrderRefundController, OrderRefundStateEnum } from '@/controllers/order_refund_controller';
 import { dissmissKeyboard } from '@/helpers/dismiss_keyboard';
 import { logger } from '@/logger';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { Button } from '@/widgets/button';
 
 import { useOrderRefundChanges } from './order_refund_reason_input';
@@ -14,7 +14,7 @@ const kPill = { borderRadius: 49 } as const;
 
 export function OrderRefundSubmitButton({ controller, onClose }: { controller: OrderRefundController; onClose: () => void }) {
   useOrderRefundChanges(controller);
-  const texts = getLabel();
+  const texts = useLabel();
   const state = controller.state.state;
   let content;
   if (state === OrderRefundStateEnum.failed) {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { parseAmountText, formatMoney } from '@/helpers/money';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import type { LudrinRefund } from '@/models/ludrin/ludrin_refund';
 import type { StripePaymentOrderPageRecord } from '@/models/ludrin/ludrin_payment_order';
 import { CheckIcon } from '@/widgets/status_icons';
@@ -33,7 +33,7 @@ export function refundedAmountText(refund: LudrinRefund, record: StripePaymentOr
 }
 
 export function OrderRefundSuccessView({ record, refund, askedMinor }: { record: StripePaymentOrderPageRecord; refund: LudrinRefund; askedMinor?: number }) {
-  const texts = getLabel();
+  const texts = useLabel();
   return (
     <RefundResultLayout picture={<CheckIcon />} title={`${texts.refundSubmitted}!`} testID="refund-success-view">
       <Text style={kLine} testID="refund-success-amount">

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { OrderRefundController } from '@/controllers/order_refund_controller';
 import { formatMoney, toMinor } from '@/helpers/money';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 
 import { OrderRefundSubwidget } from './order_refund_subwidget';
 
@@ -24,10 +24,10 @@ function AmountGroup({ title, amount, testID }: { title: string; amount: number 
 
 /** "Order total" and the order's payment amount. */
 export function OrderTotalWidget() {
-  return <AmountGroup title={getLabel().orderAmount} amount={OrderRefundController.to().record.paymentAmount} testID="refund-order-total" />;
+  return <AmountGroup title={useLabel().orderAmount} amount={OrderRefundController.to().record.paymentAmount} testID="refund-order-total" />;
 }
 
 /** What has been refunded of a partly refunded order. */
 export function OrderRefundedAmountWidget() {
-  return <AmountGroup title={getLabel().refund_refundedTab} amount={OrderRefundController.to().record.refundedAmount} testID="refund-refunded" />;
+  return <AmountGroup title={useLabel().refund_refundedTab} amount={OrderRefundController.to().record.refundedAmount} testID="refund-refunded" />;
 }

@@ -3,7 +3,9 @@ import { ScrollView, Text, View } from 'react-native';
 
 import type { ContactsFilterController } from '@/controllers/contacts_filter_controller';
 import { PreDefinedFilterEnum } from '@/enum/pre_defined_filter_enum';
+import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { useRx } from '@/helpers/use_observable';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { getLabel } from '@/l10n/get_label';
 import { PreDefinedFilterRouteArgument } from '@/routes/route_arguments';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
@@ -19,8 +21,7 @@ const kActiveBackground = 'rgba(232, 239, 253, 1)';
 const kInactive = 'rgba(154, 168, 189, 1)';
 
 /** The title of a predefined group, as the bar and the picker show it; empty for `all`. */
-export function groupTitle(group: PreDefinedFilterEnum): string {
-  const texts = getLabel();
+export function groupTitle(group: PreDefinedFilterEnum, texts: AppLocalizations = getLabel()): string {
   if (group === PreDefinedFilterEnum.contactsOwner) return texts.contactOwner;
   if (group === PreDefinedFilterEnum.labels) return texts.label;
   if (group === PreDefinedFilterEnum.list) return texts.lists;
@@ -58,6 +59,7 @@ function Pill({ active, testID, onTap, children }: { active: boolean; testID: st
 function PreDefinedFilterButton({ controller, group, navigation }: { controller: ContactsFilterController; group: PreDefinedFilterEnum.contactsOwner | PreDefinedFilterEnum.labels | PreDefinedFilterEnum.list; navigation: ContactNavigation }) {
   const applied = group === PreDefinedFilterEnum.contactsOwner ? controller.selectedContactOwners : group === PreDefinedFilterEnum.labels ? controller.selectedLabels : controller.selectedLists;
   const values = useRx(applied);
+  const texts = useLabel();
   const active = values.length > 0;
   const color = active ? kActive : kInactive;
   return (
@@ -69,7 +71,7 @@ function PreDefinedFilterButton({ controller, group, navigation }: { controller:
         navigation.navigate('preDefindedFilter', new PreDefinedFilterRouteArgument(group));
       }}
     >
-      <Text style={{ fontSize: 14, color }}>{groupTitle(group)}</Text>
+      <Text style={{ fontSize: 14, color }}>{groupTitle(group, texts)}</Text>
       <Glyph name="chevronDown" size={16} color={color} />
     </Pill>
   );
@@ -78,6 +80,7 @@ function PreDefinedFilterButton({ controller, group, navigation }: { controller:
 /** The Filters pill: active while any filter is applied, with the number of filters in a badge. */
 function FiltersButton({ controller, navigation }: { controller: ContactsFilterController; navigation: ContactNavigation }) {
   useAppliedFilters(controller);
+  const texts = useLabel();
   const active = controller.haveFilters();
   const color = active ? kActive : kInactive;
   return (
@@ -90,7 +93,7 @@ function FiltersButton({ controller, navigation }: { controller: ContactsFilterC
       }}
     >
       <AppSvg name="images/filters.svg" width={16} color={color} />
-      <Text style={{ fontSize: 14, color }}>{getLabel().filters}</Text>
+      <Text style={{ fontSize: 14, color }}>{texts.filters}</Text>
       {active ? (
         <View testID="contacts-filter-badge" style={{ minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, backgroundColor: kActive, alignItems: 'center', justifyContent: 'center' }}>
           <Text style={{ fontSize: 11, color: '#ffffff', fontWeight: '600' }}>{controller.numberOfFilters()}</Text>

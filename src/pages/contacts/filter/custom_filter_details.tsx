@@ -8,6 +8,7 @@ import { FilterConditionFieldTypeEnum } from '@/enum/filter_condition_field_type
 import { matchingLingual } from '@/helpers/lingual_name';
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
 import { useRx } from '@/helpers/use_observable';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { getLabel } from '@/l10n/get_label';
 import type { UserProfileCustomFields } from '@/models/company/user_profile_custom_fields';
 import { pop } from '@/routes/app_navigator';
@@ -224,7 +225,7 @@ export function CustomFilterDetails({ controller, goBack = pop }: { controller: 
   const condition = useRx(controller.selectedCondition);
   const kind = useRx(controller.fieldType);
   const values = useRx(controller.selectedCriteria);
-  const texts = getLabel();
+  const texts = useLabel();
   const chosen = isPropertyChosen(property);
   const operator = condition.conditionOperator;
   const enabled = canApply(operator, values.length);

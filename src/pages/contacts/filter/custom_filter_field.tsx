@@ -8,7 +8,7 @@ import { appLanguage } from '@/helpers/lingual_name';
 import { timeOffsetToDuration } from '@/helpers/get_date_time';
 import { instantOfWallClock, wallClockOf } from '@/helpers/wall_clock';
 import { useRx } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
 import type { CompanyStaff } from '@/models/company/company_staff';
 import type { PickerLocale } from '@/widgets/date_time_picker_sheet';
@@ -83,6 +83,7 @@ function DateInput({ controller, mode }: { controller: ContactsFilterController;
 
 /** The input of a value kind: none for the choice kinds. */
 function Field({ controller, kind }: { controller: ContactsFilterController; kind: FilterConditionFieldTypeEnum }) {
+  const texts = useLabel();
   switch (kind) {
     case FilterConditionFieldTypeEnum.number:
       return (
@@ -100,7 +101,7 @@ function Field({ controller, kind }: { controller: ContactsFilterController; kin
         <PlatformAwareTextFormField
           testID="custom-filter-value-input"
           controller={controller.valueText}
-          hintText={getLabel().entermatchingCriteria}
+          hintText={texts.entermatchingCriteria}
           keyboardType={kind === FilterConditionFieldTypeEnum.phoneNumber ? 'phone-pad' : 'default'}
           onFieldSubmitted={() => controller.onTextFieldSubmitted()}
         />
@@ -121,6 +122,7 @@ function Field({ controller, kind }: { controller: ContactsFilterController; kin
 export function CustomFilterField({ controller, onAdd }: { controller: ContactsFilterController; onAdd: () => void }) {
   const kind = useRx(controller.fieldType);
   const chosen = useRx(controller.selectedCriteria);
+  const texts = useLabel();
   if (kind === FilterConditionFieldTypeEnum.number || kind === FilterConditionFieldTypeEnum.date || kind === FilterConditionFieldTypeEnum.dateTime) {
     return <Field controller={controller} kind={kind} />;
   }
@@ -135,7 +137,7 @@ export function CustomFilterField({ controller, onAdd }: { controller: ContactsF
         </View>
       ))}
       <Field controller={controller} kind={kind} />
-      <AddButton testID="custom-filter-add-item" text={getLabel().addItem} onPressed={onAdd} />
+      <AddButton testID="custom-filter-add-item" text={texts.addItem} onPressed={onAdd} />
     </View>
   );
 }

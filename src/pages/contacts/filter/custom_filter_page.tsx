@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ContactsFilterController } from '@/controllers/contacts_filter_controller';
 import { PreDefinedFilterEnum } from '@/enum/pre_defined_filter_enum';
 import { lingualName } from '@/helpers/lingual_name';
+import type { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { getLabel } from '@/l10n/get_label';
 import type { CustomFilter } from '@/models/contacts/custom_filter';
 import { pop, pushNamed } from '@/routes/app_navigator';
@@ -48,8 +50,7 @@ const kGroupFieldNames: Readonly<Record<Group, string>> = {
  * group's values did not come from the picker. A group box that stands for a condition with an
  * operator other than the group's own shows that condition's operator and values.
  */
-export function filterBoxes(controller: ContactsFilterController, navigation: FilterPageNavigation): FilterBox[] {
-  const texts = getLabel();
+export function filterBoxes(controller: ContactsFilterController, navigation: FilterPageNavigation, texts: AppLocalizations = getLabel()): FilterBox[] {
   const applied = (group: Group) =>
     group === PreDefinedFilterEnum.contactsOwner ? controller.selectedContactOwners.value : group === PreDefinedFilterEnum.labels ? controller.selectedLabels.value : controller.selectedLists.value;
   const fromPicker = (group: Group) =>
@@ -62,7 +63,7 @@ export function filterBoxes(controller: ContactsFilterController, navigation: Fi
     const mirrored = filter === undefined || controller.mirroredGroup(filter) === group;
     return {
       key: filter ? `condition-${controller.customFilters.value.indexOf(filter)}` : `group-${group}`,
-      title: groupTitle(group),
+      title: groupTitle(group, texts),
       operator: mirrored ? texts.isAnyOf : filter.condition.label,
       values: (mirrored ? applied(group).map((item) => item.label) : filter.values).join(', '),
       onDelete: () => {
@@ -137,7 +138,7 @@ function FilterBoxView({ box }: { box: FilterBox }) {
 export function CustomFilterPage({ controller, navigation = appNavigation }: { controller: ContactsFilterController; navigation?: FilterPageNavigation }) {
   const insets = useSafeAreaInsets();
   useAppliedFilters(controller);
-  const texts = getLabel();
+  const texts = useLabel();
   const addFilter = () => {
     controller.initCustomFilter();
     navigation.navigate('customFilterDetailsPage');
@@ -154,7 +155,7 @@ export function CustomFilterPage({ controller, navigation = appNavigation }: { c
       ) : (
         <>
           <ScrollView testID="custom-filter-list" style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 16 }}>
-            {filterBoxes(controller, navigation).map((box) => (
+            {filterBoxes(controller, navigation, texts).map((box) => (
               <FilterBoxView key={box.key} box={box} />
             ))}
             <View style={{ marginHorizontal: 16, marginTop: 16 }}>

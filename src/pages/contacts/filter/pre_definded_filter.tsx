@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type ContactsFilterController, staffLabel } from '@/controllers/contacts_filter_controller';
 import { PreDefinedFilterEnum } from '@/enum/pre_defined_filter_enum';
 import { useRx } from '@/helpers/use_observable';
-import { getLabel } from '@/l10n/get_label';
+import type { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { useLabel } from '@/l10n/app_localizations_scope';
 import { FilterCriteria } from '@/models/contacts/filter_criteria';
 import { pop } from '@/routes/app_navigator';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
@@ -22,8 +23,7 @@ export interface PreDefindedFilterProps {
   goBack?: () => void;
 }
 
-function searchHint(type: PreDefinedFilterEnum): string {
-  const texts = getLabel();
+function searchHint(type: PreDefinedFilterEnum, texts: AppLocalizations): string {
   if (type === PreDefinedFilterEnum.contactsOwner) return texts.searchContactOwner;
   if (type === PreDefinedFilterEnum.labels) return texts.searchLabel;
   if (type === PreDefinedFilterEnum.list) return texts.searchLists;
@@ -70,7 +70,7 @@ function ListViewByType({ controller, type }: { controller: ContactsFilterContro
   const labels = useRx(controller.labels);
   const lists = useRx(controller.lists);
   const answer = useRx(controller.userGroups);
-  const texts = getLabel();
+  const texts = useLabel();
   switch (type) {
     case PreDefinedFilterEnum.contactsOwner: {
       const items = staff.filter((member) => member.userInfo?.id !== undefined).map((member) => new FilterCriteria(staffLabel(member), member.userInfo!.id!));
@@ -98,14 +98,14 @@ function ListViewByType({ controller, type }: { controller: ContactsFilterContro
 export function PreDefindedFilter({ type, controller, goBack = pop }: PreDefindedFilterProps) {
   const insets = useSafeAreaInsets();
   const loading = useRx(controller.isLoading);
-  const texts = getLabel();
+  const texts = useLabel();
   const apply = () => {
     void controller.save(type).catch((error: unknown) => void globalExceptionCatcher(error));
     goBack();
   };
   return (
     <View testID="pre-defined-filter" style={{ flex: 1, backgroundColor: '#ffffff' }}>
-      <FilterAppBar title={groupTitle(type)} onBack={apply} />
+      <FilterAppBar title={groupTitle(type, texts)} onBack={apply} />
       {loading ? (
         <View testID="pre-defined-filter-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
           <ActivityIndicator />
@@ -113,7 +113,7 @@ export function PreDefindedFilter({ type, controller, goBack = pop }: PreDefinde
       ) : (
         <View style={{ flex: 1 }}>
           <View style={{ paddingHorizontal: 16, paddingVertical: 8 }}>
-            <SearchInput testID="pre-defined-filter-search" hintText={searchHint(type)} debounceDuration={500} onChanged={(text) => controller.searchPredefined(text)} />
+            <SearchInput testID="pre-defined-filter-search" hintText={searchHint(type, texts)} debounceDuration={500} onChanged={(text) => controller.searchPredefined(text)} />
           </View>
           <View style={{ flex: 1 }}>
             <ListViewByType controller={controller} type={type} />
