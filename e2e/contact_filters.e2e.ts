@@ -5,29 +5,16 @@
  * more than 50 results; and bad input: blank values, Apply without values, a refused search.
  * What the app sent is read from the simulator's request log.
  */
-import fs from 'fs';
-import path from 'path';
 import type { Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
 import type { ContactState } from '../tools/platform-simulator/src/seed/store';
+import { appTexts, switchLanguage } from './harness/app_texts';
 import { drawnContactIds, openContacts, scrollList } from './harness/contact_pages';
 import { newPhoneContext } from './harness/browser';
 import { setUpSimulatedApp, waitUntil } from './harness/simulated_app';
 
 type Json = Record<string, unknown>;
-
-/** The texts of a language as the app's tables give them: the language's table with its region's over it. */
-function texts(language: string, region: string): Record<string, string> {
-  const read = (name: string) => JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'src', 'l10n', `app_${name}.json`), 'utf8')) as Record<string, string>;
-  return { ...read(language), ...read(region) };
-}
-
-/** The app's language switch, as the Settings tab's language page calls it. */
-async function switchLanguage(page: Page, locale: { languageCode: string; countryCode?: string }): Promise<void> {
-  // A plain script: the page runs it as it stands.
-  await page.evaluate(`(async () => (await window.__halvernE2E.languageSwitch())(${JSON.stringify(locale)}))()`);
-}
 
 const ALEX = 'a001-user-0000-alex';
 const CASEY = 'a003-user-0000-casey';
@@ -269,7 +256,7 @@ describe('the contact filters in the browser', () => {
   });
 
   it('redraws the filter bar, a predefined picker and the applied-filters page in a new language at once', async () => {
-    const pt = texts('pt', 'pt_BR');
+    const pt = appTexts('pt', 'pt_BR');
     const { context, page } = await signedInOnContacts('alex@halvern.demo');
     await page.getByTestId('contact-list').waitFor({ timeout: 20000 });
     await page.getByTestId('contacts-filter-labels').click();

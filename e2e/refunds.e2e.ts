@@ -3,20 +3,13 @@
  * (the amount in the order's currency, the reason sheet, the request, the result and the details
  * after it), the input kept per order, a refused request and one whose answer was lost.
  */
-import fs from 'fs';
-import path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { PaymentLink, RecordedRequest } from '../tools/platform-simulator/src';
+import { appTexts, switchLanguage } from './harness/app_texts';
 import { answerTextService } from './harness/browser';
 import { scrollToOrderRow } from './harness/order_lists';
 import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
-
-/** The texts of a language as the app's tables give them: the language's table with its region's over it. */
-function texts(language: string, region: string): Record<string, string> {
-  const read = (name: string) => JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'src', 'l10n', `app_${name}.json`), 'utf8')) as Record<string, string>;
-  return { ...read(language), ...read(region) };
-}
 
 describe('refunds in the browser', () => {
   const app = setUpSimulatedApp({ conversations: 20, orders: 60 });
@@ -245,7 +238,7 @@ describe('refunds in the browser', () => {
   }, 120000);
 
   it('redraws the open refund page in a new language at once, keeping what was typed', async () => {
-    const pt = texts('pt', 'pt_BR');
+    const pt = appTexts('pt', 'pt_BR');
     const [order] = examples('HKD');
     await openOrders();
     await openOrder(order!, 0, 2, 'paid');
@@ -255,7 +248,7 @@ describe('refunds in the browser', () => {
     expect(await refundPage.getByText('Order total', { exact: true }).count()).toBe(1);
 
     // The Settings tab's language switch, called while the page is on top: no other step redraws it.
-    await page.evaluate(`(async () => (await window.__halvernE2E.languageSwitch())({ languageCode: 'pt', countryCode: 'br' }))()`);
+    await switchLanguage(page, { languageCode: 'pt', countryCode: 'br' });
     await refundPage.getByText(pt.orderAmount!, { exact: true }).waitFor({ timeout: 5000 });
     for (const key of ['refund', 'refundAmount', 'reason', 'refundRemarks'] as const) expect(await refundPage.getByText(pt[key]!, { exact: true }).count()).toBeGreaterThan(0);
     expect(await page.getByTestId('refund-submit').textContent()).toBe(pt.submit);
