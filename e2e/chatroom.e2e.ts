@@ -9,6 +9,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
+import { appTexts, switchLanguage } from './harness/app_texts';
 import { newPhoneContext } from './harness/browser';
 import { openMessageMenu } from './harness/chat_page';
 import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
@@ -422,6 +423,22 @@ describe('the chatroom in the browser', () => {
     await page.getByTestId('channel-sheet').waitFor();
     expect(await page.getByTestId('channel-sheet-all').count()).toBe(0);
     await page.getByTestId('channel-sheet').getByText('Last channel').first().waitFor();
+  });
+
+  it('redraws the open chat in a new language at once: the channel bar, the composer and the app bar', async () => {
+    const pt = appTexts('pt', 'pt_BR');
+    await openAllInbox(page, sim, app.url);
+    await page.getByTestId(`conversation-item-${kLong}`).click();
+    await openedChat(page, kLong);
+    const bar = page.getByTestId('channel-filter-bar');
+    expect(await bar.textContent()).toContain('Conversations');
+    expect(await page.locator('[data-testid="composer-classic"] textarea').getAttribute('placeholder')).toBe('Message');
+
+    await switchLanguage(page, { languageCode: 'pt', countryCode: 'br' });
+    await bar.getByText(pt.conversations!, { exact: true }).waitFor({ timeout: 5000 });
+    expect(await page.getByTestId('channel-filter-bar-label').textContent()).toBe(pt.all_ptbr);
+    expect(await page.locator('[data-testid="composer-classic"] textarea').getAttribute('placeholder')).toBe(pt.message);
+    expect(await page.getByTestId('chatroom-appbar').getByText(pt.more!, { exact: true }).count()).toBe(1);
   });
 
   it('opens a route with a target message scrolled to it and highlighted', async () => {
