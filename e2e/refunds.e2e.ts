@@ -239,11 +239,12 @@ describe('refunds in the browser', () => {
 
   it('redraws the open refund page in a new language at once, keeping what was typed', async () => {
     const pt = appTexts('pt', 'pt_BR');
-    const [order] = examples('HKD');
+    // The dinar order: the other tests leave it paid.
+    const [order] = examples('KWD');
     await openOrders();
     await openOrder(order!, 0, 2, 'paid');
     await openRefund();
-    await amountField().fill('12');
+    await amountField().fill('1');
     const refundPage = page.getByTestId('order-refund-page');
     expect(await refundPage.getByText('Order total', { exact: true }).count()).toBe(1);
 
@@ -253,6 +254,6 @@ describe('refunds in the browser', () => {
     for (const key of ['refund', 'refundAmount', 'reason', 'refundRemarks'] as const) expect(await refundPage.getByText(pt[key]!, { exact: true }).count()).toBeGreaterThan(0);
     expect(await page.getByTestId('refund-submit').textContent()).toBe(pt.submit);
     expect(await refundPage.getByText('Order total', { exact: true }).count()).toBe(0);
-    expect(await amountField().inputValue()).toBe('12');
+    expect(await amountField().inputValue()).toBe('1');
   }, 90000);
 });
