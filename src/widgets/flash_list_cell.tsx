@@ -11,8 +11,9 @@ import { View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
 const kStaleIndex = 'index out of bounds, not enough layouts';
 
-export const FlashListCell = forwardRef<View, ViewProps & { index?: number }>(function FlashListCell({ onLayout, index: _index, ...rest }, ref) {
-  const guarded = useCallback(
+/** The list's size handler with the late report under a stale index dropped. */
+export function useGuardedLayout(onLayout: ViewProps['onLayout']): (event: LayoutChangeEvent) => void {
+  return useCallback(
     (event: LayoutChangeEvent) => {
       try {
         onLayout?.(event);
@@ -23,5 +24,9 @@ export const FlashListCell = forwardRef<View, ViewProps & { index?: number }>(fu
     },
     [onLayout],
   );
+}
+
+export const FlashListCell = forwardRef<View, ViewProps & { index?: number }>(function FlashListCell({ onLayout, index: _index, ...rest }, ref) {
+  const guarded = useGuardedLayout(onLayout);
   return <View ref={ref} {...rest} onLayout={guarded} />;
 });

@@ -14,6 +14,7 @@
  */
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 
+import { ChatListCell } from './chat_list_cell';
 import { createContext, memo, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, View } from 'react-native';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -26,7 +27,6 @@ import { useRx } from '@/helpers/use_observable';
 import type { Conversation } from '@/models/conversation/conversation';
 import type { Message } from '@/models/conversation/message/message';
 import { CupertinoActivityIndicator } from '@/widgets/cupertino_activity_indicator';
-import { FlashListCell } from '@/widgets/flash_list_cell';
 
 import type { ChatListRows, ChatListScrollController } from './chat_list_scroll_controller';
 import { ChatRowsModel } from './chat_rows_model';
@@ -276,7 +276,7 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
           keyExtractor={keyOfRow}
           getItemType={typeOfRow}
           renderItem={renderRow}
-          CellRendererComponent={FlashListCell}
+          CellRendererComponent={ChatListCell}
           maintainVisibleContentPosition={kFromTheBottom}
           initialScrollIndex={initialIndex}
           onScroll={onScroll}
