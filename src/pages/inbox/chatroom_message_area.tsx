@@ -15,7 +15,7 @@ import type { ChatroomController } from '@/controllers/chatroom_controller';
 import type { Rx } from '@/controllers/rx';
 import { MessageAction } from '@/enum/message_action';
 import { ConversationChannelUtils } from '@/helpers/conversation_channel_utils';
-import { useRx } from '@/helpers/use_observable';
+import { useRx, useRxSelect } from '@/helpers/use_observable';
 import { useObservableSnapshot } from '@/helpers/use_observable_snapshot';
 import { useLabel } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
@@ -34,11 +34,14 @@ export const kScrollToBottomFrom = 600;
 
 const channelUtils = new ConversationChannelUtils();
 
+const isFarFromNewest = (offset: number) => offset >= kScrollToBottomFrom;
+
 /** `_buildScrollToBottomButton`: over the list's lower right edge. */
 export function ScrollToBottomButton({ chatroom, selection }: { chatroom: Pick<ChatroomController, 'scrollOffset' | 'scrollController'>; selection: RowSelection }) {
-  const offset = useRx(chatroom.scrollOffset);
+  // The offset changes on every scroll event; the button follows only which side of the mark it is.
+  const far = useRxSelect(chatroom.scrollOffset, isFarFromNewest);
   const action = useRx(selection.action);
-  const shown = offset >= kScrollToBottomFrom && action !== MessageAction.reply;
+  const shown = far && action !== MessageAction.reply;
   const opacity = useSharedValue(shown ? 1 : 0);
   useEffect(() => {
     opacity.value = withTiming(shown ? 1 : 0, { duration: 200 });
