@@ -34,10 +34,25 @@ describe('a contact’s Dynamics 365 orders in the browser', () => {
   const contactWithPhone = (phone: string, companyId = app.sim.store.demoCompanyId) =>
     [...app.sim.store.contacts.values()].find((contact) => contact.companyId === companyId && (contact.json.whatsAppAccount as Json | null)?.phone_number === phone)!.id;
   const matched = () => contactWithPhone(app.sim.store.crmHubPhones().matched);
-  const crmRequests = (entity?: string) => app.sim.requests().filter((request) => request.path.startsWith('/CrmHub/') && (entity === undefined || (request.body as Json).entity_type_name === entity));
+  const crmRequests = (entity?: string) => app.sim.requests().filter((request) => request.path.startsWith('/CrmHub/') && (entity === undefined || (request.body as Json | undefined)?.entity_type_name === entity));
   const orderJson = (index: number) => app.sim.store.crmHub.get('SalesOrder')![index]!;
   const latest = () => page.getByTestId('dynamic365-tab-view-latestOrder');
   const history = () => page.getByTestId('dynamic365-tab-view-orderHistory');
+
+  /** Until every Dynamics 365 request is answered and no more items are asked for a second. */
+  async function itemsSettled(): Promise<void> {
+    let seen = -1;
+    let since = Date.now();
+    await waitUntil(() => {
+      const crm = app.sim.requests().filter((request) => request.path.startsWith('/CrmHub/'));
+      const answered = crm.every((request) => request.status !== undefined);
+      if (crm.length !== seen || !answered) {
+        seen = crm.length;
+        since = Date.now();
+      }
+      return Date.now() - since >= 1000;
+    }, 'the Dynamics 365 requests settle');
+  }
 
   /** A drag down from the top of a list, as a finger (or the browser's mouse) pulls to refresh. */
   async function pullDown(within: ReturnType<Page['getByTestId']>): Promise<void> {
@@ -147,6 +162,9 @@ describe('a contact’s Dynamics 365 orders in the browser', () => {
     await history().getByTestId('dynamic365-history-row').first().waitFor({ timeout: 20000 });
 
     await waitUntil(() => crmRequests('SalesOrderItem').length >= 6, 'the items');
+    // The next failure must meet the pull's own order query, not a page of items still to come (the
+    // 150-item order asks its second page once the first is answered): wait until the items stop.
+    await itemsSettled();
     app.sim.failNext({ path: '/CrmHub/GetObjects', method: 'POST', status: 500 });
     const asked = crmRequests('SalesOrder').length;
     // A pull made while the rows still settle may not take: pull again until the orders are asked.

@@ -109,5 +109,6 @@ export async function signIn(sim: Simulator, email: string): Promise<SignedInSta
 
 /** Removes the cache folders the sign-ins made. */
 export function removeFolders(): void {
-  for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
+  // A write that finishes just as the test ends can put a file back while the folder is removed.
+  for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
 }

@@ -5,6 +5,7 @@ import { auth0Locale, signInIdentity } from '@/blocs/auth_bloc';
 import { ApiException } from '@/exceptions/api_exception';
 import { heldCredentials } from '@/platform/auth0_client_impl';
 import { startSimulator, type Simulator } from '../../tools/platform-simulator/src';
+import { eventually } from '@/__fixtures__/eventually';
 import { apiFailure, loginAs, resetCredentials, SignInWorld, type Step, storedStaffRecord } from './__fixtures__/sign_in_world';
 
 let sim: Simulator;
@@ -127,7 +128,8 @@ describe('the main hub connecting', () => {
     const world = await signedIn();
     world.socket.refuseAddToGroup = new Error("Failed to invoke 'addToGroup' because user is unauthorized");
     world.socket.states.next('Connected');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The logout runs over real storage: on a loaded machine it can take longer than a few turns.
+    await eventually(() => world.bloc.authstate?.isAuthenticated === false, 'the logout');
     expect(world.bloc.authstate?.isAuthenticated).toBe(false);
   });
 });

@@ -130,8 +130,7 @@ describe('the label counts', () => {
 
   it('signing out empties the counts', async () => {
     auth.next({ user: { id: ALEX.userId } });
-    await settle();
-    expect(counts.summaries.value.length).toBeGreaterThan(0);
+    await eventually(() => counts.summaries.value.length > 0, 'the counts of "your"');
     auth.next(undefined);
     expect(counts.summaries.value).toEqual([]);
     expect(counts.currentUserId).toBe('');
