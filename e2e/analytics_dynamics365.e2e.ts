@@ -167,12 +167,16 @@ describe('a contact’s Dynamics 365 orders in the browser', () => {
     await itemsSettled();
     app.sim.failNext({ path: '/CrmHub/GetObjects', method: 'POST', status: 500 });
     const asked = crmRequests('SalesOrder').length;
+    // The toast stays two seconds: watch for it from before the pull, so a slow step after the
+    // failed answer cannot make the check miss it.
+    const toastShown = page.getByText('Oops. Something went wrong.').waitFor({ timeout: 30000 });
+    toastShown.catch(() => undefined);
     // A pull made while the rows still settle may not take: pull again until the orders are asked.
     for (let pull = 0; pull < 3 && crmRequests('SalesOrder').length === asked; pull += 1) {
       await pullDown(history());
-      await page.waitForTimeout(1500);
+      await waitUntil(() => crmRequests('SalesOrder').length > asked, 'the pull’s order query', 1500).catch(() => undefined);
     }
-    await page.getByText('Oops. Something went wrong.').waitFor({ timeout: 15000 });
+    await toastShown;
     expect(await history().getByTestId('dynamic365-history-row').count()).toBe(5);
 
     // An order whose total is a text fails the whole query: a new sign-in waiting for its first list shows "Oops" and the retry.
