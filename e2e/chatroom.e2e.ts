@@ -2,7 +2,7 @@
  * The chatroom in the browser build against the platform simulator: opening a chat from the inbox
  * (skeleton, app bar, live status), the list drawn from the newest message with older pages
  * loaded at its top, the scroll-to-bottom button and the offset kept between visits, live customer
- * messages across a reliable-hub drop, a teammate's typing, the window and balance banners, the
+ * messages across a reliable-hub drop and in the gap before the first session after a reload, a teammate's typing, the window and balance banners, the
  * long-press menu's reply with its reply box, the channel sheets, a target message, and a failed
  * preparation with its retry.
  */
@@ -260,6 +260,26 @@ describe('the chatroom in the browser', () => {
     expect(await page.getByTestId('typing-bubble').count()).toBe(1);
     await page.getByTestId('typing-bubble').waitFor({ state: 'detached', timeout: 5000 });
     expect(Date.now() - shownAt).toBeGreaterThan(7000);
+  }, 90000);
+
+  it("shows a customer's message that came after the chat's load after a reload but before the reliable hub's first session", async () => {
+    const id = firstOfKind('whatsappcloudapi');
+    await openAllInbox(page, sim, app.url);
+    await openChatRoute(page, id);
+    await openedChat(page, id);
+    // After the reload the reliable hub's negotiation is held back, so the chat loads long before a session exists.
+    await control(sim, 'faults', { path: '/hubs/reliable*', method: 'POST', delayMs: 8000, times: 1 });
+    const invocationsBefore = sim.invocations().length;
+    const sessionsStarted = () => sim.invocations().slice(invocationsBefore).filter((invocation) => JSON.stringify(invocation).includes('Sessions.InitSession')).length;
+    await page.reload();
+    await openedChat(page, id);
+    const content = 'Are you open on Sunday?';
+    await control(sim, 'customer-message', { conversationId: id, content });
+    expect(sessionsStarted()).toBe(0);
+    await waitUntil(() => sessionsStarted() > 0, 'the reliable session after the reload', 30000);
+    await page.locator(kMessageRows, { hasText: content }).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    expect(await page.locator(kMessageRows, { hasText: content }).count()).toBe(1);
   }, 90000);
 
   it.each([

@@ -12,6 +12,7 @@ import { appServices } from '@/controllers/app_services';
 import { RemoteConfigController } from '@/controllers/remote_config_controller';
 import { SettingController } from '@/controllers/setting_controller';
 import { DatabaseConnection, databaseConnection as processConnection } from '@/database_connection';
+import { openChatroomMessages } from '@/controllers/chatroom_lookups';
 import { controllerContainer } from '@/helpers/controller_container';
 import { stopPendingBoxWrites } from '@/helpers/pending_box_writes';
 import { bloc, type BlocRegistration, dependency, type DependencyRegistration, Module, type ModuleLookup } from '@/helpers/module_kit';
@@ -136,7 +137,8 @@ export class AppModule extends Module {
           reliableHubEndpoint: configs.reliableSignalREndpoint,
           // Before the authentication bloc exists there is no signed-in state: an attempt does nothing.
           authBloc: () => this.authBloc,
-          // The open chatroom's message bloc (route "chat") is handed in when the chatroom lands.
+          // While route "chat" is on top, the open chatroom's message bloc.
+          openChatroom: () => (lookup.get(RouteObserver).current?.name === 'chat' ? openChatroomMessages(controllerContainer) : undefined),
         });
       }),
       // 7, a second registration of the same DatabaseConnection, is left out: registration 3 answers it.

@@ -138,17 +138,38 @@ describe('SocketConnection: the reliable hub (against the platform simulator)', 
     expect(socket.reliableSessionId).toBe(session);
   });
 
+  it('loads the open chat\'s newer messages when a first session begins, and not when the chat opens later', async () => {
+    const open = new OpenChatStandIn();
+    chat = open;
+    await connectedReliable();
+    await sessionOpen();
+    await until(() => open.reloads === 1, 'the catch-up of the chat open before the session');
+    await resolved(socket.disconnectReliableHub(), 'disconnect');
+    chat = undefined;
+    await connectedReliable();
+    await sessionOpen();
+    // A chat opened once the session is running loads by itself; the session asks nothing of it.
+    const later = new OpenChatStandIn();
+    chat = later;
+    send('Classic.OnMessageReceived', { n: 1 });
+    await until(() => acknowledged().length === 1, 'the acknowledgement');
+    await settle(50);
+    expect([open.reloads, later.reloads]).toEqual([1, 0]);
+  });
+
   it('opens a new session when the server lost the old one, reloads the open chat, and never rejoins the dead one', async () => {
     chat = new OpenChatStandIn();
     const records = collect();
     await connectedReliable();
     const dead = await sessionOpen();
+    await until(() => chat?.reloads === 1, 'the catch-up of the first session');
     sim.dropReliableSessions();
     sim.restartHub('reliable');
     await until(() => invoked(sim, 'reliable', 'Sessions.InitSession').length === 2, 'the new session');
     expect(logged(LogLevel.error, 'Unable to join the session')).toBe(true);
-    expect(chat.reloads).toBe(1);
     await until(() => socket.reliableSessionId !== undefined && socket.reliableSessionId !== dead, 'the new session id');
+    // The reload comes once the new session is joined, so nothing sent before that is missed.
+    await until(() => chat?.reloads === 2, 'the catch-up of the new session');
     const fresh = socket.reliableSessionId;
     const record = send('Classic.OnMessageReceived', { n: 'after' });
     await until(() => records.length === 1, 'a record of the new session');
@@ -160,7 +181,7 @@ describe('SocketConnection: the reliable hub (against the platform simulator)', 
     expect(invoked(sim, 'reliable', 'Sessions.JoinSession').map((entry) => entry.arguments[0])).toEqual([dead, fresh]);
     expect(invoked(sim, 'reliable', 'Sessions.InitSession')).toHaveLength(2);
     expect(socket.reliableSessionId).toBe(fresh);
-    expect(chat.reloads).toBe(1);
+    expect(chat.reloads).toBe(2);
   });
 
   it('hands on each of a burst of 50 records exactly once across drops in the middle of it', async () => {

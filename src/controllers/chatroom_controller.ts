@@ -60,7 +60,7 @@ export const kLoadOlderDistance = 100;
 const kWeChatWindowHours = 48;
 
 /** What the chatroom's message bloc sends, as the controller calls it. */
-export type ChatroomSender = Pick<ChatroomMessageBloc, 'sendTextMessage' | 'sendFileMessage' | 'addNote' | 'loadOldeMessages'>;
+export type ChatroomSender = Pick<ChatroomMessageBloc, 'sendTextMessage' | 'sendFileMessage' | 'addNote' | 'loadOldeMessages' | 'loadNewMessages'>;
 
 /** The inbox bloc's channel switches. */
 export type ChannelSwitcher = Pick<

@@ -1,6 +1,6 @@
 /*
  * What the chatroom's message bloc asks of the open chatroom's controllers, looked up at each use:
- * the messaging-window lock and the composer that takes back the text of a send that failed for
+ * the messaging-window lock, the message bloc that loads its newer messages, and the composer that takes back the text of a send that failed for
  * good (the composer of the chatroom that is open, for its conversation). The controllers' classes
  * come from the chat binding as it registers a chatroom, so that the app-wide module that makes the
  * bloc does not carry the chatroom's code (in the browser build it loads with the chat route);
@@ -39,4 +39,10 @@ export function openChatroomComposer(container: ControllerContainer): { readonly
   const composer = container.find(classes.input);
   if (composer.conversationId !== conversationId) return undefined;
   return { conversationId, appendText: (text) => composer.appendText(text) };
+}
+
+/** The open chatroom's message bloc, once its page has handed it over. */
+export function openChatroomMessages(container: ControllerContainer): { loadNewMessages(): Promise<unknown> } | undefined {
+  if (!classes || !container.isRegistered(classes.chatroom)) return undefined;
+  return container.find(classes.chatroom).messageBloc;
 }

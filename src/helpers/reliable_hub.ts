@@ -7,6 +7,10 @@
  * The session id is held from the first "Sessions.JoinedSession" and cleared when the session is
  * left (by the app or the server), when the hub is disconnected and when the server reports the
  * session lost; the next joined session is then held, so a reconnection never rejoins a dead one.
+ * Records sent while the app held no session (before the first one of a connect, or between a
+ * lost session and its successor) are delivered to nobody: whenever a new session is joined, the
+ * chatroom open at that moment loads its newer messages, so what arrived meanwhile shows. A
+ * rejoined session needs no such load, as the server delivers its unacknowledged records again.
  * A replaced connection is stopped before its successor starts. A record whose id was already
  * handled is acknowledged again but not handed on; records that arrive while nobody listens wait
  * for the first listener. The hub client is loaded when the first reliable connection is built.
@@ -22,7 +26,7 @@ import { reliableHubUrl } from '@/helpers/reliable_hub_url';
 import { logger } from '@/logger';
 import { ReliableMessageModel } from '@/models/socket/reliable_message_model';
 
-/** The open chatroom's message bloc, asked to reload its newest messages after a lost session. */
+/** The open chatroom's message bloc, asked to load its newer messages when a new session begins. */
 export interface OpenChatroomMessages {
   loadNewMessages(): Promise<unknown>;
 }
@@ -182,8 +186,10 @@ export class ReliableHub {
       noDataWarning(JOINED);
       return;
     }
-    if (this.sessionId === undefined) this.sessionId = id;
-    else if (this.sessionId === id) logger.e(`Reconnected with sessionId${id}!`);
+    if (this.sessionId === undefined) {
+      this.sessionId = id;
+      this.catchUpOpenChatroom();
+    } else if (this.sessionId === id) logger.e(`Reconnected with sessionId${id}!`);
     else logger.e('SessionId is not matched');
   }
 
@@ -207,7 +213,12 @@ export class ReliableHub {
     if (!this.isCurrent(connection)) return;
     logger.e('Unable to join the session');
     this.sessionId = undefined;
+    // The open chatroom catches up once the new session is joined (`onJoined`).
     this.send(connection, 'Sessions.InitSession');
+  }
+
+  /** Loads the open chatroom's newer messages, which a new session does not bring. */
+  private catchUpOpenChatroom(): void {
     const chatroom = this.options.openChatroom?.();
     chatroom?.loadNewMessages().catch((error: unknown) => logger.e(errorMessage(error)));
   }
