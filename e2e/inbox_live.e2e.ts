@@ -1,13 +1,13 @@
 /*
  * The inbox kept live in the browser against the platform simulator: a customer's message arriving
- * on the hub, the hub dropping and coming back, paging on scroll, the channel and label filters,
+ * on the hub or before the reliable hub's first session after a reload, the hub dropping and coming back, paging on scroll, the channel and label filters,
  * refreshing on resume and on return to the tab, and labels attached and created on the label page.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
 import { newPhoneContext } from './harness/browser';
-import { openAllInbox, setUpSimulatedApp } from './harness/simulated_app';
+import { openAllInbox, setUpSimulatedApp, waitUntil } from './harness/simulated_app';
 
 const kRows = '[data-testid^="conversation-item-conv"]';
 
@@ -91,6 +91,22 @@ describe('the inbox kept live in the browser', () => {
     await row.getByText('Is the blue one back in stock?').waitFor({ timeout: 10000 });
     expect((await row.getByTestId('unread-count').textContent())?.trim()).toBe(String(unreadBefore + 1));
   });
+
+  it("shows a customer's message that came after the rows' load after a reload but before the reliable hub's first session", async () => {
+    await openAllInbox(page, sim, app.url);
+    // After the reload the reliable hub's negotiation is held back, so the rows load long before a session exists.
+    sim.failNext({ path: '/hubs/reliable*', method: 'POST', delayMs: 8000, times: 1 });
+    const mark = sim.invocations().length;
+    const sessionsStarted = () => sim.invocations().slice(mark).filter((invocation) => invocation.target === 'Sessions.InitSession').length;
+    await page.reload();
+    await page.locator(kRows).first().waitFor({ timeout: 30000 });
+    const rows = await rowsOnScreen(page);
+    const target = rows[rows.length - 1]!;
+    sim.receiveCustomerMessage(target, 'Do you deliver on weekends?');
+    expect(sessionsStarted()).toBe(0);
+    await waitUntil(() => sessionsStarted() > 0, 'the reliable session after the reload', 30000);
+    await page.getByTestId(`conversation-item-${target}`).getByText('Do you deliver on weekends?').waitFor({ timeout: 15000 });
+  }, 90000);
 
   it('shows the reconnect notice when the hub cannot be reached, and reconnects from it', async () => {
     await openAllInbox(page, sim, app.url);

@@ -125,6 +125,14 @@ export class SocketConnection {
     return this.reliable.records;
   }
 
+  /**
+   * Each new reliable session once joined (a rejoined one is not new): records sent before it
+   * reached nobody, so the lists shown load what changed meanwhile.
+   */
+  get reliableSessionStarts(): Observable<void> {
+    return this.reliable.sessionStarts;
+  }
+
   /** The reliable session id that the app holds (absent when none is held). */
   get reliableSessionId(): string | undefined {
     return this.reliable.heldSessionId;

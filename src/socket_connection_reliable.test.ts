@@ -157,9 +157,11 @@ describe('SocketConnection: the reliable hub (against the platform simulator)', 
     expect([open.reloads, later.reloads]).toEqual([1, 0]);
   });
 
-  it('opens a new session when the server lost the old one, reloads the open chat, and never rejoins the dead one', async () => {
+  it('opens a new session when the server lost the old one, reloads the open chat, tells of the new session, and never rejoins the dead one', async () => {
     chat = new OpenChatStandIn();
     const records = collect();
+    let starts = 0;
+    socket.reliableSessionStarts.subscribe(() => (starts += 1));
     await connectedReliable();
     const dead = await sessionOpen();
     await until(() => chat?.reloads === 1, 'the catch-up of the first session');
@@ -181,7 +183,7 @@ describe('SocketConnection: the reliable hub (against the platform simulator)', 
     expect(invoked(sim, 'reliable', 'Sessions.JoinSession').map((entry) => entry.arguments[0])).toEqual([dead, fresh]);
     expect(invoked(sim, 'reliable', 'Sessions.InitSession')).toHaveLength(2);
     expect(socket.reliableSessionId).toBe(fresh);
-    expect(chat.reloads).toBe(2);
+    expect([chat.reloads, starts]).toEqual([2, 2]);
   });
 
   it('hands on each of a burst of 50 records exactly once across drops in the middle of it', async () => {

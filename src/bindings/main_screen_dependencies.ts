@@ -171,6 +171,7 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
       getConversationIdByContactId: (contactId) => module.get(ConversationRepository).getConversationIdByContactId(contactId),
       pageStorage: bucket,
       avatarBase: configs.httpEndpoint,
+      reliableSessionStarts: socket.reliableSessionStarts,
       navigate: routes.navigate,
       prefetch: routes.prefetch,
       goBack: routes.goBack,

@@ -9,7 +9,8 @@
  * session lost; the next joined session is then held, so a reconnection never rejoins a dead one.
  * Records sent while the app held no session (before the first one of a connect, or between a
  * lost session and its successor) are delivered to nobody: whenever a new session is joined, the
- * chatroom open at that moment loads its newer messages, so what arrived meanwhile shows. A
+ * chatroom open at that moment loads its newer messages, so what arrived meanwhile shows, and
+ * `sessionStarts` tells the other lists (the inbox) to catch up as well. A
  * rejoined session needs no such load, as the server delivers its unacknowledged records again.
  * A replaced connection is stopped before its successor starts. A record whose id was already
  * handled is acknowledged again but not handed on; records that arrive while nobody listens wait
@@ -63,6 +64,7 @@ export class ReliableHub {
   private leftSessionId: string | undefined;
   private replacedStop: Promise<void> = Promise.resolve();
   private readonly subject = new Subject<ReliableMessageModel>();
+  private readonly starts = new Subject<void>();
   private waiting: ReliableMessageModel[] = [];
   private readonly seen = new BoundedIdSet(SEEN_RECORD_IDS);
   private disposed = false;
@@ -76,6 +78,9 @@ export class ReliableHub {
   });
 
   constructor(private readonly options: ReliableHubOptions) {}
+
+  /** Each new session, once joined (not a rejoined one): what was sent before it reached nobody. */
+  readonly sessionStarts: Observable<void> = this.starts.asObservable();
 
   /** The held session id (absent when none is held). */
   get heldSessionId(): string | undefined {
@@ -136,6 +141,7 @@ export class ReliableHub {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.subject.complete();
+    this.starts.complete();
     this.waiting = [];
     await this.replacedStop;
     await this.connection?.stop().catch(() => undefined);
@@ -189,6 +195,7 @@ export class ReliableHub {
     if (this.sessionId === undefined) {
       this.sessionId = id;
       this.catchUpOpenChatroom();
+      this.starts.next();
     } else if (this.sessionId === id) logger.e(`Reconnected with sessionId${id}!`);
     else logger.e('SessionId is not matched');
   }

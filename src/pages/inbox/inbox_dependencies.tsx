@@ -153,6 +153,8 @@ export interface InboxDependencies {
   readonly pageStorage: PageStorageBucket;
   /** The REST endpoint, the base of staff pictures. */
   readonly avatarBase: string;
+  /** Each new reliable-hub session: the messages sent before it came through no hub. */
+  readonly reliableSessionStarts: Observable<void>;
   /** The main tab controller's index changes, as (previous, current). */
   readonly tabChanges: Observable<{ previous: number; current: number }>;
   /** Opens a named route. */

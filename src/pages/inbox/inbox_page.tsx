@@ -115,9 +115,12 @@ export function InboxPage() {
     const tabs = deps.tabChanges.subscribe(({ previous, current }) => {
       if (previous !== current && current === 0) updateConversations();
     });
+    // A new message that came before the reliable hub's new session reached no listener.
+    const sessions = deps.reliableSessionStarts.subscribe(() => updateConversations());
     return () => {
       subscription.remove();
       tabs.unsubscribe();
+      sessions.unsubscribe();
     };
     // The listeners live as long as the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

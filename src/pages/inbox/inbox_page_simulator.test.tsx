@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
-import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, Subject } from 'rxjs';
 
 import type { Simulator } from '../../../tools/platform-simulator/src';
 import type { InboxBloc } from '@/blocs/inbox_bloc';
@@ -50,6 +50,7 @@ function dependencies(staff: CompanyStaff, filterController: ConversationFilterC
     getConversationIdByContactId: async () => undefined,
     pageStorage: new PageStorageBucket(),
     avatarBase: sim.restUrl,
+    reliableSessionStarts: new Subject<void>(),
     tabChanges: new BehaviorSubject({ previous: 0, current: 0 }),
     prefetch: () => undefined,
     navigate: () => undefined,

@@ -3,7 +3,7 @@
  * until the conversation blocs are built: one list per filter key over a shared conversation map,
  * the counts, the filter and the label counts, with every call recorded.
  */
-import { BehaviorSubject, map, type Observable, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, map, type Observable, ReplaySubject, Subject } from 'rxjs';
 
 import { ConversationStatus } from '@/enum/conversation_status';
 import type { MessageChannel } from '@/enum/message_channel';
@@ -234,6 +234,7 @@ export function memoryInbox(options: { staff: CompanyStaff; company: InboxCompan
     getConversationIdByContactId: async () => undefined,
     pageStorage: new PageStorageBucket(),
     avatarBase: 'https://api.test',
+    reliableSessionStarts: new Subject<void>(),
     tabChanges,
     navigate: (route, argument) => void navigations.push([route, argument]),
     prefetch: (route) => void prefetches.push(route),
