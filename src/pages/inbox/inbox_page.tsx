@@ -115,8 +115,14 @@ export function InboxPage() {
     const tabs = deps.tabChanges.subscribe(({ previous, current }) => {
       if (previous !== current && current === 0) updateConversations();
     });
-    // A new message that came before the reliable hub's new session reached no listener.
-    const sessions = deps.reliableSessionStarts.subscribe(() => updateConversations());
+    // A new message that came before the reliable hub's new session reached no listener: a list
+    // whose first load has completed takes in what changed since. A list whose first load is still
+    // under way gets it from that load (a second full load would ask the first page twice at
+    // every start).
+    const sessions = deps.reliableSessionStarts.subscribe(() => {
+      const bloc = inboxBloc.getConversavtionBloc(filter.filter);
+      if (bloc.group.isInitialised) void bloc.updateConversations();
+    });
     return () => {
       subscription.remove();
       tabs.unsubscribe();
