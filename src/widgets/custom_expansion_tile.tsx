@@ -54,10 +54,15 @@ export function CustomExpansionTile({
   const [fullyClosed, setFullyClosed] = useState(!expanded);
   const [bodyHeight, setBodyHeight] = useState(0);
   const [previousIsExpanded, setPreviousIsExpanded] = useState(isExpanded);
+  // Once the tile has been opened or closed by a tap or its owner, the body unfolds from the height
+  // the container has: a body not measured yet waits, hidden, for its first layout, instead of
+  // showing at full height for a frame and snapping shut (which also made the page scroll back).
+  const [toggled, setToggled] = useState(false);
   const theme = themeData();
 
   const open = (next: boolean) => {
     setExpanded(next);
+    setToggled(true);
     if (next) setFullyClosed(false);
   };
   // The owner's flag: a change opens or closes the tile without telling the storage or the listener.
@@ -103,7 +108,11 @@ export function CustomExpansionTile({
     </Animated.View>
   );
   const body = (
-    <View onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)} style={[{ position: bodyHeight ? 'absolute' : 'relative', left: 0, right: 0 }, childrenPadding]}>
+    <View
+      testID={`${testID}-content`}
+      onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}
+      style={[{ position: bodyHeight || toggled ? 'absolute' : 'relative', left: 0, right: 0 }, childrenPadding]}
+    >
       {children}
     </View>
   );
@@ -122,7 +131,7 @@ export function CustomExpansionTile({
           testID={`${testID}-body`}
           style={{
             overflow: 'hidden',
-            height: bodyHeight ? controller.interpolate({ inputRange: [0, 1], outputRange: [0, bodyHeight] }) : undefined,
+            height: bodyHeight ? controller.interpolate({ inputRange: [0, 1], outputRange: [0, bodyHeight] }) : toggled ? 0 : undefined,
             display: closed ? 'none' : 'flex',
           }}
         >

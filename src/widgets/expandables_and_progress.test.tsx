@@ -59,6 +59,25 @@ describe('CustomExpansionTile', () => {
     expect(screen.queryByText('Body')).toBeNull();
   });
 
+  it('a first opening unfolds from nothing: the body is hidden until measured, never drawn at full height first', () => {
+    render(
+      <CustomExpansionTile title="Others">
+        <Text>Robin</Text>
+      </CustomExpansionTile>,
+    );
+    const container = () => StyleSheet.flatten(screen.getByTestId('expansion-tile-body').props.style);
+    fireEvent.press(screen.getByTestId('expansion-tile-header'));
+    expect(container().height).toBe(0);
+    expect(StyleSheet.flatten(screen.getByTestId('expansion-tile-content').props.style).position).toBe('absolute');
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent(screen.getByTestId('expansion-tile-content'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 360 } } });
+    const halfway = container().height as number;
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(360);
+    act(() => jest.advanceTimersByTime(200));
+    expect(container().height).toBe(360);
+  });
+
   it('reopens as the user left it when built again under the same page storage', () => {
     const tile = <CustomExpansionTile title="T" initiallyExpanded storageKey="team-1"><Text>Body</Text></CustomExpansionTile>;
     const { rerender } = render(<PageStorage>{tile}</PageStorage>);
