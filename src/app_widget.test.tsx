@@ -76,7 +76,8 @@ describe('the root navigator', () => {
   it('feeds the app-wide route observer from the navigation state', async () => {
     const observer = renderNavigator();
     await screen.findByTestId('splash');
-    expect(observer.routes.map((route) => route.name)).toEqual(['splash']);
+    // The observer is fed once the navigator is ready, which may come after its first screen is drawn.
+    await waitFor(() => expect(observer.routes.map((route) => route.name)).toEqual(['splash']));
     await act(async () => pushReplacementNamed('main'));
     await screen.findByTestId('main-page');
     const main = observer.current;
