@@ -44,6 +44,11 @@ export function setUpChatRoute(conversations = 12) {
     axios.defaults.adapter = nodeAxios.getAdapter('http');
     installChatroomScreen(navigatorChatroomScreen);
   });
+  // The chat page's module tree is loaded (and, on a fresh machine, compiled) once for the file here,
+  // so that a test's own time is the navigation it checks.
+  beforeAll(async () => {
+    await import('@/routes/chat_route');
+  }, 120000);
   beforeEach(() => {
     // What the start-up registers for the classic composer.
     registerAudioRecorderFactory(controllerContainer, () => ({ ...env.world.services.audioRecorder(), screenWidth: 412 }));
