@@ -8,6 +8,8 @@ import type { InboxBloc } from '@/blocs/inbox_bloc';
 import { SearchContactBloc } from '@/blocs/search_contact_bloc';
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
 import { CompanyStaff } from '@/models/company/company_staff';
+import { ConversationStatus } from '@/enum/conversation_status';
+import { ConversationFilter } from '@/models/conversation/conversation_filter';
 import { MemoryKeyboardVisibility } from '@/platform/keyboard_visibility_memory';
 import { ContactRepository } from '@/repositories/contact_repository';
 import { buildInbox, buildWorld, startConversationSimulator } from '@/repositories/__fixtures__/conversation_platform';
@@ -70,15 +72,19 @@ describe('the forward sheet on the signed-in blocs', () => {
 
   it('without a text: no preview; the open conversations, then the contacts; a tick shows the bar with the name and unticking takes it away; a search shows its results, an empty text the default list without a request', async () => {
     const shown = await services();
+    // The contact list is the app's own and usually loaded before the sheet opens; the open conversations come after it.
+    await shown.contactBloc.initContacts();
     const forwarded: [string[], string | undefined][] = [];
     render(<ForwardMessageBottomSheet services={shown} onForward={(ids, text) => void forwarded.push([ids, text])} onClose={() => undefined} />);
     await waitFor(() => expect(rows('conversation').length).toBeGreaterThan(0), { timeout: 10000 });
     expect(screen.queryByTestId('forward-preview')).toBeNull();
     expect(screen.getByTestId('forward-recent-header')).toBeTruthy();
-    // The contacts' heading stands over the first contact, after the last open conversation.
-    const open = rows('conversation').length;
-    expect(open).toBeLessThan(9);
-    expect(screen.getByTestId('forward-contacts-header')).toBeTruthy();
+    // The list starts at its first open conversation, in the list's order.
+    const open = (await firstValueFrom(inbox.getConversavtionBloc(new ConversationFilter('your', ConversationStatus.open)).conversationsObservable)).map((c) => `forward-row-conversation-${c.conversationId}`);
+    expect(open.length).toBeGreaterThan(5);
+    const drawn = () => screen.queryAllByTestId(/^forward-row-(conversation|contact)-/).map((row) => row.props.testID as string);
+    expect(drawn().slice(0, 5)).toEqual(open.slice(0, 5));
+    expect(screen.queryByTestId('forward-contacts-header')).toBeNull();
     const first = rows('conversation')[0]!;
     const name = within(first).getByTestId('forward-row-name').props.children as string;
     expect(screen.queryByTestId('forward-bar')).toBeNull();
@@ -89,6 +95,11 @@ describe('the forward sheet on the signed-in blocs', () => {
     expect(forwarded).toEqual([[[id], undefined]]);
     fireEvent.press(rows('conversation')[0]!);
     expect(screen.queryByTestId('forward-bar')).toBeNull();
+    // Scrolled to the last open conversation: the contacts' heading follows it, over the first contact.
+    const firstContact = (await firstValueFrom(shown.contactBloc.contactListObservable))[0]!;
+    fireEvent.scroll(screen.getByTestId('forward-list'), { nativeEvent: { contentOffset: { x: 0, y: 72 * (open.length - 3) }, contentSize: { width: 400, height: 72 * (open.length + 25) }, layoutMeasurement: { width: 400, height: 600 } } });
+    await waitFor(() => expect(screen.getByTestId('forward-contacts-header')).toBeTruthy());
+    expect(drawn()).toEqual(expect.arrayContaining([open[open.length - 1], `forward-row-contact-${firstContact.conversationId || firstContact.id}`]));
 
     const contact = (await firstValueFrom(shown.contactBloc.contactListObservable)).find((c) => c.firstName && c.conversationId)!;
     sim.clearRecordings();

@@ -171,6 +171,10 @@ function ContactList({ state, lists }: { state: ForwardSheetState; lists: Forwar
       getItemType={(entry, index) => (entry === undefined ? 'footer' : index === firstContact ? 'first-contact' : 'row')}
       extraData={chosen}
       bounces={false}
+      // The open conversations often arrive after the contacts (the contact list is the app's own and
+      // loaded already): they go above them, and the list stays at its top rather than keeping the
+      // contacts it showed first in view.
+      maintainVisibleContentPosition={{ disabled: true }}
       keyboardDismissMode="on-drag"
       onScroll={onScroll}
       scrollEventThrottle={16}
