@@ -153,6 +153,10 @@ describe('media messages, players and the gallery', () => {
     await openChat(page, kGallery);
     const picture = row('picture-9');
     await bringRow(page, picture);
+    // Once the picture is drawn its loading ring goes.
+    const box = picture.getByTestId('network-image');
+    await until(() => box.locator('img').evaluateAll((images) => images.some((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)), Boolean, 'the picture drawn');
+    await until(() => box.getByRole('progressbar').count(), (count) => count === 0, "the picture's loading ring");
     await picture.getByTestId('message-kind-image').click();
     const shown = page.getByTestId(`gallery-item-${seed.fileIds['picture-9']}`);
     await shown.waitFor({ timeout: 20000 });

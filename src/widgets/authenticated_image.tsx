@@ -5,7 +5,8 @@
  * without them. Phones: expo-image with the headers and its disk cache. Browser: an image element
  * cannot carry headers, so the picture is fetched with them and shown from a `blob:` address
  * (helpers/authenticated_picture_cache.ts). Until the picture is there the box stays empty; a
- * picture that cannot be loaded shows `fallback` (nothing by default) and calls `onError`.
+ * picture that cannot be loaded shows `fallback` (nothing by default) and calls `onError`; one
+ * that has been drawn calls `onLoad`.
  */
 import { Image, type ImageContentFit } from 'expo-image';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -26,6 +27,8 @@ export interface AuthenticatedImageProps {
   /** Shown in place of a picture that cannot be loaded. */
   fallback?: ReactNode;
   onError?: (error: unknown) => void;
+  /** The picture has loaded and is drawn. */
+  onLoad?: () => void;
   /** The headers for an address; the platform's sign-in headers on the REST endpoint by default. */
   headersFor?: (url: string) => Readonly<Record<string, string>>;
   testID?: string;
@@ -69,7 +72,7 @@ function useWebPicture(uri: string, headers: Readonly<Record<string, string>>, o
 }
 
 function WebAuthenticatedImage(props: AuthenticatedImageProps & { headers: Readonly<Record<string, string>> }) {
-  const { uri, width, height, contentFit = 'cover', style, fallback, onError, headers, testID = 'authenticated-image' } = props;
+  const { uri, width, height, contentFit = 'cover', style, fallback, onError, onLoad, headers, testID = 'authenticated-image' } = props;
   const picture = useWebPicture(uri, headers, onError);
   const [brokenUri, setBrokenUri] = useState<string | undefined>(undefined);
   const broken = brokenUri === uri;
@@ -88,6 +91,7 @@ function WebAuthenticatedImage(props: AuthenticatedImageProps & { headers: Reado
           source={{ uri: picture.address }}
           contentFit={contentFit}
           style={{ width, height }}
+          onLoad={onLoad}
           onError={(event) => {
             setBrokenUri(uri);
             onError?.(new Error(event.error));
@@ -99,7 +103,7 @@ function WebAuthenticatedImage(props: AuthenticatedImageProps & { headers: Reado
 }
 
 function PhoneAuthenticatedImage(props: AuthenticatedImageProps & { headers: Readonly<Record<string, string>> }) {
-  const { uri, width, height, contentFit = 'cover', style, fallback, onError, headers, testID = 'authenticated-image' } = props;
+  const { uri, width, height, contentFit = 'cover', style, fallback, onError, onLoad, headers, testID = 'authenticated-image' } = props;
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const box = [{ width, height, overflow: 'hidden' as const }, style];
   if (failedUri === uri) {
@@ -117,6 +121,7 @@ function PhoneAuthenticatedImage(props: AuthenticatedImageProps & { headers: Rea
         cachePolicy="disk"
         contentFit={contentFit}
         style={{ width, height }}
+        onLoad={onLoad}
         onError={(event) => {
           setFailedUri(uri);
           onError?.(new Error(event.error));

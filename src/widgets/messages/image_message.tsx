@@ -1,7 +1,7 @@
 /*
  * A picture of a message in a square of 0.7 of the screen's width less 12. A picture of the
- * platform loads with the sign-in headers (only on the REST endpoint's origin); while it loads a
- * ring shows, and one that cannot be loaded shows "Fail to load the image". A local picture shows
+ * platform loads with the sign-in headers (only on the REST endpoint's origin); until it has loaded
+ * a ring shows, and one that cannot be loaded shows "Fail to load the image". A local picture shows
  * only from the app's own folders (in the browser, a blob: address of this page); any other
  * location shows the failure text, so message data cannot pick which file of the phone is shown.
  * A tap opens the chat's gallery on the picture.
@@ -47,6 +47,14 @@ function ImageMessageView({ location, isLocal, fileId }: ImageMessageProps) {
   const { messageFiles } = useMessageViewServices();
   const side = width * 0.7 - 12;
   const [failed, setFailed] = useState(false);
+  // The address whose picture is drawn: the ring stays only while the shown address loads.
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const loading = !failed && loaded !== location;
+  const spinner = (size: number | 'small', color: string) => (
+    <View testID="image-loading" style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}>
+      <ActivityIndicator size={size} color={color} />
+    </View>
+  );
   const open = () => location && pushNamed('chat/gallery', new ChatImageRouteArgument(location, fileId ?? ''));
   if (isLocal) {
     const source = localPictureSource(location, messageFiles?.files.documentDirectory, messageFiles?.files.readableUrl.bind(messageFiles.files));
@@ -54,10 +62,8 @@ function ImageMessageView({ location, isLocal, fileId }: ImageMessageProps) {
     return (
       <Pressable testID="message-kind-image" onPress={open}>
         <View testID="local-image" style={{ width: side, height: side }}>
-          <Image source={{ uri: source }} style={{ width: side, height: side }} contentFit="cover" />
-          <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator color="#ffffff" />
-          </View>
+          <Image source={{ uri: source }} style={{ width: side, height: side }} contentFit="cover" onLoad={() => setLoaded(location)} />
+          {loading ? spinner('small', '#ffffff') : null}
         </View>
       </Pressable>
     );
@@ -65,12 +71,8 @@ function ImageMessageView({ location, isLocal, fileId }: ImageMessageProps) {
   return (
     <Pressable testID="message-kind-image" onPress={failed ? undefined : open}>
       <View testID="network-image" style={{ width: side, height: side }}>
-        {failed ? null : (
-          <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator size={36} color="#6078FF" />
-          </View>
-        )}
-        <AuthenticatedImage uri={location ?? ''} width={side} height={side} contentFit="cover" fallback={<Failure side={side} />} onError={() => setFailed(true)} />
+        {loading ? spinner(36, '#6078FF') : null}
+        <AuthenticatedImage uri={location ?? ''} width={side} height={side} contentFit="cover" fallback={<Failure side={side} />} onLoad={() => setLoaded(location)} onError={() => setFailed(true)} />
       </View>
     </Pressable>
   );
