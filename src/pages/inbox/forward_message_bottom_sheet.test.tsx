@@ -134,9 +134,9 @@ describe('the forward sheet on the signed-in blocs', () => {
     await waitFor(() => expect(shown.reported).toHaveLength(1));
     expect(screen.queryByTestId('forward-searching')).toBeNull();
     expect(rows('conversation').length).toBeGreaterThan(0);
-    // The next text tries again.
+    // The next text tries again (its answer is recorded once it has been sent).
     await act(() => screenSearch('anyon'));
-    expect(sim.requests().filter((request) => request.path === '/UserProfile/Search').slice(-2).map((request) => request.status)).toEqual([500, 200]);
+    await waitFor(() => expect(sim.requests().filter((request) => request.path === '/UserProfile/Search').slice(-2).map((request) => request.status)).toEqual([500, 200]));
   });
 
   /** Types a search text and lets the field's 500 ms pause pass. */
