@@ -1,4 +1,5 @@
 import type { Simulator } from '../../tools/platform-simulator/src';
+import { eventually } from '@/__fixtures__/eventually';
 import { logger } from '@/logger';
 import { CustomField } from '@/models/contacts/custom_field';
 import type { ClientProfile } from '@/models/conversation/client_profile';
@@ -108,9 +109,9 @@ describe('one contact', () => {
     sim.clearRecordings();
     const answer = await repository.getContactById('contact-00003');
     expect(answer).toBe(stored);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The refresh goes on after the answer: its copy takes the stored one's place, from one request.
+    await eventually(() => repository.getCacheContactById('contact-00003') !== stored, 'the refreshed contact');
     expect(sent(sim, 'GET', '/UserProfile/contact-00003')).toHaveLength(1);
-    expect(repository.getCacheContactById('contact-00003')).not.toBe(stored);
   });
 
   it('waits for the server for a contact it does not hold or that has no conversation', async () => {
