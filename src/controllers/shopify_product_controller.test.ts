@@ -1,4 +1,5 @@
 import type { Simulator } from '../../tools/platform-simulator/src';
+import { eventually } from '@/__fixtures__/eventually';
 import type { ChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
 import { chooseStore, fillCart, type OpenCatalogue, productOf, setUpCatalogue, storeOf } from '@/controllers/__fixtures__/shopify_catalogue';
 import { kDefaultPaymentUrlLifespanStart } from '@/constants/payment_link_lifespan';
@@ -61,9 +62,10 @@ describe('the products', () => {
     expect(variantsOf(raw).find((variant) => variant.id === oddStock[0])?.inventoryQuantity).not.toBe(0);
 
     shopify.handleCurrencyChange('USD');
-    await new Promise((resolve) => setTimeout(resolve, 200));
     const inUsd = raw.filter((product) => product.variants?.some((variant) => variant.priceIn('USD')));
     expect(inUsd.length).toBeLessThan(raw.length);
+    // The products of the new currency replace the list once they are in.
+    await eventually(() => shopify.products.value.length === inUsd.length, 'the products priced in USD');
     expect(shopify.products.value.map((product) => product.id)).toEqual(inUsd.map((product) => product.id));
     expect(variantsOf(shopify.products.value).every((variant) => (variant as { priceIn(code: string): unknown }).priceIn('USD'))).toBe(true);
   });
@@ -168,9 +170,10 @@ describe('the cart', () => {
     await fillCart(shopify, [[productOf(1, [{ id: 11, price: 100, prices: { GBP: 10.5 } }]), 0, 2], [productOf(2, [{ id: 21, price: 50 }]), 0, 1]]);
     shopify.handleCurrencyChange('GBP');
     expect([shopify.cartItems.value.map((line) => line.variantId), shopify.subTotal.value]).toEqual([[11], 21]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const saved = sim.requests().filter((request) => request.method === 'POST' && request.path.startsWith('/Company/Staff/'));
-    expect(saved.map((request) => (request.body as { defaultCurrency?: string }).defaultCurrency)).toEqual(['GBP']);
+    // A request's body is recorded once it has been answered.
+    const saves = () => sim.requests().filter((request) => request.method === 'POST' && request.path.startsWith('/Company/Staff/'));
+    await eventually(() => saves().length > 0 && saves().every((request) => request.status !== undefined), 'the staff default saved');
+    expect(saves().map((request) => (request.body as { defaultCurrency?: string }).defaultCurrency)).toEqual(['GBP']);
     shopify.handleCurrencyChange('HKD');
     expect([shopify.cartItems.value.map((line) => line.variantId), shopify.subTotal.value]).toEqual([[11], 200]);
     expect(() => {
@@ -195,13 +198,13 @@ describe('the cart', () => {
 describe('the link lifespan', () => {
   it('becomes the platform’s expiry days at start, and stays 4 days when they cannot be had', async () => {
     const { shopify } = catalogue;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await eventually(() => ShopifyProductController.kDefaultPaymentUrlLifespan !== kDefaultPaymentUrlLifespanStart, "the platform's expiry days");
     expect([ShopifyProductController.kDefaultPaymentUrlLifespan, shopify.expiryDate.value.getTime()]).toEqual([7 * DAY, world.clock.now + 7 * DAY]);
     expect(shopify.minimumExpiryDate.getTime()).toBe(world.clock.now + 300_000);
     ShopifyProductController.kDefaultPaymentUrlLifespan = kDefaultPaymentUrlLifespanStart;
     sim.failNext({ path: '/Ludrin/Status', status: 500 });
     catalogue = await setUp.reopen('conv-00002');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await eventually(() => world.uncaught.length > 0, 'the failure of the expiry days');
     expect([ShopifyProductController.kDefaultPaymentUrlLifespan, catalogue.shopify.expiryDate.value.getTime(), world.uncaught.length]).toEqual([4 * DAY, world.clock.now + 4 * DAY, 1]);
   });
 
@@ -212,7 +215,7 @@ describe('the link lifespan', () => {
     // The 7 days come back to the static only with the delayed answer, after the pick.
     ShopifyProductController.kDefaultPaymentUrlLifespan = kDefaultPaymentUrlLifespanStart;
     catalogue.shopify.setExpiryDate(picked);
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await eventually(() => ShopifyProductController.kDefaultPaymentUrlLifespan !== kDefaultPaymentUrlLifespanStart, 'the delayed expiry days');
     expect([ShopifyProductController.kDefaultPaymentUrlLifespan, catalogue.shopify.expiryDate.value]).toEqual([7 * DAY, picked]);
     catalogue.shopify.reset();
     expect(catalogue.shopify.expiryDate.value.getTime()).toBe(world.clock.now + 7 * DAY);
