@@ -44,15 +44,17 @@ function picked(name: string): LocalFile {
 
 type Sent = { path: string; body: Record<string, unknown>; files: string[] };
 
-function sends(): Sent[] {
-  return sim
-    .requests()
-    .filter((request) => request.method === 'POST' && /^\/(Message\/Send|Message\/File\/Send|Conversation\/Note\/)/.test(request.path))
-    .map((request) => ({ path: request.path, body: (request.body ?? {}) as Record<string, unknown>, files: (request.files ?? []).map((file) => file.filename) }));
+function sendRequests() {
+  return sim.requests().filter((request) => request.method === 'POST' && /^\/(Message\/Send|Message\/File\/Send|Conversation\/Note\/)/.test(request.path));
 }
 
+function sends(): Sent[] {
+  return sendRequests().map((request) => ({ path: request.path, body: (request.body ?? {}) as Record<string, unknown>, files: (request.files ?? []).map((file) => file.filename) }));
+}
+
+/** The sends once `count` of them have been answered (the simulator records a body with its answer). */
 async function sent(count: number): Promise<Sent[]> {
-  await eventually(() => sends().length >= count, `${count} sends`);
+  await eventually(() => sendRequests().filter((request) => request.status !== undefined).length >= count, `${count} sends`);
   await new Promise((resolve) => setTimeout(resolve, 50));
   return sends();
 }
