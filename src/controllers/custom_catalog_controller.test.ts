@@ -1,6 +1,7 @@
 import { startSimulator, type Simulator } from '../../tools/platform-simulator/src';
 import { SEED_STAFF } from '../../tools/platform-simulator/src/seed/accounts';
 import { GIFT_CORNER_ID, NO_LANGUAGE_STORE_ID, TEA_HOUSE_ID } from '../../tools/platform-simulator/src/seed/commerce_hub_seed';
+import { eventually } from '@/__fixtures__/eventually';
 import { type CartItem, CustomCatalogController, type CustomCatalogControllerDeps } from '@/controllers/custom_catalog_controller';
 import { DiscountType } from '@/enum/discount_type';
 import { Company } from '@/models/company/company';
@@ -201,8 +202,8 @@ describe('the cart', () => {
     controller.onProductSelected(productOf(controller, 'tea-020'));
     await controller.addItemToCart();
     await controller.updateCart(0);
-    // Past the clearing's delay, so an unordered clearing would have emptied the held cart by now.
-    await new Promise((resolve) => setTimeout(resolve, 1600));
+    // Once the slow clearing has been answered, so an unordered clearing would have emptied the held cart by now.
+    await eventually(() => sim.requests().some((request) => request.path === '/CommerceHub/Carts/ClearCart' && request.status !== undefined), 'the slow clearing answered');
     const held = await new CommerceHubService(signedInClient(sim), userId).getCart(TEA_HOUSE_ID, 'HKD');
     expect(held?.lineItems?.map((line) => [line.productId, line.quantity])).toEqual([['tea-020', 1]]);
     expect(controller.cart.value.lineItems?.length).toBe(1);
