@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 
 import type { Simulator } from '../../tools/platform-simulator/src';
+import { eventually } from '@/__fixtures__/eventually';
 import { ConversationCategory } from '@/enum/conversation_category';
 import { ConversationStatus } from '@/enum/conversation_status';
 import { Assignee } from '@/models/conversation/assignee';
@@ -68,7 +69,8 @@ describe('getConversationById', () => {
     const subscription = world.repository.conversationMapObservable.subscribe((map) => emissions.push(map.get('conv-00002')?.unreadMessageCount));
     const cached = await world.repository.getConversationById('conv-00002');
     expect(cached?.unreadMessageCount).toBe(42);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The server copy follows.
+    await eventually(() => emissions.length > 1 && emissions[emissions.length - 1] !== 42, 'the server copy');
     subscription.unsubscribe();
     expect(emissions[emissions.length - 1]).toBe(server.unreadMessageCount);
     const room = await firstValueFrom(world.rooms.messageObservable('conv-00002'));

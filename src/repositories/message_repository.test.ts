@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { firstValueFrom } from 'rxjs';
 
+import { eventually } from '@/__fixtures__/eventually';
 import { MessageStatus } from '@/enum/message_status';
 import { FileCacheManager } from '@/helpers/file_cache_manager';
 import { configureFileBaseUrl } from '@/helpers/file_url';
@@ -55,7 +56,8 @@ describe('sending a text', () => {
     await d.repository.loadNewMessages(conversationId);
     sim.failNext({ path: '/Message/Send', delayMs: 300 });
     const sending = d.repository.sendTextMessage({ channel: MessageChannel.sms, content: 'On its way', conversationId, group: 'g', receivedId: receiverId });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The send's answer is held back 300 ms: the text shows before it.
+    await eventually(async () => real(await latest(conversationId))[0]?.messageContent === 'On its way', 'the text shown');
     const shown = real(await latest(conversationId));
     expect(shown[0]).toMatchObject({ messageContent: 'On its way', status: MessageStatus.Sending, isSentFromHalvern: true });
     expect(shown[0]?.messageUniqueID).toBe(`local-${shown[0]?.messageChecksum ?? ''}`);
