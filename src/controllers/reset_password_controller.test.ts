@@ -1,3 +1,4 @@
+import { eventually } from '@/__fixtures__/eventually';
 import { ResetPasswordController, type ResetPasswordDeps, ResetPasswordType } from '@/controllers/reset_password_controller';
 import { AuthService } from '@/services/auth_service';
 import { startSimulator, type Simulator } from '../../tools/platform-simulator/src';
@@ -98,7 +99,8 @@ describe('against the simulator', () => {
     const controller = new ResetPasswordController(value);
     controller.openForgetPasswordBottomsheet();
     expect(shown.sheets).toEqual([ResetPasswordType.reset]);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The field takes the stored email once it has been read.
+    await eventually(() => controller.email.value !== '', 'the stored email');
     expect(controller.email.value).toBe('devon@halvern.demo');
     sim.clearRecordings();
     await controller.forgetPasswordOnPressedSendLink();
