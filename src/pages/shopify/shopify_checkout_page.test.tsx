@@ -81,6 +81,10 @@ describe('the custom amount', () => {
 });
 
 describe('the discount section', () => {
+  /** The discount setting's request has its answer (the simulator records its status then). */
+  const settingAnswered = (sim: typeof screens.sim) =>
+    waitFor(() => expect(sim.requests().some((request) => request.path === '/company/Shopify/discount-setting' && request.status !== undefined)).toBe(true), kAnswerWait);
+
   it.each([
     [7, 'a payment link (option 1)', true],
     [8, 'a draft order (option 0)', false],
@@ -91,8 +95,9 @@ describe('the discount section', () => {
     const product = shopify.products.value.find((found) => (found.variants?.[0]?.inventoryQuantity ?? 0) > 0)!;
     await fillCart(shopify, [[product, 0, 1]]);
     render(<ShopifyCheckoutPage />);
-    await waitFor(() => expect(screens.sim.requests().some((request) => request.path === '/company/Shopify/discount-setting')).toBe(true), kAnswerWait);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settingAnswered(screens.sim);
+    if (shown) await screen.findByTestId('shopify-discount-section', undefined, kAnswerWait);
+    else await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('shopify-discount-section') !== null).toBe(shown);
   });
 
@@ -102,7 +107,7 @@ describe('the discount section', () => {
     await fillCart(shopify, [[productOf(7, [{ id: 71, price: 10, stock: 5 }]), 0, 1]]);
     sim.failNext({ path: '/company/Shopify/discount-setting', status: 500 });
     render(<ShopifyCheckoutPage />);
-    await waitFor(() => expect(sim.requests().some((request) => request.path === '/company/Shopify/discount-setting')).toBe(true), kAnswerWait);
+    await settingAnswered(sim);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('shopify-discount-section')).toBeNull();
   });
