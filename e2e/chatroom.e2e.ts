@@ -12,7 +12,7 @@ import type { Simulator } from '../tools/platform-simulator/src';
 import { appTexts, switchLanguage } from './harness/app_texts';
 import { newPhoneContext } from './harness/browser';
 import { openMessageMenu } from './harness/chat_page';
-import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
+import { setUpSimulatedApp, signIn, untilRead, waitUntil } from './harness/simulated_app';
 
 const kLong = 'conv-chat-long';
 const kTwilio = 'conv-chat-twilio';
@@ -145,10 +145,8 @@ describe('the chatroom in the browser', () => {
     // The newest message sits at the bottom of the list.
     const newest = messagesOf(kLong).at(-1)!;
     const listBox = (await page.getByTestId('chat-message-list').boundingBox())!;
-    await page.waitForTimeout(500);
-    const rows = await rowsOnScreen(page);
-    expect(rows.at(-1)?.id).toBe(newest.messageUniqueID);
-    expect(Math.abs(rows.at(-1)!.bottom - (listBox.y + listBox.height))).toBeLessThan(12);
+    // Read once the list has measured its rows and come to rest at its end.
+    await untilRead(() => rowsOnScreen(page), (rows) => rows.at(-1)?.id === newest.messageUniqueID && Math.abs(rows.at(-1)!.bottom - (listBox.y + listBox.height)) < 12, 'the newest message at the bottom of the list');
 
     // A status change sent by the hub reaches the badge.
     const state = stateOf(kLong);
@@ -174,8 +172,7 @@ describe('the chatroom in the browser', () => {
     await page.getByTestId('scroll-to-bottom').click();
     await page.getByTestId('scroll-to-bottom-hidden').waitFor({ timeout: 5000 });
     const newest = messagesOf(kLong).at(-1)!.messageUniqueID;
-    await page.waitForTimeout(500);
-    expect((await rowsOnScreen(page)).at(-1)?.id).toBe(newest);
+    await untilRead(() => rowsOnScreen(page), (rows) => rows.at(-1)?.id === newest, 'the newest message at the end after the button');
 
     // Leaving by the back arrow and coming back shows the same place.
     await wheelOverList(page, -1500);

@@ -11,7 +11,7 @@ import { seedMediaGallery, type MediaGallerySeed } from '../tools/platform-simul
 import type { Json } from '../tools/platform-simulator/src/seed/company_seed';
 import { kRateDoNotOpenAgainKey } from '../src/controllers/rate_my_app';
 import { newPhoneContext } from './harness/browser';
-import { setUpSimulatedApp, signIn } from './harness/simulated_app';
+import { setUpSimulatedApp, signIn, untilRead } from './harness/simulated_app';
 
 const kGallery = 'conv-00003';
 const kFaultChat = 'conv-00004';
@@ -39,17 +39,6 @@ async function bringRow(page: Page, row: Locator): Promise<void> {
 
 async function sliderValue(row: Locator): Promise<number> {
   return Number(await row.getByTestId('audio-message-slider').getAttribute('aria-valuenow'));
-}
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let value = await read();
-  while (!ok(value)) {
-    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    value = await read();
-  }
-  return value;
 }
 
 describe('media messages, players and the gallery', () => {
@@ -91,8 +80,8 @@ describe('media messages, players and the gallery', () => {
     expect(await audio.getByTestId('audio-message-time').textContent()).toBe('00:03');
     await audio.getByTestId('audio-message-button').click();
     await audio.getByTestId('audio-message-pause').waitFor({ timeout: 5000 });
-    await until(() => sliderValue(audio), (value) => value > 0, 'the slider while playing');
-    await until(async () => audio.getByTestId('audio-message-time').textContent(), (text) => text === '00:01' || text === '00:02', 'the time text while playing');
+    await untilRead(() => sliderValue(audio), (value) => value > 0, 'the slider while playing');
+    await untilRead(async () => audio.getByTestId('audio-message-time').textContent(), (text) => text === '00:01' || text === '00:02', 'the time text while playing');
     await audio.getByTestId('audio-message-button').click();
     await audio.getByTestId('audio-message-play').waitFor({ timeout: 5000 });
     const held = await sliderValue(audio);
@@ -100,11 +89,11 @@ describe('media messages, players and the gallery', () => {
     expect(await sliderValue(audio)).toBe(held);
     await audio.getByTestId('audio-message-button').click();
     await audio.getByTestId('audio-message-pause').waitFor({ timeout: 5000 });
-    const resumed = await until(() => sliderValue(audio), (value) => value > held, 'the slider after resuming');
+    const resumed = await untilRead(() => sliderValue(audio), (value) => value > held, 'the slider after resuming');
     expect(resumed).toBeGreaterThan(held);
     // At the end: the play arrow and the slider at 0 (the time text shows the length again).
     await audio.getByTestId('audio-message-play').waitFor({ timeout: 10000 });
-    await until(() => sliderValue(audio), (value) => value === 0, 'the slider at the end');
+    await untilRead(() => sliderValue(audio), (value) => value === 0, 'the slider at the end');
     expect(await audio.getByTestId('audio-message-time').textContent()).toBe('00:03');
     // The second bubble and the quote of the same file found the first one's file.
     await row('audio-again').getByTestId('audio-message-play').waitFor({ timeout: 10000 });
@@ -133,7 +122,7 @@ describe('media messages, players and the gallery', () => {
     await item.waitFor({ timeout: 15000 });
     expect(await item.getByTestId('gallery-current-page').count()).toBe(1);
     const currentTime = () => item.locator('video').evaluate((element) => (element as HTMLVideoElement).currentTime);
-    await until(currentTime, (time) => time > 0.3, 'the video\'s current time');
+    await untilRead(currentTime, (time) => time > 0.3, 'the video\'s current time');
     await page.getByTestId('media-gallery').getByTestId('backward-icon-button').click();
     await page.getByTestId(`chatroom-page-${kGallery}`).waitFor({ timeout: 10000 });
   });
@@ -155,18 +144,18 @@ describe('media messages, players and the gallery', () => {
     await bringRow(page, picture);
     // Once the picture is drawn its loading ring goes.
     const box = picture.getByTestId('network-image');
-    await until(() => box.locator('img').evaluateAll((images) => images.some((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)), Boolean, 'the picture drawn');
-    await until(() => box.getByRole('progressbar').count(), (count) => count === 0, "the picture's loading ring");
+    await untilRead(() => box.locator('img').evaluateAll((images) => images.some((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)), Boolean, 'the picture drawn');
+    await untilRead(() => box.getByRole('progressbar').count(), (count) => count === 0, "the picture's loading ring");
     await picture.getByTestId('message-kind-image').click();
     const shown = page.getByTestId(`gallery-item-${seed.fileIds['picture-9']}`);
     await shown.waitFor({ timeout: 20000 });
     expect(await shown.getByTestId('gallery-current-page').count()).toBe(1);
-    await until(async () => Math.round((await shown.boundingBox())?.x ?? -1), (x) => x === 0, 'the tapped picture\'s page on screen');
+    await untilRead(async () => Math.round((await shown.boundingBox())?.x ?? -1), (x) => x === 0, 'the tapped picture\'s page on screen');
     // A swipe: the paging row moves on by one page (the browser's pointer has no sideways drag).
     await page.getByTestId('media-gallery-pages').evaluate((element) => element.scrollBy({ left: element.clientWidth }));
     const older = page.getByTestId(`gallery-item-${seed.fileIds['picture-8']}`);
-    await until(() => older.getByTestId('gallery-current-page').count(), (count) => count === 1, 'the older page after a swipe');
-    await until(async () => Math.round((await older.boundingBox())?.x ?? -1), (x) => x === 0, 'the older page on screen');
+    await untilRead(() => older.getByTestId('gallery-current-page').count(), (count) => count === 1, 'the older page after a swipe');
+    await untilRead(async () => Math.round((await older.boundingBox())?.x ?? -1), (x) => x === 0, 'the older page on screen');
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('message-summary-save').click()]);
     expect(download.suggestedFilename()).toBe(`${seed.fileIds['picture-8']}.jpg`);
     // Forward to two conversations: the sheet closes and the gallery stays.
@@ -183,12 +172,12 @@ describe('media messages, players and the gallery', () => {
     const two = await pick(2);
     expect(two).toHaveLength(2);
     await page.getByTestId('forward-sheet').waitFor({ state: 'detached', timeout: 10000 });
-    for (const id of two) await until(copyIn(id), Boolean, `the copy in ${id}`);
+    for (const id of two) await untilRead(copyIn(id), Boolean, `the copy in ${id}`);
     expect(await page.getByTestId('media-gallery').isVisible()).toBe(true);
     // Forward to one: the gallery leaves for that chatroom, which shows the copy.
     const [one] = await pick(1);
     await page.getByTestId(`chatroom-page-${one!}`).waitFor({ timeout: 20000 });
-    await until(copyIn(one!), Boolean, `the copy in ${one!}`);
+    await untilRead(copyIn(one!), Boolean, `the copy in ${one!}`);
     await page.getByTestId(`chatroom-page-${one!}`).getByTestId('message-kind-image').last().waitFor({ timeout: 15000 });
     expect(errors).toEqual([]);
   });
@@ -205,7 +194,7 @@ describe('media messages, players and the gallery', () => {
     const box = (await pdf.getByTestId('pdf-message-pages').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(box.width, 0);
-    await until(() => indicator.textContent(), (text) => text === '2/2', 'the page indicator after a swipe');
+    await untilRead(() => indicator.textContent(), (text) => text === '2/2', 'the page indicator after a swipe');
     const [download] = await Promise.all([page.waitForEvent('download'), pdf.getByTestId('pdf-message-open').click()]);
     expect(download.suggestedFilename()).toBe('price list.pdf');
     expect(errors).toEqual([]);

@@ -74,6 +74,22 @@ export async function waitForRowsAmong(page: Page, ids: Iterable<string>, timeou
   );
 }
 
+/**
+ * Reads a value (from the page or the simulator) until it passes `ok`, and gives that value: for a
+ * state that settles a while after the step that caused it (a list still measuring its rows, an
+ * answer still on its way). Fails with the last value read.
+ */
+export async function untilRead<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, timeout = 15000): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let value = await read();
+  while (!ok(value)) {
+    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)} after ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    value = await read();
+  }
+  return value;
+}
+
 /** Polls the condition (on the test's side, e.g. over the simulator's records) until it holds. */
 export async function waitUntil(condition: () => boolean, what: string, timeout = 20000): Promise<void> {
   const deadline = Date.now() + timeout;
