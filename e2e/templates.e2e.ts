@@ -313,7 +313,14 @@ describe('templates', () => {
     const three = row('Mia, how did we do?').getByTestId('template-buttons');
     expect(await three.getByTestId('template-button-url').count()).toBe(0);
     expect(await three.getByTestId('template-button-url-icon').count()).toBe(1);
-    const [first, second, third] = await Promise.all([0, 1, 2].map((index) => three.getByTestId(`template-button-${index}`).boundingBox()));
+    // The three boxes are read in one go in the page: the list may still be moving its rows (measuring
+    // them, keeping to its end), and three reads apart could each catch the row at another place.
+    const [first, second, third] = await three.evaluate((buttons) =>
+      [0, 1, 2].map((index) => {
+        const box = buttons.querySelector(`[data-testid="template-button-${index}"]`)!.getBoundingClientRect();
+        return { y: box.y, height: box.height };
+      }),
+    );
     expect(Math.abs(first!.y - second!.y)).toBeLessThan(2);
     expect(third!.y).toBeGreaterThan(first!.y + first!.height - 1);
 
