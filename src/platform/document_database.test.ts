@@ -32,6 +32,18 @@ describe('document database on SQLite', () => {
     expect(await db.store('user').exists('currentStaffUserInfo')).toBe(true);
   });
 
+  it('on a new file answers reads before any write, and a read called after a write waits for it', async () => {
+    const users = db.store('user');
+    expect(await Promise.all([users.get('currentUser'), users.exists('currentUser')])).toEqual([undefined, false]);
+    const writes = [users.put('currentUser', { id: 'u1' }), db.store('notification').update('regId', { regId: 'r1' })];
+    expect(await users.get('currentUser')).toEqual({ id: 'u1' });
+    expect(await db.store('notification').exists('regId')).toBe(true);
+    await Promise.all(writes);
+    await db.close();
+    db = await openDocumentDatabase('halvern.db', directory);
+    expect(await db.store('user').get('currentUser')).toEqual({ id: 'u1' });
+  });
+
   it('merges an update into the stored fields, and creates a missing record', async () => {
     const store = db.store('notification');
     await store.update('regId', { regId: 'r1' });

@@ -2,12 +2,18 @@
  * The document database on SQLite: one table of (store, key, JSON text). Store names and keys are
  * always bound as parameters, never placed in the SQL text. Operations run one at a time, in the
  * order they were called, so a merge (read, then write) never interleaves with another write.
+ * A file without the table (a fresh install) is open as soon as SQLite has it: the table is made
+ * by the first operation that runs, and until the first write is called every read answers at
+ * once that nothing is stored (it is empty), instead of waiting for the new table to reach the disk.
  */
 import type { DocumentDatabase, DocumentStore, JsonRecord } from '@/platform/document_database';
 import type { SqlConnection } from '@/platform/sql_connection';
 
-const SCHEMA = `
-PRAGMA secure_delete = ON;
+const SETTINGS = 'PRAGMA secure_delete = ON;';
+
+const TABLE_FOUND = "SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = 'documents'";
+
+const TABLE = `
 CREATE TABLE IF NOT EXISTS documents (
   store TEXT NOT NULL,
   key TEXT NOT NULL,
@@ -34,17 +40,17 @@ class SqlDocumentStore implements DocumentStore {
   ) {}
 
   get(key: string): Promise<JsonRecord | undefined> {
-    return this.database.serial((sql) => this.read(sql, key));
+    return this.database.reading(undefined, (sql) => this.read(sql, key));
   }
 
   async put(key: string, value: JsonRecord): Promise<void> {
     const text = JSON.stringify(checkRecord(this.name, value));
-    return this.database.serial((sql) => sql.run(UPSERT, [this.name, key, text]));
+    return this.database.writing((sql) => sql.run(UPSERT, [this.name, key, text]));
   }
 
   async add(value: JsonRecord): Promise<string> {
     const text = JSON.stringify(checkRecord(this.name, value));
-    return this.database.serial(async (sql) => {
+    return this.database.writing(async (sql) => {
       for (;;) {
         const row = await sql.first<{ key: string }>('SELECT lower(hex(randomblob(16))) AS key', []);
         const key = row?.key ?? '';
@@ -58,24 +64,25 @@ class SqlDocumentStore implements DocumentStore {
 
   async update(key: string, fields: JsonRecord): Promise<void> {
     checkRecord(this.name, fields);
-    return this.database.serial(async (sql) => {
+    return this.database.writing(async (sql) => {
       const merged = { ...((await this.read(sql, key)) ?? {}), ...fields };
       await sql.run(UPSERT, [this.name, key, JSON.stringify(merged)]);
     });
   }
 
   delete(key: string): Promise<void> {
-    return this.database.serial((sql) => sql.run('DELETE FROM documents WHERE store = ? AND key = ?', [this.name, key]));
+    return this.database.writing((sql) => sql.run('DELETE FROM documents WHERE store = ? AND key = ?', [this.name, key]));
   }
 
   exists(key: string): Promise<boolean> {
-    return this.database.serial(
+    return this.database.reading(
+      false,
       async (sql) => (await sql.first('SELECT 1 AS found FROM documents WHERE store = ? AND key = ?', [this.name, key])) !== undefined,
     );
   }
 
   clear(): Promise<void> {
-    return this.database.serial((sql) => sql.run('DELETE FROM documents WHERE store = ?', [this.name]));
+    return this.database.writing((sql) => sql.run('DELETE FROM documents WHERE store = ?', [this.name]));
   }
 
   private async read(sql: SqlConnection, key: string): Promise<JsonRecord | undefined> {
@@ -90,11 +97,25 @@ export class SqlDocumentDatabase implements DocumentDatabase {
   private closed = false;
   private readonly stores = new Map<string, SqlDocumentStore>();
 
-  private constructor(private readonly connection: SqlConnection) {}
+  /** Whether the table is known to exist; until then each operation makes it first. */
+  private tableMade: boolean;
+
+  /** No record is stored and no write has been called since the open. */
+  private empty: boolean;
+
+  private constructor(
+    private readonly connection: SqlConnection,
+    tableFound: boolean,
+  ) {
+    this.tableMade = tableFound;
+    this.empty = !tableFound;
+    // The new file's table is made at once; should that fail, the next operation tries again.
+    if (!tableFound) void this.serial(async () => undefined).catch(() => undefined);
+  }
 
   static async open(connection: SqlConnection): Promise<SqlDocumentDatabase> {
-    await connection.exec(SCHEMA);
-    return new SqlDocumentDatabase(connection);
+    const [, found] = await Promise.all([connection.exec(SETTINGS), connection.first(TABLE_FOUND, [])]);
+    return new SqlDocumentDatabase(connection, found !== undefined);
   }
 
   store(name: string): DocumentStore {
@@ -106,10 +127,26 @@ export class SqlDocumentDatabase implements DocumentDatabase {
     return store;
   }
 
-  /** Runs one operation after every operation called before it. */
-  serial<T>(operation: (sql: SqlConnection) => Promise<T>): Promise<T> {
-    const run = this.queue.then(() => {
+  /** A read: what an empty database answers, or the operation in turn. */
+  reading<T>(whenEmpty: T, operation: (sql: SqlConnection) => Promise<T>): Promise<T> {
+    if (this.empty && !this.closed) return Promise.resolve(whenEmpty);
+    return this.serial(operation);
+  }
+
+  /** A write, in turn; reads called after it wait for it. */
+  writing<T>(operation: (sql: SqlConnection) => Promise<T>): Promise<T> {
+    this.empty = false;
+    return this.serial(operation);
+  }
+
+  /** Runs one operation after every operation called before it (the table made first). */
+  private serial<T>(operation: (sql: SqlConnection) => Promise<T>): Promise<T> {
+    const run = this.queue.then(async () => {
       if (this.closed) throw new Error('The document database is closed');
+      if (!this.tableMade) {
+        await this.connection.exec(TABLE);
+        this.tableMade = true;
+      }
       return operation(this.connection);
     });
     this.queue = run.catch(() => undefined);
