@@ -3,6 +3,8 @@ import os from 'os';
 import path from 'path';
 
 import { openDocumentDatabase, type DocumentDatabase } from '@/platform/document_database';
+import { openSqlConnection } from '@/platform/document_database_impl';
+import { SqlDocumentDatabase } from '@/platform/sql_document_database';
 
 describe('document database on SQLite', () => {
   let directory: string;
@@ -42,6 +44,25 @@ describe('document database on SQLite', () => {
     await db.close();
     db = await openDocumentDatabase('halvern.db', directory);
     expect(await db.store('user').get('currentUser')).toEqual({ id: 'u1' });
+  });
+
+  it.each([
+    ['a new file', false],
+    ['a file that has its table', true],
+  ])('turns on secure deletion when it opens %s', async (_name, made) => {
+    if (made) await db.store('user').put('currentUser', { id: 'u1' });
+    await db.close();
+    const connection = await openSqlConnection(made ? 'halvern.db' : 'new.db', directory);
+    db = await SqlDocumentDatabase.open(connection);
+    expect(await connection.first('PRAGMA secure_delete', [])).toEqual({ secure_delete: 1 });
+    expect(await db.store('user').exists('currentUser')).toBe(made);
+  });
+
+  it('refuses to open a file that is not a database, rather than taking it for a new one', async () => {
+    await db.close();
+    fs.writeFileSync(path.join(directory, 'broken.db'), Buffer.alloc(4096, 7));
+    await expect(openDocumentDatabase('broken.db', directory)).rejects.toThrow();
+    db = await openDocumentDatabase('halvern.db', directory);
   });
 
   it('merges an update into the stored fields, and creates a missing record', async () => {

@@ -9,9 +9,11 @@
 import type { DocumentDatabase, DocumentStore, JsonRecord } from '@/platform/document_database';
 import type { SqlConnection } from '@/platform/sql_connection';
 
-const SETTINGS = 'PRAGMA secure_delete = ON;';
+/** The connection's settings, and a look at the table that fails when the file has none. */
+const OPENING = 'PRAGMA secure_delete = ON; SELECT 1 FROM documents LIMIT 0;';
 
-const TABLE_FOUND = "SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = 'documents'";
+/** SQLite's own words for a missing table, whichever engine passes them on. */
+const NO_TABLE = /no such table: documents/;
 
 const TABLE = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -113,9 +115,15 @@ export class SqlDocumentDatabase implements DocumentDatabase {
     if (!tableFound) void this.serial(async () => undefined).catch(() => undefined);
   }
 
+  /** One round trip to SQLite: the settings and the look at the table go in one batch. */
   static async open(connection: SqlConnection): Promise<SqlDocumentDatabase> {
-    const [, found] = await Promise.all([connection.exec(SETTINGS), connection.first(TABLE_FOUND, [])]);
-    return new SqlDocumentDatabase(connection, found !== undefined);
+    try {
+      await connection.exec(OPENING);
+    } catch (error) {
+      if (!(error instanceof Error && NO_TABLE.test(error.message))) throw error;
+      return new SqlDocumentDatabase(connection, false);
+    }
+    return new SqlDocumentDatabase(connection, true);
   }
 
   store(name: string): DocumentStore {
