@@ -61,7 +61,8 @@ describe('document database on SQLite', () => {
   it('refuses to open a file that is not a database, rather than taking it for a new one', async () => {
     await db.close();
     fs.writeFileSync(path.join(directory, 'broken.db'), Buffer.alloc(4096, 7));
-    await expect(openDocumentDatabase('broken.db', directory)).rejects.toThrow();
+    // The engine's error may come from another realm than the test's Error.
+    await expect(openDocumentDatabase('broken.db', directory)).rejects.toMatchObject({ message: expect.stringContaining('not a database') });
     db = await openDocumentDatabase('halvern.db', directory);
   });
 

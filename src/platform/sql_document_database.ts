@@ -120,7 +120,9 @@ export class SqlDocumentDatabase implements DocumentDatabase {
     try {
       await connection.exec(OPENING);
     } catch (error) {
-      if (!(error instanceof Error && NO_TABLE.test(error.message))) throw error;
+      // Read as a plain field: an engine's error need not come from this realm's Error.
+      const message = typeof error === 'object' && error !== null && 'message' in error ? String(error.message) : String(error);
+      if (!NO_TABLE.test(message)) throw error;
       return new SqlDocumentDatabase(connection, false);
     }
     return new SqlDocumentDatabase(connection, true);
