@@ -7,6 +7,11 @@
  * styles anew on each of those draws. The element takes the look of a view, and its size reports
  * come from one resize observer shared by all cells, read from the observer's own sizes; they go
  * through the same guard.
+ *
+ * The chat's list is drawn turned over (scaled by -1 upright). The list view finds where its rows
+ * begin from the page rectangles of an empty element before them and of its own box, and a page
+ * rectangle is the turned-over one: the first cell to mount gives that element the rectangle it
+ * has within the list before the turn, so that the list view finds its rows where they are.
  */
 import { type CSSProperties, type ForwardedRef, forwardRef, type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 import { Platform, type LayoutChangeEvent, type ViewProps } from 'react-native';
@@ -63,6 +68,36 @@ function watchSize(element: Element, listener: SizeListener): () => void {
   };
 }
 
+const kTurnedOver = 'matrix(1, 0, 0, -1, 0, 0)';
+const unturned = new WeakSet<Element>();
+
+/** The nearest element from `start` up that is turned over. */
+function turnedOverAncestor(start: Element): Element | undefined {
+  for (let element: Element | null = start; element; element = element.parentElement) {
+    if (getComputedStyle(element).transform === kTurnedOver) return element;
+  }
+  return undefined;
+}
+
+/**
+ * Gives the empty element the list view measures its rows' start from (just before the cells'
+ * container) its page rectangle as it would be without the turn: mirrored back across the middle
+ * of the turned-over element.
+ */
+function measureUnturned(cell: HTMLElement): void {
+  const probe = cell.parentElement?.previousElementSibling;
+  if (!(probe instanceof HTMLElement) || unturned.has(probe) || probe.offsetHeight !== 0) return;
+  const turned = turnedOverAncestor(probe);
+  if (!turned) return;
+  unturned.add(probe);
+  const pageRect = Element.prototype.getBoundingClientRect;
+  probe.getBoundingClientRect = function getUnturnedRect(this: HTMLElement) {
+    const rect = pageRect.call(this);
+    const box = pageRect.call(turned);
+    return new DOMRect(rect.x, box.top + box.bottom - rect.bottom, rect.width, rect.height);
+  };
+}
+
 function assignRef<T>(ref: ForwardedRef<T>, value: T | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) ref.current = value;
@@ -79,6 +114,7 @@ const WebCell = forwardRef<HTMLDivElement, CellProps & { children?: ReactNode }>
     (node: HTMLDivElement | null) => {
       assignRef(ref, node);
       if (!node) return undefined;
+      measureUnturned(node);
       const stop = watchSize(node, (event) => latest.current(event));
       return () => {
         stop();

@@ -1,8 +1,9 @@
 import { ChatListScrollController, type ChatListRows, kHoldPlaceMs } from './chat_list_scroll_controller';
 
 /**
- * A list view of rows (oldest first) of given heights in a window of 500 px: scrolling moves its
- * position, which the controller hears as the view would report it.
+ * A list view of rows (newest first, drawn turned over: its start at the bottom of the window) of
+ * given heights in a window of 500 px: scrolling moves its position from the newest end, which the
+ * controller hears as the view would report it.
  */
 class ListView {
   y = 0;
@@ -14,6 +15,7 @@ class ListView {
   get content(): number {
     return this.heights.reduce((sum, h) => sum + h, 0);
   }
+  /** The start of a row: its lower edge on screen, from the newest end. */
   topOf(index: number): number | undefined {
     if (index < 0 || index >= this.heights.length) return undefined;
     return this.heights.slice(0, index).reduce((sum, h) => sum + h, 0);
@@ -22,7 +24,10 @@ class ListView {
     indexOfTag: (tag) => this.keys.indexOf(`k${tag}`),
     indexOfKey: (key) => this.keys.indexOf(key),
     keyAt: (index) => this.keys[index],
-    topOf: (index) => this.topOf(index),
+    layoutOf: (index) => {
+      const start = this.topOf(index);
+      return start === undefined ? undefined : { start, size: this.heights[index]! };
+    },
     firstVisibleIndex: () => this.heights.findIndex((_, i) => (this.topOf(i) ?? 0) + this.heights[i]! > this.y),
     holdsPlace: (index) => !(this.keys[index] ?? '').startsWith('day'),
   };
@@ -57,49 +62,55 @@ describe('the chat list scroll controller', () => {
     attach(view, controller);
     expect(controller.distanceToOldest).toBe(Number.POSITIVE_INFINITY);
     controller.onFirstLayout();
-    expect([view.y, controller.offset, controller.distanceToOldest]).toEqual([1500, 0, 1500]);
-    controller.onScroll(700);
+    expect([view.y, controller.offset, controller.distanceToOldest]).toEqual([0, 0, 1500]);
+    controller.onScroll(800);
     expect([controller.offset, controller.distanceToOldest]).toEqual([800, 700]);
     expect(offsets).toEqual([0, 0, 800]);
   });
 
-  it('stays at the newest message while the list grows at its end, and keeps the row on screen still when rows come in above it', () => {
+  it('stays at the newest message while a message comes in, and keeps the rows on screen still when an older page or a newer message comes in', () => {
     const view = new ListView(Array(40).fill(50));
     const controller = new ChatListScrollController(0, options);
     attach(view, controller);
     controller.onFirstLayout();
-    view.heights.push(80);
+    view.heights.unshift(80);
+    view.keys.unshift('new0');
     controller.onContentSize(view.content);
-    expect(controller.offset).toBe(0);
-    expect(view.y).toBe(view.content - view.window);
+    expect([controller.offset, view.y]).toEqual([0, 0]);
 
     // Scrolled up to the row k10, then an older page of 8 rows arrives above it.
-    controller.onScroll(view.topOf(10)! + 5);
-    view.heights.unshift(...Array(8).fill(60));
-    view.keys.unshift(...Array.from({ length: 8 }, (_, i) => `older${i}`));
+    view.y = view.topOf(view.keys.indexOf('k10'))! + 5;
+    controller.onScroll(view.y);
+    view.heights.push(...Array(8).fill(60));
+    view.keys.push(...Array.from({ length: 8 }, (_, i) => `older${i}`));
     controller.onContentSize(view.content);
-    const k10 = view.keys.indexOf('k10');
-    expect(view.y).toBe(view.topOf(k10)! + 5);
+    expect(view.y).toBe(view.topOf(view.keys.indexOf('k10'))! + 5);
+    // A newer message comes in below it: the list follows, so that k10 stands where it stood.
+    view.heights.unshift(70);
+    view.keys.unshift('new1');
+    controller.onContentSize(view.content);
+    expect(view.y).toBe(view.topOf(view.keys.indexOf('k10'))! + 5);
+    expect(controller.offset).toBe(view.y);
   });
 
-  it('opens a chat again at the row that was at the top, and a target message at the top edge, holding the place while rows are measured', () => {
-    for (const [made, expectedIndex, expectedTop] of [
-      [new ChatListScrollController(900, { ...options, anchor: { key: 'k12', delta: 30 } }), 12, 12 * 50 - 30],
-      [new ChatListScrollController(0, { ...options, target: '7' }), 7, 7 * 50],
+  it('opens a chat again at the row that was lowest on screen, and a target message at the top edge, holding the place while rows are measured', () => {
+    // The row k12 30 px above the bottom edge; the target k20's top (its far end) at the top edge.
+    for (const [made, expectedY, anchorAfter] of [
+      [new ChatListScrollController(900, { ...options, anchor: { key: 'k12', delta: 30 } }), 12 * 50 - 30, 'k12'],
+      [new ChatListScrollController(0, { ...options, target: '20' }), 21 * 50 - 500, 'k11'],
     ] as const) {
       const view = new ListView(Array(40).fill(50));
-      expect(made.initialIndex(view.rows, 40)).toBe(expectedIndex);
       attach(view, made);
       made.onFirstLayout();
-      expect(view.y).toBe(expectedTop);
-      // A row above is measured taller: the place moves with it.
+      expect(view.y).toBe(expectedY);
+      // A newer row below is measured taller: the place moves with it.
       view.heights[2] = 90;
       runFrames(2);
-      expect(view.y).toBe(expectedTop + 40);
-      // The hold ends; later growth above is the rows-on-screen rule's.
+      expect(view.y).toBe(expectedY + 40);
+      // The hold ends; later growth below is the rows-on-screen rule's: the lowest row on screen.
       clock += kHoldPlaceMs + 1;
       made.onScroll(view.y);
-      expect(made.anchor()?.key).toBe(`k${expectedIndex}`);
+      expect(made.anchor()?.key).toBe(anchorAfter);
     }
   });
 
@@ -116,8 +127,8 @@ describe('the chat list scroll controller', () => {
     // Older messages of that day come in above: its row goes, a new one for the day stands higher, taller rows among them.
     view.keys.splice(10, 1);
     view.heights.splice(10, 1);
-    view.keys.splice(4, 0, 'day4', 'older1', 'older2');
-    view.heights.splice(4, 0, 50, 120, 80);
+    view.keys.splice(14, 0, 'older1', 'older2', 'day14');
+    view.heights.splice(14, 0, 120, 80, 50);
     controller.onLayoutCommitted(view.content);
     expect(view.y).toBe(view.topOf(view.keys.indexOf('k11'))! - 50);
   });
@@ -144,14 +155,14 @@ describe('the chat list scroll controller', () => {
     const controller = new ChatListScrollController(0, options);
     attach(view, controller);
     controller.onFirstLayout();
-    controller.onScroll(200);
+    controller.onScroll(1300);
     const done = controller.animateTo(0, 200, 'easeInOut');
     runFrames(6, 20);
     const halfway = view.y;
     runFrames(10, 20);
     await done;
-    expect(halfway).toBeGreaterThan(200);
-    expect(halfway).toBeLessThan(1500);
-    expect([view.y, controller.offset]).toEqual([1500, 0]);
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(1300);
+    expect([view.y, controller.offset]).toEqual([0, 0]);
   });
 });

@@ -1,20 +1,22 @@
 /*
- * The chat's scroll controller over its list view. The list draws the oldest message at the top
- * and the newest at the bottom; the controller speaks in pixels from the newest message (0: the
- * newest message sits at the bottom of the list) and in the distance to the oldest loaded message
- * (the list's own scroll position from the top). It is made by the chatroom's state before the
- * list is drawn; the list attaches itself and reports its scrolls and sizes.
+ * The chat's scroll controller over its list view. The list view holds the newest message first
+ * and is drawn turned over, so that its start (offset 0) is the newest message at the bottom of the
+ * screen and the oldest loaded message lies at its far end, at the top. The controller speaks in
+ * pixels from the newest message, which is the list view's own scroll position, and in the distance
+ * to the oldest loaded message. It is made by the chatroom's state before the list is drawn; the
+ * list attaches itself and reports its scrolls and sizes.
  *
- * While the list is at the newest message it stays there as rows grow in or the list grows (a
- * message arriving, the keyboard); scrolled away, the row at the top of the window stays where it
- * is when rows come or go above it (an older page) or change their size.
+ * Rows that come in or are measured at the far end (an older page, the older rows drawn while the
+ * staff member scrolls up) move nothing already on screen. While the list is at the newest message
+ * it stays there as rows grow in (a message arriving); scrolled away, the lowest message row on
+ * screen stays where it is when rows come, go or change their size below it.
  *
  * The list measures a row only once it is drawn, so a place far from the newest message is held
- * by a row rather than by pixels: a chat opened again goes back to the row that was at the top
- * (`anchor`, with its distance from the top), and a target message lands at the top; for a moment
- * after the first layout the place is held while the rows around it are measured. The controller
- * is the list's only keeper of its place (the list view's own is off), and keeps it on every
- * layout the view commits, before it is painted.
+ * by a row rather than by pixels: a chat opened again goes back to the row that was lowest on
+ * screen (`anchor`, with its distance above the window's bottom edge), and a target message lands
+ * at the top; for a moment after the first layout the place is held while the rows around it are
+ * measured. The controller is the list's only keeper of its place (the list view's own is off),
+ * and keeps it on every layout the view commits, before it is painted.
  */
 import { BehaviorSubject, type Observable } from 'rxjs';
 
@@ -25,15 +27,21 @@ export interface ChatListView {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
 }
 
-/** The rows of the list as the controller finds them (indexes of the list view, oldest first). */
+/** Where a row lies along the list view: its start (its lower edge on screen) from the newest end, and its size. */
+export interface ChatListRowLayout {
+  readonly start: number;
+  readonly size: number;
+}
+
+/** The rows of the list as the controller finds them (indexes of the list view, newest first). */
 export interface ChatListRows {
   /** The row of a message id or unique id; -1 when it is not there. */
   indexOfTag(tag: string): number;
   indexOfKey(key: string): number;
   keyAt(index: number): string | undefined;
-  /** The top of a row within the list's content; absent before the list has laid it out. */
-  topOf(index: number): number | undefined;
-  /** The first row whose bottom lies below the list's top edge. */
+  /** Where a row lies within the list's content; absent before the list has laid it out. */
+  layoutOf(index: number): ChatListRowLayout | undefined;
+  /** The first row (the newest) whose far end lies beyond the start of the window (above its bottom edge). */
   firstVisibleIndex(): number;
   /**
    * Whether a row can hold a place: a message row that stays. A day's row is keyed by the first
@@ -43,7 +51,7 @@ export interface ChatListRows {
   holdsPlace(index: number): boolean;
 }
 
-/** A row that holds a place: its key and how far below the list's top edge its top stood. */
+/** A row that holds a place: its key and how far above the window's bottom edge its lower edge stood. */
 export interface ChatListAnchor {
   readonly key: string;
   readonly delta: number;
@@ -51,7 +59,7 @@ export interface ChatListAnchor {
 
 /** Within this many pixels of the newest message the list counts as being there. */
 export const kPinnedToNewestPx = 2;
-/** How many rows below the first visible one an anchor is looked for. */
+/** How many rows beyond the first visible one an anchor is looked for. */
 const kAnchorSearchRows = 20;
 /** How long after the first layout (or a jump to a row) the place is held while rows are measured. */
 export const kHoldPlaceMs = 800;
@@ -71,10 +79,17 @@ type Frame = (callback: () => void) => unknown;
 /** The next drawn frame (a timer of one frame's length where nothing draws). */
 const nextFrame: Frame = (callback) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : setTimeout(callback, 16));
 
-/** A place being held: a row, found by tag or key, at a distance below the top edge (or a fraction of the window). */
-type Hold = { kind: 'row'; find: () => number; delta: number; fraction: number; until: number } | { kind: 'offset'; offset: number; until: number };
+/**
+ * A place being held: a row, found by tag or key, either with its lower edge `delta` above the
+ * window's bottom edge (`anchor`) or with its top a fraction of the window below the window's top
+ * edge (`target`); or an offset from the newest message.
+ */
+type Hold =
+  | { kind: 'anchor'; find: () => number; delta: number; until: number }
+  | { kind: 'target'; find: () => number; fraction: number; until: number }
+  | { kind: 'offset'; offset: number; until: number };
 
-const noRows: ChatListRows = { indexOfTag: () => -1, indexOfKey: () => -1, keyAt: () => undefined, topOf: () => undefined, firstVisibleIndex: () => -1, holdsPlace: () => false };
+const noRows: ChatListRows = { indexOfTag: () => -1, indexOfKey: () => -1, keyAt: () => undefined, layoutOf: () => undefined, firstVisibleIndex: () => -1, holdsPlace: () => false };
 
 export class ChatListScrollController implements ChatScrollController {
   private view: ChatListView | undefined;
@@ -85,7 +100,7 @@ export class ChatListScrollController implements ChatScrollController {
   private readonly subject: BehaviorSubject<number>;
   private pinned: boolean;
   private hold: Hold | undefined;
-  /** The row at the top of the window as of the last scroll, which stays put while the list is scrolled away. */
+  /** The lowest row on screen as of the last scroll, which stays put while the list is scrolled away. */
   private lastAnchor: ChatListAnchor | undefined;
   private readonly target: string | undefined;
   private animation = 0;
@@ -97,8 +112,8 @@ export class ChatListScrollController implements ChatScrollController {
 
   /**
    * `initialOffset`: pixels from the newest message to start at (the offset saved by the last
-   * visit); `anchor`: the row at the top then, which holds the place more exactly; `target`: the
-   * message id of a target message, at which the list opens.
+   * visit); `anchor`: the lowest row on screen then, which holds the place more exactly; `target`:
+   * the message id of a target message, at which the list opens.
    */
   constructor(initialOffset: number, options: { anchor?: ChatListAnchor; target?: string; frame?: Frame; now?: () => number } = {}) {
     this.frame = options.frame ?? nextFrame;
@@ -109,8 +124,8 @@ export class ChatListScrollController implements ChatScrollController {
     this.pinned = start <= kPinnedToNewestPx && options.target === undefined;
     const target = options.target;
     const anchor = options.anchor;
-    if (target !== undefined) this.hold = { kind: 'row', find: () => this.rows.indexOfTag(target), delta: 0, fraction: 0, until: Infinity };
-    else if (anchor && start > kPinnedToNewestPx) this.hold = { kind: 'row', find: () => this.rows.indexOfKey(anchor.key), delta: anchor.delta, fraction: 0, until: Infinity };
+    if (target !== undefined) this.hold = { kind: 'target', find: () => this.rows.indexOfTag(target), fraction: 0, until: Infinity };
+    else if (anchor && start > kPinnedToNewestPx) this.hold = { kind: 'anchor', find: () => this.rows.indexOfKey(anchor.key), delta: anchor.delta, until: Infinity };
     else if (start > kPinnedToNewestPx) this.hold = { kind: 'offset', offset: start, until: Infinity };
   }
 
@@ -124,23 +139,16 @@ export class ChatListScrollController implements ChatScrollController {
 
   /** Unknown (infinitely far) until the list has laid out its first rows and gone to its place. */
   get distanceToOldest(): number {
-    return this.laidOut ? this.scrollY : Number.POSITIVE_INFINITY;
+    return this.laidOut ? Math.max(0, this.maxScrollY - this.scrollY) : Number.POSITIVE_INFINITY;
   }
 
   get isAttached(): boolean {
     return this.view !== undefined && !this.disposed;
   }
 
-  /** The largest scroll position of the list view (its newest end). */
+  /** The largest scroll position of the list view (its oldest end). */
   private get maxScrollY(): number {
     return Math.max(0, this.contentHeight - this.viewportHeight);
-  }
-
-  /** The row the list opens at: the target message, else the row of the saved place, else the newest. */
-  initialIndex(rows: ChatListRows, count: number): number | undefined {
-    if (count === 0) return undefined;
-    const held = this.hold?.kind === 'row' ? this.withRows(rows, () => (this.hold as Extract<Hold, { kind: 'row' }>).find()) : -1;
-    return held >= 0 ? held : count - 1;
   }
 
   attach(view: ChatListView, rows: ChatListRows): void {
@@ -155,8 +163,9 @@ export class ChatListScrollController implements ChatScrollController {
   }
 
   /**
-   * The first message row wholly in the window now (its top at or below the list's top edge), and
-   * how far below the edge its top stands; rows that come in above it then leave it where it is.
+   * The lowest message row on screen whose lower edge is in the window now (at or above its bottom
+   * edge), and how far above the edge it stands; rows that come in or grow below it then leave it
+   * where it is.
    */
   anchor(): ChatListAnchor | undefined {
     const first = this.rows.firstVisibleIndex();
@@ -164,10 +173,10 @@ export class ChatListScrollController implements ChatScrollController {
     let fallback: ChatListAnchor | undefined;
     for (let index = first; index < first + kAnchorSearchRows; index += 1) {
       const key = this.rows.keyAt(index);
-      const top = this.rows.topOf(index);
-      if (key === undefined || top === undefined) break;
+      const layout = this.rows.layoutOf(index);
+      if (key === undefined || layout === undefined) break;
       if (!this.rows.holdsPlace(index)) continue;
-      const anchor = { key, delta: top - this.scrollY };
+      const anchor = { key, delta: layout.start - this.scrollY };
       fallback ??= anchor;
       if (anchor.delta >= -0.5) return anchor;
     }
@@ -175,7 +184,7 @@ export class ChatListScrollController implements ChatScrollController {
   }
 
   /**
-   * A scroll of the list view (its position from the top). The row that holds the place is looked
+   * A scroll of the list view (its position from the newest end). The row that holds the place is looked
    * for again only when the list moved: the echo of the controller's own scroll leaves it as it
    * is, since the rows may not be measured yet then, and a row's stored top before its measure
    * says nothing of where it is drawn.
@@ -229,7 +238,7 @@ export class ChatListScrollController implements ChatScrollController {
     this.hold = undefined;
     const run = ++this.animation;
     const from = this.scrollY;
-    const to = Math.max(0, this.maxScrollY - offset);
+    const to = Math.min(this.maxScrollY, Math.max(0, offset));
     if (offset <= kPinnedToNewestPx) this.pinned = true;
     if (durationMs <= 0 || from === to) {
       this.scrollTo(to);
@@ -244,9 +253,7 @@ export class ChatListScrollController implements ChatScrollController {
           return;
         }
         const t = Math.min(1, (this.now() - started) / durationMs);
-        // The target follows the list as it grows meanwhile.
-        const target = Math.max(0, this.maxScrollY - offset);
-        this.scrollTo(from + (target - from) * ease(t));
+        this.scrollTo(from + (to - from) * ease(t));
         if (t >= 1) resolve();
         else this.frame(step);
       };
@@ -258,7 +265,7 @@ export class ChatListScrollController implements ChatScrollController {
     if (this.disposed) return;
     if (!this.laidOut) {
       // Before the first layout: the list opens there (the target the controller was made with, or this one).
-      if (tag !== this.target) this.hold = { kind: 'row', find: () => this.rows.indexOfTag(tag), delta: 0, fraction: viewFractions[position], until: Infinity };
+      if (tag !== this.target) this.hold = { kind: 'target', find: () => this.rows.indexOfTag(tag), fraction: viewFractions[position], until: Infinity };
       this.pinned = false;
       await new Promise<void>((done) => this.waiting.push(done));
       return;
@@ -266,7 +273,7 @@ export class ChatListScrollController implements ChatScrollController {
     if (this.rows.indexOfTag(tag) < 0) return;
     this.pinned = false;
     this.animation += 1;
-    this.hold = { kind: 'row', find: () => this.rows.indexOfTag(tag), delta: 0, fraction: viewFractions[position], until: this.now() + kHoldPlaceMs };
+    this.hold = { kind: 'target', find: () => this.rows.indexOfTag(tag), fraction: viewFractions[position], until: this.now() + kHoldPlaceMs };
     this.settle();
   }
 
@@ -278,16 +285,6 @@ export class ChatListScrollController implements ChatScrollController {
     this.subject.complete();
   }
 
-  private withRows<T>(rows: ChatListRows, read: () => T): T {
-    const before = this.rows;
-    this.rows = rows;
-    try {
-      return read();
-    } finally {
-      this.rows = before;
-    }
-  }
-
   private scrollTo(y: number): void {
     this.view?.scrollToOffset({ offset: y, animated: false });
     this.onScroll(y);
@@ -296,7 +293,7 @@ export class ChatListScrollController implements ChatScrollController {
   /** Offsets from the newest message; "pinned" follows whether the list sits at the newest one. */
   private publish(): void {
     if (this.disposed || !this.laidOut) return;
-    const offset = Math.max(0, this.maxScrollY - this.scrollY);
+    const offset = Math.max(0, this.scrollY);
     if (this.hold === undefined) this.pinned = offset <= kPinnedToNewestPx;
     this.subject.next(offset);
   }
@@ -314,11 +311,23 @@ export class ChatListScrollController implements ChatScrollController {
     this.frame(again);
   }
 
-  /** The row of a place held by a row, and how far below the top edge it is held. */
+  /** The row of a place held by a row, and how far above the bottom edge it stands now that it is kept. */
   private anchorOfHold(hold: Hold): ChatListAnchor | undefined {
-    if (hold.kind !== 'row') return undefined;
-    const key = this.rows.keyAt(hold.find());
-    return key === undefined ? undefined : { key, delta: hold.delta + hold.fraction * this.viewportHeight };
+    if (hold.kind === 'offset') return undefined;
+    const index = hold.find();
+    const key = this.rows.keyAt(index);
+    const layout = this.rows.layoutOf(index);
+    return key === undefined || layout === undefined ? undefined : { key, delta: layout.start - this.scrollY };
+  }
+
+  /** The scroll position at which a held row stands at its place. */
+  private placeOfHold(hold: Exclude<Hold, { kind: 'offset' }>): number | undefined {
+    const index = hold.find();
+    const layout = index < 0 ? undefined : this.rows.layoutOf(index);
+    if (layout === undefined) return undefined;
+    if (hold.kind === 'anchor') return layout.start - hold.delta;
+    // The row's top (its far end) a fraction of the window below the window's top edge.
+    return layout.start + layout.size + hold.fraction * this.viewportHeight - this.viewportHeight;
   }
 
   /** Keeps the held place, or the newest message in view while pinned; whether the list was moved. */
@@ -332,18 +341,16 @@ export class ChatListScrollController implements ChatScrollController {
       this.lastAnchor = this.anchorOfHold(hold) ?? this.lastAnchor;
     }
     let y: number | undefined;
-    if (this.hold?.kind === 'row') {
-      const index = this.hold.find();
-      const top = index < 0 ? undefined : this.rows.topOf(index);
-      if (top !== undefined) y = top - this.hold.delta - this.hold.fraction * this.viewportHeight;
+    if (this.hold?.kind === 'anchor' || this.hold?.kind === 'target') {
+      y = this.placeOfHold(this.hold);
     } else if (this.hold?.kind === 'offset') {
-      y = this.maxScrollY - this.hold.offset;
+      y = this.hold.offset;
     } else if (this.pinned) {
-      y = this.maxScrollY;
+      y = 0;
     } else if (this.lastAnchor) {
       const index = this.rows.indexOfKey(this.lastAnchor.key);
-      const top = index < 0 ? undefined : this.rows.topOf(index);
-      if (top !== undefined) y = top - this.lastAnchor.delta;
+      const layout = index < 0 ? undefined : this.rows.layoutOf(index);
+      if (layout !== undefined) y = layout.start - this.lastAnchor.delta;
     }
     if (y === undefined) return false;
     const clamped = Math.min(this.maxScrollY, Math.max(0, y));

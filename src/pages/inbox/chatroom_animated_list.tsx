@@ -1,7 +1,10 @@
 /*
  * A chat's messages, drawn from the bottom up: the newest message at the bottom, older pages
  * above, loaded when the list comes within 100 px of its oldest end (the chatroom's state watches
- * the offsets), with an activity indicator above the oldest message while a page loads. Every new
+ * the offsets), with an activity indicator above the oldest message while a page loads. The list
+ * view holds the newest message first and is drawn turned over (each row turned back), so that
+ * older rows measured as they come on screen or arrive in a page lie at its far end and move none
+ * of the rows already drawn. Every new
  * list from the message bloc is compared with the last one (chatroom_message_diff.ts): a new
  * message grows in, a removed one shrinks away drawing itself, the server's copy of a temporary
  * message takes over its row without a flicker, and moves and changes only re-render. The list is
@@ -16,7 +19,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 
 import { ChatListCell } from './chat_list_cell';
 import { createContext, memo, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, View } from 'react-native';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { Rx } from '@/controllers/rx';
@@ -29,6 +32,7 @@ import type { Message } from '@/models/conversation/message/message';
 import { CupertinoActivityIndicator } from '@/widgets/cupertino_activity_indicator';
 
 import type { ChatListRows, ChatListScrollController } from './chat_list_scroll_controller';
+import { useInvertedWheel } from './inverted_wheel';
 import { ChatRowsModel } from './chat_rows_model';
 import { type ChatRow, kRowAnimationMs } from './chatroom_message_diff';
 import { MessageBox } from './message_box';
@@ -153,7 +157,7 @@ const ChatRowView = memo(function ChatRowView({ row }: { row: ChatRow }) {
   if (message.messageType === 'text' && !message.messageContent) return <View testID="empty-text-row" style={{ height: 0 }} />;
   const mode = row.exiting ? 'exit' : entering ? 'enter' : 'none';
   return (
-    <View testID={`chat-row-${row.key}`}>
+    <View testID={`chat-row-${row.key}`} style={turned.over}>
       <SizeTransition rowKey={row.key} mode={mode} onDone={row.exiting ? onExited : undefined}>
         <MessageRow message={message} />
       </SizeTransition>
@@ -180,14 +184,17 @@ function OlderPageIndicator({ isLoadingOlder }: { isLoadingOlder: Rx<boolean> })
   );
 }
 
+/** The list turned over (its start at the bottom of the screen), and each row turned back. */
+const turned = StyleSheet.create({ over: { transform: [{ scaleY: -1 }] } });
+
 /**
- * Drawn from the bottom. The list view's own keeping of the visible rows is off: it follows the
- * first row on screen by its index's stored layout, which after rows come in above belongs to
- * another row until it is measured again, and it corrects from the last scroll position it heard
- * of, so beside the scroll controller it moved the list a second time on every new layout. The
- * scroll controller keeps the place alone, on every committed layout (`onLayoutCommitted`).
+ * The list view's own keeping of the visible rows is off: it follows the first row on screen by
+ * its index's stored layout, which after rows come in before it belongs to another row until it is
+ * measured again, and it corrects from the last scroll position it heard of, so beside the scroll
+ * controller it moved the list a second time on every new layout. The scroll controller keeps the
+ * place alone, on every committed layout (`onLayoutCommitted`).
  */
-const kFromTheBottom = { startRenderingFromBottom: true, disabled: true } as const;
+const kOwnPlaceKeepingOff = { disabled: true } as const;
 
 /**
  * A drag of the list puts the keyboard away on phones. The browser build's scroll view puts it
@@ -213,8 +220,8 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
   useLayoutEffect(() => markLatest('chat-list-committed'), [rows]);
   const context = useMemo<RowContext>(() => ({ conversation, utcOffset, targetMessageId, selection, menu, model }), [conversation, utcOffset, targetMessageId, selection, menu, model]);
 
-  // The list view holds the oldest message first and starts at its bottom.
-  const data = useMemo(() => [...rows].reverse(), [rows]);
+  // The list view holds the newest message first and starts there.
+  const data = rows;
   const dataRef = useRef(data);
   useLayoutEffect(() => {
     dataRef.current = data;
@@ -223,14 +230,14 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
     indexOfTag: (tag) => dataRef.current.findIndex((row) => !row.exiting && row.message.messageType !== 'date' && (String(row.message.id ?? 0) === tag || row.message.messageUniqueID === tag)),
     indexOfKey: (key) => dataRef.current.findIndex((row) => row.key === key),
     keyAt: (index) => dataRef.current[index]?.key,
-    topOf: (index) => {
+    layoutOf: (index) => {
       const list = listRef.current;
       if (!list || index < 0 || index >= dataRef.current.length) return undefined;
       // Between a shorter list's commit and the list's own layout pass the list holds fewer
       // layouts than rows, and asking for one beyond them throws: such a row has no top yet.
       try {
         const layout = list.getLayout(index);
-        return layout === undefined ? undefined : layout.y + list.getFirstItemOffset();
+        return layout === undefined ? undefined : { start: layout.y + list.getFirstItemOffset(), size: layout.height };
       } catch {
         return undefined;
       }
@@ -243,11 +250,9 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
   }));
   // The list opens at the target message, else at the row of the place kept from the last visit,
   // else at the newest. The list view itself always starts at the newest row, and the scroll
-  // controller's hold takes it to that row on its first layouts: started at a row with rows after
-  // it, the list view places the rows after it from its first size estimate and does not move
-  // them once the rows before it are measured, so that with rows taller than its estimate the rows
-  // just after the one opened at are drawn far below it, or not at all.
-  const [initialIndex] = useState(() => (scrollController.initialIndex(rowLookup, data.length) === undefined ? undefined : data.length - 1));
+  // controller's hold takes it to that row on its first layouts: started at a row with rows before
+  // it, the list view places it from its first size estimate of the rows before it.
+  useInvertedWheel(listRef);
 
   useEffect(() => {
     const view = { scrollToOffset: (params: { offset: number; animated?: boolean }) => listRef.current?.scrollToOffset(params) };
@@ -272,13 +277,13 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
         <FlashList
           ref={listRef}
           testID="chat-message-list"
+          style={turned.over}
           data={data}
           keyExtractor={keyOfRow}
           getItemType={typeOfRow}
           renderItem={renderRow}
           CellRendererComponent={ChatListCell}
-          maintainVisibleContentPosition={kFromTheBottom}
-          initialScrollIndex={initialIndex}
+          maintainVisibleContentPosition={kOwnPlaceKeepingOff}
           onScroll={onScroll}
           scrollEventThrottle={16}
           onContentSizeChange={(_width, height) => scrollController.onContentSize(height)}

@@ -100,12 +100,12 @@ describe('the chatroom page state', () => {
   it('the back arrow keeps the offset, resets the unread count and leaves; the title opens the contact', async () => {
     const id = conversationOfKind(env.sim, 'line');
     const { state, navigation, pageStorage, conversation } = await openPage(id);
-    const rows = { indexOfTag: () => -1, indexOfKey: () => -1, keyAt: () => undefined, topOf: () => undefined, firstVisibleIndex: () => -1, holdsPlace: () => false };
+    const rows = { indexOfTag: () => -1, indexOfKey: () => -1, keyAt: () => undefined, layoutOf: () => undefined, firstVisibleIndex: () => -1, holdsPlace: () => false };
     state.scroll.attach({ scrollToOffset: () => undefined }, rows);
     state.scroll.onViewportSize(500);
     state.scroll.onContentSize(3000);
     state.scroll.onFirstLayout();
-    state.scroll.onScroll(1700);
+    state.scroll.onScroll(800);
     const repository = env.world.module.get(ConversationRepository);
     repository.add([repository.getCachedConversationById(id)!.copyWith({ unreadMessageCount: 3 })], true);
     state.onBack();
