@@ -35,9 +35,9 @@ const budgets = { pushToNewest: 700, mountedRows: 60, slowFrameShare: 5, longest
  */
 const watcher = `
   (function () {
-    var bench = (window.__bubbleBench = { tasks: [], ids: null, count: 0, drawn: null, frames: null });
+    var bench = (window.__bubbleBench = { tasks: [], taskStarts: [], scrollFrom: null, ids: null, count: 0, drawn: null, frames: null });
     try {
-      new PerformanceObserver(function (list) { list.getEntries().forEach(function (entry) { bench.tasks.push(entry.duration); }); }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver(function (list) { list.getEntries().forEach(function (entry) { bench.tasks.push(entry.duration); bench.taskStarts.push(entry.startTime); }); }).observe({ type: 'longtask', buffered: true });
     } catch (error) {}
     // Each time another of the newest rows shows with its content view: the frame after it.
     function drawnCount() {
@@ -61,6 +61,9 @@ const watcher = `
 
 interface BubbleBench {
   tasks: number[];
+  /** When each long task began, and when the scroll began (page time). */
+  taskStarts: number[];
+  scrollFrom: number | null;
   ids: string[] | null;
   count: number;
   drawn: number | null;
@@ -96,6 +99,7 @@ async function scrollToOldest(page: Page, oldestId: string, step: number): Promi
   await page.evaluate(`(function () {
     var bench = window.__bubbleBench;
     var last = performance.now();
+    bench.scrollFrom = last;
     bench.frames = [];
     requestAnimationFrame(function tick(now) {
       if (bench.frames === null) return;
@@ -179,12 +183,15 @@ export async function run(): Promise<Record<string, string | number>> {
     const slowShare: number[] = [];
     const frameCounts: number[] = [];
     let longestTask = 0;
+    const longestOpening: number[] = [];
+    const longestScrolling: number[] = [];
     for (let i = 0; i < runs; i += 1) {
       await page.reload();
       await page.getByTestId('main-page').waitFor({ timeout: 60000 });
       await page.evaluate(() => {
         const bench = (window as unknown as { __bubbleBench: BubbleBench }).__bubbleBench;
         bench.tasks = [];
+        bench.taskStarts = [];
         bench.count = 0;
         bench.drawn = null;
       });
@@ -209,8 +216,12 @@ export async function run(): Promise<Record<string, string | number>> {
       const frames = scroll.frames.slice(1);
       frameCounts.push(frames.length);
       slowShare.push(Math.round((frames.filter((ms) => ms > 33).length / Math.max(frames.length, 1)) * 1000) / 10);
-      const tasks = await page.evaluate(() => (window as unknown as { __bubbleBench: BubbleBench }).__bubbleBench.tasks);
+      const { tasks, taskStarts, scrollFrom } = await page.evaluate(() => (window as unknown as { __bubbleBench: BubbleBench }).__bubbleBench);
       longestTask = Math.max(longestTask, ...tasks, 0);
+      const opening = tasks.filter((_, index) => scrollFrom === null || taskStarts[index]! < scrollFrom);
+      const scrolling = tasks.filter((_, index) => scrollFrom !== null && taskStarts[index]! >= scrollFrom);
+      longestOpening.push(Math.round(Math.max(...opening, 0)));
+      longestScrolling.push(Math.round(Math.max(...scrolling, 0)));
       await page.getByTestId('chatroom-back').click();
     }
     await context.close();
@@ -225,6 +236,9 @@ export async function run(): Promise<Record<string, string | number>> {
       'frames timed while scrolling, each run': frameCounts.join(', '),
       'slow frame share, each run (%)': slowShare.join(', '),
       'longest task while opening and scrolling (ms)': verdict(Math.round(longestTask), budgets.longestTask),
+      'of them, the longest task while scrolling (ms)': verdict(Math.max(...longestScrolling), budgets.longestTask),
+      'longest task while opening, each run (ms)': longestOpening.join(', '),
+      'longest task while scrolling, each run (ms)': longestScrolling.join(', '),
       [`link finder over ${Math.round(linkifier.bytes / 1024)} KB with ${linkifier.links} links, median of 5 (ms)`]: Math.round(linkifier.ms * 10) / 10,
     };
   } finally {

@@ -1,15 +1,17 @@
 /*
  * A chat's messages, drawn from the bottom up: the newest message at the bottom, older pages
  * above, loaded when the list comes within 100 px of its oldest end (the chatroom's state watches
- * the offsets), with an activity indicator above the oldest message while a page loads. The list
- * view holds the newest message first and is drawn turned over (each row turned back), so that
- * older rows measured as they come on screen or arrive in a page lie at its far end and move none
- * of the rows already drawn. Every new
+ * the offsets), with an activity indicator above the oldest message while a page loads. Every new
  * list from the message bloc is compared with the last one (chatroom_message_diff.ts): a new
  * message grows in, a removed one shrinks away drawing itself, the server's copy of a temporary
  * message takes over its row without a flicker, and moves and changes only re-render. The list is
  * a FlashList (only the rows on screen and its draw distance are mounted) and its scroll
  * controller is the chatroom's (chat_list_scroll_controller.ts).
+ *
+ * The list view holds the newest message first and is drawn turned over, each row turned back
+ * upright: the older rows it measures as they come on screen, or as a page of them arrives, lie at
+ * its far end, so that measuring them moves none of the rows already drawn (laid out oldest first,
+ * every older row measured moved every row below it, and the list was scrolled back after it).
  *
  * Each row is the message row (`MessageBox`) with the long-press menu round it: a text message
  * without text takes no space; the row of the target message is highlighted; in forward mode every
