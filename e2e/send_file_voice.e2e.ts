@@ -216,7 +216,14 @@ describe('files and voice in the chat, in the browser', () => {
   it('a picture the platform refuses as too large fails at once with its toast; nothing is stored and nothing else in the chat is lost', async () => {
     const id = await start(false);
     await control(sim, 'uploads', { maxBytes: 1024 });
-    const rowsBefore = await page.locator(kMessageRows).count();
+    // The rows in the list's window (the list also mounts rows beyond it, as many as its draw distance takes).
+    const rowsOnScreen = async () => {
+      const list = (await page.getByTestId('chat-message-list').boundingBox())!;
+      const rows = await page.locator(kMessageRows).evaluateAll((nodes) => nodes.map((node) => ({ id: node.getAttribute('data-testid'), top: node.getBoundingClientRect().top, bottom: node.getBoundingClientRect().bottom })));
+      return rows.filter((row) => row.bottom > list.y && row.top < list.y + list.height).sort((a, b) => a.top - b.top).map((row) => row.id);
+    };
+    const rowsBefore = await rowsOnScreen();
+    expect(rowsBefore.length).toBeGreaterThan(0);
     const storedBefore = sim.store.messagesOf(sim.store.conversations.get(id)!).length;
     await choose(page, () => page.evaluate(() => window.__halvernE2E!.pickPicturesToSend()), [{ name: 'poster.png', bytes: png(64, 4) }]);
     await page.getByTestId('send-file-input-bar').locator('textarea').fill('Too large for the platform');
@@ -227,6 +234,6 @@ describe('files and voice in the chat, in the browser', () => {
     await page.waitForTimeout(1000);
     expect(uploads().map((request) => request.status)).toEqual([413]);
     expect(sim.store.messagesOf(sim.store.conversations.get(id)!).length).toBe(storedBefore);
-    expect(await page.locator(kMessageRows).count()).toBe(rowsBefore);
+    expect(await rowsOnScreen()).toEqual(rowsBefore);
   });
 });
