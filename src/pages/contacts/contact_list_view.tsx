@@ -13,6 +13,7 @@ import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 import { useScrollToLoad } from '@/widgets/scroll_to_load';
 import type { SlidableGroup } from '@/widgets/slidable_group';
 import { TransitionScrollView } from '@/widgets/transition_scroll_view';
+import { useRowsInSteps } from '@/widgets/use_rows_in_steps';
 
 import { contactKey } from './contact_item';
 import { ContactTile } from './contact_tile';
@@ -85,6 +86,9 @@ const ListRow = memo(
     before.row.syncing === after.row.syncing,
 );
 
+/** Rows of a new page handed to the list each frame (the list draws ahead of the screen by some dozen rows). */
+const kRowsPerFrame = 5;
+
 /** The Contacts tab's list: six placeholder rows, "No contact", or the sliding rows with pull to refresh and a paging footer. */
 export function ContactListView({ items, rowOf, isAdmin, slidableGroup, loadingMore, onRefresh, onNearEnd, onTap, onEdit, onDelete }: ContactListViewProps) {
   const texts = useLabel();
@@ -107,6 +111,7 @@ export function ContactListView({ items, rowOf, isAdmin, slidableGroup, loadingM
     [rowOf, isAdmin, slidableGroup, actions],
   );
   const scrolling = useScrollToLoad(onNearEnd, (y) => (offset.current = y));
+  const shown = useRowsInSteps(items, kRowsPerFrame);
   const refresh = () => {
     setPulling(true);
     void onRefresh().finally(() => setPulling(false));
@@ -130,7 +135,7 @@ export function ContactListView({ items, rowOf, isAdmin, slidableGroup, loadingM
       {(refreshControl) => (
         <FlashList<Either<OfflineClientProfile, ClientProfile>>
           testID="contact-list"
-          data={items}
+          data={shown}
           extraData={rowOf}
           keyExtractor={contactKey}
           renderItem={renderItem}
