@@ -15,11 +15,12 @@ describe('rows handed to a list in steps', () => {
     const hook = renderHook(({ items }: Props) => {
       const shown = useRowsInSteps(items, 5);
       seen.push(shown?.length ?? -1);
+      if (shown && !shown.every((row, index) => row === (items ?? [])[index])) throw new Error('a list handed on out of order');
       return shown;
     }, { initialProps: { items: head } as Props });
     hook.rerender({ items: grown });
-    expect(hook.result.current?.length).toBe(45);
-    expect(hook.result.current?.slice(0, 40).every((row, index) => row === head[index])).toBe(true);
+    // The answer's own task leaves the list as it was; the new rows follow, a step a frame.
+    expect(hook.result.current).toBe(head);
     await waitFor(() => expect(hook.result.current).toBe(grown));
     // Never more than one step between two drawn lists.
     const distinct = seen.filter((length, index) => length !== seen[index - 1]);

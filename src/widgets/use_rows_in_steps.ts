@@ -5,12 +5,14 @@
  * handles the answer, which drops frames of a fast scroll. Any other change (a first list, rows
  * joining at the head, a row removed) is handed on whole at once.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 interface Staged<T> {
   items: readonly T[] | undefined;
   /** How many of `items` the list has been handed. */
   shown: number;
+  /** What the list has been handed: the first `shown` of `items`. */
+  list: readonly T[] | undefined;
 }
 
 /** True when `next` holds the first `count` items of `previous`, in place. */
@@ -21,20 +23,27 @@ function keepsHead<T>(previous: readonly T[], next: readonly T[], count: number)
 
 /** `items`, with items that join at the end handed on `step` a frame. */
 export function useRowsInSteps<T>(items: readonly T[] | undefined, step: number): readonly T[] | undefined {
-  const [staged, setStaged] = useState<Staged<T>>(() => ({ items, shown: items?.length ?? 0 }));
+  const [staged, setStaged] = useState<Staged<T>>(() => ({ items, shown: items?.length ?? 0, list: items }));
   let current = staged;
   if (staged.items !== items) {
     const before = staged.items ? Math.min(staged.shown, staged.items.length) : 0;
     const grows = items !== undefined && staged.items !== undefined && before > 0 && items.length > before + step && keepsHead(staged.items, items, before);
-    current = { items, shown: grows ? before + step : (items?.length ?? 0) };
+    // Rows joining at the end wait for the next frame: the task that brought them leaves the list as it was.
+    current = grows ? { items, shown: before, list: staged.list } : { items, shown: items?.length ?? 0, list: items };
     // The state of this render: React draws again with it before anything is committed.
     setStaged(current);
   }
   useEffect(() => {
     const { items: all, shown } = current;
     if (!all || shown >= all.length) return;
-    const frame = requestAnimationFrame(() => setStaged((now) => (now.items === all ? { items: all, shown: Math.min(all.length, now.shown + step) } : now)));
+    const frame = requestAnimationFrame(() =>
+      setStaged((now) => {
+        if (now.items !== all) return now;
+        const next = Math.min(all.length, now.shown + step);
+        return { items: all, shown: next, list: next < all.length ? all.slice(0, next) : all };
+      }),
+    );
     return () => cancelAnimationFrame(frame);
   }, [current, step]);
-  return useMemo(() => (current.items && current.shown < current.items.length ? current.items.slice(0, current.shown) : current.items), [current]);
+  return current.list;
 }
