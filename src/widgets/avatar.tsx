@@ -19,11 +19,17 @@ export interface AvatarProps {
   backgroundColor?: ArgbColor;
   heroTag?: string;
   testID?: string;
+  /**
+   * The photo fades in over 200 ms as it arrives; a row of a long list that is reused for one
+   * contact after another shows it at once (each fade is a browser animation of its own while a
+   * fast scroll brings rows by the dozen).
+   */
+  fadeIn?: boolean;
 }
 
 /** The circular picture of a person: the photo when there is one, else the initial on a circle. */
 export function Avatar(props: AvatarProps) {
-  const { imageUrl, image, radius, heroTag, testID = 'avatar' } = props;
+  const { imageUrl, image, radius, heroTag, testID = 'avatar', fadeIn = true } = props;
   const [failed, setFailed] = useState(false);
   if ((!imageUrl && !image) || (failed && !image)) return <InitialAvatar {...props} />;
   const size = radius * 2;
@@ -39,7 +45,7 @@ export function Avatar(props: AvatarProps) {
           placeholder={kLogo}
           placeholderContentFit="cover"
           contentFit="cover"
-          transition={200}
+          transition={fadeIn ? 200 : 0}
           cachePolicy="disk"
           style={{ width: size, height: size }}
           onError={() => setFailed(true)}

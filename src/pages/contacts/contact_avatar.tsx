@@ -38,7 +38,7 @@ export function ContactAvatar({ contact, lastChannel }: ContactAvatarProps) {
   const badge = lastChannel === undefined ? undefined : kBadges[lastChannel];
   return (
     <View testID="contact-avatar" style={styles.avatar}>
-      <Avatar imageUrl={picture} initial={contactInitial(contact)} radius={22.5} backgroundColor={0xff50e3c2} testID="contact-avatar" />
+      <Avatar imageUrl={picture} initial={contactInitial(contact)} radius={22.5} backgroundColor={0xff50e3c2} testID="contact-avatar" fadeIn={false} />
       {badge ? (
         <View testID={`contact-channel-badge-${lastChannel}`} style={styles.badge}>
           {badge}
