@@ -110,8 +110,12 @@ export function ContactListView({ items, rowOf, isAdmin, slidableGroup, loadingM
     ),
     [rowOf, isAdmin, slidableGroup, actions],
   );
-  const scrolling = useScrollToLoad(onNearEnd, (y) => (offset.current = y));
   const shown = useRowsInSteps(items, kRowsPerFrame);
+  // While rows of a page are still being handed on, the list's end lies past the rows drawn.
+  const pending = shown !== undefined && items !== undefined && shown.length < items.length;
+  const scrolling = useScrollToLoad(() => {
+    if (!pending) onNearEnd();
+  }, (y) => (offset.current = y));
   const refresh = () => {
     setPulling(true);
     void onRefresh().finally(() => setPulling(false));
