@@ -30,7 +30,9 @@ export interface AvatarProps {
 /** The circular picture of a person: the photo when there is one, else the initial on a circle. */
 export function Avatar(props: AvatarProps) {
   const { imageUrl, image, radius, heroTag, testID = 'avatar', fadeIn = true } = props;
-  const [failed, setFailed] = useState(false);
+  // The address that failed: a list row handed another person's photo tries it afresh.
+  const [failedUrl, setFailedUrl] = useState<string | null | undefined>(undefined);
+  const failed = failedUrl !== undefined && failedUrl === imageUrl;
   if ((!imageUrl && !image) || (failed && !image)) return <InitialAvatar {...props} />;
   const size = radius * 2;
   return (
@@ -48,7 +50,8 @@ export function Avatar(props: AvatarProps) {
           transition={fadeIn ? 200 : 0}
           cachePolicy="disk"
           style={{ width: size, height: size }}
-          onError={() => setFailed(true)}
+          recyclingKey={imageUrl ?? undefined}
+          onError={() => setFailedUrl(imageUrl)}
         />
       )}
     </SharedElement>

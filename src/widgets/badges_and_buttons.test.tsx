@@ -94,6 +94,17 @@ describe('Avatar and channel icons', () => {
     expect(style('avatar-initial')).toMatchObject({ width: 40, height: 40 });
   });
 
+  it("a reused row handed another person's photo shows it, though the last one failed; the failed one stays the initial", () => {
+    const { UNSAFE_root, rerender } = render(<Avatar imageUrl="https://example.test/gone.jpg" initial="K" radius={20} />);
+    act(() => UNSAFE_root.findAll((node) => typeof node.props.onError === 'function')[0]!.props.onError({ error: 'HTTP 404' }));
+    expect(screen.getByTestId('avatar-initial')).toBeTruthy();
+    rerender(<Avatar imageUrl="https://example.test/ada.jpg" initial="A" radius={20} />);
+    expect(screen.queryByTestId('avatar-initial')).toBeNull();
+    expect(screen.getByTestId('avatar-image')).toBeTruthy();
+    rerender(<Avatar imageUrl="https://example.test/gone.jpg" initial="K" radius={20} />);
+    expect(screen.queryByTestId('avatar-image')).toBeNull();
+  });
+
   it('a note or an unknown channel has an empty icon; facebook has its glyph', () => {
     render(computeChannelIcon(MessageChannel.note));
     expect(screen.getByTestId('channel-icon-empty')).toBeTruthy();
