@@ -156,6 +156,34 @@ describe('the chatroom in the browser', () => {
     state.status = 'open';
   });
 
+  it('the scrolling keys move the turned-over list the way the screen shows: Page Up brings older messages down into view, End the newest back; a key in the composer stays there', async () => {
+    await openAllInbox(page, sim, app.url);
+    await page.getByTestId(`conversation-item-${kLong}`).click();
+    await openedChat(page, kLong);
+    await page.getByTestId('scroll-to-bottom-hidden').waitFor();
+    const list = (await page.getByTestId('chat-message-list').boundingBox())!;
+    // A press on the list's edge, beside the bubbles: the list is the one the keyboard scrolls.
+    await page.mouse.click(list.x + 2, list.y + list.height / 2);
+    const top = (await rowsOnScreen(page))[0]!;
+    await page.keyboard.press('PageUp');
+    // Older rows come down into view from the top: the row at the top is now an older one.
+    const order = messagesOf(kLong).map((message) => message.messageUniqueID);
+    await untilRead(() => rowsOnScreen(page), (rows) => rows.length > 0 && order.indexOf(rows[0]!.id) < order.indexOf(top.id) - 1, 'older rows at the top after Page Up');
+    await page.keyboard.press('PageUp');
+    await page.getByTestId('scroll-to-bottom').waitFor({ timeout: 5000 });
+    // In the composer's field the keys are the field's: the list stays where it is.
+    await page.getByTestId(`chatroom-page-${kLong}`).locator('textarea').first().click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('PageDown');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('scroll-to-bottom').count()).toBe(1);
+    await page.mouse.click(list.x + 2, list.y + list.height / 2);
+    await page.keyboard.press('End');
+    await page.getByTestId('scroll-to-bottom-hidden').waitFor({ timeout: 5000 });
+    const newest = messagesOf(kLong).at(-1)!.messageUniqueID;
+    await untilRead(() => rowsOnScreen(page), (rows) => rows.at(-1)?.id === newest, 'the newest message at the end after End');
+  });
+
   it('pages in older messages at its top, once each, until the room has no more; the scroll-to-bottom button shows from 600 px; the offset is kept between visits', async () => {
     await openAllInbox(page, sim, app.url);
     await page.getByTestId(`conversation-item-${kLong}`).click();

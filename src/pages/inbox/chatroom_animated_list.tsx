@@ -34,7 +34,7 @@ import type { Message } from '@/models/conversation/message/message';
 import { CupertinoActivityIndicator } from '@/widgets/cupertino_activity_indicator';
 
 import type { ChatListRows, ChatListScrollController } from './chat_list_scroll_controller';
-import { useInvertedWheel } from './inverted_wheel';
+import { useInvertedScrolling } from './inverted_scrolling';
 import { ChatRowsModel } from './chat_rows_model';
 import { type ChatRow, kRowAnimationMs } from './chatroom_message_diff';
 import { MessageBox } from './message_box';
@@ -254,7 +254,7 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
   // else at the newest. The list view itself always starts at the newest row, and the scroll
   // controller's hold takes it to that row on its first layouts: started at a row with rows before
   // it, the list view places it from its first size estimate of the rows before it.
-  useInvertedWheel(listRef);
+  useInvertedScrolling(listRef);
 
   useEffect(() => {
     const view = { scrollToOffset: (params: { offset: number; animated?: boolean }) => listRef.current?.scrollToOffset(params) };
