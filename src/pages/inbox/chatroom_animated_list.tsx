@@ -250,12 +250,13 @@ export function ChatroomAnimatedList(props: ChatroomAnimatedListProps) {
       return row !== undefined && !row.exiting && row.message.messageType !== 'date';
     },
   }));
+  // In the browser the wheel and the scrolling keys are turned round with the list.
+  useInvertedScrolling(listRef);
+
   // The list opens at the target message, else at the row of the place kept from the last visit,
   // else at the newest. The list view itself always starts at the newest row, and the scroll
   // controller's hold takes it to that row on its first layouts: started at a row with rows before
   // it, the list view places it from its first size estimate of the rows before it.
-  useInvertedScrolling(listRef);
-
   useEffect(() => {
     const view = { scrollToOffset: (params: { offset: number; animated?: boolean }) => listRef.current?.scrollToOffset(params) };
     scrollController.attach(view, rowLookup);
