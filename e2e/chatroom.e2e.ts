@@ -287,7 +287,10 @@ describe('the chatroom in the browser', () => {
     expect(Date.now() - shownAt).toBeGreaterThan(7000);
   }, 90000);
 
-  it("shows a customer's message that came after the chat's load after a reload but before the reliable hub's first session", async () => {
+  it.each([
+    ['on screen', 'Are you open on Sunday?', false],
+    ["covered by the contact's details, once the chat shows again", 'Do you deliver on Saturday?', true],
+  ])("shows a customer's message that came after the chat's load after a reload but before the reliable hub's first session: the chat %s", async (_where, content, covered) => {
     const id = firstOfKind('whatsappcloudapi');
     await openAllInbox(page, sim, app.url);
     await openChatRoute(page, id);
@@ -298,10 +301,18 @@ describe('the chatroom in the browser', () => {
     const sessionsStarted = () => sim.invocations().slice(invocationsBefore).filter((invocation) => JSON.stringify(invocation).includes('Sessions.InitSession')).length;
     await page.reload();
     await openedChat(page, id);
-    const content = 'Are you open on Sunday?';
+    if (covered) {
+      await page.getByTestId('chatroom-title').click();
+      await page.getByTestId('contact-details').waitFor({ timeout: 20000 });
+    }
     await control(sim, 'customer-message', { conversationId: id, content });
     expect(sessionsStarted()).toBe(0);
     await waitUntil(() => sessionsStarted() > 0, 'the reliable session after the reload', 30000);
+    if (covered) {
+      await page.waitForTimeout(1500);
+      await page.getByTestId('contact-details').getByTestId('backward-icon-button').last().click();
+      await page.getByTestId('contact-details').waitFor({ state: 'detached', timeout: 10000 });
+    }
     await page.locator(kMessageRows, { hasText: content }).waitFor({ timeout: 15000 });
     await page.waitForTimeout(1500);
     expect(await page.locator(kMessageRows, { hasText: content }).count()).toBe(1);

@@ -137,8 +137,10 @@ export class AppModule extends Module {
           reliableHubEndpoint: configs.reliableSignalREndpoint,
           // Before the authentication bloc exists there is no signed-in state: an attempt does nothing.
           authBloc: () => this.authBloc,
-          // While route "chat" is on top, the open chatroom's message bloc.
-          openChatroom: () => (lookup.get(RouteObserver).current?.name === 'chat' ? openChatroomMessages(controllerContainer) : undefined),
+          // While route "chat" is on the stack, the open chatroom's message bloc: a chat that a page
+          // pushed over it (the contact's details, a gallery) catches up too, and shows what came
+          // meanwhile when it is uncovered.
+          openChatroom: () => (lookup.get(RouteObserver).routes.some((route) => route.name === 'chat') ? openChatroomMessages(controllerContainer) : undefined),
         });
       }),
       // 7, a second registration of the same DatabaseConnection, is left out: registration 3 answers it.

@@ -49,7 +49,7 @@ export interface SocketConnectionOptions {
   reliableHubEndpoint: string;
   /** The app-wide authentication bloc, looked up at each connection attempt. */
   authBloc: () => SocketAuthReader | undefined;
-  /** The open chatroom's message bloc while the route "chat" is current, else nothing. */
+  /** The open chatroom's message bloc while the route "chat" is on the stack, else nothing. */
   openChatroom?: () => OpenChatroomMessages | undefined;
 }
 
