@@ -438,6 +438,29 @@ describe('the chatroom in the browser', () => {
     await page.getByTestId(`message-row-${uniqueId}`).getByText('This message was deleted').waitFor({ timeout: 10000 });
   });
 
+  it('shows a scheduled message with its schedule until its time, then as sent', async () => {
+    const id = firstOfKind('whatsappcloudapi');
+    // The customer has just written, so the window is open when the message goes out.
+    await control(sim, 'customer-message', { conversationId: id, content: 'When does it leave?' });
+    await openAllInbox(page, sim, app.url);
+    await openChatRoute(page, id);
+    await openedChat(page, id);
+    const content = 'It leaves the warehouse in a moment';
+    const channel = stateOf(id).channel;
+    const response = await fetch(`${sim.restUrl}/Message/Send`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${sim.tokensFor('alex@halvern.demo').access_token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ conversationId: id, channel, whatsappCloudApiReceiverId: '85251000111', messageType: 'text', messageChecksum: 'e2e-scheduled-soon', messageContent: content, scheduleSentAt: new Date(Date.now() + 5000).toISOString() }),
+    });
+    expect(response.status).toBe(200);
+    const row = page.locator(kMessageRows, { hasText: content });
+    await row.getByTestId('message-scheduled-icon').waitFor({ timeout: 4000 });
+    expect(await row.getByTestId('message-status-Sent').count()).toBe(0);
+    await row.getByTestId('message-status-Sent').waitFor({ timeout: 15000 });
+    expect(await row.getByTestId('message-scheduled-icon').count()).toBe(0);
+    expect(await page.locator(kMessageRows, { hasText: content }).count()).toBe(1);
+  });
+
   it('filters the list by a channel from the bar and its sheet and returns to all channels; the reply-as sheet has no all-channels entry and marks the last channel', async () => {
     const id = firstOfKind('whatsappcloudapi');
     await openAllInbox(page, sim, app.url);

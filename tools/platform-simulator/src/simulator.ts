@@ -22,6 +22,7 @@ import { contactRoutes } from './rest/contact_routes';
 import { conversationRoutes } from './rest/conversation_routes';
 import { bearerCheck, cors, errorJson, notFoundJson, recordRequests } from './rest/http_common';
 import { messageRoutes } from './rest/message_routes';
+import { ScheduledSends } from './rest/scheduled_sends';
 import { messageSendExtras } from './rest/message_send_extras';
 import { paymentControlRoutes, paymentPages, paymentRoutes, setPaymentStatus } from './rest/payment_routes';
 import { crmHubControlRoutes, crmHubPictures, crmHubRoutes } from './rest/crm_hub_routes';
@@ -209,7 +210,7 @@ export class Simulator implements SimulatorControl {
     this.reliable = new ReliableHub({ authenticate, record });
     const hubs = [this.mainHub, this.reliable.hub];
     this.pushChannel = new PushChannel(this.store.pushRegistrations);
-    const context: RestContext = { store: this.store, mainHub: this.mainHub, reliableHub: this.reliable, restUrl: this.restUrl, globalUrl: this.globalUrl };
+    const context: RestContext = { store: this.store, mainHub: this.mainHub, reliableHub: this.reliable, restUrl: this.restUrl, globalUrl: this.globalUrl, scheduledSends: new ScheduledSends(() => context) };
     this.context = context;
     this.store.payments.onMessageChanged = (companyId, message) => this.emitToCompany('OnMessageStatusChanged', message, companyId);
     this.expiryTimer = setInterval(() => this.store.payments.sweepExpired(), 1000);
@@ -516,6 +517,7 @@ export class Simulator implements SimulatorControl {
 
   async close(): Promise<void> {
     clearInterval(this.expiryTimer);
+    this.context.scheduledSends.close();
     this.pushChannel.close();
     this.mainHub.close();
     this.reliable.hub.close();

@@ -6,6 +6,7 @@ import type { StaffSeed } from '../seed/accounts';
 import { hubGroupOf, type Json } from '../seed/company_seed';
 import type { ConversationState, SimulatorStore } from '../seed/store';
 import type { Principal } from './principal';
+import type { ScheduledSends } from './scheduled_sends';
 
 export interface RestContext {
   store: SimulatorStore;
@@ -14,6 +15,8 @@ export interface RestContext {
   restUrl: string;
   /** The global-domain port's address; the shops' CDN stand-in lives there too. */
   globalUrl: string;
+  /** The timers that send scheduled messages at their time. */
+  scheduledSends: ScheduledSends;
 }
 
 /** The caller of an authenticated request (set by the bearer check). */

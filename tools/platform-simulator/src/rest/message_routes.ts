@@ -95,6 +95,17 @@ export function messageRoutes(ctx: RestContext): express.Router {
     ctx.reliableHub.deliver({ group: hubGroupOf(state.companyId) }, 'Classic.OnMessageReceived', message);
   };
 
+  /** A scheduled message goes out at its time, where the provider's window rule meets it; any other now. */
+  const sendOrSchedule = (state: ConversationState, message: Json, scheduledAt: unknown, windowRule: boolean): void => {
+    if (message.status !== 'Scheduled') {
+      if (windowRule) failOutsideWindow(ctx, state, message);
+      return;
+    }
+    ctx.scheduledSends.schedule(state, message, Date.parse(String(scheduledAt)), () => {
+      if (windowRule) failOutsideWindow(ctx, state, message);
+    });
+  };
+
   const duplicate = (state: ConversationState, checksum: unknown): boolean =>
     typeof checksum === 'string' && checksum !== '' && store.messagesOf(state).some((message) => message.messageChecksum === checksum);
 
@@ -108,6 +119,13 @@ export function messageRoutes(ctx: RestContext): express.Router {
       badRequest(res, `${key} is required for the channel ${channel}`);
       return false;
     }
+    return true;
+  };
+
+  /** A scheduled time that is given but names no instant. */
+  const badSchedule = (res: Response, value: unknown): boolean => {
+    if (value === undefined || value === null || value === '' || (typeof value === 'string' && Number.isFinite(Date.parse(value)))) return false;
+    badRequest(res, `scheduleSentAt ${String(value)} is not a date`);
     return true;
   };
 
@@ -176,6 +194,7 @@ export function messageRoutes(ctx: RestContext): express.Router {
     const channel = bodyValue(body, 'channel');
     if (!checkReceiver(res, body, channel)) return;
     if (duplicate(state, bodyValue(body, 'messageChecksum'))) return badRequest(res, 'The message was sent before');
+    if (badSchedule(res, bodyValue(body, 'scheduleSentAt'))) return;
     const template = checkTemplateSend(store, state, body, RECEIVER_KEYS[String(channel)] ?? null);
     if (template && 'refusal' in template) return badRequest(res, template.refusal);
     const extended = bodyValue(body, 'extendedMessagePayload') as Json | undefined;
@@ -205,7 +224,7 @@ export function messageRoutes(ctx: RestContext): express.Router {
     if (template) templateDataOf(store).sends.push(template.record);
     deliverNew(state, message);
     res.json([message]);
-    if (!template && message.messageType !== 'template') failOutsideWindow(ctx, state, message);
+    sendOrSchedule(state, message, bodyValue(body, 'scheduleSentAt'), !template && message.messageType !== 'template');
   };
 
   router.post('/Message/Send', (req, res) => sendJson(req, res, 'text'));
@@ -217,6 +236,7 @@ export function messageRoutes(ctx: RestContext): express.Router {
     if (!state) return;
     const channel = form.fields.channel;
     if (!checkReceiver(res, form.fields, channel)) return;
+    if (badSchedule(res, form.fields.scheduleSentAt)) return;
     const uploadedFiles = filesOf(form, String(channel));
     if (uploadedFiles.length === 0) return badRequest(res, 'At least one file is required');
     const message = newMessage(res, state, {
@@ -231,7 +251,7 @@ export function messageRoutes(ctx: RestContext): express.Router {
     });
     deliverNew(state, message);
     res.json([message]);
-    failOutsideWindow(ctx, state, message);
+    sendOrSchedule(state, message, form.fields.scheduleSentAt, true);
   });
 
   router.post('/Conversation/Note/:conversationId', (req, res) => {
@@ -281,6 +301,7 @@ export function messageRoutes(ctx: RestContext): express.Router {
     const found = ownedMessages(res, bodyValue(req.body, 'MessageIds'));
     if (!found) return;
     for (const { message } of found) message.status = 'Deleted';
+    ctx.scheduledSends.cancel(found.map(({ message }) => message.id as number));
     for (const { state, message } of found) emitToCompany(ctx, state.companyId, 'OnMessageStatusChanged', message);
     res.json({});
   });
@@ -289,6 +310,7 @@ export function messageRoutes(ctx: RestContext): express.Router {
     const found = ownedMessages(res, bodyValue(req.body, 'MessageIds'));
     if (!found) return;
     for (const { state, message } of found) state.deletedIds.add(message.id as number);
+    ctx.scheduledSends.cancel(found.map(({ message }) => message.id as number));
     res.json({});
   });
 
