@@ -12,10 +12,12 @@ import { recorderWorld } from '@/controllers/__fixtures__/recorder_world';
 import { ChatroomTemplateMessageController } from '@/controllers/chatroom_template_message_controller';
 import { conversationOfKind, openChatroom, type OpenChatroom, setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
 import { eventually } from '@/__fixtures__/eventually';
+import { advance, resolved, useFakeTimersWithRealIo } from '@/__fixtures__/real_io';
 import { EditMode } from '@/enum/edit_mode';
 import { controllerContainer } from '@/helpers/controller_container';
 import { registerErrorToast } from '@/helpers/error_toast';
 import type { CompanyStaff } from '@/models/company/company_staff';
+import { kSendMaxRetry } from '@/repositories/message_sender';
 
 import { initialTextOnce } from './composer_deps';
 import { applyClassicMention, bindClassicRecorder, startComposerText, switchClassicMode } from './composer_start';
@@ -32,6 +34,15 @@ async function open(kind = 'whatsapp'): Promise<OpenChatroom> {
   room = await openChatroom(ctx.world, conversationOfKind(ctx.sim, kind));
   room.composer.editMode.call(EditMode.text);
   return room;
+}
+
+/** Moves jest's clock on a second at a time, real I/O running between, until `check` holds (in at most `limitMs` of real time). */
+async function advanceUntil(check: () => boolean, what: string, limitMs = 20000): Promise<void> {
+  const start = performance.now();
+  while (!check()) {
+    if (performance.now() - start > limitMs) throw new Error(`Timed out waiting for ${what}`);
+    await advance(1000);
+  }
 }
 
 async function staffNamed(email: string): Promise<CompanyStaff> {
@@ -150,13 +161,17 @@ describe('a failed send', () => {
       expect(ctx.sim.requests().filter((request) => request.path === '/Message/Send')).toEqual([]);
 
       ctx.sim.failNext({ path: '/Message/Send', method: 'POST', status: 500, times: 20 });
+      // The retries' pauses pass on jest's clock; the simulator still answers every attempt.
+      useFakeTimersWithRealIo();
       composer.textEditingController.text = 'Will it go?';
-      await chatroom.sendMessage();
+      await resolved(chatroom.sendMessage(), 'the send');
       expect(composer.textEditingController.text).toBe('');
-      await eventually(() => toasts.length > 0, 'the failure toast', 30000);
+      await advanceUntil(() => toasts.length > 0, 'the failure toast');
       expect(toasts[0]).toBe('Failed to send Message');
-      await eventually(() => composer.textEditingController.text.includes('Will it go?'), 'the text back in the composer', 30000);
+      await advanceUntil(() => composer.textEditingController.text.includes('Will it go?'), 'the text back in the composer');
+      expect(ctx.sim.requests().filter((request) => request.path === '/Message/Send')).toHaveLength(kSendMaxRetry + 1);
     } finally {
+      jest.useRealTimers();
       unregister();
     }
   }, 60000);
