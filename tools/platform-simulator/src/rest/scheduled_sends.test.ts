@@ -1,4 +1,5 @@
 import { HubConnectionBuilder, HttpTransportType, LogLevel, type HubConnection } from '@microsoft/signalr';
+import { restCall } from '../__fixtures__/rest_call';
 import { waitFor } from '../__fixtures__/wait_for';
 import { startSimulator, type Simulator } from '../index';
 import { DEMO_COMPANY_ID } from '../seed/accounts';
@@ -52,15 +53,7 @@ afterAll(async () => {
   await sim.close();
 });
 
-async function call(path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
-  const response = await fetch(`${sim.restUrl}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? (JSON.parse(text) as unknown) : undefined };
-}
+const call = (path: string, body?: unknown) => restCall(sim, token, path, body);
 
 const kReceiver = '85251000111';
 
@@ -120,10 +113,8 @@ describe('a scheduled message', () => {
 
   it('stays Scheduled once the simulator is stopped before its time', async () => {
     const other = await startSimulator({ seed: { conversations: 10, messages: 100 } });
-    const sent = await fetch(`${other.restUrl}/Message/Send`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${other.tokensFor('alex@halvern.demo').access_token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ conversationId: kConversation, channel: 'whatsappcloudapi', whatsappCloudApiReceiverId: kReceiver, messageType: 'text', messageChecksum: 'stopped', messageContent: 'x', scheduleSentAt: new Date(Date.now() + 300).toISOString() }),
+    const sent = await restCall(other, other.tokensFor('alex@halvern.demo').access_token, '/Message/Send', {
+      conversationId: kConversation, channel: 'whatsappcloudapi', whatsappCloudApiReceiverId: kReceiver, messageType: 'text', messageChecksum: 'stopped', messageContent: 'x', scheduleSentAt: new Date(Date.now() + 300).toISOString(),
     });
     expect(sent.status).toBe(200);
     await other.close();

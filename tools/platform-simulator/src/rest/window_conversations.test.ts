@@ -1,3 +1,4 @@
+import { restCall } from '../__fixtures__/rest_call';
 import { startSimulator, type Simulator } from '../index';
 import { CHANNEL_IDS } from '../seed/company_seed';
 
@@ -13,15 +14,7 @@ afterAll(() => sim.close());
 
 type Json = Record<string, unknown>;
 
-async function call(path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
-  const response = await fetch(`${sim.restUrl}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? (JSON.parse(text) as unknown) : undefined };
-}
+const call = (path: string, body?: unknown) => restCall(sim, token, path, body);
 
 const inbound = async (id: string, query: string) => (await call(`/Conversation/Message/${id}?offset=0&limit=1&isFromUser=true&${query}`)).json as Json[];
 
