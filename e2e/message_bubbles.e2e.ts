@@ -180,6 +180,45 @@ describe('message bubbles', () => {
     expect(errors).toEqual([]);
   });
 
+  it('keeps every message\'s content, pictures and PDF pages included, inside its bubble', async () => {
+    const kinds = app.sim.store.messagesOf(app.sim.store.conversations.get('conv-kinds')!);
+    await openChat(page, 'conv-kinds');
+    const list = (await page.getByTestId('chat-message-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    const oldest = `message-row-${String(kinds[0]!.messageUniqueID)}`;
+    const spills = new Set<string>();
+    const kindsSeen = new Set<string>();
+    for (let step = 0; step < 60; step += 1) {
+      // Pictures and PDF pages draw a moment after their row: a row is read once its media has loaded.
+      await page.waitForTimeout(400);
+      const drawn = await page.locator('[data-testid^="message-row-kinds-"]').evaluateAll((rows) =>
+        rows.map((row) => {
+          const bubble = row.querySelector('[data-testid^="message-bubble"]');
+          if (!bubble) return { id: row.getAttribute('data-testid')!, kinds: [] as string[], spills: [] as string[] };
+          const edge = bubble.getBoundingClientRect();
+          const inside = Array.from(bubble.querySelectorAll('[data-testid^="message-kind-"], [data-testid="network-image"], [data-testid="authenticated-image"], [data-testid="image-failed"], [data-testid="pdf-message-name"]'));
+          return {
+            id: row.getAttribute('data-testid')!,
+            kinds: inside.map((node) => node.getAttribute('data-testid')!),
+            spills: inside.filter((node) => {
+              const box = node.getBoundingClientRect();
+              return box.left < edge.left - 0.5 || box.right > edge.right + 0.5;
+            }).map((node) => `${row.getAttribute('data-testid')!} ${node.getAttribute('data-testid')!}`),
+          };
+        }),
+      );
+      for (const row of drawn) {
+        row.kinds.forEach((kind) => kindsSeen.add(kind));
+        row.spills.forEach((spill) => spills.add(spill));
+      }
+      if (drawn.some((row) => row.id === oldest)) break;
+      await page.mouse.wheel(0, -400);
+    }
+    // The sweep saw the wide views whose fixed sizes overran the bubble once.
+    expect([...kindsSeen]).toEqual(expect.arrayContaining(['message-kind-image', 'network-image', 'message-kind-pdf', 'pdf-message-name', 'message-kind-text']));
+    expect([...spills]).toEqual([]);
+  });
+
   it('opens a web link in a new page, and expands a long caption', async () => {
     await openChat(page, kTwilio);
     const [popup] = await Promise.all([context.waitForEvent('page'), row('links').getByTestId('link').first().click()]);

@@ -71,6 +71,9 @@ function useWebPicture(uri: string, headers: Readonly<Record<string, string>>, o
   return picture?.uri === uri ? picture : { status: 'loading' };
 }
 
+/** The picture fills its box, which a caller's style may narrow (a bubble's width, say). */
+const kFillBox = { width: '100%', height: '100%' } as const;
+
 function WebAuthenticatedImage(props: AuthenticatedImageProps & { headers: Readonly<Record<string, string>> }) {
   const { uri, width, height, contentFit = 'cover', style, fallback, onError, onLoad, headers, testID = 'authenticated-image' } = props;
   const picture = useWebPicture(uri, headers, onError);
@@ -90,7 +93,7 @@ function WebAuthenticatedImage(props: AuthenticatedImageProps & { headers: Reado
         <Image
           source={{ uri: picture.address }}
           contentFit={contentFit}
-          style={{ width, height }}
+          style={kFillBox}
           onLoad={onLoad}
           onError={(event) => {
             setBrokenUri(uri);
@@ -120,7 +123,7 @@ function PhoneAuthenticatedImage(props: AuthenticatedImageProps & { headers: Rea
         source={{ uri, headers: { ...headers } }}
         cachePolicy="disk"
         contentFit={contentFit}
-        style={{ width, height }}
+        style={kFillBox}
         onLoad={onLoad}
         onError={(event) => {
           setFailedUri(uri);

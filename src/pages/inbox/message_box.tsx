@@ -268,8 +268,11 @@ function MessageBubble({ message, isHighLighted, width }: { message: Message; is
             </View>
           ) : null}
           <AdHeader message={message} width={width} />
-          <View style={{ maxWidth: width, padding: 16, alignSelf: headed ? 'flex-start' : undefined }}>
-            <InnerMessage message={message} />
+          {/* Limited to W and to the bubble, which is narrower by the row's padding and the error marker. */}
+          <View style={{ maxWidth: '100%', alignSelf: headed ? 'flex-start' : undefined }}>
+            <View style={{ maxWidth: width, padding: 16 }}>
+              <InnerMessage message={message} />
+            </View>
           </View>
         </View>
       }

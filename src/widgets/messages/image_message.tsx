@@ -1,5 +1,6 @@
 /*
- * A picture of a message in a square of 0.7 of the screen's width less 12. A picture of the
+ * A picture of a message in a square of 0.7 of the screen's width less 12, no wider than its
+ * bubble leaves room for (narrower then, cropped to cover the same height). A picture of the
  * platform loads with the sign-in headers (only on the REST endpoint's origin); until it has loaded
  * a ring shows, and one that cannot be loaded shows "Fail to load the image". A local picture shows
  * only from the app's own folders (in the browser, a blob: address of this page); any other
@@ -21,7 +22,7 @@ export const kFailToLoadImage = 'Fail to load the image';
 
 function Failure({ side }: { side: number }) {
   return (
-    <View testID="image-failed" style={{ width: side, height: side, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' }}>
+    <View testID="image-failed" style={{ width: side, maxWidth: '100%', height: side, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' }}>
       <Text style={{ color: '#3C4257', fontSize: 14 }}>{kFailToLoadImage}</Text>
     </View>
   );
@@ -61,8 +62,8 @@ function ImageMessageView({ location, isLocal, fileId }: ImageMessageProps) {
     if (!source) return <View testID="message-kind-image"><Failure side={side} /></View>;
     return (
       <Pressable testID="message-kind-image" onPress={open}>
-        <View testID="local-image" style={{ width: side, height: side }}>
-          <Image source={{ uri: source }} style={{ width: side, height: side }} contentFit="cover" onLoad={() => setLoaded(location)} />
+        <View testID="local-image" style={{ width: side, maxWidth: '100%', height: side }}>
+          <Image source={{ uri: source }} style={{ width: '100%', height: side }} contentFit="cover" onLoad={() => setLoaded(location)} />
           {loading ? spinner('small', '#ffffff') : null}
         </View>
       </Pressable>
@@ -70,9 +71,9 @@ function ImageMessageView({ location, isLocal, fileId }: ImageMessageProps) {
   }
   return (
     <Pressable testID="message-kind-image" onPress={failed ? undefined : open}>
-      <View testID="network-image" style={{ width: side, height: side }}>
+      <View testID="network-image" style={{ width: side, maxWidth: '100%', height: side }}>
         {loading ? spinner(36, '#6078FF') : null}
-        <AuthenticatedImage uri={location ?? ''} width={side} height={side} contentFit="cover" fallback={<Failure side={side} />} onLoad={() => setLoaded(location)} onError={() => setFailed(true)} />
+        <AuthenticatedImage uri={location ?? ''} width={side} height={side} contentFit="cover" style={{ maxWidth: '100%' }} fallback={<Failure side={side} />} onLoad={() => setLoaded(location)} onError={() => setFailed(true)} />
       </View>
     </Pressable>
   );

@@ -65,7 +65,7 @@ function PdfMessageView({ fileId, name }: PdfMessageProps) {
     });
   };
   return (
-    <View testID="message-kind-pdf" style={{ width: side, height: 160 }}>
+    <View testID="message-kind-pdf" style={{ width: side, maxWidth: '100%', height: 160 }}>
       {document ? (
         <Pressable testID="pdf-message-open" onPress={open} style={{ flex: 1 }}>
           <View style={{ flex: 1 }}>
