@@ -3,6 +3,7 @@ import { Platform, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { toCssColor, type ArgbColor } from '@/helpers/color_helper';
+import { useSvgId } from '@/widgets/svg_id';
 
 /** The three colours of a glass panel. */
 export interface GlassTheme {
@@ -31,18 +32,19 @@ export interface GlassContainerProps {
  */
 export function GlassContainer({ child, borderRadius = 8, padding = 2, margin }: GlassContainerProps) {
   const theme = kDarkTheme;
+  const gradientId = useSvgId('glass');
   const blur = Platform.OS === 'web' ? ({ backdropFilter: 'blur(4px)' } as ViewStyle) : null;
   return (
     <View style={{ margin }} testID="glass-container">
       <View style={[{ borderRadius, overflow: 'hidden' }, blur]}>
         <Svg style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }} width="100%" height="100%">
           <Defs>
-            <LinearGradient id="glass" x1="0.5" y1="0" x2="0.5" y2="1">
+            <LinearGradient id={gradientId} x1="0.5" y1="0" x2="0.5" y2="1">
               <Stop offset="0" stopColor={toCssColor(theme.gradientStart)} />
               <Stop offset="1" stopColor={toCssColor(theme.gradientEnd)} />
             </LinearGradient>
           </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#glass)" />
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
         <View style={{ padding, borderWidth: 0.5, borderColor: toCssColor(theme.borderColor), borderRadius }}>{child}</View>
       </View>

@@ -1,11 +1,14 @@
 import type { ReactElement } from 'react';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { useSvgId } from '@/widgets/svg_id';
+
 /*
  * The app's own vector pictures, drawn for it on a 24 x 24 grid and named by their asset paths.
  * Each is drawn at the given width and the same height; the one-colour ones take a tint.
  */
-type Drawing = (color: string) => ReactElement;
+/** Draws a picture in a tint; `id` names its gradient, if it has one. */
+type Drawing = (color: string, id: string) => ReactElement;
 
 const drawings: Record<string, Drawing> = {
   'images/whatsApp.svg': () => (
@@ -39,17 +42,17 @@ const drawings: Record<string, Drawing> = {
       <Path d="M5.8,8L12,12.6L18.2,8" fill="none" stroke="#3C4257" strokeWidth={1.2} />
     </>
   ),
-  'images/instagram.svg': () => (
+  'images/instagram.svg': (_color, id) => (
     <>
       <Defs>
-        <LinearGradient id="ig" x1="0" y1="1" x2="1" y2="0">
+        <LinearGradient id={id} x1="0" y1="1" x2="1" y2="0">
           <Stop offset="0" stopColor="#FEDA75" />
           <Stop offset="0.35" stopColor="#FA7E1E" />
           <Stop offset="0.6" stopColor="#D62976" />
           <Stop offset="1" stopColor="#4F5BD5" />
         </LinearGradient>
       </Defs>
-      <Circle cx={12} cy={12} r={12} fill="url(#ig)" />
+      <Circle cx={12} cy={12} r={12} fill={`url(#${id})`} />
       <Rect x={6} y={6} width={12} height={12} rx={3.5} fill="none" stroke="#ffffff" strokeWidth={1.5} />
       <Circle cx={12} cy={12} r={2.8} fill="none" stroke="#ffffff" strokeWidth={1.5} />
       <Circle cx={15.6} cy={8.4} r={0.9} fill="#ffffff" />
@@ -139,9 +142,10 @@ export interface AppSvgProps {
 /** One of the app's vector pictures; an unknown name draws nothing in its square. */
 export function AppSvg({ name, width, color = 'rgba(154, 168, 189, 1)' }: AppSvgProps) {
   const draw = drawings[name];
+  const id = useSvgId('app-svg');
   return (
     <Svg width={width} height={width} viewBox="0 0 24 24" testID={`svg-${name}`}>
-      {draw ? draw(color) : null}
+      {draw ? draw(color, id) : null}
     </Svg>
   );
 }
