@@ -180,7 +180,7 @@ describe('message bubbles', () => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps every message\'s content, pictures and PDF pages included, inside its bubble', async () => {
+  it('keeps every message\'s content, pictures, PDF pages and video frames included, inside its bubble', async () => {
     const kinds = app.sim.store.messagesOf(app.sim.store.conversations.get('conv-kinds')!);
     await openChat(page, 'conv-kinds');
     const list = (await page.getByTestId('chat-message-list').boundingBox())!;
@@ -196,7 +196,7 @@ describe('message bubbles', () => {
           const bubble = row.querySelector('[data-testid^="message-bubble"]');
           if (!bubble) return { id: row.getAttribute('data-testid')!, kinds: [] as string[], spills: [] as string[] };
           const edge = bubble.getBoundingClientRect();
-          const inside = Array.from(bubble.querySelectorAll('[data-testid^="message-kind-"], [data-testid="network-image"], [data-testid="authenticated-image"], [data-testid="image-failed"], [data-testid="pdf-message-name"]'));
+          const inside = Array.from(bubble.querySelectorAll('[data-testid^="message-kind-"], [data-testid="network-image"], [data-testid="authenticated-image"], [data-testid="image-failed"], [data-testid="pdf-message-name"], [data-testid^="videoMessage/"]'));
           return {
             id: row.getAttribute('data-testid')!,
             kinds: inside.map((node) => node.getAttribute('data-testid')!),

@@ -76,7 +76,7 @@ function VideoMessageView({ fileId }: { fileId?: string }) {
     <View testID="message-kind-video">
       <FadeSwitch switchKey={state.kind === 'ready' ? 'ready' : 'placeholder'}>
         {state.kind === 'ready' ? (
-          <View testID={`videoMessage/${fileId ?? ''}`} style={{ width: side, aspectRatio: 16 / 9, borderRadius: 4, overflow: 'hidden' }}>
+          <View testID={`videoMessage/${fileId ?? ''}`} style={{ width: side, maxWidth: '100%', aspectRatio: 16 / 9, borderRadius: 4, overflow: 'hidden' }}>
             <Image testID="video-message-thumbnail" source={{ uri: state.uri }} contentFit="cover" style={{ width: '100%', height: '100%' }} />
             <Pressable testID="video-message-open" onPress={open} style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}>
               <CenterPlayButton show isPlaying={false} isFinished={false} iconColor="#FFFFFF" backgroundColor="#6078FF" />
