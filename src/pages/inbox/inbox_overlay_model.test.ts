@@ -67,6 +67,14 @@ describe('teammateSections', () => {
     expect(sections.others?.members.map((m) => m.key)).toEqual(['dan']);
   });
 
+  it('names a teammate whose first and last names are missing (" ") by the e-mail address, with "?" for the initial', () => {
+    const self = me('Admin');
+    const blank = staff('jo', ' ', {}, { displayName: ' ', email: 'jo.lim@x.test' });
+    const sections = teammateSections({ ...counts, jo: 2 }, teams(self), self, [blank, self], '', 'b');
+    expect(sections.others?.members).toEqual([expect.objectContaining({ key: 'jo', title: 'jo.lim@x.test', initial: '?', count: 2 })]);
+    expect(fixedEntries(counts, [], blank, 'b', titles)[0]).toMatchObject({ initial: 'J' });
+  });
+
   it('skips a team member who is missing from the staff list', () => {
     const self = me('Admin');
     const sections = teammateSections(counts, teams(self), self, [bob, self], '', 'b');

@@ -60,7 +60,12 @@ export function isMemberOf(team: TeamRecord, userId: string | undefined): boolea
   return userId !== undefined && team.members.some((member) => member.userInfo?.id === userId);
 }
 
-const upperInitial = (text: string | undefined) => (text ? firstChar(text)?.toUpperCase() : undefined);
+/** A name or address that holds more than blanks: one made of a missing first and last name is " ". */
+const named = (text: string | undefined) => (text?.trim() ? text.trim() : undefined);
+const upperInitial = (text: string | undefined) => {
+  const shown = named(text);
+  return shown ? firstChar(shown)?.toUpperCase() : undefined;
+};
 const pictureOf = (avatarBase: string, staff: CompanyStaff | undefined) => (staff?.profilePictureURL ? `${avatarBase}${staff.profilePictureURL}` : undefined);
 
 /** The fixed entries in their order; the team-unassigned one only with a team, "all" only for administrators. */
@@ -73,7 +78,7 @@ export function fixedEntries(counts: CountsMap, teams: readonly TeamRecord[], st
       title: titles.you,
       count: count(InboxKeys.your),
       avatarUrl: pictureOf(avatarBase, staff),
-      initial: upperInitial(staff?.name || staff?.userInfo?.email) ?? '',
+      initial: upperInitial(named(staff?.name) ?? staff?.userInfo?.email) ?? '',
     },
     { key: InboxKeys.mentioned, title: titles.mentioned, count: count(InboxKeys.mentioned), icon: 'mention' },
   ];
@@ -139,7 +144,7 @@ export function teammateSections(
     })
     .map((record) => ({
       key: record.userInfo?.id ?? '',
-      title: record.userInfo?.displayName ?? record.userInfo?.email ?? '?',
+      title: named(record.userInfo?.displayName) ?? named(record.userInfo?.email) ?? '?',
       count: count(record.userInfo?.id ?? ''),
       avatarUrl: pictureOf(avatarBase, record),
       initial: upperInitial(record.name) ?? '?',
