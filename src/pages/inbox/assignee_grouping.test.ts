@@ -41,6 +41,15 @@ describe('the assignee grouping', () => {
     expect(shape(groupAssignees({ staffs: all, teams: [], currentUserId: 'alex', keyword: '' }))).toEqual(['others: Alex Chan, Blair Wong, Casey Lee, Emery Ho [open]']);
   });
 
+  it('lists no one whose name is only blanks (" ", missing first and last names), also for a blank keyword', () => {
+    const blank = staff('jo', ' ', { email: 'jo@x.demo' });
+    for (const keyword of ['', ' ']) {
+      expect(shape(groupAssignees({ staffs: [...all, blank], teams: [{ ...support, members: [...support.members, blank] }], currentUserId: 'emery', keyword }))).toEqual(
+        keyword === '' ? ['Support: Blair Wong, Casey Lee', 'others: Alex Chan, Emery Ho [open]'] : ['Support: Blair Wong, Casey Lee [held]', 'others: Alex Chan, Emery Ho [open held]'],
+      );
+    }
+  });
+
   it('does not reorder the company list itself', () => {
     const teams = [sales, support];
     groupAssignees({ staffs: all, teams, currentUserId: 'blair', keyword: '' });

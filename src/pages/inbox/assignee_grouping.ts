@@ -23,10 +23,13 @@ export interface AssigneeBlock {
 
 const userIdOf = (staff: { readonly userInfo?: { readonly id?: string } }) => staff.userInfo?.id;
 
-/** A staff member matches when their name, in lower case, holds the keyword; one without a name never does. */
+/**
+ * A staff member matches when their name, in lower case, holds the keyword; one without a name
+ * never does, nor one whose name is only blanks (missing first and last names come as " ").
+ */
 export function matchesKeyword(staff: CompanyStaff, keyword: string): boolean {
   const name = staff.name;
-  if (!name) return false;
+  if (!name?.trim()) return false;
   return name.toLowerCase().includes(keyword.toLowerCase());
 }
 
