@@ -1,6 +1,6 @@
 /*
  * What a contact list works out once per build for its rows: the ids of the company's
- * "LastChannel" and "ContactOwner" definitions, each staff member's name by user-account id, and
+ * "LastChannel" and "ContactOwner" definitions, each named staff member's name by user-account id, and
  * whether the signed-in staff member is an administrator. A row's channel and owner are read
  * through them.
  */
@@ -26,7 +26,8 @@ export function contactRowValues(
   const names = new Map<string, string>();
   for (const member of staff) {
     const id = member.userInfo?.id;
-    if (id !== undefined && member.name !== undefined) names.set(id, member.name);
+    // A name of only blanks (the platform sends " " for missing first and last names) is none.
+    if (id !== undefined && member.name?.trim()) names.set(id, member.name);
   }
   return {
     lastChannelFieldId: company.customUserProfileFields?.find((field) => field.fieldName === 'LastChannel')?.id,

@@ -213,6 +213,13 @@ describe('the contact list', () => {
     ]);
   });
 
+  it('shows no owner line for an owner whose name is missing or only blanks (missing first and last names come as " ")', () => {
+    const invited = (id: string, name: string | undefined) => new CompanyStaff({ name, roleType: 'Staff', userInfo: new HalvernAccount({ id }) });
+    const staff = [alex, casey, invited('u-blank', ' '), invited('u-empty', ''), invited('u-none', undefined)];
+    const contacts = ['u-blank', 'u-empty', 'u-none', 'u-casey'].map((owner, index) => contact(`c${index}`, { owner }));
+    expect(rowsOf(combined({ staff, contacts })).map((row) => row.contactOwner)).toEqual([undefined, undefined, undefined, 'Casey Lee']);
+  });
+
   it('shows a contact without custom fields, or in a company without the two definitions, without channel or owner', () => {
     const plain = new ClientProfile({ id: 'c9', firstName: 'Bo' });
     const rows = rowsOf(combined({ contacts: [plain] }));
