@@ -40,6 +40,7 @@ import { AppStack } from '@/routes/app_stack';
 import { createRouter } from '@/routes/route_handlers';
 import { RouteObserver } from '@/routes/route_observer';
 import { browserAddress } from '@/platform/browser_address';
+import { localDataRecovery } from '@/platform/local_data_recovery';
 import type { RouteHandler, Router } from '@/router';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { OnTapUnfocus } from '@/widgets/on_tap_unfocus';
@@ -221,7 +222,11 @@ export function AppWidget({ extraRoutes }: { extraRoutes?: ReadonlyMap<string, R
     return (
       <View style={styles.failure} testID="bootstrap-failure">
         <Text style={styles.failureTitle}>Halvern could not open its local data</Text>
+        {localDataRecovery.sharedWithOtherTabs ? (
+          <Text style={styles.failureHint} testID="bootstrap-other-tab">If Halvern is open in another tab, close it, then try again.</Text>
+        ) : null}
         <Pressable accessibilityRole="button" testID="bootstrap-retry" onPress={() => {
+          if (localDataRecovery.reload) return localDataRecovery.reload();
           setBoot(undefined);
           setAttempt((n) => n + 1);
         }} style={styles.retry}>
@@ -242,6 +247,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16, backgroundColor: '#ffffff' },
   failureTitle: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  failureHint: { fontSize: 15, color: '#5f6177', textAlign: 'center' },
   retry: { paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#6078ff', borderRadius: 5 },
   retryText: { color: '#ffffff', fontWeight: '600' },
 });
