@@ -72,7 +72,9 @@ describe('the Contacts tab in the browser', () => {
       expect(row.avatar).toBe(true);
       const channel = valueOf(contact, 'field-last-channel');
       expect(row.badge).toBe(channel !== undefined && badged.has(channel) ? channel : undefined);
-      const owner = staffNames.get(valueOf(contact, 'field-contact-owner') ?? '');
+      // An owner whose name is only blanks (the seeded invited member without names) gives no line.
+      const name = staffNames.get(valueOf(contact, 'field-contact-owner') ?? '');
+      const owner = name?.trim() ? name : undefined;
       expect(row.owner).toBe(owner === undefined ? undefined : `Contact owner: ${owner}`);
     }
     expect(rows.some((row) => row.badge !== undefined)).toBe(true);
