@@ -9,6 +9,7 @@ import type * as MainProduction from '@/main_production';
 import '@/platform/intl_polyfills';
 import { markStart } from '@/helpers/start_timeline';
 import { resumeSessionAtLoad } from '@/platform/auth0_client';
+import { holdChunksForSharedScript } from '@/platform/shared_script_chunks';
 
 markStart('entry');
 
@@ -68,6 +69,7 @@ const start = () => {
   void Promise.race([opening, headStart]).then(() =>
     evaluateInParts(kEvaluationParts, () => {
       const main = require('@/main_production') as typeof MainProduction;
+      holdChunksForSharedScript();
       markStart('app-evaluated');
       main.mainProduction();
     }),

@@ -104,14 +104,17 @@ interface ScriptSizes {
 }
 
 /**
- * The first script is the app's entry bundle (index-….js) that index.html loads; the start scripts
- * are all those it loads; "all" counts every script of the export (chunks and the database worker).
+ * The first script is the app's entry bundle (index-….js) that index.html loads, counted whole
+ * when the export's start step cut it into parts; the start scripts are all those index.html loads
+ * (its own tags and the shared chunk its inline loader adds); "all" counts every script of the
+ * export (chunks and the database worker).
  */
 function scriptSizes(dist: string): ScriptSizes {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const loaded = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]!);
-  const first = loaded.find((src) => /\/index-[^/]+\.js$/.test(src)) ?? loaded[0];
-  if (!first) throw new Error(`index.html in ${dist} loads no script`);
+  const loaded = [...new Set([...html.matchAll(/"\/(_expo\/[^"]+\.js)"/g)].map((match) => match[1]!))];
+  const entryParts = loaded.filter((src) => /\/index-[^/]+\.js$/.test(src));
+  const first = entryParts.length > 0 ? entryParts : loaded.slice(0, 1);
+  if (first.length === 0) throw new Error(`index.html in ${dist} loads no script`);
   const scripts: string[] = [];
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -125,7 +128,8 @@ function scriptSizes(dist: string): ScriptSizes {
     const bytes = fs.readFileSync(file);
     return { raw: bytes.length, gzip: zlib.gzipSync(bytes).length };
   };
-  const firstSize = size(path.join(dist, first));
+  const firstParts = first.map((src) => size(path.join(dist, src)));
+  const firstSize = { raw: firstParts.reduce((sum, part) => sum + part.raw, 0), gzip: firstParts.reduce((sum, part) => sum + part.gzip, 0) };
   const start = loaded.map((src) => size(path.join(dist, src)));
   const all = scripts.map(size);
   return {

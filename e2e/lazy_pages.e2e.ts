@@ -1,7 +1,9 @@
 /*
  * Pages that load on first use, in the browser build: a page's chunk comes from the web build's
  * own server when the page is first opened, and a chunk that does not arrive leaves the error box
- * with its retry in the page's place, which opens the page once the chunk can be had.
+ * with its retry in the page's place, which opens the page once the chunk can be had. The shared
+ * chunk (modules several pages share) loads beside the entry: the start path needs none of it, and
+ * a page's chunk waits for it.
  */
 import type { Page } from 'playwright-core';
 
@@ -9,6 +11,7 @@ import { newPhoneContext, openPage } from './harness/browser';
 import { setUpSimulatedApp, signIn } from './harness/simulated_app';
 
 const kRows = '[data-testid^="conversation-item-conv"]';
+const kSharedChunk = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
 
 /** Swipes a row to the left, as a finger would, to bring out its "More" action. */
 async function swipeRowOpen(page: Page, conversationId: string): Promise<void> {
@@ -28,16 +31,18 @@ describe('pages loaded on first use', () => {
 
   it('opens the kit gallery from its own chunk, served by the web build, which the first script does not hold', async () => {
     const { page, errors } = await openPage(app.browser, `${app.url}/?harness=kit`);
-    const chunk = page.waitForResponse((response) => /\/_expo\/static\/js\/web\/kit_gallery-[0-9a-f]+\.js$/.test(response.url()));
     await page.getByTestId('kit-gallery').waitFor({ timeout: 20000 });
-    const response = await chunk;
+    // The page's own record of what it fetched (the chunk may come before a response listener could be set).
+    const chunkUrls = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /\/_expo\/static\/js\/web\/kit_gallery-[0-9a-f]+\.js$/.test(name)));
+    expect(chunkUrls).toHaveLength(1);
+    expect(chunkUrls[0]!.startsWith(`${app.url}/`)).toBe(true);
+    const response = await page.request.get(chunkUrls[0]!);
     expect(response.status()).toBe(200);
-    expect(response.url().startsWith(`${app.url}/`)).toBe(true);
     const html = await (await page.request.get(`${app.url}/`)).text();
-    const firstScript = /<script src="([^"]*\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
-    expect(firstScript).toBeDefined();
-    const first = await (await page.request.get(`${app.url}${firstScript}`)).text();
-    expect(first).not.toContain('kit-gallery');
+    // The entry bundle, in the parts the export's start step cut it into.
+    const entryParts = [...html.matchAll(/<script src="([^"]*\/index-[0-9a-f]+\.js)"/g)].map((match) => match[1]!);
+    expect(entryParts.length).toBeGreaterThan(0);
+    for (const part of entryParts) expect(await (await page.request.get(`${app.url}${part}`)).text()).not.toContain('kit-gallery');
     expect(await response.text()).toContain('kit-gallery');
     expect(errors).toEqual([]);
     await page.context().close();
@@ -130,6 +135,59 @@ describe('pages loaded on first use', () => {
     await page.getByTestId(`conversation-item-${second}`).click();
     await page.getByTestId(`chat-message-list-${second}`).waitFor({ timeout: 20000 });
     expect(await page.getByTestId(`chat-message-list-${first}`).count()).toBe(0);
+    await context.close();
+  });
+
+  it('holds the main tab screen back until a late shared chunk has run, instead of failing it', async () => {
+    const context = await newPhoneContext(app.browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(app.url);
+    await signIn(page, app.sim, 'alex@halvern.demo');
+    await page.waitForSelector(kRows, { timeout: 30000 });
+
+    // On the signed-in reload the shared chunk arrives 1.5 s late, long after the main tab screen's chunk is asked for.
+    let delayed = 0;
+    await context.route(kSharedChunk, async (route) => {
+      delayed += 1;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.reload();
+    await page.waitForSelector(kRows, { timeout: 30000 });
+    expect(delayed).toBeGreaterThan(0);
+    expect(await page.getByTestId('lazy-view-failed').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('starts on the login page without the shared chunk; the main tab screen shows the error box until the retry fetches the chunk', async () => {
+    const context = await newPhoneContext(app.browser);
+    const page = await context.newPage();
+    let refused = 0;
+    await context.route(kSharedChunk, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(app.url);
+    await page.getByTestId('login-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('sign-in-button').click();
+    await page.locator('#email').waitFor({ timeout: 20000 });
+    await page.fill('#email', 'alex@halvern.demo');
+    await page.fill('#password', app.sim.demoPassword);
+    await page.click('button[type=submit]');
+    await page.getByTestId('lazy-view-failed').waitFor({ timeout: 30000 });
+    expect(refused).toBeGreaterThan(0);
+    expect(await page.getByTestId('main-page').count()).toBe(0);
+
+    // The network is back: the retry fetches the shared chunk, then the screen's own, and the inbox shows.
+    await context.unroute(kSharedChunk);
+    const fetched = page.waitForResponse(kSharedChunk);
+    await page.getByTestId('error-box-retry').click();
+    expect((await fetched).status()).toBe(200);
+    await page.waitForSelector(kRows, { timeout: 30000 });
+    expect(await page.getByTestId('lazy-view-failed').count()).toBe(0);
     await context.close();
   });
 });

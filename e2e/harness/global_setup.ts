@@ -13,5 +13,7 @@ export default function globalSetup(): void {
     [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', 'dist/web'],
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_TEST_HARNESS: '1' } },
   );
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'copy_pdf_assets.js'), path.join(root, 'dist', 'web')], { cwd: root, stdio: 'inherit' });
+  for (const script of ['web_start_scripts.js', 'copy_pdf_assets.js']) {
+    execFileSync(process.execPath, [path.join(root, 'scripts', script), path.join(root, 'dist', 'web')], { cwd: root, stdio: 'inherit' });
+  }
 }
