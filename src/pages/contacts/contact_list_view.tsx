@@ -13,7 +13,6 @@ import { CustomProgressIndicator } from '@/widgets/custom_progress_indicator';
 import { useScrollToLoad } from '@/widgets/scroll_to_load';
 import type { SlidableGroup } from '@/widgets/slidable_group';
 import { TransitionScrollView } from '@/widgets/transition_scroll_view';
-import { useRowsInSteps } from '@/widgets/use_rows_in_steps';
 
 import { contactKey } from './contact_item';
 import { ContactTile } from './contact_tile';
@@ -86,9 +85,6 @@ const ListRow = memo(
     before.row.syncing === after.row.syncing,
 );
 
-/** Rows of a new page handed to the list each frame (the list draws ahead of the screen by some dozen rows). */
-const kRowsPerFrame = 5;
-
 /** The Contacts tab's list: six placeholder rows, "No contact", or the sliding rows with pull to refresh and a paging footer. */
 export function ContactListView({ items, rowOf, isAdmin, slidableGroup, loadingMore, onRefresh, onNearEnd, onTap, onEdit, onDelete }: ContactListViewProps) {
   const texts = useLabel();
@@ -110,12 +106,7 @@ export function ContactListView({ items, rowOf, isAdmin, slidableGroup, loadingM
     ),
     [rowOf, isAdmin, slidableGroup, actions],
   );
-  const shown = useRowsInSteps(items, kRowsPerFrame);
-  // While rows of a page are still being handed on, the list's end lies past the rows drawn.
-  const pending = shown !== undefined && items !== undefined && shown.length < items.length;
-  const scrolling = useScrollToLoad(() => {
-    if (!pending) onNearEnd();
-  }, (y) => (offset.current = y));
+  const scrolling = useScrollToLoad(() => onNearEnd(), (y) => (offset.current = y));
   const refresh = () => {
     setPulling(true);
     void onRefresh().finally(() => setPulling(false));
@@ -139,7 +130,7 @@ export function ContactListView({ items, rowOf, isAdmin, slidableGroup, loadingM
       {(refreshControl) => (
         <FlashList<Either<OfflineClientProfile, ClientProfile>>
           testID="contact-list"
-          data={shown}
+          data={items}
           extraData={rowOf}
           keyExtractor={contactKey}
           renderItem={renderItem}
