@@ -108,9 +108,10 @@ function arrangeStartScripts(dir) {
   });
   if (!partSrcs.includes(entry.src)) fs.rmSync(entryFile);
 
-  let out = html.replace(runtime.tag, `<script src="${runtime.src}"></script>${shared ? sharedLoader(shared.src) : ''}`);
-  if (shared) out = out.replace(shared.tag, '');
-  out = out.replace(entry.tag, partSrcs.map((src) => `<script src="${src}" defer></script>`).join(''));
+  // Replacements by function: a "$" in them stays as it is.
+  let out = html.replace(runtime.tag, () => `<script src="${runtime.src}"></script>${shared ? sharedLoader(shared.src) : ''}`);
+  if (shared) out = out.replace(shared.tag, () => '');
+  out = out.replace(entry.tag, () => partSrcs.map((src) => `<script src="${src}" defer></script>`).join(''));
   fs.writeFileSync(htmlPath, out);
   return `entry in ${parts.length} parts${shared ? ', shared chunk beside it' : ''}`;
 }
