@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import type { Simulator } from '../tools/platform-simulator/src';
 import { newPhoneContext, touchDrag } from './harness/browser';
 import { drawnContactIds, kContactRows, openContacts, scrollList } from './harness/contact_pages';
-import { setUpSimulatedApp } from './harness/simulated_app';
+import { setUpSimulatedApp, untilRead } from './harness/simulated_app';
 
 const kRows = kContactRows;
 type Json = Record<string, unknown>;
@@ -47,6 +47,10 @@ describe('the Contacts tab in the browser', () => {
     const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
     await page.goto(app.url);
+    // One contact's picture cannot be fetched: its row keeps the initial.
+    const pictureOf = (contact: Json) => (typeof contact.displayProfilePicture === 'string' ? contact.displayProfilePicture : undefined);
+    const broken = sim.store.contactsOfCompany(sim.store.demoCompanyId).slice(0, 6).find((contact) => pictureOf(contact.json) !== undefined)!;
+    await page.route(pictureOf(broken.json)!, (route) => route.abort());
     // The first page is slow, so the placeholders show first.
     sim.failNext({ path: '/UserProfile', method: 'GET', delayMs: 1500 });
     await openContacts(page, sim, 'alex@halvern.demo');
@@ -80,6 +84,29 @@ describe('the Contacts tab in the browser', () => {
     expect(rows.some((row) => row.badge !== undefined)).toBe(true);
     expect(rows.some((row) => row.owner !== undefined)).toBe(true);
 
+    // The pictures show over the initials once loaded; the one that failed leaves its initial.
+    const avatars = () =>
+      page.locator(kRows).evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const photo = node.querySelector<HTMLImageElement>('img[data-testid="contact-avatar-image"]');
+          return {
+            id: (node.getAttribute('data-testid') ?? '').replace('contact-item-', ''),
+            photo: photo ? { src: photo.src, loaded: photo.complete && photo.naturalWidth > 0 } : undefined,
+            initial: node.querySelector('[data-testid="contact-avatar-initial"]')?.textContent ?? '',
+          };
+        }),
+      );
+    const expected = (id: string) => {
+      const url = pictureOf(sim.store.contacts.get(id)!.json);
+      return url === undefined || id === broken.id ? undefined : { src: url, loaded: true };
+    };
+    await untilRead(avatars, (shownAvatars) => shownAvatars.every((avatar) => JSON.stringify(avatar.photo) === JSON.stringify(expected(avatar.id))), 'the pictures of the rows drawn');
+    const drawnAvatars = await avatars();
+    expect(drawnAvatars.some((avatar) => avatar.photo !== undefined)).toBe(true);
+    const brokenAvatar = drawnAvatars.find((avatar) => avatar.id === broken.id);
+    expect(brokenAvatar?.photo).toBeUndefined();
+    expect(brokenAvatar?.initial).not.toBe('');
+
     // Near the end the next 25 load, with the footer's indicator while they come.
     sim.failNext({ path: '/UserProfile', method: 'GET', delayMs: 800 });
     await scrollList(page, 'contact-list', 2000);
@@ -109,6 +136,38 @@ describe('the Contacts tab in the browser', () => {
     await page.getByTestId('search-contact-page').waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);
     expect(await page.evaluate('window.__mostRows')).toBeLessThan(40);
+    await context.close();
+  });
+
+  it("a row handed another contact while scrolling never shows the last contact's picture", async () => {
+    const { sim } = app;
+    const context = await newPhoneContext(app.browser);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await openContacts(page, sim, 'alex@halvern.demo');
+    await page.locator(kRows).first().waitFor({ timeout: 20000 });
+    const pictureOf = (id: string) => {
+      const url = sim.store.contacts.get(id)?.json.displayProfilePicture;
+      return typeof url === 'string' ? url : undefined;
+    };
+    // What each drawn row's picture element shows now ("" while its own picture is on its way).
+    const shownPictures = () =>
+      page.locator(kRows).evaluateAll((nodes) =>
+        nodes.flatMap((node) => {
+          const photo = node.querySelector<HTMLImageElement>('img[data-testid="contact-avatar-image"]');
+          return photo ? [{ id: (node.getAttribute('data-testid') ?? '').replace('contact-item-', ''), shown: photo.currentSrc }] : [];
+        }),
+      );
+    await untilRead(shownPictures, (shown) => shown.length > 0 && shown.every((row) => row.shown === pictureOf(row.id)), 'the first pictures');
+    // From now on every picture takes a while: rows handed new contacts wait for theirs.
+    await page.route('**/pictures/contact/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await scrollList(page, 'contact-list', 900);
+    const shown = await untilRead(shownPictures, (rows) => rows.some((row) => row.shown === ''), 'rows waiting for their pictures');
+    expect(shown.filter((row) => row.shown !== '' && row.shown !== pictureOf(row.id))).toEqual([]);
+    await untilRead(shownPictures, (rows) => rows.every((row) => row.shown === pictureOf(row.id)), 'the pictures after the scroll');
     await context.close();
   });
 

@@ -19,17 +19,11 @@ export interface AvatarProps {
   backgroundColor?: ArgbColor;
   heroTag?: string;
   testID?: string;
-  /**
-   * The photo fades in over 200 ms as it arrives; a row of a long list that is reused for one
-   * contact after another shows it at once (each fade is a browser animation of its own while a
-   * fast scroll brings rows by the dozen).
-   */
-  fadeIn?: boolean;
 }
 
 /** The circular picture of a person: the photo when there is one, else the initial on a circle. */
 export function Avatar(props: AvatarProps) {
-  const { imageUrl, image, radius, heroTag, testID = 'avatar', fadeIn = true } = props;
+  const { imageUrl, image, radius, heroTag, testID = 'avatar' } = props;
   // The address that failed: a list row handed another person's photo tries it afresh.
   const [failedUrl, setFailedUrl] = useState<string | null | undefined>(undefined);
   const failed = failedUrl !== undefined && failedUrl === imageUrl;
@@ -47,7 +41,7 @@ export function Avatar(props: AvatarProps) {
           placeholder={kLogo}
           placeholderContentFit="cover"
           contentFit="cover"
-          transition={fadeIn ? 200 : 0}
+          transition={200}
           cachePolicy="disk"
           style={{ width: size, height: size }}
           recyclingKey={imageUrl ?? undefined}

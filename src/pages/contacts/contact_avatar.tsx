@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MessageChannel } from '@/enum/message_channel';
@@ -9,6 +9,7 @@ import type { OfflineClientProfile } from '@/models/conversation/offline_client_
 import { Avatar } from '@/widgets/avatar';
 import { ChannelAvatar } from '@/widgets/channel_avatar';
 import { instagramChannelAvatar, livechatChannelAvatar, smsChannelAvatar, whatsappChannelAvatar } from '@/widgets/channel_icon';
+import { ListPhoto } from '@/widgets/list_photo';
 
 /** The badge of the channel a contact last wrote on; the WhatsApp business APIs and e-mail have none. */
 const kBadges: Partial<Record<MessageChannel, ReactElement>> = {
@@ -32,13 +33,21 @@ export interface ContactAvatarProps {
   lastChannel?: MessageChannel;
 }
 
-/** A contact's round avatar (its picture, else its initial) with the badge of its last channel at the bottom right. */
+/**
+ * A contact's round avatar: its initial on a circle, its picture over it once loaded (a picture that
+ * fails leaves the initial), and the badge of its last channel at the bottom right. The rows of a
+ * list hand one contact after another to the same avatar: only the picture comes and goes.
+ */
 export function ContactAvatar({ contact, lastChannel }: ContactAvatarProps) {
   const picture = contact.isRight ? contact.value.displayProfilePicture : undefined;
+  // The address that failed: an avatar handed another contact's picture tries it afresh.
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const photo = picture && picture !== failedUrl ? picture : undefined;
   const badge = lastChannel === undefined ? undefined : kBadges[lastChannel];
   return (
     <View testID="contact-avatar" style={styles.avatar}>
-      <Avatar imageUrl={picture} initial={contactInitial(contact)} radius={22.5} backgroundColor={0xff50e3c2} testID="contact-avatar" fadeIn={false} />
+      <Avatar initial={contactInitial(contact)} radius={22.5} backgroundColor={0xff50e3c2} testID="contact-avatar" />
+      {photo ? <ListPhoto uri={photo} size={45} testID="contact-avatar-image" onError={() => setFailedUrl(photo)} /> : null}
       {badge ? (
         <View testID={`contact-channel-badge-${lastChannel}`} style={styles.badge}>
           {badge}

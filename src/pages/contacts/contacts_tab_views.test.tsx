@@ -71,6 +71,21 @@ describe('ContactItem and ContactAvatar', () => {
     else expect(avatar).toHaveTextContent(initial);
   });
 
+  it("draws the picture over the initial; a picture that fails leaves the initial, and the row handed another contact's picture shows that one", () => {
+    const withPicture = (id: string, url: string) => right(contact(id, { displayProfilePicture: url }));
+    const { rerender } = render(<ContactItem contact={withPicture('c1', 'https://example.test/gone.png')} />);
+    expect(screen.getByTestId('contact-avatar-initial')).toHaveTextContent('A');
+    act(() => fireEvent(screen.getByTestId('contact-avatar-image'), 'error', { nativeEvent: { error: 'HTTP 404' } }));
+    expect(screen.queryByTestId('contact-avatar-image')).toBeNull();
+    expect(screen.getByTestId('contact-avatar-initial')).toHaveTextContent('A');
+    rerender(<ContactItem contact={withPicture('c2', 'https://example.test/ada.png')} />);
+    expect(screen.getByTestId('contact-avatar-image').props.source).toEqual([{ uri: 'https://example.test/ada.png' }]);
+    rerender(<ContactItem contact={withPicture('c1', 'https://example.test/gone.png')} />);
+    expect(screen.queryByTestId('contact-avatar-image')).toBeNull();
+    rerender(<ContactItem contact={right(contact('c3'))} />);
+    expect(screen.queryByTestId('contact-avatar-image')).toBeNull();
+  });
+
   it.each([
     ['an owner', 'Alex Chan', 'Contact owner: Alex Chan'],
     ['no owner', undefined, undefined],
