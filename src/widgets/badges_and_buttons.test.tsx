@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { LinearGradient } from 'react-native-svg';
 
 import { MessageChannel } from '@/enum/message_channel';
 
 import { Avatar } from './avatar';
 import { Button, buttonColors } from './button';
+import { ChannelAvatar } from './channel_avatar';
 import { computeChannelIcon } from './channel_icon';
 import { StatusBadge } from './status_badge';
 
@@ -103,6 +105,18 @@ describe('Avatar and channel icons', () => {
     expect(screen.getByTestId('avatar-image')).toBeTruthy();
     rerender(<Avatar imageUrl="https://example.test/gone.jpg" initial="K" radius={20} />);
     expect(screen.queryByTestId('avatar-image')).toBeNull();
+  });
+
+  it.each([
+    ['one colour', { color: 0xff03b404 }, 'rgba(3, 180, 4, 1)', 0],
+    ['a gradient', { gradient: [0xff00b0ff, 0xff0078ff] as const }, undefined, 1],
+    ['no colour', {}, undefined, 0],
+  ])('a channel avatar in %s: the circle is coloured as given, a gradient drawn under the glyph', (_case, paint, background, drawings) => {
+    const { UNSAFE_root } = render(<ChannelAvatar testID="channel" icon={59417} {...paint} />);
+    expect(style('channel')).toMatchObject({ width: 20, height: 20, borderRadius: 10 });
+    expect(style('channel').backgroundColor).toBe(background);
+    expect(UNSAFE_root.findAllByType(LinearGradient)).toHaveLength(drawings);
+    expect(screen.getByTestId('halvern-icon-59417')).toBeTruthy();
   });
 
   it('a note or an unknown channel has an empty icon; facebook has its glyph', () => {

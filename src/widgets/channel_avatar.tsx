@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { toCssColor, type ArgbColor } from '@/helpers/color_helper';
@@ -25,23 +25,42 @@ export function ChannelAvatar({ gradient, color, picture, icon, testID }: Channe
   let content: ReactNode = null;
   if (picture) content = <AppSvg name={picture} width={20} />;
   else if (icon !== undefined) content = <HalvernIcon codePoint={icon} size={13} color="#ffffff" />;
+  // A plain colour is the circle's own background; only a gradient needs a drawing under the content.
   return (
-    <View testID={testID} style={{ width: 20, height: 20, borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
-      {gradient || color !== undefined ? (
-        <Svg width={20} height={20} style={{ position: 'absolute', left: 0, top: 0 }}>
+    <View testID={testID} style={gradient || color === undefined ? styles.circle : solidCircle(color)}>
+      {gradient ? (
+        <Svg width={20} height={20} style={styles.under}>
           <Defs>
-            {gradient ? (
-              <LinearGradient id={gradientId} x1="0.5" y1="0" x2="0.5" y2="1">
-                <Stop offset="0" stopColor={toCssColor(gradient[0])} />
-                <Stop offset="1" stopColor={toCssColor(gradient[1])} />
-              </LinearGradient>
-            ) : null}
+            <LinearGradient id={gradientId} x1="0.5" y1="0" x2="0.5" y2="1">
+              <Stop offset="0" stopColor={toCssColor(gradient[0])} />
+              <Stop offset="1" stopColor={toCssColor(gradient[1])} />
+            </LinearGradient>
           </Defs>
-          <Circle cx={10} cy={10} r={10} fill={gradient ? `url(#${gradientId})` : toCssColor(color ?? 0)} />
+          <Circle cx={10} cy={10} r={10} fill={`url(#${gradientId})`} />
         </Svg>
       ) : null}
       {/* A wrapper keeps the picture above the absolutely placed circle in the browser too. */}
-      <View style={{ position: 'relative' }}>{content}</View>
+      <View style={styles.content}>{content}</View>
     </View>
   );
+}
+
+const kCircle: ViewStyle = { width: 20, height: 20, borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' };
+
+const styles = StyleSheet.create({
+  circle: kCircle,
+  under: { position: 'absolute', left: 0, top: 0 },
+  content: { position: 'relative' },
+});
+
+/** The circle in one colour, registered once for each (rows of a list draw the same few). */
+const kSolidCircles = new Map<ArgbColor, ViewStyle>();
+
+function solidCircle(color: ArgbColor): ViewStyle {
+  let style = kSolidCircles.get(color);
+  if (!style) {
+    style = StyleSheet.create({ circle: { ...kCircle, backgroundColor: toCssColor(color) } }).circle;
+    kSolidCircles.set(color, style);
+  }
+  return style;
 }

@@ -67,11 +67,13 @@ export const ContactItem = memo(function ContactItem({ contact, labels, onTap, l
               {`${texts.contactOwner}: ${contactOwner}`}
             </Text>
           ) : null}
-          <View testID="contact-labels" style={labelled ? kLabelsShown : styles.labels}>
-            {(labels ?? []).map((label, index) => (
-              <HashtagChip key={`${label.id ?? label.hashtag ?? ''}-${index}`} text={label.hashtag ?? ''} color={label.hashTagColor} />
-            ))}
-          </View>
+          {labelled ? (
+            <View testID="contact-labels" style={styles.labels}>
+              {labels.map((label, index) => (
+                <HashtagChip key={`${label.id ?? label.hashtag ?? ''}-${index}`} text={label.hashtag ?? ''} color={label.hashTagColor} />
+              ))}
+            </View>
+          ) : null}
         </View>
         {contact.isLeft ? <SyncIndicator syncing={syncing} /> : null}
       </View>
@@ -87,9 +89,7 @@ const styles = StyleSheet.create({
   lines: { flex: 1, justifyContent: 'center' },
   name: { fontSize: 16, color: 'rgba(15, 16, 61, 1)' },
   owner: { fontSize: 15, color: 'rgba(158, 158, 158, 1)', marginTop: 2 },
-  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
-  labelsShown: { marginTop: 4 },
+  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 },
 });
 const kPressedRow = [styles.row, styles.pressed];
-const kLabelsShown = [styles.labels, styles.labelsShown];
 const kRipple = { color: 'rgba(0, 0, 0, 0.08)' };
