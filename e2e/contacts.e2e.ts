@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import type { Simulator } from '../tools/platform-simulator/src';
 import { newPhoneContext, touchDrag } from './harness/browser';
 import { drawnContactIds, kContactRows, openContacts, scrollList } from './harness/contact_pages';
+import { middleColourOf, near, solidPng } from './harness/pixels';
 import { setUpSimulatedApp, untilRead } from './harness/simulated_app';
 
 const kRows = kContactRows;
@@ -143,31 +144,36 @@ describe('the Contacts tab in the browser', () => {
     const { sim } = app;
     const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
+    // The first page's pictures are red and come at once; the second page's are blue and take a while.
+    const newestFirst = sim.store.contactsOfCompany(sim.store.demoCompanyId).map((contact) => contact.id);
+    const secondPage = new Set(newestFirst.slice(25, 50));
+    const [red, blue, initialGreen] = [[230, 20, 20], [20, 20, 230], [80, 227, 194]] as [number, number, number][];
+    await page.route('**/pictures/contact/**', async (route) => {
+      const id = new URL(route.request().url()).pathname.split('/').pop()!.replace('.png', '');
+      if (secondPage.has(id)) await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.fulfill({ contentType: 'image/png', body: solidPng(45, secondPage.has(id) ? blue! : red!) });
+    });
     await page.goto(app.url);
     await openContacts(page, sim, 'alex@halvern.demo');
     await page.locator(kRows).first().waitFor({ timeout: 20000 });
-    const pictureOf = (id: string) => {
-      const url = sim.store.contacts.get(id)?.json.displayProfilePicture;
-      return typeof url === 'string' ? url : undefined;
-    };
-    // What each drawn row's picture element shows now ("" while its own picture is on its way).
-    const shownPictures = () =>
-      page.locator(kRows).evaluateAll((nodes) =>
-        nodes.flatMap((node) => {
-          const photo = node.querySelector<HTMLImageElement>('img[data-testid="contact-avatar-image"]');
-          return photo ? [{ id: (node.getAttribute('data-testid') ?? '').replace('contact-item-', ''), shown: photo.currentSrc }] : [];
-        }),
-      );
-    await untilRead(shownPictures, (shown) => shown.length > 0 && shown.every((row) => row.shown === pictureOf(row.id)), 'the first pictures');
-    // From now on every picture takes a while: rows handed new contacts wait for theirs.
-    await page.route('**/pictures/contact/**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
-    await scrollList(page, 'contact-list', 900);
-    const shown = await untilRead(shownPictures, (rows) => rows.some((row) => row.shown === ''), 'rows waiting for their pictures');
-    expect(shown.filter((row) => row.shown !== '' && row.shown !== pictureOf(row.id))).toEqual([]);
-    await untilRead(shownPictures, (rows) => rows.every((row) => row.shown === pictureOf(row.id)), 'the pictures after the scroll');
+    const hasPicture = (id: string) => typeof sim.store.contacts.get(id)?.json.displayProfilePicture === 'string';
+    const avatarColour = (id: string) => middleColourOf(page.getByTestId('contact-list').getByTestId(`contact-item-${id}`).getByTestId('contact-avatar'));
+    const firstWithPicture = (await drawnContactIds(page)).find(hasPicture)!;
+    await untilRead(() => avatarColour(firstWithPicture), (colour) => near(colour, red!), 'a first-page picture');
+
+    // To the end of the first page, then on into the second: the rows on screen are handed its contacts.
+    await scrollList(page, 'contact-list', 2000);
+    await waitUntil(() => listRequests(sim, '/UserProfile').some((request) => request.rawQuery === 'offset=25&limit=25'), 'the page at offset 25');
+    await untilRead(() => drawnContactIds(page), (ids) => ids.some((id) => secondPage.has(id)), 'rows of the second page');
+    await scrollList(page, 'contact-list', 1000);
+    const handedOn = await untilRead(
+      async () => (await drawnContactIds(page)).filter((id) => secondPage.has(id) && hasPicture(id)),
+      (ids) => ids.length >= 3,
+      'second-page rows with pictures',
+    );
+    // While their pictures are on the way, those rows show their initials, not a red picture.
+    for (const id of handedOn.slice(0, 3)) expect({ id, initial: near(await avatarColour(id), initialGreen!) }).toEqual({ id, initial: true });
+    await untilRead(() => avatarColour(handedOn[0]!), (colour) => near(colour, blue!), 'the second-page picture');
     await context.close();
   });
 

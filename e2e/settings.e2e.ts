@@ -10,10 +10,10 @@ import path from 'node:path';
 
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 
 import type { Simulator } from '../tools/platform-simulator/src';
 import { newPhoneContext } from './harness/browser';
+import { middleColour, near, pixelsOf, solidPng } from './harness/pixels';
 import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
 
 const ALEX = 'a001-user-0000-alex';
@@ -39,25 +39,6 @@ function staffPosts(sim: Simulator): Record<string, unknown>[] {
 
 async function rowIds(page: Page): Promise<string[]> {
   return page.locator('[data-testid^="setting-row-"]').evaluateAll((nodes) => nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace('setting-row-', '')));
-}
-
-/** The RGBA pixels of a PNG. */
-function pixelsOf(png: Buffer): PNG {
-  return PNG.sync.read(png);
-}
-
-/** A PNG of one colour. */
-function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const png = new PNG({ width: size, height: size });
-  for (let i = 0; i < size * size; i += 1) png.data.set([r, g, b, 255], i * 4);
-  return PNG.sync.write(png);
-}
-
-/** The colour at the middle of an element's screenshot. */
-async function middleColour(page: Page, testId: string): Promise<number[]> {
-  const shot = pixelsOf(await page.getByTestId(testId).first().screenshot());
-  const at = (Math.floor(shot.height / 2) * shot.width + Math.floor(shot.width / 2)) * 4;
-  return [...shot.data.subarray(at, at + 3)];
 }
 
 /** The texts of a language as the app's tables give them: the language's table with its region's over it. */
@@ -88,10 +69,6 @@ async function eventually(check: () => Promise<boolean>, what: string, timeout =
     if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-}
-
-function near(actual: number[], expected: number[]): boolean {
-  return actual.every((value, index) => Math.abs(value - (expected[index] ?? 0)) <= 6);
 }
 
 describe('the Settings tab in the browser', () => {
