@@ -25,7 +25,7 @@ import { WhatsappCatalogPage } from '@/enum/whatsapp_catalog_page';
 import { AppException } from '@/exceptions/app_exception';
 import { showErrorToast } from '@/helpers/error_toast';
 import { timeOffsetToDuration } from '@/helpers/get_date_time';
-import { fromMinor, multiplyMinor, percentOfMinor } from '@/helpers/money';
+import { fromMinor, multiplyMinor, percentOfMinor, readDecimalText } from '@/helpers/money';
 import { isWebAddress } from '@/helpers/web_address';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
@@ -94,13 +94,8 @@ export function rateText(rate: string): string {
 
 /** A typed rate as a percentage from 0 to 100; text that is not a number is 0. */
 export function clampedRate(text: string): string {
-  let value: Decimal;
-  try {
-    value = new Decimal(text.trim());
-  } catch {
-    return '0';
-  }
-  if (!value.isFinite() || value.isNegative()) return '0';
+  const value = readDecimalText(text);
+  if (value === undefined || value.isNegative()) return '0';
   return Decimal.min(value, 100).toString();
 }
 

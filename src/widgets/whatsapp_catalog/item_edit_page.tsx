@@ -11,7 +11,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { WhatsappCatalogController } from '@/controllers/whatsapp_catalog_controller';
-import { fromMinor, toMinor } from '@/helpers/money';
+import { fromMinor, readDecimalText, toMinor } from '@/helpers/money';
 import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
@@ -30,11 +30,15 @@ export function amountText(line: CatalogueCartLine): string {
   return value.isInteger() ? value.toFixed(1) : value.toString();
 }
 
-/** The amount field in minor units of the currency; text that is not a non-negative number is 0. */
+/**
+ * The amount field in minor units of the currency, rounded half up at its decimals; text that is
+ * not a plain decimal number ("0x10", "1e3", "1 0"), a negative number and an amount too large to
+ * count are 0.
+ */
 export function amountMinorOf(text: string, currency: string): number {
+  const value = readDecimalText(text);
+  if (value === undefined || value.isNegative()) return 0;
   try {
-    const value = new Decimal(text.trim());
-    if (!value.isFinite() || value.isNegative()) return 0;
     return toMinor(value.toString(), currency);
   } catch {
     return 0;

@@ -14,6 +14,7 @@ import { LudrinService } from '@/services/ludrin/ludrin_service';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 import { pickerLocaleOf } from './create_payment_link_page';
+import { amountMinorOf } from './item_edit_page';
 import { kNoPriceColor } from './whatsapp_catalog_item_tile';
 import { preloadWhatsappCatalogSheets, whatsappCatalogViewsImpl } from './whatsapp_catalog_views_impl';
 
@@ -142,6 +143,26 @@ describe('the catalogue order sheet', () => {
 
 describe('the line editor', () => {
   const field = (name: string) => screen.getByTestId(`catalog-item-${name}`);
+
+  it.each([
+    ['12.5', 'HKD', 1250],
+    ['100.0', 'HKD', 10000],
+    [' 7 ', 'HKD', 700],
+    ['12.345', 'HKD', 1235],
+    ['1500', 'JPY', 1500],
+    ['1500.5', 'JPY', 1501],
+    ['1.2345', 'KWD', 1235],
+    ['0x10', 'HKD', 0],
+    ['1e3', 'HKD', 0],
+    ['1 000', 'HKD', 0],
+    ['10-', 'HKD', 0],
+    ['-5', 'HKD', 0],
+    ['', 'HKD', 0],
+    ['abc', 'HKD', 0],
+    ['123456789012345678901234567890', 'HKD', 0],
+  ])('saves the amount typed as %j in %s as %i minor units', (typed, currency, minor) => {
+    expect(amountMinorOf(typed, currency)).toBe(minor);
+  });
 
   it('opens a new line empty with 0.0 and 1, steps the quantity, and saves empty fields as price 0 and quantity 1', async () => {
     const { controller } = await openOrder();
