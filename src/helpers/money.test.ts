@@ -202,10 +202,12 @@ describe('minimum charges', () => {
     expect(formatMoney(kMinimumChargeAmountMap[code] ?? -1, code)).toBe(shown);
   });
 
-  it('is none for a code outside the table, and looks codes up exactly', () => {
-    expect(minimumChargeMinor('IDR')).toBe(0);
-    expect(minimumChargeMinor('hkd')).toBe(0);
+  it('is one minor unit for a code outside the table, so no total of 0 passes, and looks codes up exactly', () => {
+    expect(minimumChargeMinor('IDR')).toBe(1);
+    expect(minimumChargeMinor('TWD')).toBe(1);
+    expect(minimumChargeMinor('KRW')).toBe(1);
+    expect(minimumChargeMinor('hkd')).toBe(1);
     expect(minimumChargeMinor('HKD')).toBe(400);
-    expect(minimumChargeMinor('toString')).toBe(0);
+    expect(minimumChargeMinor('toString')).toBe(1);
   });
 });
