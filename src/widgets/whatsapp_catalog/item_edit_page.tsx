@@ -3,8 +3,8 @@
  * amount in the selected currency and quantity, and "Save changes". The fields are filled from
  * the edited line each time the page opens for a line; a picture picked or removed here acts at
  * once (on an existing line, its cart line keeps it even when the page is left without saving),
- * and text typed so far stays. Nothing is checked on save: a price of 0 is caught by the cart
- * page's price check, an empty quantity saves as 1.
+ * and text typed so far stays. The quantity field keeps digits only. Nothing is checked on save: a
+ * price of 0 is caught by the cart page's price check, an empty quantity saves as 1.
  */
 import { Decimal } from 'decimal.js';
 import { useState } from 'react';
@@ -45,10 +45,18 @@ export function amountMinorOf(text: string, currency: string): number {
   }
 }
 
-/** A whole number from the field, or undefined. */
+/**
+ * The quantity field's text as it is kept: its digits only. A phone's number pad types nothing
+ * else; in the browser or from a hardware keyboard a sign, a mark or a letter is dropped as it is
+ * typed, so "-3" is 3 and no negative quantity is ever saved.
+ */
+export function quantityDigitsOf(typed: string): string {
+  return typed.replace(/[^0-9]/g, '');
+}
+
+/** A whole number from the field (digits only), or undefined. */
 function wholeNumberOf(text: string): number | undefined {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
+  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
 export interface ItemEditPageProps {
@@ -149,7 +157,7 @@ export function ItemEditPage({ controller, pickImage = pickProductPicture }: Ite
               <Pressable testID="catalog-item-minus" accessibilityRole="button" accessibilityLabel="Less" onPress={() => step(-1)} style={styles.stepper}>
                 <Glyph name="minus" size={18} color="#6078ff" />
               </Pressable>
-              <TextInput testID="catalog-item-quantity" style={styles.quantityInput} value={quantity} onChangeText={setQuantity} keyboardType="number-pad" inputMode="numeric" />
+              <TextInput testID="catalog-item-quantity" style={styles.quantityInput} value={quantity} onChangeText={(typed) => setQuantity(quantityDigitsOf(typed))} keyboardType="number-pad" inputMode="numeric" />
               <Pressable testID="catalog-item-plus" accessibilityRole="button" accessibilityLabel="More" onPress={() => step(1)} style={styles.stepper}>
                 <Glyph name="plus" size={18} color="#6078ff" />
               </Pressable>

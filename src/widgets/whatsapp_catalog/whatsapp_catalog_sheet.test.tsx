@@ -190,6 +190,36 @@ describe('the line editor', () => {
     expect(controller.checkAllProductPrice()).toBe(1);
   });
 
+  it('keeps digits only in the quantity field, as a hardware keyboard or the browser types them, so no negative line is saved', async () => {
+    const { controller } = await openOrder();
+    await toCart();
+    fireEvent.press(screen.getByTestId('catalog-add-item'));
+    await onPage(2, 'Add item');
+    const typed: [string, string][] = [
+      ['-3', '3'],
+      ['+4', '4'],
+      ['2.5', '25'],
+      ['1e3', '13'],
+      [' 7 ', '7'],
+      ['-', ''],
+    ];
+    for (const [text, kept] of typed) {
+      fireEvent.changeText(field('quantity'), text);
+      expect([text, field('quantity').props.value]).toEqual([text, kept]);
+    }
+    fireEvent.changeText(field('quantity'), '0');
+    fireEvent.press(field('minus'));
+    expect(field('quantity').props.value).toBe('0');
+    fireEvent.changeText(field('name'), 'Gift wrap');
+    fireEvent.changeText(field('amount'), '10');
+    fireEvent.changeText(field('quantity'), '-3');
+    fireEvent.press(field('save'));
+    await onPage(1, 'Create payment link');
+    expect(controller.cart.value.at(-1)).toMatchObject({ name: 'Gift wrap', priceMinor: 1000, quantity: 3 });
+    expect(controller.cart.value.every((line) => (line.quantity ?? 1) >= 0)).toBe(true);
+    expect(controller.totalMinor.value).toBeGreaterThan(0);
+  });
+
   it('fills an existing line with its amount as a decimal and keeps typed text through a picture change', async () => {
     const { controller } = await openOrder();
     await toCart();
