@@ -3,8 +3,9 @@
  * amount in the selected currency and quantity, and "Save changes". The fields are filled from
  * the edited line each time the page opens for a line; a picture picked or removed here acts at
  * once (on an existing line, its cart line keeps it even when the page is left without saving),
- * and text typed so far stays. The quantity field keeps digits only. Nothing is checked on save: a
- * price of 0 is caught by the cart page's price check, an empty quantity saves as 1.
+ * and text typed so far stays. The quantity field keeps digits only. Nothing else is checked on
+ * save: a price of 0 is caught by the cart page's price check, an empty quantity saves as 1. Only a
+ * price and quantity that would make the cart too large to count are refused ("Please check again").
  */
 import { Decimal } from 'decimal.js';
 import { useState } from 'react';
@@ -74,6 +75,8 @@ export function ItemEditPage({ controller, pickImage = pickProductPicture }: Ite
   const [description, setDescription] = useState('');
   const [amount, setAmount] = useState('0.0');
   const [quantity, setQuantity] = useState('1');
+  // A save refused because the cart could not be counted with this line; cleared as the numbers change.
+  const [refused, setRefused] = useState(false);
   // Each opening of the page for a line fills the fields from it; a picture change does not.
   const [filledSession, setFilledSession] = useState<number | undefined>(undefined);
   if (filledSession !== session) {
@@ -82,6 +85,7 @@ export function ItemEditPage({ controller, pickImage = pickProductPicture }: Ite
     setDescription(line.description ?? '');
     setAmount(amountText(line));
     setQuantity(String(line.quantity ?? 1));
+    setRefused(false);
   }
 
   const pick = async () => {
@@ -101,6 +105,7 @@ export function ItemEditPage({ controller, pickImage = pickProductPicture }: Ite
     const current = wholeNumberOf(quantity) ?? 0;
     if (by < 0 && current <= 0) return;
     setQuantity(String(current + by));
+    setRefused(false);
   };
 
   const save = () => {
@@ -112,6 +117,10 @@ export function ItemEditPage({ controller, pickImage = pickProductPicture }: Ite
       picture: line.picture ?? '',
       pictureName: line.pictureName ?? '',
     };
+    if (!controller.canSaveEditedLine(input)) {
+      setRefused(true);
+      return;
+    }
     if (adding) controller.addItem(input);
     else controller.editItem(input);
   };
@@ -148,7 +157,17 @@ export function ItemEditPage({ controller, pickImage = pickProductPicture }: Ite
             <View style={styles.amountBox}>
               <Text style={styles.currency}>{currency}</Text>
               <View style={styles.verticalDivider} />
-              <TextInput testID="catalog-item-amount" style={styles.amountInput} value={amount} onChangeText={setAmount} keyboardType="decimal-pad" inputMode="decimal" />
+              <TextInput
+                testID="catalog-item-amount"
+                style={styles.amountInput}
+                value={amount}
+                onChangeText={(typed) => {
+                  setAmount(typed);
+                  setRefused(false);
+                }}
+                keyboardType="decimal-pad"
+                inputMode="decimal"
+              />
             </View>
           </View>
           <View style={styles.quantityColumn}>
@@ -157,13 +176,28 @@ export function ItemEditPage({ controller, pickImage = pickProductPicture }: Ite
               <Pressable testID="catalog-item-minus" accessibilityRole="button" accessibilityLabel="Less" onPress={() => step(-1)} style={styles.stepper}>
                 <Glyph name="minus" size={18} color="#6078ff" />
               </Pressable>
-              <TextInput testID="catalog-item-quantity" style={styles.quantityInput} value={quantity} onChangeText={(typed) => setQuantity(quantityDigitsOf(typed))} keyboardType="number-pad" inputMode="numeric" />
+              <TextInput
+                testID="catalog-item-quantity"
+                style={styles.quantityInput}
+                value={quantity}
+                onChangeText={(typed) => {
+                  setQuantity(quantityDigitsOf(typed));
+                  setRefused(false);
+                }}
+                keyboardType="number-pad"
+                inputMode="numeric"
+              />
               <Pressable testID="catalog-item-plus" accessibilityRole="button" accessibilityLabel="More" onPress={() => step(1)} style={styles.stepper}>
                 <Glyph name="plus" size={18} color="#6078ff" />
               </Pressable>
             </View>
           </View>
         </View>
+        {refused ? (
+          <Text style={styles.refusal} testID="catalog-item-refused">
+            {texts.validationErrorMessage}
+          </Text>
+        ) : null}
       </ScrollView>
       <View style={styles.divider} />
       <View style={styles.action}>
@@ -194,6 +228,7 @@ const styles = StyleSheet.create({
   quantityRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#dde1e8', borderRadius: 8 },
   stepper: { padding: 8 },
   quantityInput: { flex: 1, textAlign: 'center', fontSize: 15, paddingVertical: 8, minWidth: 0 },
+  refusal: { fontSize: 12, color: 'rgba(255, 59, 48, 1)' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dde1e8' },
   action: { padding: 16 },
 });

@@ -220,6 +220,30 @@ describe('the line editor', () => {
     expect(controller.totalMinor.value).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['a quantity beyond 2^53', '10', '99999999999999999999'],
+    ['a price and quantity whose line passes 2^53 minor units', '50000000000000', '2'],
+  ])('refuses to save %s with "Please check again", keeping the cart and its totals, and saves once the numbers count', async (_name, amount, quantity) => {
+    const { controller } = await openOrder();
+    await toCart();
+    const before = [controller.cart.value.length, controller.subtotalMinor.value, controller.totalMinor.value];
+    fireEvent.press(screen.getByTestId('catalog-add-item'));
+    await onPage(2, 'Add item');
+    fireEvent.changeText(field('name'), 'Bulk tea');
+    fireEvent.changeText(field('amount'), amount);
+    fireEvent.changeText(field('quantity'), quantity);
+    fireEvent.press(field('save'));
+    expect(screen.getByTestId('catalog-item-refused')).toHaveTextContent('Please check again');
+    expect(title()).toBe('Add item');
+    expect([controller.cart.value.length, controller.subtotalMinor.value, controller.totalMinor.value]).toEqual(before);
+    fireEvent.changeText(field('quantity'), '1');
+    expect(screen.queryByTestId('catalog-item-refused')).toBeNull();
+    fireEvent.press(field('save'));
+    await onPage(1, 'Create payment link');
+    expect(controller.cart.value.at(-1)).toMatchObject({ name: 'Bulk tea', quantity: 1 });
+    expect(controller.subtotalMinor.value).toBe(before[1]! + controller.cart.value.at(-1)!.priceMinor!);
+  });
+
   it('fills an existing line with its amount as a decimal and keeps typed text through a picture change', async () => {
     const { controller } = await openOrder();
     await toCart();
