@@ -252,4 +252,36 @@ describe('a catalogue order to a payment link', () => {
     expect(textSends()[0]!.messageContent).toMatch(/\nAny questions\?$/);
     expect(textSends()[0]!.paymentIntentId || null).toBeNull();
   });
+
+  it('keeps digits only in the line editor\'s quantity typed from a keyboard: "-3" is 3, and no negative line reaches the cart or the link', async () => {
+    await openOrder();
+    await toCart();
+    await page.getByTestId('catalog-cart-edit-2').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="catalog-title"]')?.textContent === 'Edit item');
+    await page.getByTestId('catalog-item-amount').fill('10');
+    const quantity = page.getByTestId('catalog-item-quantity');
+    await quantity.fill('');
+    await quantity.pressSequentially('-3');
+    expect(await quantity.inputValue()).toBe('3');
+    await quantity.press('Home');
+    await quantity.press('Minus');
+    expect(await quantity.inputValue()).toBe('3');
+    await page.getByTestId('catalog-item-save').click();
+    await page.getByText('Updated an item').waitFor();
+    expect(await text('catalog-total')).toBe('Total amount: HK$355.50');
+    expect(await page.getByTestId('catalog-cart').getByText('Total items: 3').count()).toBe(1);
+
+    await page.getByTestId('catalog-generate-link').click();
+    await sheet().waitFor({ state: 'detached', timeout: 10000 });
+    expect(generations()).toHaveLength(1);
+    const lines = (generations()[0]!.body as { lineItems: { name: string; amount: number; quantity: number }[] }).lineItems;
+    expect(lines.map((line) => [line.name, line.amount, line.quantity])).toEqual([
+      ['Classic tee', 120, 2],
+      ['Ceramic mug', 85.5, 1],
+      ['Baseball cap', 10, 3],
+    ]);
+    expect(await composerText()).toMatch(/^http.*\/t\/\w+$/);
+    await setComposer('');
+    expect(errors).toEqual([]);
+  });
 });

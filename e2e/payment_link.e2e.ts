@@ -184,6 +184,36 @@ describe('the payment-link sheet', () => {
     expect(await total()).toBe('Total amount: HK$0.00');
   });
 
+  it('keeps an amount typed before the currencies arrive in the field when the company lists SGD first, and the link carries it', async () => {
+    const control = (path: string, method: string, body?: unknown) =>
+      fetch(`${app.sim.restUrl}/__control/${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    const seeded = [...(app.sim.store.payments.currencies.get(app.sim.store.demoCompanyId) ?? [])];
+    const sgdFirst = [{ currency: 'SGD', platformCountry: 'SG' }, ...seeded.filter((entry) => entry.currency !== 'SGD')];
+    expect((await control('payments/currencies', 'PUT', sgdFirst)).status).toBe(200);
+    try {
+      await fault({ path: '/Ludrin/supported-currencies', method: 'GET', hold: true });
+      await openSheet();
+      await waitUntil(() => app.sim.heldRequests().includes('/Ludrin/supported-currencies'), 'the currencies were asked for and held');
+      await typeLine(0, 'Classic tee', '12.50');
+      expect(await total()).toBe('Total amount: HK$12.50');
+      expect(((await (await control('faults/release', 'POST', { path: '/Ludrin/supported-currencies' })).json()) as { released: number }).released).toBe(1);
+      await page.getByTestId('payment-link-currency-button').waitFor();
+      await page.getByTestId('payment-link-total').getByText('Total amount: S$12.50').waitFor();
+      expect(await fieldOf(0, 'amount').inputValue()).toBe('12.50');
+      expect(await page.getByTestId('payment-line-0-amount-refused').count()).toBe(0);
+      expect(await disabled()).toBe(false);
+      await generate().click();
+      await page.getByTestId('payment-link-success').getByText('Your link is ready!').waitFor({ timeout: 10000 });
+      expect(await page.getByTestId('payment-link-success-amount').textContent()).toBe('Total amount: S$12.50');
+      const payments = (await (await control('payments', 'GET')).json()) as { received: { path: string; body: Record<string, unknown> }[] };
+      const body = payments.received.filter((entry) => entry.path === kGeneratePath).at(-1)!.body;
+      expect(body).toMatchObject({ platformCountry: 'SG', lineItems: [{ name: 'Classic tee', amount: 12.5, quantity: 1, currency: 'SGD', totalDiscount: 0 }] });
+      await page.getByTestId('backward-icon-button').click();
+    } finally {
+      await control('payments/currencies', 'PUT', seeded);
+    }
+  });
+
   it('says "Oops. Something went wrong." for a template it cannot read, and the sheet still closes', async () => {
     await openSheet();
     await typeLine(0, 'Classic tee', '20');

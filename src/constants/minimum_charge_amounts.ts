@@ -1,7 +1,8 @@
 /*
  * The smallest total a payment link may charge, in minor units of its currency (HKD 400 is
  * HK$4.00, JPY 50 is ¥50), keyed by the upper-case currency code. The payment-link form and the
- * Shopify checkout read the same table. A code that is not here has no minimum.
+ * Shopify checkout read the same table. A code that is not here still needs one minor unit: a
+ * link never charges nothing.
  */
 export const kMinimumChargeAmountMap: Readonly<Record<string, number>> = {
   AED: 200,
@@ -31,7 +32,10 @@ export const kMinimumChargeAmountMap: Readonly<Record<string, number>> = {
   USD: 50,
 };
 
-/** The minimum of exactly this code, in minor units; 0 for a code outside the table. */
+/** A link's total is never below this, whatever its currency: one minor unit. */
+export const kLeastChargeMinor = 1;
+
+/** The minimum of exactly this code, in minor units; one minor unit for a code outside the table. */
 export function minimumChargeMinor(code: string): number {
-  return Object.prototype.hasOwnProperty.call(kMinimumChargeAmountMap, code) ? (kMinimumChargeAmountMap[code] as number) : 0;
+  return Object.prototype.hasOwnProperty.call(kMinimumChargeAmountMap, code) ? (kMinimumChargeAmountMap[code] as number) : kLeastChargeMinor;
 }

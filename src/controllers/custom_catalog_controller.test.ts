@@ -180,6 +180,59 @@ describe('the cart', () => {
     expect(controller.cart.value.lineItems?.map((line) => line.quantity)).toEqual([2, 1]);
   });
 
+  describe('a quantity too large to count', () => {
+    // 2 × 10^12 units of HK$50 are 10^16 cents, beyond 2^53.
+    const kTooMany = 2_000_000_000_000;
+
+    it('is refused on a cart line: the line keeps its quantity, the totals match the lines, and later changes still count', async () => {
+      const controller = await cartOfTwoLines();
+      await controller.getCalculatedCart();
+      const [first] = controller.cartItems.value;
+      expect(await controller.cartItemChangeQuantity(first!, kTooMany)).toBe(false);
+      expect(controller.cartItems.value.map((line) => line.quantity)).toEqual([2, 1]);
+      expect([controller.subTotal.value, controller.totalPrice.value]).toEqual([130, 130]);
+      expect(await controller.cartItemChangeQuantity(controller.cartItems.value[0]!, 3)).toBe(true);
+      expect([controller.subTotal.value, controller.totalPrice.value]).toEqual([180, 180]);
+      controller.discountType.value = DiscountType.rate;
+      controller.discountRate.value = 10;
+      await controller.getCalculatedCart();
+      expect([controller.subTotal.value, controller.totalPrice.value]).toEqual([180, 162]);
+    });
+
+    it('is refused on plus at the edge of what a line can count, which answers the quantity as it was', async () => {
+      const controller = newController();
+      await openStore(controller);
+      controller.onProductSelected(productOf(controller, 'tea-006'));
+      controller.quantity.value = 1_801_439_850_948;
+      expect(await controller.addItemToCart()).toBe(true);
+      const [line] = controller.cartItems.value;
+      await controller.getCalculatedCart();
+      expect(controller.subTotal.value).toBe(90_071_992_547_400);
+      expect(await controller.cartItemAddQuantity(line!)).toBe(1_801_439_850_948);
+      expect(controller.cartItems.value[0]!.quantity).toBe(1_801_439_850_948);
+      expect(controller.subTotal.value).toBe(90_071_992_547_400);
+    });
+
+    it.each([
+      ['a quantity whose line passes 2^53 minor units', String(kTooMany)],
+      ['digits beyond 2^53 themselves', '123456789012345678901234567890'],
+    ])('is refused on the details page for %s: the field says so, the quantity stays and Add to cart adds nothing', async (_name, typed) => {
+      const controller = await cartOfTwoLines();
+      controller.onProductSelected(productOf(controller, 'tea-006'));
+      controller.onQuantityTextChanged('4');
+      expect([controller.quantity.value, controller.isQuantityRefused.value]).toEqual([4, false]);
+      controller.onQuantityTextChanged(typed);
+      expect([controller.quantity.value, controller.quantityTextController.text, controller.isQuantityRefused.value]).toEqual([4, typed, true]);
+      expect(await controller.addItemToCart()).toBe(false);
+      expect(controller.cartItems.value.map((line) => line.quantity)).toEqual([2, 1]);
+      controller.onQuantityFieldLeft();
+      expect([controller.quantityTextController.text, controller.isQuantityRefused.value]).toEqual(['4', false]);
+      expect(await controller.addItemToCart()).toBe(true);
+      await controller.getCalculatedCart();
+      expect([controller.cartItems.value.map((line) => line.quantity), controller.subTotal.value]).toEqual([[6, 1], 330]);
+    });
+  });
+
   it('keeps a line at 1 when reduced and resets the discount when the last line goes', async () => {
     const controller = await cartOfTwoLines();
     controller.discountType.value = DiscountType.rate;

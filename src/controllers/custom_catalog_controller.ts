@@ -106,6 +106,8 @@ export class CustomCatalogController {
   readonly isGeneratingShareLink = new Rx(false);
   readonly isCartTabActived = new Rx(false);
   readonly quantity = new Rx(0);
+  /** The details page's quantity field holds a quantity refused as too large for the cart to count. */
+  readonly isQuantityRefused = new Rx(false);
   readonly isSettingsOpen = new Rx(false);
   readonly cart = new Rx(new Cart());
   readonly cartItems = new Rx<readonly CartItem[]>([]);
@@ -251,28 +253,53 @@ export class CustomCatalogController {
   private setQuantity(quantity: number): void {
     this.quantity.value = quantity;
     this.quantityTextController.text = String(quantity);
+    this.isQuantityRefused.value = false;
   }
 
+  /** One more, unless the cart could then no longer be counted (the field then says so). */
   onAddQuantityPressed(): void {
-    this.setQuantity(this.quantity.value + 1);
+    const next = this.quantity.value + 1;
+    if (!this.canAddToCart(this.selectedProduct.value, next)) {
+      this.isQuantityRefused.value = true;
+      return;
+    }
+    this.setQuantity(next);
   }
 
   onReduceQuantityPressed(): void {
     if (this.quantity.value > 1) this.setQuantity(this.quantity.value - 1);
   }
 
-  /** The details page's quantity field changed: leading zeros go; empty changes nothing; no whole number is 1. */
+  /**
+   * The details page's quantity field changed: leading zeros go; empty changes nothing; no whole
+   * number is 1. A quantity too large for the cart to count (with the product's line as it is) is
+   * refused: the field keeps the text and says so, and the quantity stays.
+   */
   onQuantityTextChanged(typed: string): void {
     const edit = detailsQuantityEdit(typed);
     this.quantityTextController.text = edit.text;
+    if (edit.tooLarge || (edit.quantity !== undefined && !this.canAddToCart(this.selectedProduct.value, edit.quantity))) {
+      this.isQuantityRefused.value = true;
+      return;
+    }
+    this.isQuantityRefused.value = false;
     if (edit.quantity === undefined) return;
     this.quantity.value = edit.quantity;
     if (edit.quantity > 0 && this.quantityTextController.text !== String(edit.quantity)) this.quantityTextController.text = String(edit.quantity);
   }
 
-  /** The details page's quantity field lost the focus: an empty field shows the quantity again. */
+  /** The details page's quantity field lost the focus: an empty or refused field shows the quantity again. */
   onQuantityFieldLeft(): void {
-    if (this.quantityTextController.text === '') this.quantityTextController.text = String(this.quantity.value);
+    if (this.quantityTextController.text === '' || this.isQuantityRefused.value) this.setQuantity(this.quantity.value);
+  }
+
+  /** Whether the cart can still be counted with `quantity` more of the product (added to its line, if any). */
+  canAddToCart(product: Product, quantity: number): boolean {
+    const existed = this.cartItems.value.some((line) => line.product.id === product.id);
+    const lines = existed
+      ? this.cartItems.value.map((line) => (line.product.id === product.id ? { ...line, quantity: line.quantity + quantity } : line))
+      : [...this.cartItems.value, { product, quantity }];
+    return this.totalsOf(lines) !== undefined;
   }
 
   /** A tab of the chosen store was tapped. */
@@ -327,34 +354,53 @@ export class CustomCatalogController {
     return this.deps.companyBloc.company?.isStripePaymentEnabled === true && this.isStorePaymentEnabled.value;
   }
 
-  async addItemToCart(): Promise<void> {
+  /**
+   * Adds the chosen quantity of the selected product; answers whether it did. A quantity that would
+   * make the cart too large to count is refused (the details page's field says so) and nothing changes.
+   */
+  async addItemToCart(): Promise<boolean> {
     const product = this.selectedProduct.value;
     const existed = this.cartItems.value.some((line) => line.product.id === product.id);
     const line: CartItem = { product, quantity: this.quantity.value };
+    if (this.isQuantityRefused.value || !this.canAddToCart(product, line.quantity)) {
+      this.isQuantityRefused.value = true;
+      return false;
+    }
     this.isAddingToCart.value = true;
     try {
       if (existed) await this.cartItemAddQuantity(line, { quantity: this.quantity.value });
       else this.cartItems.value = [...this.cartItems.value, line];
+      return true;
     } finally {
       this.isAddingToCart.value = false;
     }
   }
 
-  /** Replaces the line of `item`'s product through `change`; answers the changed line. */
-  private changeLine(item: CartItem, change: (line: CartItem) => CartItem): CartItem | undefined {
+  /** The cart with the line of `item`'s product replaced through `change`, and the changed line. */
+  private withLine(item: CartItem, change: (line: CartItem) => CartItem): { lines: CartItem[]; changed?: CartItem } {
     let changed: CartItem | undefined;
-    this.cartItems.value = this.cartItems.value.map((line) => {
+    const lines = this.cartItems.value.map((line) => {
       if (line.product.id !== item.product.id) return line;
       changed = change(line);
       return changed;
     });
+    return { lines, changed };
+  }
+
+  /** Replaces the line of `item`'s product through `change`; answers the changed line. */
+  private changeLine(item: CartItem, change: (line: CartItem) => CartItem): CartItem | undefined {
+    const { lines, changed } = this.withLine(item, change);
+    this.cartItems.value = lines;
     return changed;
   }
 
+  /** Raises the line's quantity; answers its quantity, unchanged when the cart could then no longer be counted. */
   async cartItemAddQuantity(item: CartItem, { quantity = 1 }: { quantity?: number } = {}): Promise<number> {
-    const line = this.changeLine(item, (current) => ({ ...current, quantity: current.quantity + quantity }));
+    const { lines, changed } = this.withLine(item, (current) => ({ ...current, quantity: current.quantity + quantity }));
+    if (changed !== undefined && this.totalsOf(lines) === undefined) return this.cartItems.value.find((line) => line.product.id === item.product.id)?.quantity ?? item.quantity;
+    this.cartItems.value = lines;
     await this.getCalculatedCart();
-    return line?.quantity ?? item.quantity;
+    return changed?.quantity ?? item.quantity;
   }
 
   async cartItemReduceQuantity(item: CartItem): Promise<number> {
@@ -363,9 +409,13 @@ export class CustomCatalogController {
     return line?.quantity ?? item.quantity;
   }
 
-  async cartItemChangeQuantity(item: CartItem, quantity: number): Promise<void> {
-    this.changeLine(item, (current) => ({ ...current, quantity }));
+  /** Sets the line's quantity; answers false, changing nothing, when the cart could then no longer be counted. */
+  async cartItemChangeQuantity(item: CartItem, quantity: number): Promise<boolean> {
+    const { lines } = this.withLine(item, (current) => ({ ...current, quantity }));
+    if (!Number.isSafeInteger(quantity) || this.totalsOf(lines) === undefined) return false;
+    this.cartItems.value = lines;
     await this.getCalculatedCart();
+    return true;
   }
 
   async removeItemFromCart(item: CartItem): Promise<void> {
@@ -412,17 +462,32 @@ export class CustomCatalogController {
     return 0;
   }
 
-  /** Sub-total and total after the discount, each unit's discount rounded as a payment line charges it. */
-  async getCalculatedCart(): Promise<void> {
+  /** The sub-total and total of these lines in minor units; none when a line or a sum is too large to count. */
+  private totalsOf(lines: readonly CartItem[]): { subTotal: number; total: number } | undefined {
     let subTotal = 0;
     let total = 0;
-    for (const line of this.cartItems.value) {
-      const price = this.unitPriceMinor(line);
-      subTotal += multiplyMinor(price, line.quantity);
-      total += multiplyMinor(price - this.unitDiscountMinor(line), line.quantity);
+    try {
+      for (const line of lines) {
+        const price = this.unitPriceMinor(line);
+        subTotal += multiplyMinor(price, line.quantity);
+        total += multiplyMinor(price - this.unitDiscountMinor(line), line.quantity);
+      }
+    } catch {
+      return undefined;
     }
-    this.subTotal.value = fromMinor(subTotal, this.currencyCode);
-    this.totalPrice.value = fromMinor(total, this.currencyCode);
+    return Number.isSafeInteger(subTotal) && Number.isSafeInteger(total) ? { subTotal, total } : undefined;
+  }
+
+  /**
+   * Sub-total and total after the discount, each unit's discount rounded as a payment line charges it.
+   * Quantities that would make them too large to count are refused where they are typed, so the
+   * cart always counts; should it not (a price list changed under it), this fails loudly.
+   */
+  async getCalculatedCart(): Promise<void> {
+    const totals = this.totalsOf(this.cartItems.value);
+    if (totals === undefined) throw new AppException('The cart is too large to count in minor units');
+    this.subTotal.value = fromMinor(totals.subTotal, this.currencyCode);
+    this.totalPrice.value = fromMinor(totals.total, this.currencyCode);
   }
 
   /** Sends the local cart and its discount to the server cart of the selected store. */

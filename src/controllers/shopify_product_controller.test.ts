@@ -155,13 +155,28 @@ describe('the cart', () => {
   it.each([
     ['HKD 4.00 passes', 'HKD', 4, true, []],
     ['HKD 3.99 shows the minimum', 'HKD', 3.99, false, ['Order amount must not be lower than HK$4.00. Please adjust your discount rate to continue.']],
-    ['a currency outside the table passes', 'TWD', 0.01, true, []],
+    ['a currency outside the table passes at one minor unit', 'TWD', 0.01, true, []],
   ])('the minimum charge: %s', async (_name, currency, price, passes, toasts) => {
     const { shopify } = catalogue;
     shopify.shopifyConfigs.value = [storeOf(202, currency, undefined)];
     shopify.selectedStoreId.value = 202;
     await fillCart(shopify, [[productOf(1, [{ id: 11, price }]), 0, 1]]);
     expect([shopify.checkIsMinimumChargeFulfilled(), catalogue.errors]).toEqual([passes, toasts]);
+  });
+
+  it.each([
+    ['TWD', 'NT $0.01'],
+    ['KRW', '1.00'],
+    ['CNY', 'RMB 0.01'],
+  ])('refuses a link for nothing in %s, outside the minimum table: a custom amount above the subtotal leaves a total of 0', async (currency, least) => {
+    const { shopify } = catalogue;
+    shopify.shopifyConfigs.value = [storeOf(202, currency, undefined)];
+    shopify.selectedStoreId.value = 202;
+    await fillCart(shopify, [[productOf(1, [{ id: 11, price: 300 }]), 0, 1]]);
+    shopify.changeCustomDiscountAmount(500);
+    shopify.changeDiscountType(ShopifyOrderDiscountType.CustomAmount);
+    expect(shopify.totalAfterDiscount).toBe(0);
+    expect([shopify.checkIsMinimumChargeFulfilled(), catalogue.errors]).toEqual([false, [`Order amount must not be lower than ${least}. Please adjust your discount rate to continue.`]]);
   });
 
   it('on a currency change drops the lines not priced in it and recomputes; back in the store’s currency nothing goes; the staff default is saved', async () => {

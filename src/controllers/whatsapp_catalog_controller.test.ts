@@ -184,6 +184,11 @@ describe('totals and per-unit discounts, in minor units', () => {
     ['', '0', '0.0'],
     ['ten', '0', '0.0'],
     ['-5', '0', '0.0'],
+    ['0x10', '0', '0.0'],
+    ['1e1', '0', '0.0'],
+    ['1 0', '0', '0.0'],
+    ['5-', '0', '0.0'],
+    [' 7.5 ', '7.5', '7.5'],
   ])('the rate typed as "%s" is applied as %s and shows as %s', (typed, applied, shows) => {
     expect(clampedRate(typed)).toBe(applied);
     expect(rateText(clampedRate(typed))).toBe(shows);

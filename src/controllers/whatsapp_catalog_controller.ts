@@ -25,7 +25,7 @@ import { WhatsappCatalogPage } from '@/enum/whatsapp_catalog_page';
 import { AppException } from '@/exceptions/app_exception';
 import { showErrorToast } from '@/helpers/error_toast';
 import { timeOffsetToDuration } from '@/helpers/get_date_time';
-import { fromMinor, multiplyMinor, percentOfMinor } from '@/helpers/money';
+import { fromMinor, multiplyMinor, percentOfMinor, readDecimalText } from '@/helpers/money';
 import { isWebAddress } from '@/helpers/web_address';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
@@ -94,13 +94,8 @@ export function rateText(rate: string): string {
 
 /** A typed rate as a percentage from 0 to 100; text that is not a number is 0. */
 export function clampedRate(text: string): string {
-  let value: Decimal;
-  try {
-    value = new Decimal(text.trim());
-  } catch {
-    return '0';
-  }
-  if (!value.isFinite() || value.isNegative()) return '0';
+  const value = readDecimalText(text);
+  if (value === undefined || value.isNegative()) return '0';
   return Decimal.min(value, 100).toString();
 }
 
@@ -198,18 +193,42 @@ export class WhatsappCatalogController {
   }
 
   /** One unit's discount of the line, minor units. */
-  unitDiscountMinor(line: CatalogueCartLine): number {
+  unitDiscountMinor(line: Pick<CatalogueCartLine, 'priceMinor'>): number {
     return this.isDiscountApplied.value ? percentOfMinor(line.priceMinor ?? 0, this.discountRate.value) : 0;
   }
 
-  calcualteTotalAmount(): void {
+  /** The subtotal and discount of these lines in minor units; none when a line or a sum is too large to count. */
+  private totalsOf(lines: readonly Pick<CatalogueCartLine, 'priceMinor' | 'quantity'>[]): { subtotal: number; discount: number } | undefined {
     let subtotal = 0;
     let discount = 0;
-    for (const line of this.cart.value) {
-      const quantity = quantityOf(line);
-      subtotal += multiplyMinor(line.priceMinor ?? 0, quantity);
-      discount += multiplyMinor(this.unitDiscountMinor(line), quantity);
+    try {
+      for (const line of lines) {
+        const quantity = quantityOf(line);
+        subtotal += multiplyMinor(line.priceMinor ?? 0, quantity);
+        discount += multiplyMinor(this.unitDiscountMinor(line), quantity);
+      }
+    } catch {
+      return undefined;
     }
+    return Number.isSafeInteger(subtotal) ? { subtotal, discount } : undefined;
+  }
+
+  /**
+   * Whether the cart can still be counted in minor units with the edited line saved at this price
+   * and quantity (added, or in place of the line being edited); the line editor refuses a save
+   * that cannot be.
+   */
+  canSaveEditedLine(input: Pick<CartLineInput, 'priceMinor' | 'quantity'>): boolean {
+    const saved = { priceMinor: input.priceMinor, quantity: input.quantity };
+    const key = this.editedLine.value.key;
+    const lines = this.isAdding.value ? [...this.cart.value, saved] : this.cart.value.map((line) => (line.key === key ? { ...line, ...saved } : line));
+    return Number.isSafeInteger(input.quantity) && this.totalsOf(lines) !== undefined;
+  }
+
+  calcualteTotalAmount(): void {
+    const totals = this.totalsOf(this.cart.value);
+    if (totals === undefined) throw new AppException('The cart is too large to count in minor units');
+    const { subtotal, discount } = totals;
     this.subtotalMinor.value = subtotal;
     this.totalMinor.value = subtotal - discount;
     this.discountAmountMinor.value = discount === 0 ? 0 : -discount;

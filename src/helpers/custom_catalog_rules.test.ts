@@ -1,4 +1,4 @@
-import { detailsQuantityEdit, suggestionsOf } from '@/helpers/custom_catalog_rules';
+import { detailsQuantityEdit, lineQuantityEdit, suggestionsOf } from '@/helpers/custom_catalog_rules';
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
 
 withRootTexts();
@@ -23,8 +23,19 @@ describe('the details page’s quantity field', () => {
     ['', '', undefined],
     ['1.5', '1.5', 1],
     ['abc', 'abc', 1],
+    ['-3', '-3', 1],
+    ['+3', '+3', 1],
   ])('reads "%s" as the text "%s" and the quantity %s', (typed, text, quantity) => {
     expect(detailsQuantityEdit(typed)).toEqual(quantity === undefined ? { text } : { text, quantity });
+  });
+
+  it.each<[string, number]>([
+    ['5', 5],
+    ['-3', 2],
+    ['+3', 2],
+    ['abc', 2],
+  ])('on a cart line of 2, reads "%s" as the quantity %s: a sign is no quantity', (typed, quantity) => {
+    expect(lineQuantityEdit(typed, 2).quantity).toBe(quantity);
   });
 
 });

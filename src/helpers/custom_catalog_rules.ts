@@ -32,6 +32,21 @@ export function cartTabLabel(lines: number): string {
 export interface QuantityEdit {
   readonly text: string;
   readonly quantity?: number;
+  /** The text is digits of a number too large to count: it sets nothing and is refused. */
+  readonly tooLarge?: boolean;
+}
+
+/** Digits that make no whole number the app can count (beyond 2^53). */
+function isTooLargeQuantity(text: string): boolean {
+  return /^\d+$/.test(text) && wholeNumberOf(text) === undefined;
+}
+
+/**
+ * A typed quantity as digits only: a sign is no quantity, so "-3" typed in the browser or from a
+ * hardware keyboard never makes a negative line.
+ */
+function quantityOfDigits(text: string): number | undefined {
+  return /^\d+$/.test(text.trim()) ? wholeNumberOf(text) : undefined;
 }
 
 /** A quantity's text without leading zeros: a zero never starts it ("007" is "7", "0" is ""). */
@@ -43,13 +58,15 @@ export function quantityText(typed: string): string {
 export function detailsQuantityEdit(typed: string): QuantityEdit {
   const text = quantityText(typed);
   if (text === '') return { text };
-  return { text, quantity: wholeNumberOf(text) ?? 1 };
+  if (isTooLargeQuantity(text)) return { text, tooLarge: true };
+  return { text, quantity: quantityOfDigits(text) ?? 1 };
 }
 
-/** A cart line's field: empty or no whole number keeps the line's quantity. */
+/** A cart line's field: empty or no whole number keeps the line's quantity; a number too large to count is refused. */
 export function lineQuantityEdit(typed: string, current: number): QuantityEdit {
   const text = quantityText(typed);
-  return { text, quantity: wholeNumberOf(text) ?? current };
+  if (isTooLargeQuantity(text)) return { text, tooLarge: true };
+  return { text, quantity: quantityOfDigits(text) ?? current };
 }
 
 /** What a typed rate means: the rate (0 to 100) and, when it was out of range, the text the field is rewritten to. */

@@ -1,5 +1,5 @@
 import { kMinimumChargeAmountMap, minimumChargeMinor } from '@/constants/minimum_charge_amounts';
-import { currencyDecimals, formatMoney, fromMinor, multiplyMinor, parseAmountText, percentOfMinor, toMinor } from '@/helpers/money';
+import { currencyDecimals, formatMoney, fromMinor, multiplyMinor, parseAmountText, percentOfMinor, readDecimalText, toMinor } from '@/helpers/money';
 
 /**
  * Codes whose minor unit in ISO 4217 differs from the digits the locale data (CLDR) shows:
@@ -38,6 +38,11 @@ describe('minor units', () => {
     [-2.675, 'HKD', -268],
     [0.5, 'JPY', 1],
     [0.0005, 'KWD', 1],
+    // Longer than the decimal library's working precision: rounded at the currency's decimals, not before.
+    ['0.004999999999999999999999', 'HKD', 0],
+    ['0.005000000000000000000001', 'HKD', 1],
+    ['1.0004999999999999999999999', 'KWD', 1000],
+    ['12345678901234.56499999999999', 'HKD', 1234567890123456],
   ])('%j %s is %i minor units', (amount, code, minor) => {
     expect(toMinor(amount, code)).toBe(minor);
   });
@@ -68,6 +73,56 @@ describe('minor units', () => {
   });
 });
 
+describe('the decimal reading of typed numbers', () => {
+  it.each([
+    ['12', '12'],
+    ['12.5', '12.5'],
+    ['.5', '0.5'],
+    ['12.', '12'],
+    ['0', '0'],
+    ['007.50', '7.5'],
+    ['  12.5 ', '12.5'],
+    ['\t3\n', '3'],
+    ['+3', '3'],
+    ['-3', '-3'],
+    ['-.5', '-0.5'],
+    ['123456789012345678901234567890', '123456789012345678901234567890'],
+    ['0.000000000000000000000000000001', '0.000000000000000000000000000001'],
+    ['99999999999999999999.99', '99999999999999999999.99'],
+  ])('reads %j as %s', (text, value) => {
+    expect(readDecimalText(text)?.toFixed()).toBe(value);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['blanks only', '   '],
+    ['nothing', undefined],
+    ['a decimal mark alone', '.'],
+    ['a sign alone', '-'],
+    ['a sign after the digits', '5-'],
+    ['two signs', '+-5'],
+    ['a sign after a blank', '- 5'],
+    ['a blank inside', '1 000'],
+    ['a no-break space inside', '1\u00a0000'],
+    ['grouping', '1,000'],
+    ['a comma as the mark', '12,5'],
+    ['two marks', '1.2.3'],
+    ['an exponent', '1e3'],
+    ['a capital exponent', '2E-2'],
+    ['a hexadecimal prefix', '0x10'],
+    ['a binary prefix', '0b101'],
+    ['an octal prefix', '0o17'],
+    ['infinity', 'Infinity'],
+    ['not a number', 'NaN'],
+    ['letters', 'twelve'],
+    ['a currency symbol', '$12'],
+    ['full-width digits', '\uff11\uff12'],
+    ['Arabic-Indic digits', '\u0661\u0662'],
+  ])('reads %s (%j) as no number', (_name, text) => {
+    expect(readDecimalText(text)).toBeUndefined();
+  });
+});
+
 describe('typed amounts', () => {
   it.each([
     ['12', 'HKD', { minor: 1200 }],
@@ -91,6 +146,19 @@ describe('typed amounts', () => {
     ['100.5', 'JPY', { error: 'tooManyDecimals' }],
     ['1.2345', 'KWD', { error: 'tooManyDecimals' }],
     ['99999999999999999999', 'HKD', { error: 'tooLarge' }],
+    ['0x10', 'HKD', { error: 'notANumber' }],
+    ['1 0', 'HKD', { error: 'notANumber' }],
+    ['5-', 'HKD', { error: 'notANumber' }],
+    ['-0.00', 'HKD', { minor: 0 }],
+    ['12.5', 'JPY', { error: 'tooManyDecimals' }],
+    ['12.50', 'HKD', { minor: 1250 }],
+    ['12.500000000000000000000000', 'HKD', { minor: 1250 }],
+    ['12.501', 'KWD', { minor: 12501 }],
+    ['0.001', 'KWD', { minor: 1 }],
+    ['90071992547409.91', 'HKD', { minor: 9007199254740991 }],
+    ['90071992547409.92', 'HKD', { error: 'tooLarge' }],
+    ['9007199254740991', 'JPY', { minor: 9007199254740991 }],
+    ['123456789012345678901234567890', 'JPY', { error: 'tooLarge' }],
   ])('%j in %s reads as %j', (text, code, result) => {
     expect(parseAmountText(text, code)).toEqual(result);
   });
@@ -134,10 +202,12 @@ describe('minimum charges', () => {
     expect(formatMoney(kMinimumChargeAmountMap[code] ?? -1, code)).toBe(shown);
   });
 
-  it('is none for a code outside the table, and looks codes up exactly', () => {
-    expect(minimumChargeMinor('IDR')).toBe(0);
-    expect(minimumChargeMinor('hkd')).toBe(0);
+  it('is one minor unit for a code outside the table, so no total of 0 passes, and looks codes up exactly', () => {
+    expect(minimumChargeMinor('IDR')).toBe(1);
+    expect(minimumChargeMinor('TWD')).toBe(1);
+    expect(minimumChargeMinor('KRW')).toBe(1);
+    expect(minimumChargeMinor('hkd')).toBe(1);
     expect(minimumChargeMinor('HKD')).toBe(400);
-    expect(minimumChargeMinor('toString')).toBe(0);
+    expect(minimumChargeMinor('toString')).toBe(1);
   });
 });

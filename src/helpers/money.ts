@@ -48,8 +48,11 @@ function decimalOf(value: number | string, what: string): Decimal {
  * An amount with more decimals than the currency has is rounded half away from zero.
  */
 export function toMinor(amount: number | string, code: string | null | undefined): number {
-  const scaled = decimalOf(amount, 'The amount').times(Decimal.pow(10, currencyDecimals(code)));
-  return checkedInteger(scaled.toDecimalPlaces(0, Decimal.ROUND_HALF_UP), 'The amount');
+  const decimals = currencyDecimals(code);
+  // Rounded at the currency's decimals before the shift: the shift is then exact, where scaling a
+  // long decimal first would round it to the library's working precision ("0.00499…9" is 0, not 1).
+  const rounded = decimalOf(amount, 'The amount').toDecimalPlaces(decimals, Decimal.ROUND_HALF_UP);
+  return checkedInteger(rounded.times(Decimal.pow(10, decimals)), 'The amount');
 }
 
 /** Minor units as the JSON number the platform reads (1234 HKD cents is 12.34). */
@@ -74,7 +77,19 @@ export type AmountTextError = 'empty' | 'notANumber' | 'negative' | 'tooManyDeci
 
 export type AmountTextResult = { readonly minor: number; readonly error?: undefined } | { readonly minor?: undefined; readonly error: AmountTextError };
 
-const kAmountText = /^([+-]?)(\d+(?:\.\d*)?|\.\d+)$/;
+const kPlainDecimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/**
+ * A number as staff type it into a money or rate field, exactly: ASCII digits with "." as the
+ * decimal mark ("12", "12.5", ".5", "12."), a sign only in front, blanks only around it. Anything
+ * else is no number: an empty text, grouping ("1,000"), exponents ("1e3"), base prefixes ("0x10",
+ * "0b1"), "Infinity", blanks inside ("1 000"), a sign elsewhere ("5-"). Every amount and rate field
+ * reads through this one reading, so they agree on what a number is.
+ */
+export function readDecimalText(text: string | null | undefined): Decimal | undefined {
+  const trimmed = (text ?? '').trim();
+  return kPlainDecimal.test(trimmed) ? new Decimal(trimmed) : undefined;
+}
 
 /**
  * A typed amount ("12", "12.5", ".5", with "." as the decimal mark and no grouping) in minor units
@@ -82,15 +97,12 @@ const kAmountText = /^([+-]?)(\d+(?:\.\d*)?|\.\d+)$/;
  * nothing ("100.00" yen is 100 yen).
  */
 export function parseAmountText(text: string | null | undefined, code: string | null | undefined): AmountTextResult {
-  const trimmed = (text ?? '').trim();
-  if (trimmed === '') return { error: 'empty' };
-  const match = kAmountText.exec(trimmed);
-  if (!match) return { error: 'notANumber' };
-  const [, sign = '', digits = ''] = match;
-  const value = new Decimal(digits);
-  if (sign === '-' && !value.isZero()) return { error: 'negative' };
+  if ((text ?? '').trim() === '') return { error: 'empty' };
+  const value = readDecimalText(text);
+  if (value === undefined) return { error: 'notANumber' };
+  if (value.isNegative() && !value.isZero()) return { error: 'negative' };
   if (value.decimalPlaces() > currencyDecimals(code)) return { error: 'tooManyDecimals' };
-  const minor = value.times(Decimal.pow(10, currencyDecimals(code))).toNumber();
+  const minor = value.abs().times(Decimal.pow(10, currencyDecimals(code))).toNumber();
   if (!Number.isSafeInteger(minor)) return { error: 'tooLarge' };
   return { minor };
 }

@@ -3,6 +3,7 @@
  * text reads as, and the text as it is kept while typing, without leading zeros ("007" is "7",
  * "00.5" is "0.5", "0" stays "0").
  */
+import { readDecimalText } from '@/helpers/money';
 
 /** The text without the zeros that lead a number, keeping a sign and one zero before a decimal mark or alone. */
 export function stripLeadingZeros(text: string): string {
@@ -22,8 +23,6 @@ export function wholeNumberOf(text: string): number | undefined {
 
 /** The text read as a decimal number with "." as its mark ("12", "12.5", ".5", "-5"), or undefined. */
 export function decimalNumberOf(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
+  const value = readDecimalText(text)?.toNumber();
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
 }

@@ -16,6 +16,10 @@ describe('the per-unit discounts of a cart', () => {
     ['an amount above the subtotal takes the subtotal', lines([1000, 2]), custom(5000), [1000], 2000],
     ['a negative amount takes nothing', lines([1000, 2]), custom(-100), [0], 0],
     ['no discount', lines([1000, 2]), { type: ShopifyOrderDiscountType.None as const }, [0], 0],
+    ['a free line takes no leftover: 10.00 × 3 and 0.00 × 1, a custom 10.01', lines([1000, 3], [0, 1]), custom(1001), [333, 0], 999],
+    ['a free line first in the cart: the leftover goes to the priced lines', lines([0, 1], [500, 1], [500, 1]), custom(501), [0, 251, 250], 501],
+    ['free lines of every quantity beside priced ones making up the leftover', lines([0, 2], [0, 1], [300, 1], [300, 2]), custom(400), [0, 0, 134, 133], 400],
+    ['the whole subtotal on a cart with a free line', lines([1000, 3], [0, 1]), custom(3000), [1000, 0], 3000],
   ])('%s', (_name, cart, discount, perUnit, total) => {
     const shared = perUnitDiscounts(cart, discount);
     expect([shared, discountMinor(cart, shared)]).toEqual([perUnit, total]);

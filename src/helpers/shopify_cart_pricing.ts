@@ -6,8 +6,10 @@
  * - a custom amount D (at most the subtotal) is shared out by price: each unit gets
  *   ⌊D × unit price ÷ subtotal⌋, and the leftover (less than the number of units) raises by one
  *   minor unit the discount of the lines of a set whose quantities add up to it, the first such
- *   set in cart order; where no set adds up to it, the largest sum below it. So the discount the
- *   link applies is D whenever some set of lines makes up the leftover, and never more than D.
+ *   set in cart order; where no set adds up to it, the largest sum below it. Only lines whose unit
+ *   discount is still below their unit price (never a free line) take part, so no unit's discount
+ *   passes its price. The discount the link applies is D whenever some set of those lines makes up
+ *   the leftover, and never more than D.
  */
 import { ShopifyOrderDiscountType } from '@/enum/shopify_order_discount_type';
 import { percentOfMinor, toMinor } from '@/helpers/money';
@@ -94,7 +96,9 @@ function shareOut(lines: readonly PricedLine[], amountMinor: number): number[] {
   const total = BigInt(subtotal);
   const perUnit = lines.map((line) => Number((amount * BigInt(line.unitMinor)) / total));
   const leftover = Number(amount) - discountMinor(lines, perUnit);
-  for (const index of linesMakingUp(lines.map((line) => line.quantity), leftover)) perUnit[index]! += 1;
+  // Only a line whose unit still has price left may take a leftover unit: a free line never goes below nothing.
+  const open = lines.map((line, index) => (perUnit[index]! < line.unitMinor ? line.quantity : 0));
+  for (const index of linesMakingUp(open, leftover)) perUnit[index]! += 1;
   return perUnit;
 }
 

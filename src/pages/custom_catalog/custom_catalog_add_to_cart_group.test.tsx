@@ -46,6 +46,23 @@ describe('the details page’s quantity field', () => {
     expect(screens.controller.cartItems.value.map((line) => [line.product.id, line.quantity])).toEqual([['tea-006', 5]]);
   });
 
+  it('refuses a quantity too large for the cart to count with "Please check again", adds nothing for it, and takes a quantity again once the field is left', async () => {
+    renderGroup();
+    const { controller } = screens;
+    const refusal = () => screen.queryByTestId('custom-catalog-quantity-refused');
+    fireEvent.changeText(field(), '2');
+    fireEvent.changeText(field(), '2000000000000');
+    expect([field().props.value, controller.quantity.value]).toEqual(['2000000000000', 2]);
+    expect(refusal()).toHaveTextContent('Please check again');
+    await act(async () => fireEvent.press(screen.getByTestId('custom-catalog-add-to-cart')));
+    expect([controller.cartItems.value, screen.queryByText(/You have added/)]).toEqual([[], null]);
+    fireEvent(field(), 'blur');
+    expect([field().props.value, refusal()]).toEqual(['2', null]);
+    await act(async () => fireEvent.press(screen.getByTestId('custom-catalog-add-to-cart')));
+    expect(screen.getByText('You have added 2 items to the cart')).toBeTruthy();
+    expect(controller.cartItems.value.map((line) => [line.product.id, line.quantity])).toEqual([['tea-006', 2]]);
+  });
+
   it('offers only the share button when the store takes no payments', () => {
     screens.controller.isStorePaymentEnabled.value = false;
     renderGroup();

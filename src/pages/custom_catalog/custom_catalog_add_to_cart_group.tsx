@@ -6,7 +6,8 @@
  * button that is busy are ignored.
  *
  * The quantity field drops leading zeros as they are typed; an emptied field changes nothing and is
- * refilled with the quantity when it loses the focus; a text that is no whole number sets 1.
+ * refilled with the quantity when it loses the focus; a text that is no whole number sets 1. A
+ * quantity too large for the cart to count is refused with "Please check again" under the row.
  */
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -27,25 +28,33 @@ const kLightGrey = 'rgba(200, 206, 216, 1)';
 
 function QuantityInputGroup({ controller }: { controller: CustomCatalogController }) {
   const quantity = useRx(controller.quantity);
+  const refused = useRx(controller.isQuantityRefused);
   const text = useControllerText(controller.quantityTextController);
   const texts = getLabel();
   return (
-    <View style={styles.quantityRow}>
-      <Text style={styles.quantityLabel}>{texts.quantity}</Text>
-      <Pressable testID="custom-catalog-quantity-minus" accessibilityRole="button" accessibilityLabel="Fewer" onPress={() => controller.onReduceQuantityPressed()} style={styles.step}>
-        <Glyph name="minus" size={20} color={quantity <= 1 ? kLightGrey : kDark} />
-      </Pressable>
-      <CatalogTextInput
-        testID="custom-catalog-quantity"
-        value={text}
-        keyboardType="number-pad"
-        onChangeText={(typed) => controller.onQuantityTextChanged(typed)}
-        onBlur={() => controller.onQuantityFieldLeft()}
-        style={styles.field}
-      />
-      <Pressable testID="custom-catalog-quantity-plus" accessibilityRole="button" accessibilityLabel="More" onPress={() => controller.onAddQuantityPressed()} style={styles.step}>
-        <Glyph name="plus" size={20} color={kDark} />
-      </Pressable>
+    <View>
+      <View style={styles.quantityRow}>
+        <Text style={styles.quantityLabel}>{texts.quantity}</Text>
+        <Pressable testID="custom-catalog-quantity-minus" accessibilityRole="button" accessibilityLabel="Fewer" onPress={() => controller.onReduceQuantityPressed()} style={styles.step}>
+          <Glyph name="minus" size={20} color={quantity <= 1 ? kLightGrey : kDark} />
+        </Pressable>
+        <CatalogTextInput
+          testID="custom-catalog-quantity"
+          value={text}
+          keyboardType="number-pad"
+          onChangeText={(typed) => controller.onQuantityTextChanged(typed)}
+          onBlur={() => controller.onQuantityFieldLeft()}
+          style={styles.field}
+        />
+        <Pressable testID="custom-catalog-quantity-plus" accessibilityRole="button" accessibilityLabel="More" onPress={() => controller.onAddQuantityPressed()} style={styles.step}>
+          <Glyph name="plus" size={20} color={kDark} />
+        </Pressable>
+      </View>
+      {refused ? (
+        <Text style={styles.refusal} testID="custom-catalog-quantity-refused">
+          {texts.validationErrorMessage}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -75,8 +84,7 @@ export function CustomCatalogAddToCartGroup({ controller }: { controller: Custom
   const cartAvailable = controller.checkCartAvailable();
   const add = async () => {
     if (controller.isAddingToCart.value) return;
-    await controller.addItemToCart();
-    showSnackBarText(getLabel().addedItemToTheCart(controller.quantity.value));
+    if (await controller.addItemToCart()) showSnackBarText(getLabel().addedItemToTheCart(controller.quantity.value));
   };
   return (
     <View style={styles.group} testID="custom-catalog-add-to-cart-group">
@@ -100,6 +108,7 @@ const styles = StyleSheet.create({
   quantityLabel: { fontSize: 14, color: kDark },
   step: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   field: { width: 56, height: 36, textAlign: 'center', fontSize: 16, borderWidth: 1, borderColor: 'rgba(232, 236, 242, 1)', borderRadius: 4, color: kDark, paddingVertical: 0 },
+  refusal: { fontSize: 12, color: 'rgba(255, 59, 48, 1)', textAlign: 'center', marginTop: 4 },
   shareButton: { alignItems: 'center', justifyContent: 'center', minHeight: 40 },
   shareText: { fontSize: 15, color: themeData().secondaryColor },
 });

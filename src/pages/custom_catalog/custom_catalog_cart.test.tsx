@@ -106,4 +106,24 @@ describe('a cart line’s quantity field', () => {
     }
     expect([field().props.value, controller.cartItems.value[0]?.quantity]).toEqual([text, quantity]);
   });
+
+  it.each([
+    ['a quantity whose line passes 2^53 minor units', '2000000000000'],
+    ['digits beyond 2^53 themselves', '123456789012345678901234567890'],
+  ])('refuses %s with "Please check again" under it: the line and the totals stay, and leaving the field shows the quantity again', async (_case, typed) => {
+    const controller = await cartOfTwoLines();
+    await act(() => controller.getCalculatedCart());
+    const field = () => byId('custom-catalog-cart-line-tea-006-quantity');
+    const refusal = () => screen.queryByTestId('custom-catalog-cart-line-tea-006-quantity-refused');
+    fireEvent.changeText(field(), typed);
+    await act(async () => undefined);
+    expect([field().props.value, controller.cartItems.value[0]?.quantity, controller.subTotal.value, controller.totalPrice.value]).toEqual([typed, 2, 130, 130]);
+    expect(refusal()).toHaveTextContent('Please check again');
+    fireEvent(field(), 'blur');
+    await act(async () => undefined);
+    expect([field().props.value, refusal()]).toEqual(['2', null]);
+    fireEvent.changeText(field(), '3');
+    await act(async () => undefined);
+    expect([controller.cartItems.value[0]?.quantity, controller.subTotal.value, refusal()]).toEqual([3, 180, null]);
+  });
 });

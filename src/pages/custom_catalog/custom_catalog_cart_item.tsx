@@ -7,7 +7,8 @@
  * While a checkout link is being made, the steppers ignore taps and the quantity field is disabled;
  * the trash button still works. Minus does nothing at 1. A typed quantity drops its leading zeros;
  * an empty or unreadable one keeps the line's quantity, and an emptied field shows it again when it
- * loses the focus. A per-item discount above the unit price becomes the price, and the field shows
+ * loses the focus. A quantity too large for the cart to count is refused: the line keeps its
+ * quantity and "Please check again" shows under the field until a quantity is taken. A per-item discount above the unit price becomes the price, and the field shows
  * it; an empty field is 0. The per-item field empties whenever the discount is not "Custom amount".
  */
 import { useState } from 'react';
@@ -35,6 +36,7 @@ export function CustomCatalogCartItem({ controller, line }: { controller: Custom
   useRx(controller.selectedDisplayLang);
   const [quantityText, setQuantityText] = useState(() => controller.getCartItemQuantity(line));
   const [discountText, setDiscountText] = useState(() => discountPerItemText(line.discountPerItem));
+  const [quantityRefused, setQuantityRefused] = useState(false);
   const id = line.product.id ?? '';
 
   // A quantity set elsewhere (the product added again) shows in the field.
@@ -51,9 +53,12 @@ export function CustomCatalogCartItem({ controller, line }: { controller: Custom
   }
 
   const unitPrice = controller.getPriceByCurrency(line.product.productVariantPrices ?? [])?.amount ?? 0;
-  const step = async (change: (item: CartItem) => Promise<number>) => {
+  const step = async (change: (item: CartItem) => Promise<number>, { raising }: { raising: boolean }) => {
     if (controller.isGeneratingCheckOutLink.value) return;
-    setQuantityText(String(await change(line)));
+    const quantity = await change(line);
+    setQuantityText(String(quantity));
+    // Plus that leaves the quantity as it was has been refused.
+    setQuantityRefused(raising && quantity === line.quantity);
   };
   const image = line.product.images?.[0];
   return (
@@ -72,7 +77,7 @@ export function CustomCatalogCartItem({ controller, line }: { controller: Custom
       </View>
       <View style={styles.middle}>
         <View style={styles.stepper}>
-          <Pressable testID={`custom-catalog-cart-line-${id}-minus`} accessibilityRole="button" accessibilityLabel="Fewer" onPress={() => void step((item) => controller.cartItemReduceQuantity(item))} style={styles.step}>
+          <Pressable testID={`custom-catalog-cart-line-${id}-minus`} accessibilityRole="button" accessibilityLabel="Fewer" onPress={() => void step((item) => controller.cartItemReduceQuantity(item), { raising: false })} style={styles.step}>
             <Glyph name="minus" size={20} color={line.quantity <= 1 ? kLightGrey : kDark} />
           </Pressable>
           <CatalogTextInput
@@ -83,14 +88,19 @@ export function CustomCatalogCartItem({ controller, line }: { controller: Custom
             onChangeText={(typed) => {
               const edit = lineQuantityEdit(typed, line.quantity);
               setQuantityText(edit.text);
-              void controller.cartItemChangeQuantity(line, edit.quantity ?? line.quantity);
+              if (edit.tooLarge) {
+                setQuantityRefused(true);
+                return;
+              }
+              void controller.cartItemChangeQuantity(line, edit.quantity ?? line.quantity).then((taken) => setQuantityRefused(!taken));
             }}
             onBlur={() => {
-              if (quantityText === '') setQuantityText(String(line.quantity));
+              if (quantityText === '' || quantityRefused) setQuantityText(String(line.quantity));
+              setQuantityRefused(false);
             }}
             style={styles.quantity}
           />
-          <Pressable testID={`custom-catalog-cart-line-${id}-plus`} accessibilityRole="button" accessibilityLabel="More" onPress={() => void step((item) => controller.cartItemAddQuantity(item))} style={styles.step}>
+          <Pressable testID={`custom-catalog-cart-line-${id}-plus`} accessibilityRole="button" accessibilityLabel="More" onPress={() => void step((item) => controller.cartItemAddQuantity(item), { raising: true })} style={styles.step}>
             <Glyph name="plus" size={20} color={kDark} />
           </Pressable>
         </View>
@@ -98,6 +108,11 @@ export function CustomCatalogCartItem({ controller, line }: { controller: Custom
           {controller.priceText(line.product)}
         </Text>
       </View>
+      {quantityRefused ? (
+        <Text style={styles.refusal} testID={`custom-catalog-cart-line-${id}-quantity-refused`}>
+          {getLabel().validationErrorMessage}
+        </Text>
+      ) : null}
       {discountType === DiscountType.fixed ? (
         <View style={styles.discountRow}>
           <Text style={styles.discountLabel}>{getLabel().discountPerItem}</Text>
@@ -132,6 +147,7 @@ const styles = StyleSheet.create({
   step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   quantity: { width: 45, height: 32, textAlign: 'center', fontSize: 16, borderWidth: 1, borderColor: 'rgba(232, 236, 242, 1)', borderRadius: 4, color: kDark, paddingVertical: 0 },
   price: { fontSize: 14, fontWeight: '600', color: kDark },
+  refusal: { fontSize: 12, color: 'rgba(255, 59, 48, 1)' },
   discountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
   discountLabel: { fontSize: 12, color: '#ffffff', backgroundColor: 'rgba(46, 160, 67, 1)', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   discountBox: { width: 130, height: 40, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: 'rgba(232, 236, 242, 1)', borderRadius: 4, paddingHorizontal: 6 },

@@ -49,6 +49,8 @@ afterEach(() => {
   setCurrencies(SEED_CURRENCIES);
 });
 
+const kCurrenciesPath = '/Ludrin/supported-currencies';
+
 function setCurrencies(list: readonly Json[]): void {
   sim.store.payments.currencies.set(sim.store.demoCompanyId, [...list]);
 }
@@ -63,8 +65,8 @@ class RecordingLauncher implements UrlLauncher {
   }
 }
 
-/** The sheet over the seeded Cloud API chat, its composer and the overlays; waits for the currencies. */
-async function openSheet(options: { currencies?: number } = {}) {
+/** The sheet over the seeded Cloud API chat, its composer and the overlays; waits for the currencies unless they are held back. */
+async function openSheet(options: { currencies?: number; held?: boolean } = {}) {
   const container = new ControllerContainer();
   const composer = new ChatroomInputController({
     container,
@@ -102,7 +104,8 @@ async function openSheet(options: { currencies?: number } = {}) {
     </>,
   );
   const controller = container.find(CreatePaymentLinkController);
-  await waitFor(() => expect(controller.currencies.value).toHaveLength(options.currencies ?? SEED_CURRENCIES.length));
+  if (options.held) await waitFor(() => expect(sim.heldRequests()).toEqual([kCurrenciesPath]));
+  else await waitFor(() => expect(controller.currencies.value).toHaveLength(options.currencies ?? SEED_CURRENCIES.length));
   return { container, composer, clipboard, launcher, close, view, controller };
 }
 
@@ -201,6 +204,47 @@ describe('CreatePaymentLink', () => {
     fireEvent.changeText(field(0, 'amount'), '1500');
     expect(screen.queryByTestId('payment-line-0-amount-refused')).toBeNull();
     expect(generate()).toBeEnabled();
+  });
+
+  describe('with an amount typed before the company’s currencies arrive', () => {
+    const sgdFirst = [{ currency: 'SGD', platformCountry: 'SG' }, ...SEED_CURRENCIES.filter((entry) => entry.currency !== 'SGD')];
+    const jpyFirst = [{ currency: 'JPY', platformCountry: 'JP' }, ...SEED_CURRENCIES.filter((entry) => entry.currency !== 'JPY')];
+
+    async function typeWhileHeld(first: readonly Json[]) {
+      setCurrencies(first);
+      sim.failNext({ path: kCurrenciesPath, method: 'GET', hold: true });
+      const sheet = await openSheet({ held: true });
+      typeLine(0, 'Classic tee', '12.50');
+      expect(total()).toHaveTextContent('Total amount: HK$12.50');
+      await act(async () => void sim.releaseHeld(kCurrenciesPath));
+      await waitFor(() => expect(sheet.controller.currencies.value).toHaveLength(first.length));
+      return sheet;
+    }
+
+    it('keeps showing it in the first currency, SGD, and the link carries the amount shown', async () => {
+      const sheet = await typeWhileHeld(sgdFirst);
+      expect(sheet.controller.selectedCurrency.value).toBe('SGD');
+      expect(field(0, 'amount').props.value).toBe('12.50');
+      expect(total()).toHaveTextContent('Total amount: S$12.50');
+      expect(screen.queryByTestId('payment-line-0-amount-refused')).toBeNull();
+      expect(generate()).toBeEnabled();
+      await act(async () => fireEvent.press(generate()));
+      await waitFor(() => expect(screen.getByTestId('payment-link-success')).toBeTruthy());
+      const sent = sim.store.payments.received.filter((entry) => entry.path === '/Ludrin/Generate/Payment').map((entry) => entry.body as Json);
+      expect(sent.at(-1)).toMatchObject({ platformCountry: 'SG', lineItems: [{ name: 'Classic tee', amount: 12.5, quantity: 1, currency: 'SGD' }] });
+    });
+
+    it('keeps showing it when the first currency, JPY, refuses it, with "Please check again" and Generate disabled', async () => {
+      const sheet = await typeWhileHeld(jpyFirst);
+      expect(sheet.controller.selectedCurrency.value).toBe('JPY');
+      expect(field(0, 'amount').props.value).toBe('12.50');
+      expect(screen.getByTestId('payment-line-0-amount-refused')).toHaveTextContent('Please check again');
+      expect(generate()).toBeDisabled();
+      fireEvent.changeText(field(0, 'amount'), '1250');
+      expect(screen.queryByTestId('payment-line-0-amount-refused')).toBeNull();
+      expect(total()).toHaveTextContent('Total amount: 1,250');
+      expect(generate()).toBeEnabled();
+    });
   });
 
   it.each([

@@ -123,6 +123,7 @@ function PaymentForm({ controller }: { controller: CreatePaymentLinkController }
           testID={`payment-line-${index}`}
           label={texts.nthItem(index + 1)}
           currency={currency}
+          amountText={line.amountText}
           removable={lines.length >= 2}
           amountRefused={isAmountRefused(line)}
           onRemove={() => controller.removeLineItem(line)}

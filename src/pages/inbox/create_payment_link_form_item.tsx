@@ -1,9 +1,11 @@
 /*
  * One line of the payment-link form: its heading (with the remove control while the form has
  * more than one line), the name, the description, the quantity with its minus and plus buttons,
- * and the unit amount with the currency's symbol in front. Each field keeps its own text and
- * reports every change; the amount field starts empty again whenever the currency changes. An
- * amount the currency cannot charge (too many decimals) is marked "Please check again" under it.
+ * and the unit amount with the currency's symbol in front. Each field reports every change. The
+ * amount field shows the line's amount text as the form holds it, the text the total and the link
+ * are made of: it stays when the company's currencies arrive after it was typed, and empties only
+ * when the form empties it (a currency picked in the picker). An amount the currency cannot charge
+ * (too many decimals, too large) is marked "Please check again" under it.
  */
 import { useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
@@ -21,6 +23,8 @@ export interface ProductFormItemProps {
   label: string;
   /** The form's currency code. */
   currency?: string;
+  /** The line's amount text, as the form holds it. */
+  amountText: string;
   /** The typed amount is one the currency cannot charge. */
   amountRefused: boolean;
   onRemove: () => void;
@@ -58,10 +62,9 @@ function OutlinedField({ inputRef, prefix, style, ...props }: TextInputProps & {
   );
 }
 
-/** The amount field of one currency; a new currency gets a new, empty field. */
-function AmountField({ currency, refused, onChanged, testID }: { currency?: string; refused: boolean; onChanged: (text: string) => void; testID: string }) {
+/** The amount field: the form's text for the line, in the form's currency. */
+function AmountField({ currency, text, refused, onChanged, testID }: { currency?: string; text: string; refused: boolean; onChanged: (text: string) => void; testID: string }) {
   const texts = useLabel();
-  const [text, setText] = useState('');
   return (
     <>
       <OutlinedField
@@ -72,10 +75,7 @@ function AmountField({ currency, refused, onChanged, testID }: { currency?: stri
         textAlign="center"
         returnKeyType="done"
         onSubmitEditing={() => undefined}
-        onChangeText={(next) => {
-          setText(next);
-          onChanged(next);
-        }}
+        onChangeText={onChanged}
       />
       {refused && text !== '' ? (
         <Text style={styles.refusal} testID={`${testID}-refused`}>
@@ -87,7 +87,7 @@ function AmountField({ currency, refused, onChanged, testID }: { currency?: stri
 }
 
 export function ProductFormItem(props: ProductFormItemProps) {
-  const { removable, label, currency, amountRefused, onRemove, onQuantityChanged, testID } = props;
+  const { removable, label, currency, amountText, amountRefused, onRemove, onQuantityChanged, testID } = props;
   const texts = useLabel();
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
@@ -171,7 +171,7 @@ export function ProductFormItem(props: ProductFormItemProps) {
         </View>
         <View style={styles.amount}>
           <Text style={styles.fieldLabel}>{texts.amount}</Text>
-          <AmountField key={currency ?? ''} currency={currency} refused={amountRefused} onChanged={props.onAmountChanged} testID={`${testID}-amount`} />
+          <AmountField currency={currency} text={amountText} refused={amountRefused} onChanged={props.onAmountChanged} testID={`${testID}-amount`} />
         </View>
       </View>
     </View>

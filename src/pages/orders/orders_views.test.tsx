@@ -8,7 +8,7 @@ import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
 import { Locale } from '@/l10n/locale';
 import { BillingAddress, ShippingAddress } from '@/models/ludrin/ludrin_history_record';
 import { LineItem, StripePaymentOrderPageRecord } from '@/models/ludrin/ludrin_payment_order';
-import { rangeOfPickedDays } from '@/widgets/orders/filter_bottom_sheet';
+import { rangeOfPickedDays } from '@/helpers/picked_day_range';
 
 import { ProductItem } from './non_shopify_order_details_page';
 import { DayMonthColumn, EmptyMessage, OrderItem, orderListRows } from './order_history_rows';

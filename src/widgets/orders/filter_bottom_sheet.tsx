@@ -12,6 +12,7 @@ import { OrderHistoryController } from '@/controllers/order_history_controller';
 import { controllerContainer } from '@/helpers/controller_container';
 import { dissmissKeyboard } from '@/helpers/dismiss_keyboard';
 import { rangeLine } from '@/helpers/order_dates';
+import { rangeOfPickedDays } from '@/helpers/picked_day_range';
 import { useRx } from '@/helpers/use_observable';
 import { useLabel } from '@/l10n/app_localizations_scope';
 import type { CompanyStaff } from '@/models/company/company_staff';
@@ -26,18 +27,6 @@ const kAccentCss = 'rgba(96, 120, 255, 1)';
 const kTitle = 'rgba(15, 16, 61, 0.8)';
 const kGrey = 'rgba(103, 114, 148, 1)';
 const kDivider = 'rgba(0, 0, 0, 0.1)';
-const kDayMs = 86_400_000;
-
-/**
- * The range of the calendar's chosen days (each at midnight): from the first to the last second
- * of the last; one day alone is a range of that day.
- */
-export function rangeOfPickedDays(days: readonly Date[]): [Date, Date] | undefined {
-  const [first, second] = days;
-  if (!first) return undefined;
-  const last = second ?? first;
-  return [first, new Date(last.getTime() + kDayMs - 1000)];
-}
 
 /** The title of an owner row: the name when it holds more than blanks, else the account's e-mail. */
 export function ownerTitle(staff: CompanyStaff): string {

@@ -3,15 +3,16 @@
  * amount in the selected currency and quantity, and "Save changes". The fields are filled from
  * the edited line each time the page opens for a line; a picture picked or removed here acts at
  * once (on an existing line, its cart line keeps it even when the page is left without saving),
- * and text typed so far stays. Nothing is checked on save: a price of 0 is caught by the cart
- * page's price check, an empty quantity saves as 1.
+ * and text typed so far stays. The quantity field keeps digits only. Nothing else is checked on
+ * save: a price of 0 is caught by the cart page's price check, an empty quantity saves as 1. Only a
+ * price and quantity that would make the cart too large to count are refused ("Please check again").
  */
 import { Decimal } from 'decimal.js';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { WhatsappCatalogController } from '@/controllers/whatsapp_catalog_controller';
-import { fromMinor, toMinor } from '@/helpers/money';
+import { fromMinor, readDecimalText, toMinor } from '@/helpers/money';
 import { useRx } from '@/helpers/use_observable';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
@@ -30,21 +31,33 @@ export function amountText(line: CatalogueCartLine): string {
   return value.isInteger() ? value.toFixed(1) : value.toString();
 }
 
-/** The amount field in minor units of the currency; text that is not a non-negative number is 0. */
+/**
+ * The amount field in minor units of the currency, rounded half up at its decimals; text that is
+ * not a plain decimal number ("0x10", "1e3", "1 0"), a negative number and an amount too large to
+ * count are 0.
+ */
 export function amountMinorOf(text: string, currency: string): number {
+  const value = readDecimalText(text);
+  if (value === undefined || value.isNegative()) return 0;
   try {
-    const value = new Decimal(text.trim());
-    if (!value.isFinite() || value.isNegative()) return 0;
     return toMinor(value.toString(), currency);
   } catch {
     return 0;
   }
 }
 
-/** A whole number from the field, or undefined. */
+/**
+ * The quantity field's text as it is kept: its digits only. A phone's number pad types nothing
+ * else; in the browser or from a hardware keyboard a sign, a mark or a letter is dropped as it is
+ * typed, so "-3" is 3 and no negative quantity is ever saved.
+ */
+export function quantityDigitsOf(typed: string): string {
+  return typed.replace(/[^0-9]/g, '');
+}
+
+/** A whole number from the field (digits only), or undefined. */
 function wholeNumberOf(text: string): number | undefined {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
+  return /^\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
 export interface ItemEditPageProps {
@@ -62,6 +75,8 @@ export function ItemEditPage({ controller, pickImage = pickProductPicture }: Ite
   const [description, setDescription] = useState('');
   const [amount, setAmount] = useState('0.0');
   const [quantity, setQuantity] = useState('1');
+  // A save refused because the cart could not be counted with this line; cleared as the numbers change.
+  const [refused, setRefused] = useState(false);
   // Each opening of the page for a line fills the fields from it; a picture change does not.
   const [filledSession, setFilledSession] = useState<number | undefined>(undefined);
   if (filledSession !== session) {
@@ -70,6 +85,7 @@ export function ItemEditPage({ controller, pickImage = pickProductPicture }: Ite
     setDescription(line.description ?? '');
     setAmount(amountText(line));
     setQuantity(String(line.quantity ?? 1));
+    setRefused(false);
   }
 
   const pick = async () => {
@@ -89,6 +105,7 @@ export function ItemEditPage({ controller, pickImage = pickProductPicture }: Ite
     const current = wholeNumberOf(quantity) ?? 0;
     if (by < 0 && current <= 0) return;
     setQuantity(String(current + by));
+    setRefused(false);
   };
 
   const save = () => {
@@ -100,6 +117,10 @@ export function ItemEditPage({ controller, pickImage = pickProductPicture }: Ite
       picture: line.picture ?? '',
       pictureName: line.pictureName ?? '',
     };
+    if (!controller.canSaveEditedLine(input)) {
+      setRefused(true);
+      return;
+    }
     if (adding) controller.addItem(input);
     else controller.editItem(input);
   };
@@ -136,7 +157,17 @@ export function ItemEditPage({ controller, pickImage = pickProductPicture }: Ite
             <View style={styles.amountBox}>
               <Text style={styles.currency}>{currency}</Text>
               <View style={styles.verticalDivider} />
-              <TextInput testID="catalog-item-amount" style={styles.amountInput} value={amount} onChangeText={setAmount} keyboardType="decimal-pad" inputMode="decimal" />
+              <TextInput
+                testID="catalog-item-amount"
+                style={styles.amountInput}
+                value={amount}
+                onChangeText={(typed) => {
+                  setAmount(typed);
+                  setRefused(false);
+                }}
+                keyboardType="decimal-pad"
+                inputMode="decimal"
+              />
             </View>
           </View>
           <View style={styles.quantityColumn}>
@@ -145,13 +176,28 @@ export function ItemEditPage({ controller, pickImage = pickProductPicture }: Ite
               <Pressable testID="catalog-item-minus" accessibilityRole="button" accessibilityLabel="Less" onPress={() => step(-1)} style={styles.stepper}>
                 <Glyph name="minus" size={18} color="#6078ff" />
               </Pressable>
-              <TextInput testID="catalog-item-quantity" style={styles.quantityInput} value={quantity} onChangeText={setQuantity} keyboardType="number-pad" inputMode="numeric" />
+              <TextInput
+                testID="catalog-item-quantity"
+                style={styles.quantityInput}
+                value={quantity}
+                onChangeText={(typed) => {
+                  setQuantity(quantityDigitsOf(typed));
+                  setRefused(false);
+                }}
+                keyboardType="number-pad"
+                inputMode="numeric"
+              />
               <Pressable testID="catalog-item-plus" accessibilityRole="button" accessibilityLabel="More" onPress={() => step(1)} style={styles.stepper}>
                 <Glyph name="plus" size={18} color="#6078ff" />
               </Pressable>
             </View>
           </View>
         </View>
+        {refused ? (
+          <Text style={styles.refusal} testID="catalog-item-refused">
+            {texts.validationErrorMessage}
+          </Text>
+        ) : null}
       </ScrollView>
       <View style={styles.divider} />
       <View style={styles.action}>
@@ -182,6 +228,7 @@ const styles = StyleSheet.create({
   quantityRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#dde1e8', borderRadius: 8 },
   stepper: { padding: 8 },
   quantityInput: { flex: 1, textAlign: 'center', fontSize: 15, paddingVertical: 8, minWidth: 0 },
+  refusal: { fontSize: 12, color: 'rgba(255, 59, 48, 1)' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dde1e8' },
   action: { padding: 16 },
 });

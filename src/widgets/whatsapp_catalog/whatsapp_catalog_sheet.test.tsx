@@ -14,6 +14,7 @@ import { LudrinService } from '@/services/ludrin/ludrin_service';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 import { pickerLocaleOf } from './create_payment_link_page';
+import { amountMinorOf } from './item_edit_page';
 import { kNoPriceColor } from './whatsapp_catalog_item_tile';
 import { preloadWhatsappCatalogSheets, whatsappCatalogViewsImpl } from './whatsapp_catalog_views_impl';
 
@@ -143,6 +144,26 @@ describe('the catalogue order sheet', () => {
 describe('the line editor', () => {
   const field = (name: string) => screen.getByTestId(`catalog-item-${name}`);
 
+  it.each([
+    ['12.5', 'HKD', 1250],
+    ['100.0', 'HKD', 10000],
+    [' 7 ', 'HKD', 700],
+    ['12.345', 'HKD', 1235],
+    ['1500', 'JPY', 1500],
+    ['1500.5', 'JPY', 1501],
+    ['1.2345', 'KWD', 1235],
+    ['0x10', 'HKD', 0],
+    ['1e3', 'HKD', 0],
+    ['1 000', 'HKD', 0],
+    ['10-', 'HKD', 0],
+    ['-5', 'HKD', 0],
+    ['', 'HKD', 0],
+    ['abc', 'HKD', 0],
+    ['123456789012345678901234567890', 'HKD', 0],
+  ])('saves the amount typed as %j in %s as %i minor units', (typed, currency, minor) => {
+    expect(amountMinorOf(typed, currency)).toBe(minor);
+  });
+
   it('opens a new line empty with 0.0 and 1, steps the quantity, and saves empty fields as price 0 and quantity 1', async () => {
     const { controller } = await openOrder();
     await toCart();
@@ -167,6 +188,60 @@ describe('the line editor', () => {
     expect(controller.cart.value[2]).toMatchObject({ name: '', priceMinor: 0, quantity: 1, currency: 'HKD' });
     expect(colourOf('catalog-cart-tile-2-price')).toBe(kNoPriceColor);
     expect(controller.checkAllProductPrice()).toBe(1);
+  });
+
+  it('keeps digits only in the quantity field, as a hardware keyboard or the browser types them, so no negative line is saved', async () => {
+    const { controller } = await openOrder();
+    await toCart();
+    fireEvent.press(screen.getByTestId('catalog-add-item'));
+    await onPage(2, 'Add item');
+    const typed: [string, string][] = [
+      ['-3', '3'],
+      ['+4', '4'],
+      ['2.5', '25'],
+      ['1e3', '13'],
+      [' 7 ', '7'],
+      ['-', ''],
+    ];
+    for (const [text, kept] of typed) {
+      fireEvent.changeText(field('quantity'), text);
+      expect([text, field('quantity').props.value]).toEqual([text, kept]);
+    }
+    fireEvent.changeText(field('quantity'), '0');
+    fireEvent.press(field('minus'));
+    expect(field('quantity').props.value).toBe('0');
+    fireEvent.changeText(field('name'), 'Gift wrap');
+    fireEvent.changeText(field('amount'), '10');
+    fireEvent.changeText(field('quantity'), '-3');
+    fireEvent.press(field('save'));
+    await onPage(1, 'Create payment link');
+    expect(controller.cart.value.at(-1)).toMatchObject({ name: 'Gift wrap', priceMinor: 1000, quantity: 3 });
+    expect(controller.cart.value.every((line) => (line.quantity ?? 1) >= 0)).toBe(true);
+    expect(controller.totalMinor.value).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a quantity beyond 2^53', '10', '99999999999999999999'],
+    ['a price and quantity whose line passes 2^53 minor units', '50000000000000', '2'],
+  ])('refuses to save %s with "Please check again", keeping the cart and its totals, and saves once the numbers count', async (_name, amount, quantity) => {
+    const { controller } = await openOrder();
+    await toCart();
+    const before = [controller.cart.value.length, controller.subtotalMinor.value, controller.totalMinor.value];
+    fireEvent.press(screen.getByTestId('catalog-add-item'));
+    await onPage(2, 'Add item');
+    fireEvent.changeText(field('name'), 'Bulk tea');
+    fireEvent.changeText(field('amount'), amount);
+    fireEvent.changeText(field('quantity'), quantity);
+    fireEvent.press(field('save'));
+    expect(screen.getByTestId('catalog-item-refused')).toHaveTextContent('Please check again');
+    expect(title()).toBe('Add item');
+    expect([controller.cart.value.length, controller.subtotalMinor.value, controller.totalMinor.value]).toEqual(before);
+    fireEvent.changeText(field('quantity'), '1');
+    expect(screen.queryByTestId('catalog-item-refused')).toBeNull();
+    fireEvent.press(field('save'));
+    await onPage(1, 'Create payment link');
+    expect(controller.cart.value.at(-1)).toMatchObject({ name: 'Bulk tea', quantity: 1 });
+    expect(controller.subtotalMinor.value).toBe(before[1]! + controller.cart.value.at(-1)!.priceMinor!);
   });
 
   it('fills an existing line with its amount as a decimal and keeps typed text through a picture change', async () => {

@@ -84,7 +84,12 @@ export interface SimulatorControl {
   stopHub(hub: 'main' | 'reliable'): void;
   startHub(hub: 'main' | 'reliable'): void;
   failNext(rule: FaultRule): void;
+  /** Forgets the scripted rules and lets every held request go on. */
   clearFaults(): void;
+  /** The paths of the requests a `hold` rule keeps waiting now. */
+  heldRequests(): string[];
+  /** Lets the held requests of the path (all without one) go on; answers how many. */
+  releaseHeld(path?: string): number;
   setUploadRules(body: unknown): UploadRules | string;
   pendingFaults(): FaultRule[];
   requests(): RecordedRequest[];
@@ -455,6 +460,14 @@ export class Simulator implements SimulatorControl {
 
   clearFaults(): void {
     this.faults.clear();
+  }
+
+  heldRequests(): string[] {
+    return this.faults.held;
+  }
+
+  releaseHeld(path?: string): number {
+    return this.faults.release(path);
   }
 
   /** What the message uploads take: {maxBytes?, refusedTypes?}; the rules after it, or the error text. */

@@ -105,9 +105,18 @@ export function controlRoutes(control: SimulatorControl): express.Router {
       drop: rule.drop === true,
       truncate: rule.truncate === true,
       delayMs: typeof rule.delayMs === 'number' ? rule.delayMs : undefined,
+      hold: rule.hold === true,
       times: typeof rule.times === 'number' ? rule.times : undefined,
     });
     res.json({ pending: control.pendingFaults() });
+  });
+  router.get('/__control/faults', (_req, res) => {
+    res.json({ pending: control.pendingFaults(), held: control.heldRequests() });
+  });
+  router.post('/__control/faults/release', (req, res) => {
+    const { path } = (req.body ?? {}) as Record<string, unknown>;
+    if (path !== undefined && typeof path !== 'string') return void res.status(400).json({ message: 'path must be a text' });
+    res.json({ released: control.releaseHeld(path) });
   });
   router.delete('/__control/faults', (_req, res) => {
     control.clearFaults();

@@ -1,7 +1,7 @@
 /*
  * Scripted failures of REST paths: answer with a status (and headers, such as a redirect's
- * Location), drop the connection, cut the body short or delay the answer, for the next n
- * matching requests. A scripted answer comes before the bearer check, so "401 twice, then the
+ * Location), drop the connection, cut the body short, delay the answer or hold it until the test
+ * releases it, for the next n matching requests. A scripted answer comes before the bearer check, so "401 twice, then the
  * real answer" is a rule with status 401 and times 2.
  */
 import { setTimeout as delay } from 'node:timers/promises';
@@ -28,19 +28,37 @@ export interface FaultRule {
   truncate?: boolean;
   /** Wait this long before handling the request (then answer normally unless status/drop is set). */
   delayMs?: number;
+  /** Keep the request waiting until `release` (then handle it as the rest of the rule says). */
+  hold?: boolean;
   /** How many matching requests it applies to (default 1). */
   times?: number;
 }
 
 export class FaultScript {
   private rules: (FaultRule & { remaining: number })[] = [];
+  private holding: { path: string; release: () => void }[] = [];
 
   add(rule: FaultRule): void {
     this.rules.push({ ...rule, remaining: rule.times ?? 1 });
   }
 
+  /** Forgets every rule and lets every held request go on. */
   clear(): void {
     this.rules = [];
+    this.release();
+  }
+
+  /** The paths of the requests held now, in arrival order. */
+  get held(): string[] {
+    return this.holding.map((entry) => entry.path);
+  }
+
+  /** Lets the held requests of this exact path (all when none is given) go on; answers how many. */
+  release(path?: string): number {
+    const going = this.holding.filter((entry) => path === undefined || entry.path === path);
+    this.holding = this.holding.filter((entry) => !going.includes(entry));
+    for (const entry of going) entry.release();
+    return going.length;
   }
 
   get pending(): FaultRule[] {
@@ -64,6 +82,7 @@ export class FaultScript {
       if (req.path.startsWith('/__control/')) return next();
       const rule = this.take(req.method, req.path);
       if (!rule) return next();
+      if (rule.hold) await new Promise<void>((release) => this.holding.push({ path: req.path, release }));
       if (rule.delayMs) await delay(rule.delayMs);
       if (rule.drop) {
         req.socket.destroy();

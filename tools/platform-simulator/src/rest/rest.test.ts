@@ -354,6 +354,27 @@ describe('control API', () => {
     expect(recorded).toEqual([expect.objectContaining({ method: 'GET', path: '/Conversation/conv-00001', rawQuery: 'x&y=1', status: 403, headers: expect.objectContaining({ authorization: 'Bearer [token]' }) })]);
   });
 
+  it('holds a request until it is released, answering it then as the rule says, and lets held requests go when the faults are cleared', async () => {
+    const control = (path: string, init?: RequestInit) => fetch(`${sim.restUrl}/__control/${path}`, { headers: { 'Content-Type': 'application/json' }, ...init });
+    await control('faults', { method: 'POST', body: JSON.stringify({ path: '/Company/timezone', hold: true }) });
+    sim.failNext({ path: '/Company/Team', hold: true, status: 503 });
+    const answered: string[] = [];
+    const zone = call('/Company/timezone').then((answer) => answered.push(`zone ${answer.status}`));
+    const team = call('/Company/Team').then((answer) => answered.push(`team ${answer.status}`));
+    await waitFor(() => sim.heldRequests().length === 2);
+    expect((await (await control('faults')).json()) as Json).toEqual({ pending: [], held: ['/Company/timezone', '/Company/Team'] });
+    expect((await call('/Company')).status).toBe(200);
+    expect(answered).toEqual([]);
+    expect((await control('faults/release', { method: 'POST', body: JSON.stringify({ path: 7 }) })).status).toBe(400);
+    expect((await (await control('faults/release', { method: 'POST', body: JSON.stringify({ path: '/Company/Team' }) })).json()) as Json).toEqual({ released: 1 });
+    await team;
+    expect(answered).toEqual(['team 503']);
+    sim.clearFaults();
+    await zone;
+    expect(answered).toEqual(['team 503', 'zone 200']);
+    expect(sim.heldRequests()).toEqual([]);
+  });
+
   it('scripts answers with headers and a raw body, a redirect and a body cut short', async () => {
     sim.failNext({ path: '/Company', status: 401, times: 1 });
     expect((await call('/Company')).status).toBe(401);
