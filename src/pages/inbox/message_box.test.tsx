@@ -146,6 +146,16 @@ describe('rows', () => {
     fireEvent.press(screen.getByTestId('message-tick-off'));
     expect(onCheckChange).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    [true, 'message-tick-on', { backgroundColor: 'rgba(96, 120, 255, 1)' }],
+    [false, 'message-tick-off', { borderColor: 'rgba(0, 0, 0, 0.54)' }],
+  ])('in forward mode a box ticked %s is drawn as an enabled box (brand blue when ticked)', (isSelected, testID, look) => {
+    drawn({ messageContent: 'x' }, { allowSelect: true, isSelected, onCheckChange: () => undefined });
+    const box = screen.getByTestId(testID);
+    expect(box.props.accessibilityState).toMatchObject({ checked: isSelected, disabled: false });
+    expect(screen.getByTestId(`${testID}-mark`)).toHaveStyle(look);
+  });
 });
 
 describe('the content by kind', () => {
