@@ -249,7 +249,8 @@ export class AuthBloc implements CredentialRenewer {
   private startDeviceSession(run: (session: AuthDeviceSession) => Promise<void>): void {
     const session = this.deps.deviceSession.find();
     if (!session) return;
-    void run(session).catch((error: unknown) => logger.e('Device session registration failed', error));
+    // Nobody waits for the registration: its failure goes on to the global error handler.
+    void run(session).catch((error: unknown) => this.deps.reportError(error));
   }
 
   private connectMainHub(logoutOn401: boolean): void {
