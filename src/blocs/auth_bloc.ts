@@ -472,6 +472,8 @@ export class AuthBloc implements CredentialRenewer {
         const excepted = failure.statusCode === 401 || (failure.path.includes('notifications/unregister') && failure.statusCode === 500);
         if (!excepted && !passOn) {
           passOn = failure;
+          // The loading overlay goes first, so that the toast is not shown under it.
+          close();
           deps.feedback.showError(deps.label('unknownError'));
         }
       } else {
