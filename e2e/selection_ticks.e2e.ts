@@ -19,7 +19,7 @@ const kBrandBlue = [96, 120, 255];
  * glyph (which runs from the lower left to the upper right).
  */
 async function fillOf(box: Locator): Promise<number[]> {
-  const shot = pixelsOf(await box.getByTestId(/-mark$/).screenshot());
+  const shot = pixelsOf(await box.getByTestId('check-box-mark').screenshot());
   const at = (Math.floor(shot.height * 0.3) * shot.width + Math.floor(shot.width * 0.3)) * 4;
   return [...shot.data.subarray(at, at + 3)];
 }

@@ -4,7 +4,7 @@
  * the quoted picture's decoding, the explanation's markdown, template buttons by channel and list,
  * and forward mode's taps.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { memo } from 'react';
 
 import { Rx } from '@/controllers/rx';
@@ -154,7 +154,7 @@ describe('rows', () => {
     drawn({ messageContent: 'x' }, { allowSelect: true, isSelected, onCheckChange: () => undefined });
     const box = screen.getByTestId(testID);
     expect(box.props.accessibilityState).toMatchObject({ checked: isSelected, disabled: false });
-    expect(screen.getByTestId(`${testID}-mark`)).toHaveStyle(look);
+    expect(within(box).getByTestId('check-box-mark')).toHaveStyle(look);
   });
 });
 
