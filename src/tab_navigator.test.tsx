@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StatusBar } from 'react-native';
+import { Platform, StatusBar, Text } from 'react-native';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
 import { SettingController } from '@/controllers/setting_controller';
@@ -47,6 +47,7 @@ function setUp(extra: Partial<TabNavigatorDependencies> = {}) {
       openLogin,
       onUncaughtError: jest.fn(),
     },
+    pages: { contacts: <Text testID="tab-page-Contacts" />, orders: <Text testID="tab-page-Orders" />, settings: <Text testID="tab-page-Settings" /> },
     ...extra,
   };
   render(

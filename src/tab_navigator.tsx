@@ -42,8 +42,8 @@ export interface TabNavigatorDependencies {
   session: Omit<MainScreenSessionDeps, 'notice' | 'hub' | 'showReloginError'>;
   hub: { readonly stateObservable: Observable<SocketConnectionState>; connect(): Promise<void> };
   settingController: SettingController;
-  /** The pages of the other tabs; each shows an empty page with its title until it is given. */
-  pages?: { contacts?: ReactNode; orders?: ReactNode; settings?: ReactNode };
+  /** The pages of the other tabs (Orders shows only with Stripe payments). */
+  pages: { contacts: ReactNode; orders: ReactNode; settings: ReactNode };
   /** Starts the real-time middleware, once. */
   startRealTime?: () => void;
   /** Where the rate prompt counts the starts; no prompt without it. */
@@ -90,16 +90,6 @@ export function tabsFor(ordersShown: boolean): TabSpec[] {
 /** The tab labels' font size: 11 for texts of a locale whose name contains "id", else 12. */
 export function tabLabelFontSize(localeName: string): number {
   return localeName.includes('id') ? 11 : 12;
-}
-
-/** The page of a tab whose own page has not been given: its title on a white page. */
-function TitledPage({ title }: { title: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={{ flex: 1, backgroundColor: '#ffffff', paddingTop: insets.top }} testID={`tab-page-${title}`}>
-      <Text style={{ fontSize: 18, fontWeight: '600', textAlign: 'center', paddingVertical: 16, color: 'rgba(15, 16, 61, 0.8)' }}>{title}</Text>
-    </View>
-  );
 }
 
 /** The reconnect notice: a white warning glyph and the text, pulsing. */
@@ -164,12 +154,6 @@ function TabBar({ state, navigation, tabs, controller }: BottomTabBarProps & { t
 }
 
 /** The main tab screen of route "main". */
-/** A tab whose page is not built: its title, in the app's language. */
-function PlaceholderTab({ labelKey }: { labelKey: TabSpec['labelKey'] }) {
-  const texts = useLabel();
-  return <TitledPage title={texts[labelKey]} />;
-}
-
 export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
   const { settingController } = deps;
   const company = useStreamValue(deps.inbox.companyBloc.companyObservable) as { isStripePaymentEnabled?: boolean } | undefined;
@@ -253,9 +237,9 @@ export function TabNavigator({ deps }: { deps: TabNavigatorDependencies }) {
             tabBar={(props) => <TabBar {...props} tabs={tabs} controller={settingController.tabController} />}
           >
             <Tab.Screen name="Inbox" component={InboxPage} />
-            <Tab.Screen name="Contacts">{() => deps.pages?.contacts ?? <PlaceholderTab labelKey="contacts" />}</Tab.Screen>
-            {ordersShown ? <Tab.Screen name="Orders">{() => deps.pages?.orders ?? <PlaceholderTab labelKey="orders" />}</Tab.Screen> : null}
-            <Tab.Screen name="Settings">{() => deps.pages?.settings ?? <PlaceholderTab labelKey="settings" />}</Tab.Screen>
+            <Tab.Screen name="Contacts">{() => deps.pages.contacts}</Tab.Screen>
+            {ordersShown ? <Tab.Screen name="Orders">{() => deps.pages.orders}</Tab.Screen> : null}
+            <Tab.Screen name="Settings">{() => deps.pages.settings}</Tab.Screen>
           </Tab.Navigator>
         }
       />

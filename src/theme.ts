@@ -18,6 +18,8 @@ export interface ThemeData {
   unselectedControlColor: string;
   /** Colour of a disabled control, selected or not. */
   disabledControlColor: string;
+  /** Switches: brand thumb and track when on; the toolkit's grey thumb and track when off. */
+  switchColors: { selectedThumbColor: string; selectedTrackColor: string; thumbColor: string; trackColor: string };
   textField: {
     fillColor: string;
     contentPadding: number;
@@ -46,6 +48,7 @@ export function themeData(): ThemeData {
     titleMediumColor: 'rgba(0, 0, 0, 0.87)',
     unselectedControlColor: 'rgba(0, 0, 0, 0.54)',
     disabledControlColor: 'rgba(0, 0, 0, 0.38)',
+    switchColors: { selectedThumbColor: brand, selectedTrackColor: brand, thumbColor: 'rgba(250, 250, 250, 1)', trackColor: 'rgba(0, 0, 0, 0.38)' },
     textField: {
       fillColor: toCssColor(kTextFieldFill),
       contentPadding: 8,

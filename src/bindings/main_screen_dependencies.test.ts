@@ -34,6 +34,9 @@ import { Preferences } from '@/preferences';
 
 import { mainScreenDependencies, type MainScreenRoutes } from './main_screen_dependencies';
 
+/** The tabs' own pages are not what these cases look at. */
+const noPages = { contactsPage: null, settingsPage: null, ordersPage: null };
+
 const routes: MainScreenRoutes = {
   navigate: () => undefined,
   prefetch: () => undefined,
@@ -80,7 +83,7 @@ describe('mainScreenDependencies', () => {
   it('hands the screens the signed-in module’s blocs and registers the shared controllers', async () => {
     const module = new AuthenticatedModule(app);
     const controllers = container();
-    const deps = mainScreenDependencies({ module, auth: auth(), routes, onUncaughtError: () => undefined, container: controllers });
+    const deps = mainScreenDependencies({ module, auth: auth(), routes, onUncaughtError: () => undefined, ...noPages, container: controllers });
     expect(deps.inbox.inboxBloc).toBe(module.bloc(InboxBloc));
     expect(deps.inbox.companyBloc).toBe(module.bloc(CompanyBloc));
     expect(deps.hub).toBe(app.get(SocketConnection));
@@ -98,12 +101,12 @@ describe('mainScreenDependencies', () => {
     const controllers = container();
     const filter = controllers.put(new ConversationFilterController());
     const first = new AuthenticatedModule(app);
-    const a = mainScreenDependencies({ module: first, auth: auth(), routes, onUncaughtError: () => undefined, container: controllers });
-    const again = mainScreenDependencies({ module: first, auth: auth(), routes, onUncaughtError: () => undefined, container: controllers });
+    const a = mainScreenDependencies({ module: first, auth: auth(), routes, onUncaughtError: () => undefined, ...noPages, container: controllers });
+    const again = mainScreenDependencies({ module: first, auth: auth(), routes, onUncaughtError: () => undefined, ...noPages, container: controllers });
     expect(a.inbox.filterController).toBe(filter);
     expect(again.inbox.pageStorage).toBe(a.inbox.pageStorage);
     const second = new AuthenticatedModule(app);
-    const b = mainScreenDependencies({ module: second, auth: auth(), routes, onUncaughtError: () => undefined, container: controllers });
+    const b = mainScreenDependencies({ module: second, auth: auth(), routes, onUncaughtError: () => undefined, ...noPages, container: controllers });
     expect(b.inbox.pageStorage).not.toBe(a.inbox.pageStorage);
     await first.dispose();
     await second.dispose();
@@ -118,7 +121,7 @@ describe('mainScreenDependencies', () => {
     const states = new BehaviorSubject<{ isAuthenticated: boolean; user?: { id?: string }; staff?: CompanyStaff }>({ isAuthenticated: true, staff: signedIn });
     // No user id in the state, so the label counts are not fetched here.
     const auth = { stateObservable: states, authstate: states.value, logout: async () => {}, renewAuth0Credential: async () => {} };
-    const deps = mainScreenDependencies({ module, auth, routes, onUncaughtError: () => undefined, container: container() });
+    const deps = mainScreenDependencies({ module, auth, routes, onUncaughtError: () => undefined, ...noPages, container: container() });
     const seen: (CompanyStaff | undefined)[] = [];
     const subscription = deps.inbox.signedInStaff.subscribe((staff) => seen.push(staff));
     states.next({ isAuthenticated: false });
@@ -141,7 +144,7 @@ describe('mainScreenDependencies', () => {
       const module = new AuthenticatedModule(app);
       const controllers = container();
       controllers.find(SettingController).googlePlayServicesAvailability.value = googleServices;
-      const deps = mainScreenDependencies({ module, auth: auth(), routes, onUncaughtError: () => undefined, container: controllers });
+      const deps = mainScreenDependencies({ module, auth: auth(), routes, onUncaughtError: () => undefined, ...noPages, container: controllers });
       const httpErrors = new ReplaySubject<ApiException>(1);
       const session = new MainScreenSession({
         ...deps.session,

@@ -76,11 +76,11 @@ export interface MainScreenOptions {
   startRealTime?: () => void;
   container?: ControllerContainer;
   /** The Contacts tab's page (`ContactPage`; the route gives it, so this file stays free of screens). */
-  contactsPage?: ReactNode;
-  /** The settings tab's page until its own arrives. */
-  settingsPage?: ReactNode;
+  contactsPage: ReactNode;
+  /** The Settings tab's page. */
+  settingsPage: ReactNode;
   /** The Orders tab's page (shown only with Stripe payments). */
-  ordersPage?: ReactNode;
+  ordersPage: ReactNode;
   /** The app's links are acted on while the screen's route lasts (none without it). */
   links?: MainScreenLinks;
 }

@@ -278,6 +278,8 @@ describe('logout', () => {
     if (passedOn) await expect(outcome).rejects.toBe(failure);
     else await expect(outcome).resolves.toBeUndefined();
     expect(world.toasts).toEqual(passedOn ? ['label:unknownError'] : []);
+    // The loading overlay closed before the toast showed.
+    expect(world.overlaysAtToasts).toEqual(passedOn ? [0] : []);
     expect(world.bloc.authstate?.isAuthenticated).toBe(false);
     expect(world.httpClient.accessToken).toBeUndefined();
     expect(world.overlaysOpen).toBe(0);

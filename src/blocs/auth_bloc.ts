@@ -249,7 +249,8 @@ export class AuthBloc implements CredentialRenewer {
   private startDeviceSession(run: (session: AuthDeviceSession) => Promise<void>): void {
     const session = this.deps.deviceSession.find();
     if (!session) return;
-    void run(session).catch((error: unknown) => logger.e('Device session registration failed', error));
+    // Nobody waits for the registration: its failure goes on to the global error handler.
+    void run(session).catch((error: unknown) => this.deps.reportError(error));
   }
 
   private connectMainHub(logoutOn401: boolean): void {
@@ -471,6 +472,8 @@ export class AuthBloc implements CredentialRenewer {
         const excepted = failure.statusCode === 401 || (failure.path.includes('notifications/unregister') && failure.statusCode === 500);
         if (!excepted && !passOn) {
           passOn = failure;
+          // The loading overlay goes first, so that the toast is not shown under it.
+          close();
           deps.feedback.showError(deps.label('unknownError'));
         }
       } else {

@@ -5,7 +5,10 @@
  */
 import { firstValueFrom } from 'rxjs';
 
+import { CapturedLogs } from '@/__fixtures__/captured_logs';
 import { loginAs, SignInWorld } from '@/blocs/__fixtures__/sign_in_world';
+import { ApiException } from '@/exceptions/api_exception';
+import { LogLevel } from '@/logger';
 import { NotificationBloc } from '@/blocs/notification_bloc';
 import { DeviceSessionController } from '@/controllers/device_session_controller';
 import { deviceSessionSlot } from '@/controllers/device_session_slot';
@@ -147,5 +150,28 @@ describe('device session and push with the authentication bloc', () => {
     await eventually(() => sim.requests().some((r) => r.method === 'DELETE' && r.path === `/api/notifications/unregister/${regId}`), 'the unregistration');
     expect(phone.session).not.toBe(controller);
     expect(phone.session.sessions.value).toEqual([]);
+  });
+  it('a failed take-over at sign-in and a failed registration at the next start reach the global error handler', async () => {
+    const logs = CapturedLogs.start();
+    cleanup.push(() => logs.stop());
+    const refused = { path: '/Account/Register/device', method: 'POST', status: 500, body: { message: 'Session store down' } } as const;
+    const phone = new Phone('Pixel 9');
+    const world = await phone.run();
+    await firstValueFrom(world.bloc.stateObservable);
+    loginAs(sim, EMAIL);
+    sim.failNext(refused);
+    await expect(world.bloc.auth0login()).resolves.toBe(true);
+    await eventually(() => world.reported.length === 1, 'the take-over failure at the global error handler');
+    expect(world.reported[0]).toBeInstanceOf(ApiException);
+    expect(world.reported[0]).toMatchObject({ statusCode: 500, path: '/Account/Register/device' });
+    expect(logs.has(LogLevel.error, 'Fail to takeover session, due to')).toBe(true);
+
+    // The next start with the stored sign-in registers without take-over, and that fails too.
+    sim.failNext(refused);
+    const next = await phone.run(world);
+    await eventually(() => next.reported.length === 1, 'the registration failure at the global error handler');
+    expect(next.reported[0]).toMatchObject({ statusCode: 500, path: '/Account/Register/device' });
+    expect(phone.dialogs).toBe(0);
+    await next.bloc.logout();
   });
 });

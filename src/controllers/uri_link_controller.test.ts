@@ -73,6 +73,9 @@ function startMainScreen(): UriLinkController {
   mainScreenDependencies({
     module: worlds.world.module,
     auth: worlds.world.app.bloc(AuthBloc),
+    contactsPage: null,
+    settingsPage: null,
+    ordersPage: null,
     routes: {
       navigate: () => undefined,
       prefetch: () => undefined,

@@ -1,15 +1,9 @@
 /*
- * What sign-in calls of the parts that this build does not hold yet: push registration and the
- * device session. Each stand-in does nothing and says so in the log, so sign-in, renewal
- * and logout run to their end without them; the module takes the real classes as they arrive.
+ * The device session where a start does not wire one (the app module without a device-session
+ * slot: tools and tests that sign in without the controller container's device session). There is
+ * no session to find, register or replace, so sign-in, renewal and logout skip those steps.
  */
-import type { AuthNotificationBloc, DeviceSessionSlot } from '@/blocs/auth_bloc_ports';
-import { logger } from '@/logger';
-
-export function unbuiltPush(): AuthNotificationBloc {
-  const absent = async () => logger.d('Push notifications are not part of this build');
-  return { init: absent, unregister: absent };
-}
+import type { DeviceSessionSlot } from '@/blocs/auth_bloc_ports';
 
 export const unbuiltDeviceSessions: DeviceSessionSlot = {
   find: () => undefined,

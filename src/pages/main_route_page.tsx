@@ -70,11 +70,11 @@ const links: MainScreenLinks = {
 };
 
 /** `ordersPage`: the Orders tab's page, which the route table loads on first use. */
-export function MainRoutePage({ contactsTab, ordersPage, settingsTab }: { contactsTab?: LazyView<object>; ordersPage?: ReactNode; settingsTab?: LazyView<object> }) {
+export function MainRoutePage({ contactsTab, ordersPage, settingsTab }: { contactsTab: LazyView<object>; ordersPage: ReactNode; settingsTab: LazyView<object> }) {
   const authBloc = useModule(AppModule).bloc(AuthBloc);
   // The Contacts tab is the likeliest next after the inbox: its page loads once the first screen is up.
   useEffect(() => {
-    if (contactsTab) afterFirstScreen(() => void contactsTab.preload());
+    afterFirstScreen(() => void contactsTab.preload());
   }, [contactsTab]);
   const options = useMemo<Omit<MainScreenOptions, 'module'>>(
     () => ({
@@ -88,8 +88,8 @@ export function MainRoutePage({ contactsTab, ordersPage, settingsTab }: { contac
         showLoading,
       },
       onUncaughtError: (error) => void globalExceptionCatcher(error),
-      contactsPage: contactsTab ? createElement(contactsTab) : undefined,
-      settingsPage: settingsTab ? createElement(settingsTab) : undefined,
+      contactsPage: createElement(contactsTab),
+      settingsPage: createElement(settingsTab),
       ordersPage,
       links,
     }),
@@ -99,7 +99,7 @@ export function MainRoutePage({ contactsTab, ordersPage, settingsTab }: { contac
 }
 
 /** The page of route "main": the main route page inside a signed-in module built at each sign-in. */
-export function MainRoute({ contactsTab, ordersPage, settingsTab }: { contactsTab?: LazyView<object>; ordersPage?: ReactNode; settingsTab?: LazyView<object> }) {
+export function MainRoute({ contactsTab, ordersPage, settingsTab }: { contactsTab: LazyView<object>; ordersPage: ReactNode; settingsTab: LazyView<object> }) {
   return (
     <ModuleProvider create={(parent) => new AuthenticatedModule(parent!.module(AppModule))}>
       <MainRoutePage contactsTab={contactsTab} ordersPage={ordersPage} settingsTab={settingsTab} />

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { ResetPasswordController, type ResetPasswordDeps } from '@/controllers/reset_password_controller';
 import { controllerContainer } from '@/helpers/controller_container';
@@ -60,5 +61,24 @@ describe('the change-password page', () => {
     expect(sent).toEqual(['user-9:abcdef']);
     const { pop } = jest.requireMock<{ pop: jest.Mock }>('@/routes/app_navigator');
     expect(pop).toHaveBeenCalled();
+  });
+
+  it('the keyboard\'s "next" on the new password moves to the confirmation field and checks the pair', async () => {
+    controllerContainer.put(controllerWith([]));
+    render(
+      <AppLocalizationsScope locale={Locale.parse('en')} delegate={appLocalizationsDelegate} isRoot>
+        <ResetPasswordPage />
+      </AppLocalizationsScope>,
+    );
+    await screen.findByTestId('reset-password-page');
+    const [first, confirm] = screen.UNSAFE_getAllByType(TextInput).map((node) => node.instance as { focus: () => void });
+    first!.focus = jest.fn();
+    confirm!.focus = jest.fn();
+    fireEvent.changeText(screen.getByTestId('confirm-password'), 'abcdef');
+    fireEvent.changeText(screen.getByTestId('new-password'), 'abcdeg');
+    fireEvent(screen.getByTestId('new-password'), 'submitEditing', { nativeEvent: { text: 'abcdeg' } });
+    expect(confirm!.focus).toHaveBeenCalledTimes(1);
+    expect(first!.focus).not.toHaveBeenCalled();
+    expect(screen.getByTestId('password-error').props.children).toBe('Passwords do not match');
   });
 });

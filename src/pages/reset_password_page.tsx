@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ResetPasswordController } from '@/controllers/reset_password_controller';
 import { controllerContainer } from '@/helpers/controller_container';
 import { dissmissKeyboard } from '@/helpers/dismiss_keyboard';
+import { FocusNode } from '@/helpers/focus_node';
 import { useRx } from '@/helpers/use_observable';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { pop } from '@/routes/app_navigator';
@@ -23,6 +24,7 @@ export function ResetPasswordPage() {
   const texts = useAppLocalizations();
   const [controller] = useState(() => controllerContainer.find(ResetPasswordController));
   const [form] = useState(() => new FormController());
+  const [confirmFocus] = useState(() => new FocusNode());
   const errorMessage = useRx(controller.errorMessage);
   const busy = useRx(controller.isLoading);
   const valid = useRx(controller.isValid);
@@ -63,10 +65,16 @@ export function ResetPasswordPage() {
                 onSaved={(text) => controller.setPassword(text)}
                 validator={(text) => (text === '' ? texts.isRequired(texts.newPassword) : null)}
                 onEditingComplete={() => controller.validatePassword()}
+                // The keyboard's "next" goes on to the confirmation field.
+                onFieldSubmitted={() => {
+                  confirmFocus.requestFocus();
+                  controller.validatePassword();
+                }}
               />
               <Text style={styles.label}>{texts.confirmNewPassword}</Text>
               <PlatformAwareTextFormField
                 testID="confirm-password"
+                focusNode={confirmFocus}
                 obscureText
                 textInputAction="done"
                 hintText={texts.pleaseReEnterNewPassword}

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { controllerContainer } from '@/helpers/controller_container';
 import { GlobalContext } from '@/helpers/global_context';
@@ -21,6 +22,7 @@ import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute } from '@
 import { ChatImageRouteArgument, ChatRouteArguments, routeArgument } from '@/routes/route_arguments';
 import { routeHandlerMap, unknownRouteHandler } from '@/routes/route_handlers';
 import { Router, type RouteHandler } from '@/router';
+import { CustomExpansionTile } from '@/widgets/custom_expansion_tile';
 
 /** A stand-in chat page registered under "chat" until the chatroom registers the real one. */
 function TestChatPage() {
@@ -40,7 +42,23 @@ class BoundController {
   }
 }
 
+/** A page whose tile can be taken out and built again, as a list does with a row scrolled away and back. */
+function TilePage() {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <Pressable testID="tile-toggle" onPress={() => setShown((value) => !value)} />
+      {shown ? (
+        <CustomExpansionTile testID="tile" storageKey="day-1" title="Monday" initiallyExpanded>
+          <Text testID="tile-visit">visit</Text>
+        </CustomExpansionTile>
+      ) : null}
+    </>
+  );
+}
+
 const testRoutes = new Map<string, RouteHandler>([
+  ['tiles', (settings) => createPlatformAwareRoute(() => <TilePage />, settings)],
   ['bound', (settings) => containerPageRoute(() => <Text testID="bound-page">bound</Text>, { settings, binding: { dependencies: () => void controllerContainer.put(new BoundController()) } })],
   ['main', (settings) => fadeInPageRoute(<Text testID="main-page">main</Text>, settings)],
   ['chat', handleTestChat],
@@ -133,6 +151,26 @@ describe('navigation on the root stack', () => {
     expect(waited).toEqual(waits ? [kReopenChatDelayMs] : []);
     expect(routeNames()).toEqual(['main', 'chat']);
     expect((await screen.findByTestId('chat-page')).props.children).toBe('chat conv-new ');
+  });
+
+  it('an expansion tile built again keeps the state its route\'s page storage holds; a new route starts afresh', async () => {
+    await renderStack(new Router(testRoutes, unknownRouteHandler));
+    await go(() => pushReplacementNamed('main'));
+    await go(() => pushNamed('tiles'));
+    await screen.findByTestId('tile-visit');
+    fireEvent.press(screen.getByTestId('tile-header'));
+    await go(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByTestId('tile-visit')).toBeNull();
+    fireEvent.press(screen.getByTestId('tile-toggle'));
+    expect(screen.queryByTestId('tile')).toBeNull();
+    fireEvent.press(screen.getByTestId('tile-toggle'));
+    expect(screen.getByTestId('tile-header').props.accessibilityState).toEqual({ expanded: false });
+    expect(screen.queryByTestId('tile-visit')).toBeNull();
+
+    await go(() => pop());
+    await go(() => pushNamed('tiles'));
+    await screen.findByTestId('tile-visit');
+    expect(screen.getByTestId('tile-header').props.accessibilityState).toEqual({ expanded: true });
   });
 
   it("a route's binding registers its controllers before the page and they go with the route", async () => {

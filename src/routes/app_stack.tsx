@@ -2,7 +2,9 @@
  * The root stack: the splash screen first, then one screen per named route and the fallback. Each
  * stack screen shows the page route it was pushed with; a route of the state container runs its
  * binding under its own key before its page is first built, and its controllers go when the
- * screen leaves.
+ * screen leaves. Each screen's page has a page storage of its own for as long as the screen
+ * lives, where its elements keep their state (an expansion tile whether it was open) across
+ * rebuilds, such as a list's rows scrolled away and back.
  */
 import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useState } from 'react';
@@ -11,6 +13,7 @@ import { controllerContainer } from '@/helpers/controller_container';
 import { builtRoute, forgetRoute, kPageScreen, kSplashScreen, kUnknownScreen, type RouteParams } from '@/routes/app_navigator';
 import { kPageTransitionMs } from '@/routes/page_route';
 import type { Router } from '@/router';
+import { PageStorage } from '@/widgets/page_storage';
 
 type StackParams = Record<string, RouteParams | undefined>;
 
@@ -35,8 +38,7 @@ function RouteHost({ route }: NativeStackScreenProps<StackParams>) {
     };
   }, [route.key, routeId]);
   const pageRoute = builtRoute(routeId);
-  if (pageRoute?.kind === 'platform') return pageRoute.page();
-  return page;
+  return <PageStorage>{pageRoute?.kind === 'platform' ? pageRoute.page() : page}</PageStorage>;
 }
 
 export function AppStack({ router, splash }: { router: Router; splash: () => ReactElement }) {

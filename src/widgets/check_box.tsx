@@ -24,6 +24,7 @@ export function CheckBox({ value, onChanged, disabled = false, testID = 'check-b
       style={{ width: 24, height: 24, alignItems: 'center', justifyContent: 'center' }}
     >
       <View
+        testID="check-box-mark"
         style={{
           width: 18,
           height: 18,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
+import { FocusNode } from '@/helpers/focus_node';
 import { TextEditingController } from '@/helpers/text_editing_controller';
 
 import { Form, FormController } from './form';
@@ -57,5 +58,26 @@ describe('PlatformAwareTextFormField (Android form)', () => {
     expect(screen.getByTestId('f').props.value).toBe('kept');
     expect(screen.getByText('SUF')).toBeTruthy();
     expect(screen.queryByText('PRE')).toBeNull();
+  });
+
+  it('selects in black at 12 % with black handles; the cursor is brand blue', () => {
+    render(<PlatformAwareTextFormField testID="f" />);
+    expect(screen.getByTestId('f').props).toMatchObject({ cursorColor: 'rgba(96, 120, 255, 1)', selectionColor: 'rgba(0, 0, 0, 0.122)', selectionHandleColor: '#000000' });
+  });
+
+  it('a focus node moves the focus to the field and away, and follows whether it has it', () => {
+    const node = new FocusNode();
+    render(<PlatformAwareTextFormField testID="f" focusNode={node} />);
+    const input = screen.UNSAFE_getByType(TextInput).instance as { focus: () => void; blur: () => void };
+    input.focus = jest.fn();
+    input.blur = jest.fn();
+    node.requestFocus();
+    expect(input.focus).toHaveBeenCalledTimes(1);
+    node.unfocus();
+    expect(input.blur).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByTestId('f'), 'focus');
+    expect(node.hasFocus.value).toBe(true);
+    fireEvent(screen.getByTestId('f'), 'blur');
+    expect(node.hasFocus.value).toBe(false);
   });
 });

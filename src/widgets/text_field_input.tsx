@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { TextInput, type TextStyle } from 'react-native';
 
 import { themeData } from '@/theme';
@@ -23,6 +24,13 @@ export function TextFieldInput({
 }) {
   const { maxLines = 1, minLines, enabled = true, readOnly = false, obscureText = false } = options;
   const multiline = maxLines !== 1;
+  const input = useRef<TextInput>(null);
+  const { focusNode } = options;
+  useEffect(() => {
+    if (!focusNode) return undefined;
+    return focusNode.attach({ focus: () => input.current?.focus(), blur: () => input.current?.blur() });
+  }, [focusNode]);
+  const selection = themeData().textSelection;
   const style: TextStyle = {
     flex: 1,
     padding,
@@ -36,6 +44,7 @@ export function TextFieldInput({
   };
   return (
     <TextInput
+      ref={input}
       testID={options.testID}
       value={field.text}
       onChangeText={field.changeText}
@@ -52,13 +61,21 @@ export function TextFieldInput({
       autoCorrect={!obscureText}
       multiline={multiline}
       numberOfLines={minLines ?? undefined}
-      cursorColor={iosKeyboard ? undefined : themeData().textSelection.cursorColor}
-      selectionColor={themeData().textSelection.cursorColor}
+      cursorColor={iosKeyboard ? undefined : selection.cursorColor}
+      // iOS tints its cursor with the selection colour, so there the selection keeps the cursor's.
+      selectionColor={iosKeyboard ? selection.cursorColor : selection.selectionColor}
+      selectionHandleColor={selection.handleColor}
       onPressIn={options.onTap}
       onEndEditing={options.onEditingComplete}
       onSubmitEditing={(e) => options.onFieldSubmitted?.(e.nativeEvent.text)}
-      onFocus={() => onFocusChange?.(true)}
-      onBlur={() => onFocusChange?.(false)}
+      onFocus={() => {
+        focusNode?.hasFocus.call(true);
+        onFocusChange?.(true);
+      }}
+      onBlur={() => {
+        focusNode?.hasFocus.call(false);
+        onFocusChange?.(false);
+      }}
       style={[style, options.hintTextStyle && !field.text ? { fontSize: options.hintTextStyle.fontSize ?? 16 } : null]}
     />
   );

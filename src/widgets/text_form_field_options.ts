@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle, ViewStyle } from 'react-native';
 
+import type { FocusNode } from '@/helpers/focus_node';
 import type { TextEditingController } from '@/helpers/text_editing_controller';
 
 /** Turns typed text into accepted text (for example digits only). */
@@ -9,6 +10,8 @@ export type InputFormatter = (text: string) => string;
 export interface TextFormFieldOptions {
   controller?: TextEditingController;
   initialValue?: string;
+  /** Lets the owner move the focus to the field or away from it, and follow whether it has it. */
+  focusNode?: FocusNode;
   /** Inner padding; 8 on every side. */
   padding?: number;
   /** Android form only: extra style of the Material field box. */

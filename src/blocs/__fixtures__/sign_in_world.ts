@@ -111,6 +111,8 @@ export class SignInWorld {
   readonly calls: string[] = [];
   readonly failing = new Map<Step, Error>();
   readonly toasts: string[] = [];
+  /** How many loading overlays were up as each toast showed. */
+  readonly overlaysAtToasts: number[] = [];
   overlaysOpen = 0;
   readonly database: MemoryDocumentDatabase;
   readonly secrets: MemoryProtectedStorage;
@@ -273,11 +275,17 @@ export class SignInWorld {
       feedback: {
         showLoading: () => {
           this.overlaysOpen += 1;
+          let open = true;
+          // Closing twice does nothing, as with the app's loading overlay.
           return () => {
-            this.overlaysOpen -= 1;
+            if (open) this.overlaysOpen -= 1;
+            open = false;
           };
         },
-        showError: (text) => void this.toasts.push(text),
+        showError: (text) => {
+          this.toasts.push(text);
+          this.overlaysAtToasts.push(this.overlaysOpen);
+        },
         closeAttachedPopups: () => void this.calls.push('closeAttachedPopups'),
       },
       label: (key) => `label:${key}`,

@@ -83,6 +83,8 @@ const DayGroup = memo(function DayGroup({ group, index, offset }: { group: reado
   return (
     <CustomExpansionTile
       testID={`live-chat-group-${index}`}
+      // Kept by its day, which stays when a new day's visits come in above it.
+      storageKey={`live-chat-day-${date || index}`}
       initiallyExpanded={index === 0}
       tilePadding={{ paddingHorizontal: 0 }}
       title={

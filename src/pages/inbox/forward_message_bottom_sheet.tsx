@@ -128,7 +128,7 @@ function EntryRow({ entry, ticked, onTap }: { entry: ForwardEntry; ticked: boole
         </Text>
         {tickable ? (
           <View pointerEvents="none" style={{ marginRight: 8 }}>
-            <CheckBox testID={ticked ? 'forward-tick-on' : 'forward-tick-off'} value={ticked} />
+            <CheckBox testID={ticked ? 'forward-tick-on' : 'forward-tick-off'} value={ticked} onChanged={onTap} />
           </View>
         ) : null}
       </View>

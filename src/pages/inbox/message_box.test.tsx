@@ -4,7 +4,7 @@
  * the quoted picture's decoding, the explanation's markdown, template buttons by channel and list,
  * and forward mode's taps.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { memo } from 'react';
 
 import { Rx } from '@/controllers/rx';
@@ -145,6 +145,16 @@ describe('rows', () => {
     fireEvent.press(screen.getByTestId('link'));
     fireEvent.press(screen.getByTestId('message-tick-off'));
     expect(onCheckChange).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [true, 'message-tick-on', { backgroundColor: 'rgba(96, 120, 255, 1)' }],
+    [false, 'message-tick-off', { borderColor: 'rgba(0, 0, 0, 0.54)' }],
+  ])('in forward mode a box ticked %s is drawn as an enabled box (brand blue when ticked)', (isSelected, testID, look) => {
+    drawn({ messageContent: 'x' }, { allowSelect: true, isSelected, onCheckChange: () => undefined });
+    const box = screen.getByTestId(testID);
+    expect(box.props.accessibilityState).toMatchObject({ checked: isSelected, disabled: false });
+    expect(within(box).getByTestId('check-box-mark')).toHaveStyle(look);
   });
 });
 

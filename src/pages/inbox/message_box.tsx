@@ -281,6 +281,9 @@ function MessageBubble({ message, isHighLighted, width }: { message: Message; is
 }
 
 /** The bubble's greatest width: 70 % of the screen, 12 less with the tick in front. */
+/** The selection slot's box takes no taps of its own: its change handler does nothing. */
+const ignoreChange = () => undefined;
+
 const bubbleWidthOf = (screenWidth: number, allowSelect: boolean | undefined) => screenWidth * 0.7 - (allowSelect ? 12 : 0);
 
 function BubbleColumn({ message, conversation, utcOffset, allowSelect, bubble }: MessageBoxProps & { bubble: ReactNode }) {
@@ -322,7 +325,8 @@ function MessageRowView(props: MessageBoxProps) {
   const bubble = <MessageBubble message={message} isHighLighted={isHighLighted} width={bubbleWidthOf(screenWidth, allowSelect)} />;
   const slot = allowSelect ? (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
-      <CheckBox testID={isSelected ? 'message-tick-on' : 'message-tick-off'} value={isSelected === true} />
+      {/* The row takes the tap; the box only shows the mark, drawn enabled so that a ticked one is brand blue. */}
+      <CheckBox testID={isSelected ? 'message-tick-on' : 'message-tick-off'} value={isSelected === true} onChanged={ignoreChange} />
     </View>
   ) : null;
   const avatar = <MessageAvatar message={message} conversation={conversation} />;

@@ -5,10 +5,10 @@
  */
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Image, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { distinctUntilChanged } from 'rxjs';
 
-import { AppModule } from '@/app_module';
+import { AppModule, googleServicesUsable } from '@/app_module';
 import { AuthBloc } from '@/blocs/auth_bloc';
 import { SettingController } from '@/controllers/setting_controller';
 import { controllerContainer } from '@/helpers/controller_container';
@@ -20,6 +20,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { logger } from '@/logger';
 import { CompleteAccountSetupPageV2 } from '@/pages/login/complete_account_setup_page_v2';
 import { WebAuthenticationException } from '@/platform/auth0_client';
+import { type CrashLog, firebase } from '@/platform/firebase';
 import { pushPage, pushReplacementNamed } from '@/routes/app_navigator';
 import { HalvernLanguageDropdown } from '@/widgets/halvern_language_dropdown';
 import { Button } from '@/widgets/button';
@@ -44,26 +45,59 @@ export interface HeroItem {
   readonly imagePath: string;
 }
 
+/** The crash log where Google services are available. */
+function signInCrashLog(): CrashLog | undefined {
+  return googleServicesUsable() ? firebase.crashLog() : undefined;
+}
+
 /** What the sign-in button does; shared by the page and its tests. */
-export async function signInAction(authBloc: AuthBloc, openCompleteAccountSetup: () => void): Promise<void> {
+export async function signInAction(authBloc: AuthBloc, openCompleteAccountSetup: () => void, crashLog: () => CrashLog | undefined = signInCrashLog): Promise<void> {
   const close = showLoading();
   try {
     const signedIn = await authBloc.auth0login();
     if (!signedIn) openCompleteAccountSetup();
   } catch (error) {
-    showSignInFailure(error);
+    showSignInFailure(error, crashLog);
   } finally {
     close();
   }
 }
 
-function showSignInFailure(error: unknown): void {
+/** A failed sign-in: its text as a toast, and a non-fatal error in the crash log. */
+function showSignInFailure(error: unknown, crashLog: () => CrashLog | undefined): void {
+  const record = (recorded: unknown) =>
+    void crashLog()
+      ?.recordError(recorded, error instanceof Error ? error.stack : undefined, { fatal: false })
+      .catch((crashLogError: unknown) => logger.e('The crash log refused the sign-in failure', crashLogError));
   if (error instanceof WebAuthenticationException) {
+    // The user closed the login page, or the page refused: its own message, nothing logged.
     showSnackBarText(error.message);
+    record(error.message);
     return;
   }
   showSnackBarText(error instanceof Error ? error.toString() : String(error));
   logger.e('Sign-in failed', error);
+  record(error);
+}
+
+/**
+ * What the page does when it starts: on iOS the status bar's dark text over the page's light top;
+ * it follows the authentication state (a signed-in state leaves for "main"), starts push handling
+ * and finishes a sign-in that came back to the page's address. Gives the function that ends it.
+ */
+export function startLoginPage(authBloc: AuthBloc, crashLog: () => CrashLog | undefined = signInCrashLog, platformOS: string = Platform.OS): () => void {
+  if (platformOS === 'ios') StatusBar.setBarStyle('dark-content');
+  const subscription = authBloc.stateObservable.pipe(distinctUntilChanged()).subscribe((state) => {
+    if (state.isAuthenticated) pushReplacementNamed('main');
+  });
+  void authBloc.notificationBloc.init().catch((error: unknown) => logger.e('Push start failed', error));
+  authBloc.redirectSignIn.then(
+    (outcome) => {
+      if (outcome === false) openCompleteAccountSetup();
+    },
+    (error: unknown) => showSignInFailure(error, crashLog),
+  );
+  return () => subscription.unsubscribe();
 }
 
 function openCompleteAccountSetup(): void {
@@ -84,19 +118,7 @@ export function LoginPageV2() {
   // A fresh install's first screen.
   useEffect(() => firstScreenDrawn(), []);
 
-  useEffect(() => {
-    const subscription = authBloc.stateObservable.pipe(distinctUntilChanged()).subscribe((state) => {
-      if (state.isAuthenticated) pushReplacementNamed('main');
-    });
-    void authBloc.notificationBloc.init().catch((error: unknown) => logger.e('Push start failed', error));
-    authBloc.redirectSignIn.then(
-      (outcome) => {
-        if (outcome === false) openCompleteAccountSetup();
-      },
-      showSignInFailure,
-    );
-    return () => subscription.unsubscribe();
-  }, [authBloc]);
+  useEffect(() => startLoginPage(authBloc), [authBloc]);
 
   useEffect(() => {
     if (!focused) return undefined;

@@ -58,7 +58,7 @@ describe('ExperimentalFeaturesPage', () => {
     expect(checks()).toEqual([true, true]);
     expect(JSON.parse(files.get('/ext/experimental_features/configs.json')!)).toEqual({ INPUT_V2: true, SCHEDULED_TEMPLATE: true });
 
-    fireEvent.press(screen.getByTestId('back-button'));
+    fireEvent.press(screen.getByTestId('backward-icon-button'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,29 +6,16 @@ import { useCallback, useReducer } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FeatureConfigurator } from '@/controllers/feature_configurator';
+import { BackwardIconButton } from '@/widgets/backward_icon_button';
+import { CheckBox } from '@/widgets/check_box';
 
 const kTitleColor = 'rgba(15, 16, 61, 0.8)';
-const kAccentBlue = '#6078FF';
 
 export interface ExperimentalFeaturesPageProps {
   /** The back action of the app bar (closes the route). */
   onBack: () => void;
   /** The configurator; the registered one when not given. */
   configurator?: FeatureConfigurator;
-}
-
-function CheckMark({ checked, testID }: { checked: boolean; testID: string }) {
-  return (
-    <View
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      style={[styles.check, checked ? styles.checkOn : null]}
-      pointerEvents="none"
-      testID={testID}
-    >
-      {checked ? <Text style={styles.checkGlyph}>✓</Text> : null}
-    </View>
-  );
 }
 
 export function ExperimentalFeaturesPage({ onBack, configurator }: ExperimentalFeaturesPageProps) {
@@ -44,9 +31,9 @@ export function ExperimentalFeaturesPage({ onBack, configurator }: ExperimentalF
   return (
     <View style={styles.page} testID="experimental-features-page">
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back} testID="back-button">
-          <Text style={styles.backGlyph}>‹</Text>
-        </Pressable>
+        <View style={styles.back}>
+          <BackwardIconButton onTap={onBack} />
+        </View>
         <Text style={styles.title}>Experimental Features</Text>
         <View style={styles.back} />
       </View>
@@ -56,7 +43,10 @@ export function ExperimentalFeaturesPage({ onBack, configurator }: ExperimentalF
         renderItem={({ item }) => (
           <Pressable style={styles.row} onPress={() => void onTap(item.key)} testID={`feature-${item.key}`}>
             <Text style={styles.rowTitle}>{item.title}</Text>
-            <CheckMark checked={item.value} testID={`check-${item.key}`} />
+            {/* The row takes the tap; the box only shows the state. */}
+            <View pointerEvents="none">
+              <CheckBox value={item.value} onChanged={() => void onTap(item.key)} testID={`check-${item.key}`} />
+            </View>
           </Pressable>
         )}
       />
@@ -78,11 +68,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { fontSize: 32, color: kTitleColor },
   title: { flex: 1, textAlign: 'center', color: kTitleColor, fontSize: 18, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   rowTitle: { flex: 1, fontSize: 16, color: '#0F103D' },
-  check: { width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: '#B0B3C5', alignItems: 'center', justifyContent: 'center' },
-  checkOn: { backgroundColor: kAccentBlue, borderColor: kAccentBlue },
-  checkGlyph: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
 });

@@ -10,6 +10,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import axios from 'axios';
 import { Text } from 'react-native';
 
+import { CapturedLogs } from '@/__fixtures__/captured_logs';
 import { configsDeps, fixtureHost, fullEnv } from '@/__fixtures__/configs_fixture';
 import { Configs } from '@/configs';
 import { appServices, installAppServices } from '@/controllers/app_services';
@@ -24,11 +25,14 @@ import { appLocalizationsDelegate } from '@/l10n/app_localizations_delegate';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { getLabel } from '@/l10n/get_label';
 import { Locale } from '@/l10n/locale';
+import { LogLevel } from '@/logger';
+import type { ErrorReporting } from '@/platform/error_reporting';
 import { MemoryFirebase } from '@/platform/firebase_memory';
 import { Router, type RouteHandler } from '@/router';
 import { pushNamed, setActiveRouter } from '@/routes/app_navigator';
 import { AppStack } from '@/routes/app_stack';
 import { fadeInPageRoute } from '@/routes/page_route';
+import { configureGlobalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { handleResetPassword, handleUpdateProfile, unknownRouteHandler } from '@/routes/route_handlers';
 import { accountDeletionSheets } from '@/widgets/delete_account_sheets';
 import { openForgetPasswordSheet } from '@/widgets/forget_reset_password/forget_reset_password_wrapper';
@@ -127,6 +131,31 @@ describe('ProfileUpdateScreen', () => {
     await screen.findByTestId(shown, {}, { timeout: 10000 });
     expect(screen.queryByTestId(notShown)).toBeNull();
     expect(env.sim.requests()).toEqual([]);
+  });
+
+  it('the send-link sheet: a refused request goes on to the global error handler and leaves the sheet on its first page; a tap beside the sheet closes it', async () => {
+    const reported: unknown[] = [];
+    const reporting = { captureException: async (error: unknown) => void reported.push(error) } as unknown as ErrorReporting;
+    configureGlobalExceptionCatcher({ errorReporting: reporting, firebaseStarted: () => false });
+    const logs = CapturedLogs.start();
+    try {
+      await openProfile();
+      remote.useAuth0Login.value = true;
+      fireEvent.press(screen.getByTestId('profile-reset-password'));
+      await screen.findByTestId('forget-password-sheet', {}, { timeout: 10000 });
+      env.sim.failNext({ path: '/auth0/account/RequestPasswordReset', method: 'POST', status: 500 });
+      fireEvent.press(screen.getByTestId('send-link-button'));
+      await waitFor(() => expect(reported).toHaveLength(1), { timeout: 10000 });
+      expect(logs.has(LogLevel.error, 'global catacher:')).toBe(true);
+      expect(env.sim.requests().map((request) => [request.path, request.status])).toEqual([['/auth0/account/RequestPasswordReset', 500]]);
+      await waitFor(() => expect(screen.getByTestId('send-link-button')).toBeEnabled());
+      expect(screen.queryByTestId('forget-password-success')).toBeNull();
+
+      fireEvent.press(screen.getByTestId('sheet-barrier'));
+      await waitFor(() => expect(screen.queryByTestId('forget-password-sheet')).toBeNull());
+    } finally {
+      logs.stop();
+    }
   });
 
   it('"Delete account" opens the confirmation sheet and sends nothing', async () => {

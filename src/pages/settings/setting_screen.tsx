@@ -5,7 +5,7 @@
  * also the experimental features, the box counts, cache clearing and, on iOS, the server environment.
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { map, Subject } from 'rxjs';
 
 import { AppModule } from '@/app_module';
@@ -36,6 +36,7 @@ import { BottomSheetItem } from '@/widgets/bottom_sheet_item';
 import { Glyph } from '@/widgets/icons/glyph';
 import type { GlyphName } from '@/widgets/icons/glyph_paths';
 import { RestartWidget } from '@/widgets/restart_widget';
+import { ThemedSwitch } from '@/widgets/themed_switch';
 
 import { chooseAppDomain } from './app_domain_choice';
 import { shareProblemReport } from './problem_report';
@@ -176,7 +177,7 @@ export function SettingScreen() {
     status: () =>
       row('status', 'bell', active ? texts.active : texts.away, undefined, {
         right: (
-          <Switch
+          <ThemedSwitch
             testID="setting-status-switch"
             value={active}
             onValueChange={() => reportUncaught(() => companyBloc.updateStaffProfile({ status: active ? 'Away' : 'Active' }))}
@@ -186,7 +187,7 @@ export function SettingScreen() {
     showName: () =>
       row('showName', 'message', texts.agentname, undefined, {
         right: (
-          <Switch
+          <ThemedSwitch
             testID="setting-show-name-switch"
             value={staff?.isShowName === true}
             onValueChange={() => reportUncaught(() => companyBloc.updateStaffProfile({ isShowName: !(staff?.isShowName === true) }))}

@@ -1,6 +1,7 @@
 /*
  * The forgot-password sheet: a white panel with rounded top corners holding its two pages, the
- * send-link page and the success page, moved only by the controller's page controller.
+ * send-link page and the success page, moved only by the controller's page controller. A tap
+ * beside the sheet or a drag down from its top closes it, as its buttons do.
  */
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +9,7 @@ import type { AuthBloc } from '@/blocs/auth_bloc';
 import { type ResetPasswordController, ResetPasswordType } from '@/controllers/reset_password_controller';
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
 import { useRx } from '@/helpers/use_observable';
+import { ModalBottomSheet } from '@/widgets/modal_bottom_sheet';
 import { SendResetLinkPage } from '@/widgets/forget_reset_password/reset_password_page';
 import { ForgetResetPasswordSuccessPage } from '@/widgets/forget_reset_password/success_page';
 
@@ -19,7 +21,7 @@ export function ForgetResetPasswordWrapper(props: {
 }) {
   const page = useRx(props.controller.pageController.page);
   return (
-    <View style={styles.backdrop}>
+    <ModalBottomSheet maxHeightFactor={1} roundedTop enableDrag onDismiss={props.close}>
       <View style={styles.panel} testID="forget-password-sheet">
         {page === 0 ? (
           <SendResetLinkPage controller={props.controller} close={props.close} />
@@ -27,7 +29,7 @@ export function ForgetResetPasswordWrapper(props: {
           <ForgetResetPasswordSuccessPage controller={props.controller} close={props.close} authBloc={props.authBloc} />
         )}
       </View>
-    </View>
+    </ModalBottomSheet>
   );
 }
 
@@ -44,6 +46,5 @@ export function openForgetPasswordSheet(controller: ResetPasswordController, typ
 export { ResetPasswordType };
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
-  panel: { backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, alignItems: 'center', gap: 12 },
+  panel: { padding: 20, alignItems: 'center', gap: 12 },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ResetPasswordController } from '@/controllers/reset_password_controller';
 import { useRx } from '@/helpers/use_observable';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { Button } from '@/widgets/button';
 
 /** The send-link page of the forgot-password sheet. */
@@ -18,7 +19,8 @@ export function SendResetLinkPage({ controller, close }: { controller: ResetPass
       <Button
         testID="send-link-button"
         disabled={busy}
-        onPressed={() => void controller.forgetPasswordOnPressedSendLink().catch(() => undefined)}
+        // A refused request leaves the sheet on this page and goes on to the global error handler.
+        onPressed={() => void controller.forgetPasswordOnPressedSendLink().catch((error: unknown) => globalExceptionCatcher(error))}
         child={busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.filled}>{texts.send_link}</Text>}
       />
       <Button outlined onPressed={close} child={<Text style={styles.outlined}>{texts.cancel}</Text>} />
