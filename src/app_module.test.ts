@@ -14,6 +14,7 @@ import { CompanyBloc } from '@/blocs/company_bloc';
 import { ConversationBloc } from '@/blocs/conversation_bloc';
 import { ConversationCategory } from '@/enum/conversation_category';
 import { ConversationStatus } from '@/enum/conversation_status';
+import { Conversation } from '@/models/conversation/conversation';
 import { ConversationFilter } from '@/models/conversation/conversation_filter';
 import { ConversationRepository } from '@/repositories/conversation_repository';
 import { InboxRepository } from '@/repositories/inbox_repository';
@@ -160,6 +161,22 @@ describe('the signed-in module at logout', () => {
   }
 
   const conversations = () => env.sim.store.conversationsOfCompany(env.sim.store.demoCompanyId).map((state) => state.id);
+
+  it("reads a conversation's contact through the sign-in's contact cache, and only while that sign-in lasts", async () => {
+    const { world, sim } = env;
+    const state = sim.store.conversationsOfCompany(sim.store.demoCompanyId)[0]!;
+    // The conversation as the inbox holds it, with the contact embedded as it was then.
+    const conversation = Conversation.fromJson(JSON.parse(JSON.stringify(sim.store.conversationJson(state))) as Record<string, unknown>);
+    const embedded = conversation.userProfile;
+    expect(embedded?.id).toBe(state.contactId);
+    const contacts = world.module.get(ContactRepository);
+    await contacts.updateContacts(state.contactId, [], 'Renamed', 'Contact');
+    expect(conversation.userProfile).toMatchObject({ id: state.contactId, firstName: 'Renamed', lastName: 'Contact' });
+    expect(conversation.toJson().userProfile).toMatchObject({ firstName: 'Renamed' });
+    // Signed out: the signed-in module goes, and with it the cache it lent.
+    await world.module.dispose();
+    expect(conversation.userProfile?.firstName).toBe(embedded?.firstName);
+  });
   it.each<[string, string, 'messagesBox' | 'contactsBox', (module: AuthenticatedModule, round: number) => Promise<unknown>]>([
     ["a chat's newest messages", '/Conversation/Message/*', 'messagesBox', (module, round) => module.get(MessageRepository).loadNewMessages(conversations()[round]!)],
     ['a page of contacts', '/UserProfile', 'contactsBox', (module, round) => (round === 0 ? module.get(ContactRepository).loadContacts(false) : module.get(ContactRepository).loadNewerContacts())],

@@ -41,6 +41,7 @@ import { HttpClient } from '@/http_client';
 import { Auth } from '@/models/auth';
 import { CompanyRepository } from '@/repositories/company_repository';
 import { ContactRepository } from '@/repositories/contact_repository';
+import { registerContactCacheLookup } from '@/models/conversation/conversation_lookups';
 import { ConversationRepository, type MessageRoomSink } from '@/repositories/conversation_repository';
 import { InboxRepository } from '@/repositories/inbox_repository';
 import { LudrinRepository } from '@/repositories/ludrin_repository';
@@ -122,6 +123,8 @@ let current: AuthenticatedModule | undefined;
 export class AuthenticatedModule extends Module {
   /** Removes this module's repositories from the writers that logout stops. */
   private readonly unregisterWriters: (() => void)[] = [];
+  /** Takes this sign-in's contact cache away from the conversations again. */
+  private unregisterContactCache: (() => void) | undefined;
   /** The boxes as this sign-in writes them: logout ends every write of the sign-in before it clears them. */
   private readonly boxes = new SessionBoxes();
 
@@ -143,9 +146,18 @@ export class AuthenticatedModule extends Module {
     return repository;
   }
 
+  /** Conversations read their contact through this sign-in's contact cache until the module goes. */
+  private readContactsThrough(contacts: ContactRepository): ContactRepository {
+    this.unregisterContactCache?.();
+    this.unregisterContactCache = registerContactCacheLookup((contactId) => contacts.getCacheContactById(contactId));
+    return contacts;
+  }
+
   override async dispose(): Promise<void> {
     if (current === this) current = undefined;
     for (const unregister of this.unregisterWriters.splice(0)) unregister();
+    this.unregisterContactCache?.();
+    this.unregisterContactCache = undefined;
     await super.dispose();
     this.boxes.close();
   }
@@ -195,7 +207,7 @@ export class AuthenticatedModule extends Module {
         });
         return this.stoppedAtLogout(repository, (conversations) => conversations.stopPersisting());
       }),
-      /* 15 */ dependency(ContactRepository, (lookup) => new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService))),
+      /* 15 */ dependency(ContactRepository, (lookup) => this.readContactsThrough(new ContactRepository(lookup.get(ContactLocalService), lookup.get(ContactService)))),
       /* 16 */ dependency(ActivityRepository, (lookup) => new ActivityRepository(lookup.get(ContactService))),
       /* 17 */ dependency(RealTimeMiddleware, (lookup) => {
         const app = lookup.module(AppModule);

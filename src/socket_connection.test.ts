@@ -204,16 +204,45 @@ describe('SocketConnection: the main hub (against the platform simulator)', () =
       expect(states).toEqual([Connecting, Connected, Closed, Connecting, Connected, Disconnected, Connecting, Connected]);
     });
 
-    it('changes nothing on a hub that is still connecting, so a later drop reconnects', async () => {
+    it('stops a start in flight when it completes: Closed, nobody in the group, no reconnection', async () => {
       sim.failNext({ path: '/hubs/main/negotiate', delayMs: 150 });
       const connecting = socket.connect();
       await until(() => socket.state === Connecting, 'the start');
       await resolved(socket.close(), 'close');
       await resolved(connecting, 'connect');
-      expect(states).toEqual([Connecting, Connected]);
-      sim.restartHub('main');
-      await until(() => states.length === 5, 'the reconnection');
-      expect(states).toEqual([Connecting, Connected, Disconnected, Connecting, Connected]);
+      await until(() => socket.state === Closed, 'the stop of the late start');
+      expect(states).toEqual([Connecting, Closed]);
+      expect(sim.emitMainHubEvent(COMPANY_GROUP, SocketMethods.OnConversationNoteReceived, {})).toBe(0);
+      await advance(30_000, 5000);
+      expect(mainNegotiations()).toHaveLength(1);
+      expect(states).toEqual([Connecting, Closed]);
+    });
+
+    it('stops the retries of a lost connection that wait for their turn', async () => {
+      await connected();
+      sim.stopHub('main');
+      await until(() => states.length === 5 && socket.state === Disconnected, 'the first failed reconnection');
+      await resolved(socket.close(), 'close');
+      sim.startHub('main');
+      await advance(30_000, 5000);
+      expect(mainNegotiations()).toHaveLength(2);
+      expect(states).toEqual([Connecting, Connected, Disconnected, Connecting, Disconnected]);
+      expect(logged(LogLevel.error, 'Fail to reconnect, reason: ')).toBe(false);
+    });
+
+    it('a connect after a close that overtook a start waits for it and connects anew, Connected once more', async () => {
+      sim.failNext({ path: '/hubs/main/negotiate', delayMs: 300 });
+      const first = socket.connect();
+      await until(() => socket.state === Connecting, 'the start');
+      await resolved(socket.close(), 'close');
+      token = sim.tokensFor('alex@halvern.demo').access_token;
+      await resolved(socket.connect(), 'the next sign-in\'s connect');
+      await resolved(first, 'the first connect');
+      // The late start's socket goes out with the next staff member's token, which the hub refuses.
+      expect(states).toEqual([Connecting, Disconnected, Connecting, Connected]);
+      expect(mainNegotiations()).toHaveLength(2);
+      await resolved(socket.invoke(SocketInvocation.AddToGroup, [COMPANY_GROUP]), 'AddToGroup');
+      expect(sim.emitMainHubEvent(COMPANY_GROUP, SocketMethods.OnConversationNoteReceived, {})).toBe(1);
     });
 
     it('changes nothing on a hub that is not connected', async () => {

@@ -13,6 +13,11 @@
  * Hub events are not replayed: a listener gets the events that arrive while it listens, so a
  * listener that subscribes after a reconnect or a new sign-in never handles an old event again.
  *
+ * A logout ends the main hub in every state: a connected hub is stopped, pending retries stop, and
+ * a start in flight is stopped as soon as it completes, so no connection made on the old token
+ * stays up. A connect after that waits for such a start to end and then starts afresh, so each
+ * sign-in publishes a new `Connected` and joins its groups.
+ *
  * The hub client is loaded when a hub connection is first built (the main hub's at the first
  * `connect` or `invoke`), so a start that has not signed in yet does without it.
  */
@@ -69,6 +74,11 @@ export class SocketConnection {
   private readonly reliable: ReliableHub;
   private latestState: SocketConnectionState | undefined;
   private _closedManually = false;
+  /** Counts the calls of `close`; an attempt that a close overtook does not leave the hub started. */
+  private closings = 0;
+  private readonly closing = new Subject<void>();
+  /** The start in flight, with the count of closes when it began. */
+  private startInFlight: { readonly closings: number; readonly ended: Promise<void> } | undefined;
   private disposed = false;
   private readonly disposing = new Subject<void>();
 
@@ -143,7 +153,11 @@ export class SocketConnection {
    * retried); fails with the last failure.
    */
   async connect(): Promise<void> {
-    const attempts = retryBackoff(() => defer(() => this.connectOnce()), 5, 5).pipe(takeUntil(this.disposing));
+    const closings = this.closings;
+    const attempts = retryBackoff(() => defer(() => this.connectOnce(closings)), 5, 5).pipe(
+      takeUntil(this.disposing),
+      takeUntil(this.closing),
+    );
     await firstValueFrom(attempts, { defaultValue: undefined });
   }
 
@@ -153,8 +167,13 @@ export class SocketConnection {
     return connection.invoke(method, ...args);
   }
 
-  /** Stops the main hub when it is connected, so that it is not connected again; never fails. */
+  /**
+   * Ends the main hub so that it is not connected again: a connected hub is stopped, retries
+   * waiting for their turn stop, and a start in flight is stopped when it completes; never fails.
+   */
   async close(): Promise<void> {
+    this.closings += 1;
+    this.closing.next();
     try {
       const hub = this.mainHub;
       if (!hub || hub.connection.state !== hub.client.HubConnectionState.Connected) return;
@@ -197,12 +216,15 @@ export class SocketConnection {
     await Promise.all([this.mainHub?.connection.stop().catch(() => undefined), this.reliable.dispose()]);
   }
 
-  private async connectOnce(): Promise<void> {
+  private async connectOnce(closings: number): Promise<void> {
     const auth = this.options.authBloc();
     if (!auth?.authstate?.isAuthenticated) return;
     await auth.renewAuth0Credential();
     const { client, connection } = await this.main();
-    if (this.disposed) return;
+    // A start that a close overtook is stopped when it completes: wait for that, then start afresh.
+    const overtaken = this.startInFlight;
+    if (overtaken && overtaken.closings !== this.closings) await overtaken.ended;
+    if (this.disposed || closings !== this.closings) return;
     const hubState = connection.state;
     if (hubState === client.HubConnectionState.Connected) {
       this.publish(SocketConnectionState.Connected);
@@ -211,11 +233,29 @@ export class SocketConnection {
     if (hubState !== client.HubConnectionState.Disconnected) return;
     logger.i('Trying to connect to socket');
     this.publish(SocketConnectionState.Connecting);
+    const started = this.start(connection, closings);
+    const inFlight = { closings, ended: started.catch(() => undefined) };
+    this.startInFlight = inFlight;
+    try {
+      await started;
+    } finally {
+      if (this.startInFlight === inFlight) this.startInFlight = undefined;
+    }
+  }
+
+  private async start(connection: HubConnection, closings: number): Promise<void> {
     try {
       await connection.start();
     } catch (error) {
       this.publish(SocketConnectionState.Disconnected);
       throw error;
+    }
+    if (closings !== this.closings) {
+      // Closed while starting: the connection made on the old session ends at once, as `Closed`.
+      logger.i('The socket connection started after it was closed; it is stopped');
+      this._closedManually = true;
+      await connection.stop().catch((error: unknown) => logger.e(`stop socket connection error: ${String(error)}`));
+      return;
     }
     this._closedManually = false;
     this.publish(SocketConnectionState.Connected);

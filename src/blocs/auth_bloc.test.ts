@@ -5,7 +5,9 @@ import { auth0Locale, signInIdentity } from '@/blocs/auth_bloc';
 import { ApiException } from '@/exceptions/api_exception';
 import { heldCredentials } from '@/platform/auth0_client_impl';
 import { startSimulator, type Simulator } from '../../tools/platform-simulator/src';
+import { CapturedLogs } from '@/__fixtures__/captured_logs';
 import { eventually } from '@/__fixtures__/eventually';
+import { LogLevel } from '@/logger';
 import { apiFailure, loginAs, resetCredentials, SignInWorld, type Step, storedStaffRecord } from './__fixtures__/sign_in_world';
 
 let sim: Simulator;
@@ -205,6 +207,39 @@ describe('renewal', () => {
       expect(world.bloc.authstate?.isAuthenticated).toBe(false);
       expect(world.toasts).toEqual(['label:unknownError']);
     } finally {
+      await shortSim.close();
+    }
+  });
+
+  it.each([
+    ['a refusal that passes (429 twice, then the answer) renews on the third try', 2, true],
+    ['a refusal on every try logs out after the fourth', 4, false],
+  ])('%s', async (_case, refusals, staysSignedIn) => {
+    const shortSim = await startSimulator({ seed: { conversations: 1 }, accessTokenTtlSeconds: 30 });
+    const logs = CapturedLogs.start();
+    try {
+      const world = await SignInWorld.start(shortSim);
+      await firstState(world);
+      loginAs(shortSim, 'casey@halvern.demo');
+      await world.bloc.auth0login();
+      const before = world.httpClient.accessToken;
+      world.getCredentialsCalls.length = 0;
+      shortSim.failNext({ path: '/oauth/token', status: 429, body: { error: 'too_many_requests', error_description: 'Slow down' }, times: refusals });
+      await expect(world.bloc.renewAuth0Credential()).resolves.toBeUndefined();
+      expect(world.getCredentialsCalls).toHaveLength(Math.min(refusals + 1, 4));
+      // (The logout's own wait for push unregistration follows the renewal's pauses.)
+      expect(world.pauses.filter((ms) => ms !== 10_000)).toEqual(Array(Math.min(refusals, 3)).fill(3000));
+      expect(logs.lines.filter((line) => line.level === LogLevel.info && /^\d attempts? fail due to error: CredentialsRejectedException: Slow down$/.test(line.text))).toHaveLength(refusals);
+      expect(world.bloc.authstate?.isAuthenticated).toBe(staysSignedIn);
+      if (staysSignedIn) {
+        expect(world.httpClient.accessToken).not.toBe(before);
+        expect((await world.userRepository.getCurrentUser())?.accessToken).toBe(world.httpClient.accessToken);
+      } else {
+        expect(logs.has(LogLevel.error, 'Failed to renew Auth0 Credential')).toBe(true);
+        expect(world.calls).toContain('clearBoxes');
+      }
+    } finally {
+      logs.stop();
       await shortSim.close();
     }
   });

@@ -4,8 +4,9 @@
  * connection, the single-flight credential renewal and the two-phase logout.
  *
  * Renewal: concurrent callers share one pending renewal; only the caller that started it sees a
- * failure. A renewal that cannot reach the provider keeps the session; one that the provider
- * refuses (no valid credentials, a rejected refresh token) logs out. The renewal's own slot is
+ * failure. Getting the credentials is tried four times, 3 s apart, whatever the failure; a renewal
+ * whose last try could not reach the provider keeps the session; one without valid credentials
+ * logs out at once, and one whose last try the provider refused logs out. The renewal's own slot is
  * freed before that logout runs, and a renewal asked for during a logout returns at once, so a
  * request of the logout (push unregistration) never waits on the renewal that started it.
  *
@@ -421,12 +422,19 @@ export class AuthBloc implements CredentialRenewer {
     }
   }
 
+  /**
+   * Up to four tries, 3 s apart, whatever the failure (a passing error of the provider reads as a
+   * refusal on phones), logged as the app's retry rule logs them; the last failure is thrown.
+   */
   private async getCredentialsWithRetry(manager: Auth0Client['credentialsManager']): Promise<Credentials> {
     for (let attempt = 0; ; attempt += 1) {
       try {
         return await manager.getCredentials(kAuth0Scopes, kAuth0MinTtl);
       } catch (error) {
-        if (!(error instanceof CredentialsUnreachableException) || attempt >= kRenewRetries) throw error;
+        const text = String(error);
+        const number = attempt + 1;
+        logger.i(`${number} attempt${number > 1 ? 's' : ''} fail due to error: ${text}`);
+        if (text.includes('413') || attempt >= kRenewRetries) throw error;
         await this.delay(kRenewRetryPauseMs);
       }
     }

@@ -1,4 +1,4 @@
-import { Locale } from '@/l10n/locale';
+import { Locale, type LocaleCode } from '@/l10n/locale';
 import { supportedLocales } from '@/gen_l10n/lookup_app_localizations';
 
 /**
@@ -27,4 +27,14 @@ export function resolveSupportedLocale(
 /** Whether the locale is one of the supported locales itself (language, script and country). */
 export function isSupportedLocale(locale: Locale, supported: readonly Locale[] = supportedLocales): boolean {
   return supported.some((candidate) => candidate.equals(locale));
+}
+
+/**
+ * The name under which the over-the-air texts of the app's locale are downloaded and held: the
+ * canonical name of the supported locale that the app's locale resolves to, which is the name the
+ * overlay looks texts up under ("pt_BR" for pt_br, "id_ID" for id_id, "en" for en_US, "zh_HK" for
+ * zh_TW).
+ */
+export function textLocaleNameOf(locale: LocaleCode | undefined): string {
+  return resolveSupportedLocale(locale ? new Locale(locale.languageCode, locale.countryCode) : undefined).toString();
 }

@@ -17,7 +17,7 @@ import { ModuleProvider, useModule } from '@/helpers/module_provider';
 import { showError } from '@/helpers/toast';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
-import { backWithOverlaysClosed, pop, popUntilMain, prefetchNamed, pushNamed, pushReplacementNamed, routeKeyOf, safelyOffNamed } from '@/routes/app_navigator';
+import { backWithOverlaysClosed, offAllNamed, pop, popUntilMain, prefetchNamed, pushNamed, routeKeyOf, safelyOffNamed } from '@/routes/app_navigator';
 import { afterFirstScreen } from '@/helpers/start_timeline';
 import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 import type { LazyView } from '@/widgets/lazy_view';
@@ -84,7 +84,8 @@ export function MainRoutePage({ contactsTab, ordersPage, settingsTab }: { contac
         prefetch: (route) => void prefetchNamed(route),
         goBack: pop,
         popUntilMain,
-        openLogin: () => pushReplacementNamed('login'),
+        // Signed out (by the staff member or forced, with any page above): the login page alone stays.
+        openLogin: () => offAllNamed('login'),
         showLoading,
       },
       onUncaughtError: (error) => void globalExceptionCatcher(error),

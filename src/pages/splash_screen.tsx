@@ -16,6 +16,7 @@ import { SettingController } from '@/controllers/setting_controller';
 import { controllerContainer } from '@/helpers/controller_container';
 import { useModule } from '@/helpers/module_provider';
 import { HttpClient } from '@/http_client';
+import { textLocaleNameOf } from '@/l10n/resolve_locale';
 import { logger } from '@/logger';
 import { errorReporting } from '@/platform/error_reporting';
 import { firebase } from '@/platform/firebase';
@@ -75,7 +76,7 @@ export function SplashScreen() {
   useEffect(() => {
     const locale = appServices().locale.currentLocale();
     if (!locale) return;
-    void otaTextService.downloadUpdates(locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode).catch(() => undefined);
+    void otaTextService.downloadUpdates(textLocaleNameOf(locale)).catch(() => undefined);
   });
 
   return <Splash />;

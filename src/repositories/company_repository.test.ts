@@ -5,6 +5,7 @@ import { eventually } from '@/__fixtures__/eventually';
 import { settle } from '@/__fixtures__/real_io';
 import { CompanyStaff } from '@/models/company/company_staff';
 
+import { holdReads } from './__fixtures__/held_reads';
 import { CompanyRepository, kCurrentStaffUserKey, kStaffUserStoreName } from './company_repository';
 
 const platform = setUpPlatform();
@@ -87,6 +88,32 @@ describe('CompanyRepository.getCurrentStaffUser', () => {
     await expect(repository.getCurrentStaffUser()).rejects.toThrow('Fail to get staff due to ');
     expect(await record(devon)).toBeUndefined();
     await expect(repository.getCurrentStaffUser()).resolves.toMatchObject({ userInfo: { id: devon.userId } });
+  });
+
+  it.each([
+    ['with a record', true],
+    ['without a record, fetched from the server', false],
+  ])('a read that a logout overtook leaves nothing behind, in memory or in the store (%s)', async (_case, withRecord) => {
+    const finley = await signIn(platform.sim, 'finley@halvern.demo');
+    if (withRecord) {
+      const staff = await finley.service.getStaffById(finley.userId);
+      await finley.connection.getStore(kStaffUserStoreName).put(kCurrentStaffUserKey, staff.toJson());
+    }
+    const held = holdReads(finley.connection);
+    const uncaught: unknown[] = [];
+    const repository = new CompanyRepository(finley.service, finley.users, { connection: held.connection, onUncaughtError: (error) => void uncaught.push(error) });
+    const reading = repository.getCurrentStaffUser();
+    while (held.waiting === 0) await settle(1);
+    await repository.deleteCurrentStaffUser();
+    held.release();
+    await expect(reading).resolves.toMatchObject({ userInfo: { id: finley.userId } });
+    await settleBackgroundWork();
+    expect(await record(finley)).toBeUndefined();
+    // Nothing in memory either: the next read goes to the (now empty) store and the server again.
+    platform.sim.clearRecordings();
+    await repository.getCurrentStaffUser();
+    expect(staffRequests(finley.userId)).toHaveLength(1);
+    expect(uncaught).toEqual([]);
   });
 
   it('deleting clears memory and the record, and a refresh started before writes nothing after', async () => {

@@ -70,14 +70,18 @@ export class CompanyRepository {
   /** The current staff member: from memory, else from the record (refreshed in the background), else from the server. */
   async getCurrentStaffUser(): Promise<CompanyStaff> {
     if (this.currentStaff) return this.currentStaff;
+    // A read that a delete (a logout) overtook hands its result to its caller and keeps nothing.
+    const generation = this.generation;
+    const overtaken = () => generation !== this.generation;
     const record = await this.store.get(kCurrentStaffUserKey);
     logger.i('Getting current staff user in localDB');
     if (!record) {
       const staff = await this.getCurrentCompanyUser();
-      await this.addOrUpdateCurrentStaffUser(staff);
+      if (!overtaken()) await this.addOrUpdateCurrentStaffUser(staff);
       return staff;
     }
     const stored = CompanyStaff.fromSnapshot(record);
+    if (overtaken()) return stored;
     this.currentStaff ??= stored;
     this.refreshCurrentStaffUser().catch(this.onUncaughtError);
     return this.currentStaff;

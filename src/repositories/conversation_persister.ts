@@ -4,6 +4,8 @@
  * moment later, so a burst of hub events becomes one batch instead of one write per event. A
  * message object that was written once is not written again. Logout stops the writer (after
  * finishing or dropping what is pending) so that nothing reaches the boxes after they are cleared.
+ * A removal wins over every write of the same conversation: a batch that waits for its turn leaves
+ * the removed conversation out, and the box's delete runs after the batch under way.
  */
 import { logger } from '@/logger';
 import type { Conversation } from '@/models/conversation/conversation';
@@ -22,6 +24,8 @@ export interface MessageWriter {
 
 export class ConversationPersister {
   private readonly dirty = new Set<string>();
+  /** Conversations removed since they were last marked: a batch still waiting writes none of them. */
+  private readonly removed = new Set<string>();
   private readonly written = new WeakSet<Message>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
@@ -42,12 +46,28 @@ export class ConversationPersister {
   }
 
   markChanged(conversationId: string | undefined): void {
-    if (conversationId !== undefined && !this.stopped) this.dirty.add(conversationId);
+    if (conversationId === undefined || this.stopped) return;
+    this.dirty.add(conversationId);
+    this.removed.delete(conversationId);
   }
 
-  /** Forgets a pending write of a conversation that was removed. */
+  /** Forgets every pending write of a conversation that was removed. */
   forget(conversationId: string): void {
     this.dirty.delete(conversationId);
+    this.removed.add(conversationId);
+  }
+
+  /**
+   * Removes a conversation: its pending writes are forgotten, and `deleteFromBox` runs once the
+   * batch under way (if any) has been written, so the delete is the last word. Nothing runs once
+   * the writer is stopped.
+   */
+  remove(conversationId: string, deleteFromBox: () => Promise<void>): Promise<void> {
+    this.forget(conversationId);
+    if (this.stopped) return Promise.resolve();
+    const removal = this.writing.then(deleteFromBox);
+    this.writing = removal.catch((error: unknown) => logger.e(`Deleting conversation ${conversationId} failed`, error));
+    return this.writing;
   }
 
   /** Schedules the write of everything marked so far. */
@@ -70,22 +90,25 @@ export class ConversationPersister {
     this.dirty.clear();
     this.onBatch();
     if (ids.length === 0) return this.writing;
-    const conversations: Conversation[] = [];
-    const messages: Message[] = [];
+    const entries: { id: string; conversation: Conversation; messages: Message[] }[] = [];
     for (const id of ids) {
       const conversation = this.lookup(id);
       if (!conversation?.conversationId) continue;
-      conversations.push(conversation);
+      const messages: Message[] = [];
       for (const message of [...(conversation.lastMessage ?? []), ...(conversation.messages ?? [])]) {
         if (this.written.has(message)) continue;
         this.written.add(message);
         messages.push(message);
       }
+      entries.push({ id, conversation, messages });
     }
     this.batches += 1;
     const batch = this.writing.then(async () => {
-      await this.conversations.put(conversations);
-      await Promise.all(messages.map((message) => this.messages.storeMessage(message)));
+      // A conversation removed while this batch waited for its turn stays removed.
+      const kept = entries.filter((entry) => !this.removed.has(entry.id));
+      if (kept.length === 0) return;
+      await this.conversations.put(kept.map((entry) => entry.conversation));
+      await Promise.all(kept.flatMap((entry) => entry.messages).map((message) => this.messages.storeMessage(message)));
     });
     this.writing = batch.catch((error: unknown) => logger.e('Writing conversations to the boxes failed', error));
     return this.writing;

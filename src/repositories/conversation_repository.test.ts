@@ -221,6 +221,34 @@ describe('persisting', () => {
     }
   });
 
+  it('a conversation removed while its writes are under way or waiting stays removed from the box', async () => {
+    await held('conv-00013');
+    await held('conv-00014');
+    await world.repository.flush();
+    // Slow box writes: each put waits until the test lets it go.
+    const put = world.localService.put.bind(world.localService);
+    const waiting: (() => void)[] = [];
+    world.localService.put = async (conversations) => {
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      return put(conversations);
+    };
+    world.repository.resetUnreadCount('conv-00013');
+    world.repository.resetUnreadCount('conv-00014');
+    const first = world.repository.flush();
+    await eventually(() => waiting.length === 1, 'the first batch under way');
+    world.repository.updateLatestMessage('conv-00013', [message({ conversationId: 'conv-00013', messageUniqueID: 'late-1', updatedAt: '2030-01-01T00:00:00Z' })]);
+    const second = world.repository.flush();
+    world.repository.deleteConversationLocally('conv-00013');
+    while (waiting.length > 0) {
+      waiting.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await Promise.all([first, second, world.repository.flush()]);
+    expect(world.conversationsBox.containsKey('conv-00013')).toBe(false);
+    expect(world.conversationsBox.containsKey('conv-00014')).toBe(true);
+    expect(world.repository.conversationMap.has('conv-00013')).toBe(false);
+  });
+
   it('after stopPersisting nothing more is written, even after the boxes are cleared', async () => {
     await held('conv-00011');
     await world.repository.stopPersisting();

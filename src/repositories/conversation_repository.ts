@@ -553,10 +553,7 @@ export class ConversationRepository {
   deleteConversationLocally(conversationId: string): void {
     this.conversations.delete(conversationId);
     this.seenMessages.delete(conversationId);
-    this.persister.forget(conversationId);
-    if (!this.persister.isStopped) {
-      this.localService.deleteConversationById(conversationId).catch((error: unknown) => logger.e(`Deleting conversation ${conversationId} failed`, error));
-    }
+    void this.persister.remove(conversationId, () => this.localService.deleteConversationById(conversationId));
     this.updateConversationMapSubject();
   }
 

@@ -132,6 +132,35 @@ describe('sending a text', () => {
   });
 });
 
+describe('a note', () => {
+  it.each([
+    ['its answer alone', false],
+    ['the hub copy first, then its answer', true],
+  ])("shows Sending, and with %s the platform's copy takes its row", async (_case, hubCopyFirst) => {
+    const { conversationId } = await conversationOn(d, MessageChannel.sms);
+    await d.repository.loadNewMessages(conversationId);
+    const content = `For the team (${_case})`;
+    sim.failNext({ path: `/Conversation/Note/${conversationId}`, delayMs: 300 });
+    const sending = d.repository.addNote({ conversationId, content });
+    const row = async () => real(await latest(conversationId)).find((message) => message.messageContent === content);
+    await eventually(async () => (await row()) !== undefined, 'the note shown');
+    const shown = real(await latest(conversationId));
+    const temporary = (await row())!;
+    expect(temporary).toMatchObject({ status: MessageStatus.Sending, channel: 'note' });
+    if (hubCopyFirst) {
+      // A hub copy of the note while its temporary row is held leaves that row alone.
+      d.repository.addMessage(temporary.copyWith({ messageUniqueID: 'hub-copy-of-the-note', status: MessageStatus.Sent }));
+      expect(await row()).toMatchObject({ messageUniqueID: temporary.messageUniqueID, status: MessageStatus.Sending });
+    }
+    await sending;
+    const server = serverMessages(sim, conversationId).find((entry) => entry.messageContent === content);
+    expect(await row()).toMatchObject({ messageUniqueID: server?.messageUniqueID, messageContent: content });
+    expect((await row())?.status).not.toBe(MessageStatus.Sending);
+    expect(real(await latest(conversationId))).toHaveLength(shown.length);
+    expect(d.local.containsKey({ key: temporary.messageUniqueID ?? '' })).toBe(false);
+  });
+});
+
 describe('a reply', () => {
   it.each([
     ['a text carries the quoted text', 'text', 'text/plain', true, 'Quoted words'],

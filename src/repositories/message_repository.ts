@@ -238,6 +238,20 @@ export class MessageRepository extends MessageSender {
     room.add(uniqueId);
   }
 
+  /**
+   * A send's own answer. It replaces its temporary row at once, a note's too (the hub's copy of a
+   * note leaves a held temporary row alone, so this answer is what ends the note's Sending).
+   */
+  addSentMessage(message: Message): void {
+    const conversationId = message.conversationId;
+    if (conversationId === undefined || message.messageUniqueID === undefined) return;
+    if (message.isNote && this._checkHasTempMessage(message)) {
+      this.addMessages(conversationId, [message]);
+      return;
+    }
+    this.addMessage(message);
+  }
+
   /** Messages of one conversation that came inside a refreshed conversation record. */
   addMessages(conversationId: string, messages: readonly Message[]): void {
     const room = this._safelyGetMessageRoom(conversationId);

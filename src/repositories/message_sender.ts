@@ -60,6 +60,8 @@ export abstract class MessageSender {
 
   protected abstract _safelyGetMessageRoom(conversationId: string): MessageRoom;
   abstract addMessage(message: Message): void;
+  /** A send's own answer: the platform's copy of a message sent from here, in place of its temporary row. */
+  abstract addSentMessage(message: Message): void;
 
   async sendTextMessage(
     send: Omit<TextTemporary, 'channel'> & { channel: MessageChannel } & SendHooks,
@@ -254,7 +256,7 @@ export abstract class MessageSender {
       this._handleMessageSent(temporary, hooks);
       throw error;
     }
-    this.addMessage(result);
+    this.addSentMessage(result);
   }
 
   /** The final failure: the text goes back to the composer and the temporary message goes, else it stays failed. */

@@ -9,6 +9,8 @@ import { openDocumentDatabase } from '@/platform/document_database';
 import { MemoryProtectedStorage } from '@/platform/memory_protected_storage';
 import { kAccessTokenEntry, UserRepository } from '@/repositories/user_repository';
 
+import { holdReads } from './__fixtures__/held_reads';
+
 const expiry = Date.UTC(2026, 11, 21, 10, 30, 0, 123);
 
 describe('UserRepository', () => {
@@ -117,6 +119,25 @@ describe('UserRepository', () => {
   ])('fails to read a stored record of the wrong types: %p', async (record, message) => {
     await connection.getStore('user').put('currentUser', record);
     await expect(new UserRepository(connection, secrets).getCurrentUser()).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['a record with its token in protected storage', false],
+    ['a record of an earlier version with the token in it', true],
+  ])('a read that a logout overtook leaves nothing behind (%s)', async (_case, legacy) => {
+    const { accessToken: _token, ...json } = user.toJson() as Record<string, unknown>;
+    await connection.getStore('user').put('currentUser', legacy ? { ...json, accessToken: 'secret-token' } : json);
+    if (!legacy) await secrets.write(kAccessTokenEntry, 'secret-token');
+    const held = holdReads(connection);
+    const repository = new UserRepository(held.connection, secrets);
+    const reading = repository.getCurrentUser();
+    while (held.waiting === 0) await new Promise((resolve) => setImmediate(resolve));
+    await repository.deleteCurrentUser();
+    held.release();
+    await reading;
+    expect(await repository.getCurrentUser()).toBeUndefined();
+    expect(await stored()).toBeUndefined();
+    expect(await secrets.read(kAccessTokenEntry)).toBeUndefined();
   });
 
   it('reads absent and null fields as absent', () => {

@@ -2,7 +2,8 @@
  * The signed-in user store: one record "currentUser" in the document-database store "user", a copy
  * in memory, and the access token in protected storage under an entry of its own. Records written
  * by earlier versions may still hold "accessToken"; reading moves that token into protected
- * storage and removes it from the record.
+ * storage and removes it from the record. A read that a delete (a logout) overtook leaves nothing
+ * behind: neither the memory copy nor that move.
  */
 import { databaseConnection, type DatabaseConnection } from '@/database_connection';
 import { logger } from '@/logger';
@@ -24,6 +25,8 @@ export class UserRepository {
   private currentUser: User | undefined;
   /** Writes and deletes run one after another, in call order. */
   private writing: Promise<void> = Promise.resolve();
+  /** Raised by each delete, so that a read started before it keeps nothing after it. */
+  private generation = 0;
 
   constructor(
     private readonly connection: DatabaseConnection = databaseConnection,
@@ -38,20 +41,28 @@ export class UserRepository {
     if (this.currentUser) return this.currentUser;
     await this.writing;
     if (this.currentUser) return this.currentUser;
+    const generation = this.generation;
+    const overtaken = () => generation !== this.generation;
     const record = await this.store.get(kCurrentUserKey);
-    if (!record) return undefined;
+    if (!record || overtaken()) return this.currentUser;
     const legacyToken = record[kLegacyTokenKey];
     if (legacyToken !== undefined && legacyToken !== null && typeof legacyToken !== 'string') {
       throw new TypeError(`User.${kLegacyTokenKey}: expected a text, got ${typeof legacyToken}`);
     }
     let token = await this.secrets.read(kAccessTokenEntry);
+    if (overtaken()) return this.currentUser;
     const user = User.fromSnapshot(record, token ?? legacyToken ?? undefined);
     if (kLegacyTokenKey in record) {
       if (token === undefined && typeof legacyToken === 'string') {
         token = legacyToken;
-        await this.secrets.write(kAccessTokenEntry, token);
+        await this.serial(async () => {
+          if (!overtaken()) await this.secrets.write(kAccessTokenEntry, legacyToken);
+        });
       }
-      await this.store.put(kCurrentUserKey, withoutToken(record));
+      await this.serial(async () => {
+        if (!overtaken()) await this.store.put(kCurrentUserKey, withoutToken(record));
+      });
+      if (overtaken()) return this.currentUser;
     }
     this.currentUser ??= user;
     logger.i('Getting current user in localDB');
@@ -71,6 +82,7 @@ export class UserRepository {
 
   deleteCurrentUser(): Promise<void> {
     this.currentUser = undefined;
+    this.generation += 1;
     return this.serial(async () => {
       await this.store.delete(kCurrentUserKey);
       await this.secrets.delete(kAccessTokenEntry);

@@ -128,9 +128,16 @@ it('opens nothing on a Forward to a page that is gone', async () => {
   expect(stack.backs).toBe(0);
 });
 
-it('forgets its entries when "main" goes, and starts again at "/" when it shows again', () => {
+it('forgets its entries when "main" goes, and starts again at "/" when it shows again', async () => {
   stack.set([route('main'), route('chat', 'c1')]);
+  // A logout with the chat open leaves the login page alone: its address is no chat's, and Back runs no app back.
   stack.set([route('login')]);
+  expect(stack.history.address).toBe('/');
+  stack.history.back();
+  await turns();
+  expect(stack.backs).toBe(0);
+  stack.history.forward();
+  await turns();
   stack.history.push('/chat?conversationId=c9', 5);
   stack.set([route('main')]);
   expect(stack.history.address).toBe('/');

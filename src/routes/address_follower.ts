@@ -10,7 +10,8 @@
  *   pages the app closes itself take their entries off again, and that move is not handled again;
  * - with only "main" left, Back is the browser's own; a Forward to an entry whose page is gone
  *   opens nothing (the history goes back to where the app is).
- * Before "main" first shows (splash, login) the address is left alone.
+ * Before "main" first shows (splash, login) the address is left alone; when "main" leaves the stack
+ * (a logout) the entry showing becomes "/".
  */
 import type { Subscription } from 'rxjs';
 
@@ -64,7 +65,9 @@ export class AddressFollower<R extends AddressRoute> {
     if (!this.deps.address.present) return;
     const main = routes.map((route) => route.name).lastIndexOf('main');
     if (main < 0) {
-      // Signed out: the address is left alone until "main" shows again.
+      // Signed out: the signed-in pages' address goes (a reload must not reopen the last chat),
+      // then the address is left alone until "main" shows again.
+      if (this.shown) this.deps.address.replace(kRootAddress, 0);
       this.shown = false;
       this.history = [];
       this.stack = [];

@@ -4,7 +4,7 @@
  * for names the router does not hold). Routes of the state container register their binding's
  * controllers under the route's key and the container disposes them when the route is gone.
  */
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { controllerContainer } from '@/helpers/controller_container';
 import { GlobalContext } from '@/helpers/global_context';
@@ -88,6 +88,17 @@ export function pushReplacementNamed(name: string, args?: unknown): void {
   markLeaving((ref.getRootState()?.routes ?? []).slice(-1));
   const { screen, params } = prepare(name, args);
   ref.dispatch(StackActions.replace(screen, params));
+}
+
+/**
+ * Replaces the whole stack with the named route, alone: every route under it leaves with its
+ * page and controllers, so Back has nothing to go to (the login page after a logout).
+ */
+export function offAllNamed(name: string, args?: unknown): void {
+  const ref = navigator();
+  markLeaving(ref.getRootState()?.routes ?? []);
+  const { screen, params } = prepare(name, args);
+  ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }));
 }
 
 /** The routes that leave now: a route pushed meanwhile registers its own controllers in their place. */

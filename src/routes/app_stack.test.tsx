@@ -11,6 +11,7 @@ import { Locale } from '@/l10n/locale';
 import {
   currentRouteArguments,
   kReopenChatDelayMs,
+  offAllNamed,
   pushNamed,
   pushReplacementNamed,
   routeNames,
@@ -61,6 +62,7 @@ const testRoutes = new Map<string, RouteHandler>([
   ['tiles', (settings) => createPlatformAwareRoute(() => <TilePage />, settings)],
   ['bound', (settings) => containerPageRoute(() => <Text testID="bound-page">bound</Text>, { settings, binding: { dependencies: () => void controllerContainer.put(new BoundController()) } })],
   ['main', (settings) => fadeInPageRoute(<Text testID="main-page">main</Text>, settings)],
+  ['login', (settings) => fadeInPageRoute(<Text testID="login-page">login</Text>, settings)],
   ['chat', handleTestChat],
   ['language', (settings) => createPlatformAwareRoute(() => <Text testID="language-page">language</Text>, settings)],
 ]);
@@ -171,6 +173,29 @@ describe('navigation on the root stack', () => {
     await go(() => pushNamed('tiles'));
     await screen.findByTestId('tile-visit');
     expect(screen.getByTestId('tile-header').props.accessibilityState).toEqual({ expanded: true });
+  });
+
+  it.each([
+    ['main alone', []],
+    ['a chat and a bound page above main', ['chat', 'bound']],
+  ])('offAllNamed with %s leaves that route alone: nothing under it, the old pages and controllers gone', async (_case, above) => {
+    await renderStack(new Router(testRoutes, unknownRouteHandler));
+    await go(() => pushReplacementNamed('main'));
+    for (const name of above) await go(() => pushNamed(name, name === 'chat' ? new ChatRouteArguments('conv-1') : undefined));
+    const bound = above.includes('bound') ? controllerContainer.find(BoundController) : undefined;
+    await go(() => offAllNamed('login'));
+    await screen.findByTestId('login-page');
+    expect(routeNames()).toEqual(['login']);
+    await go(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('main-page')).toBeNull();
+    expect(screen.queryByTestId('chat-page')).toBeNull();
+    expect(bound?.disposed ?? true).toBe(true);
+    // Back has nothing to show; the next sign-in's "main" is the only one.
+    await go(() => pop());
+    expect(routeNames()).toEqual(['login']);
+    await go(() => pushReplacementNamed('main'));
+    expect(routeNames()).toEqual(['main']);
+    expect(screen.getAllByTestId('main-page')).toHaveLength(1);
   });
 
   it("a route's binding registers its controllers before the page and they go with the route", async () => {

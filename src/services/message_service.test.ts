@@ -6,6 +6,9 @@ import { clientFor, conversationOn, kStaffEmail, serverMessages, startMessageSim
 import { MessageChannel } from '@/enum/message_channel';
 import type { HttpClient } from '@/http_client';
 import { MessageService } from '@/services/message_service';
+import { CapturedLogs } from '@/__fixtures__/captured_logs';
+import { kUnsupportedMarker } from '@/constants/unsupported_message';
+import { LogLevel } from '@/logger';
 
 import type { Simulator } from '../../tools/platform-simulator/src';
 
@@ -70,6 +73,27 @@ describe('pages of a conversation', () => {
     expect(await failureOf(service.getMessageByConversationId('conv-00001', 40))).toBe(
       'Exception: Fail to get messages due to app: The request returned an invalid status code of 500.',
     );
+  });
+
+  it("shows the rest of a page when one message's template payload is in another client's form, that one as unsupported", async () => {
+    const conversationId = 'conv-tpl-cloudapi';
+    const response = await client.get(`/Conversation/Message/${conversationId}`, { queryParameters: new Map([['offset', 0], ['limit', 40]]) });
+    const page = JSON.parse(JSON.stringify(response.data)) as Record<string, unknown>[];
+    // A button's index written as text, as the Cloud API's own request form has it.
+    const odd = page.findIndex((message) => /"index":0\b/.test(JSON.stringify(message)));
+    expect(odd).toBeGreaterThanOrEqual(0);
+    page[odd] = JSON.parse(JSON.stringify(page[odd]).replace(/"index":0\b/, '"index":"0"')) as Record<string, unknown>;
+    const logs = CapturedLogs.start();
+    try {
+      sim.failNext({ path: `/Conversation/Message/${conversationId}`, method: 'GET', status: 200, body: page });
+      const read = await service.getMessageByConversationId(conversationId, 40);
+      expect(read.map((message) => message.messageUniqueID)).toEqual(page.map((message) => message.messageUniqueID));
+      expect(read[odd]).toMatchObject({ messageType: 'text', messageContent: kUnsupportedMarker, conversationId, createdAt: page[odd]!.createdAt });
+      expect(read.filter((message) => message.messageContent === kUnsupportedMarker)).toHaveLength(1);
+      expect(logs.has(LogLevel.warning, `Message ${String(page[odd]!.messageUniqueID)} cannot be read and shows as unsupported: `)).toBe(true);
+    } finally {
+      logs.stop();
+    }
   });
 
   it('fails a unique id that the platform does not hold with its own text', async () => {

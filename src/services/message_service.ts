@@ -4,6 +4,7 @@
  * platform refuses as a duplicate ("sent before") is settled by fetching the stored message by its
  * checksum, so a message that did reach the platform is never reported failed or sent twice.
  */
+import { kUnsupportedMarker } from '@/constants/unsupported_message';
 import { getStringFromEnum } from '@/enum/enum_strings';
 import type { MessageChannel } from '@/enum/message_channel';
 import { ApiException } from '@/exceptions/api_exception';
@@ -14,6 +15,7 @@ import type { CancelToken } from '@/helpers/cancel_token';
 import { isJsonObject, type JsonMap, type JsonValue } from '@/helpers/json_reader';
 import { mime } from '@/helpers/mime';
 import type { HttpClient } from '@/http_client';
+import { logger } from '@/logger';
 import { Conversation } from '@/models/conversation/conversation';
 import { Message } from '@/models/conversation/message/message';
 import type { ExtendedMessagePayload } from '@/models/templates/extended_message_payload';
@@ -132,7 +134,7 @@ export class MessageService {
       ]);
       if (query.channel) parameters.set('channel', getStringFromEnum(query.channel));
       const response = await this.httpClient.get(apiPath`/Conversation/Message/${conversationId}`, { queryParameters: parameters });
-      return this._formatResponse(response.data);
+      return this._formatPage(response.data);
     });
   }
 
@@ -325,6 +327,23 @@ export class MessageService {
     return (data as unknown[]).map((element) => Message.fromJson(element));
   }
 
+  /**
+   * A page of a chat's messages. Each message is read strictly; one that cannot be read (a nested
+   * payload another client wrote in another form) is logged and kept as the unsupported-message
+   * bubble, so the rest of the page still shows.
+   */
+  private _formatPage(data: unknown): Message[] {
+    if (data === null || data === undefined) return [];
+    if (!Array.isArray(data)) throw new PlainException(`A message list was expected: ${JSON.stringify(data)}`);
+    return (data as unknown[]).flatMap((element) => {
+      try {
+        return [Message.fromJson(element)];
+      } catch (error) {
+        return unreadableMessage(element, error);
+      }
+    });
+  }
+
   private _getFormDataFromFilePaths(paths: readonly string[]): Promise<MultipartFilePart[]> {
     return Promise.all(
       paths.map(async (path) => readMultipartFile({ path, filename: path.slice(path.lastIndexOf('/') + 1), contentType: (await mime(path)) ?? kDefaultPartType })),
@@ -348,10 +367,26 @@ export class MessageService {
       const parameters: Record<string, string | number | boolean> = { offset: 0, limit: 10, isFromUser: false };
       if (channelId !== null && channelId !== undefined) parameters.channelIds = String(channelId);
       const response = await this.httpClient.get(apiPath`/Conversation/Message/${conversationId}`, { queryParameters: parameters });
-      return this._formatResponse(response.data);
+      return this._formatPage(response.data);
     });
     const found = messages.find((message) => message.messageChecksum === checksum);
     if (!found) throw new PlainException(`Fail to get messages due to Exception: No message found with checksum ${checksum}`);
     return found;
+  }
+}
+
+/** The fields that place a message in its chat; an unreadable message keeps only these. */
+const kPlacingKeys = ['id', 'conversationId', 'messageUniqueID', 'messageChecksum', 'channel', 'channelName', 'isSentFromHalvern', 'createdAt', 'updatedAt', 'timestamp', 'status'];
+
+/** An unreadable message of a page as the unsupported-message bubble; nothing when not even its place can be read. */
+function unreadableMessage(element: unknown, error: unknown): Message[] {
+  const json = element !== null && typeof element === 'object' && !Array.isArray(element) ? (element as Record<string, unknown>) : {};
+  const uniqueId = typeof json.messageUniqueID === 'string' ? json.messageUniqueID : String(json.id ?? '?');
+  logger.w(`Message ${uniqueId} cannot be read and shows as unsupported: ${error instanceof Error ? error.message : String(error)}`);
+  const placing = Object.fromEntries(kPlacingKeys.filter((key) => key in json).map((key) => [key, json[key]]));
+  try {
+    return [Message.fromJson({ ...placing, messageType: 'text', messageContent: kUnsupportedMarker })];
+  } catch {
+    return [];
   }
 }

@@ -3,9 +3,10 @@ import { loadAppLocalizations } from '@/gen_l10n/lookup_app_localizations';
 import type { PhraseLocalizations } from '@/gen_l10n/phrase_localizations';
 import enTexts from '@/l10n/app_en.json';
 import placeholderTypes from '@/l10n/placeholder_types.json';
-import { Locale } from '@/l10n/locale';
+import { Locale, type LocaleCode } from '@/l10n/locale';
 import type { OtaTextLookup } from '@/l10n/ota_text_lookup';
 import { PhraseLocalizationsDelegate } from '@/l10n/phrase_localizations_delegate';
+import { resolveSupportedLocale, textLocaleNameOf } from '@/l10n/resolve_locale';
 import { logger, LogLevel } from '@/logger';
 import { MemoryOtaTextStore } from '@/platform/ota_text_store';
 import { OtaTextServer } from '@/services/__fixtures__/ota_text_server';
@@ -136,6 +137,25 @@ describe('the overlay', () => {
     baseUrl = await server.start();
   });
 
+  it.each([
+    [{ languageCode: 'pt', countryCode: 'br' }, 'pt_BR'],
+    [{ languageCode: 'id', countryCode: 'id' }, 'id_ID'],
+    [{ languageCode: 'in', countryCode: 'ID' }, 'id_ID'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'en'],
+    [{ languageCode: 'zh', countryCode: 'TW' }, 'zh_HK'],
+    [{ languageCode: 'pt', countryCode: 'PT' }, 'pt_BR'],
+    [{ languageCode: 'zh', countryCode: 'HK' }, 'zh_HK'],
+    [{ languageCode: 'zh' }, 'zh'],
+    [{ languageCode: 'fr', countryCode: 'FR' }, 'en'],
+  ] as [LocaleCode, string][])('downloads the texts of the phone locale %j under %s, where the overlay it shows finds them', async (code, name) => {
+    server.publish(name, 'v1', { logout: `Remote logout ${name}` });
+    expect(textLocaleNameOf(code)).toBe(name);
+    const shown = resolveSupportedLocale(new Locale(code.languageCode, code.countryCode));
+    const texts = (await new PhraseLocalizationsDelegate(service).load(shown)) as PhraseLocalizations;
+    await service.downloadUpdates(textLocaleNameOf(code));
+    expect(texts.logout).toBe(`Remote logout ${name}`);
+  });
+
   it('gives the built-in texts when the service was never set up', async () => {
     const idle = new OtaTextService(new MemoryOtaTextStore());
     await idle.downloadUpdates('en');
@@ -203,7 +223,7 @@ describe('the set-up from the environment file', () => {
     [Flavor.PRODUCTION, 'prod'],
     [Flavor.ETA, 'prod'],
   ])('%s uses the %s secret', (flavor, secret) => {
-    expect(otaTextSetupFromEnv(env, flavor)).toEqual({ distributionId: 'demo-distribution', secret, baseUrl: undefined });
+    expect(otaTextSetupFromEnv({ ...env, PHRASE_OTA_URL: 'https://elsewhere.example' }, flavor)).toEqual({ distributionId: 'demo-distribution', secret });
   });
 
   it('names a missing setting', () => {

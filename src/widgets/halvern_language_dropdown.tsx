@@ -15,6 +15,7 @@ import { showLoading } from '@/helpers/loading_overlay';
 import { useRx } from '@/helpers/use_observable';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { canonicalLanguageCode } from '@/l10n/locale';
+import { textLocaleNameOf } from '@/l10n/resolve_locale';
 import { otaTextService } from '@/services/ota_text_service';
 import { Glyph } from '@/widgets/icons/glyph';
 
@@ -72,7 +73,7 @@ export function HalvernLanguageDropdown({ onChanged }: { onChanged: () => void }
     await settings.updateLocale(locale);
     settings.signInLanguageIndex.call(kept);
     await new Promise((resolve) => setTimeout(resolve, kAfterLanguageChangeMs));
-    await otaTextService.downloadUpdates(locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode);
+    await otaTextService.downloadUpdates(textLocaleNameOf(locale));
     onChanged();
     close();
   };

@@ -45,9 +45,10 @@ afterEach(() => {
 
 describe('the sign-in language drop-down', () => {
   it.each([
-    [4, { languageCode: 'pt', countryCode: 'br' }, 'pt_br'],
+    [4, { languageCode: 'pt', countryCode: 'br' }, 'pt_BR'],
     [1, { languageCode: 'zh', countryCode: 'HK' }, 'zh_HK'],
   ])('choice %i: the overlay covers the page for the wait, then the texts of %j are fetched and the page told', async (index, locale, localeName) => {
+    server.publish(localeName, 'v1', { logout: `Remote logout ${localeName}` });
     const changed: string[] = [];
     render(
       <AppLocalizationsScope locale={Locale.parse('en')} delegate={appLocalizationsDelegate} isRoot>
@@ -75,6 +76,8 @@ describe('the sign-in language drop-down', () => {
     expect(fetched()).toBe(1);
     // The page is told after the download answered, and the overlay goes with it.
     expect(changed).toEqual([`${before + 1}`]);
+    // Held under the name the overlay of that language looks texts up under.
+    expect(otaTextService.lookup(localeName, 'logout', {})).toBe(`Remote logout ${localeName}`);
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
   });
 });

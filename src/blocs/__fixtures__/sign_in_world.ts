@@ -125,6 +125,8 @@ export class SignInWorld {
   readonly hubs: SocketConnection | undefined;
   readonly tokensAtUnregister: (string | undefined)[] = [];
   readonly getCredentialsCalls: number[] = [];
+  /** The pauses the bloc waited (its delays are not waited here), in milliseconds. */
+  readonly pauses: number[] = [];
   readonly reported: unknown[] = [];
   box!: Box;
   bloc!: AuthBloc;
@@ -292,7 +294,7 @@ export class SignInWorld {
       crashLog: () => undefined,
       reportError: (error) => void this.reported.push(error),
       createAuth0Client: () => this.client(),
-      delay: async () => {},
+      delay: async (milliseconds) => void this.pauses.push(milliseconds),
     };
   }
 }

@@ -17,9 +17,15 @@ export type SupportedChannelsRule = (conversation: Conversation) => MessageChann
 let contactCacheLookup: ContactCacheLookup | undefined;
 let supportedChannelsRule: SupportedChannelsRule | undefined;
 
-/** Registers (or, with undefined, removes) the contact cache, e.g. on sign-in and logout. */
-export function registerContactCacheLookup(lookup: ContactCacheLookup | undefined): void {
+/**
+ * Registers (or, with undefined, removes) the contact cache, e.g. on sign-in and logout; gives the
+ * removal of this registration, which leaves a later one in place.
+ */
+export function registerContactCacheLookup(lookup: ContactCacheLookup | undefined): () => void {
   contactCacheLookup = lookup;
+  return () => {
+    if (contactCacheLookup === lookup) contactCacheLookup = undefined;
+  };
 }
 
 export function registerSupportedChannelsRule(rule: SupportedChannelsRule | undefined): void {

@@ -8,6 +8,7 @@
 import { memo, type ReactNode, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { kUnsupportedMarker } from '@/constants/unsupported_message';
 import { Rx } from '@/controllers/rx';
 import { MessageStatus } from '@/enum/message_status';
 import { kCaptionLinkifiers } from '@/helpers/link_finders';
@@ -34,7 +35,7 @@ import { VideoMessage } from '@/widgets/messages/video_message';
 
 import { messageFileUrl, useMessageViewServices } from './message_view_services';
 
-export const kUnsupportedMarker = '<Unsupported Message Type>';
+export { kUnsupportedMarker };
 const kUnsupportedType = 'Unsupported message type';
 const kNoProducts = new Rx<readonly ECommerceProduct[]>([]);
 

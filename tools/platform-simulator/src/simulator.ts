@@ -2,6 +2,7 @@
  * The whole simulated platform: the REST API with both hubs on one port, the identity
  * provider on a second and the global domain (workspace lookup) on a third.
  */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -10,7 +11,7 @@ import express from 'express';
 import { controlRoutes } from './control/control_routes';
 import { FaultScript, type FaultRule } from './control/faults';
 import { Recorder, type RecordedRequest } from './control/recorder';
-import { createMainHub } from './hubs/main_hub';
+import { createMainHub, deviceGroup } from './hubs/main_hub';
 import { ReliableHub, type ReliableRecord } from './hubs/reliable_hub';
 import type { HubInvocationRecord, SignalRHub } from './hubs/signalr_server';
 import { IdentityProvider } from './identity/identity_provider';
@@ -83,6 +84,19 @@ export interface SimulatorControl {
   restartHub(hub: 'main' | 'reliable'): void;
   stopHub(hub: 'main' | 'reliable'): void;
   startHub(hub: 'main' | 'reliable'): void;
+  /** Holds the hub's negotiations back (a client's start stays in flight) until `releaseHubStarts`. */
+  holdHubStarts(hub: 'main' | 'reliable'): void;
+  /** Answers the held negotiations; gives how many there were. */
+  releaseHubStarts(hub: 'main' | 'reliable'): number;
+  /** How many negotiations of the hub are held back now. */
+  heldHubStarts(hub: 'main' | 'reliable'): number;
+  /**
+   * A sign-in of the account on another device of that type takes its session over, as the
+   * device registration with take-over does: the active sessions of that type become inactive, each
+   * of their devices is told "ForceLogout", and the other device's session is the active one. Gives
+   * how many sessions were taken over.
+   */
+  takeOverDeviceSessions(email: string, deviceType: 'Mobile' | 'Web'): number;
   failNext(rule: FaultRule): void;
   /** Forgets the scripted rules and lets every held request go on. */
   clearFaults(): void;
@@ -279,6 +293,8 @@ export class Simulator implements SimulatorControl {
     });
 
     apps.identity.use(cors());
+    // Scripted failures reach the provider's routes too (a slow "/v2/logout", say).
+    apps.identity.use(this.faults.middleware());
     apps.identity.use(this.identity.router());
     apps.identity.use(notFoundJson());
 
@@ -452,6 +468,36 @@ export class Simulator implements SimulatorControl {
 
   startHub(hub: 'main' | 'reliable'): void {
     this.hub(hub).start();
+  }
+
+  holdHubStarts(hub: 'main' | 'reliable'): void {
+    this.hub(hub).holdStarts();
+  }
+
+  releaseHubStarts(hub: 'main' | 'reliable'): number {
+    return this.hub(hub).releaseStarts();
+  }
+
+  heldHubStarts(hub: 'main' | 'reliable'): number {
+    return this.hub(hub).heldStartCount;
+  }
+
+  takeOverDeviceSessions(email: string, deviceType: 'Mobile' | 'Web'): number {
+    const account = this.store.accounts.find((entry) => entry.email === email);
+    if (!account) throw new RangeError(`No account ${email}`);
+    const userId = account.loginAs?.userId ?? account.userId;
+    const now = new Date().toISOString();
+    const sessions = this.store.deviceSessions.get(userId) ?? [];
+    this.store.deviceSessions.set(userId, sessions);
+    const taken = sessions.filter((session) => session.deviceType === deviceType && session.sessionStatus === 'Active');
+    for (const session of taken) {
+      session.sessionStatus = 'Inactive';
+      session.updatedAt = now;
+      this.mainHub.sendToGroup(deviceGroup(userId, session.uuid), 'ForceLogout', [{ uuid: session.uuid, reason: 'TakenOver' }]);
+    }
+    const deviceName = deviceType === 'Web' ? 'Chrome on another computer' : 'Another phone';
+    sessions.push({ uuid: crypto.randomUUID(), deviceName, deviceType, sessionStatus: 'Active', createdAt: now, updatedAt: now });
+    return taken.length;
   }
 
   failNext(rule: FaultRule): void {

@@ -74,11 +74,30 @@ export function controlRoutes(control: SimulatorControl): express.Router {
   router.post('/__control/hubs/:hub/:action', (req, res) => {
     const hub = hubName(req.params.hub);
     const action = req.params.action;
-    if (!hub || !['restart', 'stop', 'start'].includes(action)) return void res.status(404).json({ message: 'Unknown hub or action' });
+    if (!hub || !['restart', 'stop', 'start', 'hold-starts', 'release-starts'].includes(action)) {
+      return void res.status(404).json({ message: 'Unknown hub or action' });
+    }
     if (action === 'restart') control.restartHub(hub);
     else if (action === 'stop') control.stopHub(hub);
-    else control.startHub(hub);
+    else if (action === 'start') control.startHub(hub);
+    else if (action === 'hold-starts') control.holdHubStarts(hub);
+    else return void res.json({ released: control.releaseHubStarts(hub) });
     res.json({});
+  });
+  router.get('/__control/hubs/:hub/held-starts', (req, res) => {
+    const hub = hubName(req.params.hub);
+    if (!hub) return void res.status(404).json({ message: 'Unknown hub' });
+    res.json({ held: control.heldHubStarts(hub) });
+  });
+  router.post('/__control/device-sessions/take-over', (req, res) => {
+    const { email, deviceType } = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof email !== 'string' || email === '') return void res.status(400).json({ message: 'email is required' });
+    if (deviceType !== 'Mobile' && deviceType !== 'Web') return void res.status(400).json({ message: 'deviceType must be "Mobile" or "Web"' });
+    try {
+      res.json({ takenOver: control.takeOverDeviceSessions(email, deviceType) });
+    } catch (error) {
+      res.status(404).json({ message: (error as Error).message });
+    }
   });
   router.post('/__control/push/send', (req, res) => {
     const body = (req.body ?? {}) as Record<string, unknown>;

@@ -166,6 +166,49 @@ describe('main hub', () => {
     await expect(connection.invoke('ConversationTyping', DEMO_COMPANY_ID, 'other-conv-00001', casey.userId)).rejects.toThrow(/unauthorized/);
   });
 
+  it('holds starts back through the control API until released, then answers them in order', async () => {
+    const control = (path: string, method = 'POST') => fetch(`${sim.restUrl}/__control/${path}`, { method }).then(async (response) => ({ status: response.status, body: (await response.json()) as Record<string, unknown> }));
+    expect((await control('hubs/main/hold-starts')).status).toBe(200);
+    const connection = connect(sim.mainHubUrl);
+    let started = false;
+    const start = connection.start().then(() => (started = true));
+    await waitFor(() => sim.heldHubStarts('main') === 1);
+    expect(await control('hubs/main/held-starts', 'GET')).toEqual({ status: 200, body: { held: 1 } });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(started).toBe(false);
+    expect(await control('hubs/main/release-starts')).toEqual({ status: 200, body: { released: 1 } });
+    await start;
+    await connection.invoke('AddToGroup', companyGroup);
+    expect(sim.emitToCompany('OnConversationNoteReceived', { id: 1 })).toBeGreaterThanOrEqual(1);
+    expect((await control('hubs/other/hold-starts')).status).toBe(404);
+  });
+
+  it('takes the device sessions of an account over through the control API: each device is told ForceLogout', async () => {
+    const takeOver = (body: unknown) =>
+      fetch(`${sim.restUrl}/__control/device-sessions/take-over`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(async (response) => ({ status: response.status, body: (await response.json()) as Record<string, unknown> }));
+    const register = await fetch(`${sim.restUrl}/Account/Register/device`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ deviceName: 'Pixel', deviceType: 'Web', uuid: 'device-one', isTakeOver: false }),
+    });
+    expect(register.status).toBe(200);
+    const connection = connect(sim.mainHubUrl);
+    await connection.start();
+    await connection.invoke('DeviceAddToGroup', 'device-one');
+    const event = next(connection, 'ForceLogout');
+    expect(await takeOver({ email: 'casey@halvern.demo', deviceType: 'Web' })).toEqual({ status: 200, body: { takenOver: 1 } });
+    await expect(event).resolves.toEqual([{ uuid: 'device-one', reason: 'TakenOver' }]);
+    // The other device holds the session now: this one is refused without a take-over.
+    const again = await fetch(`${sim.restUrl}/Account/Register/device`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ deviceName: 'Pixel', deviceType: 'Web', uuid: 'device-one', isTakeOver: false }),
+    });
+    expect(again.status).toBe(400);
+    expect((await takeOver({ email: 'casey@halvern.demo', deviceType: 'Tablet' })).status).toBe(400);
+    expect((await takeOver({ email: 'nobody@halvern.demo', deviceType: 'Web' })).status).toBe(404);
+  });
+
   it('refuses a connection without a valid token', async () => {
     await expect(connect(sim.mainHubUrl, 'not-a-token').start()).rejects.toThrow(/401/);
   });

@@ -89,6 +89,8 @@ export class SignalRHub {
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly methods: Map<string, HubMethod>;
   private stopped = false;
+  /** Negotiations held back (while `holdStarts` holds), answered in order at `releaseStarts`. */
+  private heldStarts: (() => void)[] | undefined;
 
   constructor(private readonly options: HubOptions) {
     this.methods = new Map(Object.entries(options.methods).map(([name, method]) => [name.toLowerCase(), method]));
@@ -102,8 +104,30 @@ export class SignalRHub {
     return this.options.matches(path);
   }
 
+  /** Holds every negotiation back from now on, so that a client's start stays in flight until released. */
+  holdStarts(): void {
+    this.heldStarts ??= [];
+  }
+
+  /** Answers the held negotiations, in order, and holds no more; gives how many there were. */
+  releaseStarts(): number {
+    const held = this.heldStarts ?? [];
+    this.heldStarts = undefined;
+    for (const answer of held) answer();
+    return held.length;
+  }
+
+  /** How many negotiations are held back now. */
+  get heldStartCount(): number {
+    return this.heldStarts?.length ?? 0;
+  }
+
   /** POST {hub}/negotiate */
   negotiate(req: IncomingMessage, res: ServerResponse, hubPath: string): void {
+    if (this.heldStarts) {
+      this.heldStarts.push(() => this.negotiate(req, res, hubPath));
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://localhost');
     const json = (status: number, body: unknown): void => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
