@@ -177,6 +177,31 @@ describe('the kept state', () => {
   });
 });
 
+describe('each chat keeps its own draft', () => {
+  // The composer of chat A keeps its text when it goes, before or after chat B's binding moves the composer.
+  it.each([
+    ['A goes before B opens', ['leaveA', 'enterB']],
+    ['B opens over A, then A goes', ['enterB', 'leaveA']],
+  ])('%s: A\'s draft is under A, B starts empty, and back in A the draft is there', async (_case, order) => {
+    const { composer: c } = await composer({ v2: true });
+    const bucket = new PageStorageBucket();
+    c.enterChatroom('conv-a', bucket);
+    // What chat A's composer does when it goes.
+    const leaveA = () => c.storeSessionOf('conv-a');
+    type(c, 'Draft for A');
+    for (const step of order) {
+      if (step === 'leaveA') leaveA();
+      else c.enterChatroom('conv-b', bucket);
+    }
+    expect(c.textEditingController.text).toBe('');
+    expect(bucket.read('chatroom-input-conv-a')).toEqual(expect.objectContaining({ text: 'Draft for A' }));
+    expect(bucket.read<{ text: string }>('chatroom-input-conv-b')?.text ?? '').toBe('');
+    c.storeSessionOf('conv-b');
+    c.enterChatroom('conv-a', bucket);
+    expect(c.textEditingController.text).toBe('Draft for A');
+  });
+});
+
 describe('the edit mode', () => {
   it.each([
     ['note', EditMode.note],
