@@ -153,6 +153,14 @@ describe('the mentioned colleague', () => {
     expect([c.textEditingController.text, c.mentionedStaff]).toEqual(['Hi ', undefined]);
   });
 
+  it.each([['Ann | Sales'], ['Ro٩za'], ['Mi۶ra']])('V2: a colleague named %j stays mentioned through the next keystrokes', async (displayName) => {
+    const { composer: c } = await composer({ v2: true });
+    const named = new CompanyStaff({ userInfo: new HalvernAccount({ id: 'named', displayName }) });
+    mention(c, named);
+    type(c, `${c.textEditingController.text}p`, `${c.textEditingController.text}pl`);
+    expect(c.mentionedStaff).toBe(named);
+  });
+
   it('stays while the text holds the mention', async () => {
     const { composer: c } = await composer({ v2: true });
     mention(c);

@@ -28,7 +28,7 @@ import type { ChatroomViews } from '@/helpers/chatroom_views';
 import type { ControllerContainer } from '@/helpers/controller_container';
 import { FocusNode } from '@/helpers/focus_node';
 import type { PageStorageBucket } from '@/helpers/page_storage_bucket';
-import { RichBlock, RichTextController, type TextEditingValue } from '@/helpers/rich_text_controller';
+import { RichBlock, richBlockLabel, RichTextController, type TextEditingValue } from '@/helpers/rich_text_controller';
 import type { CompanyStaff } from '@/models/company/company_staff';
 import type { KeyboardVisibility } from '@/platform/keyboard_visibility';
 import type { Preferences } from '@/preferences';
@@ -215,7 +215,11 @@ export class ChatroomInputController {
       this._useMentionStaffMiddleware(value.text);
     }
     // A mention that left the text is forgotten, however it left (one backspace or a deleted selection).
-    if (this.mentionedStaff && !value.text.includes(mentionText(this.mentionedStaff))) this.mentionedStaff = undefined;
+    // The V2 composer's mention is a block, whose label leaves some characters of the name out.
+    if (this.mentionedStaff) {
+      const shown = this.deps.hasFeature(kInputV2Feature) ? richBlockLabel(mentionText(this.mentionedStaff)) : mentionText(this.mentionedStaff);
+      if (!value.text.includes(shown)) this.mentionedStaff = undefined;
+    }
     this.lastValue = value;
   }
 
