@@ -271,6 +271,23 @@ describe('forwarding from the sheet', () => {
     expect(JSON.stringify(sends()[0]!.body)).toContain('Price list');
   });
 
+  it("sends to the one chosen conversation only once its newest messages have loaded", async () => {
+    const id = whatsappIds()[1]!;
+    const loads = () => worlds.sim.requests().filter((r) => r.method === 'GET' && r.path === `/Conversation/Message/${id}`);
+    worlds.sim.failNext({ path: `/Conversation/Message/${id}`, method: 'GET', delayMs: 400 });
+    let sentWhileLoading = false;
+    let done = false;
+    const forwarding = forward([id], 'Price list').finally(() => void (done = true));
+    while (!done) {
+      if (sends().length > 0 && loads().some((r) => r.status === undefined)) sentWhileLoading = true;
+      await settle(10);
+    }
+    expect(await forwarding).toBeUndefined();
+    expect(loads().length).toBeGreaterThan(0);
+    expect(sends()).toHaveLength(1);
+    expect(sentWhileLoading).toBe(false);
+  });
+
   it('sends to every chosen conversation and opens none of them', async () => {
     const ids = whatsappIds().slice(0, 3);
     expect(await forward(ids, 'Price list')).toBeUndefined();

@@ -151,7 +151,8 @@ export class UriLinkController {
 
   /**
    * The forward sheet's action: closes the sheet (and the page under it, unless it is "main"),
-   * opens the chat when one conversation was chosen, and sends the text to every chosen one. Every
+   * opens the chat when one conversation was chosen and waits for its newest messages when they
+   * were never fetched, then sends the text to every chosen one. Every
    * send runs to its end; then the first failure shows its toast and goes on to the caller.
    */
   async _forwardMessage(conversationIds: readonly string[], message?: string): Promise<void> {
@@ -166,7 +167,10 @@ export class UriLinkController {
       this.deps.navigation.pushChat(new ChatRouteArguments(only));
       if (!messages.checkHasFetched(only)) await messages.loadNewMessages(only);
     };
-    const outcomes = await Promise.allSettled([opening(), ...conversationIds.map((id) => this.forwardTo(id, message, group, messages))]);
+    // The one chosen chat is open with its newest page before the send, so the sent row is drawn
+    // over the loaded list and not replaced when the first page arrives.
+    const opened = await Promise.allSettled([opening()]);
+    const outcomes = [...opened, ...(await Promise.allSettled(conversationIds.map((id) => this.forwardTo(id, message, group, messages))))];
     const failure = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
     if (!failure) return;
     this.deps.showError(this.deps.failedText());
