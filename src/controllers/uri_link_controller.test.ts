@@ -197,6 +197,8 @@ describe('a "chat" link', () => {
     const expected = opens === 'held' ? held : opens === 'unheld' ? unheld : undefined;
     expect(screen.top.args?.conversationId).toBe(expected);
     expect(screen.top.args?.initialText).toBe(initialText);
+    // A chat found by the number keeps it, so that the browser's address finds it the same way after a reload.
+    expect(screen.top.args?.phoneNumber).toBe(opens === 'unheld' ? phoneOf(unheld!) : undefined);
     // Nothing is fetched by the link's id; the loading overlay closes on every path.
     expect(worlds.sim.requests().filter((r) => r.path.startsWith('/Conversation/conv-nope'))).toEqual([]);
     expect(screen.overlays).toBe(0);

@@ -135,7 +135,7 @@ export class UriLinkController {
       if (!contact) return false;
       const conversationId = contact.conversationId ?? (contact.id === undefined ? undefined : await this.deps.conversations.getConversationIdByContactId(contact.id));
       if (conversationId === undefined) return false;
-      this.open(conversationId, message);
+      this.open(conversationId, message, phoneNumber);
       return true;
     } catch (error) {
       logger.e(`UriLinkController[_onPhoneNumberProvided] fail to search phone number, ${String(error)}`, error);
@@ -145,8 +145,8 @@ export class UriLinkController {
     }
   }
 
-  private open(conversationId: string, message: string | undefined): void {
-    this.deps.navigation.openChat(new ChatRouteArguments(conversationId, undefined, undefined, undefined, message)).catch(this.deps.onUncaughtError);
+  private open(conversationId: string, message: string | undefined, phoneNumber?: string): void {
+    this.deps.navigation.openChat(new ChatRouteArguments(conversationId, undefined, undefined, undefined, message, phoneNumber)).catch(this.deps.onUncaughtError);
   }
 
   /**
