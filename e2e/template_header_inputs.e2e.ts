@@ -1,7 +1,8 @@
 /*
  * A Cloud API template with values in both its body and its text header, in the browser build
  * against the simulator: the header step goes on only once its own value is filled (a filled body
- * does not carry it on), and the send carries the values as typed.
+ * does not carry it on), and the send carries the values as typed; and the schedule picker, whose
+ * wheels open at the time an untouched Schedule takes.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -89,5 +90,38 @@ describe('template header values', () => {
         expect.objectContaining({ type: 'body', parameters: [{ type: 'text', text: 'Ada' }, { type: 'text', text: 'Monday' }] }),
       ]),
     });
+  });
+
+  it('opens the schedule picker with each wheel at the time an untouched Schedule takes', async () => {
+    await page.evaluate(() => window.__halvernE2E!.setFeature('INPUT_V2', true));
+    await page.evaluate(() => window.__halvernE2E!.setFeature('SCHEDULED_TEMPLATE', true));
+    try {
+      await page.evaluate(() => window.__halvernE2E!.openChat('conv-tpl-twilio'));
+      await page.getByTestId('chatroom-page-conv-tpl-twilio').last().waitFor({ timeout: 20000 });
+      await page.getByTestId('chatroom-page-conv-tpl-twilio').last().getByTestId('template-tip-button').click();
+      await page.getByTestId('template-row-delivery_slot-en').click();
+      await page.getByTestId('template-next').click();
+      await typeInto(page, 'template-input-1', 'Monday 09:00');
+      await page.getByTestId('template-done').click();
+      await page.getByTestId('template-step-PreviewMessage').waitFor();
+      await page.getByTestId('template-schedule').click();
+      await page.getByTestId('schedule-picker').waitFor();
+      await page.waitForTimeout(500);
+      // In each column, the selected row (drawn in bold) lies within the column's visible box.
+      const columns = await page.evaluate(() =>
+        ['month', 'day', 'hour', 'minute'].map((key) => {
+          const column = document.querySelector(`[data-testid="picker-${key}"]`) as HTMLElement;
+          const box = column.getBoundingClientRect();
+          const selected = Array.from(column.querySelectorAll('[data-testid^="picker-"]')).find((row) => Array.from(row.querySelectorAll('*')).some((node) => getComputedStyle(node).fontWeight === '600'));
+          const at = selected?.getBoundingClientRect();
+          return { key, shown: at !== undefined && at.top >= box.top - 1 && at.bottom <= box.bottom + 1 };
+        }),
+      );
+      expect(columns).toEqual(['month', 'day', 'hour', 'minute'].map((key) => ({ key, shown: true })));
+      await page.getByTestId('schedule-picker-cancel').click();
+      await page.getByTestId('schedule-picker').waitFor({ state: 'detached', timeout: 5000 });
+    } finally {
+      await page.evaluate(() => window.__halvernE2E!.setFeature('SCHEDULED_TEMPLATE', false));
+    }
   });
 });
