@@ -117,7 +117,8 @@ describe('deep links and the browser address', () => {
       await fresh.fill('#password', app.sim.demoPassword);
       await fresh.click('button[type=submit]');
       await chatShows(fresh, id);
-      expect(path(fresh)).toBe(`/chat?conversationId=${id}`);
+      // The fresh tab held no conversations yet: the number found the chat, and the address keeps it.
+      expect(path(fresh)).toBe(`/chat?conversationId=${id}&phoneNumber=${encodeURIComponent(phoneOf(app.sim, id))}`);
     } finally {
       await other.close();
     }
@@ -129,6 +130,12 @@ describe('deep links and the browser address', () => {
     await page.goto(`${app.url}/chat?conversationId=conv-not-held-00001&phoneNumber=${encodeURIComponent(phoneOf(app.sim, target))}`);
     await chatShows(page, target);
     expect(conversationFetches(app.sim, 'conv-not-held-00001')).toEqual([]);
+    // The address keeps the number that found the chat, so a reload finds it again.
+    const byNumber = `/chat?conversationId=${target}&phoneNumber=${encodeURIComponent(phoneOf(app.sim, target))}`;
+    await page.waitForFunction((wanted) => `${window.location.pathname}${window.location.search}` === wanted, byNumber, { timeout: 10000 });
+    await page.reload();
+    await chatShows(page, target);
+    expect(path(page).startsWith(`/chat?conversationId=${target}`)).toBe(true);
   });
 
   it('puts a link’s text in the composer unsent, finding the conversation by its contact when the contact carries no id', async () => {
@@ -140,7 +147,7 @@ describe('deep links and the browser address', () => {
     await page.waitForFunction(() => (document.querySelector('[data-testid^="chatroom-page-"] textarea') as HTMLTextAreaElement | null)?.value === 'Hello there', undefined, { timeout: 15000 });
     await page.waitForTimeout(1000);
     expect(sends(app.sim)).toEqual([]);
-    expect(path(page)).toBe(`/chat?conversationId=${target}`);
+    expect(path(page)).toBe(`/chat?conversationId=${target}&phoneNumber=${encodeURIComponent(phoneOf(app.sim, target))}`);
   });
 
   it('keeps the unsent text of a chat that a link without a text opens', async () => {

@@ -254,14 +254,14 @@ export class ChatroomController {
       const fileSend = (sent: readonly LocalFile[]) =>
         this.handOver(bloc.sendFileMessage({ channel, channelId, channelIdentityId, content, files: sent, group, quickReplyId, quotedMsgId, receiverId, scheduleSentAt }));
       if (quickReplyId !== undefined || (files.length === 0 && !shareWithPictures)) {
-        const paymentIntentId = custom.isPaymentLinkGenerated.value
-          ? custom.paymentIntentId.value
-          : whatsappCatalog.isLinkGenerated.value
-            ? whatsappCatalog.paymentIntentId.value
-            : shopify.paymentIntentId.value;
-        this.handOver(
-          bloc.sendTextMessage({ channel, content, group, receiverId, quotedMsgId, quickReplyId, quickReplyfile: files[0], channelId, paymentIntentId, scheduleSentAt, channelIdentityId }),
-        );
+        const linkIntent = custom.isPaymentLinkGenerated.value ? custom.paymentIntentId.value : whatsappCatalog.isLinkGenerated.value ? whatsappCatalog.paymentIntentId.value : undefined;
+        // With only the Shopify picture share on, the text goes with the pictures below: no text message.
+        if (linkIntent !== undefined || !shareWithPictures) {
+          const paymentIntentId = linkIntent ?? shopify.paymentIntentId.value;
+          this.handOver(
+            bloc.sendTextMessage({ channel, content, group, receiverId, quotedMsgId, quickReplyId, quickReplyfile: files[0], channelId, paymentIntentId, scheduleSentAt, channelIdentityId }),
+          );
+        }
       } else if (files.length > 0) {
         fileSend(files);
       }

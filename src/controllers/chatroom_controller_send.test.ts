@@ -101,6 +101,17 @@ describe('the send road', () => {
       expected: [{ path: '/Message/File/Send', body: { messageContent: 'Our new tee' }, files: ['tee.jpg'] }],
     },
     {
+      name: 'a quick reply with the Shopify pictures: the pictures carry the text and the quick reply, no text message',
+      kind: 'sms',
+      prepare: (chat: OpenChatroom) => {
+        type(chat, 'Our new tee, as promised');
+        chat.composer.selectedQuickReplyId.value = 3;
+        controllerContainer.find(ShopifyProductController).isProductShareWithImages.value = true;
+        controllerContainer.find(HalvernHelper).downloadedFiles.value = [{ path: picked('tee.jpg').file.uri }];
+      },
+      expected: [{ path: '/Message/File/Send', body: { messageContent: 'Our new tee, as promised', quickReplyId: '3' }, files: ['tee.jpg'] }],
+    },
+    {
       name: "both link flags: the custom catalogue's intent id",
       kind: 'sms',
       prepare: (chat: OpenChatroom) => {

@@ -123,6 +123,18 @@ describe('edges', () => {
     expect([controller.title.value, controller.locked.value]).toEqual(['', false]);
   });
 
+  it('tells when the server has answered: a locked flag from the loaded pages alone is not yet the window check', async () => {
+    const id = 'conv-window-twilio-23h30';
+    sim.failNext({ path: `/Conversation/Message/${id}`, delayMs: 600, times: 5 });
+    await openChatroom(world, id);
+    const controller = controllerContainer.find(ChatroomCountDownController);
+    controller.set(MessageChannel.whatsapp, id).listen();
+    await settle(100);
+    expect(controller.windowCheckedChannel.value).toBeUndefined();
+    await eventually(() => controller.windowCheckedChannel.value === MessageChannel.whatsapp, 'the window check');
+    expect(controller.locked.value).toBe(false);
+  });
+
   it('weighs the loaded list against the server: a chat whose loaded page has no customer message stays open', async () => {
     const id = 'conv-window-twilio-23h30';
     const state = sim.store.conversations.get(id)!;

@@ -9,7 +9,8 @@
  *
  * Public surface:
  * - observables `title` (the banner text; empty: no banner), `locked` (a WhatsApp window has closed:
- *   a template is needed), `adTitle` (the Cloud API free-entry notice);
+ *   a template is needed), `adTitle` (the Cloud API free-entry notice), `windowCheckedChannel` (the
+ *   channel the server last answered a check for: until then `locked` follows the loaded pages alone);
  * - `set(channel, conversationId)` once per chatroom, `setChannel(channel)`, `listen()`, `onClose()`.
  * A conversation missing from the cache gives no channel identity (one warning in the log) and the
  * request carries no channel id.
@@ -73,6 +74,8 @@ export class ChatroomCountDownController {
   readonly title = new Rx('');
   readonly locked = new Rx(false);
   readonly adTitle = new Rx('');
+  /** The channel whose window the server has last answered a check for (until then `locked` follows the loaded pages alone). */
+  readonly windowCheckedChannel = new Rx<MessageChannel | undefined>(undefined);
   private messageSubscription: Subscription | undefined;
   private conversationSubscription: Subscription | undefined;
   conversationId: string | undefined;
@@ -143,8 +146,13 @@ export class ChatroomCountDownController {
         if (round !== this.listenRound || this.channel !== channel) return;
         this.serverAnswer = { channel, message };
         this.evaluate();
+        this.windowCheckedChannel.value = channel;
       },
-      (error: unknown) => this.services.onUncaughtError(error),
+      (error: unknown) => {
+        // The loaded pages alone decide the window from here on.
+        if (round === this.listenRound) this.windowCheckedChannel.value = channel;
+        this.services.onUncaughtError(error);
+      },
     );
     this.messageSubscription = this.services.messageRepository.messageObservable(conversationId).subscribe({
       next: (messages) => {
@@ -167,6 +175,7 @@ export class ChatroomCountDownController {
     this.title.close();
     this.locked.close();
     this.adTitle.close();
+    this.windowCheckedChannel.close();
   }
 
   // ---- evaluation ----------------------------------------------------------------------------

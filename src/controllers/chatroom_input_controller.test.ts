@@ -153,6 +153,14 @@ describe('the mentioned colleague', () => {
     expect([c.textEditingController.text, c.mentionedStaff]).toEqual(['Hi ', undefined]);
   });
 
+  it.each([['Ann | Sales'], ['Ro٩za'], ['Mi۶ra']])('V2: a colleague named %j stays mentioned through the next keystrokes', async (displayName) => {
+    const { composer: c } = await composer({ v2: true });
+    const named = new CompanyStaff({ userInfo: new HalvernAccount({ id: 'named', displayName }) });
+    mention(c, named);
+    type(c, `${c.textEditingController.text}p`, `${c.textEditingController.text}pl`);
+    expect(c.mentionedStaff).toBe(named);
+  });
+
   it('stays while the text holds the mention', async () => {
     const { composer: c } = await composer({ v2: true });
     mention(c);
@@ -174,6 +182,31 @@ describe('the kept state', () => {
     type(c, 'Typed');
     c.retrieveSession();
     expect([c.textEditingController.text, c.mentionedStaff, c.textEditingController.blocks.length]).toEqual([text, staff, blocks]);
+  });
+});
+
+describe('each chat keeps its own draft', () => {
+  // The composer of chat A keeps its text when it goes, before or after chat B's binding moves the composer.
+  it.each([
+    ['A goes before B opens', ['leaveA', 'enterB']],
+    ['B opens over A, then A goes', ['enterB', 'leaveA']],
+  ])('%s: A\'s draft is under A, B starts empty, and back in A the draft is there', async (_case, order) => {
+    const { composer: c } = await composer({ v2: true });
+    const bucket = new PageStorageBucket();
+    c.enterChatroom('conv-a', bucket);
+    // What chat A's composer does when it goes.
+    const leaveA = () => c.storeSessionOf('conv-a');
+    type(c, 'Draft for A');
+    for (const step of order) {
+      if (step === 'leaveA') leaveA();
+      else c.enterChatroom('conv-b', bucket);
+    }
+    expect(c.textEditingController.text).toBe('');
+    expect(bucket.read('chatroom-input-conv-a')).toEqual(expect.objectContaining({ text: 'Draft for A' }));
+    expect(bucket.read<{ text: string }>('chatroom-input-conv-b')?.text ?? '').toBe('');
+    c.storeSessionOf('conv-b');
+    c.enterChatroom('conv-a', bucket);
+    expect(c.textEditingController.text).toBe('Draft for A');
   });
 });
 

@@ -15,6 +15,7 @@
  * - `setConversationId(id)`: links the slash keyword to the chatroom's `QuickReplyController` again;
  * - `openMentionStaffDialog()`, `toggleMentionStaffWidget()`, `onRichBlockDelete(block)`;
  * - `storeSession()`, `retrieveSession()`: the conversation's kept state in the signed-in page storage;
+ *   `storeSessionOf(id)` keeps it only while the composer still holds that conversation;
  * - `appendText(text)`: appends on a new line (or sets) and puts the caret at the end;
  * - `resetAfterSend()`: empties the text and blocks, the mention and the chosen quick reply.
  */
@@ -27,7 +28,7 @@ import type { ChatroomViews } from '@/helpers/chatroom_views';
 import type { ControllerContainer } from '@/helpers/controller_container';
 import { FocusNode } from '@/helpers/focus_node';
 import type { PageStorageBucket } from '@/helpers/page_storage_bucket';
-import { RichBlock, RichTextController, type TextEditingValue } from '@/helpers/rich_text_controller';
+import { RichBlock, richBlockLabel, RichTextController, type TextEditingValue } from '@/helpers/rich_text_controller';
 import type { CompanyStaff } from '@/models/company/company_staff';
 import type { KeyboardVisibility } from '@/platform/keyboard_visibility';
 import type { Preferences } from '@/preferences';
@@ -129,6 +130,9 @@ export class ChatroomInputController {
   /** Moves the composer to a chatroom; another conversation or a new sign-in starts from its kept state. */
   enterChatroom(conversationId: string, pageStorage: PageStorageBucket): void {
     const moved = conversationId !== this.conversationId || pageStorage !== this.pageStorage;
+    // The chat left behind keeps its unsent text under its own key before the composer moves on
+    // (its composer may still be on screen, and keep its text later, when a new chat opens over it).
+    if (moved && pageStorage === this.pageStorage) this.storeSession();
     this.conversationId = conversationId;
     this.pageStorage = pageStorage;
     this.linkSlashKeyword();
@@ -146,6 +150,11 @@ export class ChatroomInputController {
 
   _storageKey(): string | undefined {
     return this.conversationId === undefined ? undefined : `${kChatroomInputKeyPrefix}${this.conversationId}`;
+  }
+
+  /** Keeps the state of that conversation, only while the composer still holds it (it may have moved to another chat since). */
+  storeSessionOf(conversationId: string | undefined): void {
+    if (conversationId !== undefined && conversationId === this.conversationId) this.storeSession();
   }
 
   storeSession(): void {
@@ -206,7 +215,11 @@ export class ChatroomInputController {
       this._useMentionStaffMiddleware(value.text);
     }
     // A mention that left the text is forgotten, however it left (one backspace or a deleted selection).
-    if (this.mentionedStaff && !value.text.includes(mentionText(this.mentionedStaff))) this.mentionedStaff = undefined;
+    // The V2 composer's mention is a block, whose label leaves some characters of the name out.
+    if (this.mentionedStaff) {
+      const shown = this.deps.hasFeature(kInputV2Feature) ? richBlockLabel(mentionText(this.mentionedStaff)) : mentionText(this.mentionedStaff);
+      if (!value.text.includes(shown)) this.mentionedStaff = undefined;
+    }
     this.lastValue = value;
   }
 

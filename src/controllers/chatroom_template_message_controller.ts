@@ -96,6 +96,10 @@ export class ChatroomTemplateMessageController {
   readonly whatsappCloudApiTemplates = new Rx<readonly WhatsAppCloudApiTemplate[]>([]);
   readonly step = new Rx(TemplateSendStep.ChooseTemplate);
   readonly isSubmittable = new Rx(true);
+  /** Every body input is filled (not blank): the body step's done button follows this, not the last-edited group. */
+  readonly isBodySubmittable = new Rx(false);
+  /** Every header-text input is filled: the header step's done button follows this. */
+  readonly isHeaderSubmittable = new Rx(false);
   readonly isTemplateWithParameters = new Rx(false);
   readonly isTemplateWithCustomHeader = new Rx(false);
   readonly isTemplateWithVideo = new Rx(false);
@@ -491,11 +495,13 @@ export class ChatroomTemplateMessageController {
   _setUpParameterInputs(text: string): void {
     setUpInputGroup(this.bodyGroup, text, (variable) => this._onTextChange(variable));
     this.isSubmittable.value = false;
+    this.isBodySubmittable.value = false;
   }
 
   _setUpHeaderParameterInputs(text: string): void {
     setUpInputGroup(this.headerGroup, text, (variable) => this._onHeaderTextChange(variable));
     this.isSubmittable.value = false;
+    this.isHeaderSubmittable.value = false;
   }
 
   _setUpDynamicUrlParameterInputs(): void {
@@ -512,10 +518,12 @@ export class ChatroomTemplateMessageController {
 
   _onTextChange(variable: string): void {
     this.isSubmittable.value = trackInput(this.bodyGroup, variable);
+    this.isBodySubmittable.value = this.isSubmittable.value;
   }
 
   _onHeaderTextChange(variable: string): void {
     this.isSubmittable.value = trackInput(this.headerGroup, variable);
+    this.isHeaderSubmittable.value = this.isSubmittable.value;
   }
 
   /**

@@ -106,7 +106,10 @@ describe('selecting a template', () => {
     expect([templates.headerParameterList.value, templates.isSubmittable.value, templates.dynamicUrlButton.value?.url]).toEqual([['{{1}}'], false, 'https://track.halvern.demo/{{1}}']);
     type(templates, '{{1}}', 'Ada');
     type(templates, '{{2}}', 'Monday');
+    // The filled body does not count for the header step, whose value is still blank.
+    expect([templates.isBodySubmittable.value, templates.isHeaderSubmittable.value]).toEqual([true, false]);
     type(templates, '{{1}}', '#42', true);
+    expect([templates.isBodySubmittable.value, templates.isHeaderSubmittable.value]).toEqual([true, true]);
     expect([templates.isSubmittable.value, [...templates.headerTextEditingStringMap.value]]).toEqual([true, [['{{1}}', '#42']]]);
     templates.dynamicUrlTextEditingController.text = ' ';
     expect([templates.dynamicUrlParameter.value, templates.isSubmittable.value]).toEqual([' ', true]);

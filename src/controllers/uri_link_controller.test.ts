@@ -200,6 +200,8 @@ describe('a "chat" link', () => {
     const expected = opens === 'held' ? held : opens === 'unheld' ? unheld : undefined;
     expect(screen.top.args?.conversationId).toBe(expected);
     expect(screen.top.args?.initialText).toBe(initialText);
+    // A chat found by the number keeps it, so that the browser's address finds it the same way after a reload.
+    expect(screen.top.args?.phoneNumber).toBe(opens === 'unheld' ? phoneOf(unheld!) : undefined);
     // Nothing is fetched by the link's id; the loading overlay closes on every path.
     expect(worlds.sim.requests().filter((r) => r.path.startsWith('/Conversation/conv-nope'))).toEqual([]);
     expect(screen.overlays).toBe(0);
@@ -272,6 +274,23 @@ describe('forwarding from the sheet', () => {
     expect(screen.top.args?.conversationId).toBe(id);
     expect(sends().map((r) => (r.body as Json).conversationId)).toEqual([id]);
     expect(JSON.stringify(sends()[0]!.body)).toContain('Price list');
+  });
+
+  it("sends to the one chosen conversation only once its newest messages have loaded", async () => {
+    const id = whatsappIds()[1]!;
+    const loads = () => worlds.sim.requests().filter((r) => r.method === 'GET' && r.path === `/Conversation/Message/${id}`);
+    worlds.sim.failNext({ path: `/Conversation/Message/${id}`, method: 'GET', delayMs: 400 });
+    let sentWhileLoading = false;
+    let done = false;
+    const forwarding = forward([id], 'Price list').finally(() => void (done = true));
+    while (!done) {
+      if (sends().length > 0 && loads().some((r) => r.status === undefined)) sentWhileLoading = true;
+      await settle(10);
+    }
+    expect(await forwarding).toBeUndefined();
+    expect(loads().length).toBeGreaterThan(0);
+    expect(sends()).toHaveLength(1);
+    expect(sentWhileLoading).toBe(false);
   });
 
   it('sends to every chosen conversation and opens none of them', async () => {

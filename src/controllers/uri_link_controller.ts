@@ -135,7 +135,7 @@ export class UriLinkController {
       if (!contact) return false;
       const conversationId = contact.conversationId ?? (contact.id === undefined ? undefined : await this.deps.conversations.getConversationIdByContactId(contact.id));
       if (conversationId === undefined) return false;
-      this.open(conversationId, message);
+      this.open(conversationId, message, phoneNumber);
       return true;
     } catch (error) {
       logger.e(`UriLinkController[_onPhoneNumberProvided] fail to search phone number, ${String(error)}`, error);
@@ -145,13 +145,14 @@ export class UriLinkController {
     }
   }
 
-  private open(conversationId: string, message: string | undefined): void {
-    this.deps.navigation.openChat(new ChatRouteArguments(conversationId, undefined, undefined, undefined, message)).catch(this.deps.onUncaughtError);
+  private open(conversationId: string, message: string | undefined, phoneNumber?: string): void {
+    this.deps.navigation.openChat(new ChatRouteArguments(conversationId, undefined, undefined, undefined, message, phoneNumber)).catch(this.deps.onUncaughtError);
   }
 
   /**
    * The forward sheet's action: closes the sheet (and the page under it, unless it is "main"),
-   * opens the chat when one conversation was chosen, and sends the text to every chosen one. Every
+   * opens the chat when one conversation was chosen and waits for its newest messages when they
+   * were never fetched, then sends the text to every chosen one. Every
    * send runs to its end; then the first failure shows its toast and goes on to the caller.
    */
   async _forwardMessage(conversationIds: readonly string[], message?: string): Promise<void> {
@@ -166,7 +167,10 @@ export class UriLinkController {
       this.deps.navigation.pushChat(new ChatRouteArguments(only));
       if (!messages.checkHasFetched(only)) await messages.loadNewMessages(only);
     };
-    const outcomes = await Promise.allSettled([opening(), ...conversationIds.map((id) => this.forwardTo(id, message, group, messages))]);
+    // The one chosen chat is open with its newest page before the send, so the sent row is drawn
+    // over the loaded list and not replaced when the first page arrives.
+    const opened = await Promise.allSettled([opening()]);
+    const outcomes = [...opened, ...(await Promise.allSettled(conversationIds.map((id) => this.forwardTo(id, message, group, messages))))];
     const failure = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
     if (!failure) return;
     this.deps.showError(this.deps.failedText());

@@ -30,6 +30,10 @@ export interface TemplateStepState {
   readonly isTemplateHeaderWithParameters: boolean;
   readonly isButtonWithDynamicUrl: boolean;
   readonly isSubmittable: boolean;
+  /** Every body value is filled in. */
+  readonly isBodySubmittable: boolean;
+  /** Every header-text value is filled in. */
+  readonly isHeaderSubmittable: boolean;
   readonly imageLink: string;
   readonly videoLink: string;
 }
@@ -75,9 +79,12 @@ export function nextTemplateStep(from: TemplateSendStep, action: TemplateStepAct
       if (action === 'back') return { step: TemplateSendStep.ChooseTemplate, clearLink: medium };
       return undefined;
     case TemplateSendStep.EditMessage:
-    case TemplateSendStep.EditHeader:
-      if (action === 'done') return state.isSubmittable ? { step: nextInput(from, state) } : undefined;
+    case TemplateSendStep.EditHeader: {
+      // Each step goes on by its own inputs: a filled body does not carry a blank header on.
+      const filled = from === TemplateSendStep.EditMessage ? state.isBodySubmittable : state.isHeaderSubmittable;
+      if (action === 'done') return filled ? { step: nextInput(from, state) } : undefined;
       return action === 'back' ? { step: TemplateSendStep.ChooseTemplate } : undefined;
+    }
     case TemplateSendStep.EditDynamicButton:
       if (action === 'next') return { step: TemplateSendStep.PreviewMessage };
       return action === 'back' ? { step: TemplateSendStep.ChooseTemplate } : undefined;

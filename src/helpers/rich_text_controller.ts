@@ -54,6 +54,11 @@ function escapeRegExp(text: string): string {
 const hasCaret = (selection: TextSelection): boolean => selection.start >= 0;
 
 /** One mention block. Two blocks are the same block when their labels are equal. */
+/** The text as a block shows it: without "٩", "|" and "۶". */
+export function richBlockLabel(text: string): string {
+  return text.replace(kFilterCharacters, '');
+}
+
 export class RichBlock {
   /** The mentioned staff member's user id ("" when the member has none). */
   readonly id: string;
@@ -67,7 +72,7 @@ export class RichBlock {
     text: string,
   ) {
     this.id = id ?? '';
-    this.label = text.replace(kFilterCharacters, '');
+    this.label = richBlockLabel(text);
   }
 
   /** What stands in the composer's text: the label and a zero-width space. */

@@ -50,7 +50,8 @@ export function sentTemplateButtons(message: Message, lists: TemplateListsSnapsh
   if (message.channel === 'whatsappcloudapi') {
     const components = message.extendedMessagePayload?.extendedMessagePayloadDetail?.whatsappCloudApiTemplateMessageObject?.components ?? [];
     const parameter = components.find((component) => component.subType === 'url')?.parameters[0] as TextComponent | undefined;
-    dynamicUrl = parameter?.text;
+    // A sent parameter without text fills the variables with nothing; only no parameter leaves them as written.
+    dynamicUrl = parameter === undefined ? undefined : (parameter.text ?? '');
   }
   return { template, buttons, dynamicUrl };
 }

@@ -141,11 +141,17 @@ export function systemBack(): void {
   else pop();
 }
 
-/** The browser address of the app with the route on top: a chat's conversation, "/" for every other page. */
+/**
+ * The browser address of the app with the route on top: a chat's conversation (and the customer's
+ * number when the chat was found by it, so that a reload finds it the same way), "/" for every
+ * other page.
+ */
 export function routeAddress(route: { readonly name: string; readonly params?: object }): string {
   const args = route.name === 'chat' ? settingsOf(route.params)?.arguments : undefined;
   if (!(args instanceof ChatRouteArguments)) return '/';
-  return `/chat?${new URLSearchParams({ conversationId: args.conversationId }).toString()}`;
+  const query = new URLSearchParams({ conversationId: args.conversationId });
+  if (args.phoneNumber !== undefined && args.phoneNumber !== '') query.set('phoneNumber', args.phoneNumber);
+  return `/chat?${query.toString()}`;
 }
 
 /** The settings of a route on the stack, by its stack params. */

@@ -10,6 +10,8 @@ export class ChatRouteArguments {
     readonly targetMessageUniqueId?: string,
     readonly targetMessageTimestamp?: number,
     readonly initialText?: string,
+    /** The customer's number that found the conversation (a link by number); the browser's address keeps it. */
+    readonly phoneNumber?: string,
   ) {}
 }
 

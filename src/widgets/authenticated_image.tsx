@@ -4,9 +4,9 @@
  * only to the REST endpoint's origin (`getAuthroizationHeadersFor`); any other address is loaded
  * without them. Phones: expo-image with the headers and its disk cache. Browser: an image element
  * cannot carry headers, so the picture is fetched with them and shown from a `blob:` address
- * (helpers/authenticated_picture_cache.ts). Until the picture is there the box stays empty; a
- * picture that cannot be loaded shows `fallback` (nothing by default) and calls `onError`; one
- * that has been drawn calls `onLoad`.
+ * (helpers/authenticated_picture_cache.ts). Until the picture is drawn the box shows `loading`
+ * (nothing by default); a picture that cannot be loaded shows `fallback` (nothing by default) and
+ * calls `onError`; one that has been drawn calls `onLoad`.
  */
 import { Image, type ImageContentFit } from 'expo-image';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -26,6 +26,8 @@ export interface AuthenticatedImageProps {
   style?: StyleProp<ViewStyle>;
   /** Shown in place of a picture that cannot be loaded. */
   fallback?: ReactNode;
+  /** Shown over the box until the picture is drawn. */
+  loading?: ReactNode;
   onError?: (error: unknown) => void;
   /** The picture has loaded and is drawn. */
   onLoad?: () => void;
@@ -74,9 +76,28 @@ function useWebPicture(uri: string, headers: Readonly<Record<string, string>>, o
 /** The picture fills its box, which a caller's style may narrow (a bubble's width, say). */
 const kFillBox = { width: '100%', height: '100%' } as const;
 
+/** The caller's loading view over the box until the picture of `uri` is drawn; gives the view and the load callback. */
+function useLoadingOverlay(uri: string, loading: ReactNode, onLoad: (() => void) | undefined): [ReactNode, () => void] {
+  const [drawnUri, setDrawnUri] = useState<string | undefined>(undefined);
+  const overlay =
+    loading !== undefined && drawnUri !== uri ? (
+      <View pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' }}>
+        {loading}
+      </View>
+    ) : null;
+  return [
+    overlay,
+    () => {
+      setDrawnUri(uri);
+      onLoad?.();
+    },
+  ];
+}
+
 function WebAuthenticatedImage(props: AuthenticatedImageProps & { headers: Readonly<Record<string, string>> }) {
-  const { uri, width, height, contentFit = 'cover', style, fallback, onError, onLoad, headers, testID = 'authenticated-image' } = props;
+  const { uri, width, height, contentFit = 'cover', style, fallback, loading, onError, onLoad, headers, testID = 'authenticated-image' } = props;
   const picture = useWebPicture(uri, headers, onError);
+  const [overlay, onDrawn] = useLoadingOverlay(uri, loading, onLoad);
   const [brokenUri, setBrokenUri] = useState<string | undefined>(undefined);
   const broken = brokenUri === uri;
   const box = [{ width, height, overflow: 'hidden' as const }, style];
@@ -94,20 +115,22 @@ function WebAuthenticatedImage(props: AuthenticatedImageProps & { headers: Reado
           source={{ uri: picture.address }}
           contentFit={contentFit}
           style={kFillBox}
-          onLoad={onLoad}
+          onLoad={onDrawn}
           onError={(event) => {
             setBrokenUri(uri);
             onError?.(new Error(event.error));
           }}
         />
       ) : null}
+      {overlay}
     </View>
   );
 }
 
 function PhoneAuthenticatedImage(props: AuthenticatedImageProps & { headers: Readonly<Record<string, string>> }) {
-  const { uri, width, height, contentFit = 'cover', style, fallback, onError, onLoad, headers, testID = 'authenticated-image' } = props;
+  const { uri, width, height, contentFit = 'cover', style, fallback, loading, onError, onLoad, headers, testID = 'authenticated-image' } = props;
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  const [overlay, onDrawn] = useLoadingOverlay(uri, loading, onLoad);
   const box = [{ width, height, overflow: 'hidden' as const }, style];
   if (failedUri === uri) {
     return (
@@ -124,12 +147,13 @@ function PhoneAuthenticatedImage(props: AuthenticatedImageProps & { headers: Rea
         cachePolicy="disk"
         contentFit={contentFit}
         style={kFillBox}
-        onLoad={onLoad}
+        onLoad={onDrawn}
         onError={(event) => {
           setFailedUri(uri);
           onError?.(new Error(event.error));
         }}
       />
+      {overlay}
     </View>
   );
 }

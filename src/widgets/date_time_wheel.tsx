@@ -3,7 +3,7 @@
  * value a tap target. Every pick gives the new value at once, kept between the earliest and the
  * latest time; the date and time sheet and the pickers built on the wheel decide what to do with it.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { themeData } from '@/theme';
@@ -55,6 +55,48 @@ const kUtcFields: CalendarFieldsOf = {
   make: (year, month, day, hour, minute) => new Date(Date.UTC(year, month, day, hour, minute)),
 };
 
+interface WheelColumn {
+  key: string;
+  values: number[];
+  selected: number;
+  label: (v: number) => string;
+  pick: (v: number) => void;
+}
+
+/** Where a column stands to show its selected value in the middle row. */
+function offsetOf(column: WheelColumn): number {
+  return Math.max(0, column.values.indexOf(column.selected) - 2) * kRow;
+}
+
+/**
+ * One column. It opens scrolled to its selected value: the starting offset is set once its rows
+ * are laid out too, since the browser build does not take a scroll view's starting offset.
+ */
+function WheelColumnView({ column }: { column: WheelColumn }) {
+  const scroll = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  const [start] = useState(() => offsetOf(column));
+  return (
+    <ScrollView
+      ref={scroll}
+      testID={`picker-${column.key}`}
+      style={{ flex: 1 }}
+      contentOffset={{ x: 0, y: start }}
+      onContentSizeChange={() => {
+        if (placed.current) return;
+        placed.current = true;
+        scroll.current?.scrollTo({ x: 0, y: start, animated: false });
+      }}
+    >
+      {column.values.map((v) => (
+        <Pressable key={v} testID={`picker-${column.key}-${v}`} onPress={() => column.pick(v)} style={{ height: kRow, alignItems: 'center', justifyContent: 'center' }}>
+          <Text style={{ fontSize: 16, color: v === column.selected ? themeData().secondaryColor : '#000000', fontWeight: v === column.selected ? '600' : '400' }}>{column.label(v)}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
 export interface DateTimeWheelProps {
   mode: 'date' | 'dateTime';
   /** The value the wheel starts at (kept within the earliest and latest times). */
@@ -87,7 +129,7 @@ export function DateTimeWheel({ mode, initialTime, locale = 'en', minTime, maxTi
   const lastYear = Math.min(maxTime ? f.year(maxTime) : Infinity, f.year(value) + kYearsAhead);
   const years = Array.from({ length: lastYear - firstYear + 1 }, (_y, i) => firstYear + i);
   const monthName = new Intl.DateTimeFormat(kPickerIntlLocales[locale], { month: 'short' });
-  const columns: { key: string; values: number[]; selected: number; label: (v: number) => string; pick: (v: number) => void }[] = [
+  const columns: WheelColumn[] = [
     { key: 'year', values: years, selected: f.year(value), label: String, pick: (year) => set({ year }) },
     { key: 'month', values: [...Array(12).keys()], selected: f.month(value), label: (m) => monthName.format(new Date(2000, m, 1)), pick: (month) => set({ month }) },
     {
@@ -108,20 +150,7 @@ export function DateTimeWheel({ mode, initialTime, locale = 'en', minTime, maxTi
   return (
     <View style={{ flexDirection: 'row', height }} testID="date-time-wheel">
       {columns.map((column) => (
-        <ScrollView
-          key={column.key}
-          testID={`picker-${column.key}`}
-          style={{ flex: 1 }}
-          contentOffset={{ x: 0, y: Math.max(0, column.values.indexOf(column.selected) - 2) * kRow }}
-        >
-          {column.values.map((v) => (
-            <Pressable key={v} testID={`picker-${column.key}-${v}`} onPress={() => column.pick(v)} style={{ height: kRow, alignItems: 'center', justifyContent: 'center' }}>
-              <Text style={{ fontSize: 16, color: v === column.selected ? themeData().secondaryColor : '#000000', fontWeight: v === column.selected ? '600' : '400' }}>
-                {column.label(v)}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <WheelColumnView key={column.key} column={column} />
       ))}
     </View>
   );

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
 
@@ -30,6 +31,23 @@ describe('the schedule picker', () => {
     fireEvent.press(screen.getByTestId('schedule-picker-schedule'));
     expect(picked.map((moment) => moment?.toISOString())).toEqual(['2026-03-10T02:05:00.000Z']);
     expect(closed()).toBe(0);
+  });
+
+  it('opens each wheel at the time an untouched Schedule takes, not at its first value', () => {
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    try {
+      renderPicker(8);
+      const placed: Record<string, number> = {};
+      for (const column of ['month', 'day', 'hour', 'minute']) {
+        scrolls.mockClear();
+        fireEvent(screen.getByTestId(`picker-${column}`), 'contentSizeChange', 100, 2000);
+        placed[column] = (scrolls.mock.calls.at(-1)?.[0] as { y: number } | undefined)?.y ?? 0;
+      }
+      // 10 March, 10:05 at the company: each selected row in the middle of five rows of 36 points.
+      expect(placed).toEqual({ month: 0, day: (9 - 2) * 36, hour: (10 - 2) * 36, minute: (5 - 2) * 36 });
+    } finally {
+      scrolls.mockRestore();
+    }
   });
 
   it('reads turned wheels at the company offset and never gives a moment before now there', () => {

@@ -14,7 +14,6 @@ import { AudioRecorderController, AudioRecordStatus, elapsedText } from '@/contr
 import type { ChatroomController } from '@/controllers/chatroom_controller';
 import type { ChatroomInputController } from '@/controllers/chatroom_input_controller';
 import { Rx } from '@/controllers/rx';
-import { EditMode } from '@/enum/edit_mode';
 import type { MessageChannel } from '@/enum/message_channel';
 import { showAttachedWidget } from '@/helpers/dialogs';
 import { useRx } from '@/helpers/use_observable';
@@ -30,7 +29,7 @@ import { TouchableOpacity } from '@/widgets/touchable_opacity';
 import { kSendIconCodePoint, useComposerControllers, useTextChanged } from './chatroom_input_v2';
 import type { ComposerDeps } from './composer_deps';
 import { classicLooksLikeReply, kTemplateChannels } from './composer_rules';
-import { applyClassicMention, bindClassicRecorder, startComposerText, switchClassicMode } from './composer_start';
+import { applyClassicMention, bindClassicRecorder, StartModeSwitch, startComposerText, switchClassicMode } from './composer_start';
 import { MentionStaffDialog } from './mention_staff_dialog';
 
 const kNoteColor = '#FFAA6C';
@@ -44,6 +43,11 @@ export interface ChatroomInputProps {
   hideMicrophone: boolean;
   /** The window is locked and no opt-in applies. */
   requireTemplate: boolean;
+  /**
+   * The window check and the opt-in check have both answered: the first time this holds, a
+   * required template turns the composer to note mode (once; later changes of the flag do not).
+   */
+  requireTemplateKnown: boolean;
   replyChannel: MessageChannel | undefined;
   isStripePaymentEnabled: boolean;
   onReplyAs: () => void;
@@ -137,7 +141,7 @@ function PlaceholderInputBar({ isReply, ...bar }: Omit<ComponentProps<typeof Inp
 }
 
 export function ChatroomInput(props: ChatroomInputProps) {
-  const { conversationId, onChanged, hideMicrophone, requireTemplate, replyChannel, onReplyAs, deps } = props;
+  const { conversationId, onChanged, hideMicrophone, requireTemplate, requireTemplateKnown, replyChannel, onReplyAs, deps } = props;
   const { chatroom, template, input } = useComposerControllers(deps);
   const [recorder] = useState(() => deps.container.find(AudioRecorderController));
   // A recording under way when the composer goes is dropped.
@@ -148,10 +152,11 @@ export function ChatroomInput(props: ChatroomInputProps) {
   const [requireRx] = useState(() => new Rx(requireTemplate));
   const switchMode = () => switchClassicMode(input, template, requireRx.value);
 
+  const [startMode] = useState(() => new StartModeSwitch());
   useEffect(() => {
     requireRx.call(requireTemplate);
-    if (requireTemplate) input.editMode.call(EditMode.note);
-  }, [requireTemplate, input, requireRx]);
+    startMode.onFlag(input, requireTemplate, requireTemplateKnown);
+  }, [requireTemplate, requireTemplateKnown, input, requireRx, startMode]);
 
   useEffect(
     () => startClassicComposer({ input, chatroom, recorder, deps, conversationId, anchor: () => bar.current, switchMode: () => switchClassicMode(input, template, requireRx.value) }),

@@ -113,6 +113,7 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, in
   const action = useRx(actions.action);
   const replyChannel = useRx(chatroom.replyChannel);
   const locked = useRx(countDown.locked);
+  const windowCheckedChannel = useRx(countDown.windowCheckedChannel);
   // The conversation as the inbox follows it (the status badge), the page's until it delivers.
   const liveConversation = useStreamValue(useMemo(() => services.inboxBloc.getConversableObservableById(conversationId), [services, conversationId]));
   const currentStaff = useMemo(() => () => services.companyBloc.getCurrentStaffUser(), [services]);
@@ -163,6 +164,8 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, in
     hideMicrophone: hideMicrophone(replyChannel),
     optIn: optedIn,
     requireTemplate: requireTemplate(locked, optedIn),
+    // Both checks have answered for the reply channel in use.
+    requireTemplateKnown: replyChannel !== undefined && windowCheckedChannel === replyChannel.channel && optIn.answered && optIn.channel === replyChannel,
     isStripePaymentEnabled: company?.isStripePaymentEnabled === true,
     onTyping: () => state.onTyping(),
     onReplyAsChannelIconTapped,

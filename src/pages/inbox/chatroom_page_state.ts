@@ -71,8 +71,8 @@ export class ChatroomPageState {
   readonly menu: MessageMenuActions;
   /** The company the page works with: the bloc's at opening, replaced by an opt-in check's fresh one. */
   readonly company: Rx<Company | undefined>;
-  /** The answer of the opt-in check for the reply channel it was asked for (false until it answers). */
-  readonly optIn = new Rx<{ channel: CompanyChannelSubModel | undefined; value: boolean }>({ channel: undefined, value: false });
+  /** The answer of the opt-in check for the reply channel it was asked for (false, not answered, until it answers). */
+  readonly optIn = new Rx<{ channel: CompanyChannelSubModel | undefined; value: boolean; answered: boolean }>({ channel: undefined, value: false, answered: false });
   /** Bumped after a channel pick, so that the page draws again. */
   readonly revision = new Rx(0);
   /** The first load of newer messages of this visit has ended (with or without success). */
@@ -213,7 +213,7 @@ export class ChatroomPageState {
   /** `_checkOptInEnabled` of a reply channel; an answer that a newer check overtook is dropped. */
   private checkOptIn(channel: CompanyChannelSubModel | undefined): void {
     const run = ++this.optInCheck;
-    this.optIn.value = { channel, value: false };
+    this.optIn.value = { channel, value: false, answered: false };
     checkOptInEnabled(channel, {
       twilioOptIn: channel?.channel === MessageChannel.whatsapp ? this.template.twilioOptIn.value : undefined,
       conversation: this.chatroom.currentConversation ?? this.conversation,
@@ -224,9 +224,12 @@ export class ChatroomPageState {
       },
     }).then(
       (value) => {
-        if (run === this.optInCheck && !this.disposed) this.optIn.value = { channel, value };
+        if (run === this.optInCheck && !this.disposed) this.optIn.value = { channel, value, answered: true };
       },
-      (error: unknown) => logger.w(`The opt-in check failed: ${String(error)}`),
+      (error: unknown) => {
+        logger.w(`The opt-in check failed: ${String(error)}`);
+        if (run === this.optInCheck && !this.disposed) this.optIn.value = { channel, value: false, answered: true };
+      },
     );
   }
 

@@ -21,6 +21,8 @@ export interface ComposerSlotProps {
   optIn: boolean;
   /** Classic composer: the window is locked and the contact did not opt in. */
   requireTemplate: boolean;
+  /** The window check and the opt-in check of the reply channel have both answered. */
+  requireTemplateKnown: boolean;
   isStripePaymentEnabled: boolean;
   /** Every text change: the typing signal, through the page's 2-second debouncer. */
   onTyping: () => void;
@@ -49,6 +51,7 @@ export function ChatroomComposer(props: ComposerSlotProps) {
       onChanged={props.onTyping}
       hideMicrophone={props.hideMicrophone}
       requireTemplate={props.requireTemplate}
+      requireTemplateKnown={props.requireTemplateKnown}
       replyChannel={props.replyChannel?.channel}
       isStripePaymentEnabled={props.isStripePaymentEnabled}
       onReplyAs={props.onReplyAsChannelIconTapped}

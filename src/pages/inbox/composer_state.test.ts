@@ -13,6 +13,7 @@ import { ChatroomTemplateMessageController } from '@/controllers/chatroom_templa
 import { conversationOfKind, openChatroom, type OpenChatroom, setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
 import { eventually } from '@/__fixtures__/eventually';
 import { advance, resolved, useFakeTimersWithRealIo } from '@/__fixtures__/real_io';
+import { Rx } from '@/controllers/rx';
 import { EditMode } from '@/enum/edit_mode';
 import { controllerContainer } from '@/helpers/controller_container';
 import { registerErrorToast } from '@/helpers/error_toast';
@@ -20,7 +21,7 @@ import type { CompanyStaff } from '@/models/company/company_staff';
 import { kSendMaxRetry } from '@/repositories/message_sender';
 
 import { initialTextOnce } from './composer_deps';
-import { applyClassicMention, bindClassicRecorder, startComposerText, switchClassicMode } from './composer_start';
+import { applyClassicMention, bindClassicRecorder, StartModeSwitch, startComposerText, switchClassicMode } from './composer_start';
 import { pickMentionedStaff } from './mention_staff_rows';
 
 const ctx = setUpChatroomWorld(30, 4);
@@ -122,6 +123,23 @@ describe('the classic mode switch', () => {
     expect(composer.editMode.value).toBe(after);
     // A required template brings its tip back.
     expect(template.isRequireTemplateTipClosed.value).toBe(!requireTemplate);
+  });
+});
+
+describe('the classic start mode', () => {
+  // Each step is the require-template flag and whether both checks have answered, as the page passes them.
+  it.each`
+    stored           | steps                                                        | after
+    ${EditMode.text} | ${[[true, false], [false, true]]}                            | ${EditMode.text}
+    ${EditMode.text} | ${[[false, false], [true, true]]}                            | ${EditMode.note}
+    ${EditMode.text} | ${[[false, true], [true, true]]}                             | ${EditMode.text}
+    ${EditMode.note} | ${[[true, false], [false, true]]}                            | ${EditMode.note}
+    ${EditMode.text} | ${[[true, true], [false, true]]}                             | ${EditMode.note}
+  `('from $stored through $steps: $after', ({ stored, steps, after }: { stored: EditMode; steps: [boolean, boolean][]; after: EditMode }) => {
+    const input = { editMode: new Rx(stored) };
+    const start = new StartModeSwitch();
+    for (const [requireTemplate, known] of steps) start.onFlag(input, requireTemplate, known);
+    expect(input.editMode.value).toBe(after);
   });
 });
 

@@ -25,6 +25,7 @@ import { Message } from '@/models/conversation/message/message';
 import { WhatsAppCloudApiTemplate } from '@/models/templates/whatsapp_cloud_api_template';
 import { WhatsappCloudApiOrderObject } from '@/models/templates/whatsapp_cloudapi_order_object';
 import { orderTotalText } from '@/widgets/messages/order_message';
+import { formUrlByDynamicUrl } from '@/widgets/messages/template_button_group';
 
 import { DEMO_COMPANY_ID } from '../../../tools/platform-simulator/src/seed/accounts';
 import { CHANNEL_IDS, companyJson } from '../../../tools/platform-simulator/src/seed/company_seed';
@@ -214,11 +215,11 @@ describe('orders, quoted pictures and template buttons', () => {
   });
 
   const template = WhatsAppCloudApiTemplate.fromJson({ name: 'order_shipped', language: 'en', components: [{ type: 'BUTTONS', buttons: [{ type: 'URL', text: 'Track', url: 'https://t/{{1}}' }] }] });
-  const sent = (channel: string) =>
+  const sent = (channel: string, parameters: Record<string, unknown>[] = [{ type: 'text', text: 'abc' }]) =>
     message({
       channel,
       messageType: 'template',
-      extendedMessagePayload: { channel, extendedMessageType: 101, extendedMessagePayloadDetail: { whatsappCloudApiTemplateMessageObject: { templateName: 'order_shipped', language: 'en', components: [{ type: 'button', sub_type: 'url', index: 0, parameters: [{ type: 'text', text: 'abc' }] }] } } },
+      extendedMessagePayload: { channel, extendedMessageType: 101, extendedMessagePayloadDetail: { whatsappCloudApiTemplateMessageObject: { templateName: 'order_shipped', language: 'en', components: [{ type: 'button', sub_type: 'url', index: 0, parameters }] } } },
     });
   it.each<[string, string, readonly WhatsAppCloudApiTemplate[], string[] | undefined]>([
     ['Cloud API before the list loads', 'whatsappcloudapi', [], undefined],
@@ -228,6 +229,15 @@ describe('orders, quoted pictures and template buttons', () => {
     const match = sentTemplateButtons(sent(channel), { whatsapp360dialogTemplates: [], whatsappCloudApiTemplates: list });
     expect(match?.buttons.map((button) => button.text)).toEqual(expected);
     if (expected) expect(match?.dynamicUrl).toBe('abc');
+  });
+
+  it.each<[string, Record<string, unknown>[], string | undefined, string]>([
+    ['a URL parameter without text fills the variable with nothing', [{ type: 'text' }], '', 'https://t/'],
+    ['no URL parameter leaves the variable as written', [], undefined, 'https://t/{{1}}'],
+  ])('template buttons: %s', (_name, parameters, dynamicUrl, caption) => {
+    const match = sentTemplateButtons(sent('whatsappcloudapi', parameters), { whatsapp360dialogTemplates: [], whatsappCloudApiTemplates: [template] });
+    expect(match?.dynamicUrl).toBe(dynamicUrl);
+    expect(formUrlByDynamicUrl(match?.buttons[0]?.url ?? '', match?.dynamicUrl)).toBe(caption);
   });
 });
 

@@ -1,10 +1,17 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
+
 import { Rx } from '@/controllers/rx';
+import { registerAppHttpClient } from '@/helpers/authorization_headers';
+import { HttpClient } from '@/http_client';
+import { MemoryDocumentDatabase } from '@/platform/memory_document_database';
 import { LocalFile } from '@/helpers/local_file';
 import { RichTextController } from '@/helpers/rich_text_controller';
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
 import { QuickReply } from '@/models/quick_reply';
+import { QuickReplyFile } from '@/models/quick_reply_file';
 
-import { getContent, languageCodeOf } from './quick_reply_item_v2';
+import { getContent, languageCodeOf, QuickReplyPreview } from './quick_reply_item_v2';
 import { applyQuickReply } from './quick_reply_list';
 
 withRootTexts('en');
@@ -68,5 +75,35 @@ describe('a picked quick reply', () => {
     expect(chosen).toEqual([['/cache/price-list.png', 3], ['/cache/price-list.png', -1]]);
     await applyQuickReply(withFile(3), { ...deps, getAttachment: async () => Promise.reject(new Error('500')) });
     expect([errors, input.textEditingController.text, chosen.length]).toEqual([['Failed to get attachment'], 'Prices', 2]);
+  });
+});
+
+describe('the preview picture of a quick reply', () => {
+  beforeAll(() => {
+    const database = new MemoryDocumentDatabase();
+    const client = new HttpClient({ getStore: (name) => database.store(name) }, { baseURL: 'https://api.example' }, { globalDomain: 'https://global.example' });
+    client.accessToken = 'token-1';
+    registerAppHttpClient(() => client);
+  });
+  afterAll(() => registerAppHttpClient(undefined));
+
+  const file = (url: string) => QuickReplyFile.fromJson({ id: 1, quickReplyFileId: 'qr-files/price-list.png', filename: 'price-list.png', url });
+  const templatePreviewPicture = require('../../../assets/images/template-header-preview-image.png') as number;
+
+  it('turns a progress ring while the picture loads, and takes it away once the picture is drawn', () => {
+    render(<QuickReplyPreview file={file('https://api.example/qr-files/price-list.png')} width={320} />);
+    expect(screen.getByTestId('quick-reply-preview-loading')).toBeTruthy();
+    fireEvent(screen.UNSAFE_getByType(ExpoImage), 'load', {});
+    expect(screen.queryByTestId('quick-reply-preview-loading')).toBeNull();
+  });
+
+  it.each([
+    ['a picture that fails to load', 'https://api.example/qr-files/gone.png'],
+    ['an empty address', ''],
+  ])('%s shows the template header preview picture', (_case, url) => {
+    render(<QuickReplyPreview file={file(url)} width={320} />);
+    if (url !== '') fireEvent(screen.UNSAFE_getByType(ExpoImage), 'error', { error: 'HTTP 404' });
+    expect(screen.getByTestId('quick-reply-preview-fallback').props.source).toBe(templatePreviewPicture);
+    expect(screen.queryByTestId('quick-reply-preview-loading')).toBeNull();
   });
 });

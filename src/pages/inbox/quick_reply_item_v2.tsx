@@ -1,18 +1,20 @@
 /*
  * One quick reply in the quick-reply sheet: a bordered card with its title in bold, a divider, the
- * attachment's preview when it has one (a 16:9 picture loaded with the sign-in headers) and its
+ * attachment's preview when it has one (a 16:9 picture loaded with the sign-in headers, a turning
+ * progress ring while it loads, the template header's preview picture when it cannot) and its
  * text in the app's language; the whole card is one tap target.
  */
-import { Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import { getLabel } from '@/l10n/get_label';
 import { Locale } from '@/l10n/locale';
 import type { QuickReply } from '@/models/quick_reply';
 import type { QuickReplyFile } from '@/models/quick_reply_file';
 import { AuthenticatedImage } from '@/widgets/authenticated_image';
-import { Glyph } from '@/widgets/icons/glyph';
 
 const kPreviewAspect = 1.7777777777777777;
+/** The picture the template header preview shows; it stands where a preview cannot be loaded. */
+const kPreviewFallbackImage = require('../../../assets/images/template-header-preview-image.png') as number;
 
 /** The language code of a locale name ("zh_HK" gives "zh"), deprecated codes mapped to their current ones; "en" without one. */
 export function languageCodeOf(localeName: string | undefined): string {
@@ -49,11 +51,7 @@ function currentLanguageCode(): string {
 
 /** The picture that stands where a preview cannot be loaded. */
 function PreviewFallback() {
-  return (
-    <View testID="quick-reply-preview-fallback" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F4F6' }}>
-      <Glyph name="image" size={40} color="#9AA8BD" />
-    </View>
-  );
+  return <Image testID="quick-reply-preview-fallback" source={kPreviewFallbackImage} resizeMode="cover" style={{ width: '100%', height: '100%' }} />;
 }
 
 /** `_renderImage`: the attachment's preview in a 16:9 box, cropped to fill; nothing without a file or an address. */
@@ -62,7 +60,7 @@ export function QuickReplyPreview({ file, width }: { file: QuickReplyFile | unde
   const height = width / kPreviewAspect;
   return (
     <View testID="quick-reply-preview" style={{ width, height, marginBottom: 8, overflow: 'hidden', borderRadius: 4 }}>
-      {file.url === '' ? <PreviewFallback /> : <AuthenticatedImage uri={file.url} width={width} height={height} contentFit="cover" fallback={<PreviewFallback />} />}
+      {file.url === '' ? <PreviewFallback /> : <AuthenticatedImage uri={file.url} width={width} height={height} contentFit="cover" fallback={<PreviewFallback />} loading={<ActivityIndicator testID="quick-reply-preview-loading" color="#6078FF" />} />}
     </View>
   );
 }

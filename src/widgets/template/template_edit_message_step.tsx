@@ -2,7 +2,7 @@
  * The edit steps of the template sheet: the selected template with the typed values as chips, and
  * under it a panel with one tab per variable of the body (`EditMessage`) or of the header text
  * (`EditHeader`), the selected tab's input, and the round done button. The done button and the
- * last input's keyboard action go on while every input is filled; the other inputs' keyboard action
+ * last input's keyboard action go on while every input of this step is filled; the other inputs' keyboard action
  * moves to the next tab, whose input the controller focuses.
  */
 import { Pressable, ScrollView, Text, View } from 'react-native';
@@ -29,13 +29,15 @@ export function TemplateEditMessageStep({ deps, header }: { deps: TemplateSheetD
   const variables = useRx(header ? controller.headerParameterList : controller.parameterList);
   const inputs = useRx(header ? controller.headerTextEditingControllerMap : controller.textEditingControllerMap);
   const focusNodes = useRx(header ? controller.headerTextEditingFocusNodeMap : controller.textEditingFocusNodeMap);
-  const submittable = useRx(controller.isSubmittable);
+  // The done button follows this step's own inputs.
+  const submittableRx = header ? controller.isHeaderSubmittable : controller.isBodySubmittable;
+  const submittable = useRx(submittableRx);
   const tabs = header ? controller.headerTabController : controller.tabController;
   const index = useObservable(tabs?.indexChanges ?? emptyIndex, tabs?.index ?? 0);
   const done = () => void moveTemplateStep(controller, 'done');
   const onEditingComplete = (last: boolean, at: number) => {
     if (last) {
-      if (controller.isSubmittable.value) done();
+      if (submittableRx.value) done();
       else dissmissKeyboard();
     } else {
       tabs?.animateTo(at + 1);

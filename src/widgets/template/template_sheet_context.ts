@@ -49,6 +49,8 @@ export function templateStepState(controller: ChatroomTemplateMessageController)
     isTemplateHeaderWithParameters: controller.isTemplateHeaderWithParameters.value,
     isButtonWithDynamicUrl: controller.isButtonWithDynamicUrl.value,
     isSubmittable: controller.isSubmittable.value,
+    isBodySubmittable: controller.isBodySubmittable.value,
+    isHeaderSubmittable: controller.isHeaderSubmittable.value,
     imageLink: controller.imageLink.value,
     videoLink: controller.videoLink.value,
   };

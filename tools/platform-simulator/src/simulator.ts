@@ -78,6 +78,8 @@ export interface SimulatorControl {
   receiveCustomerMessage(conversationId: string, content: string, options?: CustomerMessageOptions): Json;
   setTwilioBalance(balance: number): void;
   setCompanyFlags(flags: Partial<Record<'isStripePaymentEnabled' | 'isEnabledKVDM', boolean | null>>): void;
+  /** Switches the opt-in of the demonstration company's 360dialog lines (`isOptInEnable`). */
+  setWhatsApp360DialogOptIn(on: boolean): void;
   /** Sets a conversation's state for a test; with `emit` the matching hub events go to its company. Gives the conversation. */
   setConversation(conversationId: string, changes: ConversationChanges): Json;
   dropReliableSessions(): void;
@@ -448,6 +450,10 @@ export class Simulator implements SimulatorControl {
   /** Sets the demonstration company's payment and catalogue switches (null: the key is left out). */
   setCompanyFlags(flags: Partial<Record<'isStripePaymentEnabled' | 'isEnabledKVDM', boolean | null>>): void {
     this.store.companyFlags = { ...this.store.companyFlags, ...flags };
+  }
+
+  setWhatsApp360DialogOptIn(on: boolean): void {
+    this.store.whatsApp360DialogOptIn = on;
   }
 
   dropReliableSessions(): void {

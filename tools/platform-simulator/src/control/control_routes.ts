@@ -67,6 +67,12 @@ export function controlRoutes(control: SimulatorControl): express.Router {
     control.setCompanyFlags(flags);
     res.json(flags);
   });
+  router.post('/__control/company/opt-in', (req, res) => {
+    const { whatsapp360dialog } = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof whatsapp360dialog !== 'boolean') return void res.status(400).json({ message: 'whatsapp360dialog must be true or false' });
+    control.setWhatsApp360DialogOptIn(whatsapp360dialog);
+    res.json({ whatsapp360dialog });
+  });
   router.post('/__control/reliable/drop-sessions', (_req, res) => {
     control.dropReliableSessions();
     res.json({});

@@ -23,6 +23,10 @@ export function companyRoutes(ctx: RestContext): express.Router {
         if (value === null) delete company[key];
         else company[key] = value;
       }
+      const optIn = store.whatsApp360DialogOptIn;
+      if (optIn !== undefined && Array.isArray(company.whatsApp360DialogConfigs)) {
+        company.whatsApp360DialogConfigs = company.whatsApp360DialogConfigs.map((config) => ({ ...(config as Record<string, unknown>), isOptInEnable: optIn }));
+      }
     }
     res.json({ ...company, companyHashtags: store.hashtags });
   });

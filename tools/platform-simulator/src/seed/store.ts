@@ -143,6 +143,8 @@ export class SimulatorStore {
   twilioBalance: number | undefined;
   /** The demonstration company's switches as a test has set them; null leaves the key out of the record. */
   companyFlags: Partial<Record<'isStripePaymentEnabled' | 'isEnabledKVDM', boolean | null>> = {};
+  /** The opt-in switch of the demonstration company's 360dialog lines, when a test has set it (else as seeded). */
+  whatsApp360DialogOptIn: boolean | undefined;
   private nextMessageId = 900_000_000;
   private shopifyWorld: ShopifyWorld | undefined;
   private crmHubObjects: Map<CrmEntityType, Json[]> | undefined;
