@@ -100,6 +100,7 @@ describe('saving a contact\'s edits', () => {
   it.each([
     ['only a custom field: the unchanged names, then one field', { Notes: 'New note' }, 2, [{ customFieldId: 'field-notes', customFieldName: 'Notes', customValue: 'New note' }]],
     ['only the first name: the name, then an empty list', { firstName: 'Renamed' }, 2, []],
+    ['a new number in the phone field: sent with "+", as stored', { PhoneNumber: '85291237777' }, 2, [{ customFieldId: 'field-phone', customFieldName: 'PhoneNumber', customValue: '+85291237777' }]],
   ])('%s', async (_case, edits, requests, fields) => {
     const edited = await synced('contact-00005');
     expect(await saveContactEdits(ports(), edited, company, values(edits))).toBe(true);
