@@ -2,7 +2,7 @@
  * The Dynamics 365 tab of a contact's Analytics tab in the browser against the platform simulator:
  * the latest order with its items and pictures, the order history with its summary, an order's
  * detail page, the 150-item order, a pull to refresh, a number without orders, a company without
- * Dynamics 365, and the CRM hub failing.
+ * Dynamics 365, the CRM hub failing, and a long product name's tooltip.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -198,4 +198,41 @@ describe('a contact’s Dynamics 365 orders in the browser', () => {
       app.sim.store.crmHub.get('SalesOrder')![2] = order;
     }
   }, 120000);
+
+  it('shows a long product name whole in a tooltip at a tap, and the rows below stay where they were', async () => {
+    const items = app.sim.store.crmHub.get('SalesOrderItem')!;
+    const at = items.findIndex((item) => item.id === 'crm-item-1');
+    const item = items[at]!;
+    const long = 'Aurora Solitaire Ring in 18K white gold with a pavé band of twenty-four brilliant-cut diamonds, size 12';
+    const response = await page.request.post(`${app.sim.restUrl}/__control/crm-hub/objects`, { data: { entity_type_name: 'SalesOrderItem', records: [{ ...item, 'unified:Name': long }] } });
+    expect(response.ok()).toBe(true);
+    try {
+      await openDynamics(matched());
+      const view = latest();
+      await view.getByTestId('dynamic365-items-title').waitFor({ timeout: 20000 });
+      const name = view.getByTestId('dynamic365-item-name').first();
+      await expect(name.textContent()).resolves.toBe(long);
+      // Where the rows are before the tap (and the name's one line).
+      const layout = `(function () {
+        var view = document.querySelector('[data-testid="dynamic365-tab-view-latestOrder"]');
+        var tip = document.querySelector('[data-testid="dynamic365-item-name-tooltip"]');
+        return {
+          tip: tip ? tip.textContent : null,
+          name: view.querySelector('[data-testid="dynamic365-item-name"]').getBoundingClientRect().height,
+          rows: Array.from(view.querySelectorAll('[data-testid="dynamic365-item"], [data-testid^="dynamic365-item-"]')).map(function (row) { return Math.round(row.getBoundingClientRect().top * 10) / 10; }),
+        };
+      })()`;
+      const before = (await page.evaluate(layout)) as { tip: string | null; name: number; rows: number[] };
+      expect(before.tip).toBeNull();
+      await name.click();
+      // Read while the tooltip shows (it goes after 1.5 s).
+      const shown = (await (await page.waitForFunction(`(function () { var seen = ${layout}; return seen.tip === null ? null : seen; })()`, undefined, { timeout: 5000, polling: 'raf' })).jsonValue()) as typeof before;
+      expect(shown.tip).toBe(long);
+      expect(shown.name).toBe(before.name);
+      expect(shown.rows).toEqual(before.rows);
+      await page.getByTestId('dynamic365-item-name-tooltip').waitFor({ state: 'detached', timeout: 5000 });
+    } finally {
+      await page.request.post(`${app.sim.restUrl}/__control/crm-hub/objects`, { data: { entity_type_name: 'SalesOrderItem', records: [item] } });
+    }
+  });
 });

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import type { Simulator } from '../tools/platform-simulator/src';
 import { OTHER_COMPANY_ID } from '../tools/platform-simulator/src/seed/accounts';
 import { newPhoneContext, touchDrag } from './harness/browser';
-import { drawnContactIds, kContactRows, openContacts } from './harness/contact_pages';
+import { drawnContactIds, kContactRows, openContact, openContacts } from './harness/contact_pages';
 import { setUpSimulatedApp } from './harness/simulated_app';
 
 type Json = Record<string, unknown>;
@@ -231,6 +231,45 @@ describe('creating and editing contacts in the browser', () => {
     await page.getByTestId('contact-list').getByTestId(`contact-item-${targetId}`).click();
     await page.getByTestId('contact-details').waitFor({ timeout: 20000 });
     await expect(page.getByTestId('general-info-Notes').textContent()).resolves.toBe('NotesCall back on Monday');
+    await page.context().close();
+  });
+
+  it('compares and saves a phone number in its stored form: typed back, Save stays off; a new one is kept with "+"', async () => {
+    const { sim } = app;
+    const phoneContacts = sim.store.contactsOfCompany(sim.store.demoCompanyId).filter((state) => /^\+852\d{8}$/.test(valueOf(state.json, 'field-phone') ?? ''));
+    const target = phoneContacts.at(-1)!;
+    const stored = valueOf(target.json, 'field-phone')!;
+    const national = parsePhoneNumberWithError(stored).nationalNumber;
+    const page = await newPage(app);
+    await openContact(page, sim, target.id);
+    await page.getByTestId('contact-details-edit').click();
+    await page.getByTestId('contact-update-page').waitFor({ timeout: 10000 });
+    const phoneField = page.getByTestId('contact-form-field-PhoneNumber').getByTestId('phone-number-field');
+    await expect(phoneField.inputValue({ timeout: 10000 })).resolves.toBe(national);
+
+    // The number typed again as it stands: nothing changed.
+    await phoneField.fill('');
+    await expect(saveDisabled(page)).resolves.toBe(false);
+    await phoneField.fill(national);
+    await expect(saveDisabled(page)).resolves.toBe(true);
+
+    // Another number: saved with its "+".
+    const renewed = `${national.slice(0, -2)}${national.endsWith('42') ? '24' : '42'}`;
+    await phoneField.fill(renewed);
+    await expect(saveDisabled(page)).resolves.toBe(false);
+    await page.getByTestId('contact-form-save').click();
+    await page.getByText('Contact updated').waitFor({ timeout: 10000 });
+    await page.getByTestId('contact-update-page').waitFor({ state: 'detached', timeout: 10000 });
+    expect(valueOf(sim.store.contacts.get(target.id)!.json, 'field-phone')).toBe(`+852${renewed}`);
+
+    // After a reload the contact page shows the number as it was saved.
+    await page.reload();
+    await page.getByTestId('main-tab-Contacts').click({ timeout: 30000 });
+    await page.getByTestId('contacts-search-button').click({ timeout: 20000 });
+    await page.getByTestId('search-contact-page').locator('input').fill(`+852${renewed}`);
+    await page.locator(`[data-testid="search-contact-results"] [data-testid="contact-item-${target.id}"]`).click({ timeout: 15000 });
+    await page.getByTestId('contact-details').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('general-info-PhoneNumber').textContent({ timeout: 10000 })).resolves.toContain(`+852${renewed}`);
     await page.context().close();
   });
 

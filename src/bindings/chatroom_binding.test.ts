@@ -107,14 +107,13 @@ describe('the chat binding', () => {
     expect([quickReplies.conversationId, quickReplies.keyword.value]).toEqual(['conv-00002', 'pri']);
   });
 
-  it('registers stand-ins that hold nothing and open the placeholder sheet, and the Shopify catalogue that opens its own sheet', async () => {
+  it('opens the template sheets through the installed presenter, and the catalogues their own sheets', async () => {
     openChat('conv-00002');
-    // The template controller is the real one; its sheets open through the stand-in presenter, and
-    // the full-screen composer closes after them.
+    // The full-screen composer closes after the template sheet.
     await controllerContainer.find(ChatroomTemplateMessageController).openTemplateMessageBottomSheet(true);
     await controllerContainer.find(ShopifyProductController).openShopifyProductBottomSheet();
     await controllerContainer.find(CustomCatalogController).openCustomCatalogBottomSheet();
-    expect(world.views.opened).toEqual(['placeholder:template', 'back', 'shopifyProduct', 'customCatalog']);
+    expect(world.views.opened).toEqual(['templateSheet', 'back', 'shopifyProduct', 'customCatalog']);
     const catalog = controllerContainer.find(WhatsappCatalogController);
     expect([catalog.isLinkGenerated.value, catalog.paymentIntentId.value]).toEqual([false, '']);
   });

@@ -3,7 +3,7 @@
  * found by type afterwards:
  *   1 ChatroomController (the conversation id), 2 ChatroomCountDownController,
  *   3 ChatroomTemplateMessageController (the conversation id; its sheets open through the presenter
- *   the root app installed, else the stand-in), 4 QuickReplyController (the conversation id),
+ *   the root app installed), 4 QuickReplyController (the conversation id),
  *   5 ChatroomInputController (permanent), 6 ChatroomBlockingController, 7 MessageActionController,
  *   8 ShopifyProductController, 9 CustomCatalogController,
  *   10 WhatsappCatalogController, 11 AudioRecorderControllerV2 (made at its first lookup).
@@ -12,7 +12,6 @@
  * binding moves it to this chatroom.
  */
 import { chatroomServicesOf } from '@/bindings/chatroom_services_of';
-import { TemplateSheetPresenterStandIn } from '@/bindings/chatroom_stand_ins';
 import { AudioRecorderControllerV2 } from '@/controllers/audio_recorder_controller_v2';
 import { ChatroomBlockingController } from '@/controllers/chatroom_blocking_controller';
 import { ChatroomController } from '@/controllers/chatroom_controller';
@@ -34,7 +33,7 @@ import { getLabel } from '@/l10n/get_label';
 import type { Binding } from '@/routes/page_route';
 
 /** What the template controller uses of the chatroom's services; its sheets open through `presenter`. */
-export function templateControllerDeps(services: ChatroomServices, presenter: TemplateSheetPresenter = installedTemplateSheetPresenter(() => new TemplateSheetPresenterStandIn(services.views))): TemplateControllerDeps {
+export function templateControllerDeps(services: ChatroomServices, presenter: TemplateSheetPresenter = installedTemplateSheetPresenter()): TemplateControllerDeps {
   const { container } = services;
   return {
     templateService: services.templateService,

@@ -150,11 +150,15 @@ export class AnalyticsController {
     }
   }
 
-  /** Stores the day groups and their records; with `changed`, only that day's records are read again. */
-  private setGroups(groups: Map<string, JsonMap[]>, changed?: string): void {
+  /**
+   * Stores the day groups and their records. With `changed`, that day takes the records given and
+   * every other day keeps its own, so that the visits shown stay the same objects and only what
+   * changed is drawn again.
+   */
+  private setGroups(groups: Map<string, JsonMap[]>, changed?: { key: string; records: WebClientInfo[] }): void {
     const records = new Map<string, WebClientInfo[]>();
     for (const [key, list] of groups) {
-      const kept = changed === undefined || key === changed ? undefined : this.recordsByKey.get(key);
+      const kept = changed === undefined ? undefined : key === changed.key ? changed.records : this.recordsByKey.get(key);
       records.set(key, kept ?? list.map((json) => WebClientInfo.fromJson(json)));
     }
     this.recordsByKey = records;
@@ -231,7 +235,8 @@ export class AnalyticsController {
     const at = id === undefined ? -1 : list.findIndex((entry) => entry.id === id);
     const next = new Map(this.groupRecordsByKey.value);
     next.set(key, [json, ...list.filter((_entry, index) => index !== at)]);
-    this.setGroups(next, key);
+    const shown = this.recordsByKey.get(key) ?? list.map((entry) => WebClientInfo.fromJson(entry));
+    this.setGroups(next, { key, records: [WebClientInfo.fromJson(json), ...shown.filter((_record, index) => index !== at)] });
     if (at === -1) this.total.value = this.total.value + 1;
   }
 }

@@ -2,9 +2,10 @@
  * The sheets that the template controller opens, as the controller asks for them without
  * importing any screen: the template sheet (choice, inputs, header media, preview) and the
  * category filter sheet. The chat binding hands the controller the presenter the root app
- * installed; where none is (tests without screens), the binding's stand-in
- * (src/bindings/chatroom_stand_ins.ts) opens the placeholder sheet through the chatroom's views.
+ * installed; a test without screens installs a double of its own.
  */
+import { AppException } from '@/exceptions/app_exception';
+
 import type { ChatroomTemplateMessageController } from './chatroom_template_message_controller';
 
 export interface TemplateSheetPresenter {
@@ -39,7 +40,8 @@ export function installTemplateSheetPresenter(presenter: TemplateSheetPresenter)
   };
 }
 
-/** The installed presenter, or `fallback` where none is installed (tests without screens). */
-export function installedTemplateSheetPresenter(fallback: () => TemplateSheetPresenter): TemplateSheetPresenter {
-  return installed ?? fallback();
+/** The installed presenter; a chat opened before the root app installed one is a fault. */
+export function installedTemplateSheetPresenter(): TemplateSheetPresenter {
+  if (!installed) throw new AppException('No template sheet presenter is installed: the root app installs it before any chat opens');
+  return installed;
 }

@@ -1,14 +1,11 @@
 /*
  * What the chatroom's state opens on screen without importing any screen: its toasts, the
  * quick-reply and mention sheets of the composer, the Shopify catalogue sheet and its order-tag
- * sheet, the platform catalogue's sheet, the placeholder sheet of the features that are not in this build yet, and the way back. The root app installs the views as they arrive (`installChatroomViews`,
+ * sheet, the platform catalogue's sheet, and the way back. The root app installs the views as they arrive (`installChatroomViews`,
  * one view at a time); until a view is installed, opening it is only logged.
  */
 import type { ToastPosition } from '@/enum/toast_position';
 import { logger } from '@/logger';
-
-/** The features whose sheets are not in this build yet. */
-export type PlaceholderFeature = 'template' | 'customCatalog';
 
 export interface ChatroomViews {
   /** A dark text toast for 2 s. */
@@ -17,8 +14,6 @@ export interface ChatroomViews {
   openQuickReplyList(): void;
   /** The staff list of the mention trigger in a sheet 0.9 of the screen high; a pick closes it. */
   openMentionList(): void;
-  /** The sheet that says a feature is not available yet. */
-  openPlaceholderSheet(feature: PlaceholderFeature): void;
   /** The Shopify catalogue sheet over the chatroom, at most 0.9 of the screen high; a drag down or a tap outside closes it. */
   openShopifyProductSheet(): void;
   /** The order-tag sheet of the Shopify checkout, over the catalogue sheet; a drag down or a tap outside closes it. */
@@ -35,7 +30,6 @@ const notInstalled: ChatroomViews = {
   showSnackBarText: (text) => logger.i(`toast without a screen: ${text}`),
   openQuickReplyList: () => logger.i('The quick-reply sheet is not in this build'),
   openMentionList: () => logger.i('The mention sheet is not in this build'),
-  openPlaceholderSheet: (feature) => logger.i(`The placeholder sheet (${feature}) is not in this build`),
   openShopifyProductSheet: () => logger.i('The Shopify catalogue sheet is not in this build'),
   openShopifyOrderTagSheet: () => logger.i('The order-tag sheet is not in this build'),
   openCustomCatalogSheet: () => logger.i('The platform catalogue sheet is not in this build'),
@@ -59,7 +53,6 @@ export const chatroomViews: ChatroomViews = {
   showSnackBarText: (text, position) => installed.showSnackBarText(text, position),
   openQuickReplyList: () => installed.openQuickReplyList(),
   openMentionList: () => installed.openMentionList(),
-  openPlaceholderSheet: (feature) => installed.openPlaceholderSheet(feature),
   openShopifyProductSheet: () => installed.openShopifyProductSheet(),
   openShopifyOrderTagSheet: () => installed.openShopifyOrderTagSheet(),
   openCustomCatalogSheet: () => installed.openCustomCatalogSheet(),

@@ -5,6 +5,7 @@ import { CustomField } from '@/models/contacts/custom_field';
 import type { ClientProfile } from '@/models/conversation/client_profile';
 import type { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
 import { MemoryBoxBackend } from '@/platform/backed_box_store';
+import { FailingBoxBackend } from '@/platform/__fixtures__/failing_box_backend';
 import { ContactRepository } from '@/repositories/contact_repository';
 import {
   type ContactBoxes,
@@ -235,6 +236,40 @@ describe('creating contacts', () => {
     await boxes.offlineContactsBox.flush();
     expect(latest?.size).toBe(0);
     expect(storedIds(boxes.backend, 'offline_contacts')).toEqual([]);
+  });
+});
+
+describe('an unsynced contact\'s edit that the phone cannot write', () => {
+  it.each([
+    ['its record, under the same number', (disk: FailingBoxBackend) => disk.failPut('offline_contacts', '85291110001'), undefined],
+    ['its record, under a new number', (disk: FailingBoxBackend) => disk.failPut('offline_contacts', '85291110009'), '85291110009'],
+    ['the removal of its old record', (disk: FailingBoxBackend) => disk.failDelete('offline_contacts', '85291110001'), '85291110009'],
+  ])('fails when the phone refuses %s, and keeps the contact as it was, on screen and after a restart', async (_case, refuse, newNumber) => {
+    const disk = new FailingBoxBackend();
+    boxes = await openContactBoxes(disk);
+    repository = new ContactRepository(boxes.localService, service);
+    sim.failNext({ path: '/UserProfile/Add', drop: true });
+    await repository.createContact([], 'Ada', 'Lee', '85291110001');
+    await boxes.offlineContactsBox.flush();
+    let latest: Map<string, OfflineClientProfile> | undefined;
+    repository.offlineContactMapObservable.subscribe((map) => (latest = map));
+    const published = jest.fn();
+    repository.offlineContactMapObservable.subscribe(published);
+    published.mockClear();
+
+    refuse(disk);
+    await expect(repository.updateUnsyncedContact('85291110001', { customFields: [], firstName: 'Renamed', whatsAppPhoneNumber: newNumber })).rejects.toThrow('The disk refused the write');
+    expect(published).not.toHaveBeenCalled();
+    expect([...(latest?.keys() ?? [])]).toEqual(['85291110001']);
+    expect(latest?.get('85291110001')?.firstName).toBe('Ada');
+
+    await boxes.offlineContactsBox.flush();
+    const restarted = new ContactRepository((await openContactBoxes(disk)).localService, service);
+    let restored: Map<string, OfflineClientProfile> | undefined;
+    restarted.offlineContactMapObservable.subscribe((map) => (restored = map));
+    expect([...(restored?.keys() ?? [])]).toEqual(['85291110001']);
+    expect(restored?.get('85291110001')?.firstName).toBe('Ada');
+    restarted.dispose();
   });
 });
 

@@ -177,7 +177,9 @@ export class ContactRepository {
    * Changes the unsynced contact stored under `storedPhoneNumber`: each given field replaces the
    * stored fields of its id (a field of a new id joins them), a given name or number replaces the
    * stored one. A changed number moves the contact to its new key, in the map and in the box; an
-   * unchanged one keeps its place. Does nothing when there is none.
+   * unchanged one keeps its place. Does nothing when there is none. The box is written first: the
+   * map changes only once the write has held, and a failed write (or a failed removal of the old
+   * record, after which the new one is taken back) fails the update with the map as it was.
    */
   async updateUnsyncedContact(
     storedPhoneNumber: string,
@@ -192,13 +194,19 @@ export class ContactRepository {
       whatsAppPhoneNumber: changes.whatsAppPhoneNumber ?? stored.whatsAppPhoneNumber,
     });
     const key = contact.whatsAppPhoneNumber ?? '';
+    await this.localService.putUnsyncContact(contact);
     if (key !== storedPhoneNumber) {
-      await this.localService.deleteUnsyncContact(storedPhoneNumber).catch(logWriteFailure('an unsynced contact'));
+      try {
+        await this.localService.deleteUnsyncContact(storedPhoneNumber);
+      } catch (error) {
+        // The contact must not stay in the box twice, under both numbers.
+        await this.localService.deleteUnsyncContact(key).catch(logWriteFailure('an unsynced contact'));
+        throw error;
+      }
       this.unsyncedContacts.delete(storedPhoneNumber);
     }
     this.unsyncedContacts.set(key, contact);
     this.offlineMapSubject.next(this.unsyncedContacts);
-    await this.localService.putUnsyncContact(contact).catch(logWriteFailure('an unsynced contact'));
   }
 
   /** Removes an unsynced contact from the map and, in the background, from its box. */

@@ -5,6 +5,9 @@ import { Pressable, Text } from 'react-native';
 
 import { controllerContainer } from '@/helpers/controller_container';
 import { GlobalContext } from '@/helpers/global_context';
+import { Company } from '@/models/company/company';
+import { ClientProfile } from '@/models/conversation/client_profile';
+import { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { appLocalizationsDelegate } from '@/l10n/app_localizations_delegate';
 import { Locale } from '@/l10n/locale';
@@ -91,12 +94,19 @@ describe('the route table', () => {
   });
   const router = new Router(table, unknownRouteHandler);
 
-  it('holds the routes built so far, in order', () => {
+  it('holds the app\'s routes, in order', () => {
     expect([...router.routes.keys()]).toEqual(['login', 'main', 'chat', 'chat/gallery', 'assignee', 'collaborator', 'collaboratorStaff', 'searchMessage', 'label', 'contactDetails', 'contactDraftActivity', 'createContact', 'updateContact', 'searchContact', 'preDefindedFilter', 'customFilterPage', 'customFilterDetailsPage', 'updateProfile', 'qrCode', 'language', 'resetPassword', 'developer', 'experimentalFeatures', 'orderDetails', 'refundDetails', 'shopifyOrderDetail', 'dynamic365OrderDetail']);
   });
 
-  /** The chat's handler casts its argument when the route is made. */
-  const argumentOf = (name: string) => (name === 'chat' ? new ChatRouteArguments('conv-1') : name === 'chat/gallery' ? new ChatImageRouteArgument('file-1', 'file-1') : undefined);
+  /** The handlers of the chat, the gallery and the contact editor cast their arguments when the route is made. */
+  const argumentOf = (name: string) =>
+    name === 'chat'
+      ? new ChatRouteArguments('conv-1')
+      : name === 'chat/gallery'
+        ? new ChatImageRouteArgument('file-1', 'file-1')
+        : name === 'updateContact'
+          ? { contact: new ClientProfile({ id: 'c1' }) }
+          : undefined;
 
   it.each([...table.keys()])('"%s" resolves to its own route', (name) => {
     expect(router.onRouteChange({ name, arguments: argumentOf(name) }).settings?.name).toBe(name);
@@ -104,6 +114,17 @@ describe('the route table', () => {
 
   it('"chat" without its arguments fails before any page is made', () => {
     expect(() => router.onRouteChange({ name: 'chat', arguments: 'conv-1' })).toThrow('Route "chat" needs a ChatRouteArguments argument');
+  });
+
+  it.each([
+    ['a platform contact and its company', { contact: new ClientProfile({ id: 'c1' }), company: new Company({}) }, undefined],
+    ['an unsynced contact without a company', { contact: new OfflineClientProfile({ whatsAppPhoneNumber: '85261113333' }) }, undefined],
+    ['a company of the wrong type', { contact: new ClientProfile({ id: 'c1' }), company: { id: 'company-1' } }, 'Route "updateContact" needs a Company argument'],
+    ['a contact of the wrong type', { contact: { id: 'c1' }, company: new Company({}) }, 'Route "updateContact" needs a ClientProfile argument'],
+  ])('"updateContact" with %s', (_case, args, error) => {
+    const open = () => router.onRouteChange({ name: 'updateContact', arguments: args });
+    if (error === undefined) expect(open().settings?.name).toBe('updateContact');
+    else expect(open).toThrow(new TypeError(error));
   });
 
   it.each(['Login', 'MAIN', 'Chat', 'chat/Gallery', 'nowhere', undefined])('%s gives the fallback route', (name) => {

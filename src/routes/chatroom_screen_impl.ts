@@ -6,7 +6,6 @@
 import type { ChatroomScreen } from '@/helpers/chatroom_screen';
 import type { ChatroomViews } from '@/helpers/chatroom_views';
 import { showSnackBarText } from '@/helpers/toast';
-import { openPlaceholderSheet } from '@/pages/inbox/placeholder_sheet';
 import { showCustomCatalogSheet } from '@/pages/custom_catalog/open_custom_catalog_sheet';
 import { showShopifyOrderTagSheet, showShopifyProductSheet } from '@/pages/shopify/open_shopify_sheets';
 import { currentRouteArguments, pop } from '@/routes/app_navigator';
@@ -18,12 +17,11 @@ export const navigatorChatroomScreen: ChatroomScreen = {
   },
 };
 
-/** The kit's toast, the placeholder sheet, the Shopify catalogue's sheets, the platform catalogue's sheet, the frame clock and the root navigator's way back; the other sheets come with their own screens. */
+/** The kit's toast, the Shopify catalogue's sheets, the platform catalogue's sheet, the frame clock and the root navigator's way back; the other sheets come with their own screens. */
 export const navigatorChatroomViews: Partial<ChatroomViews> = {
   showSnackBarText: (text, position) => {
     showSnackBarText(text, { position });
   },
-  openPlaceholderSheet: (feature) => void openPlaceholderSheet(feature),
   openShopifyProductSheet: () => void showShopifyProductSheet(),
   openShopifyOrderTagSheet: () => void showShopifyOrderTagSheet(),
   openCustomCatalogSheet: () => void showCustomCatalogSheet(),

@@ -1,6 +1,5 @@
 /*
- * The named routes built so far, in the table's order. A route whose page belongs to a later part
- * of the app joins the table with that part; until then its name leads to the unknown-route page.
+ * The app's named routes, in the table's order; any other name leads to the unknown-route page.
  * Every page but the login page is declared once in `lazyPages` and never imported statically, so
  * that it loads on first use, in a chunk of its own in the browser build. The main tab screen is
  * one of them: the splash fetches it once the stored sign-in is known, so a signed-in start
@@ -151,18 +150,18 @@ export const handleCreateContact: RouteHandler = (settings) => createPlatformAwa
 
 /**
  * The contact editor: the argument map {"contact", "company"}; an unsynced contact is edited as
- * one, anything else must be a contact the platform holds.
+ * one, anything else must be a contact the platform holds. The company may be absent; one of
+ * another type fails the navigation, as a wrong contact does.
  */
-export const handleUpdateContact: RouteHandler = (settings) =>
-  fadeInPageRoute(() => {
-    const args = (settings.arguments ?? {}) as { contact?: unknown; company?: unknown };
-    const contact: EditedContact =
-      args.contact instanceof OfflineClientProfile
-        ? { kind: 'unsynced', contact: args.contact }
-        : { kind: 'synced', contact: routeArgument(args.contact, ClientProfile, 'updateContact') };
-    const company = args.company instanceof Company ? args.company : undefined;
-    return createElement(lazyPages.updateContact, { contact, company });
-  }, settings);
+export const handleUpdateContact: RouteHandler = (settings) => {
+  const args = (settings.arguments ?? {}) as { contact?: unknown; company?: unknown };
+  const contact: EditedContact =
+    args.contact instanceof OfflineClientProfile
+      ? { kind: 'unsynced', contact: args.contact }
+      : { kind: 'synced', contact: routeArgument(args.contact, ClientProfile, 'updateContact') };
+  const company = args.company === undefined || args.company === null ? undefined : routeArgument(args.company, Company, 'updateContact');
+  return fadeInPageRoute(() => createElement(lazyPages.updateContact, { contact, company }), settings);
+};
 
 /** The contact search, opened from the Contacts tab's search icon. */
 export const handleSearchContact: RouteHandler = (settings) => fadeInPageRoute(createElement(lazyPages.searchContact), settings);

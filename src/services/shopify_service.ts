@@ -9,8 +9,8 @@
  * `PlainException` of the operation's fixed text and the cause. The payment link's operation
  * throws every failure as an `AppException`.
  *
- * The contact's orders and abandoned cart are given as their JSON objects (checked to be objects)
- * until the contact's Shopify panel brings their records.
+ * The contact's orders and abandoned cart are given as their JSON objects (checked to be objects):
+ * the Shopify repository reads them into its records (`ShopifyOrder`, `AbandonedCart`).
  */
 import { ApiException } from '@/exceptions/api_exception';
 import { AppException } from '@/exceptions/app_exception';

@@ -25,6 +25,7 @@ import { InboxBloc } from '@/blocs/inbox_bloc';
 import { ChatroomController } from '@/controllers/chatroom_controller';
 import { ChatroomInputController } from '@/controllers/chatroom_input_controller';
 import { MessageActionController } from '@/controllers/message_action_controller';
+import { installTemplateSheetPresenter, type TemplateSheetPresenter } from '@/controllers/template_sheet_presenter';
 import { ConversationChannelUtils } from '@/helpers/conversation_channel_utils';
 import type { Conversation } from '@/models/conversation/conversation';
 import { Configs } from '@/configs';
@@ -33,7 +34,7 @@ import type { ChatroomServices } from '@/controllers/chatroom_services';
 import { HalvernHelper } from '@/controllers/halvern_helper';
 import { FileCacheManager } from '@/helpers/file_cache_manager';
 import type { ToastPosition } from '@/enum/toast_position';
-import type { ChatroomViews, PlaceholderFeature } from '@/helpers/chatroom_views';
+import type { ChatroomViews } from '@/helpers/chatroom_views';
 import { controllerContainer } from '@/helpers/controller_container';
 import { bloc, type BlocRegistration, dependency, type DependencyRegistration } from '@/helpers/module_kit';
 import { HttpClient } from '@/http_client';
@@ -70,9 +71,6 @@ export class RecordingViews implements ChatroomViews {
   openMentionList(): void {
     this.opened.push('mentions');
   }
-  openPlaceholderSheet(feature: PlaceholderFeature): void {
-    this.opened.push(`placeholder:${feature}`);
-  }
   openShopifyProductSheet(): void {
     this.opened.push('shopifyProduct');
   }
@@ -87,6 +85,20 @@ export class RecordingViews implements ChatroomViews {
   }
   navigateBack(): void {
     this.opened.push('back');
+  }
+}
+
+/** The template sheets without screens: each opening is recorded with the views' ("templateSheet", "categorySheet") and closes at once. */
+export class RecordingTemplateSheets implements TemplateSheetPresenter {
+  constructor(private readonly views: RecordingViews) {}
+  async showTemplateSheet(): Promise<void> {
+    this.views.opened.push('templateSheet');
+  }
+  async showCategorySheet(): Promise<void> {
+    this.views.opened.push('categorySheet');
+  }
+  navigateBack(): void {
+    this.views.navigateBack();
   }
 }
 
@@ -246,6 +258,8 @@ export async function chatroomWorld(sim: Simulator, options: { email?: string; c
     }),
   );
   const views = new RecordingViews();
+  // The chats of this world open their template sheets through the recording double.
+  const uninstallTemplateSheets = installTemplateSheetPresenter(new RecordingTemplateSheets(views));
   const keyboard = new MemoryKeyboardVisibility();
   const clock = { now: sim.store.baseTime };
   const features = new Set<string>();
@@ -276,6 +290,7 @@ export async function chatroomWorld(sim: Simulator, options: { email?: string; c
       await world.module.dispose();
       await app.dispose();
       resetCredentials();
+      uninstallTemplateSheets();
       fs.rmSync(root, { recursive: true, force: true });
     },
   };

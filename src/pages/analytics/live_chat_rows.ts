@@ -53,10 +53,19 @@ export function visitPath(webPath: string | undefined): string {
   }
 }
 
+// Making a formatter costs far more than using one, and the details are worked out at every push.
+const displayNames = new Map<string, Intl.DisplayNames>();
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The name of a locale in the app's language; none when there is no display name for it. */
 export function languageName(locale: string, appLanguage: string): string | undefined {
   try {
-    const names = new Intl.DisplayNames([appLanguage.replace(/_/g, '-')], { type: 'language', fallback: 'none' });
+    const tag = appLanguage.replace(/_/g, '-');
+    let names = displayNames.get(tag);
+    if (!names) {
+      names = new Intl.DisplayNames([tag], { type: 'language', fallback: 'none' });
+      displayNames.set(tag, names);
+    }
     return names.of(locale.replace(/_/g, '-')) ?? undefined;
   } catch {
     return undefined;
@@ -67,7 +76,12 @@ export function languageName(locale: string, appLanguage: string): string | unde
 export function timeInZone(time: string, zone: string): string {
   const parsed = parseDateTime(time);
   if (!parsed) throw new RangeError(`The time "${time}" does not parse`);
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).formatToParts(new Date(parsed.epochMs));
+  let format = zoneFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-GB', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    zoneFormats.set(zone, format);
+  }
+  const parts = format.formatToParts(new Date(parsed.epochMs));
   const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '';
   return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
 }

@@ -1,6 +1,7 @@
 /*
  * The language list of route "language": five rows; a tap switches the app's language (without
- * waiting for the rebuild) and closes the screen at once.
+ * waiting for the rebuild) and closes the screen at once. A switch that fails goes to the global
+ * error handler.
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,8 +9,8 @@ import type { LocaleCode } from '@/l10n/locale';
 import { SettingController } from '@/controllers/setting_controller';
 import { controllerContainer } from '@/helpers/controller_container';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { logger } from '@/logger';
 import { pop } from '@/routes/app_navigator';
+import { globalExceptionCatcher } from '@/startup/global_exception_catcher';
 
 export const kLanguageRows: readonly { key: 'lang_en' | 'lang_id_id' | 'lang_pt_br' | 'lang_zh_cn' | 'lang_zh'; locale: LocaleCode }[] = [
   { key: 'lang_en', locale: { languageCode: 'en' } },
@@ -19,19 +20,19 @@ export const kLanguageRows: readonly { key: 'lang_en' | 'lang_id_id' | 'lang_pt_
   { key: 'lang_zh', locale: { languageCode: 'zh', countryCode: 'HK' } },
 ];
 
-export function LanguageSelectionScreen() {
+export function LanguageSelectionScreen({ onClose = pop }: { onClose?: () => void }) {
   const texts = useAppLocalizations();
   const choose = (locale: LocaleCode) => {
     void controllerContainer
       .find(SettingController)
       .updateLocale(locale)
-      .catch((error: unknown) => logger.e('Changing the language failed', error));
-    pop();
+      .catch((error: unknown) => void globalExceptionCatcher(error, error instanceof Error ? error.stack : undefined));
+    onClose();
   };
   return (
     <View style={styles.page} testID="language-screen">
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={pop} style={styles.back}>
+        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={onClose} style={styles.back}>
           <Text style={styles.backText}>←</Text>
         </Pressable>
         <Text style={styles.title}>{texts.language}</Text>

@@ -3,14 +3,15 @@ import { Subject } from 'rxjs';
 import { Flavor } from '@/flavors';
 import { developerModeFlips, settingRows } from '@/pages/settings/setting_rows';
 
-const always = ['profile', 'status', 'showName', 'language', 'terms', 'privacy', 'contactUs', 'appReview', 'version', 'problemReport', 'restart', 'logout'];
+const always = ['profile', 'status', 'showName', 'language', 'terms', 'privacy', 'contactUs', 'appReview', 'version', 'problemReport', 'restartDivider', 'restart', 'logout'];
 
 describe('the settings rows', () => {
   it.each([
     ['production on iOS', Flavor.PRODUCTION, 'ios', always],
     ['production on Android', Flavor.PRODUCTION, 'android', always],
-    ['UAT on Android', Flavor.UAT, 'android', [...always.slice(0, 10), 'experimentalFeatures', 'restart', 'logHive', 'clearCache', 'logout']],
-    ['UAT on iOS', Flavor.UAT, 'ios', [...always.slice(0, 10), 'experimentalFeatures', 'env', 'restart', 'logHive', 'clearCache', 'logout']],
+    ['UAT on Android', Flavor.UAT, 'android', [...always.slice(0, 10), 'experimentalFeatures', 'restartDivider', 'restart', 'logHive', 'clearCache', 'logout']],
+    // The Env row sits below the indented divider, not between it and the restart row's title.
+    ['UAT on iOS', Flavor.UAT, 'ios', [...always.slice(0, 10), 'experimentalFeatures', 'restartDivider', 'env', 'restart', 'logHive', 'clearCache', 'logout']],
   ] as const)('%s', (_name, flavor, os, rows) => {
     expect(settingRows({ flavor, os, location: 'eastasia', developerMode: false })).toEqual(rows);
   });

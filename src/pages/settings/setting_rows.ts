@@ -22,6 +22,8 @@ export type SettingRowKey =
   | 'httpInspector'
   | 'problemReport'
   | 'experimentalFeatures'
+  /** The divider indented by a fifth of the width, above the Env (UAT on iOS) and restart rows. */
+  | 'restartDivider'
   | 'env'
   | 'restart'
   | 'logHive'
@@ -51,6 +53,7 @@ export function settingRows({ flavor, os, location, developerMode }: SettingRowC
     developerMode && 'httpInspector',
     'problemReport',
     uat && 'experimentalFeatures',
+    'restartDivider',
     uat && os === 'ios' && 'env',
     'restart',
     uat && 'logHive',

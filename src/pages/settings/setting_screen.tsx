@@ -210,12 +210,8 @@ export function SettingScreen() {
     problemReport: () => row('problemReport', 'download', texts.problemReport, () => void reportProblem()),
     experimentalFeatures: () => row('experimentalFeatures', undefined, 'Experimental Feature', () => pushNamed('experimentalFeatures')),
     env: () => row('env', undefined, 'Env', chooseEnv, { right: <Text style={styles.right}>{state.settingController.appDomain.value}</Text> }),
-    restart: () => (
-      <View key="restart">
-        {divider('restart-divider', width * 0.2)}
-        {row('restart', 'power', texts.restart, () => RestartWidget.restartApp())}
-      </View>
-    ),
+    restartDivider: () => divider('restart-divider', width * 0.2),
+    restart: () => row('restart', 'power', texts.restart, () => RestartWidget.restartApp()),
     logHive: () => row('logHive', undefined, 'Log Hive', () => configs.logHivesData(), { red: true }),
     clearCache: () =>
       row('clearCache', undefined, 'Clear Cache', () => {

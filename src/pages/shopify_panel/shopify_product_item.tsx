@@ -1,16 +1,17 @@
 /*
  * The row of one line of a contact's Shopify order or abandoned cart: the picture (with the
  * platform's headers only on the platform's own address, from the disk cache once loaded), the
- * title (a tap shows it whole), the unit price in whole units, the variant and the quantity.
+ * title (one line; a tap shows it whole in a tooltip), the unit price in whole units, the variant and the quantity.
  */
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { formatCurrency } from '@/helpers/currency_helper';
 import { useLabel } from '@/l10n/app_localizations_scope';
 import type { ProductItem } from '@/models/shopify/product_item';
 import { pictureHeaders, ProgressRing } from '@/pages/orders/non_shopify_order_details_page';
+import { TooltipText } from '@/widgets/tooltip_text';
 
 const kTitle = 'rgba(15, 16, 61, 1)';
 const kGrey = 'rgba(103, 114, 148, 1)';
@@ -48,17 +49,12 @@ export function LinePicture({ url, testID = 'shopify-line-picture' }: { url: str
 
 export function ShopifyProductItem({ item, currency }: { item: ProductItem; currency: string | undefined }) {
   const texts = useLabel();
-  const [wholeTitle, setWholeTitle] = useState(false);
   return (
     <View testID="shopify-line" style={{ minHeight: 92, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, borderBottomWidth: 0.5, borderBottomColor: 'rgba(0, 0, 0, 0.12)' }}>
       <LinePicture url={item.imageURL} />
       <View style={{ flex: 1, gap: 4 }}>
         <View style={{ flexDirection: 'row', gap: 8 }}>
-          <Pressable style={{ flex: 1 }} onPress={() => setWholeTitle((shown) => !shown)} accessibilityHint={item.title}>
-            <Text testID="shopify-line-title" numberOfLines={wholeTitle ? undefined : 1} ellipsizeMode="tail" style={{ fontSize: 14, fontWeight: '600', color: kTitle }}>
-              {item.title ?? ''}
-            </Text>
-          </Pressable>
+          <TooltipText testID="shopify-line-title" text={item.title ?? ''} containerStyle={{ flex: 1 }} style={{ fontSize: 14, fontWeight: '600', color: kTitle }} />
           <Text testID="shopify-line-price" style={{ fontSize: 14, color: kTitle }}>
             {formatCurrency(item.price ?? 0, currency ?? 'HKD')}
           </Text>

@@ -1,17 +1,17 @@
 /*
  * One line item of a Dynamics 365 order: its picture (the platform's headers only on the REST
- * endpoint's own address), its name (a tap shows it whole) and unit price, then its size ("N/A" for
+ * endpoint's own address), its name (one line; a tap shows it whole in a tooltip) and unit price, then its size ("N/A" for
  * "no-size" in any case), SKU, quantity ("-" when unknown), the first joined product's collection,
  * product and metal type, and the warranty's date.
  */
-import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { formatCurrency } from '@/helpers/currency_helper';
 import { useLabel } from '@/l10n/app_localizations_scope';
 import type { Dynamic365ProductItem } from '@/models/dynamic365/dynamic365_product_item';
 import { LinePicture } from '@/pages/shopify_panel/shopify_product_item';
+import { TooltipText } from '@/widgets/tooltip_text';
 
 const kTitle = 'rgba(15, 16, 61, 1)';
 const kGrey = 'rgba(103, 114, 148, 1)';
@@ -34,18 +34,13 @@ export function dynamic365ItemLines(item: Dynamic365ProductItem, texts: AppLocal
 
 export function Dynamic365ProductItemListTile({ item }: { item: Dynamic365ProductItem }) {
   const texts = useLabel();
-  const [wholeName, setWholeName] = useState(false);
   const lines = dynamic365ItemLines(item, texts);
   return (
     <View testID="dynamic365-item" style={{ minHeight: 92, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderBottomWidth: 0.25, borderBottomColor: 'rgba(0, 0, 0, 0.3)' }}>
       <LinePicture url={item.imageURL} testID="dynamic365-item-picture" />
       <View style={{ flex: 1 }}>
         <View style={{ flexDirection: 'row', gap: 8 }}>
-          <Pressable style={{ flex: 1 }} onPress={() => setWholeName((shown) => !shown)} accessibilityHint={item.name}>
-            <Text testID="dynamic365-item-name" numberOfLines={wholeName ? undefined : 1} ellipsizeMode="tail" style={{ fontSize: 15, color: kTitle }}>
-              {item.name ?? ''}
-            </Text>
-          </Pressable>
+          <TooltipText testID="dynamic365-item-name" text={item.name ?? ''} containerStyle={{ flex: 1 }} style={{ fontSize: 15, color: kTitle }} />
           {item.price === undefined ? null : (
             <Text testID="dynamic365-item-price" style={{ fontSize: 15, color: kTitle }}>
               {formatCurrency(item.price, item.priceCurrency)}

@@ -1,10 +1,14 @@
 import { Image, Text, View } from 'react-native';
 
 import { firstChar } from '@/helpers/custom_string';
+import { kTextLinkifiers } from '@/helpers/link_finders';
 import { Avatar } from '@/widgets/avatar';
+import { ExpandableSelectableLinkify } from '@/widgets/expandable_selectable_linkify';
 
 import type { ActivityRow } from './activity_rows';
-import { LinkifiedText } from './linkified_text';
+
+const kRemarksStyle = { fontSize: 15, color: 'rgba(15, 16, 61, 1)' } as const;
+const kRemarksLinkStyle = { ...kRemarksStyle, color: 'rgba(96, 120, 255, 1)', textDecorationLine: 'underline' } as const;
 
 const kLogo = require('../../../../assets/images/halvern-logo.png') as number;
 
@@ -24,7 +28,9 @@ export function ActivityItem({ isSystem, remarks, name, time }: ActivityRow) {
           <Text testID="activity-name" style={{ color: 'rgba(154, 168, 189, 1)', fontSize: 14 }}>{name ?? ''}</Text>
           <Text testID="activity-time" style={{ color: 'rgba(154, 168, 189, 1)', fontSize: 12 }}>{time}</Text>
         </View>
-        <LinkifiedText testID="activity-remarks" text={remarks} style={{ fontSize: 15, color: 'rgba(15, 16, 61, 1)' }} />
+        <View testID="activity-remarks">
+          <ExpandableSelectableLinkify text={remarks} linkifiers={kTextLinkifiers} style={kRemarksStyle} linkStyle={kRemarksLinkStyle} enableInteractiveSelection />
+        </View>
       </View>
     </View>
   );

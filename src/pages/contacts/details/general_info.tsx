@@ -11,6 +11,7 @@ import { AuthenticatedModule } from '@/autheticated_module';
 import { CompanyBloc } from '@/blocs/company_bloc';
 import { ContactBloc } from '@/blocs/contact_bloc';
 import { appLanguage } from '@/helpers/lingual_name';
+import { kTextLinkifiers } from '@/helpers/link_finders';
 import { useModule } from '@/helpers/module_provider';
 import { showError, showSnackBarText } from '@/helpers/toast';
 import { useStreamValue } from '@/helpers/use_observable_snapshot';
@@ -21,12 +22,15 @@ import { HashtagChip } from '@/pages/inbox/hashtag_chip';
 import { ContactRepository } from '@/repositories/contact_repository';
 import { popUntilMain, pushNamed } from '@/routes/app_navigator';
 import { ChatRouteArguments } from '@/routes/route_arguments';
+import { ExpandableSelectableLinkify } from '@/widgets/expandable_selectable_linkify';
 import { Glyph } from '@/widgets/icons/glyph';
 
 import { TabLoading, useCollapsingScroll } from './collapsing_scroll';
 import { ContactProfileField } from './contact_profile_field';
 import { type GeneralInfoRow, generalInfoRows } from './general_info_rows';
-import { LinkifiedText } from './linkified_text';
+
+const kValueStyle = { fontSize: 17, color: 'rgba(15, 16, 61, 1)' } as const;
+const kValueLinkStyle = { ...kValueStyle, color: 'rgba(96, 120, 255, 1)', textDecorationLine: 'underline' } as const;
 
 const AnimatedFlatList = Animated.createAnimatedComponent(FlatList<GeneralInfoRow | 'delete'>);
 
@@ -99,7 +103,9 @@ export function GeneralInfo({ contactId, header }: { contactId: string; header: 
                   ))}
                 </View>
               ) : (
-                <LinkifiedText text={item.value ?? '---'} style={{ fontSize: 17, color: 'rgba(15, 16, 61, 1)', marginTop: 4 }} />
+                <View style={{ marginTop: 4 }}>
+                  <ExpandableSelectableLinkify text={item.value ?? '---'} linkifiers={kTextLinkifiers} style={kValueStyle} linkStyle={kValueLinkStyle} enableInteractiveSelection />
+                </View>
               )
             }
             button={

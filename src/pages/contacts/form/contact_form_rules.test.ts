@@ -18,6 +18,7 @@ import {
   type FormValue,
   hasChanged,
   knownFieldType,
+  phoneInStoredForm,
   optionEntries,
   pickerStart,
   storedDateText,
@@ -93,8 +94,23 @@ describe('the fields of the forms', () => {
   });
 });
 
+describe('phone numbers in their stored form', () => {
+  it.each([
+    ['85291234567', '+85291234560', false, '+85291234567'],
+    ['85291234567', '85291234560', true, '85291234567'],
+    ['85291234567', undefined, true, '+85291234567'],
+    ['85291234567', '', false, '85291234567'],
+    ['+85291234567', '+85291234560', false, '+85291234567'],
+    ['', '+85291234560', true, ''],
+  ])('%p against a stored %p (plus when none: %p) is %p', (reported, stored, plusWhenNone, form) => {
+    expect(phoneInStoredForm(reported, stored, plusWhenNone)).toBe(form);
+  });
+});
+
 describe('hasChanged', () => {
   const contact = synced({ 'field-subscriber': 'true', 'field-notes': 'note' });
+  const withPhone = synced({ 'field-phone': '+85291234567' });
+  const unsyncedPlus: EditedContact = { kind: 'unsynced', contact: new OfflineClientProfile({ firstName: 'Una', whatsAppPhoneNumber: '+85261113333', profileFields: [] }) };
   it.each<[string, EditedContact, Record<string, FormValue>, boolean]>([
     ['nothing edited', contact, {}, false],
     ['a first name typed as it was', contact, { firstName: 'Ada' }, false],
@@ -106,6 +122,12 @@ describe('hasChanged', () => {
     ['a value of a read-only field', contact, { LeadSource: 'Web' }, false],
     ['an unsynced contact\'s e-mail as it was', unsynced, { Email: 'una@example.com' }, false],
     ['an unsynced contact\'s new number', unsynced, { WhatsAppPhoneNumber: '85261114444' }, true],
+    ['a phone field typed back as stored (the editor gives no "+")', withPhone, { PhoneNumber: '85291234567' }, false],
+    ['a phone field with a new number', withPhone, { PhoneNumber: '85291234568' }, true],
+    ['a phone field cleared', withPhone, { PhoneNumber: '' }, true],
+    ['a first number in an empty phone field', contact, { PhoneNumber: '85291234567' }, true],
+    ['an unsynced contact\'s number typed back', unsynced, { WhatsAppPhoneNumber: '85261113333' }, false],
+    ['an unsynced contact\'s number stored with "+", typed back', unsyncedPlus, { WhatsAppPhoneNumber: '85261113333' }, false],
   ])('%s', (_case, edited, values, changed) => {
     expect(hasChanged(new Map(Object.entries(values)), edited, company)).toBe(changed);
   });

@@ -126,8 +126,40 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value as boolean | number);
 }
 
-/** Whether an edited value differs from the contact's, in the form's order of fields. */
-export function hasChanged(values: ReadonlyMap<string, FormValue | undefined>, edited: EditedContact, company: Company | null | undefined): boolean {
+/**
+ * A number from the phone editor (the calling code and the national number, without "+") in the
+ * form of the stored one: with "+" where the stored number has it, or, with no stored number,
+ * where `plusWhenNone` says the store keeps it so.
+ */
+export function phoneInStoredForm(reported: string, stored: string | undefined, plusWhenNone: boolean): string {
+  if (reported === '') return '';
+  const digits = reported.replace(/^\+/, '');
+  const plus = stored ? stored.startsWith('+') : plusWhenNone;
+  return plus ? `+${digits}` : digits;
+}
+
+/**
+ * The edited values with each phone number in the form its contact stores it: the platform keeps
+ * a phone field's number with "+"; an unsynced contact keeps its number as the new-contact page
+ * sent it (without "+" unless it had one).
+ */
+export function inStoredForm(values: ReadonlyMap<string, FormValue | undefined>, edited: EditedContact, company: Company | null | undefined): Map<string, FormValue | undefined> {
+  const out = new Map(values);
+  const convert = (key: string, stored: string | undefined, plusWhenNone: boolean) => {
+    const value = out.get(key);
+    if (typeof value === 'string') out.set(key, phoneInStoredForm(value, stored, plusWhenNone));
+  };
+  if (edited.kind === 'unsynced') convert('WhatsAppPhoneNumber', edited.contact.whatsAppPhoneNumber, false);
+  const stored = storedValues(edited);
+  for (const definition of editFormFields(edited, company)) {
+    if (definition.type === 'PhoneNumber' && definition.fieldName !== undefined) convert(definition.fieldName, stored.get(definition.id ?? ''), true);
+  }
+  return out;
+}
+
+/** Whether an edited value differs from the contact's, in the form's order of fields; phone numbers compare in their stored form. */
+export function hasChanged(edits: ReadonlyMap<string, FormValue | undefined>, edited: EditedContact, company: Company | null | undefined): boolean {
+  const values = inStoredForm(edits, edited, company);
   const differs = (key: string, stored: string | undefined) => {
     const value = values.get(key);
     return value !== undefined && textOf(value) !== (stored ?? '');

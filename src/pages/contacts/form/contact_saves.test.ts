@@ -4,9 +4,11 @@ import { companyJson } from '../../../../tools/platform-simulator/src/seed/compa
 import { ContactBloc, type ContactInbox } from '@/blocs/contact_bloc';
 import { AppLocalizationsEn } from '@/gen_l10n/app_localizations_en';
 import { rootLocalizations } from '@/l10n/root_localizations';
+import { logger } from '@/logger';
 import { Company } from '@/models/company/company';
 import { ClientProfile } from '@/models/conversation/client_profile';
 import type { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
+import { FailingBoxBackend } from '@/platform/__fixtures__/failing_box_backend';
 import { ContactRepository } from '@/repositories/contact_repository';
 import { newService, openContactBoxes, seededPhone, seededValue, sent, signedInClient, startContactSimulator } from '@/services/__fixtures__/contact_platform';
 import { OfflineFallbackContactService } from '@/services/__fixtures__/offline_fallback_contact_service';
@@ -100,6 +102,7 @@ describe('saving a contact\'s edits', () => {
   it.each([
     ['only a custom field: the unchanged names, then one field', { Notes: 'New note' }, 2, [{ customFieldId: 'field-notes', customFieldName: 'Notes', customValue: 'New note' }]],
     ['only the first name: the name, then an empty list', { firstName: 'Renamed' }, 2, []],
+    ['a new number in the phone field: sent with "+", as stored', { PhoneNumber: '85291237777' }, 2, [{ customFieldId: 'field-phone', customFieldName: 'PhoneNumber', customValue: '+85291237777' }]],
   ])('%s', async (_case, edits, requests, fields) => {
     const edited = await synced('contact-00005');
     expect(await saveContactEdits(ports(), edited, company, values(edits))).toBe(true);
@@ -143,6 +146,28 @@ describe('saving a contact\'s edits', () => {
       ['Email', 'una@example.com'],
       ['field-notes', 'first note'],
     ]);
+    offlineRepository.dispose();
+  });
+
+  it('an unsynced contact that the phone cannot write: "Update contact failed", the page stays, the contact as it was', async () => {
+    const disk = new FailingBoxBackend();
+    const offlineRepository = new ContactRepository((await openContactBoxes(disk)).localService, new OfflineFallbackContactService(signedInClient(sim)));
+    const offlineBloc = new ContactBloc(offlineRepository, noInbox);
+    sim.failNext({ path: '/UserProfile/Add', drop: true });
+    const contact = (await offlineBloc.createContact([], 'Una', undefined, '85261113333')).value as OfflineClientProfile;
+    disk.failPut('offline_contacts', '85261113333');
+    const logged: string[] = [];
+    logger.setOutput((_level, lines) => void logged.push(lines.join(' ')), () => true);
+    try {
+      expect(await saveContactEdits({ ...views(), contactBloc: offlineBloc }, { kind: 'unsynced', contact }, company, values({ firstName: 'Renamed' }))).toBe(false);
+    } finally {
+      logger.resetOutput();
+    }
+    expect(shown).toEqual(['loading closed', 'error: Update contact failed']);
+    expect(logged.join('\n')).toContain('Updating a contact failed');
+    let latest: Map<string, OfflineClientProfile> | undefined;
+    offlineRepository.offlineContactMapObservable.subscribe((map) => (latest = map));
+    expect(latest?.get('85261113333')?.firstName).toBe('Una');
     offlineRepository.dispose();
   });
 });

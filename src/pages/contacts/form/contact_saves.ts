@@ -8,7 +8,7 @@ import type { Company } from '@/models/company/company';
 import { getLabel } from '@/l10n/get_label';
 import { logger } from '@/logger';
 
-import { createCustomFields, duplicateContactId, type EditedContact, type FormValue, isCreateDuplicate, isUpdateDuplicate, updateCustomFields } from './contact_form_rules';
+import { createCustomFields, duplicateContactId, type EditedContact, type FormValue, inStoredForm, isCreateDuplicate, isUpdateDuplicate, updateCustomFields } from './contact_form_rules';
 
 export interface SaveViews {
   showLoading(): () => void;
@@ -71,7 +71,8 @@ export async function saveContactEdits(
   values: ReadonlyMap<string, FormValue | undefined>,
 ): Promise<boolean> {
   const texts = getLabel();
-  const copy = new Map(values);
+  // Phone numbers go as the contact stores them, so a save keeps their "+".
+  const copy = inStoredForm(values, edited, company);
   const firstName = textValue(copy, 'firstName') ?? edited.contact.firstName;
   const lastName = textValue(copy, 'lastName') ?? edited.contact.lastName;
   const fields = updateCustomFields(copy, company, edited.kind === 'unsynced');
