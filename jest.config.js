@@ -52,6 +52,7 @@ module.exports = {
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup_app.js', '<rootDir>/jest/test_logs.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/settle_app.js'],
       // An SVG picture file (a flag) stands for its drawing; the build turns its markup into a component.
       moduleNameMapper: { ...moduleNameMapper, '\\.svg$': '<rootDir>/jest/svg_picture.js' },
     },
