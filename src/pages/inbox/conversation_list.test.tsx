@@ -119,11 +119,12 @@ describe('ConversationList', () => {
     await flush();
     const bloc = inbox.data.getConversavtionBloc(open);
     act(() => bloc.show(conversation({ conversationId: 'a' }, textMessage())));
-    jest.spyOn(bloc, 'loadMoreConversations').mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(bloc, 'loadMoreConversations').mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce();
     scrollTo(500);
     await flush();
     scrollTo(500);
     expect(bloc.loadMoreConversations).toHaveBeenCalledTimes(2);
+    await flush();
   });
 
   it('remembers the scroll offset per filter, reloads a new filter from 0 and refreshes an equal one', async () => {
