@@ -4,15 +4,19 @@
 // loop run and then lets React apply what it set. The turns are taken on the real clock, so that
 // under a test's fake timers no timer of the test's own runs.
 const { act } = require('react');
+const { cleanupAsync } = require('@testing-library/react-native/pure');
 
 const realSetTimeout = globalThis.setTimeout;
 const kRounds = 3;
 
-// Registered before @testing-library/react-native's own afterEach (its cleanup unmounts), so it runs first.
+// Registered before @testing-library/react-native's own afterEach, so it runs first; it unmounts
+// the views itself right after the last round, leaving no turn of the event loop in which
+// something could still land outside act (the library's cleanup then finds nothing left).
 afterEach(async () => {
   for (let round = 0; round < kRounds; round++) {
     await act(() => new Promise((resolve) => realSetTimeout(resolve, 0)));
   }
+  await cleanupAsync();
 });
 
 // The app loads its gesture kit once its first screen is drawn (src/main.ts); the views of a
