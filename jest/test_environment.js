@@ -6,7 +6,12 @@
 //   (src/__fixtures__/captured_logs.ts). HALVERN_TEST_LOGS=all prints every test's log.
 // - Component tests run without the app's animations (jest/setup_app.js); a file whose point is an
 //   animation asks for them with the docblock `@jest-environment-options {"animations": true}`.
+//
+// The timers a test file leaves running (a library's cleanup interval started on import, a retry
+// due after the last test) are stopped when the file ends, so that they do not keep jest's worker
+// process alive after the run.
 const NodeEnvironment = require('jest-environment-node').TestEnvironment;
+const { promisify } = require('util');
 
 const printEveryLog = process.env.HALVERN_TEST_LOGS === 'all';
 
@@ -25,6 +30,13 @@ class TestEnvironment extends NodeEnvironment {
     this.anyFailure = false;
     this.global.halvernRunsAnimations = options.animations === true;
     this.global.halvernTestLog = (level, text) => void this.heldLines.push({ level, text });
+    this.liveTimers = trackTimers(this.global);
+  }
+
+  async teardown() {
+    for (const stop of this.liveTimers.values()) stop();
+    this.liveTimers.clear();
+    await super.teardown();
   }
 
   handleTestEvent(event, state) {
@@ -53,6 +65,37 @@ class TestEnvironment extends NodeEnvironment {
     if (lines.some((line) => line.level >= kErrorLevel)) this.testConsole.error(text);
     else this.testConsole.warn(text);
   }
+}
+
+/** Wraps the global timer functions so that the timers still due can be stopped; returns them. */
+function trackTimers(global) {
+  const live = new Map();
+  const { setTimeout, clearTimeout, setInterval, clearInterval } = global;
+  const timeout = (callback, ...rest) => {
+    if (typeof callback !== 'function') return setTimeout(callback, ...rest);
+    const timer = setTimeout((...args) => {
+      live.delete(timer);
+      callback(...args);
+    }, ...rest);
+    live.set(timer, () => clearTimeout(timer));
+    return timer;
+  };
+  timeout[promisify.custom] = setTimeout[promisify.custom];
+  global.setTimeout = timeout;
+  global.clearTimeout = (timer) => {
+    live.delete(timer);
+    clearTimeout(timer);
+  };
+  global.setInterval = (...args) => {
+    const timer = setInterval(...args);
+    live.set(timer, () => clearInterval(timer));
+    return timer;
+  };
+  global.clearInterval = (timer) => {
+    live.delete(timer);
+    clearInterval(timer);
+  };
+  return live;
 }
 
 function testName(test) {
