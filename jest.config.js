@@ -33,22 +33,26 @@ module.exports = {
   projects: [
     {
       displayName: 'node',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/jest/test_environment.js',
       roots: ['<rootDir>'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/bench/'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
-      setupFiles: ['<rootDir>/jest/setup_node.js'],
+      setupFiles: ['<rootDir>/jest/setup_node.js', '<rootDir>/jest/test_logs.js'],
     },
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // Node's environment as the preset's, with the same export conditions as React Native's.
+      testEnvironment: '<rootDir>/jest/test_environment.js',
+      testEnvironmentOptions: { customExportConditions: ['require', 'react-native'] },
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/jest/setup_app.js'],
+      setupFiles: ['<rootDir>/jest/setup_app.js', '<rootDir>/jest/test_logs.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/settle_app.js'],
       // An SVG picture file (a flag) stands for its drawing; the build turns its markup into a component.
       moduleNameMapper: { ...moduleNameMapper, '\\.svg$': '<rootDir>/jest/svg_picture.js' },
     },

@@ -114,3 +114,14 @@ jest.mock('expo-audio', () => ({
   getRecordingPermissionsAsync: async () => ({ granted: false, status: 'denied' }),
   requestRecordingPermissionsAsync: async () => ({ granted: false, status: 'denied' }),
 }));
+
+// The phone's "remove animations" setting is on, so React Native's Animated finishes each
+// animation at once (and a loop never starts): a test sees an element as it stands once its
+// motion is over, and no frame lands between the test's steps. A file whose point is an
+// animation turns them back on (see jest/test_environment.js).
+const { default: nativeModules } = require('react-native/Libraries/BatchedBridge/NativeModules');
+const platformConstants = nativeModules.PlatformConstants.getConstants;
+nativeModules.PlatformConstants.getConstants = () => ({
+  ...platformConstants(),
+  isDisableAnimations: !globalThis.halvernRunsAnimations,
+});

@@ -96,8 +96,8 @@ describe('the root navigator', () => {
 describe('error reports', () => {
   // The client's idle navigation spans hold timers of minutes, and its records of screen display
   // times live a minute: the clock is the test's own, and set back far enough that those records
-  // have expired when the test ends.
-  beforeEach(() => jest.useFakeTimers({ advanceTimers: true, now: Date.now() - 5 * 60_000 }));
+  // have expired when the test ends. Microtasks stay real: React checks on them that each act is awaited.
+  beforeEach(() => jest.useFakeTimers({ advanceTimers: true, now: Date.now() - 5 * 60_000, doNotFake: ['queueMicrotask'] }));
   afterEach(async () => {
     jest.useRealTimers();
     await Sentry.close();

@@ -30,4 +30,22 @@ describe('logger', () => {
     logger.e('x'.repeat(150), new Error('boom'));
     expect(lines[0]!.lines.slice(1)).toEqual(['x'.repeat(100), 'x'.repeat(50), 'Error: boom']);
   });
+
+  it('comes back to its default output, not the console, after a redirected one is reset', () => {
+    const logger = new Logger();
+    const held: string[] = [];
+    const redirected: string[] = [];
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      logger.setDefaultOutput((_level, out) => held.push(out[1]!));
+      logger.e('first');
+      logger.setOutput((_level, out) => redirected.push(out[1]!), () => true);
+      logger.e('second');
+      logger.resetOutput();
+      logger.e('third');
+      expect({ held, redirected, printed: printed.mock.calls.length }).toEqual({ held: ['first', 'third'], redirected: ['second'], printed: 0 });
+    } finally {
+      printed.mockRestore();
+    }
+  });
 });

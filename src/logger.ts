@@ -44,8 +44,18 @@ function fold(text: string): string[] {
 
 export class Logger {
   minimumLevel: LogLevel = LogLevel.warning;
+  private defaultSink: LogSink = consoleSink;
   private sink: LogSink = consoleSink;
   private enabled: () => boolean = isDevelopmentBuild;
+
+  /**
+   * Replaces the console as the output that `resetOutput` comes back to. The jest setup gives each
+   * test its own log this way, printed when the test fails.
+   */
+  setDefaultOutput(sink: LogSink): void {
+    this.defaultSink = sink;
+    this.sink = sink;
+  }
 
   /** Redirects the output, and optionally the development-build check (tests). */
   setOutput(sink: LogSink, enabled?: () => boolean): void {
@@ -54,7 +64,7 @@ export class Logger {
   }
 
   resetOutput(): void {
-    this.sink = consoleSink;
+    this.sink = this.defaultSink;
     this.enabled = isDevelopmentBuild;
   }
 

@@ -1,5 +1,17 @@
-import { execFileSync } from 'child_process';
+import { execFileSync, type ExecFileSyncOptions } from 'child_process';
 import path from 'path';
+
+/** Runs a step of the export; its output is shown only when it fails, so a green run stays jest's own. */
+function runQuietly(args: string[], options: ExecFileSyncOptions): void {
+  try {
+    execFileSync(process.execPath, args, { ...options, stdio: 'pipe', maxBuffer: 64 * 1024 * 1024 });
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    if (stdout) process.stdout.write(stdout);
+    if (stderr) process.stderr.write(stderr);
+    throw error;
+  }
+}
 
 /**
  * Exports the web build once for the whole browser suite (skipped with E2E_SKIP_EXPORT=1). The
@@ -8,12 +20,12 @@ import path from 'path';
 export default function globalSetup(): void {
   if (process.env.E2E_SKIP_EXPORT === '1') return;
   const root = path.resolve(__dirname, '..', '..');
-  execFileSync(
-    process.execPath,
-    [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', 'dist/web'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_TEST_HARNESS: '1' } },
-  );
+  process.stdout.write('Exporting the web build for the browser suite\n');
+  runQuietly([require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_TEST_HARNESS: '1' },
+  });
   for (const script of ['web_start_scripts.js', 'copy_pdf_assets.js']) {
-    execFileSync(process.execPath, [path.join(root, 'scripts', script), path.join(root, 'dist', 'web')], { cwd: root, stdio: 'inherit' });
+    runQuietly([path.join(root, 'scripts', script), path.join(root, 'dist', 'web')], { cwd: root });
   }
 }

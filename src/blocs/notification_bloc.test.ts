@@ -1,5 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 
+import { CapturedLogs } from '@/__fixtures__/captured_logs';
 import { removeFolders, signIn, startPlatform, type SignedInStaff } from '@/__fixtures__/company_platform';
 import { type ForegroundPushPresenter, NotificationBloc } from '@/blocs/notification_bloc';
 import type { DevicePlatformOS } from '@/platform/device_platform';
@@ -175,11 +176,13 @@ describe('NotificationBloc.register against the simulator', () => {
     const spies = (['log', 'info', 'debug', 'warn', 'error'] as const).map((level) =>
       jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' '))),
     );
+    const logs = CapturedLogs.start();
     try {
       const w = await world();
       const regId = await registered(w);
-      expect(lines.join('\n')).not.toContain(regId);
+      expect([...lines, ...logs.lines.map((line) => line.text)].join('\n')).not.toContain(regId);
     } finally {
+      logs.stop();
       for (const spy of spies) spy.mockRestore();
     }
   });

@@ -177,7 +177,7 @@ export class NotificationBloc {
         logger.e(`Fail to enable notification, ${String(error)}`);
       }
     } catch (error) {
-      console.log('register error', String(error));
+      logger.e(`register error ${String(error)}`);
     }
   }
 

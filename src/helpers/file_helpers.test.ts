@@ -1,3 +1,5 @@
+import { CapturedLogs } from '@/__fixtures__/captured_logs';
+import { LogLevel } from '@/logger';
 import { RecordingUrlLauncher } from '@/platform/url_launcher_impl';
 
 import { startSimulator } from '../../tools/platform-simulator/src';
@@ -107,15 +109,19 @@ describe('launchUrl', () => {
   });
 
   it('logs instead of failing when the target cannot be opened or opening throws', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const refusing = { canOpen: async () => false, open: jest.fn() };
-    await expect(launchUrl('bad link', refusing)).resolves.toBeUndefined();
-    expect(refusing.open).not.toHaveBeenCalled();
-    const throwing = { canOpen: async () => true, open: async () => Promise.reject(new Error('no app')) };
-    await expect(launchUrl('x.com', throwing)).resolves.toBeUndefined();
-    const logged = warn.mock.calls.map((c) => String(c[0])).join('\n');
-    expect(logged).toMatch(/^bad link is not launchable$/m);
-    expect(logged).toMatch(/^no app$/m);
-    warn.mockRestore();
+    const logs = CapturedLogs.start();
+    try {
+      const refusing = { canOpen: async () => false, open: jest.fn() };
+      await expect(launchUrl('bad link', refusing)).resolves.toBeUndefined();
+      expect(refusing.open).not.toHaveBeenCalled();
+      const throwing = { canOpen: async () => true, open: async () => Promise.reject(new Error('no app')) };
+      await expect(launchUrl('x.com', throwing)).resolves.toBeUndefined();
+      expect(logs.lines).toEqual([
+        { level: LogLevel.warning, text: 'bad link is not launchable' },
+        { level: LogLevel.warning, text: 'no app' },
+      ]);
+    } finally {
+      logs.stop();
+    }
   });
 });

@@ -1,3 +1,4 @@
+/** @jest-environment-options {"animations": true} */
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AnimatedCheckMark, kCheckMarkDrawMs, kCheckMarkLength } from './animated_check_mark';

@@ -1,3 +1,4 @@
+/** @jest-environment-options {"animations": true} */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 

@@ -12,6 +12,7 @@ import fs from 'fs';
 import path from 'path';
 import { firstValueFrom, Subject } from 'rxjs';
 
+import { withinAct } from '@/__fixtures__/component_act';
 import { configsDeps, fixtureHost } from '@/__fixtures__/configs_fixture';
 import { AppModule } from '@/app_module';
 import { AuthenticatedModule } from '@/autheticated_module';
@@ -323,7 +324,8 @@ export function setUpChatroomWorld(conversations?: number, messagesEach?: number
   });
   afterEach(async () => {
     sim?.clearFaults();
-    await world?.dispose();
+    // A component test's views are still drawn here: what the disposal makes them show lands in act.
+    await withinAct(async () => world?.dispose());
   });
   return {
     get sim() {

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { CapturedLogs } from '@/__fixtures__/captured_logs';
 import { ConversationStatus } from '@/enum/conversation_status';
 import { overlayController } from '@/helpers/overlay_controller';
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
+import { LogLevel } from '@/logger';
 import { CompanyStaff } from '@/models/company/company_staff';
 import { TimezoneInfo } from '@/models/company/timezone_info';
 import { ConversationFilter } from '@/models/conversation/conversation_filter';
@@ -119,11 +121,18 @@ describe('ConversationList', () => {
     await flush();
     const bloc = inbox.data.getConversavtionBloc(open);
     act(() => bloc.show(conversation({ conversationId: 'a' }, textMessage())));
-    jest.spyOn(bloc, 'loadMoreConversations').mockRejectedValueOnce(new Error('offline'));
-    scrollTo(500);
-    await flush();
-    scrollTo(500);
-    expect(bloc.loadMoreConversations).toHaveBeenCalledTimes(2);
+    jest.spyOn(bloc, 'loadMoreConversations').mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce();
+    const logs = CapturedLogs.start();
+    try {
+      scrollTo(500);
+      await flush();
+      expect(logs.has(LogLevel.error, 'load more conversations failed Error: offline')).toBe(true);
+      scrollTo(500);
+      expect(bloc.loadMoreConversations).toHaveBeenCalledTimes(2);
+      await flush();
+    } finally {
+      logs.stop();
+    }
   });
 
   it('remembers the scroll offset per filter, reloads a new filter from 0 and refreshes an equal one', async () => {

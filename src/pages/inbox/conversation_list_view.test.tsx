@@ -63,10 +63,10 @@ describe('ConversationListView', () => {
   it.each([
     ['the placeholders', { initialised: false }, 'conversation-list-placeholders'],
     ['the rows', {}, 'conversation-list'],
-  ])('reloads on a pull on %s', (_, props, testID) => {
+  ])('reloads on a pull on %s', async (_, props, testID) => {
     const { onRefresh } = list(props);
     const control = (screen.getByTestId(testID).props as { refreshControl?: ReactElement<{ onRefresh: () => void }> }).refreshControl;
-    act(() => control?.props.onRefresh());
+    await act(async () => control?.props.onRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 

@@ -163,6 +163,7 @@ describe('InboxPage', () => {
     fireEvent.press(screen.getByTestId('filter-chip-Unread-tap'));
     expect(inbox.filterController.selectedHashTags.value).toEqual([]);
     expect(screen.queryByTestId('svg-images/filter.svg-tinted')).toBeNull();
+    await flush();
   });
 
   it('filters by channel and label from the filter sheet', async () => {
@@ -179,6 +180,7 @@ describe('InboxPage', () => {
     fireEvent.press(screen.getByTestId('hashtag-chip-vip-tap'));
     expect(inbox.filterController.selectedHashTags.value.map((l) => l.hashtag)).toEqual(['vip']);
     expect(inbox.filterController.filter.key).toContain('hashtags=vip&channel=MessageChannel.whatsapp360dialog&channelIds=5');
+    await flush();
   });
 
   it('opens the chat of a tapped row after resetting its unread count, and the label page from the more sheet', async () => {

@@ -178,7 +178,7 @@ describe('CreateHashtagDialog', () => {
     expect(onCreate).toHaveBeenCalledTimes(1);
     expect(onCreate).toHaveBeenCalledWith(new HashTag({ hashtag: 'VIP', hashTagColor: HashtagColor.Green }));
     await act(async () => request.resolve());
-    fireEvent.press(submit());
+    await act(async () => fireEvent.press(submit()));
     expect(onCreate).toHaveBeenCalledTimes(2);
   });
 

@@ -55,7 +55,9 @@ describe('SendFileScreen', () => {
     expect(await screen.findByTestId('send-file-name')).toHaveTextContent('price list.unknownext');
     expect(screen.getByTestId('send-file-size')).toHaveTextContent('2.5 KB');
     expect([screen.queryByTestId('send-file-add'), screen.queryByTestId('send-file-thumbnails')]).toEqual([null, null]);
-    chat.composer.textEditingController.text = 'a caption';
+    act(() => {
+      chat.composer.textEditingController.text = 'a caption';
+    });
     fireEvent.press(screen.getByTestId('send-file-close'));
     expect([chat.composer.textEditingController.text, closed]).toEqual(['', 1]);
   });
@@ -71,7 +73,9 @@ describe('SendFileScreen', () => {
     expect(screen.queryAllByTestId('send-file-thumbnail')).toHaveLength(0);
     await act(async () => fireEvent.press(screen.getByTestId('send-file-add')));
     expect([screen.queryAllByTestId('send-file-thumbnail-selected').length, screen.queryAllByTestId('send-file-thumbnail').length]).toEqual([1, 1]);
-    chat.composer.textEditingController.text = 'Our shop front';
+    act(() => {
+      chat.composer.textEditingController.text = 'Our shop front';
+    });
     await act(async () => fireEvent.press(screen.getByTestId('send-file-send')));
     expect(closed).toBe(1);
     await eventually(() => fileSends()[0]?.body !== undefined, 'the upload');
@@ -85,7 +89,9 @@ describe('SendFileScreen', () => {
     await screen.findByTestId('send-file-picture');
     fireEvent.press(screen.getByTestId('send-file-remove'));
     expect(screen.queryAllByTestId('send-file-page')).toHaveLength(0);
-    chat.composer.textEditingController.text = 'No picture after all';
+    act(() => {
+      chat.composer.textEditingController.text = 'No picture after all';
+    });
     await act(async () => fireEvent.press(screen.getByTestId('send-file-send')));
     await eventually(() => textSends()[0]?.body !== undefined, 'the text');
     expect([fileSends(), textSends().map((request) => (request.body as Record<string, unknown>).messageContent)]).toEqual([[], ['*Alex*\nNo picture after all']]);

@@ -42,7 +42,7 @@ describe('the catalogue sheet', () => {
     const close = openSheet();
     if (storeId !== undefined) {
       await chooseStore(storeId);
-      await fillCart(screens.shopify, [[screens.shopify.products.value.find((product) => (product.variants?.[0]?.inventoryQuantity ?? 0) > 0)!, 0, 1]]);
+      await act(() => fillCart(screens.shopify, [[screens.shopify.products.value.find((product) => (product.variants?.[0]?.inventoryQuantity ?? 0) > 0)!, 0, 1]]));
     }
     for (const tap of taps) await press(tap);
     expect([screens.shopify.step.value, close.mock.calls.length > 0]).toEqual([step, closed]);

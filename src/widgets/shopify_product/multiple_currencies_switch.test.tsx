@@ -1,3 +1,4 @@
+/** @jest-environment-options {"animations": true} */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { withRootTexts } from '@/l10n/__fixtures__/root_texts';
@@ -16,10 +17,11 @@ function open(selectedCurrency: string) {
 
 const ticked = () => kCodes.filter((code) => screen.queryByTestId(`currency-list-item-${code}-check`) !== null);
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('MultipleCurrenciesSwitch', () => {
   withRootTexts();
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   it('lists the codes in order under "Switch currency", ticks the caller’s code, and Confirm untouched reports it and closes', () => {
     const { onSelected, onClose } = open('USD');

@@ -247,7 +247,9 @@ describe('the line editor', () => {
   it('fills an existing line with its amount as a decimal and keeps typed text through a picture change', async () => {
     const { controller } = await openOrder();
     await toCart();
-    controller.startEditingItem(controller.cart.value[0]!).catch(() => undefined);
+    act(() => {
+      controller.startEditingItem(controller.cart.value[0]!).catch(() => undefined);
+    });
     await onPage(2, 'Edit item');
     expect([field('name').props.value, field('description').props.value, field('amount').props.value, field('quantity').props.value]).toEqual(['Classic tee', 'White', '120.0', '2']);
     fireEvent.changeText(field('name'), 'Tee, navy');
