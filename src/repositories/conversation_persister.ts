@@ -58,14 +58,15 @@ export class ConversationPersister {
   }
 
   /**
-   * Removes a conversation: its pending writes are forgotten, and `deleteFromBox` runs once the
-   * batch under way (if any) has been written, so the delete is the last word. Nothing runs once
-   * the writer is stopped.
+   * Removes a conversation: its pending writes are forgotten and `deleteFromBox` runs at once, so
+   * that a read of the box right after finds nothing, and once more after the batch under way (if
+   * any) has been written, so the delete is the last word. Nothing runs once the writer is stopped.
    */
   remove(conversationId: string, deleteFromBox: () => Promise<void>): Promise<void> {
     this.forget(conversationId);
     if (this.stopped) return Promise.resolve();
-    const removal = this.writing.then(deleteFromBox);
+    const now = deleteFromBox();
+    const removal = Promise.all([now, this.writing]).then(deleteFromBox);
     this.writing = removal.catch((error: unknown) => logger.e(`Deleting conversation ${conversationId} failed`, error));
     return this.writing;
   }

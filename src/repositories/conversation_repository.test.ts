@@ -239,6 +239,8 @@ describe('persisting', () => {
     world.repository.updateLatestMessage('conv-00013', [message({ conversationId: 'conv-00013', messageUniqueID: 'late-1', updatedAt: '2030-01-01T00:00:00Z' })]);
     const second = world.repository.flush();
     world.repository.deleteConversationLocally('conv-00013');
+    // Gone for a reader at once, even while the batch under way still holds it.
+    expect(world.repository.getCachedConversationById('conv-00013')).toBeNull();
     while (waiting.length > 0) {
       waiting.shift()!();
       await new Promise((resolve) => setTimeout(resolve, 10));
