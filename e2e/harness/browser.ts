@@ -25,16 +25,9 @@ export interface WatchedPage {
   errors: string[];
 }
 
-/** The over-the-air text service is outside the suite's reach: it answers "not modified". */
-export async function answerTextService(context: BrowserContext): Promise<void> {
-  await context.route('https://ota.phrase.com/**', (route) => route.fulfill({ status: 304, body: '' }));
-}
-
-/** A new context at a phone's size, with the text service answered. */
+/** A new context at a phone's size. */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
-  await answerTextService(context);
-  return context;
+  return browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
 }
 
 /** Opens a page at a phone's size and records every page error it reports. */
