@@ -9,7 +9,8 @@ import { useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
 
 import { browserFileStore } from './browser_file_store';
-import { isPdfLink, type PdfDocument, type PdfPagesProps, type PdfViewer } from './pdf_viewer';
+import { isPdfLink } from './pdf_link';
+import type { PdfDocument, PdfPagesProps, PdfViewer } from './pdf_viewer';
 
 interface PdfJsPage {
   getViewport(options: { scale: number }): { width: number; height: number };
