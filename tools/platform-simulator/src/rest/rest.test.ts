@@ -448,4 +448,13 @@ describe('pictures', () => {
     const contact = ((await call('/Conversation/conv-00000')).json as { userProfile: Json }).userProfile;
     expect((await fetch(String(contact.displayProfilePicture))).status).toBe(200);
   });
+
+  it("varies every answer by Origin, so that a picture cached without one never answers a page's cross-origin fetch", async () => {
+    const contact = ((await call('/Conversation/conv-00000')).json as { userProfile: Json }).userProfile;
+    const plain = await fetch(String(contact.displayProfilePicture));
+    expect(plain.headers.get('vary')).toContain('Origin');
+    expect(plain.headers.get('access-control-allow-origin')).toBeNull();
+    const crossOrigin = await fetch(String(contact.displayProfilePicture), { headers: { Origin: 'http://localhost:8081' } });
+    expect(crossOrigin.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
 });
