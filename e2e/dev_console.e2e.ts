@@ -55,6 +55,9 @@ describe("npm start's development build", () => {
     await row.click();
     await page.getByTestId(`chatroom-page-${id}`).waitFor({ timeout: 60000 });
     await page.locator('[data-testid^="message-row-"]').first().waitFor({ timeout: 30000 });
+    // The demonstration's composer is the V2 one (Reply, Schedule and Note), with nothing switched.
+    await page.getByTestId('composer-v2').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('composer-classic').count()).toBe(0);
     expect(await nestedButtons()).toBe(0);
     await page.getByTestId('chatroom-back').click();
     await row.waitFor();
