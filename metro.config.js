@@ -1,8 +1,11 @@
 // Metro configuration: Expo's defaults, plus "wasm" so that expo-sqlite runs in the browser build,
 // SVG files as react-native-svg pictures,
-// and the two headers that give the page the cross-origin isolation expo-sqlite's worker needs.
+// the two headers that give the page the cross-origin isolation expo-sqlite's worker needs, and the
+// PDF reader's two module files, which the development server hands out as the export carries them.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { servePdfAsset } = require('./scripts/pdf_assets');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -15,6 +18,7 @@ config.server = {
   enhanceMiddleware: (middleware) => (req, res, next) => {
     res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+    if (servePdfAsset(req, res)) return undefined;
     return middleware(req, res, next);
   },
 };

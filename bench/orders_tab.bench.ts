@@ -12,7 +12,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { answerTextService, launchBrowser } from '../e2e/harness/browser';
+import { launchBrowser } from '../e2e/harness/browser';
 import { signIn } from '../e2e/harness/simulated_app';
 import { serveStatic } from '../e2e/harness/static_server';
 import { DEFAULT_PORTS, startSimulator } from '../tools/platform-simulator/src';
@@ -112,7 +112,6 @@ export async function run(): Promise<Record<string, string | number>> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, timezoneId: 'Asia/Hong_Kong' });
-    await answerTextService(context);
     await context.addInitScript({ content: watcher });
     const page = await context.newPage();
     await page.goto(server.url);

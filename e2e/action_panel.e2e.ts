@@ -9,7 +9,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
-import { answerTextService } from './harness/browser';
 import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
 
 const ALEX = 'a001-user-0000-alex';
@@ -20,7 +19,6 @@ const EMERY = 'a005-user-0000-emery';
 /** A phone-sized page whose clock runs in a zone unlike every staff zone of the test. */
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, timezoneId: 'America/Los_Angeles' });
-  await answerTextService(context);
   return { context, page: await context.newPage() };
 }
 

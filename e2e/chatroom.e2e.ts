@@ -464,6 +464,8 @@ describe('the chatroom in the browser', () => {
   it('filters the list by a channel from the bar and its sheet and returns to all channels; the reply-as sheet has no all-channels entry and marks the last channel', async () => {
     const id = firstOfKind('whatsappcloudapi');
     await openAllInbox(page, sim, app.url);
+    // The reply-as sheet below opens from the classic composer's channel chip.
+    await page.evaluate(() => window.__halvernE2E!.setFeature('INPUT_V2', false));
     await openChatRoute(page, id);
     await openedChat(page, id);
     await page.getByTestId('channel-filter-bar').click();
@@ -507,6 +509,7 @@ describe('the chatroom in the browser', () => {
   it('redraws the open chat in a new language at once: the channel bar, the composer and the app bar', async () => {
     const pt = appTexts('pt', 'pt_BR');
     await openAllInbox(page, sim, app.url);
+    await page.evaluate(() => window.__halvernE2E!.setFeature('INPUT_V2', false));
     await page.getByTestId(`conversation-item-${kLong}`).click();
     await openedChat(page, kLong);
     const bar = page.getByTestId('channel-filter-bar');

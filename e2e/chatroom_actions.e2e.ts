@@ -8,6 +8,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Simulator } from '../tools/platform-simulator/src';
+import { pagedPdf } from '../tools/platform-simulator/src/rest/media_files';
 import { newPhoneContext } from './harness/browser';
 import { openMessageMenu } from './harness/chat_page';
 import { openAllInbox, setUpSimulatedApp, waitUntil } from './harness/simulated_app';
@@ -211,14 +212,14 @@ describe('the composer actions in the browser', () => {
     for (const title of ['Camera', 'Photo library', 'Video library', 'Documents']) await sheetEntry(title).waitFor();
     const chooser = page.waitForEvent('filechooser');
     await sheetEntry('Documents').click();
-    await (await chooser).setFiles({ name: 'price quote #2.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await (await chooser).setFiles({ name: 'price quote #2.pdf', mimeType: 'application/pdf', buffer: pagedPdf('Price quote', 1) });
     await page.getByTestId('send-file-screen').waitFor({ timeout: 10000 });
     expect(await page.getByTestId('send-file-name').textContent()).toBe('price quote #2.pdf');
     await page.getByTestId('send-file-send').click();
     // The request's file parts are recorded once its body has been read.
     await waitUntil(() => sendsOf('/Message/File/Send')[0]?.files !== undefined, 'the document to be sent');
     expect(sendsOf('/Message/File/Send')).toHaveLength(1);
-    expect(sendsOf('/Message/File/Send')[0]!.files).toEqual([{ field: 'files', filename: 'price quote #2.pdf', mimeType: 'application/pdf', size: 15 }]);
+    expect(sendsOf('/Message/File/Send')[0]!.files).toEqual([{ field: 'files', filename: 'price quote #2.pdf', mimeType: 'application/pdf', size: pagedPdf('Price quote', 1).length }]);
     const stored = sim.store.messagesOf(state).filter((message) => message.messageType === 'file' && Array.isArray(message.uploadedFiles) && (message.uploadedFiles as { filename: string }[])[0]?.filename === 'price quote #2.pdf');
     expect(stored).toHaveLength(1);
   });

@@ -11,5 +11,7 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
   // Each worker runs its own simulator on ports of its own (see e2e/harness/worker_ports.ts).
   setupFiles: ['<rootDir>/e2e/harness/worker_setup.ts'],
+  // A test whose page logs an error or a warning it did not allow fails.
+  setupFilesAfterEnv: ['<rootDir>/e2e/harness/page_log_rule.ts'],
   testTimeout: 60000,
 };

@@ -59,7 +59,10 @@ describe('media messages, players and the gallery', () => {
       uploadedFiles: [{ fileId: kFaultVideo, channel: base.channel, blobContainer: 'message-files', filename: 'clip.mp4', url: `${app.sim.restUrl}/attachment/Message/File/${kFaultVideo}?mode=redirect`, mimeType: 'video/mp4', fileSize: 12437, sender: null }],
     });
     context = await newPhoneContext(app.browser);
-    await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), kRateDoNotOpenAgainKey);
+    // Only the app's pages: a popup's first blank page may not open the storage.
+    await context.addInitScript((key) => {
+      if (window.location.protocol.startsWith('http')) window.localStorage.setItem(key, 'true');
+    }, kRateDoNotOpenAgainKey);
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(app.url);

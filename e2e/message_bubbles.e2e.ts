@@ -12,6 +12,7 @@ import type { Json } from '../tools/platform-simulator/src/seed/company_seed';
 import { newPhoneContext } from './harness/browser';
 import { kRateDoNotOpenAgainKey } from '../src/controllers/rate_my_app';
 import { setUpSimulatedApp, signIn } from './harness/simulated_app';
+import { allowPageLogs } from './harness/page_logs';
 
 const kTwilio = 'conv-chat-twilio';
 const kZip = Buffer.from('PK\u0003\u0004 a small archive of the order', 'latin1');
@@ -62,7 +63,10 @@ describe('message bubbles', () => {
     await context.route(/^https:\/\/(example\.com|support\.twilio\.com)\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
     // Every test starts the app again (a reload), and from the 10th start on the app asks for a
     // rating over the page: this staff member has answered it already.
-    await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), kRateDoNotOpenAgainKey);
+    // Only the app's pages: a popup's first blank page may not open the storage.
+    await context.addInitScript((key) => {
+      if (window.location.protocol.startsWith('http')) window.localStorage.setItem(key, 'true');
+    }, kRateDoNotOpenAgainKey);
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(app.url);
@@ -286,6 +290,9 @@ describe('message bubbles', () => {
       box = now;
       if (still) break;
     }
+    // react-native-web's responder records no start for a secondary button's press, and says so
+    // at its release when no primary press came before on the page.
+    allowPageLogs(/^Cannot record touch end without a touch start/);
     await page.mouse.click(box.x + box.width - 20, box.y + box.height / 2, { button: 'right' });
     await page.getByTestId('message-menu-forward').click();
     await target.getByTestId('message-tick-on').waitFor({ timeout: 5000 });

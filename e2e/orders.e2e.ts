@@ -6,7 +6,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../tools/platform-simulator/src';
-import { answerTextService } from './harness/browser';
 import { drawnOrderRows, kOrderRows, pointAtList, scrollToOrderRow } from './harness/order_lists';
 import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
 
@@ -20,7 +19,6 @@ describe('the Orders tab in the browser', () => {
   beforeEach(async () => {
     // The staff member's phone is in the company's time zone.
     context = await app.browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, timezoneId: 'Asia/Hong_Kong' });
-    await answerTextService(context);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     page = await context.newPage();
     await page.goto(app.url);
@@ -356,7 +354,6 @@ describe('the Orders tab in the browser', () => {
     await page.getByTestId('sheet-barrier').click({ position: { x: 200, y: 10 } });
 
     const other = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
-    await answerTextService(other);
     const otherPage = await other.newPage();
     await otherPage.goto(app.url);
     await signIn(otherPage, app.sim, 'morgan@other.demo');

@@ -31,6 +31,8 @@ describe('the payment-link sheet', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(app.url);
     await signIn(page, app.sim, 'alex@halvern.demo');
+    // The sheet is opened from the classic composer's attachment entry.
+    await page.evaluate(() => (window as unknown as { __halvernE2E: E2eHooks }).__halvernE2E.setFeature('INPUT_V2', false));
   });
   afterAll(() => context?.close());
   afterEach(async () => {

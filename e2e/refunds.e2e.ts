@@ -7,7 +7,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { PaymentLink, RecordedRequest } from '../tools/platform-simulator/src';
 import { appTexts, switchLanguage } from './harness/app_texts';
-import { answerTextService } from './harness/browser';
 import { scrollToOrderRow } from './harness/order_lists';
 import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
 
@@ -18,7 +17,6 @@ describe('refunds in the browser', () => {
 
   beforeEach(async () => {
     context = await app.browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, timezoneId: 'Asia/Hong_Kong' });
-    await answerTextService(context);
     page = await context.newPage();
     await page.goto(app.url);
   });

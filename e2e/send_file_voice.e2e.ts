@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import type { Simulator } from '../tools/platform-simulator/src';
+import { pagedPdf } from '../tools/platform-simulator/src/rest/media_files';
 import { newPhoneContext } from './harness/browser';
 import { openAllInbox, setUpSimulatedApp, waitUntil } from './harness/simulated_app';
 
@@ -26,7 +27,7 @@ function png(side: number, seed: number): Buffer {
   return PNG.sync.write(image);
 }
 
-const kPdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+const kPdf = pagedPdf('Price list', 1);
 
 async function control(sim: Simulator, path: string, body: unknown): Promise<void> {
   const response = await fetch(`${sim.restUrl}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });

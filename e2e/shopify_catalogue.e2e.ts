@@ -316,7 +316,8 @@ describe('the Shopify catalogue sheet', () => {
     await openStore(8);
     await addToCart(product, 0, 2);
     await cartTab();
-    await waitUntil(() => app.sim.requests().some((request) => request.path === '/company/Shopify/discount-setting' && request.status === 200), 'the discount setting was asked for');
+    // Answered, or found unchanged since an earlier test's answer (the browser keeps that one and asks again).
+    await waitUntil(() => app.sim.requests().some((request) => request.path === '/company/Shopify/discount-setting' && (request.status === 200 || request.status === 304)), 'the discount setting was asked for');
     await page.waitForTimeout(200);
     expect(await byId('shopify-discount-section').count()).toBe(0);
     await byId('shopify-share-checkout-link').click();

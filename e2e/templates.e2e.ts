@@ -71,7 +71,10 @@ describe('templates', () => {
 
   beforeAll(async () => {
     context = await newPhoneContext(app.browser);
-    await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), kRateDoNotOpenAgainKey);
+    // Only the app's pages: a popup's first blank page may not open the storage.
+    await context.addInitScript((key) => {
+      if (window.location.protocol.startsWith('http')) window.localStorage.setItem(key, 'true');
+    }, kRateDoNotOpenAgainKey);
     await context.route(/\/pricing\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>pricing</p>' }));
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));

@@ -1,8 +1,9 @@
-// The browser's PDF reader (pdfjs-dist) is not bundled by Metro: its module and its worker are
-// copied beside the web export, where the PDF layer loads them at its first document.
+// Copies the browser's PDF reader (its module and its worker, see scripts/pdf_assets.js) beside the
+// web export, where the PDF layer loads them at its first document.
 const fs = require('fs');
 const path = require('path');
 
+const { PDF_ASSET_NAMES, pdfAssetPath } = require('./pdf_assets');
+
 const outDir = path.resolve(process.argv[2] ?? 'dist/web');
-const build = path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'build');
-for (const name of ['pdf.min.mjs', 'pdf.worker.min.mjs']) fs.copyFileSync(path.join(build, name), path.join(outDir, name));
+for (const name of PDF_ASSET_NAMES) fs.copyFileSync(pdfAssetPath(name), path.join(outDir, name));

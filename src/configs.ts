@@ -223,6 +223,8 @@ export class Configs {
   get phraseOTADistributionId(): string { return this.env('PHRASE_OTA_DISTRIBUTION_ID'); }
   get phraseOTADevSecret(): string { return this.env('PHRASE_OTA_DEV_SECRET'); }
   get phraseOTAProductionSecret(): string { return this.env('PHRASE_OTA_PRODUCTION_SECRET'); }
+  /** The text service's download address (PHRASE_OTA_URL); absent or empty: the service's own. */
+  get phraseOTAUrl(): string | undefined { return this.inner?.PHRASE_OTA_URL?.trim() || undefined; }
 
   /**
    * The company whose staff see the Dynamics 365 panel of a contact (environment key

@@ -87,7 +87,7 @@ export async function mainCommon(): Promise<void> {
     openUrl: (url) => Linking.openURL(url),
     label: labelOf,
     overTheAirTexts: {
-      setup: (distributionId, secret) => otaTextService.setup({ distributionId, secret }),
+      setup: (distributionId, secret, baseUrl) => otaTextService.setup({ distributionId, secret, baseUrl }),
     },
   });
   await runStartUp(

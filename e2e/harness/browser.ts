@@ -1,10 +1,11 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../../scripts/ensure_chromium';
+import { isBrowserNetworkLine, watchBrowser } from './page_logs';
 
 /** Headless chromium; `extraArgs` add switches (a fake microphone, say). */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -17,24 +18,20 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
       ...extraArgs,
     ],
   });
+  // Every page it opens is watched for errors and warnings (e2e/harness/page_logs.ts).
+  watchBrowser(browser);
+  return browser;
 }
 
 export interface WatchedPage {
   page: Page;
-  /** Uncaught errors and console errors the page reported so far. */
+  /** Uncaught errors and console errors the page's code reported so far (not the browser's lines about failed requests). */
   errors: string[];
 }
 
-/** The over-the-air text service is outside the suite's reach: it answers "not modified". */
-export async function answerTextService(context: BrowserContext): Promise<void> {
-  await context.route('https://ota.phrase.com/**', (route) => route.fulfill({ status: 304, body: '' }));
-}
-
-/** A new context at a phone's size, with the text service answered. */
+/** A new context at a phone's size. */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
-  await answerTextService(context);
-  return context;
+  return browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
 }
 
 /** Opens a page at a phone's size and records every page error it reports. */
@@ -44,7 +41,7 @@ export async function openPage(browser: Browser, url: string): Promise<WatchedPa
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error' && !isBrowserNetworkLine(message.text())) errors.push(message.text());
   });
   await page.goto(url);
   return { page, errors };

@@ -140,7 +140,7 @@ export function mainScreenDependencies(options: MainScreenOptions): TabNavigator
     ? container.find(ConversationFilterController)
     : container.put(new ConversationFilterController());
   container.put(new CurrentStaffController(companyBloc));
-  const hashtagSummary = container.put(new HashtagSummaryController(auth, app.get(HashtagService)));
+  const hashtagSummary = container.put(new HashtagSummaryController(auth, app.get(HashtagService), () => container.find(ConversationFilterController)));
   void hashtagSummary.loadFilterHashtagSummary().catch(options.onUncaughtError);
   // The catalogue's "updating" state, shared by every chatroom until logout.
   container.put(new ShopifyProductUpdateTimer());

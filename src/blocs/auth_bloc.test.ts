@@ -55,6 +55,38 @@ describe('start', () => {
   });
 });
 
+describe('start without a held token', () => {
+  it('sends no request before the renewal has set the token, then refreshes the stored staff member', async () => {
+    const first = await signedIn();
+    // The browser keeps the access token in memory only: after a reload the stored user holds none.
+    const user = (await first.userRepository.getCurrentUser())!;
+    await first.userRepository.addOrUpdateCurrentUser(user.copyWith({ accessToken: undefined }));
+    const since = sim.requests().length;
+    // The renewal takes the identity provider's round trip, as it does in a browser.
+    const next = await SignInWorld.start(sim, {
+      after: first,
+      deps: (world, recorded) => ({
+        ...recorded,
+        createAuth0Client: () => {
+          const client = world.client();
+          const getCredentials = client.credentialsManager.getCredentials;
+          client.credentialsManager.getCredentials = async (scope, minTtl) => {
+            await new Promise((resolve) => setTimeout(resolve, 300));
+            return getCredentials(scope, minTtl);
+          };
+          return client;
+        },
+      }),
+    });
+    expect((await firstState(next)).isAuthenticated).toBe(true);
+    const staffPath = `/Company/Staff/${user.id}`;
+    await eventually(() => sim.requests().slice(since).some((request) => request.path === staffPath), 'the staff member is asked for');
+    const sent = sim.requests().slice(since).filter((request) => request.headers.authorization !== undefined);
+    expect(sent.filter((request) => request.headers.authorization !== 'Bearer [token]').map((request) => `${request.method} ${request.path}: ${request.headers.authorization}`)).toEqual([]);
+    expect(next.httpClient.accessToken).toBe(heldCredentials.current?.accessToken);
+  });
+});
+
 describe('interactive sign-in', () => {
   it('stores the user and staff member, sets the token and location, and connects both hubs', async () => {
     const world = await signedIn();

@@ -222,11 +222,14 @@ export class AuthBloc implements CredentialRenewer {
   private async restore(): Promise<void> {
     const { userRepository, companyRepository, httpClient } = this.deps;
     const user = await userRepository.getCurrentUser();
-    // A still valid stored token (phones) goes out with the staff record's refresh at once.
-    if (user && !tokenExpired(user.accessToken)) httpClient.accessToken = user.accessToken;
+    // A still valid stored token (phones) goes out with the staff record's refresh at once. Without
+    // one (the browser holds none across a reload) the stored record stands until the renewal has
+    // set the token, and is refreshed then: no request leaves before the token it needs.
+    const tokenHeld = user !== undefined && !tokenExpired(user.accessToken);
+    if (user && tokenHeld) httpClient.accessToken = user.accessToken;
     let staff: CompanyStaff | undefined;
     try {
-      staff = user ? await companyRepository.getCurrentStaffUser() : undefined;
+      staff = user ? await (tokenHeld ? companyRepository.getCurrentStaffUser() : companyRepository.getStoredStaffUser()) : undefined;
     } catch (error) {
       // Without the staff record the stored sign-in cannot be used: the staff member signs in again.
       logger.e('Reading the current staff member failed', error);
@@ -240,6 +243,7 @@ export class AuthBloc implements CredentialRenewer {
     if (!this.authstate?.isAuthenticated) return;
     const current = (await userRepository.getCurrentUser()) ?? user;
     httpClient.accessToken = current.accessToken;
+    if (!tokenHeld) void companyRepository.refreshCurrentStaffUser().catch((error: unknown) => this.deps.reportError(error));
     await this.deps.companyService.getUserWorkspace();
     this.startDeviceSession((session) => session.register());
     this.connectMainHub(true);

@@ -39,6 +39,10 @@ export interface SignInCompanyService {
 /** The stored record of the current staff member (the app's `CompanyRepository`). */
 export interface SignInCompanyRepository {
   getCurrentStaffUser(): Promise<CompanyStaff | undefined>;
+  /** The copy in memory or the stored record, without asking the server. */
+  getStoredStaffUser(): Promise<CompanyStaff | undefined>;
+  /** Asks the server for the current staff member and stores the answer. */
+  refreshCurrentStaffUser(): Promise<void>;
   addOrUpdateCurrentStaffUser(staff: CompanyStaff): Promise<void>;
   deleteCurrentStaffUser(): Promise<void>;
 }

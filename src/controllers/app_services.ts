@@ -41,7 +41,8 @@ export type ShowBottomSheet = (render: (close: () => void) => ReactElement, opti
 export type LabelLookup = (key: string) => string;
 
 export interface OverTheAirTextService {
-  setup(distributionId: string, secret: string): Promise<void> | void;
+  /** `baseUrl` names the download address; without it the service's own is used. */
+  setup(distributionId: string, secret: string, baseUrl?: string): Promise<void> | void;
 }
 
 /** The app's locale: what the texts are shown in, and a rebuild of the whole app. */

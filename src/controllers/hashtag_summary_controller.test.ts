@@ -28,7 +28,7 @@ afterAll(() => sim.close());
 beforeEach(async () => {
   auth = new BehaviorSubject<{ user?: { id?: string } } | undefined>(undefined);
   filter = controllerContainer.put(new ConversationFilterController());
-  counts = controllerContainer.put(new HashtagSummaryController({ stateObservable: auth }, service));
+  counts = controllerContainer.put(new HashtagSummaryController({ stateObservable: auth }, service, () => ConversationFilterController.to()));
   await new Promise((resolve) => setTimeout(resolve, 20));
   sim.clearRecordings();
 });

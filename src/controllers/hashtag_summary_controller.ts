@@ -12,7 +12,7 @@ import type { HashtagSummary } from '@/models/conversation/hashtag_summary';
 import { logger } from '@/logger';
 import { kUnreadSummaryId, type HashtagService } from '@/services/hashtag_service';
 
-import { ConversationFilterController } from './conversation_filter_controller';
+import type { ConversationFilterController } from './conversation_filter_controller';
 import { Rx } from './rx';
 
 /** What the controller reads of the authentication state: the signed-in user's id. */
@@ -25,9 +25,14 @@ export class HashtagSummaryController {
   currentUserId = '';
   private _authStateSubscription: Subscription | undefined;
 
+  /**
+   * `filter` gives the inbox filter the counts are of (the registered filter controller); it is
+   * handed in, as that controller itself asks this one to reload.
+   */
   constructor(
     private readonly authBloc: AuthStateSource,
     private readonly hashtagService: HashtagService,
+    private readonly filter: () => Pick<ConversationFilterController, 'key' | 'messageChannel' | 'status'>,
   ) {}
 
   onInit(): void {
@@ -52,7 +57,7 @@ export class HashtagSummaryController {
   }
 
   async loadFilterHashtagSummary(): Promise<void> {
-    const filter = ConversationFilterController.to();
+    const filter = this.filter();
     const key = filter.key.value === InboxKeys.your ? this.currentUserId : filter.key.value;
     this.summaries.value = [];
     const list = await this.hashtagService.getHashtagSummary(key, filter.messageChannel.value ?? null, filter.status.value);

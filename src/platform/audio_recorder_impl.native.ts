@@ -9,7 +9,7 @@ import type { AudioRecorder } from 'expo-audio';
 import { Platform } from 'react-native';
 
 import { fileSystem } from './file_system';
-import { type AudioRecorderLayer, kRecorderNotOpen, levelFromDbfs, type RecorderProgress, type RecorderState } from './audio_recorder';
+import { type AudioRecorderLayer, kRecorderNotOpen, levelFromDbfs, type RecorderProgress, type RecorderState } from './audio_recorder_layer';
 
 const common = { extension: '.aac', sampleRate: 44100, numberOfChannels: 1, bitRate: 64000, isMeteringEnabled: true, directory: 'cache' as const };
 

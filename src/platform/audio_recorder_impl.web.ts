@@ -5,7 +5,7 @@
  * `start` was given, where the upload and the views read it.
  */
 import { browserFileStore } from './browser_file_store';
-import { type AudioRecorderLayer, kRecorderNotOpen, levelFromDbfs, type RecorderProgress, type RecorderState } from './audio_recorder';
+import { type AudioRecorderLayer, kRecorderNotOpen, levelFromDbfs, type RecorderProgress, type RecorderState } from './audio_recorder_layer';
 
 const kMimeType = 'audio/webm';
 

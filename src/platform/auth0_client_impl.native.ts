@@ -6,14 +6,8 @@
  */
 import Auth0, { CredentialsManagerError } from 'react-native-auth0';
 
-import {
-  type Auth0Client,
-  type Auth0ClientOptions,
-  type Credentials,
-  CredentialsRejectedException,
-  CredentialsUnreachableException,
-  WebAuthenticationException,
-} from '@/platform/auth0_client';
+import type { Auth0Client, Auth0ClientOptions, Credentials } from '@/platform/auth0_client';
+import { CredentialsRejectedException, CredentialsUnreachableException, WebAuthenticationException } from '@/platform/auth0_credentials';
 
 function fromSdk(credentials: {
   accessToken: string;

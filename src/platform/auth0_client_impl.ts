@@ -4,13 +4,8 @@
  * the hosted login page is driven by a `HostedLoginDriver` that a test installs: it receives the
  * authorize address and answers with the address the provider redirected back to.
  */
-import {
-  type Auth0Client,
-  type Auth0ClientOptions,
-  type AuthorizeParameters,
-  type Credentials,
-  WebAuthenticationException,
-} from '@/platform/auth0_client';
+import type { Auth0Client, Auth0ClientOptions, AuthorizeParameters, Credentials } from '@/platform/auth0_client';
+import { WebAuthenticationException } from '@/platform/auth0_credentials';
 import { authorizeUrl, createPkce, exchangeCode, MemoryCredentials, randomText } from '@/platform/openid_code_flow';
 
 export type HostedLoginDriver = (authorizeAddress: string) => Promise<string>;

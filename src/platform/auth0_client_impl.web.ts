@@ -23,13 +23,8 @@
  * the note. The load that comes back exchanges the code at once, while the app starts; the app
  * takes that outcome only when it names the same provider and client.
  */
-import {
-  type Auth0Client,
-  type Auth0ClientOptions,
-  type AuthorizeParameters,
-  type Credentials,
-  WebAuthenticationException,
-} from '@/platform/auth0_client';
+import type { Auth0Client, Auth0ClientOptions, AuthorizeParameters, Credentials } from '@/platform/auth0_client';
+import { WebAuthenticationException } from '@/platform/auth0_credentials';
 import { authorizeUrl, createPkce, exchangeCode, MemoryCredentials, type ProviderSettings, randomText } from '@/platform/openid_code_flow';
 
 const kPendingKey = 'halvern.auth.pending';

@@ -1,16 +1,3 @@
-/** The phone's (or the browser's) preferred locale; undefined when it reports none. */
-import type { LocaleCode } from '@/l10n/locale';
-
-export type DeviceLocale = () => LocaleCode | undefined;
-
-/** Splits a BCP 47 tag ("pt-BR", "zh-Hant-HK", "en") into language and region. */
-export function localeFromTag(tag: string | null | undefined): LocaleCode | undefined {
-  if (!tag) return undefined;
-  const parts = tag.replace(/_/g, '-').split('-');
-  const languageCode = parts[0];
-  if (!languageCode) return undefined;
-  const region = parts.slice(1).find((part) => /^([A-Za-z]{2}|\d{3})$/.test(part));
-  return region ? { languageCode, countryCode: region } : { languageCode };
-}
-
+// The phone's (or the browser's) preferred locale; undefined when it reports none.
+export * from './device_locale_tag';
 export { deviceLocale } from './device_locale_impl';

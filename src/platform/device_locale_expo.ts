@@ -1,7 +1,7 @@
 /* expo-localization's first preferred locale, shared by the phone and browser builds. */
 import { getLocales } from 'expo-localization';
 
-import { localeFromTag } from '@/platform/device_locale';
+import { localeFromTag } from '@/platform/device_locale_tag';
 
 export function deviceLocale() {
   const first = getLocales()[0];

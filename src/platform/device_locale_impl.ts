@@ -1,5 +1,5 @@
 /* Plain Node: the process's locale as Intl reports it. */
-import { localeFromTag } from '@/platform/device_locale';
+import { localeFromTag } from '@/platform/device_locale_tag';
 
 export function deviceLocale() {
   return localeFromTag(Intl.DateTimeFormat().resolvedOptions().locale);

@@ -5,7 +5,7 @@
  * language, which the locale does not use and which made the start pay for the browser's first
  * number formatting before the first screen; the phones keep expo-localization's reading.
  */
-import { localeFromTag } from '@/platform/device_locale';
+import { localeFromTag } from '@/platform/device_locale_tag';
 
 export function deviceLocale() {
   const preferred = typeof navigator === 'undefined' ? undefined : (navigator.languages?.[0] ?? navigator.language);

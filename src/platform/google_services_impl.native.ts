@@ -9,7 +9,7 @@ import {
   availabilityFromStatusCode,
   GooglePlayServicesAvailability,
   type GoogleServicesCheck,
-} from '@/platform/google_services';
+} from '@/platform/google_services_availability';
 
 export const googleServicesCheck: GoogleServicesCheck = {
   async checkAvailability() {

@@ -4,7 +4,7 @@
  * push connector), as an Android phone without Google services does; errors still go to error
  * reporting.
  */
-import { GooglePlayServicesAvailability, type GoogleServicesCheck } from '@/platform/google_services';
+import { GooglePlayServicesAvailability, type GoogleServicesCheck } from '@/platform/google_services_availability';
 
 export const googleServicesCheck: GoogleServicesCheck = {
   async checkAvailability() {

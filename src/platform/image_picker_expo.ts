@@ -1,7 +1,7 @@
 /* The picture picker on phones and in the browser: expo-image-picker. */
 import * as ImagePicker from 'expo-image-picker';
 
-import { type ImagePickerPlatform, type ImageSource, PickerAccessException, type PickedMedia } from './image_picker';
+import { type ImagePickerPlatform, type ImageSource, PickerAccessException, type PickedMedia } from './picked_media';
 
 /** How a picked asset's address reaches the app (the browser names its blob: addresses). */
 export type AssetAddress = (asset: ImagePicker.ImagePickerAsset) => string;

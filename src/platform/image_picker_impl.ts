@@ -1,5 +1,5 @@
 // Plain Node has no picture picker: every pick is cancelled.
-import type { ImagePickerPlatform } from './image_picker';
+import type { ImagePickerPlatform } from './picked_media';
 
 export const imagePickerPlatform: ImagePickerPlatform = {
   pickImage: async () => undefined,

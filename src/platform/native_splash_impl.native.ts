@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { kSplashHoldMs, type NativeSplash } from '@/platform/native_splash';
+import { kSplashHoldMs, type NativeSplash } from '@/platform/native_splash_hold';
 
 export const nativeSplash: NativeSplash = {
   holdMs: kSplashHoldMs,

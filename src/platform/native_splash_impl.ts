@@ -1,7 +1,7 @@
 /*
  * Plain Node: there is no native splash screen; this stand-in only remembers whether it is held.
  */
-import { kSplashHoldMs, type NativeSplash } from '@/platform/native_splash';
+import { kSplashHoldMs, type NativeSplash } from '@/platform/native_splash_hold';
 
 let held = false;
 

@@ -1,7 +1,7 @@
 // Phones: one file per key in the folder "ota_texts" of the documents directory (expo-file-system).
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { checkStoreKey, type OtaTextStore } from './ota_text_store';
+import { checkStoreKey, type OtaTextStore } from './ota_text_store_memory';
 
 class FileOtaTextStore implements OtaTextStore {
   private folderHandle: Directory | undefined;

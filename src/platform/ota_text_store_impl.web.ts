@@ -1,5 +1,5 @@
 // The browser: one localStorage entry per key, under a prefix of the app's own.
-import { checkStoreKey, MemoryOtaTextStore, type OtaTextStore } from './ota_text_store';
+import { checkStoreKey, MemoryOtaTextStore, type OtaTextStore } from './ota_text_store_memory';
 
 const PREFIX = 'halvern_ota_texts.';
 

@@ -5,7 +5,8 @@ import { View } from 'react-native';
 
 import { sha1Hex } from '@/helpers/sha1';
 
-import { isPdfLink, type PdfPagesProps, type PdfViewer } from './pdf_viewer';
+import { isPdfLink } from './pdf_link';
+import type { PdfPagesProps, PdfViewer } from './pdf_viewer';
 
 type PdfModule = typeof import('react-native-pdf');
 

@@ -1,6 +1,7 @@
 /*
  * Browser: pdfjs-dist. Metro does not bundle it; the export copies pdf.min.mjs and
- * pdf.worker.min.mjs beside the app, and the first document loads the first as a module script
+ * pdf.worker.min.mjs beside the app (the development server answers them too, see
+ * scripts/pdf_assets.js), and the first document loads the first as a module script
  * and names the second as its worker. Each page is drawn on a canvas at the row's width; the row
  * pages horizontally (a swipe, or a sideways wheel), and the page shown is reported as it settles.
  */
@@ -8,7 +9,8 @@ import { useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
 
 import { browserFileStore } from './browser_file_store';
-import { isPdfLink, type PdfDocument, type PdfPagesProps, type PdfViewer } from './pdf_viewer';
+import { isPdfLink } from './pdf_link';
+import type { PdfDocument, PdfPagesProps, PdfViewer } from './pdf_viewer';
 
 interface PdfJsPage {
   getViewport(options: { scale: number }): { width: number; height: number };

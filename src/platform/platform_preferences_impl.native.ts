@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { TextBackedPreferences, type PlatformPreferences } from '@/platform/platform_preferences';
+import { TextBackedPreferences, type PlatformPreferences } from '@/platform/text_backed_preferences';
 
 export function createPlatformPreferences(): PlatformPreferences {
   return new TextBackedPreferences(AsyncStorage);

@@ -1,4 +1,4 @@
-import { TextBackedPreferences, type PlatformPreferences } from '@/platform/platform_preferences';
+import { TextBackedPreferences, type PlatformPreferences } from '@/platform/text_backed_preferences';
 
 /** The browser's localStorage; where it is unavailable (private mode, no window) a memory map. */
 export function createPlatformPreferences(): PlatformPreferences {

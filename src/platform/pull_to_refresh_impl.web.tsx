@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { kPullDistance, type PullToRefreshProps } from './pull_to_refresh';
+import { kPullDistance, type PullToRefreshProps } from './pull_to_refresh_props';
 
 interface Drag {
   startY: number;

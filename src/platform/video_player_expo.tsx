@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { kInitialVideoValue, type VideoController, type VideoLayer, type VideoSurfaceProps, type VideoValue } from './video_player';
+import { kInitialVideoValue, type VideoController, type VideoLayer, type VideoSurfaceProps, type VideoValue } from './video_value';
 
 type ExpoVideo = typeof import('expo-video');
 type ExpoVideoPlayer = import('expo-video').VideoPlayer;

@@ -87,6 +87,15 @@ export class CompanyRepository {
     return this.currentStaff;
   }
 
+  /** The copy in memory, else the stored record; never asks the server. */
+  async getStoredStaffUser(): Promise<CompanyStaff | undefined> {
+    if (this.currentStaff) return this.currentStaff;
+    const record = await this.store.get(kCurrentStaffUserKey);
+    if (!record) return undefined;
+    this.currentStaff ??= CompanyStaff.fromSnapshot(record);
+    return this.currentStaff;
+  }
+
   /** Makes the staff member the copy in memory at once, then puts the whole record in place of the stored one. */
   addOrUpdateCurrentStaffUser(staff: CompanyStaff): Promise<void> {
     this.currentStaff = staff;
@@ -121,7 +130,8 @@ export class CompanyRepository {
     return this.companyService.getStaffById(user.id);
   }
 
-  private async refreshCurrentStaffUser(): Promise<void> {
+  /** Asks the server for the signed-in user's staff member and stores it (unless a logout came meanwhile). */
+  async refreshCurrentStaffUser(): Promise<void> {
     const generation = this.generation;
     const staff = await this.getCurrentCompanyUser();
     if (generation !== this.generation) return;

@@ -223,7 +223,7 @@ describe('the set-up from the environment file', () => {
     [Flavor.PRODUCTION, 'prod'],
     [Flavor.ETA, 'prod'],
   ])('%s uses the %s secret', (flavor, secret) => {
-    expect(otaTextSetupFromEnv({ ...env, PHRASE_OTA_URL: 'https://elsewhere.example' }, flavor)).toEqual({ distributionId: 'demo-distribution', secret });
+    expect(otaTextSetupFromEnv({ ...env, PHRASE_OTA_URL: 'https://elsewhere.example' }, flavor)).toEqual({ distributionId: 'demo-distribution', secret, baseUrl: 'https://elsewhere.example' });
   });
 
   it('names a missing setting', () => {

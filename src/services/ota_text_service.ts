@@ -24,8 +24,8 @@ export interface OtaTextSetup {
 
 /**
  * The set-up of the packaged environment: the distribution id, and the development secret in the
- * flavor UAT, the production secret otherwise. The download address is always the service's own
- * (`DEFAULT_OTA_BASE_URL`); only tests name another one.
+ * flavor UAT, the production secret otherwise; PHRASE_OTA_URL, when set, names the download address
+ * (the demonstration's points at the simulator), else it is the service's own (`DEFAULT_OTA_BASE_URL`).
  */
 export function otaTextSetupFromEnv(env: Readonly<Record<string, string | undefined>>, flavor: Flavor): OtaTextSetup {
   const secretKey = flavor === Flavor.UAT ? 'PHRASE_OTA_DEV_SECRET' : 'PHRASE_OTA_PRODUCTION_SECRET';
@@ -33,7 +33,7 @@ export function otaTextSetupFromEnv(env: Readonly<Record<string, string | undefi
   const secret = env[secretKey];
   if (!distributionId) throw new Error('The environment file lacks PHRASE_OTA_DISTRIBUTION_ID');
   if (!secret) throw new Error(`The environment file lacks ${secretKey}`);
-  return { distributionId, secret };
+  return { distributionId, secret, baseUrl: env.PHRASE_OTA_URL?.trim() || undefined };
 }
 
 interface HeldTexts {

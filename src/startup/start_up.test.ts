@@ -83,7 +83,7 @@ function world(options: { os?: DevicePlatformOS; answer?: Answer; firebaseFails?
     loadEnvText: fixture.loadEnvText,
     services: () => ({
       ...appServices(),
-      overTheAirTexts: { setup: (id, secret) => void events.push(`ota.setup ${id} ${secret}`) },
+      overTheAirTexts: { setup: (id, secret, baseUrl) => void events.push(`ota.setup ${id} ${secret}${baseUrl ? ` ${baseUrl}` : ''}`) },
     }),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     print: (line) => void printed.push(line),
@@ -187,6 +187,12 @@ describe('the start-up sequence', () => {
     await run(w);
     expect(w.events).toContain('ota.setup distribution dev-secret-value');
     expect(w.reporting.options?.environment).toBe('UAT');
+  });
+
+  it("hands the text service the environment's download address, when it names one", async () => {
+    const w = world({ env: { ...fullEnv, PHRASE_OTA_URL: 'http://localhost:4102/ota' } });
+    await run(w);
+    expect(w.events).toContain('ota.setup distribution production-secret-value http://localhost:4102/ota');
   });
 
   it('runs without Google services: no Firebase, crash log, push connector or Remote Config', async () => {

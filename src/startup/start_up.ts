@@ -145,7 +145,7 @@ export async function startUp(deps: StartDeps): Promise<void> {
   deps.registerAudioRecorderFactory(container);
 
   const secret = Flavors.flavor === Flavor.UAT ? configs.phraseOTADevSecret : configs.phraseOTAProductionSecret;
-  await deps.services().overTheAirTexts.setup(configs.phraseOTADistributionId, secret);
+  await deps.services().overTheAirTexts.setup(configs.phraseOTADistributionId, secret, configs.phraseOTAUrl);
 
   // The hold is a plain wait: the document database opens meanwhile.
   deps.startOpeningDatabase();

@@ -37,9 +37,9 @@ function Ticks({ radius, value }: { radius: number; value: number }) {
             height={radius / 5}
             rx={radius / 10}
             fill={`rgba(60, 60, 68, ${(tickAlpha(value, i) / 255).toFixed(3)})`}
-            // Each next tick is 30 degrees further against the clock.
+            // Each next tick is 30 degrees further against the clock, about the group's origin (the
+            // centre); no origin is named, which the browser's SVG would take as an unknown property.
             rotation={-30 * i}
-            origin="0, 0"
           />
         ))}
       </G>

@@ -1,4 +1,4 @@
-import { getImagePath } from '@/pages/login/login_page_v2';
+import { getImagePath, heroPictureOf } from '@/pages/login/login_page_v2';
 import { localeOfSignInLanguage, signInLanguageIndexOf } from '@/widgets/halvern_language_dropdown';
 
 describe('the sign-in language', () => {
@@ -35,5 +35,9 @@ describe('the sign-in language', () => {
   ])('the slide pictures of index %i start with %s', (index, first) => {
     expect(getImagePath(index)).toHaveLength(4);
     expect(getImagePath(index)[0]).toBe(first);
+  });
+
+  it.each([0, 1, 2, 3, 4, 7])('every slide picture of index %i has a drawing', (index) => {
+    expect(getImagePath(index).filter((path) => heroPictureOf(path) === undefined)).toEqual([]);
   });
 });

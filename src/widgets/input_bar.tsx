@@ -6,7 +6,7 @@
  * disposed here.
  */
 import { type ReactNode, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import { FocusNode } from '@/helpers/focus_node';
@@ -64,7 +64,9 @@ export function useInputBarFocusNode(given: FocusNode | undefined): FocusNode {
 export function InputBar(props: InputBarProps) {
   const { backgroundColor, cursorColor, leading, trailing, placeholder, suffix, replacement, controller, minLines = 1, maxLines = 5, autofocus = false, animationMs = 500 } = props;
   const focusNode = useInputBarFocusNode(props.focusNode);
-  const layout = LinearTransition.duration(animationMs).easing(Easing.inOut(Easing.poly(4)));
+  // The browser's layout animations take only the named curves (any other falls back to linear, with
+  // a warning): there the size change eases, on phones it keeps the in-out quartic curve.
+  const layout = LinearTransition.duration(animationMs).easing(Platform.OS === 'web' ? Easing.ease : Easing.inOut(Easing.poly(4)));
   return (
     <View testID={props.testID ?? 'input-bar-box'} style={{ backgroundColor, flexDirection: 'row', alignItems: 'center' }}>
       {leading}

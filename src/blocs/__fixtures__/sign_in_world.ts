@@ -220,6 +220,8 @@ export class SignInWorld {
       ),
       companyRepository: {
         getCurrentStaffUser: () => company.getCurrentStaffUser(),
+        getStoredStaffUser: () => company.getStoredStaffUser(),
+        refreshCurrentStaffUser: () => company.refreshCurrentStaffUser(),
         addOrUpdateCurrentStaffUser: (staff) => company.addOrUpdateCurrentStaffUser(staff),
         deleteCurrentStaffUser: async () => {
           this.fail('deleteCurrentStaffUser');

@@ -7,7 +7,7 @@
  * the same view in a sheet (full_screen_chatroom_input_page.tsx).
  */
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, LinearTransition, ZoomIn, ZoomOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,6 +44,12 @@ import { MentionItemList } from './mention_item_list';
 export const kSendIconCodePoint = 59422;
 const kModes = [EditMode.text, EditMode.schedule, EditMode.note] as const;
 const kMuted = '#9AA8BD';
+
+/**
+ * The template tip's size change: the browser's layout animations take only the named curves (any
+ * other falls back to linear, with a warning), so there it eases; phones keep the ease-out curve.
+ */
+const kTemplateTipLayout = LinearTransition.duration(500).easing(Platform.OS === 'web' ? Easing.ease : Easing.out(Easing.ease));
 
 export interface ChatroomInputV2Props {
   isFullScreen?: boolean;
@@ -148,7 +154,7 @@ function TemplateTip({ template, replyChannel, optIn, isFullScreen }: { template
   const dialog = useRx(template.selectedWhatsapp360dialogTemplate);
   const chosen = replyChannel === MessageChannel.whatsapp360dialog ? dialog !== undefined : twilio !== undefined;
   return (
-    <Animated.View testID="template-tip" layout={LinearTransition.duration(500).easing(Easing.out(Easing.ease))} style={{ width: '100%', paddingVertical: 10, paddingHorizontal: 20, alignItems: 'center' }}>
+    <Animated.View testID="template-tip" layout={kTemplateTipLayout} style={{ width: '100%', paddingVertical: 10, paddingHorizontal: 20, alignItems: 'center' }}>
       <View style={{ maxWidth: width / 2 }}>
         <Button
           testID="template-tip-button"

@@ -102,9 +102,14 @@ export class ChatroomPageState {
     const company = services.companyBloc.company ?? this.chatroom.company;
     this.company = new Rx<Company | undefined>(company);
     this.initialChannel = company ? channelUtils.getInitialChannel(conversation, company) : undefined;
-    this.chatroom
-      .onChannelChanged(true, this.initialChannel, conversation, services.inboxBloc)
-      .catch((error: unknown) => logger.w(`The first reply channel could not be applied: ${String(error)}`));
+    // The first reply channel also switches the conversation's channel in the inbox, whose list
+    // redraws at once: that waits until the page's render (this constructor runs in it) is over.
+    queueMicrotask(() => {
+      if (this.disposed) return;
+      this.chatroom
+        .onChannelChanged(true, this.initialChannel, conversation, services.inboxBloc)
+        .catch((error: unknown) => logger.w(`The first reply channel could not be applied: ${String(error)}`));
+    });
     this.blocking.setConversationId(this.conversationId);
     this.bloc = services.messageBloc(this.conversationId);
     this.chatroom.setChatroomMessageBloc(this.bloc);

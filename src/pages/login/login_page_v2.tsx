@@ -4,9 +4,15 @@
  * It follows the authentication state and leaves for "main" as soon as a staff member is signed in.
  */
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { type FunctionComponent, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
 import { distinctUntilChanged } from 'rxjs';
+
+import InboxPicture from '../../../assets/images/hero/inbox.svg';
+import IntegrationsPicture from '../../../assets/images/hero/integrations.svg';
+import PaymentPicture from '../../../assets/images/hero/payment.svg';
+import TemplatePicture from '../../../assets/images/hero/template.svg';
 
 import { AppModule, googleServicesUsable } from '@/app_module';
 import { AuthBloc } from '@/blocs/auth_bloc';
@@ -38,6 +44,23 @@ const kHeroSets: readonly (readonly string[])[] = [
 /** The four slide pictures of a sign-in language index; an index outside 0 to 4 gives the English set. */
 export function getImagePath(languageIndex: number): readonly string[] {
   return kHeroSets[languageIndex] ?? kHeroSets[0]!;
+}
+
+/**
+ * The drawing of a slide picture, by its subject (the picture's name before its language): the
+ * drawings carry no words, so every language's set shows the same four.
+ */
+const kHeroPictures: Readonly<Record<string, FunctionComponent<SvgProps>>> = {
+  inbox: InboxPicture,
+  integrations: IntegrationsPicture,
+  template: TemplatePicture,
+  payment: PaymentPicture,
+};
+
+/** The drawing of a slide picture's path ("images/hero/inbox-en.png": the inbox drawing). */
+export function heroPictureOf(imagePath: string): FunctionComponent<SvgProps> | undefined {
+  const subject = /^images\/hero\/([a-z]+)-/.exec(imagePath)?.[1];
+  return subject === undefined ? undefined : kHeroPictures[subject];
 }
 
 export interface HeroItem {
@@ -157,12 +180,17 @@ export function LoginPageV2() {
         onMomentumScrollEnd={onScrollEnd}
         style={{ height: carouselHeight, flexGrow: 0 }}
       >
-        {slides.map((item) => (
-          <View key={item.imagePath} style={[styles.slide, { width }]} accessibilityLabel={item.imagePath}>
-            <View style={{ height: carouselHeight - 120 }} />
-            <Text style={styles.slideText}>{item.text}</Text>
-          </View>
-        ))}
+        {slides.map((item) => {
+          const Picture = heroPictureOf(item.imagePath);
+          return (
+            <View key={item.imagePath} style={[styles.slide, { width }]} accessibilityLabel={item.imagePath}>
+              <View style={[styles.picture, { height: carouselHeight - 120 }]}>
+                {Picture ? <Picture width="100%" height="100%" testID="login-slide-picture" /> : null}
+              </View>
+              <Text style={styles.slideText}>{item.text}</Text>
+            </View>
+          );
+        })}
       </ScrollView>
       <View style={styles.dots}>
         {slides.map((item, index) => (
@@ -182,6 +210,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, zIndex: 10 },
   wordmark: { width: 130, height: 32 },
   slide: { alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 24 },
+  picture: { alignSelf: 'stretch' },
   slideText: { fontSize: 24, fontWeight: '600', textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 12 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#9ca3af' },

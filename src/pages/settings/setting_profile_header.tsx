@@ -30,32 +30,33 @@ export function SettingProfileHeader({ staff: staffStream, company: companyStrea
   logger.i('SettingsScreen - StreamBuilder');
   if (!staff) return <ActivityIndicator style={styles.waiting} testID="setting-profile-loading" />;
   const name = staff.userInfo?.displayName ?? '';
-  const trailing = !company ? (
-    <ActivityIndicator size="small" />
-  ) : showQrFeature || company.isShowQRCodeMapping === true ? (
-    <Pressable accessibilityRole="button" accessibilityLabel="QR code" testID="setting-qr-button" onPress={onOpenQrCode} style={styles.qr}>
-      <Glyph name="qrCode" size={22} color="#4b5563" />
-    </Pressable>
-  ) : (
-    <Glyph name="arrowRight" size={24} color="#9ca3af" />
-  );
+  const qrButton = company !== undefined && (showQrFeature || company.isShowQRCodeMapping === true);
+  // The QR button sits beside the profile's button, not inside it: a button holds no other button.
   return (
-    <Pressable accessibilityRole="button" testID="setting-profile-header" onPress={onOpenProfile} style={styles.tile}>
-      <View style={styles.avatarRing}>
-        <Avatar radius={26} imageUrl={platformPictureUrl(restEndpoint, staff.profilePictureURL)} initial={(firstChar(name) ?? '').toUpperCase()} testID="setting-avatar" />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.name} testID="setting-profile-name">{name}</Text>
-        <Text style={styles.position} testID="setting-profile-position">{staff.position ?? ''}</Text>
-      </View>
-      {trailing}
-    </Pressable>
+    <View style={styles.tile}>
+      <Pressable accessibilityRole="button" testID="setting-profile-header" onPress={onOpenProfile} style={styles.profile}>
+        <View style={styles.avatarRing}>
+          <Avatar radius={26} imageUrl={platformPictureUrl(restEndpoint, staff.profilePictureURL)} initial={(firstChar(name) ?? '').toUpperCase()} testID="setting-avatar" />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} testID="setting-profile-name">{name}</Text>
+          <Text style={styles.position} testID="setting-profile-position">{staff.position ?? ''}</Text>
+        </View>
+        {!company ? <ActivityIndicator size="small" /> : qrButton ? null : <Glyph name="arrowRight" size={24} color="#9ca3af" />}
+      </Pressable>
+      {qrButton ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="QR code" testID="setting-qr-button" onPress={onOpenQrCode} style={styles.qr}>
+          <Glyph name="qrCode" size={22} color="#4b5563" />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   waiting: { paddingVertical: 24 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
+  profile: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatarRing: { padding: 3, borderRadius: 32, backgroundColor: '#eef1ff' },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 17, fontWeight: '600', color: '#111827' },

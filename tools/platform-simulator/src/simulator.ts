@@ -30,6 +30,7 @@ import { crmHubControlRoutes, crmHubPictures, crmHubRoutes } from './rest/crm_hu
 import { addLiveChatVisit, liveChatControlRoutes, liveChatRoutes, sendLiveChatStatus } from './rest/live_chat_routes';
 import { shopifyControlRoutes, shopifyRoutes, shopifyShopPages } from './rest/shopify_routes';
 import { demoShopRoutes } from './rest/demo_shop_routes';
+import { otaTextRoutes } from './rest/ota_text_routes';
 import { commerceHubControlRoutes, commerceHubPictures, commerceHubRoutes } from './rest/commerce_hub_routes';
 import { isTemplateUploadPath, kTemplateUploadBodyLimit, templateFiles, templateRoutes } from './rest/templates_routes';
 import { applyConversationChanges, type ConversationChanges } from './control/conversation_control';
@@ -307,6 +308,7 @@ export class Simulator implements SimulatorControl {
     globalApp.use(this.faults.middleware());
     globalApp.use(shopifyShopPages(context));
     globalApp.use(demoShopRoutes());
+    globalApp.use(otaTextRoutes());
     globalApp.use(crmHubPictures());
     globalApp.use(commerceHubPictures(context));
     globalApp.use(bearerCheck(authenticate, () => false));
@@ -358,6 +360,7 @@ export class Simulator implements SimulatorControl {
       AUTH0_PROD_AUDIENCE: AUDIENCE,
       AUTH0_PROD_CALLBACK_DOMAIN: this.identityDomain,
       GLOBAL_DOMAIN: this.globalUrl,
+      PHRASE_OTA_URL: `${this.globalUrl}/ota`,
       WEBSITE_URL: this.restUrl,
     };
     const template = path.resolve(__dirname, '..', '..', '..', 'env', 'demo.env');

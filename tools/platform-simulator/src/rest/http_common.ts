@@ -7,10 +7,13 @@ import type { Principal } from './principal';
 export function cors() {
   return (req: Request, res: Response, next: NextFunction): void => {
     const origin = req.headers.origin;
+    // Every answer varies by Origin, also one without it: else the browser answers a later
+    // cross-origin fetch of a cached picture (first loaded by an <img>) with that answer, which
+    // allows no origin.
+    res.setHeader('Vary', 'Origin');
     if (origin) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Access-Control-Allow-Credentials', 'true');
-      res.setHeader('Vary', 'Origin');
     }
     if (req.method === 'OPTIONS') {
       res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,PATCH,OPTIONS');

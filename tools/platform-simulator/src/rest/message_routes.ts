@@ -184,6 +184,10 @@ export function messageRoutes(ctx: RestContext): express.Router {
     });
     matching.sort((a, b) => (b.timestamp as number) - (a.timestamp as number));
     const offset = queryInt(req, 'offset', 0);
+    // A staff member who fetches the newest messages (the chat's first page, or those after the
+    // newest held) has read the conversation: its unread count goes, as the app's own reset assumes.
+    // An older page, the files alone or one side's messages (a sent message's check) read nothing.
+    if (offset === 0 && !queryText(req, 'beforeTimestamp') && !filesOnly && !fromUser) state.unread = 0;
     res.json(matching.slice(offset, offset + queryInt(req, 'limit', 40)));
   });
 

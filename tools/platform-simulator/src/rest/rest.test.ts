@@ -204,6 +204,18 @@ describe('conversations', () => {
 });
 
 describe('messages', () => {
+  it("clears a conversation's unread count when a staff member fetches its newest messages, not for an older page or the files", async () => {
+    const unread = [...sim.store.conversations.values()].find((state) => state.companyId === DEMO_COMPANY_ID && state.unread > 0)!;
+    const count = async () => ((await call(`/Conversation/${unread.id}`)).json as Json).unreadMessageCount;
+    const before = unread.unread;
+    for (const query of [`beforeTimestamp=${Math.floor(Date.now() / 1000)}`, 'isGetFileOnly=true', 'isFromUser=false', 'offset=40']) {
+      await call(`/Conversation/Message/${unread.id}?limit=40&${query}`);
+      expect(await count()).toBe(before);
+    }
+    await call(`/Conversation/Message/${unread.id}?offset=0&limit=40&beforeMessageId&afterMessageId&beforeTimestamp&afterTimestamp&isFromUser&channelIds&isGetFileOnly`);
+    expect(await count()).toBe(0);
+  });
+
   it('pages newest first with a time bound and a files-only filter', async () => {
     const page = (await call('/Conversation/Message/conv-00001?offset=0&limit=5&beforeMessageId&afterMessageId&beforeTimestamp&afterTimestamp&isFromUser&channelIds&isGetFileOnly')).json as Json[];
     expect(page).toHaveLength(5);
@@ -456,5 +468,14 @@ describe('pictures', () => {
     expect(picture.headers.get('content-type')).toBe('image/png');
     const contact = ((await call('/Conversation/conv-00000')).json as { userProfile: Json }).userProfile;
     expect((await fetch(String(contact.displayProfilePicture))).status).toBe(200);
+  });
+
+  it("varies every answer by Origin, so that a picture cached without one never answers a page's cross-origin fetch", async () => {
+    const contact = ((await call('/Conversation/conv-00000')).json as { userProfile: Json }).userProfile;
+    const plain = await fetch(String(contact.displayProfilePicture));
+    expect(plain.headers.get('vary')).toContain('Origin');
+    expect(plain.headers.get('access-control-allow-origin')).toBeNull();
+    const crossOrigin = await fetch(String(contact.displayProfilePicture), { headers: { Origin: 'http://localhost:8081' } });
+    expect(crossOrigin.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   });
 });
