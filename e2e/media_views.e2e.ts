@@ -9,8 +9,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { seedMediaGallery, type MediaGallerySeed } from '../tools/platform-simulator/src/seed/media_gallery_seed';
 import type { Json } from '../tools/platform-simulator/src/seed/company_seed';
-import { kRateDoNotOpenAgainKey } from '../src/controllers/rate_my_app';
-import { newPhoneContext } from './harness/browser';
+import { newPhoneContext, skipRatePrompt } from './harness/browser';
 import { setUpSimulatedApp, signIn, untilRead } from './harness/simulated_app';
 
 const kGallery = 'conv-00003';
@@ -59,10 +58,7 @@ describe('media messages, players and the gallery', () => {
       uploadedFiles: [{ fileId: kFaultVideo, channel: base.channel, blobContainer: 'message-files', filename: 'clip.mp4', url: `${app.sim.restUrl}/attachment/Message/File/${kFaultVideo}?mode=redirect`, mimeType: 'video/mp4', fileSize: 12437, sender: null }],
     });
     context = await newPhoneContext(app.browser);
-    // Only the app's pages: a popup's first blank page may not open the storage.
-    await context.addInitScript((key) => {
-      if (window.location.protocol.startsWith('http')) window.localStorage.setItem(key, 'true');
-    }, kRateDoNotOpenAgainKey);
+    await skipRatePrompt(context);
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(app.url);

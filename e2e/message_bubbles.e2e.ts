@@ -9,8 +9,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Json } from '../tools/platform-simulator/src/seed/company_seed';
-import { newPhoneContext } from './harness/browser';
-import { kRateDoNotOpenAgainKey } from '../src/controllers/rate_my_app';
+import { newPhoneContext, skipRatePrompt } from './harness/browser';
 import { setUpSimulatedApp, signIn } from './harness/simulated_app';
 import { allowPageLogs } from './harness/page_logs';
 
@@ -63,10 +62,7 @@ describe('message bubbles', () => {
     await context.route(/^https:\/\/(example\.com|support\.twilio\.com)\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
     // Every test starts the app again (a reload), and from the 10th start on the app asks for a
     // rating over the page: this staff member has answered it already.
-    // Only the app's pages: a popup's first blank page may not open the storage.
-    await context.addInitScript((key) => {
-      if (window.location.protocol.startsWith('http')) window.localStorage.setItem(key, 'true');
-    }, kRateDoNotOpenAgainKey);
+    await skipRatePrompt(context);
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(app.url);

@@ -6,8 +6,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { kRateDoNotOpenAgainKey } from '../src/controllers/rate_my_app';
-import { newPhoneContext } from './harness/browser';
+import { newPhoneContext, skipRatePrompt } from './harness/browser';
 import { setUpSimulatedApp, signIn, waitUntil } from './harness/simulated_app';
 
 async function typeInto(page: Page, testId: string, text: string): Promise<void> {
@@ -29,7 +28,7 @@ describe('template header values', () => {
 
   beforeAll(async () => {
     context = await newPhoneContext(app.browser);
-    await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), kRateDoNotOpenAgainKey);
+    await skipRatePrompt(context);
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(app.url);

@@ -9,9 +9,8 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { kRateDoNotOpenAgainKey } from '../src/controllers/rate_my_app';
 import { pagedPdf, videoClip } from '../tools/platform-simulator/src/rest/media_files';
-import { newPhoneContext } from './harness/browser';
+import { newPhoneContext, skipRatePrompt } from './harness/browser';
 import { setUpSimulatedApp, signIn } from './harness/simulated_app';
 
 // A 1 × 1 PNG.
@@ -71,10 +70,7 @@ describe('templates', () => {
 
   beforeAll(async () => {
     context = await newPhoneContext(app.browser);
-    // Only the app's pages: a popup's first blank page may not open the storage.
-    await context.addInitScript((key) => {
-      if (window.location.protocol.startsWith('http')) window.localStorage.setItem(key, 'true');
-    }, kRateDoNotOpenAgainKey);
+    await skipRatePrompt(context);
     await context.route(/\/pricing\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>pricing</p>' }));
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));

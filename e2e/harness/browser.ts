@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../../scripts/ensure_chromium';
+import { kRateDoNotOpenAgainKey } from '../../src/controllers/rate_my_app';
 import { isBrowserNetworkLine, watchBrowser } from './page_logs';
 
 /** Headless chromium; `extraArgs` add switches (a fake microphone, say). */
@@ -32,6 +33,16 @@ export interface WatchedPage {
 /** A new context at a phone's size. */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+}
+
+/**
+ * Keeps the app's rating prompt from opening in every page of the context. Only the app's pages: a
+ * popup's first blank page may not open the storage.
+ */
+export async function skipRatePrompt(context: BrowserContext): Promise<void> {
+  await context.addInitScript((key) => {
+    if (window.location.protocol.startsWith('http')) window.localStorage.setItem(key, 'true');
+  }, kRateDoNotOpenAgainKey);
 }
 
 /** Opens a page at a phone's size and records every page error it reports. */
