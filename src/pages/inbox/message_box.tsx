@@ -36,7 +36,6 @@ import { DateMessage } from '@/widgets/messages/date_message';
 import { MarkdownError } from '@/widgets/messages/markdown_error';
 import { MessageStatusIcon } from '@/widgets/messages/message_status_icon';
 import { MessageWrapper } from '@/widgets/messages/message_wrapper';
-import { Skeleton } from '@/widgets/skeleton';
 import { ErrorIcon } from '@/widgets/status_icons';
 
 import { InnerMessage } from './inner_message';
@@ -45,9 +44,6 @@ import { showDeleteScheduleMessageBottomSheet } from './delete_schedule_message_
 import { MessageContextMenu, type MessageMenuActions } from './message_context_menu';
 import { type MessageViewServices, useMessageViewServices } from './message_view_services';
 import { QuotedMessage } from './quoted_message';
-
-/** The height of a placeholder row of the skeleton. */
-export const kMessageBoxSkeletonHeight = 50;
 
 const kNoteColor: ArgbColor = 0xffffd9bd;
 const kOutgoingColor: ArgbColor = 0xffe7efff;
@@ -380,14 +376,3 @@ function MessageBoxView(props: MessageBoxProps) {
 export const MessageBox = memo(MessageBoxView);
 
 /** A placeholder row: a round avatar and a bubble of 200 × 34, on the outgoing side or the other. */
-export function MessageBoxSkeleton({ isRight }: { isRight: boolean }) {
-  const { width } = useWindowDimensions();
-  const avatar = <Skeleton width={28} height={28} decoration={{ borderRadius: 14 }} />;
-  const content = <Skeleton width={Math.min(200, width * 0.7)} height={34} decoration={{ borderRadius: 10, marginHorizontal: 8 }} />;
-  return (
-    <View testID={isRight ? 'message-skeleton-right' : 'message-skeleton-left'} style={{ height: kMessageBoxSkeletonHeight, flexDirection: 'row', alignItems: 'flex-start', justifyContent: isRight ? 'flex-end' : 'flex-start', paddingHorizontal: 16, paddingVertical: 8 }}>
-      {isRight ? content : avatar}
-      {isRight ? avatar : content}
-    </View>
-  );
-}
