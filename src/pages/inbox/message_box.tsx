@@ -78,7 +78,7 @@ export function hasQuote(message: Message): boolean {
 export function failureExplanation(message: Message, conversation: Conversation): string {
   const texts = getLabel();
   let text = texts.facebookMessageFail;
-  const byChannel = message.channel === undefined ? undefined : kChannelErrorMessageMap(texts)[message.channel];
+  const byChannel = message.channel === undefined ? undefined : kChannelErrorMessageMap(texts).get(message.channel);
   if (message.status === MessageStatus.Undelivered && byChannel !== undefined) text = byChannel;
   if ((message.channel === 'whatsapp360dialog' || message.channel === 'whatsappcloudapi') && (message.status === MessageStatus.Undelivered || message.status === MessageStatus.Failed)) {
     text = message.channelStatusMessage ?? '';
