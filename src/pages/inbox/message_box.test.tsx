@@ -4,7 +4,7 @@
  * the quoted picture's decoding, the explanation's markdown, template buttons by channel and list,
  * and forward mode's taps.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { memo } from 'react';
 
 import { Rx } from '@/controllers/rx';
@@ -142,7 +142,8 @@ describe('rows', () => {
 
   it('shows a scheduled message\'s date and no status icon; a note its mention in place of the channel', () => {
     drawn({ isSentFromHalvern: true, status: 'Scheduled', timestamp: 1_700_000_000, channel: 'sms', messageContent: 'x' });
-    expect(screen.getByTestId('message-scheduled-icon')).toBeTruthy();
+    expect(within(screen.getByTestId('message-scheduled-icon')).getByTestId('svg-images/schedule_filled.svg')).toBeTruthy();
+    expect(screen.queryByText('◷')).toBeNull();
     expect(screen.queryAllByTestId(/^message-status-/)).toHaveLength(0);
     drawn({ channel: 'note', messageAssignee: { userInfo: { id: 'u-2', displayName: 'Casey' } }, messageContent: 'look' });
     expect(screen.getByTestId('message-note-assignee')).toHaveTextContent('@Casey');

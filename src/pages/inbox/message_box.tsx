@@ -30,6 +30,7 @@ import { logger } from '@/logger';
 import type { Conversation } from '@/models/conversation/conversation';
 import type { Message } from '@/models/conversation/message/message';
 import { Avatar } from '@/widgets/avatar';
+import { AppSvg } from '@/widgets/icons/app_svg';
 import { CheckBox } from '@/widgets/check_box';
 import { AdToFbMessagerMessage, AdToWhatsAppContent } from '@/widgets/messages/ad_headers';
 import { DateMessage } from '@/widgets/messages/date_message';
@@ -160,7 +161,9 @@ function FooterLine({ message, utcOffset, width, outgoing }: { message: Message;
     <View testID="message-footer" style={{ flexDirection: 'row', alignItems: 'center', alignSelf: outgoing ? 'flex-end' : 'flex-start', maxWidth: width, flexWrap: 'nowrap' }}>
       {scheduled ? (
         <>
-          <Text testID="message-scheduled-icon" style={{ fontSize: 11, color: '#0F103D' }}>◷</Text>
+          <View testID="message-scheduled-icon">
+            <AppSvg name="images/schedule_filled.svg" width={12} color="#0F103D" />
+          </View>
           <View style={{ width: 4 }} />
           <Text testID="message-time" style={[small, { color: '#0F103D' }]}>{scheduledTimeText(message.timestamp)}</Text>
         </>
