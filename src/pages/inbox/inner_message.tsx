@@ -29,7 +29,7 @@ import { ProductLinkMessage } from '@/widgets/messages/product_link_message';
 import { StoryMessage } from '@/widgets/messages/story_message';
 import { TemplateMessage } from '@/widgets/messages/template_message';
 import { kMessageTextStyle, TextMessage } from '@/widgets/messages/text_message';
-import { TypingMessage } from '@/widgets/messages/typing_message';
+import { TypingAnimation } from '@/widgets/messages/typing_animation';
 import { UnsupportedMessage } from '@/widgets/messages/unsupported_message';
 import { VideoMessage } from '@/widgets/messages/video_message';
 
@@ -156,7 +156,7 @@ function InnerMessageView({ message }: { message: Message }) {
     case 'file':
       return <>{withDeletedText(<FileMessage message={message} />, message)}</>;
     case 'typing':
-      return <TypingMessage />;
+      return <TypingAnimation />;
     case 'template':
       return <>{withDeletedText(<TemplateMessage message={message} />, message)}</>;
     case 'reaction':

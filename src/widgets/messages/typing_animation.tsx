@@ -17,7 +17,7 @@ function Dot({ progress, index }: { progress: SharedValue<number>; index: number
   return <Animated.View testID={`typing-dot-${index}`} style={[{ width: 6, height: 6, borderRadius: 3, marginHorizontal: 2, backgroundColor: '#9AA8BD' }, style]} />;
 }
 
-export function TypingMessage() {
+export function TypingAnimation() {
   const progress = useSharedValue(0);
   useEffect(() => {
     progress.value = withRepeat(withTiming(1, { duration: kTypingCycleMs, easing: Easing.linear }), -1, false);
