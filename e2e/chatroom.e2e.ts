@@ -279,6 +279,14 @@ describe('the chatroom in the browser', () => {
     await typing(account('blair@halvern.demo'));
     await page.getByTestId('typing-bubble').waitFor({ timeout: 5000 });
     const shownAt = Date.now();
+    // Its three dots rise and fall in turn.
+    const dotOffsets = () => page.locator('[data-testid^="typing-dot-"]').evaluateAll((dots) => dots.map((dot) => Math.round(dot.getBoundingClientRect().top * 10)));
+    const offsets = new Set<string>();
+    for (let sample = 0; sample < 8; sample += 1) {
+      offsets.add(JSON.stringify(await dotOffsets()));
+      await page.waitForTimeout(90);
+    }
+    expect(offsets.size).toBeGreaterThan(2);
     await page.waitForTimeout(2500);
     await typing(account('blair@halvern.demo'));
     await page.waitForTimeout(3500);

@@ -138,6 +138,58 @@ describe('pages loaded on first use', () => {
     await context.close();
   });
 
+  it("shows the chat's loading page with its back button while the first chat's code comes, and opens a second chat without any waiting view", async () => {
+    const context = await newPhoneContext(app.browser);
+    const page = await context.newPage();
+    // A fresh start: the chat route's chunk is held back until the test lets it through.
+    const chatChunk = /\/_expo\/static\/js\/web\/chat_route-[0-9a-f]+\.js$/;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(chatChunk, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url);
+    await signIn(page, app.sim, 'alex@halvern.demo');
+    await page.waitForSelector(kRows, { timeout: 30000 });
+    const [first, second] = (await page.locator(kRows).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''))).map((id) => id.replace('conversation-item-', ''));
+
+    await page.getByTestId(`conversation-item-${first}`).click();
+    const loading = page.getByTestId('loading-app-skeleton');
+    await loading.waitFor({ timeout: 10000 });
+    expect(await loading.getByTestId('chatroom-message-list-skeleton').count()).toBe(1);
+    await loading.getByTestId('backward-icon-button').click();
+    await page.waitForSelector(kRows, { timeout: 10000 });
+    await loading.waitFor({ state: 'detached', timeout: 10000 });
+    expect(await page.getByTestId(`chat-message-list-${first}`).count()).toBe(0);
+
+    // The chunk comes; the inbox's prefetch has loaded the page and the binding's code with it.
+    const arrived = page.waitForResponse(chatChunk);
+    release();
+    expect((await arrived).status()).toBe(200);
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /chat_route-[0-9a-f]+\.js$/.test(entry.name)));
+    await page.waitForTimeout(300);
+
+    // Every waiting view that shows from here on is recorded, however briefly it stays.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { waitingViews: string[] }).waitingViews = seen;
+      const waiting = ['loading-app-skeleton', 'loading-app-skeleton-failed', 'lazy-view-loading', 'lazy-view-failed'];
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            if (!(node instanceof Element)) continue;
+            for (const id of waiting) if (node.matches(`[data-testid="${id}"]`) || node.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+          }
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await page.getByTestId(`conversation-item-${second}`).click();
+    await page.getByTestId(`chat-message-list-${second}`).waitFor({ timeout: 20000 });
+    expect(await page.evaluate(() => (window as unknown as { waitingViews: string[] }).waitingViews)).toEqual([]);
+    await context.close();
+  });
+
   it('holds the main tab screen back until a late shared chunk has run, instead of failing it', async () => {
     const context = await newPhoneContext(app.browser);
     const page = await context.newPage();

@@ -15,6 +15,7 @@ import { setUpSimulatedApp, signIn, untilRead } from './harness/simulated_app';
 const kGallery = 'conv-00003';
 const kFaultChat = 'conv-00004';
 const kFaultVideo = 'fault-video';
+const kCaption = 'The new shop front, open from Monday';
 
 async function openChat(page: Page, conversationId: string): Promise<void> {
   // A fresh load at the inbox ("/"): a reload at the open chat's address would reopen that chat.
@@ -50,6 +51,8 @@ describe('media messages, players and the gallery', () => {
   beforeAll(async () => {
     const { store } = app.sim;
     seed = seedMediaGallery(store, store.conversations.get(kGallery)!, app.sim.restUrl);
+    // One picture carries a caption: the gallery's bar shows it, its forward sheet does not.
+    store.messagesOf(store.conversations.get(kGallery)!).find((message) => message.messageUniqueID === seed.ids['picture-8'])!.messageContent = kCaption;
     const faultState = store.conversations.get(kFaultChat)!;
     const base = store.messagesOf(faultState).at(-1)!;
     const at = new Date(Date.now() - 2000).toISOString();
@@ -157,11 +160,13 @@ describe('media messages, players and the gallery', () => {
     await untilRead(async () => Math.round((await older.boundingBox())?.x ?? -1), (x) => x === 0, 'the older page on screen');
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('message-summary-save').click()]);
     expect(download.suggestedFilename()).toBe(`${seed.fileIds['picture-8']}.jpg`);
-    // Forward to two conversations: the sheet closes and the gallery stays.
+    await page.getByTestId('media-gallery').getByText(kCaption).waitFor({ timeout: 10000 });
+    // Forward to two conversations, with no message text: the sheet closes and the gallery stays.
     const pick = async (count: number): Promise<string[]> => {
       await page.getByTestId('message-summary-forward').click();
       const rows = page.getByTestId('forward-sheet').locator('[data-testid^="forward-row-conversation-"]');
       await rows.first().waitFor({ timeout: 15000 });
+      expect(await page.getByTestId('forward-sheet').getByTestId('forward-preview').count()).toBe(0);
       const ids = (await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')!.replace('forward-row-conversation-', '')))).filter((id) => id !== kGallery).slice(0, count);
       for (const id of ids) await page.getByTestId(`forward-row-conversation-${id}`).click();
       await page.getByTestId('forward-send').click();

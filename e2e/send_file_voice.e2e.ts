@@ -10,7 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import type { Simulator } from '../tools/platform-simulator/src';
-import { pagedPdf } from '../tools/platform-simulator/src/rest/media_files';
+import { pagedPdf, videoClip } from '../tools/platform-simulator/src/rest/media_files';
 import { newPhoneContext } from './harness/browser';
 import { openAllInbox, setUpSimulatedApp, waitUntil } from './harness/simulated_app';
 
@@ -162,6 +162,18 @@ describe('files and voice in the chat, in the browser', () => {
     const stored = fileMessages(id).find((message) => JSON.stringify(message.uploadedFiles).includes('price list.pdf'))!;
     expect((stored.uploadedFiles as { mimeType: string }[]).map((file) => file.mimeType)).toEqual(['application/pdf']);
     await page.locator('[data-testid="message-kind-pdf"], [data-testid="message-kind-file"]').last().waitFor({ timeout: 10000 });
+  });
+
+  it("plays a picked video on the send-file screen with the chat's video player", async () => {
+    await start(false);
+    await page.evaluate(({ base64 }) => window.__halvernE2E!.sendFileOf('clip.webm', 'video/webm', base64), { base64: videoClip().toString('base64') });
+    const screen = page.getByTestId('send-file-screen');
+    await screen.getByTestId('local-video-tap').waitFor({ timeout: 15000 });
+    const video = screen.getByTestId('local-video').locator('video');
+    expect(await video.evaluate((element) => (element as HTMLVideoElement).paused)).toBe(true);
+    await screen.getByTestId('center-play-button-press').click();
+    await page.waitForFunction((element) => (element as HTMLVideoElement).currentTime > 0.3, await video.elementHandle(), { timeout: 15000 });
+    expect(await video.evaluate((element) => (element as HTMLVideoElement).paused)).toBe(false);
   });
 
   it('records with the V2 microphone: a hold pauses with Cancel and Send and Send makes an audio message; a short hold and Cancel send nothing', async () => {

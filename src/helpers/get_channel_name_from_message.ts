@@ -10,15 +10,19 @@ import type { Message } from '@/models/conversation/message/message';
 
 type Handler = (company: Company, message: Message) => string | undefined;
 
-export const handlerMap: Readonly<Record<string, Handler>> = {
-  email: (company) => company.emailConfig?.domain,
-  facebook: (company, message) =>
+/**
+ * The lookups by channel. A `Map`, so that a channel named like an object's own property
+ * ("constructor", "toString") finds no lookup rather than that property.
+ */
+export const handlerMap: ReadonlyMap<string, Handler> = new Map<string, Handler>(Object.entries({
+  email: (company: Company) => company.emailConfig?.domain,
+  facebook: (company: Company, message: Message) =>
     company.facebookConfigs.length > 0 ? company.facebookConfigs.find((config) => config.pageId === message.facebookReceiver?.pageId)?.pageName : undefined,
-  line: (company) => company.lineConfigs?.[0]?.name,
-  sms: (company) => company.smsConfigs?.[0]?.name,
-  wechat: (company) => company.weChatConfig?.name,
+  line: (company: Company) => company.lineConfigs?.[0]?.name,
+  sms: (company: Company) => company.smsConfigs?.[0]?.name,
+  wechat: (company: Company) => company.weChatConfig?.name,
   instagram: () => 'DM',
-  whatsapp: (company, message) => {
+  whatsapp: (company: Company, message: Message) => {
     const chatApi = company.wsChatAPIConfigs ?? [];
     const twilio = company.whatsAppConfigs ?? [];
     const instanceId = message.whatsappReceiver?.instanceId;
@@ -26,16 +30,16 @@ export const handlerMap: Readonly<Record<string, Handler>> = {
     if (message.whatsappReceiver?.isTwilio !== true) return chatApi.find((config) => config.wsChatAPIInstance === instanceId)?.name;
     return twilio.find((config) => config.twilioAccountId === instanceId)?.name;
   },
-  whatsapp360dialog: (company, message) => {
+  whatsapp360dialog: (company: Company, message: Message) => {
     const id = message.whatsapp360DialogReceiver?.channelId ?? message.whatsapp360DialogSender?.channelId;
     return company.whatsApp360DialogConfigs?.find((config) => config.id === id)?.channelName;
   },
-  whatsappcloudapi: (company, message) => {
+  whatsappcloudapi: (company: Company, message: Message) => {
     const phone = message.whatsappCloudApiSender?.whatsappChannelPhoneNumber ?? message.whatsappCloudApiReceiver?.whatsappChannelPhoneNumber;
     return company.whatsappCloudApiConfigs.find((config) => config.whatsappPhoneNumber === phone)?.channelName;
   },
   web: () => undefined,
-};
+} satisfies Record<string, Handler>));
 
 const kept = new WeakMap<Message, { company: Company | undefined; name: string }>();
 
@@ -43,11 +47,12 @@ const kept = new WeakMap<Message, { company: Company | undefined; name: string }
 export function getChannelNameFromMessage(message: Message, company: Company | undefined): string {
   const hit = kept.get(message);
   if (hit && hit.company === company) return hit.name;
-  const handler = message.channel === undefined ? undefined : handlerMap[message.channel];
+  const handler = message.channel === undefined ? undefined : handlerMap.get(message.channel);
   let name = '';
   if (handler && company) {
     try {
-      name = handler(company, message) ?? '';
+      const found = handler(company, message);
+      name = typeof found === 'string' ? found : '';
     } catch {
       name = '';
     }

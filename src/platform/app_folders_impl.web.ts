@@ -5,7 +5,7 @@
  * Downloaded files live in the page's file store (browser_file_store.ts) under the same documents folder.
  */
 import type { AppFolders, TextFiles } from '@/platform/app_folders';
-import { kBrowserDocumentDirectory } from '@/platform/browser_file_store';
+import { kBrowserCacheDirectory, kBrowserDocumentDirectory } from '@/platform/browser_file_store';
 
 const memory = new Map<string, string>();
 const storage = typeof window !== 'undefined' ? window.localStorage : undefined;
@@ -26,7 +26,7 @@ export const appFolders: AppFolders = {
     return kBrowserDocumentDirectory;
   },
   async temporaryDirectory() {
-    return '/halvern/cache';
+    return kBrowserCacheDirectory;
   },
 };
 

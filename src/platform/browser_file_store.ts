@@ -10,6 +10,8 @@ import { normalizePath, parentFolder as parentOf } from './file_system_paths';
 
 /** The browser's stand-in for the app's documents folder; the app-folders layer names the same. */
 export const kBrowserDocumentDirectory = '/halvern/documents';
+/** The browser's stand-in for the app's cache folder; the app-folders layer names the same. */
+export const kBrowserCacheDirectory = '/halvern/cache';
 
 function isUnder(folder: string, path: string): boolean {
   return path.startsWith(folder === '/' ? '/' : `${folder}/`);
@@ -17,6 +19,7 @@ function isUnder(folder: string, path: string): boolean {
 
 export class BrowserFileStore {
   readonly documentDirectory = kBrowserDocumentDirectory;
+  readonly cacheDirectory = kBrowserCacheDirectory;
   private readonly files = new Map<string, Blob>();
   private readonly folders = new Set<string>(['/']);
   private readonly urls = new Map<string, string>();

@@ -7,6 +7,11 @@ import { fileSystemImpl } from './file_system_impl';
 export interface FileSystemLayer {
   /** The app's documents folder, without a trailing "/". */
   readonly documentDirectory: string;
+  /**
+   * The app's cache folder, without a trailing "/": the pickers copy their picks beneath it and the
+   * app keeps its re-encoded pictures and other short-lived files there.
+   */
+  readonly cacheDirectory: string;
   ensureDirectory(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** Length in bytes, read at once; undefined when there is no such file. */
@@ -22,6 +27,6 @@ export interface FileSystemLayer {
   readableUrl(path: string): string | undefined;
 }
 
-export { isInside, normalizePath, parentFolder } from './file_system_paths';
+export { isInside, isInsideAppFolders, localFilePath, normalizePath, parentFolder } from './file_system_paths';
 
 export const fileSystem: FileSystemLayer = fileSystemImpl;

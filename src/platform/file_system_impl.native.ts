@@ -1,4 +1,4 @@
-// Phones: expo-file-system's File and Directory objects under the app's documents folder.
+// Phones: expo-file-system's File and Directory objects under the app's documents and cache folders.
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FileSystemLayer } from './file_system';
@@ -14,6 +14,10 @@ function toUri(path: string): string {
 class ExpoFileSystem implements FileSystemLayer {
   get documentDirectory(): string {
     return toPath(Paths.document.uri);
+  }
+
+  get cacheDirectory(): string {
+    return toPath(Paths.cache.uri);
   }
 
   async ensureDirectory(path: string): Promise<void> {

@@ -1,5 +1,5 @@
 // Plain-Node file system for tests and tools: the documents folder is a folder under the system's
-// temporary directory (or HALVERN_DOCUMENTS_DIR).
+// temporary directory (or HALVERN_DOCUMENTS_DIR); the cache folder is given, or sits beside it.
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -8,7 +8,14 @@ import { pathToFileURL } from 'url';
 import type { FileSystemLayer } from './file_system';
 
 export class NodeFileSystem implements FileSystemLayer {
-  constructor(readonly documentDirectory: string) {}
+  readonly cacheDirectory: string;
+
+  constructor(
+    readonly documentDirectory: string,
+    cacheDirectory?: string,
+  ) {
+    this.cacheDirectory = cacheDirectory ?? `${documentDirectory.replace(/\/+$/, '')}-cache`;
+  }
 
   async ensureDirectory(dir: string): Promise<void> {
     await fs.promises.mkdir(dir, { recursive: true });

@@ -10,6 +10,10 @@ export class BrowserFileSystem implements FileSystemLayer {
     return this.store.documentDirectory;
   }
 
+  get cacheDirectory(): string {
+    return this.store.cacheDirectory;
+  }
+
   async ensureDirectory(path: string): Promise<void> {
     this.store.ensureDirectory(path);
   }

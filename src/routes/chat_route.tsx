@@ -10,11 +10,12 @@ import { createChatroomBinding } from '@/bindings/chatroom_binding';
 import { chatroomPageServicesOf } from '@/bindings/chatroom_page_services_of';
 import { logger } from '@/logger';
 import type { ActionPanelProps } from '@/pages/inbox/action_panel/action_panel';
+import { LoadingAppSkeleton } from '@/pages/loading_app_skeleton';
 import type { ActionPanelSlotProps } from '@/pages/inbox/chatroom_page';
 import { ChatroomPageWithFuture, type ChatroomPageWithFutureProps } from '@/pages/inbox/chatroom_page_with_future';
 import type { LazyBinding } from '@/routes/lazy_binding';
 import type { Binding } from '@/routes/page_route';
-import { LoadFailedView, LoadingView, useLoadWithRetry } from '@/widgets/lazy_view';
+import { useLoadWithRetry } from '@/widgets/lazy_view';
 
 /** The binding of one chat route, once this module is there. */
 export function chatRouteBinding(conversationId: string): Binding {
@@ -28,7 +29,10 @@ export interface ChatRoutePageProps extends Omit<ChatroomPageWithFutureProps, 's
   actionPanel: ComponentType<ActionPanelProps>;
 }
 
-/** The chat route's page: its services made once, the chatroom page once the binding has registered. */
+/**
+ * The chat route's page: its services made once, the chatroom page once the binding has registered;
+ * until then the loading skeleton with its back button (kept beside the retry of a failed load).
+ */
 export function ChatRoutePage({ binding, actionPanel: ActionPanel, ...page }: ChatRoutePageProps) {
   const load = useCallback(
     () =>
@@ -40,8 +44,8 @@ export function ChatRoutePage({ binding, actionPanel: ActionPanel, ...page }: Ch
   );
   const { arrived, failed, retry } = useLoadWithRetry(binding.registered, load);
   const registered = binding.registered || arrived;
-  if (failed) return <LoadFailedView onRetry={retry} />;
-  return registered ? <RegisteredChatRoute {...page} ActionPanel={ActionPanel} /> : <LoadingView />;
+  if (failed) return <LoadingAppSkeleton onRetry={retry} />;
+  return registered ? <RegisteredChatRoute {...page} ActionPanel={ActionPanel} /> : <LoadingAppSkeleton />;
 }
 
 function RegisteredChatRoute({ ActionPanel, ...page }: Omit<ChatroomPageWithFutureProps, 'services' | 'slots'> & { ActionPanel: ComponentType<ActionPanelProps> }) {

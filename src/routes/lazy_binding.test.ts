@@ -81,3 +81,21 @@ describe('a binding loaded with its route', () => {
     expect(container.find(ChatState).conversationId).toBe('conv-1');
   });
 });
+
+describe("a binding kind's preload", () => {
+  it('loads the code ahead of the first route, which then registers at once; a failed preload leaves the load to the route', async () => {
+    const { load, loads } = deferredModule();
+    const chatBinding = lazyBindingOf(load, container);
+    const failed = chatBinding.preload();
+    loads[0]!.reject(new Error('chunk refused'));
+    await failed;
+
+    const warmed = chatBinding.preload();
+    loads[1]!.resolve({ bindingFor });
+    await warmed;
+    container.setCurrentRoute('chat-1');
+    const binding = chatBinding((m) => m.bindingFor('conv-1'));
+    binding.dependencies();
+    expect([binding.registered, container.find(ChatState).conversationId, loads.length]).toEqual([true, 'conv-1', 2]);
+  });
+});

@@ -9,6 +9,16 @@
 import { controllerContainer, type ControllerContainer } from '@/helpers/controller_container';
 import type { Binding } from '@/routes/page_route';
 
+/** The bindings of one kind of route, made by `lazyBindingOf`. */
+export interface LazyBindingKind<M> {
+  (bindingOf: (module: M) => Binding): LazyBinding;
+  /**
+   * Loads the code ahead of the first route of the kind (a page's prefetch), so that the route
+   * registers its controllers at once; never rejects.
+   */
+  preload(): Promise<void>;
+}
+
 export interface LazyBinding extends Binding {
   /** True once the route's controllers are registered. */
   readonly registered: boolean;
@@ -23,7 +33,7 @@ export interface LazyBinding extends Binding {
  * The bindings of one kind of route, whose code `load` gives: `bindingOf(module)` is the plain
  * binding that the loaded module makes for one route.
  */
-export function lazyBindingOf<M>(load: () => Promise<M>, container: ControllerContainer = controllerContainer): (bindingOf: (module: M) => Binding) => LazyBinding {
+export function lazyBindingOf<M>(load: () => Promise<M>, container: ControllerContainer = controllerContainer): LazyBindingKind<M> {
   let arrived: { module: M } | undefined;
   let loading: Promise<M> | undefined;
   const loadOnce = (): Promise<M> => {
@@ -41,7 +51,7 @@ export function lazyBindingOf<M>(load: () => Promise<M>, container: ControllerCo
     return loading;
   };
 
-  return (bindingOf) => {
+  const kind = (bindingOf: (module: M) => Binding): LazyBinding => {
     let registered = false;
     let registerUnderRoute: ((register: () => void) => boolean) | undefined;
     let pending: Promise<void> | undefined;
@@ -75,4 +85,11 @@ export function lazyBindingOf<M>(load: () => Promise<M>, container: ControllerCo
       whenRegistered: () => (registered ? Promise.resolve() : registerWhenLoaded()),
     };
   };
+  return Object.assign(kind, {
+    preload: () =>
+      loadOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }

@@ -17,6 +17,7 @@ import { markLatest } from '@/helpers/start_timeline';
 import { Company } from '@/models/company/company';
 import { ClientProfile } from '@/models/conversation/client_profile';
 import { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
+import { LoadingAppSkeleton } from '@/pages/loading_app_skeleton';
 import { LoginPageV2 } from '@/pages/login/login_page_v2';
 import type { EditedContact } from '@/pages/contacts/form/contact_form_rules';
 import { UnknownPage } from '@/pages/unknown_page';
@@ -35,7 +36,8 @@ export const lazyPages = {
   contactsTab: lazyView(() => import('@/pages/main_route_page'), (m) => m.ContactPage),
   chatGallery: lazyView(() => import('@/pages/inbox/media_gallery_view'), (m) => m.MediaGalleryView),
   label: lazyView(() => import('@/pages/inbox/hashtag_page'), (m) => m.HashtagPage),
-  chat: lazyView(() => import('@/routes/chat_route'), (m) => m.ChatRoutePage),
+  // Until the chat's code is there: the chat's skeleton under an app bar with the back button.
+  chat: lazyView(() => import('@/routes/chat_route'), (m) => m.ChatRoutePage, { loading: () => createElement(LoadingAppSkeleton), failed: (retry) => createElement(LoadingAppSkeleton, { onRetry: retry }) }),
   assignee: lazyView(() => import('@/pages/inbox/assignee_page'), (m) => m.AssigneePage),
   collaborator: lazyView(() => import('@/pages/inbox/collaborator_page'), (m) => m.CollaboratorPage),
   collaboratorStaff: lazyView(() => import('@/pages/inbox/collaborator_staff_page'), (m) => m.CollaboratorStaffPage),
@@ -256,8 +258,14 @@ export function routeHandlerMap(appModule: () => AppModule): Map<string, RouteHa
 /** The fallback: a state-container route without binding or settings, showing `UnknownPage`. */
 export const unknownRouteHandler: RouteHandler = (_settings: RouteSettings) => containerPageRoute(() => createElement(UnknownPage));
 
-/** The page loaders by route name, for `Router.prefetch`. */
-const pageLoaders = new Map<string, () => Promise<void>>(Object.entries(lazyPages).map(([name, page]) => [name, page.preload]));
+/**
+ * The page loaders by route name, for `Router.prefetch`. The chat's also loads its binding's code,
+ * so that a chat opened after the prefetch registers its controllers at once, without waiting.
+ */
+const pageLoaders = new Map<string, () => Promise<void>>([
+  ...Object.entries(lazyPages).map(([name, page]): [string, () => Promise<void>] => [name, page.preload]),
+  ['chat', () => Promise.all([lazyPages.chat.preload(), chatBinding.preload()]).then(() => undefined)],
+]);
 
 export function createRouter(appModule: () => AppModule, extra: ReadonlyMap<string, RouteHandler> = new Map()): Router {
   return new Router(new Map([...routeHandlerMap(appModule), ...extra]), unknownRouteHandler, pageLoaders);

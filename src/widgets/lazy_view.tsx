@@ -23,6 +23,8 @@ export const kLazyViewSpinnerDelayMs = 200;
 export interface LazyViewOptions {
   /** Shown while the module loads; by default a blank view that shows a spinner after a moment. */
   loading?: () => ReactElement;
+  /** Shown once the module could not be loaded; by default the kit's error box. `retry` loads it again. */
+  failed?: (retry: () => void) => ReactElement;
 }
 
 /** A component loaded on first use, with `preload` to fetch its module ahead of time. */
@@ -71,7 +73,7 @@ export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (mod
     // Its arrival only draws the host again, which then reads the loaded component.
     const { failed, retry } = useLoadWithRetry(loaded !== undefined, start);
     if (loaded) return createElement(loaded, props);
-    if (failed) return <LoadFailedView onRetry={retry} />;
+    if (failed) return options.failed ? options.failed(retry) : <LoadFailedView onRetry={retry} />;
     return options.loading ? options.loading() : <LoadingView />;
   }
 

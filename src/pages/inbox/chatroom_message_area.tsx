@@ -15,6 +15,7 @@ import type { ChatroomController } from '@/controllers/chatroom_controller';
 import type { Rx } from '@/controllers/rx';
 import { MessageAction } from '@/enum/message_action';
 import { ConversationChannelUtils } from '@/helpers/conversation_channel_utils';
+import { useFrameTurn } from '@/helpers/use_frame_turn';
 import { useRx, useRxSelect } from '@/helpers/use_observable';
 import { useObservableSnapshot } from '@/helpers/use_observable_snapshot';
 import { useLabel } from '@/l10n/app_localizations_scope';
@@ -104,6 +105,10 @@ export function ChatroomMessageArea({ bloc, firstLoadSettled, chatroom, scrollCo
   const held = snapshot.value;
   const list = held !== undefined && (settled || held.length >= kChatPageSize) ? held : undefined;
   const shown = useMemo(() => (list && filter ? channelUtils.filterMessageByChannel(filter, list) : list), [list, filter]);
+  // The list of a long chat is drawn in a task of its own, after the page's first frame: the page's
+  // first drawing and the list's are two shorter tasks, not one long one. The skeleton stands in
+  // for that frame.
+  const listTurn = useFrameTurn();
   if (shown === undefined) {
     if (!snapshot.hasError) return <ChatroomMessageListSkeleton />;
     return (
@@ -117,6 +122,7 @@ export function ChatroomMessageArea({ bloc, firstLoadSettled, chatroom, scrollCo
       />
     );
   }
+  if (!listTurn) return <ChatroomMessageListSkeleton />;
   return (
     <View style={{ flex: 1, justifyContent: 'flex-end' }}>
       <ChatroomAnimatedList

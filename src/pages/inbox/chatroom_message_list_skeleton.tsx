@@ -5,11 +5,11 @@
  */
 import { ScrollView, useWindowDimensions } from 'react-native';
 
-import { MessageBoxSkeleton } from './message_box';
+import { kMessageBoxSkeletonHeight, MessageBoxSkeleton } from './message_box_skeleton';
 
 /** The heights above and below the list that the rows leave free (app bar, channel bar, composer). */
 const kReservedHeights = [78, 37, 45] as const;
-const kRowHeight = 50;
+const kRowHeight = kMessageBoxSkeletonHeight;
 
 /** Which side each placeholder row stands on for a window of this height (true: the outgoing side). */
 export function skeletonRowSides(windowHeight: number): boolean[] {

@@ -30,6 +30,7 @@ import { ProductLinkMessage } from '@/widgets/messages/product_link_message';
 import { StoryMessage } from '@/widgets/messages/story_message';
 import { TemplateMessage } from '@/widgets/messages/template_message';
 import { kMessageTextStyle, TextMessage } from '@/widgets/messages/text_message';
+import { TypingAnimation } from '@/widgets/messages/typing_animation';
 import { UnsupportedMessage } from '@/widgets/messages/unsupported_message';
 import { VideoMessage } from '@/widgets/messages/video_message';
 
@@ -145,16 +146,6 @@ function OrderCard({ message }: { message: Message }) {
 
 const kOrderOn = new Rx(true);
 
-function Typing() {
-  return (
-    <View testID="message-kind-typing" style={{ height: 17, flexDirection: 'row', alignItems: 'center' }}>
-      {[0, 1, 2].map((dot) => (
-        <View key={dot} style={{ width: 6, height: 6, borderRadius: 3, marginHorizontal: 2, backgroundColor: '#9AA8BD' }} />
-      ))}
-    </View>
-  );
-}
-
 function InnerMessageView({ message }: { message: Message }) {
   switch (message.messageType) {
     case 'text':
@@ -166,7 +157,7 @@ function InnerMessageView({ message }: { message: Message }) {
     case 'file':
       return <>{withDeletedText(<FileMessage message={message} />, message)}</>;
     case 'typing':
-      return <Typing />;
+      return <TypingAnimation />;
     case 'template':
       return <>{withDeletedText(<TemplateMessage message={message} />, message)}</>;
     case 'reaction':

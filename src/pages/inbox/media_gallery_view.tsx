@@ -168,12 +168,11 @@ export function MediaGalleryView({ fileId, heroTag }: MediaGalleryViewProps) {
     const uniqueId = current.message.messageUniqueID;
     if (!uniqueId) return;
     const messages = module.get(MessageRepository);
-    const message = current.message;
-    // The forward sheet loads on first use, from a chunk of its own in the browser build.
+    // The forward sheet loads on first use, from a chunk of its own in the browser build; it opens
+    // without message text (the item's message goes on whole, caption and all).
     import('@/pages/inbox/forward_message_bottom_sheet').then(
       ({ showForwardSheet }) => {
         const closeSheet = showForwardSheet({
-          message: message.messageContent,
           form: 'modal',
           onForward: (ids) =>
             forwardGalleryItem(uniqueId, ids, {

@@ -55,6 +55,9 @@ describe('the channel a message went through', () => {
     ['360dialog by the sender', { channel: 'whatsapp360dialog', whatsapp360DialogSender: { channelId: CHANNEL_IDS.dialogChannelId } }, '360dialog line'],
     ['Cloud API by the receiver', { channel: 'whatsappcloudapi', whatsappCloudApiReceiver: { whatsappChannelPhoneNumber: CHANNEL_IDS.cloudApiPhoneSecond } }, 'Cloud API sales'],
     ['an unknown channel', { channel: 'fax' }, ''],
+    ['a channel named like an object property', { channel: 'constructor' }, ''],
+    ['a channel named like an inherited function', { channel: 'toString' }, ''],
+    ['a channel named like the prototype', { channel: '__proto__' }, ''],
   ])('%s', (_name, json, expected) => {
     expect(getChannelNameFromMessage(message(json), company)).toBe(expected);
   });
@@ -76,6 +79,8 @@ describe('the failure explanation', () => {
     ['failed SMS', { channel: 'sms', status: 'Failed' }, false, () => texts().facebookMessageFail],
     ['undelivered Cloud API without a text', { channel: 'whatsappcloudapi', status: 'Undelivered' }, false, () => ''],
     ['failed 360dialog with the server text', { channel: 'whatsapp360dialog', status: 'Failed', channelStatusMessage: '131047: Re-engagement' }, false, () => '131047: Re-engagement'],
+    ['undelivered on a channel named like an object property', { channel: 'constructor', status: 'Undelivered' }, false, () => texts().facebookMessageFail],
+    ['undelivered on a channel named like an inherited function', { channel: 'hasOwnProperty', status: 'Undelivered' }, false, () => texts().facebookMessageFail],
   ])('%s', (_name, json, twilio, expected) => {
     expect(failureExplanation(message(json), conversation(twilio))).toBe(expected());
   });
@@ -124,6 +129,11 @@ describe('rows', () => {
       </MessageViewServicesContext.Provider>,
     );
 
+  it('draws the footer of a message whose channel is named like an object property', () => {
+    drawn({ channel: 'constructor', messageContent: 'odd channel' });
+    expect(screen.getByText('odd channel')).toBeTruthy();
+  });
+
   it('takes no space for an activity, and shows a day separator in the staff member\'s zone', () => {
     drawn({ messageType: 'activity' });
     expect(screen.getByTestId('message-activity')).toHaveStyle({ height: 0 });
@@ -133,7 +143,8 @@ describe('rows', () => {
 
   it('shows a scheduled message\'s date and no status icon; a note its mention in place of the channel', () => {
     drawn({ isSentFromHalvern: true, status: 'Scheduled', timestamp: 1_700_000_000, channel: 'sms', messageContent: 'x' });
-    expect(screen.getByTestId('message-scheduled-icon')).toBeTruthy();
+    expect(within(screen.getByTestId('message-scheduled-icon')).getByTestId('svg-images/schedule_filled.svg')).toBeTruthy();
+    expect(screen.queryByText('◷')).toBeNull();
     expect(screen.queryAllByTestId(/^message-status-/)).toHaveLength(0);
     drawn({ channel: 'note', messageAssignee: { userInfo: { id: 'u-2', displayName: 'Casey' } }, messageContent: 'look' });
     expect(screen.getByTestId('message-note-assignee')).toHaveTextContent('@Casey');

@@ -30,13 +30,13 @@ import { logger } from '@/logger';
 import type { Conversation } from '@/models/conversation/conversation';
 import type { Message } from '@/models/conversation/message/message';
 import { Avatar } from '@/widgets/avatar';
+import { AppSvg } from '@/widgets/icons/app_svg';
 import { CheckBox } from '@/widgets/check_box';
 import { AdToFbMessagerMessage, AdToWhatsAppContent } from '@/widgets/messages/ad_headers';
 import { DateMessage } from '@/widgets/messages/date_message';
 import { MarkdownError } from '@/widgets/messages/markdown_error';
 import { MessageStatusIcon } from '@/widgets/messages/message_status_icon';
 import { MessageWrapper } from '@/widgets/messages/message_wrapper';
-import { Skeleton } from '@/widgets/skeleton';
 import { ErrorIcon } from '@/widgets/status_icons';
 
 import { InnerMessage } from './inner_message';
@@ -45,9 +45,6 @@ import { showDeleteScheduleMessageBottomSheet } from './delete_schedule_message_
 import { MessageContextMenu, type MessageMenuActions } from './message_context_menu';
 import { type MessageViewServices, useMessageViewServices } from './message_view_services';
 import { QuotedMessage } from './quoted_message';
-
-/** The height of a placeholder row of the skeleton. */
-export const kMessageBoxSkeletonHeight = 50;
 
 const kNoteColor: ArgbColor = 0xffffd9bd;
 const kOutgoingColor: ArgbColor = 0xffe7efff;
@@ -82,7 +79,7 @@ export function hasQuote(message: Message): boolean {
 export function failureExplanation(message: Message, conversation: Conversation): string {
   const texts = getLabel();
   let text = texts.facebookMessageFail;
-  const byChannel = message.channel === undefined ? undefined : kChannelErrorMessageMap(texts)[message.channel];
+  const byChannel = message.channel === undefined ? undefined : kChannelErrorMessageMap(texts).get(message.channel);
   if (message.status === MessageStatus.Undelivered && byChannel !== undefined) text = byChannel;
   if ((message.channel === 'whatsapp360dialog' || message.channel === 'whatsappcloudapi') && (message.status === MessageStatus.Undelivered || message.status === MessageStatus.Failed)) {
     text = message.channelStatusMessage ?? '';
@@ -164,7 +161,9 @@ function FooterLine({ message, utcOffset, width, outgoing }: { message: Message;
     <View testID="message-footer" style={{ flexDirection: 'row', alignItems: 'center', alignSelf: outgoing ? 'flex-end' : 'flex-start', maxWidth: width, flexWrap: 'nowrap' }}>
       {scheduled ? (
         <>
-          <Text testID="message-scheduled-icon" style={{ fontSize: 11, color: '#0F103D' }}>◷</Text>
+          <View testID="message-scheduled-icon">
+            <AppSvg name="images/schedule_filled.svg" width={12} color="#0F103D" />
+          </View>
           <View style={{ width: 4 }} />
           <Text testID="message-time" style={[small, { color: '#0F103D' }]}>{scheduledTimeText(message.timestamp)}</Text>
         </>
@@ -384,14 +383,3 @@ function MessageBoxView(props: MessageBoxProps) {
 export const MessageBox = memo(MessageBoxView);
 
 /** A placeholder row: a round avatar and a bubble of 200 × 34, on the outgoing side or the other. */
-export function MessageBoxSkeleton({ isRight }: { isRight: boolean }) {
-  const { width } = useWindowDimensions();
-  const avatar = <Skeleton width={28} height={28} decoration={{ borderRadius: 14 }} />;
-  const content = <Skeleton width={Math.min(200, width * 0.7)} height={34} decoration={{ borderRadius: 10, marginHorizontal: 8 }} />;
-  return (
-    <View testID={isRight ? 'message-skeleton-right' : 'message-skeleton-left'} style={{ height: kMessageBoxSkeletonHeight, flexDirection: 'row', alignItems: 'flex-start', justifyContent: isRight ? 'flex-end' : 'flex-start', paddingHorizontal: 16, paddingVertical: 8 }}>
-      {isRight ? content : avatar}
-      {isRight ? avatar : content}
-    </View>
-  );
-}

@@ -12,6 +12,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayGroup, overlayController } from '@/helpers/overlay_controller';
+import { type MessageWrapperBounds, MessageWrapperBoundsContext } from '@/widgets/messages/message_wrapper';
 
 export interface Rect {
   x: number;
@@ -76,6 +77,9 @@ export function menuLayout(bubble: Rect, screen: { width: number; height: number
   return { preview: { x: left, y: previewTop, width, height }, scale, menuTop, menuLeft, menuWidth, menuAbove: !below };
 }
 
+/** The box the lifted copy of the bubble is drawn into: the size the bubble had in the list. */
+const bubbleBounds = (rect: Rect): MessageWrapperBounds => ({ width: rect.width, height: rect.height });
+
 export interface MenuEntryView {
   key: string;
   text: string;
@@ -121,7 +125,7 @@ export function MessageMenuOverlay({ bubbleRect, bubble, entries, onClose }: Mes
         <Pressable testID="message-menu-barrier" accessibilityLabel="Close the menu" onPress={onClose} style={{ flex: 1 }} />
       </Animated.View>
       <Animated.View testID="message-menu-preview" pointerEvents="none" style={[{ position: 'absolute', left: 0, top: 0, width, height }, lifted]}>
-        {bubble}
+        <MessageWrapperBoundsContext.Provider value={bubbleBounds(bubbleRect)}>{bubble}</MessageWrapperBoundsContext.Provider>
       </Animated.View>
       <Animated.View
         testID="message-menu"

@@ -22,7 +22,7 @@ import type { FileService } from '@/services/file_service';
 
 export interface MessageFiles {
   readonly service: Pick<FileService, 'messageFilePath' | 'downloadByFileId' | 'messageFileFolder'>;
-  readonly files: Pick<FileSystemLayer, 'exists' | 'readableUrl' | 'documentDirectory' | 'ensureDirectory' | 'sizeSync'>;
+  readonly files: Pick<FileSystemLayer, 'exists' | 'readableUrl' | 'documentDirectory' | 'cacheDirectory' | 'ensureDirectory' | 'sizeSync'>;
   readonly opener: FileOpener;
 }
 

@@ -13,6 +13,13 @@ import { conversationOfKind, openChatroom, type OpenChatroom, setUpChatroomWorld
 import { eventually } from '@/__fixtures__/eventually';
 import { controllerContainer } from '@/helpers/controller_container';
 import { LocalFile } from '@/helpers/local_file';
+import { MemoryMediaClock } from '@/platform/audio_player_memory';
+import { MemoryDeviceOrientation } from '@/platform/device_orientation_memory';
+import { MemoryMediaInfo } from '@/platform/media_info_memory';
+import { memoryPdfViewer } from '@/platform/pdf_viewer_memory';
+import { memoryVideoLayer } from '@/platform/video_player_memory';
+import { MemoryVideoThumbnails } from '@/platform/video_thumbnails_memory';
+import { kPlatformMediaLayers, MediaLayersContext } from '@/widgets/messages/media_layers';
 
 import { SendFileScreen } from './send_file_screen';
 
@@ -82,6 +89,23 @@ describe('SendFileScreen', () => {
     expect(fileSends().map((request) => [(request.files ?? []).map((file) => `${file.filename} ${file.mimeType}`), (request.body as Record<string, unknown>).messageContent])).toEqual([
       [['a.png image/png', 'c.png image/png'], 'Our shop front'],
     ]);
+  });
+
+  it("plays a picked video with the chat's local video player", async () => {
+    const clock = new MemoryMediaClock();
+    const video = memoryVideoLayer(clock, () => 4_000);
+    const layers = { ...kPlatformMediaLayers, mediaInfo: new MemoryMediaInfo(), video, thumbnails: new MemoryVideoThumbnails(), orientation: new MemoryDeviceOrientation(), pdf: memoryPdfViewer };
+    const clip = picked('clip.mp4', 4000);
+    render(
+      <MediaLayersContext.Provider value={layers}>
+        <SendFileScreen files={[clip]} multiple={false} onClose={() => void (closed += 1)} container={controllerContainer} />
+      </MediaLayersContext.Provider>,
+    );
+    await screen.findByTestId('local-video-tap');
+    expect(video.made.map((controller) => controller.uri)).toEqual([expect.stringContaining('clip.mp4')]);
+    await act(async () => fireEvent.press(screen.getByTestId('center-play-button-press')));
+    act(() => clock.advance(1_000));
+    expect([video.made[0]!.value.playing, video.made[0]!.value.positionMs]).toEqual([true, 1_000]);
   });
 
   it('removing the only picture leaves an empty preview, and Send then passes no file: the caption goes as a text', async () => {

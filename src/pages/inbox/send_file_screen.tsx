@@ -31,15 +31,13 @@ import { themeData } from '@/theme';
 import { Glyph } from '@/widgets/icons/glyph';
 import { HalvernIcon } from '@/widgets/icons/halvern_icon';
 import { InputBar } from '@/widgets/input_bar';
-import { lazyView } from '@/widgets/lazy_view';
+import { LocalVideo } from '@/widgets/messages/local_video';
 import { TouchableOpacity } from '@/widgets/touchable_opacity';
 
 import { kSendIconCodePoint } from './chatroom_input_v2';
 import { useKeyboardHeight } from './use_keyboard_height';
 
 const kAccent = '#6078FF';
-/** A picked video's first frame, loaded when a video is first shown. */
-const SendFileVideoPreview = lazyView(() => import('./send_file_video_preview'), (module) => module.SendFileVideoPreview);
 const kNoteColor = '#FFAA6C';
 
 export interface SendFileScreenProps {
@@ -51,7 +49,7 @@ export interface SendFileScreenProps {
   container?: ControllerContainer;
   /** The add button's pick: several pictures with the platform picker's defaults. */
   pickMore?: () => Promise<readonly LocalFile[] | undefined>;
-  /** A video's preview (the chat's local video player). */
+  /** A video's preview; by default the chat's local video player with its play button. */
   renderVideo?: (uri: string) => ReactNode;
 }
 
@@ -133,7 +131,7 @@ function RoundButton({ testID, color, onTap, child }: { testID: string; color: s
   );
 }
 
-export function SendFileScreen({ files, multiple, onClose, container = controllerContainer, pickMore = pickMoreFromGallery, renderVideo = (uri) => <SendFileVideoPreview uri={uri} /> }: SendFileScreenProps) {
+export function SendFileScreen({ files, multiple, onClose, container = controllerContainer, pickMore = pickMoreFromGallery, renderVideo = (uri) => <LocalVideo file={{ uri }} /> }: SendFileScreenProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();

@@ -127,6 +127,25 @@ const drawings: Record<string, Drawing> = {
       <Path d="M12,7V12L15.5,14" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
     </>
   ),
+  // The footer's mark of a scheduled message: a filled clock face with white hands.
+  'images/schedule_filled.svg': (color) => (
+    <>
+      <Circle cx={12} cy={12} r={10} fill={color} />
+      <Path d="M12,6.5V12L15.8,14.3" fill="none" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
+  // A PDF document: a page with a folded corner and the red band of its kind.
+  'images/pdf.svg': () => (
+    <>
+      <Path d="M6,2H14.5L20,7.5V20.5A1.5,1.5 0 0,1 18.5,22H6A1.5,1.5 0 0,1 4.5,20.5V3.5A1.5,1.5 0 0,1 6,2Z" fill="#F3F4F6" stroke="#C5CEDB" strokeWidth={1} />
+      <Path d="M14.5,2V6A1.5,1.5 0 0,0 16,7.5H20Z" fill="#C5CEDB" />
+      <Rect x={2.5} y={11} width={15} height={7} rx={1.5} fill="#E53935" />
+      <Path d="M5,16.5V12.5H6.4A1.1,1.1 0 0,1 6.4,14.7H5M8.5,16.5V12.5H9.6A2,2 0 0,1 9.6,16.5ZM12.6,16.5V12.5H15M12.6,14.4H14.4" fill="none" stroke="#ffffff" strokeWidth={0.9} strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
+  'images/download.svg': (color) => (
+    <Path d="M12,4V15M7.5,10.5L12,15L16.5,10.5M5,19H19" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+  ),
 };
 
 export const kAppSvgNames = Object.keys(drawings);

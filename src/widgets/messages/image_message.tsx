@@ -3,15 +3,16 @@
  * bubble leaves room for (narrower then, cropped to cover the same height). A picture of the
  * platform loads with the sign-in headers (only on the REST endpoint's origin); until it has loaded
  * a ring shows, and one that cannot be loaded shows "Fail to load the image". A local picture shows
- * only from the app's own folders (in the browser, a blob: address of this page); any other
- * location shows the failure text, so message data cannot pick which file of the phone is shown.
+ * only from the app's own folders, its documents and its cache (in the browser, a blob: address of
+ * this page); any other location shows the failure text, so message data cannot pick which file of
+ * the phone is shown.
  * A tap opens the chat's gallery on the picture.
  */
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { isInside } from '@/platform/file_system';
+import { type FileSystemLayer, isInsideAppFolders, localFilePath } from '@/platform/file_system';
 import { useMessageViewServices } from '@/pages/inbox/message_view_services';
 import { AuthenticatedImage } from '@/widgets/authenticated_image';
 
@@ -28,13 +29,20 @@ function Failure({ side }: { side: number }) {
   );
 }
 
-/** The address a local picture may be shown from; none for a location outside the app's folders. */
-export function localPictureSource(location: string | undefined, documentDirectory: string | undefined, readableUrl?: (path: string) => string | undefined): string | undefined {
+/** The folders and file addresses a local picture is read through. */
+export type LocalPictureFiles = Pick<FileSystemLayer, 'documentDirectory' | 'cacheDirectory' | 'readableUrl'>;
+
+/**
+ * The address a local picture may be shown from: one inside the app's documents or cache folder
+ * (the pickers' picks, the re-encoded pictures and the quick replies' files lie in the cache); none
+ * for a location outside them, or one that climbs out of them with "..".
+ */
+export function localPictureSource(location: string | undefined, files: LocalPictureFiles | undefined): string | undefined {
   if (!location) return undefined;
   if (Platform.OS === 'web' && typeof window !== 'undefined' && location.startsWith(`blob:${window.location.origin}/`)) return location;
-  const path = location.replace(/^file:\/\//, '');
-  if (!documentDirectory || !isInside(documentDirectory, path)) return undefined;
-  return readableUrl?.(path) ?? `file://${path}`;
+  const path = localFilePath(location);
+  if (!files || path === undefined || !isInsideAppFolders(files, path)) return undefined;
+  return files.readableUrl(path) ?? `file://${encodeURI(path)}`;
 }
 
 export interface ImageMessageProps {
@@ -58,7 +66,7 @@ function ImageMessageView({ location, isLocal, fileId }: ImageMessageProps) {
   );
   const open = () => location && pushNamed('chat/gallery', new ChatImageRouteArgument(location, fileId ?? ''));
   if (isLocal) {
-    const source = localPictureSource(location, messageFiles?.files.documentDirectory, messageFiles?.files.readableUrl.bind(messageFiles.files));
+    const source = localPictureSource(location, messageFiles?.files);
     if (!source) return <View testID="message-kind-image"><Failure side={side} /></View>;
     return (
       <Pressable testID="message-kind-image" onPress={open}>

@@ -21,6 +21,7 @@ import type { MessageViewServices } from '@/pages/inbox/message_view_services';
 import type { FileOpener } from '@/platform/file_opener';
 import type { PdfDocument } from '@/platform/pdf_viewer';
 import { pop, pushContainerPage } from '@/routes/app_navigator';
+import { AppSvg } from '@/widgets/icons/app_svg';
 import { Glyph } from '@/widgets/icons/glyph';
 
 import { FullScreenPDFViewer } from './full_screen_pdf_viewer';
@@ -85,12 +86,12 @@ export function TemplateDocumentCard({ name, link, media, opener, showError, onU
         )}
       </View>
       <View style={{ height: 46, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 8 }}>
-        <Glyph name="file" size={20} color="#E53935" />
+        <AppSvg name="images/pdf.svg" width={20} />
         <Text testID="template-document-name" numberOfLines={1} style={{ flex: 1, color: '#3C4257', fontSize: 14 }}>
           {name}
         </Text>
         <Pressable testID="template-document-download" accessibilityRole="button" onPress={download}>
-          <Glyph name="download" size={22} color={downloading ? '#C5CEDB' : '#6078FF'} />
+          <AppSvg name="images/download.svg" width={22} color={downloading ? '#C5CEDB' : '#6078FF'} />
         </Pressable>
       </View>
     </Pressable>

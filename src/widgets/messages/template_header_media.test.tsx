@@ -109,6 +109,8 @@ describe('the document card', () => {
     const props = { name: 'invoice-2041.pdf', link, media, opener: new MemoryFileOpener(), showError: () => undefined, onUncaughtError: (error: unknown) => uncaught.push(error) };
     render(withLayers(<TemplateDocumentCard {...props} openViewer={(document, name) => opened.push([document, name])} />));
     expect(await screen.findByTestId('template-document-thumbnail')).toBeTruthy();
+    // The row under the page: the PDF icon, the name and the download icon, drawn as the app's pictures.
+    expect([screen.getAllByTestId('svg-images/pdf.svg').length, screen.getByTestId('template-document-name').props.children, screen.getAllByTestId('svg-images/download.svg').length]).toEqual([1, 'invoice-2041.pdf', 1]);
     await act(async () => fireEvent.press(screen.getByTestId('template-document-card')));
     await eventually(() => opened.length > 0, 'the document to open');
     expect(opened.map(([document, name]) => [document.path, document.pageCount, name])).toEqual([[link, 1, 'invoice-2041.pdf']]);
