@@ -179,6 +179,7 @@ export async function run(): Promise<Record<string, string | number>> {
 
     const pushToNewest: number[] = [];
     const drawnOfNewest: number[] = [];
+    const onScreenOfNewest: number[] = [];
     const mounted: number[] = [];
     const slowShare: number[] = [];
     const frameCounts: number[] = [];
@@ -204,6 +205,16 @@ export async function run(): Promise<Record<string, string | number>> {
       const state = (await page.evaluate(() => (window as unknown as { __bubbleBench: BubbleBench }).__bubbleBench)) as BubbleBench;
       const present = await page.evaluate((ids) => ids.filter((id) => document.querySelector(`[data-testid="message-row-${id}"] [data-testid^="message-kind-"]`)).length, newestIds);
       drawnOfNewest.push(present);
+      // The rows the screen shows: those whose box meets the list's.
+      const visible = await page.evaluate((ids) => {
+        const list = document.querySelector('[data-testid="chat-message-list"]')?.getBoundingClientRect();
+        if (!list) return 0;
+        return ids.filter((id) => {
+          const row = document.querySelector(`[data-testid="message-row-${id}"]`)?.getBoundingClientRect();
+          return row !== undefined && row.height > 0 && row.bottom > list.top && row.top < list.bottom;
+        }).length;
+      }, newestIds);
+      onScreenOfNewest.push(visible);
       const pushed = await mark(page, 'chat-route');
       if (state.drawn !== null && pushed !== null) pushToNewest.push(state.drawn - pushed);
 
@@ -230,6 +241,7 @@ export async function run(): Promise<Record<string, string | number>> {
       'messages in conv-kinds (all held in the boxes)': messages.length,
       [`push of "chat" to the newest ${kNewest} bubbles drawn with content views, of them those the list mounts (ms)`]: Number.isFinite(median(pushToNewest)) ? verdict(median(pushToNewest), budgets.pushToNewest) : 'not drawn',
       [`of the newest ${kNewest}, rows the list mounts with their content view, each run`]: drawnOfNewest.join(', '),
+      [`of the newest ${kNewest}, rows on screen (their box meets the list's), each run`]: onScreenOfNewest.join(', '),
       'push to drawn, each run (ms)': pushToNewest.map((t) => Math.round(t)).join(', '),
       'most message rows mounted while scrolling to the oldest': verdict(Math.max(...mounted), budgets.mountedRows),
       'frames over 33 ms while scrolling (%)': verdict(Math.max(...slowShare), budgets.slowFrameShare),
