@@ -24,6 +24,13 @@ import { AnalyticsPage } from './analytics_page';
 
 const env = setUpChatroomWorld(2, 1);
 
+// The cases that start without Dynamics 365 keep the company's answer back once the world is signed in,
+// so that the bloc's own load when the hub connects cannot bring Dynamics 365 in half-way through them.
+const kWithoutCompany = /company without Dynamics 365|once the company loads/;
+beforeEach(() => {
+  if (kWithoutCompany.test(expect.getState().currentTestName ?? '')) env.sim.failNext({ path: '/Company', method: 'GET', hold: true, times: 1000 });
+});
+
 // The world's sign-out at the end of each test says so at error level; nothing else may be logged.
 const logged: string[] = [];
 beforeAll(() => logger.setOutput((_level, lines) => void logged.push(lines.slice(1).join(' ')), () => true));
@@ -71,7 +78,7 @@ describe('the inner tabs of the Analytics tab', () => {
     ['a web live-chat visitor', { webClientUUID: 'visitor-1' }, true, ['website']],
     ['a visitor without a UUID', { webClientUUID: '' }, true, []],
     ['a WhatsApp number in a Dynamics 365 company', { phone: '85291230000' }, true, ['dynamic365']],
-    ['a WhatsApp number in another company', { phone: '85291230000' }, false, []],
+    ['a WhatsApp number in a company without Dynamics 365', { phone: '85291230000' }, false, []],
     ['an empty WhatsApp number', { phone: '' }, true, []],
     ['payment records', { payments: 2 }, true, ['payments']],
     ['every source, in their order', { shopify: true, webClientUUID: 'visitor-1', phone: '85291230000', payments: 1 }, true, ['shopify', 'website', 'dynamic365', 'payments']],
@@ -89,6 +96,7 @@ describe('the inner tabs of the Analytics tab', () => {
     expect(companyBloc.isDynamics365Enabled).toBe(false);
     await renderPage({ phone: '85291230000', payments: 1 });
     expect(tabs()).toEqual(['payments']);
+    env.sim.clearFaults();
     await act(async () => {
       await companyBloc.loadCompany();
     });
