@@ -3,56 +3,24 @@
  * Metro's warnings are on) for the browser suite, behind a small proxy that moves the packed
  * simulator ports to this worker's, as the static server does for the export.
  */
-import { type ChildProcess, spawn } from 'child_process';
 import http from 'http';
 import net from 'net';
-import path from 'path';
 
+import { startDevServerProcess } from '../../scripts/dev_server_process';
 import { movePorts } from './static_server';
 import { packedPortMoves } from './worker_ports';
-
-const root = path.resolve(__dirname, '..', '..');
 
 export interface DevServer {
   url: string;
   close(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 const rewritten = /javascript|html|json/;
 
 /** Starts the development server, waits until it answers, and puts the port-moving proxy before it. */
 export async function startDevServer(): Promise<DevServer> {
-  const port = await freePort();
-  let output = '';
-  const child: ChildProcess = spawn(process.execPath, [require.resolve('expo/bin/cli', { paths: [root] }), 'start', '--port', String(port)], {
-    cwd: root,
-    // Jest's NODE_ENV=test would make the server's debugger tooling refuse to start.
-    env: { ...process.env, NODE_ENV: 'development', CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_TEST_HARNESS: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const target = `http://127.0.0.1:${port}`;
-  for (const deadline = Date.now() + 60000; ; ) {
-    try {
-      await fetch(`${target}/status`);
-      break;
-    } catch {
-      if (child.exitCode !== null || Date.now() > deadline) throw new Error(`The development server did not start:\n${output}`);
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
+  const child = await startDevServerProcess({ EXPO_PUBLIC_TEST_HARNESS: '1' });
+  const { port } = child;
   const moves = packedPortMoves();
   const proxy = http.createServer((req, res) => {
     const headers = { ...req.headers, host: `127.0.0.1:${port}` };
@@ -94,10 +62,7 @@ export async function startDevServer(): Promise<DevServer> {
     close: async () => {
       proxy.closeAllConnections();
       await new Promise<void>((resolve) => proxy.close(() => resolve()));
-      if (child.exitCode !== null) return;
-      const stopped = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await stopped;
+      await child.stop();
     },
   };
 }
