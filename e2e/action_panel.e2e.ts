@@ -45,6 +45,18 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast-box').getByText(text, { exact: true }).last().waitFor({ timeout: 15000 });
 }
 
+/** Waits until the element has stopped moving (an opening tile's rows slide down), so that a tap lands on it. */
+async function settled(locator: ReturnType<Page['getByTestId']>): Promise<void> {
+  let last = await locator.boundingBox();
+  for (const deadline = Date.now() + 10000; Date.now() < deadline; ) {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const now = await locator.boundingBox();
+    if (now !== null && last !== null && now.x === last.x && now.y === last.y && now.height === last.height) return;
+    last = now;
+  }
+  throw new Error('The element kept moving');
+}
+
 async function waitUntilText(locator: ReturnType<Page['getByTestId']>, check: (text: string | null) => boolean): Promise<void> {
   const deadline = Date.now() + 10000;
   let text: string | null = null;
@@ -361,6 +373,7 @@ describe('the action panel of a chat', () => {
     await page.getByTestId('collaborator-page').waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('collaborator-block-others-header').click();
     await page.getByTestId(`collaborator-row-${eleventh}`).waitFor({ timeout: 10000 });
+    await settled(page.getByTestId(`collaborator-row-${eleventh}`));
     const sent = collaboratorBodies(sim, id).length;
     await page.getByTestId(`collaborator-row-${eleventh}`).click();
     await toast(page, 'The maximum collaborators you can add is 10');
