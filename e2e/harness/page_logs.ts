@@ -34,10 +34,11 @@ export function allowPageLogs(...patterns: RegExp[]): void {
 /**
  * The browser's own lines about a request that failed (an error status, a refused or dropped
  * connection, a blocked answer): the network's outcome, which the tests that provoke one check
- * through the simulator, not something the page's code logged.
+ * through the simulator, not something the page's code logged. Also the browser's cache dropping a
+ * stored copy whose digest no longer matches (a reload of a script the suite's server rewrote).
  */
 export function isBrowserNetworkLine(text: string): boolean {
-  return /^Failed to load resource: |^Access to (fetch|XMLHttpRequest) at '[^']*' from origin '[^']*' has been blocked by CORS policy|^WebSocket connection to '[^']*' failed/.test(text);
+  return /^Failed to load resource: |^Access to (fetch|XMLHttpRequest) at '[^']*' from origin '[^']*' has been blocked by CORS policy|^WebSocket connection to '[^']*' failed|^Disassociating file with bad digest\.$/.test(text);
 }
 
 export function watchPage(page: Page): void {
