@@ -156,6 +156,32 @@ describe('the chatroom in the browser', () => {
     state.status = 'open';
   });
 
+  it('draws the app bar and the skeleton first; the composer and the messages follow in later tasks', async () => {
+    await openAllInbox(page, sim, app.url);
+    // What the page holds when it is first put on screen: the task that adds it, with its
+    // microtasks, is over by the time the observer's callback runs.
+    await page.evaluate(() => {
+      const win = window as unknown as { firstChatDrawing?: Record<string, boolean> };
+      new MutationObserver((_, observer) => {
+        const chat = document.querySelector('[data-testid^="chatroom-page-"]');
+        if (!chat) return;
+        observer.disconnect();
+        const has = (selector: string) => chat.querySelector(selector) !== null;
+        win.firstChatDrawing = {
+          appBar: has('[data-testid="chatroom-back"]'),
+          skeleton: has('[data-testid="chatroom-message-list-skeleton"]'),
+          composer: has('[data-testid="composer-text"], [data-testid="composer-classic"]'),
+          messages: has('[data-testid="chat-message-list"], [data-testid^="message-row-"]'),
+        };
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByTestId(`conversation-item-${kLong}`).click();
+    await openedChat(page, kLong);
+    await page.getByTestId('composer-text').waitFor();
+    const first = await page.evaluate(() => (window as unknown as { firstChatDrawing?: Record<string, boolean> }).firstChatDrawing);
+    expect(first).toEqual({ appBar: true, skeleton: true, composer: false, messages: false });
+  });
+
   it('the scrolling keys move the turned-over list the way the screen shows: Page Up brings older messages down into view, End the newest back; a key in the composer stays there', async () => {
     await openAllInbox(page, sim, app.url);
     await page.getByTestId(`conversation-item-${kLong}`).click();

@@ -95,8 +95,13 @@ function MessageLoadError({ onRetry }: { onRetry: () => void }) {
 export function ChatroomMessageArea({ bloc, firstLoadSettled, chatroom, scrollController, conversation, targetMessageId, utcOffset, selection, menu }: ChatroomMessageAreaProps) {
   // A failed first load ends the stream it was read from; a retry reads it afresh.
   const [attempt, setAttempt] = useState(0);
+  // A long chat opens in steps, each a task of its own after a painted frame, with the skeleton
+  // standing in meanwhile: the page's first drawing; the chat's stored messages read (after the
+  // first frame); the list drawn (after the second).
+  const readTurn = useFrameTurn();
+  const listTurn = useFrameTurn(2);
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const stream = useMemo(() => bloc.messageListObservable, [bloc, attempt]);
+  const stream = useMemo(() => (readTurn ? bloc.messageListObservable : undefined), [bloc, attempt, readTurn]);
   const snapshot = useObservableSnapshot(stream);
   const filter = useRx(chatroom.channelFilter);
   // Until the first load of the visit ends, a room holding less than a page (say the inbox's latest
@@ -105,10 +110,6 @@ export function ChatroomMessageArea({ bloc, firstLoadSettled, chatroom, scrollCo
   const held = snapshot.value;
   const list = held !== undefined && (settled || held.length >= kChatPageSize) ? held : undefined;
   const shown = useMemo(() => (list && filter ? channelUtils.filterMessageByChannel(filter, list) : list), [list, filter]);
-  // The list of a long chat is drawn in a task of its own, after the page's first frame: the page's
-  // first drawing and the list's are two shorter tasks, not one long one. The skeleton stands in
-  // for that frame.
-  const listTurn = useFrameTurn();
   if (shown === undefined) {
     if (!snapshot.hasError) return <ChatroomMessageListSkeleton />;
     return (

@@ -14,9 +14,11 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import Animated, { Easing, runOnJS, type SharedValue, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { defer } from 'rxjs';
 
 import { AudioRecorderControllerV2 } from '@/controllers/audio_recorder_controller_v2';
 import { installChatroomViews } from '@/helpers/chatroom_views';
+import { useFrameTurn } from '@/helpers/use_frame_turn';
 import { useRx } from '@/helpers/use_observable';
 import { useStreamValue } from '@/helpers/use_observable_snapshot';
 import { getLabel } from '@/l10n/get_label';
@@ -98,10 +100,14 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, in
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    // After the first frame.
-    const frame = requestAnimationFrame(() => state.start());
+    // Once the first frame has been painted, in a task of its own.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => state.start(), 0);
+    });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
       state.dispose();
     };
   }, [state]);
@@ -133,7 +139,8 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, in
 
   const [composerDeps] = useState<ComposerDeps>(() => ({
     container: services.container,
-    messages: bloc.messageListObservable,
+    // Read when the composer first listens: the page's first frame reads no stored message.
+    messages: defer(() => bloc.messageListObservable),
     connectionState: services.connectionState,
     mentionSource: { staffs: services.companyBloc.staffs, teams: services.companyBloc.teams },
     pictureBase: services.restEndpoint,
@@ -171,6 +178,8 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, in
     onReplyAsChannelIconTapped,
     deps: composerDeps,
   };
+  // The composer and the voice panel are drawn in a task of their own after the first frame.
+  const footTurn = useFrameTurn();
   const utcOffset = rowUtcOffset({ timeZoneInfo: { baseUtcOffsetInHour: staffUtcOffset } }, company);
 
   return (
@@ -213,8 +222,8 @@ export function ChatroomPage({ conversation, staffUtcOffset, targetMessageId, in
             countdownTitle={countDown.title}
             adTitle={countDown.adTitle}
             blocked={blocking.blocked}
-            composer={composer ? composer(composerProps) : <ChatroomComposer {...composerProps} />}
-            recorderPanel={voiceRecorder ? <AudioRecorderPanel recorder={voiceRecorder} chatroom={chatroom} /> : undefined}
+            composer={!footTurn ? null : composer ? composer(composerProps) : <ChatroomComposer {...composerProps} />}
+            recorderPanel={voiceRecorder && footTurn ? <AudioRecorderPanel recorder={voiceRecorder} chatroom={chatroom} /> : undefined}
             onForwardPressed={onForwardPressed ?? (() => openChatroomForwardSheet((ids) => composerDeps.actions.onForwardMessage(ids)))}
           />
         </View>

@@ -116,23 +116,27 @@ export class ChatroomPageState {
     this.template.setChatroomMessageBloc(this.bloc);
     const saved = services.pageStorage.read<number>(scrollKeyOf(this.conversationId));
     const anchor = services.pageStorage.read<ChatListAnchor>(scrollAnchorKeyOf(this.conversationId));
-    this.chatroom.initMediaGallery();
     let scroll: ChatListScrollController | undefined;
     const target = targetMessageId === undefined ? undefined : String(targetMessageId);
     this.chatroom.initScrollbar(saved, (offset) => (scroll = new ChatListScrollController(offset, { anchor, target })));
     this.scroll = scroll!;
+  }
+
+  /**
+   * After the first frame: the first load of newer messages and the media gallery (the chat's
+   * stored messages are read then, not while the page is first drawn), the countdown, the
+   * keyboard, the life cycle, the opt-in checks and the target message.
+   */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     this.bloc
       .loadNewMessages()
       .catch((error: unknown) => logger.w(`Fail to get newer messages, reason: ${String(error)}`))
       .finally(() => {
         if (!this.disposed) this.firstLoadSettled.value = true;
       });
-  }
-
-  /** After the first frame: the countdown, the keyboard, the life cycle, the opt-in checks and the target message. */
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+    this.chatroom.initMediaGallery();
     this.countDown.set(this.initialChannel?.channel, this.conversationId).listen();
     this.subscriptions.push(
       this.services.keyboard.changes.subscribe((visible) => {
