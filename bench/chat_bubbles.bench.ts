@@ -4,6 +4,8 @@
  * the boxes hold every message), the app loaded again and the chat opened. Figures:
  * - from the push of route "chat" to the newest 30 bubbles drawn with their content views mounted
  *   (budget 700 ms; of them, the rows the list mounts: those on screen and its draw distance);
+ * - the longest task of the opening, from the tap on the chat's row in the settled inbox until
+ *   the scroll begins (budget 200 ms);
  * - scrolling from the newest to the oldest message by scripted wheel steps: the most message rows
  *   mounted at once (budget 60: those on screen and FlashList's draw distance), the share of
  *   animation frames over 33 ms (budget 5 %) and the longest task (budget 200 ms);
@@ -81,11 +83,16 @@ const verdict = (value: number, budget: number, unit = '') => `${value}${unit} (
 
 const mark = (page: Page, name: string) => page.evaluate((step) => performance.getEntriesByName(`halvern:${step}`, 'mark').at(-1)?.startTime ?? null, name);
 
-async function openFromInbox(page: Page): Promise<void> {
+/** The inbox of every conversation, settled, with the chat's row in it. */
+async function showAllInbox(page: Page): Promise<void> {
   await page.getByTestId('inbox-app-bar-title').click();
   await page.getByTestId('inbox-entry-all').click();
   await page.getByTestId(`conversation-item-${kChat}`).waitFor({ timeout: 60000 });
   await page.waitForTimeout(500);
+}
+
+async function openFromInbox(page: Page): Promise<void> {
+  await showAllInbox(page);
   await page.getByTestId(`conversation-item-${kChat}`).click();
 }
 
@@ -189,6 +196,9 @@ export async function run(): Promise<Record<string, string | number>> {
     for (let i = 0; i < runs; i += 1) {
       await page.reload();
       await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+      // The opening's tasks are those from the tap on the chat's row: the inbox's own switch to
+      // every conversation comes before it.
+      await showAllInbox(page);
       await page.evaluate(() => {
         const bench = (window as unknown as { __bubbleBench: BubbleBench }).__bubbleBench;
         bench.tasks = [];
@@ -199,7 +209,7 @@ export async function run(): Promise<Record<string, string | number>> {
       await page.evaluate((ids) => {
         (window as unknown as { __bubbleBench: BubbleBench }).__bubbleBench.ids = ids;
       }, newestIds);
-      await openFromInbox(page);
+      await page.getByTestId(`conversation-item-${kChat}`).click();
       await page.getByTestId(`message-row-${newestIds.at(-1)!}`).waitFor({ timeout: 30000 });
       await page.waitForTimeout(1500);
       const state = (await page.evaluate(() => (window as unknown as { __bubbleBench: BubbleBench }).__bubbleBench)) as BubbleBench;

@@ -116,11 +116,13 @@ export class MessageRepository extends MessageSender {
    * meanwhile. Messages scheduled for later come with either load, and never move that bound.
    */
   async loadNewMessages(conversationId: string): Promise<Message[]> {
-    const room = this._safelyGetMessageRoom(conversationId);
-    const stored = this.localService.getMessagesByConversationId(conversationId);
+    // The request leaves before the chat's stored messages are read: a room not built yet has no
+    // newest time, and is built (its stored messages read) when the answer comes, if nothing has
+    // built it meanwhile.
+    const after = this.rooms.get(conversationId)?.newestTimestamp ?? null;
     try {
-      const after = room.newestTimestamp;
       const messages = after === null ? await this._getNewestMessage(conversationId) : await this.allAfter(conversationId, after);
+      const room = this._safelyGetMessageRoom(conversationId);
       room.setIsFetched();
       if (messages.length === 0) {
         room.addAll([]);
@@ -135,7 +137,8 @@ export class MessageRepository extends MessageSender {
       return await room.currentList();
     } catch (error) {
       logger.d(`Fail to get message for chat room: ${conversationId}, due to ${String(error)}`);
-      if (stored.length === 0) room.emitError(error);
+      const room = this._safelyGetMessageRoom(conversationId);
+      if (this.localService.getMessagesByConversationId(conversationId).length === 0) room.emitError(error);
       return room.currentList();
     }
   }

@@ -30,7 +30,7 @@ const env = setUpChatroomWorld(14, 60);
 let route = 0;
 
 /** The chat route's binding and the preparation, then the page's state as the screen makes it. */
-async function openPage(conversationId: string, { start = true } = {}) {
+async function openPage(conversationId: string, { start = true, onBuilt = () => {} } = {}) {
   const { world, sim } = env;
   route += 1;
   controllerContainer.setCurrentRoute(`page-state-${route}`);
@@ -60,31 +60,30 @@ async function openPage(conversationId: string, { start = true } = {}) {
   };
   sim.clearRecordings();
   const state = new ChatroomPageState(conversation, services);
-  if (start) {
-    state.start();
-    await eventually(() => state.firstLoadSettled.value, 'the first load');
-  }
+  onBuilt();
+  if (start) state.start();
+  await eventually(() => state.firstLoadSettled.value, 'the first load');
   return { state, lifeCycle, navigation, pageStorage, keyboardHides: () => keyboardHides, conversation };
 }
 
 const newerLoads = (conversationId: string) => env.sim.requests().filter((request) => request.path === `/Conversation/Message/${conversationId}`);
 
 describe('the chatroom page state', () => {
-  it('opens: the first reply channel and the message bloc handed over; after the first frame the stored messages are read, the first page loaded and the window countdown runs', async () => {
+  it('opens: the first reply channel, the message bloc handed over, the first page asked for without reading the stored messages first; after the first frame the window countdown runs', async () => {
     const id = conversationOfKind(env.sim, 'whatsappcloudapi');
     const storedReads = jest.spyOn(env.world.module.get(MessageLocalService), 'getMessagesByConversationId');
     try {
-      const { state } = await openPage(id, { start: false });
+      // The page's first drawing, in which the state is built, does not wait for the chat's stored messages.
+      let readsWhenBuilt = -1;
+      const { state } = await openPage(id, { start: false, onBuilt: () => (readsWhenBuilt = storedReads.mock.calls.length) });
+      expect(readsWhenBuilt).toBe(0);
+      expect(storedReads).toHaveBeenCalledWith(id);
       await eventually(() => state.chatroom.replyChannel.value !== undefined, 'the first reply channel');
       expect(state.chatroom.replyChannel.value).toBe(state.initialChannel);
       expect(state.chatroom.messageBloc).toBe(state.bloc);
-      // The page's first drawing is not held up by the chat's stored messages or its first page.
-      expect(storedReads).not.toHaveBeenCalled();
-      expect(newerLoads(id)).toHaveLength(0);
-      state.start();
-      await eventually(() => state.firstLoadSettled.value, 'the first load');
-      expect(storedReads).toHaveBeenCalledWith(id);
       expect(newerLoads(id).length).toBeGreaterThan(0);
+      env.sim.clearRecordings();
+      state.start();
       await eventually(() => env.sim.requests().some((request) => request.path === `/Conversation/Message/${id}` && request.query.isFromUser === 'true'), "the window's request");
       state.dispose();
     } finally {

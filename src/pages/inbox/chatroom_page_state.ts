@@ -120,22 +120,24 @@ export class ChatroomPageState {
     const target = targetMessageId === undefined ? undefined : String(targetMessageId);
     this.chatroom.initScrollbar(saved, (offset) => (scroll = new ChatListScrollController(offset, { anchor, target })));
     this.scroll = scroll!;
-  }
-
-  /**
-   * After the first frame: the first load of newer messages and the media gallery (the chat's
-   * stored messages are read then, not while the page is first drawn), the countdown, the
-   * keyboard, the life cycle, the opt-in checks and the target message.
-   */
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+    // The request leaves now; the chat's stored messages are read later (the list's first read
+    // after the first frame, or the answer).
     this.bloc
       .loadNewMessages()
       .catch((error: unknown) => logger.w(`Fail to get newer messages, reason: ${String(error)}`))
       .finally(() => {
         if (!this.disposed) this.firstLoadSettled.value = true;
       });
+  }
+
+  /**
+   * After the first frame: the media gallery (it reads the chat's stored messages, which the
+   * page's first drawing does not wait for), the countdown, the keyboard, the life cycle, the
+   * opt-in checks and the target message.
+   */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     this.chatroom.initMediaGallery();
     this.countDown.set(this.initialChannel?.channel, this.conversationId).listen();
     this.subscriptions.push(
