@@ -1,16 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { controllerContainer } from '@/helpers/controller_container';
-import { GlobalContext } from '@/helpers/global_context';
 import { Company } from '@/models/company/company';
 import { ClientProfile } from '@/models/conversation/client_profile';
 import { OfflineClientProfile } from '@/models/conversation/offline_client_profile';
-import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
-import { appLocalizationsDelegate } from '@/l10n/app_localizations_delegate';
-import { Locale } from '@/l10n/locale';
 import {
   currentRouteArguments,
   kReopenChatDelayMs,
@@ -19,9 +14,8 @@ import {
   pushReplacementNamed,
   routeNames,
   safelyOffNamed,
-  setActiveRouter,
  pop } from '@/routes/app_navigator';
-import { AppStack } from '@/routes/app_stack';
+import { renderRootStack } from '@/routes/__fixtures__/root_stack';
 import { containerPageRoute, createPlatformAwareRoute, fadeInPageRoute } from '@/routes/page_route';
 import { ChatImageRouteArgument, ChatRouteArguments, routeArgument } from '@/routes/route_arguments';
 import { routeHandlerMap, unknownRouteHandler } from '@/routes/route_handlers';
@@ -69,18 +63,6 @@ const testRoutes = new Map<string, RouteHandler>([
   ['chat', handleTestChat],
   ['language', (settings) => createPlatformAwareRoute(() => <Text testID="language-page">language</Text>, settings)],
 ]);
-
-async function renderStack(router: Router) {
-  setActiveRouter(router);
-  render(
-    <AppLocalizationsScope locale={Locale.parse('en')} delegate={appLocalizationsDelegate} isRoot>
-      <NavigationContainer ref={GlobalContext.navigatorKey}>
-        <AppStack router={router} splash={() => <Text testID="splash">splash</Text>} />
-      </NavigationContainer>
-    </AppLocalizationsScope>,
-  );
-  await screen.findByTestId('splash');
-}
 
 async function go(action: () => void | Promise<void>) {
   await act(async () => {
@@ -134,7 +116,7 @@ describe('the route table', () => {
 
 describe('navigation on the root stack', () => {
   it('a name in the wrong case shows the unknown-route page', async () => {
-    await renderStack(new Router(testRoutes, unknownRouteHandler));
+    await renderRootStack(new Router(testRoutes, unknownRouteHandler));
     await go(() => pushReplacementNamed('main'));
     await go(() => pushNamed('Chat', new ChatRouteArguments('conv-1')));
     expect(await screen.findByTestId('unknown-page')).toBeTruthy();
@@ -142,7 +124,7 @@ describe('navigation on the root stack', () => {
   });
 
   it('ChatRouteArguments reach the chat page and stay its route argument', async () => {
-    await renderStack(new Router(testRoutes, unknownRouteHandler));
+    await renderRootStack(new Router(testRoutes, unknownRouteHandler));
     await go(() => pushReplacementNamed('main'));
     await go(() => pushNamed('chat', new ChatRouteArguments('conv-7', undefined, undefined, undefined, 'Hello')));
     expect((await screen.findByTestId('chat-page')).props.children).toBe('chat conv-7 Hello');
@@ -150,7 +132,7 @@ describe('navigation on the root stack', () => {
   });
 
   it('a wrong argument type fails the navigation and leaves the stack as it was', async () => {
-    await renderStack(new Router(testRoutes, unknownRouteHandler));
+    await renderRootStack(new Router(testRoutes, unknownRouteHandler));
     await go(() => pushReplacementNamed('main'));
     expect(() => pushNamed('chat', 'conv-1')).toThrow(TypeError);
     expect(routeNames()).toEqual(['main']);
@@ -161,7 +143,7 @@ describe('navigation on the root stack', () => {
     ['a chat and a page above it', ['chat', 'language'], true],
     ['only other pages', ['language'], false],
   ])('safelyOffNamed with %s', async (_case, above, waits) => {
-    await renderStack(new Router(testRoutes, unknownRouteHandler));
+    await renderRootStack(new Router(testRoutes, unknownRouteHandler));
     await go(() => pushReplacementNamed('main'));
     for (const name of above) await go(() => pushNamed(name, name === 'chat' ? new ChatRouteArguments('conv-old') : undefined));
     const waited: number[] = [];
@@ -177,7 +159,7 @@ describe('navigation on the root stack', () => {
   });
 
   it('an expansion tile built again keeps the state its route\'s page storage holds; a new route starts afresh', async () => {
-    await renderStack(new Router(testRoutes, unknownRouteHandler));
+    await renderRootStack(new Router(testRoutes, unknownRouteHandler));
     await go(() => pushReplacementNamed('main'));
     await go(() => pushNamed('tiles'));
     await screen.findByTestId('tile-visit');
@@ -200,7 +182,7 @@ describe('navigation on the root stack', () => {
     ['main alone', []],
     ['a chat and a bound page above main', ['chat', 'bound']],
   ])('offAllNamed with %s leaves that route alone: nothing under it, the old pages and controllers gone', async (_case, above) => {
-    await renderStack(new Router(testRoutes, unknownRouteHandler));
+    await renderRootStack(new Router(testRoutes, unknownRouteHandler));
     await go(() => pushReplacementNamed('main'));
     for (const name of above) await go(() => pushNamed(name, name === 'chat' ? new ChatRouteArguments('conv-1') : undefined));
     const bound = above.includes('bound') ? controllerContainer.find(BoundController) : undefined;
@@ -220,7 +202,7 @@ describe('navigation on the root stack', () => {
   });
 
   it("a route's binding registers its controllers before the page and they go with the route", async () => {
-    await renderStack(new Router(testRoutes, unknownRouteHandler));
+    await renderRootStack(new Router(testRoutes, unknownRouteHandler));
     await go(() => pushReplacementNamed('main'));
     await go(() => pushNamed('bound'));
     await screen.findByTestId('bound-page');

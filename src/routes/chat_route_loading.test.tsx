@@ -3,18 +3,13 @@
  * with its back button (which leaves the chat), and after a failed load the same back button beside
  * the retry, which loads again.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CapturedLogs } from '@/__fixtures__/captured_logs';
-import { GlobalContext } from '@/helpers/global_context';
-import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
-import { appLocalizationsDelegate } from '@/l10n/app_localizations_delegate';
-import { Locale } from '@/l10n/locale';
 import { LogLevel } from '@/logger';
-import { pushNamed, pushReplacementNamed, routeNames, setActiveRouter } from '@/routes/app_navigator';
-import { AppStack } from '@/routes/app_stack';
+import { pushNamed, pushReplacementNamed, routeNames } from '@/routes/app_navigator';
+import { renderRootStack } from '@/routes/__fixtures__/root_stack';
 import { ChatRoutePage } from '@/routes/chat_route';
 import { lazyBindingOf, type LazyBinding } from '@/routes/lazy_binding';
 import { containerPageRoute, fadeInPageRoute } from '@/routes/page_route';
@@ -36,15 +31,7 @@ async function openChat(binding: LazyBinding) {
     ]),
     unknownRouteHandler,
   );
-  setActiveRouter(router);
-  render(
-    <AppLocalizationsScope locale={Locale.parse('en')} delegate={appLocalizationsDelegate} isRoot>
-      <NavigationContainer ref={GlobalContext.navigatorKey}>
-        <AppStack router={router} splash={() => <Text testID="splash">splash</Text>} />
-      </NavigationContainer>
-    </AppLocalizationsScope>,
-  );
-  await screen.findByTestId('splash');
+  await renderRootStack(router);
   await act(async () => pushReplacementNamed('main'));
   await act(async () => pushNamed('chat'));
 }

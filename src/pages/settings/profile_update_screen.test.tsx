@@ -5,8 +5,7 @@
  */
 import '@/__fixtures__/node_platform_layers';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import { Text } from 'react-native';
 
@@ -18,26 +17,21 @@ import { setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
 import { RemoteConfigController } from '@/controllers/remote_config_controller';
 import { SettingController } from '@/controllers/setting_controller';
 import { controllerContainer } from '@/helpers/controller_container';
-import { GlobalContext } from '@/helpers/global_context';
 import { ModuleProvider } from '@/helpers/module_provider';
 import { overlayController } from '@/helpers/overlay_controller';
-import { appLocalizationsDelegate } from '@/l10n/app_localizations_delegate';
-import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { getLabel } from '@/l10n/get_label';
-import { Locale } from '@/l10n/locale';
 import { LogLevel } from '@/logger';
 import type { ErrorReporting } from '@/platform/error_reporting';
 import { MemoryFirebase } from '@/platform/firebase_memory';
 import { Router, type RouteHandler } from '@/router';
-import { pushNamed, setActiveRouter } from '@/routes/app_navigator';
-import { AppStack } from '@/routes/app_stack';
+import { pushNamed } from '@/routes/app_navigator';
 import { fadeInPageRoute } from '@/routes/page_route';
 import { configureGlobalExceptionCatcher } from '@/startup/global_exception_catcher';
 import { handleResetPassword, handleUpdateProfile, unknownRouteHandler } from '@/routes/route_handlers';
 import { accountDeletionSheets } from '@/widgets/delete_account_sheets';
 import { openForgetPasswordSheet } from '@/widgets/forget_reset_password/forget_reset_password_wrapper';
 import { kitAppServices } from '@/widgets/kit_app_services';
-import { OverlayHost } from '@/widgets/overlay_host';
+import { renderRootStack } from '@/routes/__fixtures__/root_stack';
 
 const env = setUpChatroomWorld(2, 1);
 const original = { ...appServices() };
@@ -87,16 +81,7 @@ async function openProfile(): Promise<void> {
     ]),
     unknownRouteHandler,
   );
-  setActiveRouter(router);
-  render(
-    <AppLocalizationsScope locale={Locale.parse('en')} delegate={appLocalizationsDelegate} isRoot>
-      <NavigationContainer ref={GlobalContext.navigatorKey}>
-        <AppStack router={router} splash={() => <Text testID="splash">splash</Text>} />
-      </NavigationContainer>
-      <OverlayHost />
-    </AppLocalizationsScope>,
-  );
-  await screen.findByTestId('splash');
+  await renderRootStack(router, { overlays: true });
   await act(async () => pushNamed('main'));
   await screen.findByTestId('main-page');
   await act(async () => pushNamed('updateProfile'));

@@ -4,8 +4,7 @@
  * "main" below it is a plain page here. Test files import src/__fixtures__/node_platform_layers
  * first.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import { Text } from 'react-native';
 
@@ -13,18 +12,13 @@ import { registerAudioRecorderFactory } from '@/controllers/audio_recorder_contr
 import { setUpChatroomWorld } from '@/controllers/__fixtures__/chatroom_world';
 import { controllerContainer } from '@/helpers/controller_container';
 import { installChatroomScreen } from '@/helpers/chatroom_screen';
-import { GlobalContext } from '@/helpers/global_context';
 import { overlayController } from '@/helpers/overlay_controller';
-import { appLocalizationsDelegate } from '@/l10n/app_localizations_delegate';
-import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
-import { Locale } from '@/l10n/locale';
-import { pushNamed, setActiveRouter } from '@/routes/app_navigator';
-import { AppStack } from '@/routes/app_stack';
+import { pushNamed } from '@/routes/app_navigator';
 import { navigatorChatroomScreen } from '@/routes/chatroom_screen_impl';
 import { fadeInPageRoute } from '@/routes/page_route';
 import { handleChat, unknownRouteHandler } from '@/routes/route_handlers';
 import { Router, type RouteHandler } from '@/router';
-import { OverlayHost } from '@/widgets/overlay_host';
+import { renderRootStack } from '@/routes/__fixtures__/root_stack';
 
 export const chatRouter = new Router(
   new Map<string, RouteHandler>([
@@ -65,16 +59,7 @@ export function setUpChatRoute(conversations = 12) {
     },
     /** Renders the root stack and opens "main". */
     async renderStack(): Promise<void> {
-      setActiveRouter(chatRouter);
-      render(
-        <AppLocalizationsScope locale={Locale.parse('en')} delegate={appLocalizationsDelegate} isRoot>
-          <NavigationContainer ref={GlobalContext.navigatorKey}>
-            <AppStack router={chatRouter} splash={() => <Text testID="splash">splash</Text>} />
-          </NavigationContainer>
-          <OverlayHost />
-        </AppLocalizationsScope>,
-      );
-      await screen.findByTestId('splash');
+      await renderRootStack(chatRouter, { overlays: true });
       await act(async () => pushNamed('main'));
     },
   };
